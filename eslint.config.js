@@ -1,0 +1,107 @@
+import js from "@eslint/js";
+import tseslint from "typescript-eslint";
+import globals from "globals";
+import path from "node:path";
+
+const root = path.dirname(new URL(import.meta.url).pathname);
+
+/** Which top folder (and, inside src/, which layer) a file belongs to. */
+function zoneOf(file) {
+  const rel = path.relative(root, file).split(path.sep).join("/");
+  const [top, second, third] = rel.split("/");
+  if (top === "src") {
+    if (second === "pages") return { zone: "pages", area: third, rel };
+    if (["app", "sdk", "components"].includes(second)) return { zone: second, rel };
+    return { zone: "src", rel };
+  }
+  return { zone: top, rel };
+}
+
+const isSdkTypes = (rel) => /^src\/sdk\/(records\/|types\.ts$|.*[Tt]ypes\.ts$)/.test(rel);
+
+/** The import table of the style guide: who may import whom. Returns a reason when refused. */
+function refusal(from, to, { typeOnly, dynamic }) {
+  switch (from.zone) {
+    case "pages":
+      if (to.zone === "sdk" && !(typeOnly || isSdkTypes(to.rel))) return "pages import only records and types of src/sdk";
+      if (to.zone === "pages" && to.area !== from.area) return "pages reach other areas through routes.ts";
+      if (to.zone === "imlib" || to.zone === "server") return "pages never import imlib/ or server/";
+      return null;
+    case "components":
+      if (to.zone === "app" && !/^src\/app\/(i18n|scale|log)(\/|\.|$)/.test(to.rel)) return "components import only i18n, scale and log of src/app";
+      if (to.zone === "sdk" && !typeOnly) return "components import only types of src/sdk";
+      if (["pages", "imlib", "server"].includes(to.zone)) return "components never import pages, imlib/ or server/";
+      return null;
+    case "app":
+      if (to.zone === "pages" && !(from.rel === "src/app/routes.ts" && dynamic) && !typeOnly) return "only routes.ts imports pages, lazily";
+      if (to.zone === "imlib" || to.zone === "server") return "src/app never imports imlib/ or server/";
+      return null;
+    case "sdk":
+      if (to.zone === "app" && to.rel !== "src/app/log.ts") return "src/sdk imports only log.ts of src/app";
+      if (to.zone === "components" || to.zone === "pages" || to.zone === "server") return "src/sdk never imports components, pages or server/";
+      if (to.zone === "imlib" && !(/^imlib\/pure(\/|\.ts$)/.test(to.rel) || (to.rel === "imlib/protocol.ts" && typeOnly))) return "src/sdk imports only imlib/pure and the types of imlib/protocol.ts";
+      return null;
+    case "imlib":
+      if (to.zone !== "imlib") return "imlib/ imports only imlib/";
+      return null;
+    case "server":
+      if (to.zone !== "server") return "server/ imports only server/ (the wire is the contract)";
+      return null;
+    default:
+      if (from.zone === "src" && (to.zone === "server" || to.zone === "imlib")) return "src/ never imports server/ or imlib/";
+      return null;
+  }
+}
+
+const importZones = {
+  meta: { type: "problem", schema: [] },
+  create(context) {
+    const from = zoneOf(context.filename);
+    function check(node, source, opts) {
+      if (!source || typeof source.value !== "string" || !source.value.startsWith(".")) return;
+      const target = path.resolve(path.dirname(context.filename), source.value);
+      const why = refusal(from, zoneOf(target), opts);
+      if (why) context.report({ node, message: `Import of ${source.value} is not allowed here: ${why}.` });
+    }
+    return {
+      ImportDeclaration: (n) => check(n, n.source, { typeOnly: n.importKind === "type", dynamic: false }),
+      ExportNamedDeclaration: (n) => check(n, n.source, { typeOnly: n.exportKind === "type", dynamic: false }),
+      ExportAllDeclaration: (n) => check(n, n.source, { typeOnly: n.exportKind === "type", dynamic: false }),
+      ImportExpression: (n) => check(n, n.source, { typeOnly: false, dynamic: true }),
+    };
+  },
+};
+
+const secretName = "/(token|password|passwd|pwd|secret)/i";
+const noSecretLogs = [
+  "error",
+  {
+    selector: `CallExpression[callee.name='logPrint'] :matches(Identifier[name=${secretName}], MemberExpression[property.name=${secretName}])`,
+    message: "Never log tokens or passwords.",
+  },
+  {
+    selector: `CallExpression[callee.object.name='console'] :matches(Identifier[name=${secretName}], MemberExpression[property.name=${secretName}])`,
+    message: "Never log tokens or passwords.",
+  },
+];
+
+export default tseslint.config(
+  { ignores: ["dist/**", "node_modules/**", "test-results/**", "playwright-report/**", "data/**", "public/**"] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node, ...globals.worker } },
+    plugins: { quorrel: { rules: { "import-zones": importZones } } },
+    rules: {
+      "quorrel/import-zones": "error",
+      "no-restricted-syntax": noSecretLogs,
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_", caughtErrors: "none" }],
+      "@typescript-eslint/no-explicit-any": "warn",
+      "no-empty-pattern": "off",
+    },
+  },
+  {
+    files: ["**/*.test.ts", "**/*.test.tsx", "e2e/**", "bench/**"],
+    rules: { "no-restricted-syntax": "off", "@typescript-eslint/no-explicit-any": "off" },
+  },
+);

@@ -1,0 +1,47 @@
+import fs from "node:fs";
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import type { ServerConfig } from "./config.ts";
+import { serveStatic } from "./http/static.ts";
+
+/** One HTTP handler of an area; answers true when it took the request. */
+export type HttpRoute = (req: http.IncomingMessage, res: http.ServerResponse) => boolean | Promise<boolean>;
+
+export interface RunningServer {
+  port: number;
+  baseUrl: string;
+  server: http.Server;
+  close(): Promise<void>;
+}
+
+/** Starts the stand-in service: the areas' routes first, then the built app. */
+export async function startServer(config: ServerConfig, routes: HttpRoute[] = []): Promise<RunningServer> {
+  fs.mkdirSync(config.dataDir, { recursive: true });
+  const server = http.createServer(async (req, res) => {
+    try {
+      for (const route of routes) if (await route(req, res)) return;
+      if (serveStatic(config.staticDir, req, res)) return;
+      res.writeHead(404).end();
+    } catch (err) {
+      console.error("[server.http] handler failed:", err instanceof Error ? err.message : err);
+      if (!res.headersSent) res.writeHead(500, { "Content-Type": "text/plain; charset=utf-8" });
+      res.end();
+    }
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(config.port, config.host, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  const baseUrl = `http://${config.host}:${port}`;
+  return {
+    port,
+    baseUrl,
+    server,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,74 @@
+import fs from "node:fs";
+import path from "node:path";
+import type { IncomingMessage, ServerResponse } from "node:http";
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".map": "application/json; charset=utf-8",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".svg": "image/svg+xml",
+  ".woff2": "font/woff2",
+  ".woff": "font/woff",
+  ".ico": "image/x-icon",
+  ".txt": "text/plain; charset=utf-8",
+};
+
+/** Serves the built app. Paths are resolved inside `root` only; anything else is 404. */
+export function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): boolean {
+  if (req.method !== "GET" && req.method !== "HEAD") return false;
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+  } catch {
+    res.writeHead(400).end();
+    return true;
+  }
+  if (pathname.includes("\0")) {
+    res.writeHead(400).end();
+    return true;
+  }
+  const rootAbs = path.resolve(root);
+  let file = path.resolve(rootAbs, "." + pathname);
+  if (file !== rootAbs && !file.startsWith(rootAbs + path.sep)) {
+    res.writeHead(404).end();
+    return true;
+  }
+  let stat = statOrNull(file);
+  if (stat?.isDirectory()) {
+    file = path.join(file, "index.html");
+    stat = statOrNull(file);
+  }
+  if (!stat || !stat.isFile()) {
+    // The app navigates in memory only, so every unknown page path gets the app shell.
+    if (path.extname(pathname) !== "") {
+      res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" }).end("not found");
+      return true;
+    }
+    file = path.join(rootAbs, "index.html");
+    stat = statOrNull(file);
+    if (!stat) {
+      res.writeHead(503, { "Content-Type": "text/plain; charset=utf-8" }).end("the app is not built: run npm run build");
+      return true;
+    }
+  }
+  const type = TYPES[path.extname(file).toLowerCase()] ?? "application/octet-stream";
+  const headers: Record<string, string | number> = { "Content-Type": type, "Content-Length": stat.size };
+  headers["Cache-Control"] = file.includes(`${path.sep}assets${path.sep}`) ? "public, max-age=31536000, immutable" : "no-cache";
+  res.writeHead(200, headers);
+  if (req.method === "HEAD") res.end();
+  else fs.createReadStream(file).pipe(res);
+  return true;
+}
+
+function statOrNull(file: string): fs.Stats | null {
+  try {
+    return fs.statSync(file);
+  } catch {
+    return null;
+  }
+}

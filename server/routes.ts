@@ -1,0 +1,7 @@
+import type { HttpRoute } from "./app.ts";
+import type { ServerConfig } from "./config.ts";
+
+/** The HTTP routes of every area, in the order they are tried. Areas add theirs here. */
+export async function defaultRoutes(_config: ServerConfig): Promise<HttpRoute[]> {
+  return [];
+}
