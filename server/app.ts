@@ -20,7 +20,7 @@ export async function startServer(config: ServerConfig, routes: HttpRoute[] = []
   const server = http.createServer(async (req, res) => {
     try {
       for (const route of routes) if (await route(req, res)) return;
-      if (serveStatic(config.staticDir, req, res)) return;
+      if (serveStatic(config.staticDir, req, res, { markTestMode: config.testMode })) return;
       res.writeHead(404).end();
     } catch (err) {
       console.error("[server.http] handler failed:", err instanceof Error ? err.message : err);

@@ -18,8 +18,15 @@ const TYPES: Record<string, string> = {
   ".txt": "text/plain; charset=utf-8",
 };
 
+export interface StaticOptions {
+  /** Test mode marks the app shell so that the page installs its test hooks. */
+  markTestMode?: boolean;
+}
+
+export const TEST_MODE_META = '<meta name="quorrel-test" content="1" />';
+
 /** Serves the built app. Paths are resolved inside `root` only; anything else is 404. */
-export function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): boolean {
+export function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, options: StaticOptions = {}): boolean {
   if (req.method !== "GET" && req.method !== "HEAD") return false;
   let pathname: string;
   try {
@@ -57,6 +64,12 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
     }
   }
   const type = TYPES[path.extname(file).toLowerCase()] ?? "application/octet-stream";
+  if (options.markTestMode && path.basename(file) === "index.html") {
+    const html = fs.readFileSync(file, "utf8").replace("<head>", `<head>\n    ${TEST_MODE_META}`);
+    res.writeHead(200, { "Content-Type": type, "Content-Length": Buffer.byteLength(html), "Cache-Control": "no-cache" });
+    res.end(req.method === "HEAD" ? undefined : html);
+    return true;
+  }
   const headers: Record<string, string | number> = { "Content-Type": type, "Content-Length": stat.size };
   headers["Cache-Control"] = file.includes(`${path.sep}assets${path.sep}`) ? "public, max-age=31536000, immutable" : "no-cache";
   res.writeHead(200, headers);
