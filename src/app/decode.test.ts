@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { decodeBase64OrEmpty, decodeJsonMap, maskSecrets } from "./decode.ts";
+import { initLogPrint, setDebugLogging } from "./log.ts";
+
+let lines: string[];
+
+beforeEach(() => {
+  lines = [];
+  vi.spyOn(console, "log").mockImplementation((line: unknown) => void lines.push(String(line)));
+  initLogPrint();
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("decodeJsonMap", () => {
+  it("decodes a well-formed object without printing", () => {
+    expect(decodeJsonMap('{"code":0,"data":{"a":[1]}}')).toEqual({ code: 0, data: { a: [1] } });
+    expect(lines).toEqual([]);
+  });
+
+  it("returns the object when letters trail it, printing the two diagnostic lines even with logging off", () => {
+    expect(decodeJsonMap('{"a":1}xyz')).toEqual({ a: 1 });
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toBe('jsonString={"a":1}xyz');
+    expect(lines[1]).toMatch(/^Error: SyntaxError: /);
+  });
+
+  it("succeeds on the third attempt when a stray } follows a nested object", () => {
+    expect(decodeJsonMap('{"a":{"b":1}}x}')).toEqual({ a: { b: 1 } });
+    expect(lines).toHaveLength(3);
+    expect(lines[2]).toMatch(/^Error josn : SyntaxError: /);
+  });
+
+  it.each([
+    ["a list", "[1,2]"],
+    ["a number", "12"],
+    ["null", "null"],
+  ])("raises at once for %s and prints nothing", (_, text) => {
+    expect(() => decodeJsonMap(text)).toThrow(TypeError);
+    expect(lines).toEqual([]);
+  });
+
+  it.each([
+    ["no } at all", "abc"],
+    ["the empty text", ""],
+  ])("raises the format error of the last attempt for %s", (_, text) => {
+    expect(() => decodeJsonMap(text)).toThrow(SyntaxError);
+    expect(lines).toHaveLength(3);
+  });
+
+  it("masks token and password values in its diagnostic lines", () => {
+    const text = '{"token":"tok-secret-1","userInfo":{"passWord":"pw-secret-2","name":"x"},"appLockPassWord":123}zz';
+    expect(decodeJsonMap(text)).toMatchObject({ token: "tok-secret-1" });
+    const printed = lines.join("\n");
+    expect(printed).not.toMatch(/tok-secret-1|pw-secret-2|123/);
+    expect(lines[0]).toBe('jsonString={"token":"***","userInfo":{"passWord":"***","name":"x"},"appLockPassWord":"***"}zz');
+  });
+
+  it("leaves out a cut-off excerpt of the engine's message, which could show a secret without its key", () => {
+    const text = `{"token":"${"s".repeat(60)}" x}`;
+    expect(() => decodeJsonMap(text)).toThrow();
+    expect(lines.join("\n")).not.toContain("ssssssssss");
+  });
+});
+
+describe("maskSecrets", () => {
+  it.each([
+    ["quoted value", '{"token":"abc"}', '{"token":"***"}'],
+    ["bare value with blanks", '{"password" : 42 ,"a":1}', '{"password" : "***" ,"a":1}'],
+    ["escaped quote inside", '{"pwd":"a\\"b","n":"c"}', '{"pwd":"***","n":"c"}'],
+    ["value cut off at the end", '{"secretKey":"abc', '{"secretKey":"***"'],
+    ["other keys untouched", '{"nick_name":"Li","msg":"hi"}', '{"nick_name":"Li","msg":"hi"}'],
+  ])("%s", (_, text, masked) => expect(maskSecrets(text)).toBe(masked));
+});
+
+describe("decodeBase64OrEmpty", () => {
+  it("decodes Base64 to its text", () => {
+    expect(decodeBase64OrEmpty(Buffer.from("你好 Quorrel").toString("base64"))).toBe("你好 Quorrel");
+  });
+
+  it("gives the empty text for a malformed text and logs the error line", () => {
+    setDebugLogging(true);
+    expect(decodeBase64OrEmpty("%%not base64%%")).toBe("");
+    expect(lines.some((l) => l.startsWith("base64解码错误==>>"))).toBe(true);
+  });
+});

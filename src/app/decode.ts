@@ -1,0 +1,72 @@
+/**
+ * Decoding helpers for native replies and events: a tolerant JSON-object decoder and a Base64
+ * decoder that never fails. Kept apart from log.ts so the binding can use both without a cycle.
+ */
+import { nativeDecodeBase64 } from "../sdk/binding/directCalls.ts";
+import { logPrint, printLine, textOf } from "./log.ts";
+
+export type JsonMap = Record<string, unknown>;
+
+/**
+ * Decodes a JSON text into a map, tolerating garbage after the object: on a format error it
+ * retries with the text cut after its last "}", then with the original cut after its last "}}".
+ * The retries are always reported on the console, with secret values masked. A text that decodes
+ * to something other than an object raises a TypeError at once.
+ */
+export function decodeJsonMap(text: string): JsonMap {
+  try {
+    return asMap(JSON.parse(text));
+  } catch (error) {
+    if (!(error instanceof SyntaxError)) throw error;
+    printLine("jsonString=" + maskSecrets(text));
+    printLine("Error: " + errorText(error));
+  }
+  const lastBrace = text.lastIndexOf("}");
+  try {
+    return asMap(JSON.parse(lastBrace < 0 ? "" : text.slice(0, lastBrace + 1)));
+  } catch (error) {
+    if (!(error instanceof SyntaxError)) throw error;
+    printLine("Error josn : " + errorText(error));
+  }
+  // Without any "}}" this keeps only the first character, which then fails to decode.
+  return asMap(JSON.parse(text.slice(0, text.lastIndexOf("}}") + 2)));
+}
+
+function asMap(value: unknown): JsonMap {
+  if (value === null || typeof value !== "object" || Array.isArray(value)) {
+    throw new TypeError(`decoded JSON is not an object but ${value === null ? "null" : Array.isArray(value) ? "a list" : typeof value}`);
+  }
+  return value as JsonMap;
+}
+
+/** Keys whose values never reach the console. */
+const SECRET_KEY = /token|password|passwd|pwd|secret/i;
+/** A quoted key, the colon, and a value: a quoted text (possibly cut off) or a bare word (an object or list value is
+ * skipped, so the keys inside it are still looked at). */
+const KEY_VALUE = /("((?:[^"\\]|\\.)*)"\s*:\s*)("(?:[^"\\]|\\.)*(?:"|$)|[^,{}[\]\s"][^,}\]\s]*)/g;
+
+/** The text with the values of secret-looking keys replaced by "***". */
+export function maskSecrets(text: string): string {
+  return text.replace(KEY_VALUE, (whole, head: string, key: string) => (SECRET_KEY.test(key) ? `${head}"***"` : whole));
+}
+
+/**
+ * The error's text form, masked. The engine quotes an excerpt of the input in its message; an
+ * excerpt that was cut short may hold a secret value without its key, so such an excerpt is left out.
+ */
+function errorText(error: SyntaxError): string {
+  const text = textOf(error).replace(/"(.*)" is not valid JSON/s, (whole, excerpt: string) =>
+    excerpt.startsWith("...") || excerpt.endsWith("...") ? '"(excerpt left out)" is not valid JSON' : whole,
+  );
+  return maskSecrets(text);
+}
+
+/** Base64 text to plain text with the library's own decoder; any failure gives "". */
+export function decodeBase64OrEmpty(text: string): string {
+  try {
+    return nativeDecodeBase64(text);
+  } catch (error) {
+    logPrint("base64解码错误==>>" + textOf(error));
+    return "";
+  }
+}
