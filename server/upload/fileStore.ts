@@ -1,0 +1,62 @@
+import crypto from "node:crypto";
+import fs from "node:fs";
+import path from "node:path";
+
+/**
+ * Where uploaded files live: `<dataDir>/files/<year>/<32 hex>.<ext>`. Names are made here (128 random
+ * bits), never taken from the client, so a stored path is unguessable and cannot point anywhere else.
+ */
+export class FileStore {
+  readonly root: string;
+  readonly #tmpDir: string;
+
+  constructor(dataDir: string) {
+    this.root = path.resolve(dataDir, "files");
+    this.#tmpDir = path.join(this.root, ".incoming");
+    fs.mkdirSync(this.#tmpDir, { recursive: true });
+  }
+
+  /** A fresh temporary file for an upload in progress. */
+  tempFile(): string {
+    return path.join(this.#tmpDir, crypto.randomBytes(16).toString("hex"));
+  }
+
+  /** Moves a finished upload to its final place and answers its stored path (relative, no leading "/"). */
+  commit(tempFile: string, ext: string): string {
+    const year = String(new Date().getFullYear());
+    const name = crypto.randomBytes(16).toString("hex") + (ext ? "." + ext : "");
+    fs.mkdirSync(path.join(this.root, year), { recursive: true });
+    fs.renameSync(tempFile, path.join(this.root, year, name));
+    return `${year}/${name}`;
+  }
+
+  /**
+   * The absolute file of a stored path, or null when the path is malformed, leaves the folder or names
+   * nothing. Each segment must be a plain name (no "..", no hidden files, no separators).
+   */
+  resolve(storedPath: string): string | null {
+    const segments = storedPath.split("/");
+    if (segments.length === 0 || segments.length > 8) return null;
+    if (!segments.every((s) => SEGMENT.test(s))) return null;
+    const file = path.resolve(this.root, ...segments);
+    if (!file.startsWith(this.root + path.sep)) return null;
+    try {
+      // A symbolic link could lead outside; only real files inside the folder are served.
+      const real = fs.realpathSync(file);
+      if (!real.startsWith(fs.realpathSync(this.root) + path.sep)) return null;
+      return fs.statSync(real).isFile() ? real : null;
+    } catch {
+      return null;
+    }
+  }
+}
+
+const SEGMENT = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,127}$/;
+
+/** The extension to keep from a client's file name: lower case letters and digits only, else none. */
+export function safeExtension(fileName: string): string {
+  const dot = fileName.lastIndexOf(".");
+  if (dot < 0) return "";
+  const ext = fileName.slice(dot + 1).toLowerCase();
+  return /^[a-z0-9]{1,10}$/.test(ext) ? ext : "";
+}

@@ -1,0 +1,226 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { PNG } from "pngjs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startServer, type RunningServer } from "../app.ts";
+import { configFromEnv } from "../config.ts";
+import { uploadRoutes } from "./uploadRoutes.ts";
+
+const TOKENS = new Map([
+  ["tok-alice", "1001"],
+  ["tok-bob", "1002"],
+]);
+
+let server: RunningServer;
+let dataDir: string;
+
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-upload-"));
+  const config = configFromEnv({ PORT: "0", DATA_DIR: dataDir, QUORREL_DIST: path.join(dataDir, "no-dist") });
+  server = await startServer(config, [uploadRoutes({ dataDir, userIdForToken: (t) => TOKENS.get(t) ?? null, maxBytes: 64 * 1024 })]);
+});
+afterAll(async () => {
+  await server.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+function png(width: number, height: number): Buffer {
+  const image = new PNG({ width, height });
+  image.data.fill(0x7f);
+  return PNG.sync.write(image);
+}
+
+function form(bytes: Uint8Array, name: string, userId = "1001"): FormData {
+  const body = new FormData();
+  body.append("file", new Blob([bytes]), name);
+  body.append("categoryid", "1");
+  body.append("userid", userId);
+  body.append("filetype", name.includes(".") ? name.slice(name.lastIndexOf(".") + 1) : name);
+  return body;
+}
+
+async function post(kind: "uploadFile" | "uploadImage", body: FormData | string, token: string | null = "tok-alice") {
+  const headers: Record<string, string> = token === null ? {} : { Authorization: token };
+  const res = await fetch(`${server.baseUrl}/pipe/${kind}`, { method: "POST", body, headers });
+  return { status: res.status, json: (await res.json()) as { code: unknown; data?: any; err?: string } };
+}
+
+/** An ADTS stream of `frames` frames at 16 kHz: 1024 samples each. */
+function adts(frames: number): Uint8Array {
+  const frameLength = 16;
+  const out = new Uint8Array(frames * frameLength);
+  for (let i = 0; i < frames; i++) {
+    const p = i * frameLength;
+    out.set([0xff, 0xf1, (1 << 6) | (8 << 2), (frameLength >> 11) & 0x03, (frameLength >> 3) & 0xff, ((frameLength & 7) << 5) | 0x1f, 0xfc], p);
+  }
+  return out;
+}
+
+function wav(seconds: number, rate = 8000): Uint8Array {
+  const data = rate * seconds; // 8-bit mono
+  const buf = Buffer.alloc(44 + data);
+  buf.write("RIFF", 0);
+  buf.writeUInt32LE(36 + data, 4);
+  buf.write("WAVEfmt ", 8);
+  buf.writeUInt32LE(16, 16);
+  buf.writeUInt16LE(1, 20);
+  buf.writeUInt16LE(1, 22);
+  buf.writeUInt32LE(rate, 24);
+  buf.writeUInt32LE(rate, 28);
+  buf.writeUInt16LE(1, 32);
+  buf.writeUInt16LE(8, 34);
+  buf.write("data", 36);
+  buf.writeUInt32LE(data, 40);
+  return buf;
+}
+
+describe("POST /pipe/uploadFile", () => {
+  it("stores the file under a server-made name and answers the file map", async () => {
+    const bytes = new TextEncoder().encode("hello quorrel");
+    const { status, json } = await post("uploadFile", form(bytes, "notes.txt"));
+    expect(status).toBe(200);
+    expect(json.code).toBe(0);
+    expect(json.data).toEqual({
+      path: expect.stringMatching(/^\d{4}\/[0-9a-f]{32}\.txt$/),
+      size: bytes.length,
+      type: 7,
+      url: json.data.path,
+      cover_image_url: "",
+      duration: "",
+      width: null,
+      height: null,
+    });
+    const got = await fetch(`${server.baseUrl}/pipe/file/${json.data.path}`);
+    expect(got.headers.get("content-length")).toBe(String(bytes.length));
+    expect(Buffer.from(await got.arrayBuffer())).toEqual(Buffer.from(bytes));
+  });
+
+  it.each([
+    ["voice.aac", adts(125), 5, "8.0"],
+    ["voice.wav", wav(3), 5, "3.0"],
+    ["clip.mp4", new Uint8Array([0, 0, 0, 8]), 6, ""],
+    ["photo.JPG", new Uint8Array([1, 2, 3]), 4, ""],
+    ["archive", new Uint8Array([1]), 7, ""],
+  ])("%s answers type %i and duration %j", async (name, bytes, type, duration) => {
+    const { json } = await post("uploadFile", form(bytes, name));
+    expect(json.code).toBe(0);
+    expect(json.data.type).toBe(type);
+    expect(json.data.duration).toBe(duration);
+  });
+
+  it.each([
+    ["../../evil.sh", /^\d{4}\/[0-9a-f]{32}\.sh$/],
+    ["a.<script>", /^\d{4}\/[0-9a-f]{32}$/],
+    ["名字.中文", /^\d{4}\/[0-9a-f]{32}$/],
+  ])("never uses the client's name %j for the stored path", async (name, pattern) => {
+    const { json } = await post("uploadFile", form(new Uint8Array([1, 2]), name));
+    expect(json.data.path).toMatch(pattern);
+  });
+
+  it.each([
+    ["no token", null, "1001", 401, 84],
+    ["an unknown token", "tok-nobody", "1001", 401, 84],
+    ["a Bearer-prefixed token", "Bearer tok-alice", "1001", 401, 84],
+    ["another user's userid", "tok-alice", "1002", 403, 9],
+    ["an empty userid", "tok-alice", "", 403, 9],
+  ])("refuses an upload with %s", async (_what, token, userId, status, code) => {
+    const before = storedFiles();
+    const res = await post("uploadFile", form(new Uint8Array([1, 2, 3]), "x.txt", userId), token);
+    expect(res.status).toBe(status);
+    expect(res.json.code).toBe(code);
+    expect(storedFiles()).toEqual(before);
+  });
+
+  it("refuses a file over the size limit and keeps nothing of it", async () => {
+    const before = storedFiles();
+    const res = await post("uploadFile", form(new Uint8Array(64 * 1024 + 1), "big.bin"));
+    expect(res.status).toBe(413);
+    expect(res.json).toEqual({ code: 1, err: "文件过大" });
+    expect(storedFiles()).toEqual(before);
+    expect(fs.readdirSync(path.join(dataDir, "files", ".incoming"))).toEqual([]);
+  });
+
+  it("accepts a file of exactly the limit", async () => {
+    const res = await post("uploadFile", form(new Uint8Array(64 * 1024), "edge.bin"));
+    expect(res.json.code).toBe(0);
+    expect(res.json.data.size).toBe(64 * 1024);
+  });
+
+  it.each([
+    ["a body that is not multipart", "plain text"],
+    ["a form without a file part", (() => { const f = new FormData(); f.append("userid", "1001"); return f; })()],
+  ])("answers 400 to %s", async (_what, body) => {
+    const res = await post("uploadFile", body);
+    expect(res.status).toBe(400);
+    expect(res.json.code).toBe(2);
+  });
+});
+
+describe("POST /pipe/uploadImage", () => {
+  it("answers the chat and full entries with integer dimensions", async () => {
+    const bytes = png(30, 20);
+    const { json } = await post("uploadImage", form(bytes, "shot.png"));
+    expect(json.code).toBe(0);
+    const [chat, full] = json.data;
+    expect(json.data).toHaveLength(2);
+    expect(chat).toEqual({ height: 20, path: expect.stringMatching(/^\d{4}\/[0-9a-f]{32}\.png$/), size: bytes.length, type: 1, url: chat.path, width: 30 });
+    expect(full).toEqual({ ...chat, type: 3 });
+  });
+
+  it("names the stored picture by what it is, not by what the client called it", async () => {
+    const { json } = await post("uploadImage", form(png(4, 4), "trick.html"));
+    expect(json.data[0].path).toMatch(/\.png$/);
+  });
+
+  it("refuses bytes that are no picture", async () => {
+    const res = await post("uploadImage", form(new TextEncoder().encode("<svg onload=alert(1)>"), "a.svg"));
+    expect(res.status).toBe(400);
+    expect(res.json.code).toBe(2);
+  });
+});
+
+describe("GET /pipe/file/", () => {
+  it("serves an uploaded page as a sandboxed download that cannot be sniffed", async () => {
+    const { json } = await post("uploadFile", form(new TextEncoder().encode("<script>alert(1)</script>"), "page.html"));
+    const res = await fetch(`${server.baseUrl}/pipe/file/${json.data.path}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toBe("application/octet-stream");
+    expect(res.headers.get("content-disposition")).toMatch(/^attachment;/);
+    expect(res.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(res.headers.get("content-security-policy")).toBe("sandbox");
+  });
+
+  it("serves a picture inline with its type", async () => {
+    const { json } = await post("uploadImage", form(png(2, 2), "a.png"));
+    const res = await fetch(`${server.baseUrl}/pipe/file/${json.data[0].path}`);
+    expect(res.headers.get("content-type")).toBe("image/png");
+    expect(res.headers.get("content-disposition")).toBeNull();
+  });
+
+  it("answers a byte range for media seeking", async () => {
+    const { json } = await post("uploadFile", form(new TextEncoder().encode("0123456789"), "n.txt"));
+    const res = await fetch(`${server.baseUrl}/pipe/file/${json.data.path}`, { headers: { Range: "bytes=2-4" } });
+    expect(res.status).toBe(206);
+    expect(res.headers.get("content-range")).toBe("bytes 2-4/10");
+    expect(await res.text()).toBe("234");
+  });
+
+  it.each(["../secret.txt", "%2e%2e/secret.txt", "2026%2f..%2f..%2fsecret.txt", ".incoming/x", "nothing/here.png", "", "a//b"])(
+    "answers 404 for %j and never leaves the files folder",
+    async (p) => {
+      fs.writeFileSync(path.join(dataDir, "secret.txt"), "secret");
+      const res = await fetch(`${server.baseUrl}/pipe/file/${p}`);
+      expect(res.status).toBe(404);
+      expect(await res.text()).not.toContain("secret");
+    },
+  );
+});
+
+function storedFiles(): string[] {
+  const root = path.join(dataDir, "files");
+  return fs
+    .readdirSync(root, { recursive: true, encoding: "utf8" })
+    .filter((f) => !f.startsWith(".incoming") && fs.statSync(path.join(root, f)).isFile())
+    .sort();
+}

@@ -1,0 +1,108 @@
+import fs from "node:fs";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { imageSizeFromFile } from "image-size/fromFile";
+import { audioDurationText } from "./audioDuration.ts";
+import { FileStore, safeExtension } from "./fileStore.ts";
+import { fileTypeNumber, isAudioExtension } from "./mediaTypes.ts";
+import { receiveUpload, UploadRefused, type ReceivedUpload } from "./receiveUpload.ts";
+import { serveStoredFile } from "./serveFile.ts";
+
+/** What the upload area needs from the rest of the server. */
+export interface UploadAreaOptions {
+  dataDir: string;
+  /** The user of a session token, or null for an unknown or expired one. */
+  userIdForToken: (token: string) => string | null | Promise<string | null>;
+  /** Largest file accepted, in bytes (default 50 MiB). */
+  maxBytes?: number;
+}
+
+export const DEFAULT_MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
+
+/** Extensions of the pictures an image upload may be; the stored name takes the detected one. */
+const IMAGE_EXT: Record<string, string> = { png: "png", jpg: "jpg", gif: "gif", webp: "webp", bmp: "bmp" };
+
+/**
+ * POST /pipe/uploadFile, POST /pipe/uploadImage and GET /pipe/file/<path>.
+ * Uploads run as the token's user; the stored name is the server's own; files are served without
+ * trusting what the client said about them.
+ */
+export function uploadRoutes(options: UploadAreaOptions) {
+  const store = new FileStore(options.dataDir);
+  const maxBytes = options.maxBytes ?? DEFAULT_MAX_UPLOAD_BYTES;
+
+  return async function uploadRoute(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+    const pathname = (req.url ?? "").split("?")[0];
+    if (pathname.startsWith("/pipe/file/")) {
+      if (req.method !== "GET" && req.method !== "HEAD") return replyJson(res, 405, { code: 1, err: "请求方法被禁止" });
+      serveStoredFile(store, pathname.slice("/pipe/file/".length), req, res);
+      return true;
+    }
+    const kind = pathname === "/pipe/uploadFile" ? "file" : pathname === "/pipe/uploadImage" ? "image" : null;
+    if (!kind) return false;
+    if (req.method !== "POST") return replyJson(res, 405, { code: 1, err: "请求方法被禁止" });
+    try {
+      const reply = await handleUpload(kind, req);
+      return replyJson(res, 200, reply);
+    } catch (err) {
+      if (!(err instanceof UploadRefused)) throw err;
+      // A refused body may still be arriving: answer, then drop the connection rather than read it all.
+      res.setHeader("Connection", "close");
+      return replyJson(res, err.status, { code: err.code, err: err.message });
+    }
+  };
+
+  async function handleUpload(kind: "file" | "image", req: IncomingMessage): Promise<unknown> {
+    const token = typeof req.headers.authorization === "string" ? req.headers.authorization : "";
+    const userId = token ? await options.userIdForToken(token) : null;
+    if (!userId) throw new UploadRefused(401, 84, "用户信息过时，请重新登录！");
+    const announced = Number(req.headers["content-length"] ?? 0);
+    if (announced > maxBytes + (1 << 20)) throw new UploadRefused(413, 1, "文件过大");
+
+    const received = await receiveUpload(req, store.tempFile(), maxBytes);
+    const file = received.file;
+    try {
+      if (!file) throw new UploadRefused(400, 2, "缺少文件");
+      if (received.fields.get("userid") !== userId) throw new UploadRefused(403, 9, "无权以其他用户上传");
+      return kind === "image" ? await storeImage(file) : storeFile(file);
+    } finally {
+      if (file) fs.rm(file.tempFile, { force: true }, () => {});
+    }
+  }
+
+  async function storeImage(file: NonNullable<ReceivedUpload["file"]>): Promise<unknown> {
+    let size: { width?: number; height?: number; type?: string };
+    try {
+      size = await imageSizeFromFile(file.tempFile);
+    } catch {
+      throw new UploadRefused(400, 2, "不是图片");
+    }
+    const ext = size.type && Object.hasOwn(IMAGE_EXT, size.type) ? IMAGE_EXT[size.type] : null;
+    if (!ext || !size.width || !size.height) throw new UploadRefused(400, 2, "不是图片");
+    const path = store.commit(file.tempFile, ext);
+    const entry = (type: number) => ({ height: size.height, path, size: file.size, type, url: path, width: size.width });
+    // One stored picture answers both the chat-sized entry (1) and the full one (3).
+    return { code: 0, data: [entry(1), entry(3)] };
+  }
+
+  function storeFile(file: NonNullable<ReceivedUpload["file"]>): unknown {
+    const ext = safeExtension(file.clientName);
+    const duration = isAudioExtension(ext) ? audioDurationText(fs.readFileSync(file.tempFile)) : "";
+    const path = store.commit(file.tempFile, ext);
+    return {
+      code: 0,
+      data: { path, size: file.size, type: fileTypeNumber(ext), url: path, cover_image_url: "", duration, width: null, height: null },
+    };
+  }
+}
+
+function replyJson(res: ServerResponse, status: number, body: unknown): true {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    "Content-Type": "application/json; charset=utf-8",
+    "Content-Length": Buffer.byteLength(text),
+    "Cache-Control": "no-store",
+    "X-Content-Type-Options": "nosniff",
+  });
+  res.end(text);
+  return true;
+}
