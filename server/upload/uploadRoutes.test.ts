@@ -25,13 +25,13 @@ afterAll(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-function png(width: number, height: number): Buffer {
+function png(width: number, height: number): Uint8Array<ArrayBuffer> {
   const image = new PNG({ width, height });
   image.data.fill(0x7f);
-  return PNG.sync.write(image);
+  return new Uint8Array(PNG.sync.write(image));
 }
 
-function form(bytes: Uint8Array, name: string, userId = "1001"): FormData {
+function form(bytes: Uint8Array<ArrayBuffer>, name: string, userId = "1001"): FormData {
   const body = new FormData();
   body.append("file", new Blob([bytes]), name);
   body.append("categoryid", "1");
@@ -47,7 +47,7 @@ async function post(kind: "uploadFile" | "uploadImage", body: FormData | string,
 }
 
 /** An ADTS stream of `frames` frames at 16 kHz: 1024 samples each. */
-function adts(frames: number): Uint8Array {
+function adts(frames: number): Uint8Array<ArrayBuffer> {
   const frameLength = 16;
   const out = new Uint8Array(frames * frameLength);
   for (let i = 0; i < frames; i++) {
@@ -57,7 +57,7 @@ function adts(frames: number): Uint8Array {
   return out;
 }
 
-function wav(seconds: number, rate = 8000): Uint8Array {
+function wav(seconds: number, rate = 8000): Uint8Array<ArrayBuffer> {
   const data = rate * seconds; // 8-bit mono
   const buf = Buffer.alloc(44 + data);
   buf.write("RIFF", 0);
@@ -72,7 +72,7 @@ function wav(seconds: number, rate = 8000): Uint8Array {
   buf.writeUInt16LE(8, 34);
   buf.write("data", 36);
   buf.writeUInt32LE(data, 40);
-  return buf;
+  return new Uint8Array(buf);
 }
 
 describe("POST /pipe/uploadFile", () => {
