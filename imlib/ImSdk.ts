@@ -1,0 +1,40 @@
+/**
+ * The worker bodies `native<Name>`: convert the text arguments with toNativeUtf8 in native order
+ * (values the runner already converted pass through), hand integers on as 64-bit values, call the
+ * function and read the reply back strictly.
+ */
+import { fromNativeUtf8, isSdkText, toNativeUtf8, toSdkInt } from "./pure/nativeText.ts";
+import { nativeNames, nativeSignatures, parseSignature, type BodyName, type NativeName } from "./pure/signatures.ts";
+import type { NativeImLibrary } from "./NativeImLibrary.ts";
+
+export type Body = (lib: NativeImLibrary, ...args: unknown[]) => Promise<string | undefined>;
+
+/** Bodies that do not read the reply and complete with nothing. */
+const REPLY_NOT_READ = new Set<NativeName>(["Start", "GetFriendApplyUnreadCount"]);
+
+function toNativeArg(kind: string, value: unknown): unknown {
+  if (isSdkText(value)) return value;
+  if (kind === "T") return toNativeUtf8(String(value));
+  if (kind === "P") return value;
+  if (typeof value === "number" || typeof value === "bigint") return toSdkInt(value);
+  throw new TypeError("integer argument expected");
+}
+
+function makeBody(name: NativeName): Body {
+  const { args: kinds, result } = parseSignature(nativeSignatures[name]);
+  return async (lib, ...args) => {
+    const native = kinds.map((k, i) => toNativeArg(k, args[i]));
+    const reply = await lib.call(name, ...native);
+    if (result === "V" || REPLY_NOT_READ.has(name)) return undefined;
+    return fromNativeUtf8(reply as Uint8Array | null);
+  };
+}
+
+const bodies: Record<string, Body> = Object.create(null);
+for (const name of nativeNames) bodies[`native${name}`] = makeBody(name);
+
+export const ImSdk: Readonly<Record<BodyName, Body>> = Object.freeze(bodies) as Record<BodyName, Body>;
+
+export function bodyFor(name: string): Body | undefined {
+  return Object.prototype.hasOwnProperty.call(ImSdk, name) ? ImSdk[name as BodyName] : undefined;
+}
