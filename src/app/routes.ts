@@ -1,0 +1,121 @@
+/**
+ * The route table: every page the app opens by name, with the kind of argument it takes. Pages
+ * are imported lazily, so the first screen stays small. One row per route.
+ */
+import type { ComponentType } from "react";
+import { printLine } from "./log.ts";
+import type { RoutePageProps } from "./navigator/routeTypes.ts";
+
+/** none: opening with arguments fails; map: opening without a map fails; optionalMap: either. */
+export type RouteArgKind = "none" | "map" | "optionalMap";
+
+// Each page decides its own props beyond `args`; the table only fixes what it hands over.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type PageModule = { default: ComponentType<any> };
+
+export interface RouteDef {
+  readonly name: string;
+  readonly argKind: RouteArgKind;
+  readonly load: () => Promise<PageModule>;
+  /** False for the two map routes that require a map but do not hand it to their page. */
+  readonly handsOnArgs: boolean;
+  /** Fixed props the page is built with. */
+  readonly props?: Readonly<Record<string, unknown>>;
+}
+
+/** Not yet built pages: a page that shows its route and still enforces the argument kind. */
+const placeholder = (): Promise<PageModule> => import("../pages/placeholder/PlaceholderPage.tsx");
+
+const none = (name: string, load: () => Promise<PageModule>, props?: RouteDef["props"]): RouteDef => ({ name, argKind: "none", load, handsOnArgs: false, props });
+const map = (name: string, load: () => Promise<PageModule>): RouteDef => ({ name, argKind: "map", load, handsOnArgs: true });
+const mapNotHandedOn = (name: string, load: () => Promise<PageModule>): RouteDef => ({ name, argKind: "map", load, handsOnArgs: false });
+const optionalMap = (name: string, load: () => Promise<PageModule>): RouteDef => ({ name, argKind: "optionalMap", load, handsOnArgs: true });
+
+/** The developer route of the rich-text field test page. */
+export const devRichTextRouteName = "/DevRichText";
+
+function buildRouteTable(): ReadonlyMap<string, RouteDef> {
+  const rows: RouteDef[] = [
+    none("/", placeholder),
+    none("/LoginPage", placeholder),
+    none("/DevTest", placeholder),
+    none("/DevInPutImage", placeholder),
+    none("/DevWebview", placeholder),
+    none("/DevChattingActivity", placeholder),
+    none(devRichTextRouteName, placeholder),
+    none("/DevScan", placeholder),
+    none("/DevLock", placeholder),
+    none("/DevScreenCapturer", placeholder),
+    map("/JoinServer", placeholder),
+    map("/RegisterPassWordPage", placeholder),
+    map("/MessageChatPage", placeholder),
+    none("/HomePhonePage", () => import("../pages/home/HomePhonePage.tsx")),
+    none("/FriendAddSearchPage", placeholder),
+    map("/FriendAddUserPage", placeholder),
+    map("/FriendAddReasonPage", placeholder),
+    map("/FriendAddRemarkPage", placeholder),
+    map("/FriendUserInfoPage", placeholder),
+    mapNotHandedOn("/FriendUserSetting", placeholder),
+    none("/FriendNewListPage", placeholder),
+    none("/GroupListPage", placeholder, { onTap: () => printLine("ontab home ") }),
+    map("/GroupSetting", placeholder),
+    map("/GroupOwnerSettingPage", placeholder),
+    map("/GroupAdminSettingPage", placeholder),
+    map("/GroupPeopleSetting", placeholder),
+    map("/GroupAllUserPage", placeholder),
+    map("/GroupDestroySettingsPage", placeholder),
+    map("/GroupSearchMessagePage", placeholder),
+    map("/OneSearchMessagePage", placeholder),
+    map("/ComplaintListPage", placeholder),
+    map("/ComplaintTxtPage", placeholder),
+    map("/ComplaintDetailsPage", placeholder),
+    none("/MyUserInfoPage", placeholder),
+    map("/InputSendPage", placeholder),
+    map("/VideoPreviewPage", placeholder),
+    map("/PrivacyPage", placeholder),
+    map("/WebviewLocal", placeholder),
+    map("/ChatHistorySelectPage", placeholder),
+    none("/SecuritySettingsPage", placeholder),
+    mapNotHandedOn("/PasswordTimePage", placeholder),
+    none("/CleanStorePage", placeholder),
+    map("/ChatTranspondUserPage", placeholder),
+    map("/ChatTranspondGroupPage", placeholder),
+    none("/CloseAccountPage", placeholder),
+    map("/ChatAudioVideoPage", placeholder),
+    none("/PasswordChangePage", placeholder),
+    none("/PhoneAnswerPage", placeholder),
+    map("/ChatFriendDetails", placeholder),
+    map("/GroupInputSettingPage", placeholder),
+    none("/SafewordSettingPage", placeholder),
+    map("/SafewordInputPage", placeholder),
+    map("/ChatTranspondDetailsPage", placeholder),
+    map("/ReplyChatDetail", placeholder),
+    map("/QrCodeDetailsPage", placeholder),
+    none("/QrCodeScanPage", placeholder),
+    map("/GroupInfoPage", placeholder),
+    map("/GroupApplyPage", placeholder),
+    none("/PrivacySettingPage", placeholder),
+    none("/GroupApplyListPage", placeholder),
+    none("/AppLockIntroPage", placeholder),
+    map("/AppLockSetting", placeholder),
+    none("/HomeSearchPage", placeholder),
+    none("/FriendVerificationPage", placeholder),
+    none("/FavoriteListPage", placeholder),
+    map("/FavoriteDetailsPage", placeholder),
+    none("/MyPage", placeholder),
+    optionalMap("/HomePcPage", placeholder),
+    map("/AnonymousSettingPage", placeholder),
+  ];
+  return new Map(rows.map((row) => [row.name, row]));
+}
+
+let table: ReadonlyMap<string, RouteDef> | null = null;
+
+/** The table, made on first use. Lookups are by exact name: letter case matters. */
+export function routeTable(): ReadonlyMap<string, RouteDef> {
+  table ??= buildRouteTable();
+  return table;
+}
+
+/** The props a page gets; absent `args` for routes that do not hand them on. */
+export type { RoutePageProps };

@@ -1,0 +1,15 @@
+import { translate } from "../../app/i18n/index.ts";
+
+/** The notice dialog: the content above one confirm button. */
+export function AlertDialog({ content, onConfirm }: { content: string; onConfirm: () => void }) {
+  return (
+    <div className="overlay-dialog-surface" data-testid="overlay.alertDialog">
+      <div className="overlay-dialog-box overlay-alert-box" role="alertdialog" aria-modal="true">
+        <div className="overlay-alert-content">{content}</div>
+        <button type="button" className="overlay-dialog-button overlay-alert-button" data-testid="overlay.alertDialog.confirm" onClick={onConfirm}>
+          {translate("confirm")}
+        </button>
+      </div>
+    </div>
+  );
+}

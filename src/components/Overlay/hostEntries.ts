@@ -1,0 +1,44 @@
+import { useSyncExternalStore, type ReactNode } from "react";
+
+/** An entry that other parts put straight into the root overlay (floating call window, app lock). */
+export interface HostEntry {
+  readonly id: number;
+  readonly render: () => ReactNode;
+}
+
+let entries: readonly HostEntry[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function changed(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+/** Inserts an entry above every page at once; returns the function that removes it. */
+export function insertOverlayHostEntry(render: () => ReactNode): () => void {
+  const entry: HostEntry = { id: nextId++, render };
+  entries = [...entries, entry];
+  changed();
+  return () => {
+    if (!entries.includes(entry)) return;
+    entries = entries.filter((e) => e !== entry);
+    changed();
+  };
+}
+
+/** Asks the inserted entries to render again (their own state changed). */
+export function refreshOverlayHostEntries(): void {
+  entries = [...entries];
+  changed();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function useHostEntries(): readonly HostEntry[] {
+  return useSyncExternalStore(subscribe, () => entries, () => entries);
+}
