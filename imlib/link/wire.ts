@@ -1,0 +1,58 @@
+/**
+ * The frames the library and the stand-in service exchange over the WebSocket, and the reply of
+ * the configuration lookup. The library speaks the wire only: these shapes are its own copy.
+ */
+
+/** Library → server. Texts as JSON strings, integers as JSON numbers, in native order. */
+export interface RequestFrame {
+  id: number;
+  fn: string;
+  args: (string | number)[];
+}
+
+/** Server → library: exactly one per request, in arrival order. */
+export interface ReplyFrame {
+  id: number;
+  reply: string;
+}
+
+/** Server → library: one pushed event envelope, posted on the event port as it came. */
+export interface PushFrame {
+  event: Record<string, unknown>;
+}
+
+export type ServerFrame = { kind: "reply"; frame: ReplyFrame } | { kind: "push"; frame: PushFrame } | { kind: "bad" };
+
+/** GET {configServer}/pipe/config?serverId=<id> */
+export interface ConfigReply {
+  code: number;
+  url?: string;
+  uploadUrl?: string;
+  wsUrl?: string;
+  err?: string;
+  message?: string;
+}
+
+export const CONFIG_PATH = "/pipe/config";
+
+/** Reads one server frame without trusting any field. */
+export function parseServerFrame(text: unknown): ServerFrame {
+  if (typeof text !== "string") return { kind: "bad" };
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { kind: "bad" };
+  }
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return { kind: "bad" };
+  const v = value as Record<string, unknown>;
+  if ("event" in v) {
+    const event = v.event;
+    if (typeof event !== "object" || event === null || Array.isArray(event)) return { kind: "bad" };
+    return { kind: "push", frame: { event: event as Record<string, unknown> } };
+  }
+  if (typeof v.id === "number" && Number.isSafeInteger(v.id) && typeof v.reply === "string") {
+    return { kind: "reply", frame: { id: v.id, reply: v.reply } };
+  }
+  return { kind: "bad" };
+}
