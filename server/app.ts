@@ -4,8 +4,14 @@ import type { AddressInfo } from "node:net";
 import type { ServerConfig } from "./config.ts";
 import { serveStatic } from "./http/static.ts";
 
-/** One HTTP handler of an area; answers true when it took the request. */
-export type HttpRoute = (req: http.IncomingMessage, res: http.ServerResponse) => boolean | Promise<boolean>;
+/**
+ * One HTTP handler of an area; answers true when it took the request. A route may also hook the
+ * listening server (the WebSocket endpoint takes upgrades that way) and release what it holds at close.
+ */
+export type HttpRoute = ((req: http.IncomingMessage, res: http.ServerResponse) => boolean | Promise<boolean>) & {
+  attach?: (server: http.Server, baseUrl: string) => void;
+  close?: () => void | Promise<void>;
+};
 
 export interface RunningServer {
   port: number;
@@ -34,12 +40,14 @@ export async function startServer(config: ServerConfig, routes: HttpRoute[] = []
   });
   const port = (server.address() as AddressInfo).port;
   const baseUrl = `http://${config.host}:${port}`;
+  for (const route of routes) route.attach?.(server, baseUrl);
   return {
     port,
     baseUrl,
     server,
     close: () =>
       new Promise<void>((resolve) => {
+        for (const route of routes) void route.close?.();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

@@ -9,6 +9,31 @@ export interface ServerConfig {
   staticDir: string;
   /** Test mode adds the loopback-only control endpoints; never on unless asked for. */
   testMode: boolean;
+  /** Server ids the configuration endpoint knows besides 1001 (this server), each with its base address. */
+  extraServers: Map<string, string>;
+}
+
+/** `QUORREL_SERVERS` = "1002=http://127.0.0.1:9000,1003=https://example.test": ids are digits, addresses http(s). */
+export function parseExtraServers(text: string | undefined): Map<string, string> {
+  const servers = new Map<string, string>();
+  for (const item of (text ?? "").split(",")) {
+    const entry = item.trim();
+    if (entry === "") continue;
+    const eq = entry.indexOf("=");
+    const id = entry.slice(0, eq).trim();
+    const address = entry.slice(eq + 1).trim().replace(/\/+$/, "");
+    let url: URL | null;
+    try {
+      url = new URL(address);
+    } catch {
+      url = null;
+    }
+    if (eq <= 0 || !/^\d{1,18}$/.test(id) || !url || (url.protocol !== "http:" && url.protocol !== "https:")) {
+      throw new Error(`QUORREL_SERVERS: bad entry "${entry}" (want <digits>=<http(s) address>)`);
+    }
+    servers.set(id, address);
+  }
+  return servers;
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -20,5 +45,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     dataDir: path.resolve(env.DATA_DIR ?? "./data"),
     staticDir: path.resolve(env.QUORREL_DIST ?? "dist"),
     testMode: env.QUORREL_TEST === "1",
+    extraServers: parseExtraServers(env.QUORREL_SERVERS),
   };
 }

@@ -1,10 +1,17 @@
 import type { HttpRoute } from "./app.ts";
 import type { ServerConfig } from "./config.ts";
 import { agreementRoutes } from "./agreement/agreementRoutes.ts";
+import { createServiceContext } from "./context.ts";
+import { coreRoutes } from "./coreRoutes.ts";
 
-/** The HTTP routes of every area, in the order they are tried. Areas add theirs here. */
-export async function defaultRoutes(_config: ServerConfig): Promise<HttpRoute[]> {
+/**
+ * The HTTP routes of every area, in the order they are tried. Areas add theirs here, one line each.
+ * `svc` holds the database (`svc.db`; tokens: `userIdForToken(svc.db, token)` from auth/userIdForToken.ts).
+ */
+export async function defaultRoutes(config: ServerConfig): Promise<HttpRoute[]> {
+  const svc = createServiceContext(config);
   return [
+    ...coreRoutes(svc),
     agreementRoutes(),
   ];
 }

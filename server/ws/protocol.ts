@@ -35,8 +35,8 @@
  *        After a reconnect the library sends SetLoginCache then Start again (ReConnectServer = reconnect + both).
  *      - {"fn":"DisconnectServer","args":[]}: answers {"code":0} and unbinds the socket (not started, anonymous);
  *        the library then closes it. A plain close does the same.
- *      - A ban or an expired token later answers 84 (5 when banned) and the server closes started sockets of a
- *        banned user after pushing 3002.
+ *      - An expired or revoked token later answers 84, a banned account 5 (the ban itself pushes 3002); the
+ *        server does not close the socket for either.
  *    Ids in arguments are checked against the session: naming another user answers {"code":9}; malformed
  *    arguments {"code":2}. fromId and times of events are stamped by the server, never taken from a client.
  *
@@ -44,7 +44,9 @@
  *    from server/auth/userIdForToken.ts (the `Authorization` header carries the token itself, no scheme).
  *
  * 5. Test mode (QUORREL_TEST=1, loopback only): see server/testing/testRoutes.ts; besides the fixed endpoints,
- *    POST /__test/kick {"userId"} drops that user's sockets without a close handshake (reconnect tests).
+ *    POST /__test/kick {"userId"} drops that user's sockets without a close handshake (reconnect tests), and
+ *    POST /__test/users {"phone","password"} seeds an account and answers {"code":0,"data":<login map with token>}.
+ *    Admin (always on, loopback only): server/admin/adminRoutes.ts (ban → 3002, sensitive words → 1070-1072).
  */
 
 /** A request frame after validation. */

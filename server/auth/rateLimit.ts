@@ -1,0 +1,37 @@
+/** Counts events per key in a sliding window; keys are outside values, so the map is a Map. */
+export class RateLimit {
+  #hits = new Map<string, number[]>();
+
+  constructor(
+    readonly limit: number,
+    readonly windowMs: number,
+  ) {}
+
+  /** True while the key has used up its allowance in the current window. */
+  blocked(key: string, now: number): boolean {
+    return this.#recent(key, now).length >= this.limit;
+  }
+
+  hit(key: string, now: number): void {
+    const hits = this.#recent(key, now);
+    hits.push(now);
+    this.#hits.set(key, hits);
+    if (this.#hits.size > 10_000) this.#sweep(now);
+  }
+
+  clear(key?: string): void {
+    if (key === undefined) this.#hits.clear();
+    else this.#hits.delete(key);
+  }
+
+  #recent(key: string, now: number): number[] {
+    const hits = (this.#hits.get(key) ?? []).filter((t) => now - t < this.windowMs);
+    if (hits.length === 0) this.#hits.delete(key);
+    else this.#hits.set(key, hits);
+    return hits;
+  }
+
+  #sweep(now: number): void {
+    for (const key of [...this.#hits.keys()]) this.#recent(key, now);
+  }
+}

@@ -1,0 +1,46 @@
+import type Database from "better-sqlite3";
+import { RateLimit } from "./auth/rateLimit.ts";
+import type { ServerConfig } from "./config.ts";
+import { openDatabase, seedDefaults } from "./db/open.ts";
+import { TestControl } from "./testing/TestControl.ts";
+import { Hub } from "./ws/Hub.ts";
+
+/** What every area of the service shares: settings, the database, the connected libraries. */
+export interface ServiceContext {
+  config: ServerConfig;
+  db: Database.Database;
+  hub: Hub;
+  test: TestControl;
+  limits: {
+    /** Failed logins per phone number. */
+    loginFailures: RateLimit;
+    /** Login and registration attempts per socket. */
+    attemptsPerSocket: RateLimit;
+    /** Captchas made per socket. */
+    captchasPerSocket: RateLimit;
+  };
+  /** This server's own base address, e.g. "http://127.0.0.1:8080" (known once it listens). */
+  baseUrl(): string;
+  setBaseUrl(url: string): void;
+}
+
+export function createServiceContext(config: ServerConfig): ServiceContext {
+  const db = openDatabase(config.dataDir);
+  seedDefaults(db, config.extraServers);
+  let baseUrl = `http://${config.host}:${config.port}`;
+  return {
+    config,
+    db,
+    hub: new Hub(db),
+    test: new TestControl(config.testMode),
+    limits: {
+      loginFailures: new RateLimit(5, 15 * 60_000),
+      attemptsPerSocket: new RateLimit(30, 60_000),
+      captchasPerSocket: new RateLimit(60, 60_000),
+    },
+    baseUrl: () => baseUrl,
+    setBaseUrl: (url) => {
+      baseUrl = url;
+    },
+  };
+}

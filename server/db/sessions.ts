@@ -1,0 +1,35 @@
+import type Database from "better-sqlite3";
+import { prepared } from "./prepared.ts";
+
+export interface SessionLookup {
+  userId: string;
+  /** The account is banned: calls answer 5 rather than 84. */
+  banned: boolean;
+}
+
+export function insertSession(db: Database.Database, tokenHash: string, userId: string, now: number, expiresAt: number | null): void {
+  prepared(db, "INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)").run(
+    tokenHash,
+    userId,
+    now,
+    expiresAt,
+  );
+}
+
+/** The live session of a token hash: not revoked, not expired, the account open and past no password deadline. */
+export function sessionByTokenHash(db: Database.Database, tokenHash: string, now: number): SessionLookup | null {
+  const row = prepared(
+    db,
+    `SELECT s.user_id AS userId, u.forbidden_flag AS forbidden
+       FROM sessions s JOIN users u ON u.user_id = s.user_id
+      WHERE s.token_hash = ? AND s.revoked_at IS NULL
+        AND (s.expires_at IS NULL OR s.expires_at > ?)
+        AND u.closed = 0
+        AND (u.pw_deadline = 0 OR u.pw_deadline * 1000 > ?)`,
+  ).get(tokenHash, now, now) as { userId: string; forbidden: number } | undefined;
+  return row ? { userId: row.userId, banned: row.forbidden !== 0 } : null;
+}
+
+export function revokeUserSessions(db: Database.Database, userId: string, now: number): void {
+  prepared(db, "UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL").run(now, userId);
+}

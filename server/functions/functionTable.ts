@@ -1,0 +1,9 @@
+import { homeFunctions } from "./home.ts";
+import { profileFunctions } from "./profile.ts";
+import { sessionFunctions } from "./session.ts";
+import type { FunctionTable } from "./types.ts";
+
+/** Every function the server answers for real; other names get the not-yet-served refusal. */
+export function createFunctionTable(): FunctionTable {
+  return new Map(Object.entries({ ...sessionFunctions, ...profileFunctions, ...homeFunctions }));
+}

@@ -1,0 +1,122 @@
+import { prepared } from "../db/prepared.ts";
+import { listSensitiveWords } from "../db/sensitiveWords.ts";
+import { makeEnvelope } from "../ws/protocol.ts";
+import { BadArguments, fail, intArg, ok, textArg } from "./replies.ts";
+import type { CallContext, FunctionSpec } from "./types.ts";
+
+/** funName "GetFriendApplyUnreadCount" is member 13 of the client's function names: 9000 + 13. */
+export const FRIEND_APPLY_UNREAD_CMD = 9013;
+
+function decimalArg(args: unknown[], index: number): number {
+  const text = textArg(args, index, 9);
+  if (!/^[0-9]+$/.test(text)) throw new BadArguments(`argument ${index + 1} must be a decimal text`);
+  return Number(text);
+}
+
+/** A one-to-one conversation id names its two users: "0_" + the ids sorted as texts. */
+export function oneToOneParticipants(conversationId: string): [string, string] | null {
+  const match = /^0_([0-9]+)_([0-9]+)$/.exec(conversationId);
+  if (!match || match[1] >= match[2]) return null;
+  return [match[1], match[2]];
+}
+
+function isGroupMember(call: CallContext, groupId: string, userId: string): boolean {
+  return prepared(call.svc.db, "SELECT 1 FROM group_members WHERE group_id = ? AND user_id = ?").get(groupId, userId) !== undefined;
+}
+
+const CONFIG_COLUMNS = `user_id AS from_id, conversation_id, conversation_notice, conversation_top, conversation_hidden,
+  conversation_del, '1001' AS app_id, CAST(update_time AS TEXT) AS update_time, CAST(top_time AS TEXT) AS top_time, screen_shot_ban`;
+
+export const homeFunctions: Record<string, FunctionSpec> = {
+  GetConversationList: {
+    session: true,
+    run: (call, args) => {
+      if (textArg(args, 0, 64) !== call.userId) return fail(9);
+      decimalArg(args, 1);
+      decimalArg(args, 2);
+      return ok([], { total: "0" });
+    },
+  },
+
+  GetConversationConfig: {
+    session: true,
+    run: (call, args) => {
+      const userId = textArg(args, 0, 64);
+      const conversationId = textArg(args, 1, 128);
+      const db = call.svc.db;
+      if (conversationId === "") {
+        if (userId !== call.userId) return fail(9);
+        return ok(prepared(db, `SELECT ${CONFIG_COLUMNS} FROM conversation_settings WHERE user_id = ? ORDER BY conversation_id`).all(userId));
+      }
+      // Either participant may read the other's settings of their shared conversation (the peer's screenshot ban).
+      const pair = oneToOneParticipants(conversationId);
+      const allowed = pair
+        ? pair.includes(call.userId) && pair.includes(userId)
+        : isGroupMember(call, conversationId, call.userId) && isGroupMember(call, conversationId, userId);
+      if (!allowed) return fail(9);
+      return ok(prepared(db, `SELECT ${CONFIG_COLUMNS} FROM conversation_settings WHERE user_id = ? AND conversation_id = ?`).all(userId, conversationId));
+    },
+  },
+
+  // Friendships arrive with the friends area; until then every list is empty.
+  GetFriendList: {
+    session: true,
+    run: (_call, args) => {
+      textArg(args, 0, 64);
+      textArg(args, 1, 16);
+      return ok([]);
+    },
+  },
+
+  GetFriendApplyUnreadCount: {
+    session: true,
+    run: (call, args) => {
+      if (textArg(args, 0, 64) !== call.userId) return fail(9);
+      const row = prepared(
+        call.svc.db,
+        "SELECT COUNT(*) AS n FROM friend_applications WHERE to_id = ? AND is_read = 0 AND approv_status = '0'",
+      ).get(call.userId) as { n: number };
+      return {
+        reply: ok(),
+        after: () => call.conn.send(JSON.stringify({ event: makeEnvelope(FRIEND_APPLY_UNREAD_CMD, { UnreadCount: row.n }, "GetFriendApplyUnreadCount") })),
+      };
+    },
+  },
+
+  GetApplyUnreadCount: {
+    session: true,
+    run: (call) => {
+      const row = prepared(
+        call.svc.db,
+        `SELECT COUNT(*) AS n FROM group_applications a
+           JOIN group_members m ON m.group_id = a.group_id AND m.user_id = ? AND m.role IN ('owner', 'admin')
+          WHERE a.is_read = 0 AND a.approv_status = 0`,
+      ).get(call.userId) as { n: number };
+      return ok(row.n);
+    },
+  },
+
+  GetSensitiveWords: { session: true, run: (call) => ok(listSensitiveWords(call.svc.db)) },
+
+  GetGroupList: {
+    session: true,
+    run: (call, args) => {
+      const page = intArg(args, 0);
+      const size = intArg(args, 1);
+      const keyword = textArg(args, 2, 200);
+      if (page < 1 || size < 1 || size > 200) return fail(2);
+      const db = call.svc.db;
+      const where = `FROM chat_groups g JOIN group_members m ON m.group_id = g.group_id AND m.user_id = ?
+        WHERE g.dissolved = 0 AND (? = '' OR instr(g.group_name, ?) > 0)`;
+      const total = (prepared(db, `SELECT COUNT(*) AS n ${where}`).get(call.userId, keyword, keyword) as { n: number }).n;
+      const rows = prepared(db, `SELECT g.group_id, g.group_name, g.group_photo ${where} ORDER BY g.create_time DESC LIMIT ? OFFSET ?`).all(
+        call.userId,
+        keyword,
+        keyword,
+        size,
+        (page - 1) * size,
+      );
+      return ok(rows, { total: String(total) });
+    },
+  },
+};

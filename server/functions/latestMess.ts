@@ -1,0 +1,51 @@
+import type { ServiceContext } from "../context.ts";
+import { prepared } from "../db/prepared.ts";
+
+interface LatestRow {
+  conversation_id: string;
+  unread_count: number;
+  msg_id: string | null;
+  from_id: string | null;
+  to_id: string | null;
+  group_id: string | null;
+  is_group: string | null;
+  msg_type: number | null;
+  msg_content: string | null;
+  msg_time: number | null;
+  del_flag: string | null;
+}
+
+/** The 9006 snapshot: per conversation of the user its unread count and newest message, and the total. */
+export function latestMessPack(svc: ServiceContext, userId: string): { latestMessPack: unknown[]; unReadTotal: number } {
+  const rows = prepared(
+    svc.db,
+    `SELECT s.conversation_id, s.unread_count,
+            m.msg_id, m.from_id, m.to_id, m.group_id, m.is_group, m.msg_type, m.msg_content, m.msg_time, m.del_flag
+       FROM conversation_settings s
+       JOIN conversations c ON c.conversation_id = s.conversation_id
+       LEFT JOIN messages m ON m.msg_id = c.last_msg_id
+      WHERE s.user_id = ? AND s.conversation_del = '0'
+      ORDER BY c.last_update_time DESC`,
+  ).all(userId) as LatestRow[];
+  let total = 0;
+  const pack = rows.map((row) => {
+    total += row.unread_count;
+    const latestMess =
+      row.msg_id === null
+        ? {}
+        : {
+            msg_id: row.msg_id,
+            conversation_id: row.conversation_id,
+            from_id: row.from_id,
+            to_id: row.to_id,
+            group_id: row.group_id,
+            is_group: row.is_group,
+            msg_type: String(row.msg_type),
+            msg_content: row.msg_content,
+            msg_time: String(row.msg_time),
+            del_flag: row.del_flag,
+          };
+    return { conversationId: row.conversation_id, unread_count: row.unread_count, latestMess };
+  });
+  return { latestMessPack: pack, unReadTotal: total };
+}

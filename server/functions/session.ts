@@ -1,0 +1,158 @@
+import { createCaptcha } from "../auth/captcha.ts";
+import { dummyPasswordHash, hashPassword, verifyPassword } from "../auth/passwords.ts";
+import { isAcceptablePassword, isValidPhone } from "../auth/phone.ts";
+import { userRecord } from "../auth/records.ts";
+import { openSession } from "../auth/sessionStart.ts";
+import { hashToken, newTolvarNum } from "../auth/tokens.ts";
+import { sessionForToken } from "../auth/userIdForToken.ts";
+import { consumeCaptcha } from "../db/captchas.ts";
+import { insertUser, setLastLogin, setLastLogout, userByPhone } from "../db/users.ts";
+import { makeEnvelope } from "../ws/protocol.ts";
+import { latestMessPack } from "./latestMess.ts";
+import { fail, ok, textArg } from "./replies.ts";
+import { lookupServer, serverIdText, UNKNOWN_SERVER_TEXT } from "./serverLookup.ts";
+import type { CallContext, FunctionSpec } from "./types.ts";
+
+const TOO_MANY_ATTEMPTS = "操作过于频繁，请稍后再试";
+const TOO_MANY_FAILURES = "密码错误次数过多，请15分钟后再试";
+
+/** The snapshot a starting library gets after its queued events. */
+export const GET_CONVE_LATEST_MESS_CMD = 9006;
+
+/** Reads the four texts of a login or registration and uses up its captcha, whatever comes next. */
+function credentials(call: CallContext, args: unknown[]) {
+  const phone = textArg(args, 0, 64);
+  const password = textArg(args, 1, 1024);
+  const captchaId = textArg(args, 2, 64);
+  const code = textArg(args, 3, 16);
+  const captchaOk = consumeCaptcha(call.svc.db, captchaId, code, call.now);
+  return { phone, password, captchaOk };
+}
+
+function attemptAllowed(call: CallContext): boolean {
+  const limit = call.svc.limits.attemptsPerSocket;
+  const key = String(call.conn.id);
+  if (limit.blocked(key, call.now)) return false;
+  limit.hit(key, call.now);
+  return true;
+}
+
+export const sessionFunctions: Record<string, FunctionSpec> = {
+  InitSDKWithHttp: {
+    session: false,
+    run: (call, args) => {
+      const serverId = serverIdText(args[0]);
+      if (serverId === null) return fail(2);
+      const found = lookupServer(call.svc, serverId);
+      return found ? ok({}, { url: found.url }) : fail(1, UNKNOWN_SERVER_TEXT);
+    },
+  },
+
+  GetUploadUrl: { session: false, run: (call) => call.svc.baseUrl() },
+
+  GetVeriCode: {
+    session: false,
+    run: (call) => {
+      const key = String(call.conn.id);
+      const limit = call.svc.limits.captchasPerSocket;
+      if (limit.blocked(key, call.now)) return fail(1, TOO_MANY_ATTEMPTS);
+      limit.hit(key, call.now);
+      const { captchaId } = createCaptcha(call.svc, call.now);
+      return ok({ imageUrl: `?id=${captchaId}`, captchaId });
+    },
+  },
+
+  RegisterUser: {
+    session: false,
+    run: async (call, args) => {
+      const { phone, password, captchaOk } = credentials(call, args);
+      if (!attemptAllowed(call)) return fail(1, TOO_MANY_ATTEMPTS);
+      if (!captchaOk) return fail(3);
+      if (!isValidPhone(phone) || !isAcceptablePassword(password)) return fail(2);
+      if (userByPhone(call.svc.db, phone)) return fail(8);
+      const passwordHash = await hashPassword(password);
+      const user = insertUser(call.svc.db, { phone, passwordHash, now: Date.now(), pickTolvarNum: newTolvarNum });
+      if (!user) return fail(8);
+      const token = openSession(call.svc, call.conn, user.user_id, Date.now());
+      return ok(userRecord(user, token));
+    },
+  },
+
+  LoginByPwd: {
+    session: false,
+    run: async (call, args) => {
+      const { phone, password, captchaOk } = credentials(call, args);
+      if (!attemptAllowed(call)) return fail(1, TOO_MANY_ATTEMPTS);
+      if (!captchaOk) return fail(3);
+      if (!isValidPhone(phone)) return fail(2);
+      const failures = call.svc.limits.loginFailures;
+      if (failures.blocked(phone, call.now)) return fail(1, TOO_MANY_FAILURES);
+      const user = userByPhone(call.svc.db, phone);
+      if (!user) {
+        await verifyPassword(password, await dummyPasswordHash());
+        failures.hit(phone, call.now);
+        return fail(6);
+      }
+      if (user.closed) return fail(4);
+      if (!(await verifyPassword(password, user.password_hash))) {
+        failures.hit(phone, call.now);
+        return fail(7);
+      }
+      if (user.forbidden_flag) return fail(5);
+      failures.clear(phone);
+      const token = openSession(call.svc, call.conn, user.user_id, Date.now());
+      return ok(userRecord(user, token));
+    },
+  },
+
+  SetLoginCache: {
+    session: false,
+    run: (call, args) => {
+      const userId = textArg(args, 0, 64);
+      const token = textArg(args, 3, 512);
+      const session = sessionForToken(call.svc.db, token, call.now);
+      if (!session || session.userId !== userId) {
+        call.conn.unbind();
+        return fail(84);
+      }
+      if (session.banned) {
+        call.conn.unbind();
+        return fail(5);
+      }
+      const previous = call.conn.tokenHash;
+      const tokenHash = hashToken(token);
+      if (previous !== tokenHash) {
+        call.conn.unbind();
+        call.conn.bind(userId, tokenHash);
+      }
+      return ok();
+    },
+  },
+
+  Start: {
+    session: true,
+    run: (call) => ({
+      reply: ok(),
+      after: () => {
+        const { svc, conn, userId } = call;
+        if (!conn.started) setLastLogin(svc.db, userId, Date.now());
+        conn.started = true;
+        svc.hub.flushQueued(conn);
+        conn.send(JSON.stringify({ event: makeEnvelope(GET_CONVE_LATEST_MESS_CMD, latestMessPack(svc, userId), "GetConveLatestMess") }));
+      },
+    }),
+  },
+
+  DisconnectServer: {
+    session: false,
+    run: (call) => {
+      const { svc, conn } = call;
+      if (conn.userId && conn.started) setLastLogout(svc.db, conn.userId, Date.now());
+      conn.unbind();
+      return ok();
+    },
+  },
+
+  // Reconnecting is the library's own work (a new socket, then SetLoginCache and Start).
+  ReConnectServer: { session: false, run: () => ok() },
+};

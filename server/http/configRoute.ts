@@ -1,0 +1,31 @@
+import type { HttpRoute } from "../app.ts";
+import type { ServiceContext } from "../context.ts";
+import { lookupServer, serverIdText, UNKNOWN_SERVER_TEXT } from "../functions/serverLookup.ts";
+import { pathnameOf, queryOf, sendJson } from "./json.ts";
+
+export const CONFIG_PATH = "/pipe/config";
+
+/** The configuration endpoint: server id → base addresses. Read by any origin (it holds nothing secret). */
+export function configRoute(svc: ServiceContext): HttpRoute {
+  return (req, res) => {
+    if (pathnameOf(req) !== CONFIG_PATH) return false;
+    const cors = { "Access-Control-Allow-Origin": "*" };
+    if (req.method === "OPTIONS") {
+      res.writeHead(204, { ...cors, "Access-Control-Allow-Methods": "GET" }).end();
+      return true;
+    }
+    if (req.method !== "GET") {
+      sendJson(res, 405, { code: 2, err: "GET only", message: "GET only" }, cors);
+      return true;
+    }
+    const serverId = serverIdText(queryOf(req).get("serverId"));
+    if (serverId === null) {
+      sendJson(res, 200, { code: 2, err: "参数解析错误", message: "参数解析错误" }, cors);
+      return true;
+    }
+    const found = lookupServer(svc, serverId);
+    if (!found) sendJson(res, 200, { code: 1, err: UNKNOWN_SERVER_TEXT, message: UNKNOWN_SERVER_TEXT }, cors);
+    else sendJson(res, 200, { code: 0, ...found }, cors);
+    return true;
+  };
+}

@@ -1,0 +1,15 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { isLoopback } from "../ws/socketEndpoint.ts";
+
+/**
+ * Control endpoints answer loopback peers only, and never a web page of another origin: a browser
+ * always sends Origin on a cross-origin POST, so a foreign page cannot drive them.
+ */
+export function refuseUnlessLocal(req: IncomingMessage, res: ServerResponse, ownOrigin: string): boolean {
+  const origin = req.headers.origin;
+  if (!isLoopback(req.socket.remoteAddress) || (origin !== undefined && origin !== ownOrigin)) {
+    res.writeHead(403, { "Content-Type": "text/plain; charset=utf-8" }).end("forbidden");
+    return true;
+  }
+  return false;
+}

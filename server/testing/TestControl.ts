@@ -1,0 +1,40 @@
+/** What test mode can change in the running service: delays, forced replies, and the list of calls received. */
+export interface CallRecord {
+  userId: string | null;
+  fn: string;
+  at: number;
+}
+
+const MAX_CALLS = 10_000;
+
+export class TestControl {
+  readonly delays = new Map<string, number>();
+  readonly failures = new Map<string, string>();
+  readonly calls: CallRecord[] = [];
+
+  constructor(readonly enabled: boolean) {}
+
+  record(userId: string | null, fn: string, at: number): void {
+    if (!this.enabled) return;
+    if (this.calls.length >= MAX_CALLS) this.calls.shift();
+    this.calls.push({ userId, fn, at });
+  }
+
+  delayOf(fn: string): number {
+    return this.enabled ? (this.delays.get(fn) ?? 0) : 0;
+  }
+
+  forcedReply(fn: string): string | undefined {
+    return this.enabled ? this.failures.get(fn) : undefined;
+  }
+
+  clear(): void {
+    this.delays.clear();
+    this.failures.clear();
+  }
+
+  reset(): void {
+    this.clear();
+    this.calls.length = 0;
+  }
+}

@@ -1,0 +1,39 @@
+import type { WebSocket } from "ws";
+
+/** One library's socket and the session bound to it. */
+let nextConnectionId = 1;
+
+export class Connection {
+  /** A key for per-socket limits. */
+  readonly id = nextConnectionId++;
+  /** The signed-in user, or null while anonymous. */
+  userId: string | null = null;
+  /** Hash of the bound token: every request re-checks it, so a revoked or expired session answers 84. */
+  tokenHash: string | null = null;
+  /** Only started sockets receive live events. */
+  started = false;
+  /** Requests run one after another in arrival order. */
+  chain: Promise<void> = Promise.resolve();
+  pending = 0;
+  closed = false;
+
+  constructor(
+    readonly socket: WebSocket,
+    readonly remoteAddress: string,
+  ) {}
+
+  bind(userId: string, tokenHash: string): void {
+    this.userId = userId;
+    this.tokenHash = tokenHash;
+  }
+
+  unbind(): void {
+    this.userId = null;
+    this.tokenHash = null;
+    this.started = false;
+  }
+
+  send(text: string): void {
+    if (!this.closed && this.socket.readyState === this.socket.OPEN) this.socket.send(text);
+  }
+}

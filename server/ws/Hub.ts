@@ -1,0 +1,68 @@
+import type Database from "better-sqlite3";
+import { enqueueEvent, takeQueuedEvents } from "../db/eventQueue.ts";
+import type { Connection } from "./Connection.ts";
+import { eventFrame } from "./protocol.ts";
+
+/** Connection loss and call signals make no sense later, so they are never kept for an offline user. */
+export function isQueueable(envelope: unknown): boolean {
+  const cmd = envelope !== null && typeof envelope === "object" ? (envelope as { cmd?: unknown }).cmd : undefined;
+  if (typeof cmd !== "number") return true;
+  return cmd !== 1003 && !(cmd >= 6000 && cmd < 7000);
+}
+
+/** Who is connected, and the one path every event takes to a user: live to started sockets, else the queue. */
+export class Hub {
+  readonly #connections = new Set<Connection>();
+
+  constructor(private readonly db: Database.Database) {}
+
+  add(conn: Connection): void {
+    this.#connections.add(conn);
+  }
+
+  remove(conn: Connection): void {
+    this.#connections.delete(conn);
+  }
+
+  connectionsOf(userId: string): Connection[] {
+    return [...this.#connections].filter((c) => c.userId === userId);
+  }
+
+  startedOf(userId: string): Connection[] {
+    return this.connectionsOf(userId).filter((c) => c.started);
+  }
+
+  /** Sends an event to the user's started libraries, or queues it; answers how many got it live. */
+  deliver(userId: string, envelope: unknown, now = Date.now()): number {
+    const live = this.startedOf(userId);
+    const frame = eventFrame(envelope);
+    for (const conn of live) conn.send(frame);
+    if (live.length === 0 && isQueueable(envelope)) enqueueEvent(this.db, userId, JSON.stringify(envelope), now);
+    return live.length;
+  }
+
+  /** Sends the user's queued events to a starting socket, in the order they were raised. */
+  flushQueued(conn: Connection): number {
+    if (!conn.userId) return 0;
+    const queued = takeQueuedEvents(this.db, conn.userId);
+    for (const envelope of queued) conn.send(`{"event":${envelope}}`);
+    return queued.length;
+  }
+
+  /** Drops sockets without a close handshake (test mode's kick; reset). */
+  terminate(filter: (conn: Connection) => boolean): number {
+    let count = 0;
+    for (const conn of [...this.#connections]) {
+      if (!filter(conn)) continue;
+      conn.closed = true;
+      conn.socket.terminate();
+      this.#connections.delete(conn);
+      count++;
+    }
+    return count;
+  }
+
+  get size(): number {
+    return this.#connections.size;
+  }
+}

@@ -1,0 +1,72 @@
+import { sessionByTokenHash } from "../db/sessions.ts";
+import type { ServiceContext } from "../context.ts";
+import { BadArguments, fail, NOT_YET_SERVED } from "../functions/replies.ts";
+import type { FunctionTable, Outcome } from "../functions/types.ts";
+import type { Connection } from "./Connection.ts";
+import { parseRequestFrame, replyFrame, type RequestFrame } from "./protocol.ts";
+
+const MAX_PENDING_PER_SOCKET = 500;
+
+/** Queues a frame behind the socket's earlier requests, so replies keep arrival order. */
+export function acceptFrame(svc: ServiceContext, table: FunctionTable, conn: Connection, text: string): void {
+  if (conn.pending >= MAX_PENDING_PER_SOCKET) {
+    console.warn("[server.ws] too many pending requests; closing the socket");
+    conn.socket.close(1008, "too many pending requests");
+    return;
+  }
+  conn.pending++;
+  conn.chain = conn.chain
+    .then(() => handleFrame(svc, table, conn, text))
+    .catch((err: unknown) => console.error("[server.ws] request failed:", err instanceof Error ? err.message : "unknown"))
+    .finally(() => {
+      conn.pending--;
+    });
+}
+
+async function handleFrame(svc: ServiceContext, table: FunctionTable, conn: Connection, text: string): Promise<void> {
+  const parsed = parseRequestFrame(text);
+  if (!parsed.ok) {
+    conn.send(replyFrame(parsed.id, fail(2)));
+    return;
+  }
+  const { frame } = parsed;
+  svc.test.record(conn.userId, frame.fn, Date.now());
+  const delay = svc.test.delayOf(frame.fn);
+  if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+  const forced = svc.test.forcedReply(frame.fn);
+  if (forced !== undefined) {
+    conn.send(replyFrame(frame.id, forced));
+    return;
+  }
+  const outcome = await run(svc, table, conn, frame);
+  if (typeof outcome === "string") {
+    conn.send(replyFrame(frame.id, outcome));
+  } else {
+    conn.send(replyFrame(frame.id, outcome.reply));
+    outcome.after?.();
+  }
+}
+
+async function run(svc: ServiceContext, table: FunctionTable, conn: Connection, frame: RequestFrame): Promise<Outcome> {
+  const spec = table.get(frame.fn);
+  if (!spec) return fail(1, NOT_YET_SERVED);
+  const now = Date.now();
+  let userId = "";
+  if (spec.session) {
+    if (!conn.tokenHash) return fail(84);
+    const session = sessionByTokenHash(svc.db, conn.tokenHash, now);
+    if (!session) {
+      conn.unbind();
+      return fail(84);
+    }
+    if (session.banned) return fail(5);
+    userId = session.userId;
+  }
+  try {
+    return await spec.run({ svc, conn, now, userId }, frame.args);
+  } catch (err) {
+    if (err instanceof BadArguments) return fail(2);
+    console.error(`[server.ws] ${frame.fn} failed:`, err instanceof Error ? err.message : "unknown");
+    return fail(1, "服务异常");
+  }
+}
