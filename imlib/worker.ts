@@ -8,5 +8,8 @@
  * ./eventPorts.ts, on the port InitSDKWithHttp selected. Import the link's installer below.
  */
 import { handleHostMessage } from "./host.ts";
+import { installServerLink } from "./link/installServerLink.ts";
+
+installServerLink();
 
 self.onmessage = (event: MessageEvent) => handleHostMessage(event.data, event.ports);
