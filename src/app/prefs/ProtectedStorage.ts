@@ -19,7 +19,7 @@ const VALUE_STORE = "values";
 const MAIN_KEY = "main";
 
 interface SealedValue {
-  readonly iv: Uint8Array;
+  readonly iv: Uint8Array<ArrayBuffer>;
   readonly data: ArrayBuffer;
 }
 
