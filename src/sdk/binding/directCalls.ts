@@ -6,6 +6,7 @@
 import { directExports } from "../../../imlib/pure/directExports.ts";
 import { fromNativeUtf8, toNativeUtf8 } from "../../../imlib/pure/nativeText.ts";
 
+
 /** Base64 text to the UTF-8 text it carries; throws on malformed input. */
 export function nativeDecodeBase64(text: string): string {
   return fromNativeUtf8(directExports.DecodeBase64(toNativeUtf8(text)));

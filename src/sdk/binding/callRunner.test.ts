@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+vi.mock("../../app/log.ts", () => ({ logPrint: vi.fn() }));
+import { logPrint } from "../../app/log.ts";
+import { SdkCallRunner } from "./callRunner.ts";
+import { installTestHost } from "./testHost.ts";
+import { setLibraryHostFactory } from "./libraryHost.ts";
+import { resetSdkUiHooks, setSdkUiHooks } from "./uiHooks.ts";
+
+const events: string[] = [];
+beforeEach(() => {
+  events.length = 0;
+  setSdkUiHooks({ showLoading: () => events.push("show"), dismissLoadingAfterFrame: () => events.push("dismiss") });
+});
+afterEach(() => { resetSdkUiHooks(); setLibraryHostFactory(null); vi.mocked(logPrint).mockClear(); });
+
+describe("SdkCallRunner", () => {
+  it("posts the body, the arguments and the flag with one port, and completes with the reply", async () => {
+    const posted = installTestHost(() => '{"code":0}');
+    await expect(SdkCallRunner(["u1", -1], "nativeGetFriendApply", false)).resolves.toBe('{"code":0}');
+    expect(posted[0].message).toEqual({ body: "nativeGetFriendApply", args: ["u1", -1], convertTexts: false });
+    expect(posted[0].port).toBeDefined();
+  });
+
+  it("posts no argument list for a function without arguments, and completes with nothing for no reply", async () => {
+    const posted = installTestHost(() => undefined);
+    await expect(SdkCallRunner(undefined, "nativeStart", false)).resolves.toBeUndefined();
+    expect("args" in posted[0].message).toBe(false);
+  });
+
+  it("logs the call's name only, never its arguments", async () => {
+    installTestHost(() => '{"code":0}');
+    await SdkCallRunner(["13800000000", "secret-pw", "", ""], "nativeLoginByPwd", true);
+    const lines = vi.mocked(logPrint).mock.calls.map((c) => String(c[0]));
+    expect(lines).toEqual(["fun==>nativeLoginByPwd"]);
+  });
+
+  it("lets calls overlap and complete in any order", async () => {
+    const posted = installTestHost();
+    const a = SdkCallRunner(["1"], "nativeQuitGroup", false);
+    const b = SdkCallRunner(["2"], "nativeQuitGroup", false);
+    posted[1].reply("B");
+    posted[0].reply("A");
+    await expect(Promise.all([a, b])).resolves.toEqual(["A", "B"]);
+  });
+
+  it("handles only the first reply on a call's port", async () => {
+    const posted = installTestHost();
+    const a = SdkCallRunner(["1"], "nativeQuitGroup", false, { showLoading: true });
+    posted[0].port!.postMessage("first");
+    posted[0].port!.postMessage("second");
+    await expect(a).resolves.toBe("first");
+    await new Promise((r) => setTimeout(r, 20));
+    expect(events).toEqual(["show", "dismiss"]);
+  });
+
+  it("requests the indicator's close before the caller resumes", async () => {
+    installTestHost(() => '{"code":1}');
+    await SdkCallRunner(["g"], "nativeQuitGroup", false, { showLoading: true });
+    events.push("caller resumed");
+    expect(events).toEqual(["show", "dismiss", "caller resumed"]);
+  });
+
+  it("follows the indicator table: each call with it shows it, each of their replies closes the group, a call without it never does", async () => {
+    const posted = installTestHost();
+    const a = SdkCallRunner(["a"], "nativeQuitGroup", false, { showLoading: true });
+    const b = SdkCallRunner(["b"], "nativeSearchUser", false);
+    const c = SdkCallRunner(["c"], "nativeDeleteGroup", false, { showLoading: true });
+    expect(events).toEqual(["show", "show"]);
+    posted[1].reply('{"code":0}');
+    await b;
+    expect(events).toEqual(["show", "show"]);
+    posted[0].reply('{"code":1}');
+    await a;
+    expect(events).toEqual(["show", "show", "dismiss"]);
+    posted[2].reply('{"code":0}');
+    await c;
+    expect(events).toEqual(["show", "show", "dismiss", "dismiss"]);
+  });
+
+  it("rejects a request that cannot be posted, after closing the indicator and logging e==>", async () => {
+    setLibraryHostFactory(() => ({ postMessage: () => { throw new Error("DataCloneError"); } }));
+    await expect(SdkCallRunner(["x"], "nativeQuitGroup", false, { showLoading: true })).rejects.toThrow("DataCloneError");
+    expect(events).toEqual(["show", "dismiss"]);
+    const lines = vi.mocked(logPrint).mock.calls.map((c) => String(c[0]));
+    expect(lines.some((l) => l.startsWith("e==>") && l.includes("DataCloneError"))).toBe(true);
+  });
+
+  it("rejects without touching the indicator when the call did not show it", async () => {
+    setLibraryHostFactory(() => { throw new Error("no worker"); });
+    await expect(SdkCallRunner(undefined, "nativeStart", false)).rejects.toThrow("no worker");
+    expect(events).toEqual([]);
+  });
+});

@@ -1,0 +1,103 @@
+/**
+ * Judging library replies. Callers never read "code" themselves: `checkSdkReply` answers true
+ * for success and, for a failure, logs it, shows one toast with the best message it can find,
+ * and ends the session for code 84.
+ */
+import { logPrint } from "../app/log.ts";
+import { nativeAesDecrypt, nativeDecodeBase64 } from "./binding/directCalls.ts";
+import { sdkUi } from "./binding/uiHooks.ts";
+import { errorCodeText } from "./errorCodes.ts";
+
+export type JsonMap = Record<string, unknown>;
+
+type JsonMapDecoder = (text: string) => JsonMap;
+
+/** Plain decoding; the app hands in its tolerant decoder with `setReplyJsonDecoder`. */
+const strictDecoder: JsonMapDecoder = (text) => {
+  const value: unknown = JSON.parse(text);
+  if (value === null || typeof value !== "object" || Array.isArray(value)) throw new TypeError("reply is not a JSON object");
+  return value as JsonMap;
+};
+
+let decodeJsonMap: JsonMapDecoder = strictDecoder;
+
+/** Wires the app's decodeJsonMap (which tolerates trailing garbage); null restores plain decoding. */
+export function setReplyJsonDecoder(decoder: JsonMapDecoder | null): void {
+  decodeJsonMap = decoder ?? strictDecoder;
+}
+
+/** Base64 to text, never failing: a bad text becomes "" after a log line. */
+export function decodeBase64OrEmpty(text: string): string {
+  try {
+    return nativeDecodeBase64(text);
+  } catch (error) {
+    logPrint("base64解码错误==>>" + String(error));
+    return "";
+  }
+}
+
+const nonEmptyText = (v: unknown): v is string => typeof v === "string" && v !== "";
+
+function textForm(r: JsonMap): string {
+  try {
+    return JSON.stringify(r);
+  } catch {
+    return String(r);
+  }
+}
+
+/** The toast text for a failed reply. */
+function failureText(r: JsonMap): string {
+  const base64 = r.encode === "base64";
+  let m = nonEmptyText(r.err) ? r.err : nonEmptyText(r.message) ? r.message : "";
+  if (base64) m = decodeBase64OrEmpty(m);
+  if (m === "") {
+    if (typeof r.message === "string") m = base64 ? decodeBase64OrEmpty(r.message) : r.message;
+    // An empty message would make an empty toast.
+    if (m === "") m = "请稍后重试";
+  }
+  const c = r.code;
+  if (c === 1) return m;
+  if (c === undefined || c === "" || c === "1") return "服务异常";
+  if (typeof c === "number" || typeof c === "string") return errorCodeText(String(c)) ?? "服务异常";
+  return "服务异常";
+}
+
+/**
+ * True when the reply reports success. Otherwise false, after the toast and, for the number 84,
+ * the session reset (its own toast follows one microtask later). A reply that is not a JSON object
+ * raises the decoding error.
+ */
+export function checkSdkReply(reply: string | null | undefined): boolean {
+  if (reply === undefined || reply === null || reply === "") return false;
+  const r = decodeJsonMap(reply);
+  if (r.code === 0 || r.code === "0") return true;
+  logPrint("请求失败==>" + textForm(r));
+  const ui = sdkUi();
+  ui.showToast(failureText(r));
+  if (r.code === 84) {
+    queueMicrotask(() => sdkUi().toastSessionExpired());
+    ui.onSessionExpired();
+  }
+  if (r.code === 9043) ui.showToast("服务过期,请续期并重新登陆");
+  logPrint("请求失败==>" + textForm(r));
+  return false;
+}
+
+/** The reply's "data" when it is a list; nothing otherwise. Run checkSdkReply first. */
+export function replyDataAsList(reply: string): unknown[] | undefined {
+  const data = decodeJsonMap(reply).data;
+  return Array.isArray(data) ? data : undefined;
+}
+
+/** The decryption of a text, or the text itself when the library cannot decrypt it (plain texts pass). */
+export function aesDecryptOrKeep(text: string): string {
+  const d = nativeAesDecrypt(text);
+  return d === "" ? text : d;
+}
+
+export function aesDecryptOrKeepNullable(text: string | null | undefined): string {
+  return aesDecryptOrKeep(text ?? "");
+}
+
+export { nativeAesEncrypt, nativeAesDecrypt, nativeDecodeBase64 } from "./binding/directCalls.ts";
