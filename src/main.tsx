@@ -1,4 +1,5 @@
 import { createRoot } from "react-dom/client";
+import "./app/sdkTestHooks.ts";
 
 // Placeholder root until the app shell lands.
 function App() {
