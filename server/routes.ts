@@ -3,6 +3,8 @@ import type { ServerConfig } from "./config.ts";
 import { agreementRoutes } from "./agreement/agreementRoutes.ts";
 import { createServiceContext } from "./context.ts";
 import { coreRoutes } from "./coreRoutes.ts";
+import { userIdForToken } from "./auth/userIdForToken.ts";
+import { uploadRoutes } from "./upload/uploadRoutes.ts";
 
 /**
  * The HTTP routes of every area, in the order they are tried. Areas add theirs here, one line each.
@@ -13,5 +15,6 @@ export async function defaultRoutes(config: ServerConfig): Promise<HttpRoute[]> 
   return [
     ...coreRoutes(svc),
     agreementRoutes(),
+    uploadRoutes({ dataDir: config.dataDir, userIdForToken: (token) => userIdForToken(svc.db, token) }),
   ];
 }
