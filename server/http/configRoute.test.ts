@@ -1,0 +1,52 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { parseExtraServers } from "../config.ts";
+import { startTestServer, WireClient, type TestServer } from "../testing/testHarness.ts";
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer({ QUORREL_SERVERS: "1002=http://127.0.0.1:9100/" });
+});
+afterAll(async () => server.stop());
+
+describe("configuration lookup", () => {
+  it("knows 1001 as this server, with its own addresses", async () => {
+    const res = await fetch(`${server.baseUrl}/pipe/config?serverId=1001`);
+    expect(res.headers.get("access-control-allow-origin")).toBe("*");
+    expect(await res.json()).toEqual({
+      code: 0,
+      url: server.baseUrl,
+      uploadUrl: server.baseUrl,
+      wsUrl: server.baseUrl.replace("http://", "ws://") + "/ws",
+    });
+  });
+
+  it.each([
+    ["a server id from the setting", "1002", { code: 0, url: "http://127.0.0.1:9100" }],
+    ["an unknown id", "4242", { code: 1, err: "服务商Id不存在" }],
+    ["a non-decimal id", "10a1", { code: 2 }],
+    ["no id", "", { code: 2 }],
+  ])("answers %s", async (_, id, expected) => {
+    expect((await server.get(`/pipe/config?serverId=${id}`)).json).toMatchObject(expected);
+  });
+
+  it("answers InitSDKWithHttp over the socket the same way", async () => {
+    const c = await WireClient.connect(server.baseUrl);
+    expect(await c.call("InitSDKWithHttp", [1001, "x", "{}", 1, "debug"])).toMatchObject({ code: 0, url: server.baseUrl });
+    expect(await c.call("InitSDKWithHttp", [77, "x", "{}", 1, "debug"])).toMatchObject({ code: 1, err: "服务商Id不存在" });
+    c.close();
+  });
+});
+
+describe("the server-id setting", () => {
+  it("reads id=address pairs and drops trailing slashes", () => {
+    expect([...parseExtraServers(" 1002=http://a.test/ ,1003=https://b.test:8443")]).toEqual([
+      ["1002", "http://a.test"],
+      ["1003", "https://b.test:8443"],
+    ]);
+    expect(parseExtraServers(undefined).size).toBe(0);
+  });
+
+  it.each(["abc=http://a.test", "1002=ftp://a.test", "1002", "1002=not a url"])("rejects %s", (text) => {
+    expect(() => parseExtraServers(text)).toThrow(/QUORREL_SERVERS/);
+  });
+});

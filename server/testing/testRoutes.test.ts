@@ -1,0 +1,97 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { registerOver, solvedCaptcha, startTestServer, WireClient, type TestServer } from "./testHarness.ts";
+
+let server: TestServer;
+const clients: WireClient[] = [];
+async function connect(): Promise<WireClient> {
+  const client = await WireClient.connect(server.baseUrl);
+  clients.push(client);
+  return client;
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => {
+  for (const c of clients) c.close();
+  await server.stop();
+});
+beforeEach(async () => {
+  await server.post("/__test/reset");
+});
+
+describe("test mode control", () => {
+  it("reset empties every table: a registered phone can register again", async () => {
+    await registerOver(server, await connect(), "13800000001", "secret1");
+    await server.post("/__test/reset");
+    const again = await registerOver(server, await connect(), "13800000001", "secret1");
+    expect(again.userId).toBe("100001");
+  });
+
+  it("reset drops connected sockets", async () => {
+    const c = await connect();
+    const closed = new Promise<void>((resolve) => c.socket.once("close", () => resolve()));
+    await server.post("/__test/reset");
+    await closed;
+  });
+
+  it("fail forces a reply until clear", async () => {
+    const c = await connect();
+    expect((await server.post("/__test/fail", { fn: "GetVeriCode", reply: { code: 3 } })).status).toBe(200);
+    expect(await c.callRaw("GetVeriCode")).toBe('{"code":3}');
+    await server.post("/__test/clear");
+    expect((await c.call("GetVeriCode")).code).toBe(0);
+  });
+
+  it("lists calls in arrival order with the caller and no arguments", async () => {
+    const c = await connect();
+    await c.call("GetVeriCode");
+    const user = await registerOver(server, c, "13800000001", "secret1");
+    await c.call("GetSensitiveWords");
+    const { json } = await server.get("/__test/calls");
+    const calls = json as { userId: string | null; fn: string; at: number }[];
+    expect(calls.map((x) => [x.userId, x.fn])).toEqual([
+      [null, "GetVeriCode"],
+      [null, "GetVeriCode"],
+      [null, "RegisterUser"],
+      [user.userId, "GetSensitiveWords"],
+    ]);
+    expect(calls.every((x) => Object.keys(x).sort().join() === "at,fn,userId" && typeof x.at === "number")).toBe(true);
+    expect(JSON.stringify(calls)).not.toContain("secret1");
+  });
+
+  it("answers 404 for a used or unknown captcha id", async () => {
+    const c = await connect();
+    const { captchaId } = await solvedCaptcha(server, c);
+    expect((await server.get(`/__test/captcha?id=${captchaId}`)).json).toEqual({ code: expect.stringMatching(/^[0-9]{4}$/) });
+    await c.call("LoginByPwd", ["13800000001", "secret1", captchaId, "0000"]);
+    expect((await server.get(`/__test/captcha?id=${captchaId}`)).status).toBe(404);
+    expect((await server.get("/__test/captcha?id=nope")).status).toBe(404);
+  });
+
+  it.each([
+    ["delay without ms", "/__test/delay", { fn: "X" }],
+    ["delay too long", "/__test/delay", { fn: "X", ms: 600000 }],
+    ["fail without reply", "/__test/fail", { fn: "X" }],
+    ["event without envelope", "/__test/event", { userId: "1" }],
+  ])("refuses %s with 400", async (_, pathname, body) => {
+    expect((await server.post(pathname, body)).status).toBe(400);
+  });
+
+  it("refuses a request from a page of another origin", async () => {
+    expect((await server.post("/__test/reset", {}, { Origin: "http://evil.example" })).status).toBe(403);
+  });
+});
+
+describe("without test mode", () => {
+  it("has no test endpoints at all", async () => {
+    const plain = await startTestServer({ QUORREL_TEST: "" });
+    try {
+      expect((await plain.post("/__test/reset")).status).toBe(404);
+      expect((await plain.get("/__test/calls")).status).toBe(404);
+      expect((await plain.post("/__test/users", { phone: "13800000001", password: "secret1" })).status).toBe(404);
+    } finally {
+      await plain.stop();
+    }
+  });
+});
