@@ -12,13 +12,15 @@ vi.mock("./neighbours.ts", () => ({
   showConfirmDialog: () => {},
   loadPrefString: (k: string) => prefs.get(k) ?? "",
   savePrefString: (k: string, v: string) => prefs.set(k, v),
-  loadPrefJson: (k: string) => (k === "UserInfo" ? { token: shell.token } : null),
 }));
 const logs = vi.hoisted(() => [] as string[]);
 vi.mock("../log.ts", () => ({ logPrint: (v: unknown) => logs.push(String(v)) }));
 
 import { HttpClient, httpTimeoutSettings } from "./HttpClient.ts";
 import { downloadBytes } from "./download.ts";
+import { setAuthTokenSource } from "./authToken.ts";
+
+setAuthTokenSource(() => shell.token);
 
 let server: http.Server;
 let base: string;

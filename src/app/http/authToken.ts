@@ -1,12 +1,15 @@
-import { loadPrefJson } from "./neighbours.ts";
+import { appModels } from "../models/appModels.ts";
 
-/** Where the request hook reads the signed-in user's token, afresh for every request. */
+/** The signed-in user's token, read afresh for every request from the user model (without listening). */
 let tokenSource: () => unknown = () => {
-  const user = loadPrefJson("UserInfo");
-  return user !== null && typeof user === "object" ? (user as Record<string, unknown>).token : undefined;
+  try {
+    return appModels().user.currentUser.token;
+  } catch {
+    return undefined; // before start-up placed the models nobody is signed in
+  }
 };
 
-/** Start-up points this at the signed-in user's record once the user model exists. */
+/** Tests and tools can point the request hook elsewhere. */
 export function setAuthTokenSource(source: () => unknown): void {
   tokenSource = source;
 }

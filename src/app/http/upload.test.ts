@@ -10,7 +10,6 @@ vi.mock("./neighbours.ts", () => ({
   dismissLoadingAfterFrame: () => shell.calls.push("dismiss"),
   showLoading: () => shell.calls.push("loading"),
   loadPrefString: (k: string) => prefs.get(k) ?? "",
-  loadPrefJson: () => ({ token: "tok" }),
 }));
 const logs = vi.hoisted(() => [] as string[]);
 vi.mock("../log.ts", () => ({ logPrint: (v: unknown) => logs.push(String(v)) }));

@@ -58,7 +58,7 @@ describe("ensurePermissions", () => {
     expect(looked).toEqual(["camera"]);
     expect(shell.calls).toEqual([
       ["marker", "checkPermission"],
-      ["toast", "便于您使用该功能拍摄头像、发送图片消息等，请您确认授权，否则无法使用该功能", { position: { x: 0, y: -0.9 }, duration: 4000 }],
+      ["toast", "便于您使用该功能拍摄头像、发送图片消息等，请您确认授权，否则无法使用该功能", { alignment: { x: 0, y: -0.9 }, durationMs: 4000 }],
       ["confirm", "您未授权拍照权限，请先授权！", { title: "提示", confirmLabel: "去授权" }],
     ]);
     expect(systemDialogMarker()).toBe("checkPermission");

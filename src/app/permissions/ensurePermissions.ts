@@ -26,7 +26,7 @@ export async function ensurePermissions(kinds: readonly PermissionKind[], deps: 
     if (await platform.isGranted(kind)) continue;
     const info = PERMISSION_KINDS[kind];
     setSystemDialogMarker("checkPermission");
-    showToast(info.reason, { position: { x: 0, y: -0.9 }, duration: 4000 });
+    showToast(info.reason, { alignment: { x: 0, y: -0.9 }, durationMs: 4000 });
     if (!(await requestWithMarker(platform, kind))) {
       showConfirmDialog(`您未授权${info.displayName}权限，请先授权！`, openPermissionSettings, { title: "提示", confirmLabel: "去授权" });
       return false;
@@ -46,5 +46,5 @@ async function requestWithMarker(platform: PermissionPlatform, kind: PermissionK
 
 /** A page cannot open the browser's site settings: tell the user where the switch is. */
 export function openPermissionSettings(): void {
-  showToast("请在浏览器地址栏左侧的网站设置中允许此权限，然后重试", { duration: 4000 });
+  showToast("请在浏览器地址栏左侧的网站设置中允许此权限，然后重试", { durationMs: 4000 });
 }
