@@ -207,6 +207,19 @@ describe("protected values", () => {
     expect(storage.getItem("quorrel:password")).toBeNull();
   });
 
+  it("the store opens on defaults when the browser refuses local storage", async () => {
+    const store = new PrefsStore(
+      () => {
+        throw new DOMException("denied", "SecurityError");
+      },
+      () => new IndexedDbProtectedStorage(idb),
+    );
+    await store.open();
+    expect(store.loadString("ServerID")).toBe("");
+    await expect(store.saveString("ServerID", "3")).resolves.toBe(false);
+    expect(store.loadString("ServerID")).toBe("3");
+  });
+
   it("only texts are kept", async () => {
     const store = makeStore();
     await store.open();

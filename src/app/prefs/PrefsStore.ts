@@ -38,6 +38,23 @@ export class PrefsStore {
 
   async #load(): Promise<void> {
     const values = new Map<string, PrefValue>();
+    try {
+      this.#loadPlain(values);
+    } catch (error) {
+      // Storage switched off by the browser: the app runs on defaults and keeps writes in memory.
+      logPrint("[PrefsStore.open] local storage unavailable:", textOf(error));
+    }
+    try {
+      for (const [key, value] of await this.secrets().loadAll()) {
+        if (protectedPrefKeys.has(key)) values.set(key, value);
+      }
+    } catch (error) {
+      logPrint("[PrefsStore.open] protected storage unavailable:", textOf(error));
+    }
+    this.#values = values;
+  }
+
+  #loadPlain(values: Map<string, PrefValue>): void {
     const storage = this.storage();
     const strayPlainSecrets: string[] = [];
     for (let i = 0; i < storage.length; i++) {
@@ -53,14 +70,6 @@ export class PrefsStore {
     }
     // A secret never stays in the plain store, whoever put it there.
     for (const name of strayPlainSecrets) storage.removeItem(name);
-    try {
-      for (const [key, value] of await this.secrets().loadAll()) {
-        if (protectedPrefKeys.has(key)) values.set(key, value);
-      }
-    } catch (error) {
-      logPrint("[PrefsStore.open] protected storage unavailable:", textOf(error));
-    }
-    this.#values = values;
   }
 
   loadString(key: string): string {

@@ -93,7 +93,6 @@ export class IndexedDbProtectedStorage implements ProtectedStorage {
       };
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
-      request.onblocked = () => reject(new Error("protected storage is blocked by another tab"));
     });
     this.#db.catch(() => (this.#db = null));
     return this.#db;
