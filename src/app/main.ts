@@ -1,0 +1,50 @@
+import { createElement } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { loadAppStringsForBrowser } from "./i18n/AppStrings.ts";
+import { provideAppModels } from "./models/appModels.ts";
+import { appNavigator } from "./navigator/rootNavigator.ts";
+import { installGuardedZone, onUncaughtError } from "./startup/guardedZone.ts";
+import { initAppServices } from "./startup/initAppServices.ts";
+import { AppRoot } from "./AppRoot.tsx";
+import { ErrorBoundary } from "../components/ErrorBoundary.tsx";
+import { buildErrorScreen } from "../components/ErrorScreen.tsx";
+import { registerAppTestHooks } from "./startup/appTestHooks.ts";
+
+let root: Root | null = null;
+
+function rootElement(): HTMLElement {
+  const element = document.getElementById("root");
+  if (!element) throw new Error("the page has no #root element");
+  return element;
+}
+
+/** Start-up, then the providers and the root view. */
+export async function appBody(): Promise<void> {
+  await initAppServices();
+  // START-UP SEAM: the app-state (lifecycle) handler is installed here with the lifecycle work.
+  provideAppModels();
+  const strings = await loadAppStringsForBrowser();
+  document.documentElement.lang = strings.localeName.replace("_", "-");
+  // The first route; every named route goes through the route table.
+  void appNavigator().pushNamed("/");
+  registerAppTestHooks();
+  root = createRoot(rootElement());
+  root.render(createElement(ErrorBoundary, null, createElement(AppRoot, { strings })));
+}
+
+/**
+ * The entry point: uncaught errors go to `onUncaughtError` from the first moment; a start-up that
+ * fails shows the error screen instead of a blank page.
+ */
+export function main(): void {
+  installGuardedZone();
+  appBody().catch((error: unknown) => {
+    onUncaughtError(error, error instanceof Error ? error.stack : "");
+    try {
+      root ??= createRoot(rootElement());
+      root.render(buildErrorScreen(error));
+    } catch (renderError) {
+      console.error(renderError);
+    }
+  });
+}

@@ -1,0 +1,41 @@
+import { ChangeNotifier } from "./ChangeNotifier.ts";
+
+type JsonMap = Record<string, unknown>;
+
+/** One conversation's stored messages, newest first, and its unread count. */
+export interface ConversationMessages {
+  messageList: JsonMap[];
+  unread_count: number;
+}
+
+/** Runs the shake animation of a received shake. */
+export class ShakeController {
+  running = false;
+}
+
+/** The messages of every conversation and the state of the open chat. */
+export class MessageModel extends ChangeNotifier {
+  /** The acknowledgement watchdog of the last sent message. */
+  ackWatchdogTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The voice message being played. */
+  playingVoice: { msg_id: string | null } = { msg_id: null };
+  openConversationId = "";
+  /** The chat target map of the open chat. */
+  openChatTarget: JsonMap | null = null;
+  openChatCanSend = true;
+  /** Conversation id → its messages. */
+  messageMap = new Map<string, ConversationMessages>();
+  unreadFriendRequests = 0;
+  noticeBadgeCount = 0;
+  unreadGroupApplications = 0;
+  unreadTotal = 0;
+  multiSelect = false;
+  selectedMessages: JsonMap[] = [];
+  /** The message quoted by the composer. */
+  quotedMessage: { conversationId: string; message: JsonMap } | null = null;
+  readonly shake = new ShakeController();
+}
+
+export function createMessageModel(): MessageModel {
+  return new MessageModel();
+}

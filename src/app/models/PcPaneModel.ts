@@ -1,0 +1,14 @@
+import { ChangeNotifier } from "./ChangeNotifier.ts";
+import { PanePage } from "./PanePage.ts";
+
+/** The panes of the PC layout (kept in code only: the app runs in the phone layout). */
+export class PcPaneModel extends ChangeNotifier {
+  /** The argument map of the page in the third pane. */
+  paneArguments: Record<string, unknown> = {};
+  secondPane: PanePage | null = PanePage.messageListPage;
+  thirdPane: PanePage | null = null;
+}
+
+export function createPcPaneModel(): PcPaneModel {
+  return new PcPaneModel();
+}
