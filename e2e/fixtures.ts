@@ -23,3 +23,65 @@ export const test = base.extend<{ baseURL: string }, { server: RunningServer }>(
 });
 
 export { expect };
+
+/** The login map the server answers at sign-in and registration (it carries the session token). */
+export interface SeededUser {
+  token: string;
+  userId: string;
+  userName: string;
+  nickName: string;
+  userPhoto: string;
+  enableEncrypt: number;
+  pwLife: string;
+  safeMode: number;
+  tolvarNum: string;
+  tolvarSearch: string;
+  phoneSearch: string;
+  msgReadInfo: string;
+  friend_allow_type: number;
+}
+
+/** The server's test-mode control endpoints (and the loopback admin ones), for seeding and steering tests. */
+export function testApi(server: { baseUrl: string }) {
+  const send = async (method: "GET" | "POST", pathname: string, body?: unknown): Promise<unknown> => {
+    const res = await fetch(server.baseUrl + pathname, {
+      method,
+      headers: body === undefined ? {} : { "Content-Type": "application/json" },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${method} ${pathname} answered ${res.status}`);
+    return res.json();
+  };
+  return {
+    reset: () => send("POST", "/__test/reset", {}),
+    /** The 4 digits of a captcha, by id or by GetVeriCode's image address ("?id=…"). */
+    captcha: async (idOrImageUrl: string): Promise<string> => {
+      const id = idOrImageUrl.startsWith("?") ? (new URLSearchParams(idOrImageUrl.slice(1)).get("id") ?? "") : idOrImageUrl;
+      return ((await send("GET", `/__test/captcha?id=${encodeURIComponent(id)}`)) as { code: string }).code;
+    },
+    delay: (fn: string, ms: number) => send("POST", "/__test/delay", { fn, ms }),
+    fail: (fn: string, reply: Record<string, unknown> | string) => send("POST", "/__test/fail", { fn, reply }),
+    clear: () => send("POST", "/__test/clear", {}),
+    /** Pushes one envelope to the user's started libraries (queued while none is started). */
+    event: (userId: string, envelope: Record<string, unknown>) =>
+      send("POST", "/__test/event", { userId, envelope }) as Promise<{ delivered: number; queued: boolean }>,
+    calls: () => send("GET", "/__test/calls") as Promise<{ userId: string | null; fn: string; at: number }[]>,
+    /** Drops the user's sockets without a close handshake, as a network loss would. */
+    kick: (userId: string) => send("POST", "/__test/kick", { userId }) as Promise<{ dropped: number }>,
+    ban: (userId: string, banned = true) => send("POST", "/__admin/ban", { userId, banned }),
+    sensitiveWords: (change: { add?: string[]; edit?: { id: string; word: string }[]; delete?: string[] }) =>
+      send("POST", "/__admin/sensitive-words", change),
+    registerUser: (phone: string, password: string) => registerUser(server, phone, password),
+  };
+}
+
+/** Seeds an account (no captcha round trip) and answers its login map with a fresh token. */
+export async function registerUser(server: { baseUrl: string }, phone: string, password: string): Promise<SeededUser> {
+  const res = await fetch(`${server.baseUrl}/__test/users`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ phone, password }),
+  });
+  if (!res.ok) throw new Error(`seeding ${phone} answered ${res.status}`);
+  return ((await res.json()) as { data: SeededUser }).data;
+}
