@@ -8,6 +8,7 @@ import { translationLocaleName } from "../i18n/translate.ts";
 import { setSdkUiHooks } from "../../sdk/binding/uiHooks.ts";
 import { dismissLoadingAfterFrame, initSharedUi, showLoading, showToast } from "../../components/Overlay/overlay.ts";
 import { setAppRunStamp } from "./runStamp.ts";
+import { startSdkSession } from "../sdkSession.ts";
 
 /** Portrait only, where the browser allows it. Browsers refuse outside full screen; that is fine. */
 function lockPortrait(): void {
@@ -48,8 +49,8 @@ export async function initAppServices(): Promise<void> {
   // 7. Not awaited: its body waits for nothing, so it is done before step 8; a rejection (a
   // stored word list that is not a list) reaches the uncaught-error handler and start-up goes on.
   void loadAppSettings(createAppSettingsModel());
-  // 8-9. START-UP SEAM: the event dispatcher, the HTTP client and the subscription of the native
-  // event port come with the start-up sequence work.
+  // 8-9. START-UP SEAM: the HTTP client comes with the start-up sequence work.
+  await startSdkSession();
   // 10.
   const stamp = String(Date.now());
   setAppRunStamp(stamp);

@@ -1,5 +1,5 @@
 import { logPrint } from "../../app/log.ts";
-import { decodeSdkEvent, type Base64Decoder } from "./SdkEvent.ts";
+import { decodeSdkEvent, type Base64Decoder, type SdkEvent } from "./SdkEvent.ts";
 import { SdkEventRouter, type SdkEventErrorSink } from "./SdkEventRouter.ts";
 import type { SdkEventHandlers } from "./SdkEventHandlers.ts";
 
@@ -40,6 +40,7 @@ export class EventDispatcher {
   readonly nativePortNumber: number;
   readonly router: SdkEventRouter;
   #listening = false;
+  readonly #taps = new Set<(event: SdkEvent) => void>();
   readonly #deps: EventDispatcherDeps;
 
   constructor(deps: EventDispatcherDeps) {
@@ -53,6 +54,12 @@ export class EventDispatcher {
 
   installHandlers(handlers: SdkEventHandlers): void {
     this.router.install(handlers);
+  }
+
+  /** Observes every decoded event before the guard (diagnostics and browser tests). */
+  addEventTap(tap: (event: SdkEvent) => void): () => void {
+    this.#taps.add(tap);
+    return () => this.#taps.delete(tap);
   }
 
   /** Subscribes the decoder to the event port (once); events are handled one at a time, in order. */
@@ -72,6 +79,7 @@ export class EventDispatcher {
   handleEventMessage(message: unknown): void {
     try {
       const event = decodeSdkEvent(message, this.#deps.decodeBase64);
+      for (const tap of this.#taps) tap(event);
       this.sdkReconnectGuard(event.cmd, event.dataText, event.funName);
     } catch (err) {
       this.#deps.reportError(err);

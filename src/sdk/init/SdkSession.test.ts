@@ -169,27 +169,10 @@ describe("resumeSavedLogin", () => {
 
   it("shares one attempt among concurrent callers", async () => {
     const { session, calls, release } = setup({ gate: "" });
-    const all = Promise.all([session.resumeSavedLogin(), session.resumeSavedLogin(), session.sdkGetFriendList()]);
+    const all = Promise.all([session.resumeSavedLogin(), session.resumeSavedLogin(), session.resumeSavedLogin()]);
     await flush();
     release();
-    const [a, b, list] = await all;
-    expect([a, b]).toEqual([true, true]);
-    expect(list).toBeUndefined();
-    expect(calls.map((c) => c.body)).toEqual(["nativeInitSDKWithHttp", "nativeSetLoginCache", "nativeStart", "nativeGetFriendList"]);
-  });
-});
-
-describe("sdkGetFriendList", () => {
-  it("only asks for the list once started", async () => {
-    const { session, calls, env } = setup({ nativeGetFriendList: '{"code":0,"data":[]}' });
-    env.dispatcher.started = true;
-    expect(await session.sdkGetFriendList()).toBe('{"code":0,"data":[]}');
-    expect(calls.map((c) => [c.body, c.args, c.showLoading])).toEqual([["nativeGetFriendList", ["", "3"], false]]);
-  });
-
-  it("restores the session first and asks for the list even when that fails", async () => {
-    const { session, calls } = setup({ nativeInitSDKWithHttp: '{"code":3}' });
-    await session.sdkGetFriendList();
-    expect(calls.map((c) => c.body)).toEqual(["nativeInitSDKWithHttp", "nativeGetFriendList"]);
+    expect(await all).toEqual([true, true, true]);
+    expect(calls.map((c) => c.body)).toEqual(["nativeInitSDKWithHttp", "nativeSetLoginCache", "nativeStart"]);
   });
 });

@@ -167,14 +167,4 @@ export class SdkSession {
       return false;
     }
   }
-
-  /** The session step of the facades marked session: restore the saved login when not started. */
-  async ensureSession(): Promise<void> {
-    if (!this.env.dispatcher.started) await this.resumeSavedLogin();
-  }
-
-  async sdkGetFriendList(): Promise<string | undefined> {
-    await this.ensureSession();
-    return this.env.runNative("nativeGetFriendList", ["", "3"]);
-  }
 }

@@ -1,0 +1,32 @@
+/**
+ * Start-up wiring of the library session: the settings, preferences and translations the
+ * initialisation reads, the event router's operations, and the event port's subscription.
+ */
+import { createAppSettingsModel } from "./models/AppSettingsModel.ts";
+import { loadPrefJson, loadPrefString } from "./prefs/prefs.ts";
+import { PrefKey } from "./prefs/prefKeys.ts";
+import { translate } from "./i18n/translate.ts";
+import { installSdkEventHandlers, installSdkSession, listenNativeEvents } from "../sdk/init/sdkRuntime.ts";
+import { registerSessionTestHooks } from "./sessionTestHooks.ts";
+
+/** The library's files live under this logical path; the browser has no documents folder of its own. */
+const DOCUMENTS_DIR = "/documents";
+
+/** Start-up steps 8-9: the dispatcher with its event port, the session wiring, the subscription. */
+export async function startSdkSession(): Promise<void> {
+  installSdkSession({
+    documentsDir: async () => DOCUMENTS_DIR,
+    configServerUrl: () => createAppSettingsModel().configServerUrl,
+    setAppUrl: (url) => createAppSettingsModel().setAppUrl(url),
+    savedServerId: () => loadPrefString(PrefKey.serverId) || undefined,
+    savedUserInfo: () => loadPrefJson(PrefKey.userInfo),
+    translate: (key) => {
+      const text = translate(key);
+      return text === key ? "企业Id" : text;
+    },
+  });
+  // Models take over their rows as their handlers land; the rest stay pending.
+  installSdkEventHandlers({});
+  registerSessionTestHooks();
+  await listenNativeEvents();
+}
