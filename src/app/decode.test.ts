@@ -56,6 +56,18 @@ describe("decodeJsonMap", () => {
     expect(lines[0]).toBe('jsonString={"token":"***","userInfo":{"passWord":"***","name":"x"},"appLockPassWord":"***"}zz');
   });
 
+  it("masks the error it raises, which the caller may log", () => {
+    let raised: unknown;
+    try {
+      decodeJsonMap('{"token":abc-secret}}');
+    } catch (error) {
+      raised = error;
+    }
+    expect(raised).toBeInstanceOf(SyntaxError);
+    expect(String(raised)).not.toContain("abc-secret");
+    expect(lines.join("\n")).not.toContain("abc-secret");
+  });
+
   it("leaves out a cut-off excerpt of the engine's message, which could show a secret without its key", () => {
     const text = `{"token":"${"s".repeat(60)}" x}`;
     expect(() => decodeJsonMap(text)).toThrow();

@@ -29,7 +29,13 @@ export function decodeJsonMap(text: string): JsonMap {
     printLine("Error josn : " + errorText(error));
   }
   // Without any "}}" this keeps only the first character, which then fails to decode.
-  return asMap(JSON.parse(text.slice(0, text.lastIndexOf("}}") + 2)));
+  try {
+    return asMap(JSON.parse(text.slice(0, text.lastIndexOf("}}") + 2)));
+  } catch (error) {
+    // The caller may log the error: it carries the engine's excerpt of the text, masked too.
+    if (error instanceof SyntaxError) throw new SyntaxError(maskedMessage(error));
+    throw error;
+  }
 }
 
 function asMap(value: unknown): JsonMap {
@@ -55,7 +61,11 @@ export function maskSecrets(text: string): string {
  * excerpt that was cut short may hold a secret value without its key, so such an excerpt is left out.
  */
 function errorText(error: SyntaxError): string {
-  const text = textOf(error).replace(/"(.*)" is not valid JSON/s, (whole, excerpt: string) =>
+  return `${error.name}: ${maskedMessage(error)}`;
+}
+
+function maskedMessage(error: SyntaxError): string {
+  const text = error.message.replace(/"(.*)" is not valid JSON/s, (whole, excerpt: string) =>
     excerpt.startsWith("...") || excerpt.endsWith("...") ? '"(excerpt left out)" is not valid JSON' : whole,
   );
   return maskSecrets(text);
