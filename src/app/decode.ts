@@ -32,7 +32,9 @@ export function decodeJsonMap(text: string): JsonMap {
   try {
     return asMap(JSON.parse(text.slice(0, text.lastIndexOf("}}") + 2)));
   } catch (error) {
-    // The caller may log the error: it carries the engine's excerpt of the text, masked too.
+    // The caller may log the error: it carries the engine's excerpt of the text, masked too. The
+    // original is not attached as its cause, since that would carry the unmasked excerpt along.
+    // eslint-disable-next-line preserve-caught-error
     if (error instanceof SyntaxError) throw new SyntaxError(maskedMessage(error));
     throw error;
   }
