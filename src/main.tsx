@@ -1,3 +1,4 @@
 import { main } from "./app/main.ts";
+import "./app/http/httpTestHooks.ts";
 
 main();
