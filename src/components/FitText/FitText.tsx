@@ -1,0 +1,70 @@
+import { useLayoutEffect, useRef, type CSSProperties } from "react";
+import { du } from "../designUnits.ts";
+
+/** The smallest size a shrinking text goes to, in CSS px: below it CJK text stops being legible. */
+export const fitTextFloorPx = 10;
+
+export interface FitTextProps {
+  text: string;
+  /** Starting font size in design units. */
+  fontSize: number;
+  /** Lines before the text is cut with an ellipsis. */
+  maxLines?: number;
+  /** Floor in CSS px. */
+  minFontSizePx?: number;
+  style?: CSSProperties;
+  className?: string;
+  testId?: string;
+}
+
+function overflows(el: HTMLElement): boolean {
+  return el.scrollHeight > el.clientHeight + 0.5 || el.scrollWidth > el.clientWidth + 0.5;
+}
+
+/**
+ * A text that lowers its font size in steps of 1 px until it fits its box (its lines and any
+ * max-height the parent gives it), never below the floor; what still does not fit is cut with an
+ * ellipsis.
+ */
+export function FitText({ text, fontSize, maxLines = 1, minFontSizePx = fitTextFloorPx, style, className, testId }: FitTextProps) {
+  const ref = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const fit = () => {
+      el.style.fontSize = du(fontSize);
+      let size = parseFloat(getComputedStyle(el).fontSize);
+      if (!Number.isFinite(size)) return;
+      while (overflows(el) && size - 1 >= minFontSizePx) {
+        size -= 1;
+        el.style.fontSize = `${size}px`;
+      }
+    };
+    fit();
+    if (typeof ResizeObserver === "undefined") return;
+    let lastWidth = el.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth === lastWidth) return;
+      lastWidth = el.clientWidth;
+      fit();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [text, fontSize, maxLines, minFontSizePx]);
+
+  const lines: CSSProperties =
+    maxLines === 1
+      ? { whiteSpace: "nowrap", textOverflow: "ellipsis" }
+      : { display: "-webkit-box", WebkitBoxOrient: "vertical", WebkitLineClamp: maxLines, wordBreak: "break-all" };
+  return (
+    <div
+      ref={ref}
+      className={className}
+      data-testid={testId}
+      style={{ overflow: "hidden", maxHeight: "100%", ...lines, ...style, fontSize: du(fontSize) }}
+    >
+      {text}
+    </div>
+  );
+}

@@ -1,0 +1,81 @@
+import { useLayoutEffect, useRef, useState } from "react";
+import { translate } from "../../app/i18n/index.ts";
+import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
+import { AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
+import { du } from "../../components/designUnits.ts";
+import { buildInputDecoration } from "../../components/Rows/buildInputDecoration.ts";
+import { buildTextActionRow } from "../../components/Rows/buildTextActionRow.tsx";
+import { dismissKeyboardInContext } from "../../components/Rows/handlers.ts";
+import { routeNavigator } from "../../components/navigation.ts";
+
+const maxVisibleLines = 9;
+const lineHeight = 1.3;
+
+function textArg(args: unknown, key: string): string | undefined {
+  if (args === null || typeof args !== "object") return undefined;
+  if (!Object.prototype.hasOwnProperty.call(args, key)) return undefined;
+  const value = (args as Record<string, unknown>)[key];
+  if (value === undefined || value === null) return undefined;
+  return typeof value === "string" ? value : String(value);
+}
+
+/**
+ * "/InputSendPage": edits one text. Confirm pops with the field's text (possibly empty); back pops
+ * with no result at all, which callers tell apart from an empty text.
+ */
+export default function InputSendPage({ args }: { args?: unknown }) {
+  const pleaseInput = translate("pleaseInput");
+  const title = textArg(args, "title") ?? pleaseInput;
+  const hint = textArg(args, "hitTitle") ?? pleaseInput;
+  const [text, setText] = useState(() => textArg(args, "value") ?? "");
+  const field = useRef<HTMLTextAreaElement>(null);
+
+  // The field grows with its text up to nine lines, then scrolls.
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    const style = getComputedStyle(el);
+    const line = parseFloat(style.lineHeight) || 0;
+    el.style.height = "auto";
+    const max = line * maxVisibleLines + (parseFloat(style.paddingTop) || 0);
+    el.style.height = `${max > 0 ? Math.min(el.scrollHeight, max) : el.scrollHeight}px`;
+  }, [text]);
+
+  const decoration = buildInputDecoration({ hintText: hint, hintFontSize: 30, multiLine: true });
+  return (
+    <div data-testid="inputSend.page" style={{ display: "flex", flexDirection: "column", height: "100%", background: "rgb(245, 245, 246)" }}>
+      {buildAppBar(title, { leftKind: AppBarLeadingKind.back })}
+      <div
+        style={{ flex: 1, display: "flex", flexDirection: "column" }}
+        onClick={(e) => {
+          if (e.target === e.currentTarget) dismissKeyboardInContext();
+        }}
+      >
+        <div
+          style={{ background: "#fff", minHeight: du(320), padding: `0 ${du(30)} ${du(30)}`, marginBottom: du(20), boxSizing: "border-box" }}
+          onClick={() => field.current?.focus()}
+        >
+          <textarea
+            ref={field}
+            data-testid="inputSend.field"
+            {...decoration}
+            value={text}
+            onChange={(e) => setText(e.target.value)}
+            enterKeyHint="enter"
+            rows={1}
+            style={{
+              ...decoration.style,
+              color: "rgb(10, 18, 45)",
+              fontSize: du(30),
+              lineHeight,
+              paddingTop: du(24),
+              overflowY: "auto",
+              display: "block",
+            }}
+          />
+        </div>
+        {buildTextActionRow(translate("confirm"), () => routeNavigator().pop(text), { color: 0xff5a76af, testId: "inputSend.confirm" })}
+      </div>
+    </div>
+  );
+}
