@@ -12,6 +12,6 @@ export {
   toLocalTimeText,
 } from "./dateText.ts";
 export { formatConversationTime, formatMessageTime } from "./timeLabels.ts";
-export { downloadProgressText, formatFileSize, uploadProgressText } from "./sizes.ts";
+export { downloadProgressText, formatDownloadProgress, formatFileSize, uploadProgressText } from "./sizes.ts";
 export { truncateWithEllipsis } from "./text.ts";
 export { runThrottled } from "./runThrottled.ts";

@@ -32,6 +32,9 @@ export function downloadProgressText(received: number, total: number, onText?: (
   return text;
 }
 
+/** The receive-progress callback's name in the download code. */
+export const formatDownloadProgress = downloadProgressText;
+
 /** Upload progress without decimals; null without a positive total. */
 export function uploadProgressText(sent: number, total: number): string | null {
   return percent(sent, total, 0);

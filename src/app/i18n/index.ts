@@ -1,5 +1,5 @@
 /** Translations: the tables, the lookups and the strings object. */
-export { translate, translateOrEnglish, initTranslationTables, translationLocaleName } from "./translate.ts";
+export { translate, tr, translateOrEnglish, initTranslationTables, translationLocaleName } from "./translate.ts";
 export {
   AppStrings,
   isSupportedLocale,
