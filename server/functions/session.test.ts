@@ -1,4 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import Database from "better-sqlite3";
+import path from "node:path";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { CAPTCHA_LIFETIME_MS } from "../auth/captcha.ts";
 import { registerOver, solvedCaptcha, startTestServer, WireClient, type TestServer } from "../testing/testHarness.ts";
 
 let server: TestServer;
@@ -19,6 +22,9 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await server.post("/__test/reset");
+});
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 const USER_RECORD_TYPES = {
@@ -104,6 +110,31 @@ describe("registration and login", () => {
     expect((await c.call("LoginByPwd", ["13800000001", "secret1", second.captchaId, second.code])).code).toBe(0);
     expect((await c.call("LoginByPwd", ["13800000001", "secret1", second.captchaId, second.code])).code).toBe(3);
     expect((await c.call("RegisterUser", ["13800000005", "secret1", "made-up", "1234"])).code).toBe(3);
+  });
+
+  it("refuses an expired captcha with 3", async () => {
+    await registerOver(server, await connect(), "13800000001", "secret1");
+    const c = await connect();
+    const { captchaId, code } = await solvedCaptcha(server, c);
+    const later = Date.now() + CAPTCHA_LIFETIME_MS + 1000;
+    vi.spyOn(Date, "now").mockReturnValue(later);
+    expect((await c.call("LoginByPwd", ["13800000001", "secret1", captchaId, code])).code).toBe(3);
+  });
+
+  it("stores the password as a scrypt hash and the token only as a hash", async () => {
+    const user = await registerOver(server, await connect(), "13800000001", "secret1");
+    const db = new Database(path.join(server.dataDir, "quorrel.sqlite3"), { readonly: true });
+    try {
+      const row = db.prepare("SELECT password_hash FROM users WHERE user_id = ?").get(user.userId) as { password_hash: string };
+      expect(row.password_hash).toMatch(/^scrypt\$/);
+      expect(row.password_hash).not.toContain("secret1");
+      const sessions = db.prepare("SELECT token_hash FROM sessions").all() as { token_hash: string }[];
+      expect(sessions).toHaveLength(1);
+      expect(sessions[0].token_hash).not.toBe(user.token);
+      expect(sessions[0].token_hash).toMatch(/^[0-9a-f]{64}$/);
+    } finally {
+      db.close();
+    }
   });
 
   it("locks a phone after five failed passwords, also for the right one", async () => {

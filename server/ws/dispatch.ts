@@ -6,6 +6,9 @@ import type { Connection } from "./Connection.ts";
 import { parseRequestFrame, replyFrame, type RequestFrame } from "./protocol.ts";
 
 const MAX_PENDING_PER_SOCKET = 500;
+const SLOW_MS_DEFAULT = 20;
+/** Password hashing is slow on purpose. */
+const SLOW_MS: Record<string, number> = { LoginByPwd: 500, RegisterUser: 500 };
 
 /** Queues a frame behind the socket's earlier requests, so replies keep arrival order. */
 export function acceptFrame(svc: ServiceContext, table: FunctionTable, conn: Connection, text: string): void {
@@ -62,11 +65,15 @@ async function run(svc: ServiceContext, table: FunctionTable, conn: Connection, 
     if (session.banned) return fail(5);
     userId = session.userId;
   }
+  const started = performance.now();
   try {
     return await spec.run({ svc, conn, now, userId }, frame.args);
   } catch (err) {
     if (err instanceof BadArguments) return fail(2);
     console.error(`[server.ws] ${frame.fn} failed:`, err instanceof Error ? err.message : "unknown");
     return fail(1, "服务异常");
+  } finally {
+    const ms = performance.now() - started;
+    if (ms > (SLOW_MS[frame.fn] ?? SLOW_MS_DEFAULT)) console.warn(`[server.ws] slow ${frame.fn}: ${ms.toFixed(1)} ms`);
   }
 }
