@@ -150,9 +150,11 @@ describe("registration and login", () => {
     expect(locked.err).not.toBe("");
   });
 
-  it("answers 2 for arguments of the wrong JSON type", async () => {
+  it("answers 2 for arguments of the wrong JSON type, still using up the captcha", async () => {
     const c = await connect();
-    expect((await c.call("LoginByPwd", [13800000001, "secret1", "x", "1"])).code).toBe(2);
+    const { captchaId, code } = await solvedCaptcha(server, c);
+    expect((await c.call("LoginByPwd", [13800000001, "secret1", captchaId, code])).code).toBe(2);
+    expect((await server.get(`/__test/captcha?id=${captchaId}`)).status).toBe(404);
     expect((await c.call("LoginByPwd", ["13800000001"])).code).toBe(2);
   });
 });

@@ -21,12 +21,10 @@ export const GET_CONVE_LATEST_MESS_CMD = 9006;
 
 /** Reads the four texts of a login or registration and uses up its captcha, whatever comes next. */
 function credentials(call: CallContext, args: unknown[]) {
-  const phone = textArg(args, 0, 64);
-  const password = textArg(args, 1, 1024);
   const captchaId = textArg(args, 2, 64);
-  const code = textArg(args, 3, 16);
+  const code = typeof args[3] === "string" ? args[3] : "";
   const captchaOk = consumeCaptcha(call.svc.db, captchaId, code, call.now);
-  return { phone, password, captchaOk };
+  return { phone: textArg(args, 0, 64), password: textArg(args, 1, 1024), code: textArg(args, 3, 16), captchaOk };
 }
 
 function attemptAllowed(call: CallContext): boolean {
