@@ -14,10 +14,12 @@ import {
 /** Browser-test hooks (test mode only): navigate by name and drive the overlay layer. */
 export function registerAppTestHooks(): void {
   const nav = appNavigator();
-  registerTestHook("pushRoute", (name: string, args?: unknown) => nav.pushNamed(name, args));
-  registerTestHook("pushReplacementRoute", (name: string, args?: unknown) => nav.pushReplacementNamed(name, args));
-  registerTestHook("pushRouteRemoveAll", (name: string, args?: unknown) => nav.pushNamedAndRemoveAll(name, args));
-  registerTestHook("pushUnnamedView", () => nav.pushView("transparent", () => null));
+  // The plain pushes return nothing, so a test need not wait for the route to close.
+  registerTestHook("pushRoute", (name: string, args?: unknown) => void nav.pushNamed(name, args));
+  registerTestHook("pushRouteForResult", (name: string, args?: unknown) => nav.pushNamed(name, args));
+  registerTestHook("pushReplacementRoute", (name: string, args?: unknown) => void nav.pushReplacementNamed(name, args));
+  registerTestHook("pushRouteRemoveAll", (name: string, args?: unknown) => void nav.pushNamedAndRemoveAll(name, args));
+  registerTestHook("pushUnnamedView", () => void nav.pushView("transparent", () => null));
   registerTestHook("popRoute", (result?: unknown) => nav.pop(result));
   registerTestHook("routeNames", () => nav.entries.map((e) => e.name));
   registerTestHook("currentRouteName", () => routeObserver.currentRouteName);
