@@ -16,7 +16,9 @@ vi.mock("./neighbours.ts", () => ({
 const logs = vi.hoisted(() => [] as string[]);
 vi.mock("../log.ts", () => ({ logPrint: (v: unknown) => logs.push(String(v)) }));
 
+import axios, { AxiosError } from "axios";
 import { HttpClient, httpTimeoutSettings } from "./HttpClient.ts";
+import { installInterceptors } from "./interceptors.ts";
 import { downloadBytes } from "./download.ts";
 import { setAuthTokenSource } from "./authToken.ts";
 
@@ -150,6 +152,31 @@ describe("the response and error hooks", () => {
     await new Promise<void>((r) => closed.close(() => r()));
     await expect(new HttpClient().request({ url: `http://127.0.0.1:${port}/` })).rejects.toThrow();
     expect(shell.toasts).toEqual(["Network Error"]);
+  });
+});
+
+describe("the interceptor chain", () => {
+  it.each([
+    ["an answer", 200, ["token-and-log", "request hook", "sent", "response hook"]],
+    ["a failure", 500, ["token-and-log", "request hook", "sent", "error hook"]],
+  ])("runs the token hook, then the hook interceptor, for %s", async (_what, status, order) => {
+    const seenOrder: string[] = [];
+    const instance = axios.create({
+      adapter: async (config) => {
+        seenOrder.push("sent");
+        const response = { data: {}, status, statusText: "", headers: {}, config };
+        if (status >= 400) throw new AxiosError("bad", "ERR_BAD_RESPONSE", config, null, response);
+        return response;
+      },
+    });
+    installInterceptors(instance, {
+      tokenAndLog: (c) => (seenOrder.push("token-and-log"), c),
+      request: (c) => (seenOrder.push("request hook"), c),
+      response: (r) => (seenOrder.push("response hook"), r),
+      error: (e) => (seenOrder.push("error hook"), Promise.reject(e)),
+    });
+    await instance.request({ url: "http://x.test/" }).catch(() => {});
+    expect(seenOrder).toEqual(order);
   });
 });
 

@@ -17,10 +17,17 @@ declare module "axios" {
  * The chain: the token-and-log hook, then the hook interceptor. axios runs request interceptors
  * last-registered first, so the second hook's request side is registered before the first hook.
  */
-export function installInterceptors(instance: AxiosInstance): void {
-  instance.interceptors.request.use(httpRequestInterceptor);
-  instance.interceptors.request.use(addTokenAndLogRequest);
-  instance.interceptors.response.use(httpResponseInterceptor, httpErrorInterceptor);
+export function installInterceptors(instance: AxiosInstance, hooks: InterceptorHooks = defaultHooks): void {
+  instance.interceptors.request.use(hooks.request);
+  instance.interceptors.request.use(hooks.tokenAndLog);
+  instance.interceptors.response.use(hooks.response, hooks.error);
+}
+
+export interface InterceptorHooks {
+  tokenAndLog: (config: InternalAxiosRequestConfig) => InternalAxiosRequestConfig;
+  request: (config: InternalAxiosRequestConfig) => InternalAxiosRequestConfig;
+  response: (response: AxiosResponse) => AxiosResponse;
+  error: (error: unknown) => Promise<never>;
 }
 
 /** Whether an address is on the upload service's origin, the only one that gets the token. */
@@ -67,6 +74,13 @@ export function httpErrorInterceptor(error: unknown): Promise<never> {
 }
 
 /** The failure kind of an error thrown by the client. */
+const defaultHooks: InterceptorHooks = {
+  tokenAndLog: (c) => addTokenAndLogRequest(c),
+  request: (c) => httpRequestInterceptor(c),
+  response: (r) => httpResponseInterceptor(r),
+  error: (e) => httpErrorInterceptor(e),
+};
+
 export function httpFailureOf(error: unknown): HttpFailure {
   if (!axios.isAxiosError(error)) return { kind: "other", message: error instanceof Error ? error.message : String(error) };
   const err = error as AxiosError;
