@@ -36,8 +36,8 @@ export const devRichTextRouteName = "/DevRichText";
 
 function buildRouteTable(): ReadonlyMap<string, RouteDef> {
   const rows: RouteDef[] = [
-    none("/", placeholder),
-    none("/LoginPage", placeholder),
+    none("/", () => import("../pages/login/StartPage.tsx")),
+    none("/LoginPage", () => import("../pages/login/LoginPage.tsx")),
     none("/DevTest", placeholder),
     none("/DevInPutImage", placeholder),
     none("/DevWebview", placeholder),
@@ -46,8 +46,8 @@ function buildRouteTable(): ReadonlyMap<string, RouteDef> {
     none("/DevScan", placeholder),
     none("/DevLock", placeholder),
     none("/DevScreenCapturer", placeholder),
-    map("/JoinServer", placeholder),
-    map("/RegisterPassWordPage", placeholder),
+    map("/JoinServer", () => import("../pages/login/JoinServerPage.tsx")),
+    map("/RegisterPassWordPage", () => import("../pages/login/RegisterPasswordPage.tsx")),
     map("/MessageChatPage", placeholder),
     none("/HomePhonePage", () => import("../pages/home/HomePhonePage.tsx")),
     none("/FriendAddSearchPage", placeholder),
@@ -72,8 +72,8 @@ function buildRouteTable(): ReadonlyMap<string, RouteDef> {
     none("/MyUserInfoPage", placeholder),
     map("/InputSendPage", placeholder),
     map("/VideoPreviewPage", placeholder),
-    map("/PrivacyPage", placeholder),
-    map("/WebviewLocal", placeholder),
+    map("/PrivacyPage", () => import("../pages/login/PrivacyPage.tsx")),
+    map("/WebviewLocal", () => import("../pages/login/LocalWebPage.tsx")),
     map("/ChatHistorySelectPage", placeholder),
     none("/SecuritySettingsPage", placeholder),
     mapNotHandedOn("/PasswordTimePage", placeholder),

@@ -40,3 +40,13 @@ export function isLocalHtmlPath(path: string): boolean {
   const rest = path.slice(localHtmlFolder.length);
   return /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*\.html$/.test(rest);
 }
+
+/** An absolute http(s) address without user or password: the only kind used as a server address. */
+export function isHttpAddress(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return (url.protocol === "http:" || url.protocol === "https:") && url.host !== "" && url.username === "" && url.password === "";
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,50 @@
+import type { Browser, Page } from "@playwright/test";
+import { expect } from "../fixtures.ts";
+
+export const shotDir = process.env.QUORREL_SHOTS ?? "test-results/login-shots";
+
+/** A fresh context (empty storage) at the phone size, with the start page shown. */
+export async function openFresh(browser: Browser, locale = "zh-CN"): Promise<Page> {
+  const context = await browser.newContext({ locale, viewport: { width: 375, height: 667 } });
+  const page = await context.newPage();
+  await page.goto("/");
+  await expect(page.getByTestId("start.page")).toBeVisible();
+  return page;
+}
+
+/** Waits until a toast whose exact text content is `text` is shown. */
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect.poll(() => page.getByTestId("overlay.toast").allTextContents(), { message: `toast ${JSON.stringify(text)}` }).toContain(text);
+}
+
+export async function agree(page: Page): Promise<void> {
+  await page.getByTestId("agreement.agree").click();
+  await expect(page.getByTestId("agreement.dialog")).toHaveCount(0);
+}
+
+/** The top page of the stack: pages below stay mounted, hidden. */
+export const top = (page: Page) => page.locator('[data-top="true"]');
+
+/**
+ * Through the gate to the join page from a form ("start" or "login"): the row opens the privacy
+ * page first, back, then the row opens the join page; types `id` and joins.
+ */
+export async function joinServer(page: Page, form: "start" | "login", id: string): Promise<void> {
+  await top(page).getByTestId(`${form}.server`).click();
+  const privacy = top(page).getByTestId("privacy.page");
+  if (await privacy.count()) {
+    await privacy.getByTestId("appBar.back").click();
+    await top(page).getByTestId(`${form}.server`).click();
+  }
+  await top(page).getByTestId("join.id").fill(id);
+  await top(page).getByTestId("join.submit").click();
+  await expect(top(page).getByTestId(`${form}.server.text`)).toHaveText("企业Id：" + id);
+}
+
+/** The captcha id in the picture's address ("…/pipe/verify/img?id=<id>"). */
+export async function captchaIdOf(page: Page, form: "start" | "login"): Promise<string> {
+  const img = top(page).getByTestId(`${form}.captcha.picture`).locator("img");
+  await expect(img).toHaveAttribute("src", /\/pipe\/verify\/img\?/);
+  const src = (await img.getAttribute("src")) ?? "";
+  return new URL(src).searchParams.get("id") ?? "";
+}

@@ -1,0 +1,53 @@
+/**
+ * The end of a signed-in session: every path that signs the user out (reply code 84, the
+ * account-banned event, refusing the privacy terms while signed in, sign-out, closing the account)
+ * runs `resetSessionAndGoToLogin`.
+ */
+import { showAlertDialog, showToast } from "../../components/Overlay/overlay.ts";
+import { sdkDisconnectServer } from "../../sdk/facades/session.ts";
+import { decodeJsonMap } from "../decode.ts";
+import { translate } from "../i18n/translate.ts";
+import { logPrint } from "../log.ts";
+import { appModels, type AppModels } from "../models/appModels.ts";
+import { appNavigator } from "../navigator/rootNavigator.ts";
+import { removePref } from "../prefs/prefs.ts";
+import { PrefKey } from "../prefs/prefKeys.ts";
+import { clearPcPanes, hangUpCall, resetCallState, setConversationListUnsaved, setNoticeBadgeCount, setUnreadTotal } from "./sessionModelOps.ts";
+
+/**
+ * Ends the session in one synchronous pass: the call, the connection, the user and the stored
+ * secrets, then the start page as the only route, then the counters and panes of that user. The
+ * previous user's messages and groups are dropped from memory too, so the next account on this
+ * device never sees them; the per-user caches in storage stay.
+ */
+export function resetSessionAndGoToLogin(models: AppModels = appModels()): void {
+  const navigator = appNavigator();
+  hangUpCall(models);
+  void resetCallState(models);
+  sdkDisconnectServer().catch((err: unknown) => logPrint("e==> DisconnectServer: " + String(err)));
+  models.user.friendList = [];
+  models.user.currentUser = {};
+  models.user.groupList = [];
+  models.user.allGroupMap = new Map();
+  models.message.messageMap = new Map();
+  void removePref(PrefKey.userInfo);
+  void removePref(PrefKey.password);
+  void removePref(PrefKey.appLockPassWord);
+  void navigator.pushNamedAndRemoveAll("/");
+  setConversationListUnsaved(models, []);
+  models.settings.cancelSafeModeTimer();
+  setUnreadTotal(models, 0);
+  setNoticeBadgeCount(models, 0);
+  clearPcPanes(models);
+}
+
+/** Event 3002: the notice "你的账号已被封禁"; only its confirm ends the session. */
+export function onAccountBannedEvent(eventText: unknown): void {
+  if (typeof eventText === "string") decodeJsonMap(eventText);
+  showAlertDialog(translate("accountBanned"), () => resetSessionAndGoToLogin());
+}
+
+/** Shown one microtask after a reply with code 84 started the reset. */
+export function toastSessionExpired(): void {
+  showToast("用户信息超时，请重新登陆");
+}

@@ -1,0 +1,116 @@
+import { useEffect, useRef, useState } from "react";
+import { appStringsOf } from "../../app/i18n/appStringsOf.tsx";
+import { logPrint } from "../../app/log.ts";
+import { appNavigator } from "../../app/navigator/rootNavigator.ts";
+import { loadPrefBool, loadPrefString, setAgreePrivacy } from "../../app/prefs/prefs.ts";
+import { PrefKey } from "../../app/prefs/prefKeys.ts";
+import { openPrivacyPolicyPage, openUserAgreementPage } from "../../app/session/agreementPages.ts";
+import { clearSdkStarted, initImSdk, isSdkStarted } from "../../app/session/sdkAccess.ts";
+import { signInWithPassword } from "../../app/session/signInFlows.ts";
+import { assetUrl } from "../../components/assets/assetUrl.ts";
+import { iconAsset } from "../../components/assets/iconAssetTable.ts";
+import { showToast } from "../../components/Overlay/overlay.ts";
+import { popCurrentPage, releaseInputFocus } from "../../components/Rows/handlers.ts";
+import { AgreementDialog } from "./AgreementDialog.tsx";
+import { AgreementRow } from "./AgreementRow.tsx";
+import { CaptchaRow } from "./CaptchaRow.tsx";
+import { buildPrimaryButton, buildUnderlinedTitle } from "./loginBuilders.tsx";
+import { validateLogin } from "./loginValidation.ts";
+import { ServerRow } from "./ServerRow.tsx";
+import { TextFieldRow } from "./TextFieldRow.tsx";
+import { useCaptcha } from "./useCaptcha.ts";
+import "./login.css";
+
+/** "/LoginPage": sign-in with phone, password and captcha on the chosen server. */
+export default function LoginPage() {
+  const s = appStringsOf();
+  const [phone, setPhone] = useState(() => loadPrefString(PrefKey.phone));
+  const [password, setPassword] = useState(() => loadPrefString(PrefKey.password));
+  const [serverId, setServerId] = useState(() => loadPrefString(PrefKey.serverId));
+  const [showAgreementDialog, setShowAgreementDialog] = useState(() => !loadPrefBool(PrefKey.isAgreePrivacy));
+  const [code, setCode] = useState("");
+  const [agreed, setAgreed] = useState(false);
+  const noServer = () => s.pleaseInput + s.space + s.enterpriseId;
+  const captcha = useCaptcha(() => setCode(""), noServer);
+  const opened = useRef(false);
+
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    const sid = loadPrefString(PrefKey.serverId);
+    if (sid === "") return;
+    if (isSdkStarted()) void captcha.fetch(sid);
+    else
+      void initImSdk(sid).then((ok) => {
+        if (ok) void captcha.fetch(sid);
+      });
+  }, [captcha]);
+
+  async function chooseLoginServer() {
+    if (loadPrefString(PrefKey.isViewPrivacyPage) !== "1") {
+      showToast(s.pleaseAgreeUserAgreement);
+      openPrivacyPolicyPage();
+      return;
+    }
+    const result = await appNavigator().pushNamed("/JoinServer", { id: serverId });
+    if (result === undefined || result === null) return;
+    const id = String(result);
+    setServerId(id);
+    logPrint("receive address = " + id);
+    clearSdkStarted();
+    // A captcha of the previous server must not stay beside the new id.
+    if (await initImSdk(id)) void captcha.fetch(id);
+    else captcha.reset();
+  }
+
+  async function submitLogin() {
+    const failure = validateLogin({ serverId, phone, password, code }, s);
+    if (failure !== null) return showToast(failure);
+    if (!agreed) return setShowAgreementDialog(true);
+    const outcome = await signInWithPassword({ serverId, phone, password, captchaId: captcha.captchaId, code });
+    if (outcome === "failed") void captcha.fetch(serverId);
+  }
+
+  function setLoginAgreed(value: boolean) {
+    setAgreed(value);
+    void setAgreePrivacy(value);
+  }
+
+  return (
+    <div className="lg-page" data-testid="login.page">
+      <div className="lg-column" onClick={(e) => e.target === e.currentTarget && releaseInputFocus()}>
+        <button type="button" className="lg-back" data-testid="login.back" aria-label="返回" onClick={popCurrentPage}>
+          <img src={assetUrl(iconAsset("backPng"))} alt="" draggable={false} />
+        </button>
+        <div className="lg-title-block">{buildUnderlinedTitle(s.login, 54, "login.title")}</div>
+        <ServerRow label={s.enterpriseId} serverId={serverId} onTap={() => void chooseLoginServer()} testId="login.server" />
+        <TextFieldRow hint={s.pleaseInput + s.space + s.phoneNumber} value={phone} onChange={setPhone} kind="numeric" autoComplete="username" testId="login.phone" />
+        <TextFieldRow
+          hint={s.pleaseInput + s.space + s.password}
+          value={password}
+          onChange={setPassword}
+          kind="password"
+          autoComplete="current-password"
+          testId="login.password"
+          onSubmit={() => void submitLogin()}
+        />
+        {serverId !== "" && (
+          <CaptchaRow
+            hint={s.pleaseInput + s.space + s.verifyCode}
+            code={code}
+            onCodeChange={setCode}
+            imageUrl={captcha.imageUrl}
+            loading={captcha.loading}
+            placeholder={s.getImageCode}
+            onTap={() => void captcha.fetch(serverId)}
+            testId="login.captcha"
+            wideGap
+          />
+        )}
+        <AgreementRow agreed={agreed} onChange={setLoginAgreed} texts={s} onUserAgreement={openUserAgreementPage} onPrivacyPolicy={openPrivacyPolicyPage} testId="login.agree" />
+        {buildPrimaryButton(() => void submitLogin(), s.next, "login.next")}
+      </div>
+      {showAgreementDialog && <AgreementDialog onChoice={() => setShowAgreementDialog(false)} />}
+    </div>
+  );
+}

@@ -1,0 +1,130 @@
+import { useEffect, useRef, useState } from "react";
+import { appStringsOf } from "../../app/i18n/appStringsOf.tsx";
+import { appNavigator } from "../../app/navigator/rootNavigator.ts";
+import { loadPrefBool, loadPrefString, setAgreePrivacy } from "../../app/prefs/prefs.ts";
+import { PrefKey } from "../../app/prefs/prefKeys.ts";
+import { openPrivacyPolicyPage, openUserAgreementPage } from "../../app/session/agreementPages.ts";
+import { showAppLockOverlay } from "../../app/session/appLock.ts";
+import { clearSdkStarted, initImSdk } from "../../app/session/sdkAccess.ts";
+import { registerAndSignIn, signInFromSavedUser } from "../../app/session/signInFlows.ts";
+import { savedUserRecord } from "../../app/session/signedInUser.ts";
+import { showToast } from "../../components/Overlay/overlay.ts";
+import { releaseInputFocus } from "../../components/Rows/handlers.ts";
+import { AgreementDialog } from "./AgreementDialog.tsx";
+import { AgreementRow } from "./AgreementRow.tsx";
+import { CaptchaRow } from "./CaptchaRow.tsx";
+import { buildPrimaryButton, buildUnderlinedTitle } from "./loginBuilders.tsx";
+import { validateRegistration } from "./loginValidation.ts";
+import { ServerRow } from "./ServerRow.tsx";
+import { TextFieldRow } from "./TextFieldRow.tsx";
+import { useCaptcha } from "./useCaptcha.ts";
+import "./login.css";
+
+/**
+ * "/": with a saved user it signs in again and opens home; otherwise it is the registration form
+ * with a link to the login page. The agreement dialog lies over it until the terms are accepted.
+ */
+export default function StartPage() {
+  const s = appStringsOf();
+  // Read before the first build, so the first display already shows the dialog and the server.
+  const [savedUser] = useState(() => savedUserRecord() !== null);
+  const [privacyDialog, setPrivacyDialog] = useState(() => !loadPrefBool(PrefKey.isAgreePrivacy));
+  const [serverId, setServerId] = useState(() => (savedUser ? "" : loadPrefString(PrefKey.serverId)));
+  const [phone, setPhone] = useState("");
+  const [password, setPassword] = useState("");
+  const [confirmation, setConfirmation] = useState("");
+  const [code, setCode] = useState("");
+  const [agreed, setAgreed] = useState(false);
+  const captcha = useCaptcha(
+    () => setCode(""),
+    () => s.pleaseInput + s.serviceProviderId,
+  );
+  const opened = useRef(false);
+
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    queueMicrotask(showAppLockOverlay);
+    if (savedUser) {
+      void signInFromSavedUser();
+      return;
+    }
+    // The stored server, initialised afresh even when the library was started before.
+    const sid = loadPrefString(PrefKey.serverId);
+    if (sid === "") return;
+    clearSdkStarted();
+    void initImSdk(sid).then((ok) => {
+      if (ok) void captcha.fetch(sid);
+    });
+  }, [savedUser, captcha]);
+
+  async function chooseRegistrationServer() {
+    if (loadPrefString(PrefKey.isViewPrivacyPage) !== "1") {
+      showToast(s.pleaseAgreeUserAgreement);
+      openPrivacyPolicyPage();
+      return;
+    }
+    const result = await appNavigator().pushNamed("/JoinServer", { id: serverId });
+    if (result === undefined || result === null) return;
+    const id = String(result);
+    setServerId(id);
+    clearSdkStarted();
+    if (await initImSdk(id)) void captcha.fetch(id);
+    else captcha.reset();
+  }
+
+  async function submitRegistration() {
+    const failure = validateRegistration({ serverId, phone, password, confirmation, code }, s);
+    if (failure !== null) return showToast(failure);
+    if (!agreed) return setPrivacyDialog(true);
+    const outcome = await registerAndSignIn({ serverId, phone, password, captchaId: captcha.captchaId, code });
+    // A captcha serves one attempt.
+    if (outcome === "failed") void captcha.fetch(serverId);
+  }
+
+  function setRegistrationAgreed(value: boolean) {
+    setAgreed(value);
+    void setAgreePrivacy(value);
+  }
+
+  return (
+    <div className="lg-page" data-testid="start.page">
+      <div className="lg-column" onClick={(e) => e.target === e.currentTarget && releaseInputFocus()}>
+        <div className="lg-start-top" />
+        <div className="lg-title-block">{buildUnderlinedTitle(s.register, 54, "start.title")}</div>
+        <ServerRow label={s.enterpriseId} serverId={serverId} onTap={() => void chooseRegistrationServer()} testId="start.server" />
+        <TextFieldRow hint={s.pleaseInput + s.phoneNumber} value={phone} onChange={setPhone} kind="numeric" autoComplete="tel" testId="start.phone" />
+        <TextFieldRow hint={s.pleaseInput + s.password} value={password} onChange={setPassword} kind="password" withEye autoComplete="new-password" testId="start.password" />
+        <TextFieldRow
+          hint={s.pleaseEnterYourPasswordAgain}
+          value={confirmation}
+          onChange={setConfirmation}
+          kind="password"
+          withEye
+          autoComplete="new-password"
+          testId="start.confirmation"
+        />
+        {serverId !== "" && (
+          <CaptchaRow
+            hint={s.pleaseInput + s.verifyCode}
+            code={code}
+            onCodeChange={setCode}
+            imageUrl={captcha.imageUrl}
+            loading={captcha.loading}
+            placeholder={s.getImageCode}
+            onTap={() => void captcha.fetch(serverId)}
+            testId="start.captcha"
+          />
+        )}
+        <AgreementRow agreed={agreed} onChange={setRegistrationAgreed} texts={s} onUserAgreement={openUserAgreementPage} onPrivacyPolicy={openPrivacyPolicyPage} testId="start.agree" />
+        {buildPrimaryButton(() => void submitRegistration(), s.register, "start.register")}
+        <div className="lg-link-row">
+          <button type="button" className="lg-link-plain" data-testid="start.login" onClick={() => void appNavigator().pushNamed("/LoginPage")}>
+            {s.login}
+          </button>
+        </div>
+      </div>
+      {privacyDialog && <AgreementDialog onChoice={() => setPrivacyDialog(false)} />}
+    </div>
+  );
+}

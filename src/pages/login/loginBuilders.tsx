@@ -1,0 +1,46 @@
+/** The shared pieces of the sign-in pages: title, primary button, agreement tick, link, captcha text. */
+import type { ReactNode } from "react";
+import "./login.css";
+
+/** The bold title over a 108 x 20 blue bar at its lower left. */
+export function buildUnderlinedTitle(title: string, fontSize = 38, testId?: string): ReactNode {
+  return (
+    <h1 className="lg-title" style={{ fontSize: `calc(${fontSize} * var(--du))` }} data-testid={testId}>
+      {title}
+    </h1>
+  );
+}
+
+/** The 636 x 96 blue button; never disabled. */
+export function buildPrimaryButton(onTap: () => void, label: string, testId?: string): ReactNode {
+  return (
+    <button type="button" className="lg-primary" data-testid={testId} onClick={onTap}>
+      {label}
+    </button>
+  );
+}
+
+/** The round agreement tick: a tap hands the negated value to `onChange`. */
+export function buildAgreementCheckbox(onChange: (value: boolean) => void, value: boolean, testId?: string): ReactNode {
+  return (
+    <button type="button" role="checkbox" aria-checked={value} aria-label="同意协议" className="lg-check" data-testid={testId} onClick={() => onChange(!value)}>
+      <span className="lg-check-ring">
+        <span className="lg-check-dot" />
+      </span>
+    </button>
+  );
+}
+
+/** Blue underlined link text. */
+export function buildLinkText(onTap: (() => void) | undefined, text: string, testId?: string): ReactNode {
+  return (
+    <button type="button" className="lg-link" data-testid={testId} onClick={onTap}>
+      {text}
+    </button>
+  );
+}
+
+/** The text shown in place of a captcha picture. */
+export function buildCaptchaPlaceholder(text: string): ReactNode {
+  return <span className="lg-captcha-text">{text}</span>;
+}
