@@ -24,7 +24,11 @@ export function openDatabase(dataDir: string): Database.Database {
  * is only known once it listens.
  */
 export function seedDefaults(db: Database.Database, extraServers: Map<string, string>): void {
-  const insert = prepared(db, "INSERT OR IGNORE INTO service_ids (server_id, base_url) VALUES (?, ?)");
+  // The settings are the source of truth: a changed address replaces the stored one.
+  const insert = prepared(
+    db,
+    "INSERT INTO service_ids (server_id, base_url) VALUES (?, ?) ON CONFLICT(server_id) DO UPDATE SET base_url = excluded.base_url",
+  );
   db.transaction(() => {
     insert.run(DEFAULT_SERVER_ID, "");
     for (const [id, base] of extraServers) insert.run(id, base);

@@ -1,3 +1,6 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { parseExtraServers } from "../config.ts";
 import { startTestServer, WireClient, type TestServer } from "../testing/testHarness.ts";
@@ -38,6 +41,19 @@ describe("configuration lookup", () => {
 });
 
 describe("the server-id setting", () => {
+  it("replaces a stored address when the setting changes between runs", async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-config-"));
+    try {
+      const first = await startTestServer({ DATA_DIR: dataDir, QUORREL_SERVERS: "1002=http://a.test" });
+      await first.stop();
+      const second = await startTestServer({ DATA_DIR: dataDir, QUORREL_SERVERS: "1002=http://b.test" });
+      expect((await second.get("/pipe/config?serverId=1002")).json).toMatchObject({ code: 0, url: "http://b.test", wsUrl: "ws://b.test/ws" });
+      await second.stop();
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
   it("reads id=address pairs and drops trailing slashes", () => {
     expect([...parseExtraServers(" 1002=http://a.test/ ,1003=https://b.test:8443")]).toEqual([
       ["1002", "http://a.test"],
