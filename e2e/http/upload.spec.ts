@@ -75,6 +75,25 @@ test.describe("uploads against the stand-in service", () => {
     });
   });
 
+  test("a file over 50 MiB is refused while it is still being sent", async ({ page, request, baseURL }) => {
+    const user = await seedUser(request, "13900000007");
+    await openApp(page);
+    await hook(page, "httpSignIn", baseURL, user.token);
+    await page.evaluate(() => {
+      const input = document.createElement("input");
+      input.type = "file";
+      input.id = "big";
+      const transfer = new DataTransfer();
+      transfer.items.add(new File([new Uint8Array(50 * 1024 * 1024 + 1024 * 1024 + 1)], "big.bin"));
+      input.files = transfer.files;
+      document.body.appendChild(input);
+    });
+    const { reply, progress } = await hook<Upload>(page, "uploadChosenFile", "#big", user.userId, "file");
+    expect(reply).toBeNull();
+    expect(progress).not.toContain("100%");
+    await expect(page.getByTestId("overlay.toast")).toHaveText(["Payload Too Large"]);
+  });
+
   test("an uploaded page is served as an attachment and never runs", async ({ page, context, request, baseURL }) => {
     const user = await seedUser(request, "13900000006");
     await openApp(page);
