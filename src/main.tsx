@@ -1,4 +1,6 @@
 import { main } from "./app/main.ts";
 import "./app/http/httpTestHooks.ts";
+import "./app/sdkTestHooks.ts";
+import "./components/fonts.css";
 
 main();
