@@ -16,6 +16,8 @@ export class Connection {
   chain: Promise<void> = Promise.resolve();
   pending = 0;
   closed = false;
+  /** Told when the bound user changes, so the hub's index by user stays right. */
+  onUserChange: (previous: string | null, next: string | null) => void = () => {};
 
   constructor(
     readonly socket: WebSocket,
@@ -23,14 +25,18 @@ export class Connection {
   ) {}
 
   bind(userId: string, tokenHash: string): void {
+    const previous = this.userId;
     this.userId = userId;
     this.tokenHash = tokenHash;
+    if (previous !== userId) this.onUserChange(previous, userId);
   }
 
   unbind(): void {
+    const previous = this.userId;
     this.userId = null;
     this.tokenHash = null;
     this.started = false;
+    if (previous !== null) this.onUserChange(previous, null);
   }
 
   send(text: string): void {

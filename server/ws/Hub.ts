@@ -13,19 +13,42 @@ export function isQueueable(envelope: unknown): boolean {
 /** Who is connected, and the one path every event takes to a user: live to started sockets, else the queue. */
 export class Hub {
   readonly #connections = new Set<Connection>();
+  readonly #byUser = new Map<string, Set<Connection>>();
 
   constructor(private readonly db: Database.Database) {}
 
   add(conn: Connection): void {
     this.#connections.add(conn);
+    conn.onUserChange = (previous, next) => {
+      if (previous !== null) this.#unindex(previous, conn);
+      if (next !== null && this.#connections.has(conn)) this.#index(next, conn);
+    };
+    if (conn.userId !== null) this.#index(conn.userId, conn);
   }
 
   remove(conn: Connection): void {
     this.#connections.delete(conn);
+    if (conn.userId !== null) this.#unindex(conn.userId, conn);
   }
 
   connectionsOf(userId: string): Connection[] {
-    return [...this.#connections].filter((c) => c.userId === userId);
+    return [...(this.#byUser.get(userId) ?? [])];
+  }
+
+  #index(userId: string, conn: Connection): void {
+    let set = this.#byUser.get(userId);
+    if (!set) {
+      set = new Set();
+      this.#byUser.set(userId, set);
+    }
+    set.add(conn);
+  }
+
+  #unindex(userId: string, conn: Connection): void {
+    const set = this.#byUser.get(userId);
+    if (!set) return;
+    set.delete(conn);
+    if (set.size === 0) this.#byUser.delete(userId);
   }
 
   startedOf(userId: string): Connection[] {
@@ -56,7 +79,7 @@ export class Hub {
       if (!filter(conn)) continue;
       conn.closed = true;
       conn.socket.terminate();
-      this.#connections.delete(conn);
+      this.remove(conn);
       count++;
     }
     return count;

@@ -85,6 +85,19 @@ describe("events from one user never reach another", () => {
     expect(b.events.map((e) => e.cmd)).toEqual([9006]);
   });
 
+  it("a socket signed in again as someone else stops receiving the first user's events", async () => {
+    const c = await connect();
+    const alice = await registerOver(server, c, "13800000001", "secret1");
+    await c.call("Start");
+    await c.waitForEvents(1);
+    const bob = await registerOver(server, c, "13800000002", "secret2");
+    expect((await server.post("/__test/event", { userId: alice.userId, envelope: { cmd: 1015 } })).json).toEqual({ delivered: 0, queued: true });
+    await c.call("Start");
+    expect((await server.post("/__test/event", { userId: bob.userId, envelope: { cmd: 1019 } })).json).toEqual({ delivered: 1, queued: false });
+    await c.waitForEvents(3);
+    expect(c.events.map((e) => e.cmd)).toEqual([9006, 9006, 1019]);
+  });
+
   it("kick drops the user's sockets; the user can bind again on a new socket", async () => {
     const a = await connect();
     const alice = await registerOver(server, a, "13800000001", "secret1");
