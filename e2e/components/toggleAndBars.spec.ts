@@ -1,0 +1,85 @@
+import { test, expect } from "./harnessFixture.ts";
+
+test.describe("toggle switch", () => {
+  test("an owner that ignores the change leaves the track grey and the knob at the left", async ({ page }) => {
+    await page.goto("/");
+    const toggle = page.getByTestId("toggle.ignore");
+    const knob = page.getByTestId("toggle.ignore.knob");
+    const before = await knob.boundingBox();
+    await toggle.click();
+    await expect.poll(() => page.evaluate(() => (window as any).__harness.events.includes("ignored true"))).toBe(true);
+    // Still unchanged once any animation would have ended.
+    await page.waitForFunction(() => document.getAnimations().length === 0 && performance.now() > 0);
+    const t0 = await page.evaluate(() => performance.now());
+    await page.waitForFunction((start) => performance.now() - start >= 300, t0);
+    await expect(toggle).toHaveCSS("background-color", "rgb(233, 232, 234)");
+    expect(await knob.boundingBox()).toEqual(before);
+    await expect(toggle).toHaveAttribute("aria-checked", "false");
+  });
+
+  test("an owner that accepts it turns the track green at once and slides the knob right within 250 ms", async ({ page }) => {
+    await page.goto("/");
+    const toggle = page.getByTestId("toggle.accept");
+    const knob = page.getByTestId("toggle.accept.knob");
+    const left = (await knob.boundingBox())!.x;
+    const trackBox = (await toggle.boundingBox())!;
+    // Click and read the colour in the same task, before any later frame.
+    const colourAfterClick = await page.evaluate(() => {
+      const el = document.querySelector<HTMLElement>('[data-testid="toggle.accept"]')!;
+      el.click();
+      return new Promise<{ colour: string; running: unknown[] }>((resolve) =>
+        requestAnimationFrame(() =>
+          resolve({
+            colour: getComputedStyle(el).backgroundColor,
+            running: document.getAnimations().map((a) => ({ duration: a.effect?.getTiming().duration, easing: a.effect?.getTiming().easing })),
+          }),
+        ),
+      );
+    });
+    // The colour changes at once; only the knob is animated, 200 ms linear.
+    expect(colourAfterClick).toEqual({ colour: "rgb(33, 206, 63)", running: [{ duration: 200, easing: "linear" }] });
+    const t0 = await page.evaluate(() => performance.now());
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    const settledAt = await page.evaluate(() => performance.now());
+    expect(settledAt - t0).toBeLessThan(250);
+    const right = (await knob.boundingBox())!;
+    expect(right.x).toBeGreaterThan(left);
+    // Knob sits against the right inset.
+    expect(Math.round(right.x + right.width)).toBe(Math.round(trackBox.x + trackBox.width - (trackBox.height - right.height) / 2));
+  });
+});
+
+test.describe("top bar", () => {
+  test("back with a handler calls only the handler; back without one pops; home leaves a single route", async ({ page }) => {
+    await page.goto("/");
+    const stack = page.getByTestId("harness.stack");
+    await page.getByTestId("open.bars").click();
+    await expect(stack).toHaveAttribute("data-depth", "2");
+
+    await page.getByTestId("bars.withHandler").getByTestId("appBar.back").click();
+    await expect(page.getByTestId("bars.taps")).toHaveAttribute("data-back", "1");
+    await expect(stack).toHaveAttribute("data-depth", "2");
+
+    await page.getByTestId("bars.plain").getByTestId("appBar.back").click();
+    await expect(stack).toHaveAttribute("data-depth", "1");
+
+    await page.getByTestId("open.bars").click();
+    await page.evaluate(() => void (window as any).__harness.nav.pushNamed("/BarTest"));
+    await expect(stack).toHaveAttribute("data-depth", "3");
+    await page.locator('[data-testid="route./BarTest"]').last().getByTestId("bars.home").getByTestId("appBar.home").click();
+    await expect(stack).toHaveAttribute("data-depth", "1");
+    await expect(stack).toHaveAttribute("data-names", "/HomePhonePage");
+    await expect(page.getByTestId("home.placeholder")).toBeVisible();
+    expect(await page.evaluate(() => (window as any).__harness.events)).toContain("home handler");
+  });
+
+  test("the more button calls the right handler; the bar is 88 design units high", async ({ page }) => {
+    await page.goto("/");
+    await page.getByTestId("open.bars").click();
+    const bar = page.getByTestId("bars.withHandler");
+    await bar.getByTestId("appBar.more").click();
+    await expect(page.getByTestId("bars.taps")).toHaveAttribute("data-right", "1");
+    const box = (await bar.getByTestId("appBar").boundingBox())!;
+    expect(Math.round(box.height)).toBe(44); // 88 design units at 375 px
+  });
+});
