@@ -48,7 +48,7 @@ afterEach(async () => {
 
 const config = (url = "http://127.0.0.1:9100") => JSON.stringify({ sdk_config_http_server_url: url });
 
-async function setup(answer?: (f: Frame) => string | null, timeoutMs = 2000) {
+async function setup(answer?: (f: Frame) => string | null, timeoutMs = 2000, wsUrlById: Record<number, string> = {}) {
   const server = await fakeServer(answer);
   servers.push(server);
   const events: string[] = [];
@@ -61,7 +61,9 @@ async function setup(answer?: (f: Frame) => string | null, timeoutMs = 2000) {
     fetchText: async (url) => {
       lookups.push(url);
       if (url.endsWith("serverId=404")) return { ok: true, status: 200, text: '{"code":1,"err":"服务商Id不存在"}' };
-      return { ok: true, status: 200, text: JSON.stringify({ code: 0, url: "http://127.0.0.1:1/", uploadUrl: "http://127.0.0.1:2", wsUrl: server.wsUrl }) };
+      const id = Number(new URL(url).searchParams.get("serverId"));
+      const wsUrl = wsUrlById[id] ?? server.wsUrl;
+      return { ok: true, status: 200, text: JSON.stringify({ code: 0, url: "http://127.0.0.1:1/", uploadUrl: "http://127.0.0.1:2", wsUrl }) };
     },
   });
   links.push(link);
@@ -189,6 +191,26 @@ describe("session and reconnect", () => {
     await vi.waitFor(() => expect(fns(server)).toContain("GetGroupList"));
     server.kill();
     expect(await pending).toBe(NETWORK_FAILURE_REPLY);
+  });
+});
+
+describe("another server", () => {
+  it("initialising for another server closes the old link and forgets its login", async () => {
+    const other = await fakeServer();
+    servers.push(other);
+    const { link, server } = await setup(
+      (f) => (f.fn === "LoginByPwd" ? JSON.stringify({ code: 0, data: { token: "tok", userId: "u1", userName: "p", userPhoto: "" } }) : '{"code":0}'),
+      2000,
+      { 1002: other.wsUrl },
+    );
+    await init(link);
+    await link.call("LoginByPwd", ["138", "pw", "c", "1234"]);
+    expect(link.state.loggedIn).toBe(true);
+    expect(await init(link, 1002)).toBe('{"code":0,"url":"http://127.0.0.1:1"}');
+    expect(link.state.loggedIn).toBe(false);
+    await link.call("GetVeriCode", []);
+    expect(fns(other)).toEqual(["GetVeriCode"]);
+    await vi.waitFor(() => expect(server.sockets[0].readyState).toBe(WebSocket.CLOSED));
   });
 });
 

@@ -139,7 +139,10 @@ export class ServerLinkConnection {
     const next = found.endpoints;
     if (this.#endpoints?.wsUrl !== next.wsUrl) {
       // Another server: the old connection and its session mean nothing there.
+      this.#cancelReconnect();
       this.#retireSocket();
+      this.#attempt = 0;
+      this.#outageRaised = false;
       this.#login = null;
       this.#sessionStarted = false;
     }
