@@ -23,10 +23,11 @@
  *
  * 3. Session binding. A socket starts anonymous; only GetVeriCode, RegisterUser, LoginByPwd, SetLoginCache,
  *    DisconnectServer and ReConnectServer work without a session, everything else answers {"code":84}.
- *      - LoginByPwd / RegisterUser success: the reply's data.token becomes the socket's session at once.
+ *      - LoginByPwd / RegisterUser success: the reply's data.token becomes the socket's session at once (any earlier
+ *        session of that socket ends there: it is no longer started). Each attempt uses up its captcha.
  *      - {"fn":"SetLoginCache","args":[userId,userName,userPhoto,token]}: binds that token to the socket and answers
- *        {"code":0}, or {"code":84} (unknown/expired token, or userId not the token's user; the socket is then
- *        anonymous). The library must send it to the server (it has no result for its caller) and, after every
+ *        {"code":0}, or {"code":84} (unknown/expired token, or userId not the token's user) or {"code":5} (banned);
+ *        after a refusal the socket is anonymous. The library must send it to the server (it has no result for its caller) and, after every
  *        (re)connect, resend SetLoginCache with its cached login before any queued request.
  *      - {"fn":"Start","args":[]}: needs a bound session (84 otherwise). Marks the socket started, answers {"code":0},
  *        then pushes the user's queued events in order, then cmd 9006 funName "GetConveLatestMess". Idempotent:
