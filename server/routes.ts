@@ -3,8 +3,7 @@ import type { ServerConfig } from "./config.ts";
 import { agreementRoutes } from "./agreement/agreementRoutes.ts";
 import { createServiceContext } from "./context.ts";
 import { coreRoutes } from "./coreRoutes.ts";
-import { userIdForToken } from "./auth/userIdForToken.ts";
-import { uploadRoutes } from "./upload/uploadRoutes.ts";
+import { uploadArea } from "./upload/uploadArea.ts";
 
 /**
  * The HTTP routes of every area, in the order they are tried. Areas add theirs here, one line each.
@@ -15,6 +14,6 @@ export async function defaultRoutes(config: ServerConfig): Promise<HttpRoute[]> 
   return [
     ...coreRoutes(svc),
     agreementRoutes(),
-    uploadRoutes({ dataDir: config.dataDir, userIdForToken: (token) => userIdForToken(svc.db, token) }),
+    uploadArea(svc),
   ];
 }

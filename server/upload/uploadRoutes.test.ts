@@ -5,6 +5,8 @@ import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startServer, type RunningServer } from "../app.ts";
 import { configFromEnv } from "../config.ts";
+import { openDatabase } from "../db/open.ts";
+import { fileOwner, fileRecorder, type FileRecord } from "./fileRecords.ts";
 import { uploadRoutes } from "./uploadRoutes.ts";
 
 const TOKENS = new Map([
@@ -13,12 +15,13 @@ const TOKENS = new Map([
 ]);
 
 let server: RunningServer;
+const records: FileRecord[] = [];
 let dataDir: string;
 
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-upload-"));
   const config = configFromEnv({ PORT: "0", DATA_DIR: dataDir, QUORREL_DIST: path.join(dataDir, "no-dist") });
-  server = await startServer(config, [uploadRoutes({ dataDir, userIdForToken: (t) => TOKENS.get(t) ?? null, maxBytes: 64 * 1024 })]);
+  server = await startServer(config, [uploadRoutes({ dataDir, userIdForToken: (t) => TOKENS.get(t) ?? null, maxBytes: 64 * 1024, recordFile: (r) => records.push(r) })]);
 });
 afterAll(async () => {
   await server.close();
@@ -94,6 +97,13 @@ describe("POST /pipe/uploadFile", () => {
     const got = await fetch(`${server.baseUrl}/pipe/file/${json.data.path}`);
     expect(got.headers.get("content-length")).toBe(String(bytes.length));
     expect(Buffer.from(await got.arrayBuffer())).toEqual(Buffer.from(bytes));
+  });
+
+  it("records who uploaded each stored path", async () => {
+    const { json } = await post("uploadFile", form(new Uint8Array([9, 9]), "r.txt", "1002"), "tok-bob");
+    expect(records.at(-1)).toEqual({ path: json.data.path, userId: "1002", size: 2, type: 7, contentType: "application/octet-stream" });
+    const image = await post("uploadImage", form(png(3, 3), "p.png"));
+    expect(records.at(-1)).toMatchObject({ path: image.json.data[0].path, userId: "1001", type: 4, contentType: "image/png" });
   });
 
   it.each([
@@ -177,6 +187,19 @@ describe("POST /pipe/uploadImage", () => {
     const res = await post("uploadImage", form(new TextEncoder().encode("<svg onload=alert(1)>"), "a.svg"));
     expect(res.status).toBe(400);
     expect(res.json.code).toBe(2);
+  });
+});
+
+describe("file records", () => {
+  it("keeps the uploader of a path in the files table", () => {
+    const db = openDatabase(path.join(dataDir, "db"));
+    try {
+      fileRecorder(db)({ path: "2026/abc.png", userId: "1001", size: 5, type: 4, contentType: "image/png" });
+      expect(fileOwner(db, "2026/abc.png")).toBe("1001");
+      expect(fileOwner(db, "2026/other.png")).toBeNull();
+    } finally {
+      db.close();
+    }
   });
 });
 

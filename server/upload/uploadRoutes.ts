@@ -2,8 +2,9 @@ import fs from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { imageSizeFromFile } from "image-size/fromFile";
 import { audioDurationText } from "./audioDuration.ts";
+import type { FileRecord } from "./fileRecords.ts";
 import { FileStore, safeExtension } from "./fileStore.ts";
-import { fileTypeNumber, isAudioExtension } from "./mediaTypes.ts";
+import { fileTypeNumber, inlineContentType, isAudioExtension } from "./mediaTypes.ts";
 import { receiveUpload, UploadRefused, type ReceivedUpload } from "./receiveUpload.ts";
 import { serveStoredFile } from "./serveFile.ts";
 
@@ -14,6 +15,8 @@ export interface UploadAreaOptions {
   userIdForToken: (token: string) => string | null | Promise<string | null>;
   /** Largest file accepted, in bytes (default 50 MiB). */
   maxBytes?: number;
+  /** Keeps a record of each stored upload (the files table). */
+  recordFile?: (record: FileRecord) => void;
 }
 
 export const DEFAULT_MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
@@ -63,13 +66,19 @@ export function uploadRoutes(options: UploadAreaOptions) {
     try {
       if (!file) throw new UploadRefused(400, 2, "缺少文件");
       if (received.fields.get("userid") !== userId) throw new UploadRefused(403, 9, "无权以其他用户上传");
-      return kind === "image" ? await storeImage(file) : storeFile(file);
+      return kind === "image" ? await storeImage(file, userId) : storeFile(file, userId);
     } finally {
       if (file) fs.rm(file.tempFile, { force: true }, () => {});
     }
   }
 
-  async function storeImage(file: NonNullable<ReceivedUpload["file"]>): Promise<unknown> {
+  function commit(file: NonNullable<ReceivedUpload["file"]>, ext: string, userId: string, type: number): string {
+    const path = store.commit(file.tempFile, ext);
+    options.recordFile?.({ path, userId, size: file.size, type, contentType: inlineContentType(ext) ?? "application/octet-stream" });
+    return path;
+  }
+
+  async function storeImage(file: NonNullable<ReceivedUpload["file"]>, userId: string): Promise<unknown> {
     let size: { width?: number; height?: number; type?: string };
     try {
       size = await imageSizeFromFile(file.tempFile);
@@ -78,19 +87,20 @@ export function uploadRoutes(options: UploadAreaOptions) {
     }
     const ext = size.type && Object.hasOwn(IMAGE_EXT, size.type) ? IMAGE_EXT[size.type] : null;
     if (!ext || !size.width || !size.height) throw new UploadRefused(400, 2, "不是图片");
-    const path = store.commit(file.tempFile, ext);
+    const path = commit(file, ext, userId, 4);
     const entry = (type: number) => ({ height: size.height, path, size: file.size, type, url: path, width: size.width });
     // One stored picture answers both the chat-sized entry (1) and the full one (3).
     return { code: 0, data: [entry(1), entry(3)] };
   }
 
-  function storeFile(file: NonNullable<ReceivedUpload["file"]>): unknown {
+  function storeFile(file: NonNullable<ReceivedUpload["file"]>, userId: string): unknown {
     const ext = safeExtension(file.clientName);
     const duration = isAudioExtension(ext) ? audioDurationText(fs.readFileSync(file.tempFile)) : "";
-    const path = store.commit(file.tempFile, ext);
+    const type = fileTypeNumber(ext);
+    const path = commit(file, ext, userId, type);
     return {
       code: 0,
-      data: { path, size: file.size, type: fileTypeNumber(ext), url: path, cover_image_url: "", duration, width: null, height: null },
+      data: { path, size: file.size, type, url: path, cover_image_url: "", duration, width: null, height: null },
     };
   }
 }
