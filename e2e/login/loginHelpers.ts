@@ -32,6 +32,7 @@ export const top = (page: Page) => page.locator('[data-top="true"]');
 export async function joinServer(page: Page, form: "start" | "login", id: string): Promise<void> {
   await top(page).getByTestId(`${form}.server`).click();
   const privacy = top(page).getByTestId("privacy.page");
+  await expect(privacy.or(top(page).getByTestId("join.page"))).toBeVisible();
   if (await privacy.count()) {
     await privacy.getByTestId("appBar.back").click();
     await top(page).getByTestId(`${form}.server`).click();

@@ -1,0 +1,83 @@
+import { test, expect } from "../fixtures.ts";
+import { testApi } from "../fixtures.ts";
+import { agree, captchaIdOf, expectToast, joinServer, openFresh, top } from "./loginHelpers.ts";
+
+const home = (page: import("@playwright/test").Page) => top(page).getByTestId("placeholder./HomePhonePage");
+
+test.describe("registration on the start page", () => {
+  test("checks its rules in order with exact texts; unticked, the dialog replaces sending", async ({ browser, server }) => {
+    const api = testApi(server);
+    const page = await openFresh(browser);
+    await agree(page);
+    await page.getByTestId("start.register").click();
+    await expectToast(page, "请输入服务商Id");
+    await joinServer(page, "start", "1001");
+    await captchaIdOf(page, "start");
+
+    const rows: [string, string, string, string, string][] = [
+      ["12345", "", "", "", "请输入正确的手机号"],
+      ["12345a", "", "", "", "请输入正确的手机号"],
+      ["0x1234", "", "", "", "请输入正确的手机号"],
+      [" 12345", "12345", "", "", "请输入密码"],
+      ["123456", "      ", "", "", "请输入密码"],
+      ["123456", "abc123", "abc124", "", "两次输入的密码不一致"],
+      ["123456", "abc123", "abc123", "123", "请输入验证码"],
+    ];
+    for (const [phone, password, repeat, code, toast] of rows) {
+      await page.getByTestId("start.phone").fill(phone);
+      await page.getByTestId("start.password").fill(password);
+      await page.getByTestId("start.confirmation").fill(repeat);
+      await page.getByTestId("start.captcha.code").fill(code);
+      await page.getByTestId("start.register").click();
+      await expectToast(page, toast);
+    }
+    await page.getByTestId("start.phone").fill("1234.5");
+    await page.getByTestId("start.captcha.code").fill("    ");
+    await page.getByTestId("start.register").click();
+    await expect(page.getByTestId("agreement.dialog")).toBeVisible();
+    const calls = await api.calls();
+    expect(calls.filter((c) => c.fn === "RegisterUser")).toHaveLength(0);
+  });
+
+  test("a wrong captcha gives its error, a new picture and an empty code; then registration opens home and survives a reload", async ({ browser, server }) => {
+    const api = testApi(server);
+    const page = await openFresh(browser);
+    await agree(page);
+    await joinServer(page, "start", "1001");
+    const firstId = await captchaIdOf(page, "start");
+    const phone = "139" + String(Date.now()).slice(-8);
+    await page.getByTestId("start.phone").fill(phone);
+    await page.getByTestId("start.password").fill("abc123");
+    await page.getByTestId("start.confirmation").fill("abc123");
+    const right = await api.captcha(firstId);
+    await page.getByTestId("start.captcha.code").fill(right === "0000" ? "1111" : "0000");
+    await page.getByTestId("start.agree.check").click();
+    await page.getByTestId("start.register").click();
+    await expectToast(page, "校验图片验证码错误");
+    await expect.poll(() => captchaIdOf(page, "start")).not.toBe(firstId);
+    await expect(page.getByTestId("start.captcha.code")).toHaveValue("");
+    await expect(page.getByTestId("start.phone")).toHaveValue(phone);
+    await expect(page.getByTestId("start.password")).toHaveValue("abc123");
+    await expect(page.getByTestId("start.confirmation")).toHaveValue("abc123");
+
+    // The eye shows the password in clear and hides it again.
+    await page.getByTestId("start.password.eye").click();
+    await expect(page.getByTestId("start.password")).toHaveAttribute("type", "text");
+    await page.getByTestId("start.password.eye").click();
+    await expect(page.getByTestId("start.password")).toHaveAttribute("type", "password");
+
+    await page.getByTestId("start.captcha.code").fill(await api.captcha(await captchaIdOf(page, "start")));
+    await page.getByTestId("start.register").click();
+    await expect(home(page)).toBeVisible();
+    await expectToast(page, "注册成功");
+
+    // Back stays on the home page; a reload signs in again from the saved user.
+    await page.goBack();
+    await expect(home(page)).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __quorrel: { routeNames(): unknown } }).__quorrel.routeNames())).toEqual(["/HomePhonePage"]);
+    await page.reload();
+    await expect(home(page)).toBeVisible();
+    const stored = await page.evaluate(() => JSON.stringify(localStorage));
+    expect(stored).not.toContain("abc123");
+  });
+});
