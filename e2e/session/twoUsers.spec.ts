@@ -79,6 +79,7 @@ test("two users sign in on one server; events reach only their addressee; a drop
   expect(saw(await events(alice), "for-bob")).toBe(false);
 
   // The server drops Alice's socket without a close handshake.
+  const callsBefore = ((await (await request.get("/__test/calls")).json()) as unknown[]).length;
   const kicked = await request.post("/__test/kick", { data: { userId: a.userId } });
   expect((await kicked.json()).dropped).toBeGreaterThanOrEqual(1);
   await expect.poll(async () => (await events(alice)).filter((e) => e.cmd === 1003).length).toBe(1);
@@ -94,6 +95,10 @@ test("two users sign in on one server; events reach only their addressee; a drop
     }, { timeout: 15_000 })
     .toBe(true);
   expect(saw(await events(bob), "after-reconnect")).toBe(false);
+  // On the new socket the library restored the session before anything else.
+  const after = ((await (await request.get("/__test/calls")).json()) as { userId: string | null; fn: string }[]).slice(callsBefore);
+  expect(after.slice(0, 2).map((c) => c.fn)).toEqual(["SetLoginCache", "Start"]);
+  expect(after[1].userId).toBe(a.userId);
   expect((await events(alice)).filter((e) => e.cmd === 1003)).toHaveLength(1);
   expect(await (await hooks(alice)).evaluate((q) => q.sdkStarted())).toBe(true);
 });
