@@ -14,10 +14,13 @@ export class TestControl {
 
   constructor(readonly enabled: boolean) {}
 
-  record(userId: string | null, fn: string, at: number): void {
-    if (!this.enabled) return;
+  /** Notes a call as it arrives; the caller fills in `userId` once the call runs as a session's user. */
+  record(userId: string | null, fn: string, at: number): CallRecord {
+    const call = { userId, fn, at };
+    if (!this.enabled) return call;
     if (this.calls.length >= MAX_CALLS) this.calls.shift();
-    this.calls.push({ userId, fn, at });
+    this.calls.push(call);
+    return call;
   }
 
   delayOf(fn: string): number {

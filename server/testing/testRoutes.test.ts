@@ -60,6 +60,18 @@ describe("test mode control", () => {
     expect(JSON.stringify(calls)).not.toContain("secret1");
   });
 
+  it("lists calls by arrival, also when an earlier one is still delayed", async () => {
+    const a = await connect();
+    const b = await connect();
+    await server.post("/__test/delay", { fn: "GetVeriCode", ms: 300 });
+    const slow = a.call("GetVeriCode");
+    await new Promise((r) => setTimeout(r, 50));
+    await b.call("ReConnectServer");
+    await slow;
+    const calls = (await server.get("/__test/calls")).json as { fn: string }[];
+    expect(calls.map((x) => x.fn)).toEqual(["GetVeriCode", "ReConnectServer"]);
+  });
+
   it("answers 404 for a used or unknown captcha id", async () => {
     const c = await connect();
     const { captchaId } = await solvedCaptcha(server, c);

@@ -3,7 +3,8 @@ import type { ServiceContext } from "../context.ts";
 import { BadArguments, fail, NOT_YET_SERVED } from "../functions/replies.ts";
 import type { FunctionTable, Outcome } from "../functions/types.ts";
 import type { Connection } from "./Connection.ts";
-import { parseRequestFrame, replyFrame, type RequestFrame } from "./protocol.ts";
+import type { CallRecord } from "../testing/TestControl.ts";
+import { parseRequestFrame, replyFrame, type ParsedFrame, type RequestFrame } from "./protocol.ts";
 
 const MAX_PENDING_PER_SOCKET = 500;
 const SLOW_MS_DEFAULT = 20;
@@ -18,22 +19,31 @@ export function acceptFrame(svc: ServiceContext, table: FunctionTable, conn: Con
     return;
   }
   conn.pending++;
+  const parsed = parseRequestFrame(text);
+  // Calls are listed as they arrive, so the list keeps arrival order across sockets.
+  const call = parsed.ok ? svc.test.record(conn.userId, parsed.frame.fn, Date.now()) : null;
   conn.chain = conn.chain
-    .then(() => handleFrame(svc, table, conn, text))
+    .then(() => handleFrame(svc, table, conn, parsed, call))
     .catch((err: unknown) => console.error("[server.ws] request failed:", err instanceof Error ? err.message : "unknown"))
     .finally(() => {
       conn.pending--;
     });
 }
 
-async function handleFrame(svc: ServiceContext, table: FunctionTable, conn: Connection, text: string): Promise<void> {
-  const parsed = parseRequestFrame(text);
+async function handleFrame(
+  svc: ServiceContext,
+  table: FunctionTable,
+  conn: Connection,
+  parsed: ParsedFrame,
+  call: CallRecord | null,
+): Promise<void> {
   if (!parsed.ok) {
     conn.send(replyFrame(parsed.id, fail(2)));
     return;
   }
   const { frame } = parsed;
-  svc.test.record(conn.userId, frame.fn, Date.now());
+  // A request queued behind a login runs as the user that login signed in.
+  if (call) call.userId = conn.userId;
   const delay = svc.test.delayOf(frame.fn);
   if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
   const forced = svc.test.forcedReply(frame.fn);
