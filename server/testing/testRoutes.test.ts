@@ -65,7 +65,7 @@ describe("test mode control", () => {
     const b = await connect();
     await server.post("/__test/delay", { fn: "GetVeriCode", ms: 300 });
     const slow = a.call("GetVeriCode");
-    await new Promise((r) => setTimeout(r, 50));
+    await expect.poll(async () => ((await server.get("/__test/calls")).json as unknown[]).length).toBe(1);
     await b.call("ReConnectServer");
     await slow;
     const calls = (await server.get("/__test/calls")).json as { fn: string }[];
