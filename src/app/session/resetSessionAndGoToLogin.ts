@@ -43,7 +43,12 @@ export function resetSessionAndGoToLogin(models: AppModels = appModels()): void 
 
 /** Event 3002: the notice "你的账号已被封禁"; only its confirm ends the session. */
 export function onAccountBannedEvent(eventText: unknown): void {
-  if (typeof eventText === "string") decodeJsonMap(eventText);
+  // The event's data is decoded but not used: a malformed text must not hide the notice.
+  try {
+    if (typeof eventText === "string") decodeJsonMap(eventText);
+  } catch (err) {
+    logPrint("[session] account-banned event with unreadable data: " + String(err));
+  }
   showAlertDialog(translate("accountBanned"), () => resetSessionAndGoToLogin());
 }
 

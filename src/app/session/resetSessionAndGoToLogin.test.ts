@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PrefsStore, setPrefsStoreForTests } from "../prefs/PrefsStore.ts";
+import type { ProtectedStorage } from "../prefs/ProtectedStorage.ts";
+import { PrefKey } from "../prefs/prefKeys.ts";
+import { loadPrefJson, loadPrefString, openPrefsStore, savePrefJson, savePrefString } from "../prefs/prefs.ts";
+import { makeAppModels, provideAppModels, type AppModels } from "../models/appModels.ts";
+import { PanePage } from "../models/PanePage.ts";
+import { appNavigator } from "../navigator/rootNavigator.ts";
+
+const disconnect = vi.fn(async () => {});
+vi.mock("../../sdk/facades/session.ts", () => ({ sdkDisconnectServer: () => disconnect() }));
+const alerts: { content: string; onConfirm: () => void }[] = [];
+const toasts: string[] = [];
+vi.mock("../../components/Overlay/overlay.ts", async (original) => ({
+  ...(await original<typeof import("../../components/Overlay/overlay.ts")>()),
+  showAlertDialog: (content: string, onConfirm: () => void) => void alerts.push({ content, onConfirm }),
+  showToast: (text: string) => void toasts.push(text),
+}));
+
+const { onAccountBannedEvent, resetSessionAndGoToLogin, toastSessionExpired } = await import("./resetSessionAndGoToLogin.ts");
+
+function memoryStorage(): Storage {
+  const items = new Map<string, string>();
+  return {
+    get length() {
+      return items.size;
+    },
+    key: (i: number) => [...items.keys()][i] ?? null,
+    getItem: (k: string) => items.get(k) ?? null,
+    setItem: (k: string, v: string) => void items.set(k, v),
+    removeItem: (k: string) => void items.delete(k),
+    clear: () => items.clear(),
+  };
+}
+
+function memorySecrets(): ProtectedStorage {
+  const values = new Map<string, string>();
+  return {
+    loadAll: async () => new Map(values),
+    write: async (k, v) => void values.set(k, v),
+    remove: async (k) => void values.delete(k),
+  };
+}
+
+const screen = () => ({ width: 375, height: 667, scaledLength: (v: number) => v / 2 });
+
+/** A signed-in user deep inside the app, with counters, panes and cached data. */
+async function signedIn(): Promise<AppModels> {
+  const storage = memoryStorage();
+  const secrets = memorySecrets();
+  setPrefsStoreForTests(new PrefsStore(() => storage, () => secrets));
+  await openPrefsStore();
+  await savePrefJson(PrefKey.userInfo, { userId: "u1", token: "t" });
+  await savePrefString(PrefKey.password, "abc123");
+  await savePrefString(PrefKey.appLockPassWord, "lock");
+  savePrefString(PrefKey.serverId, "1001");
+  savePrefString(PrefKey.phone, "13800000000");
+  savePrefString("u1_conversationList", "[1]");
+  const models = provideAppModels(() => makeAppModels(screen));
+  models.user.currentUser = { userId: "u1", token: "t" };
+  models.user.friendList = [{ userId: "u2" }];
+  models.user.groupList = [{ groupId: "g1" }];
+  models.user.allGroupMap.set("g1", { groupInfo: {} });
+  models.message.messageMap.set("c1", { messageList: [{ msg_id: "m" }], unread_count: 2 });
+  models.message.unreadTotal = 5;
+  models.message.noticeBadgeCount = 3;
+  models.conversation.conversationList = [{ conversationId: "c1", unread_count: 2 }];
+  models.pcPane.paneArguments = { x: 1 };
+  models.pcPane.thirdPane = PanePage.messageChatPage;
+  const nav = appNavigator();
+  void nav.pushNamedAndRemoveAll("/HomePhonePage");
+  void nav.pushNamed("/MessageChatPage", { id: "c1" });
+  return models;
+}
+
+beforeEach(() => {
+  alerts.length = 0;
+  toasts.length = 0;
+  disconnect.mockClear();
+});
+afterEach(() => setPrefsStoreForTests(null));
+
+describe("resetSessionAndGoToLogin", () => {
+  it("forgets the user, the secrets, the counters, the panes and the in-memory data; the start page is the only route", async () => {
+    const models = await signedIn();
+    const notified = vi.fn();
+    models.user.subscribe(notified);
+    resetSessionAndGoToLogin(models);
+
+    expect(disconnect).toHaveBeenCalledTimes(1);
+    expect(models.user.currentUser).toEqual({});
+    expect(models.user.friendList).toEqual([]);
+    expect(models.user.groupList).toEqual([]);
+    expect(models.user.allGroupMap.size).toBe(0);
+    expect(models.message.messageMap.size).toBe(0);
+    expect(notified).not.toHaveBeenCalled();
+    expect(appNavigator().entries.map((e) => e.name)).toEqual(["/"]);
+    expect(models.conversation.conversationList).toEqual([]);
+    expect(models.message.unreadTotal).toBe(0);
+    expect(models.message.noticeBadgeCount).toBe(0);
+    expect(models.pcPane.paneArguments).toEqual({});
+    expect(models.pcPane.secondPane).toBeNull();
+    expect(models.pcPane.thirdPane).toBeNull();
+    for (const key of [PrefKey.userInfo, PrefKey.password, PrefKey.appLockPassWord]) expect(loadPrefString(key)).toBe("");
+    expect(loadPrefJson(PrefKey.userInfo)).toBeUndefined();
+    // What the next sign-in relies on stays.
+    expect(loadPrefString(PrefKey.serverId)).toBe("1001");
+    expect(loadPrefString(PrefKey.phone)).toBe("13800000000");
+    expect(loadPrefString("u1_conversationList")).toBe("[1]");
+  });
+
+  it("survives a disconnect that fails", async () => {
+    const models = await signedIn();
+    disconnect.mockRejectedValueOnce(new Error("socket gone"));
+    expect(() => resetSessionAndGoToLogin(models)).not.toThrow();
+    expect(appNavigator().entries.map((e) => e.name)).toEqual(["/"]);
+  });
+});
+
+describe("onAccountBannedEvent", () => {
+  it.each([["a JSON object", '{"toId":"u1"}'], ["malformed text", "{oops"], ["no text at all", undefined]])(
+    "with %s shows the notice and ends the session only on confirm",
+    async (_, text) => {
+      await signedIn();
+      onAccountBannedEvent(text);
+      expect(alerts.map((a) => a.content)).toEqual(["accountBanned"]);
+      expect(appNavigator().entries.map((e) => e.name)).toEqual(["/HomePhonePage", "/MessageChatPage"]);
+      alerts[0].onConfirm();
+      expect(appNavigator().entries.map((e) => e.name)).toEqual(["/"]);
+    },
+  );
+});
+
+it("toastSessionExpired shows its fixed text", () => {
+  toastSessionExpired();
+  expect(toasts).toEqual(["用户信息超时，请重新登陆"]);
+});
