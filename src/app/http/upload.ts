@@ -44,13 +44,13 @@ export async function uploadFile(source: UploadSource, userId: string, options: 
   if (options.overlay) showLoading();
   try {
     await assertReadable(source);
+    const form = buildUploadForm(source, userId);
+    return await postMultipart(uploadBaseUrl() + ApiPaths.uploadFile, form, (text) => options.onProgress?.(text));
   } catch (err) {
-    // The response and error hooks close the overlay once a request ran; here none did.
+    // The hooks close the overlay when a request ran; an unreadable file or a fault before it did not.
     dismissLoadingAfterFrame();
     throw err;
   }
-  const form = buildUploadForm(source, userId);
-  return postMultipart(uploadBaseUrl() + ApiPaths.uploadFile, form, (text) => options.onProgress?.(text));
 }
 
 /** Uploads a chat picture; the reply's "data" lists the stored picture's entries. */
