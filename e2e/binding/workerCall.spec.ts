@@ -43,3 +43,11 @@ test("a missing body answers the failure reply and later calls still work", asyn
 test("the cipher runs synchronously on the page", async ({ page }) => {
   expect(await page.evaluate(() => (window as unknown as Hooks).__quorrel.sdkCipherRoundTrip("你好"))).toBe("你好");
 });
+
+test("after initialisation the worker talks to the server while the page opens no socket", async ({ page, baseURL }) => {
+  const init = await page.evaluate((url) => (window as unknown as Hooks).__quorrel.sdkInitWithTestPort(1001, JSON.stringify({ sdk_config_http_server_url: url })), baseURL);
+  expect(JSON.parse(init as string).code).toBe(0);
+  const captcha = await page.evaluate(() => (window as unknown as Hooks).__quorrel.sdkFacade("sdkGetVeriCode"));
+  expect(JSON.parse(captcha as string).code).toBe(0);
+  expect(await page.evaluate(() => (window as unknown as { __pageSockets: number }).__pageSockets)).toBe(0);
+});

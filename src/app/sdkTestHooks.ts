@@ -7,6 +7,8 @@ import * as facades from "../sdk/facades/index.ts";
 import { SdkCallRunner } from "../sdk/binding/callRunner.ts";
 import type { BodyName } from "../sdk/binding/kinds.ts";
 import { messageRecordFromJson, messageRecordToJson } from "../sdk/records/MessageRecord.ts";
+import { registerEventPort } from "../sdk/binding/libraryHost.ts";
+import { buildSettings } from "../sdk/config.ts";
 import { setDebugLogging } from "./log.ts";
 
 type Facade = (...args: unknown[]) => Promise<unknown>;
@@ -29,4 +31,15 @@ registerTestHook("sdkRecordsRoundTrip", (n: number, map: Record<string, unknown>
   const start = performance.now();
   for (let i = 0; i < n; i++) messageRecordToJson(messageRecordFromJson(map));
   return performance.now() - start;
+});
+
+/** Initialises the library for `serverId` with an event port of the test's own; answers the reply. */
+registerTestHook("sdkInitWithTestPort", (serverId: number, configJson: string) => {
+  const { port1, port2 } = new MessageChannel();
+  const events: string[] = [];
+  port1.onmessage = (e) => events.push(String(e.data));
+  (window as unknown as { __sdkTestEvents: string[] }).__sdkTestEvents = events;
+  const number = 900_000 + Math.floor(Math.random() * 99_999);
+  registerEventPort(number, port2);
+  return facades.sdkInitSDKWithHttp(serverId, buildSettings.clientText, configJson, number);
 });
