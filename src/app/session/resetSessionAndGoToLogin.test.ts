@@ -5,6 +5,7 @@ import { PrefKey } from "../prefs/prefKeys.ts";
 import { loadPrefJson, loadPrefString, openPrefsStore, savePrefJson, savePrefString } from "../prefs/prefs.ts";
 import { makeAppModels, provideAppModels, type AppModels } from "../models/appModels.ts";
 import { PanePage } from "../models/PanePage.ts";
+import { initUserRecord } from "../../sdk/records/UserRecord.ts";
 import { appNavigator } from "../navigator/rootNavigator.ts";
 
 const disconnect = vi.fn(async () => {});
@@ -57,7 +58,7 @@ async function signedIn(): Promise<AppModels> {
   savePrefString(PrefKey.phone, "13800000000");
   savePrefString("u1_conversationList", "[1]");
   const models = provideAppModels(() => makeAppModels(screen));
-  models.user.currentUser = { userId: "u1", token: "t" };
+  models.user.currentUser = initUserRecord({ userId: "u1", token: "t" });
   models.user.friendList = [{ userId: "u2" }];
   models.user.groupList = [{ groupId: "g1" }];
   models.user.allGroupMap.set("g1", { groupInfo: {} });
@@ -88,7 +89,8 @@ describe("resetSessionAndGoToLogin", () => {
     resetSessionAndGoToLogin(models);
 
     expect(disconnect).toHaveBeenCalledTimes(1);
-    expect(models.user.currentUser).toEqual({});
+    expect(models.user.currentUser).toEqual(initUserRecord());
+    expect(models.user.currentUser.userId ?? null).toBeNull();
     expect(models.user.friendList).toEqual([]);
     expect(models.user.groupList).toEqual([]);
     expect(models.user.allGroupMap.size).toBe(0);

@@ -8,6 +8,7 @@ import { sdkDisconnectServer } from "../../sdk/facades/session.ts";
 import { decodeJsonMap } from "../decode.ts";
 import { translate } from "../i18n/translate.ts";
 import { logPrint } from "../log.ts";
+import { initUserRecord } from "../../sdk/records/UserRecord.ts";
 import { appModels, type AppModels } from "../models/appModels.ts";
 import { appNavigator } from "../navigator/rootNavigator.ts";
 import { removePref } from "../prefs/prefs.ts";
@@ -26,7 +27,7 @@ export function resetSessionAndGoToLogin(models: AppModels = appModels()): void 
   void resetCallState(models);
   sdkDisconnectServer().catch((err: unknown) => logPrint("e==> DisconnectServer: " + String(err)));
   models.user.friendList = [];
-  models.user.currentUser = {};
+  models.user.currentUser = initUserRecord();
   models.user.groupList = [];
   models.user.allGroupMap = new Map();
   models.message.messageMap = new Map();

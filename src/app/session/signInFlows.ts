@@ -8,6 +8,7 @@ import { sdkLoginByPwd, sdkRegisterUser } from "../../sdk/facades/session.ts";
 import { decodeJsonMap } from "../decode.ts";
 import { translate } from "../i18n/translate.ts";
 import { logPrint } from "../log.ts";
+import { initUserRecord } from "../../sdk/records/UserRecord.ts";
 import { appModels } from "../models/appModels.ts";
 import { appNavigator } from "../navigator/rootNavigator.ts";
 import { removePref, savePrefString } from "../prefs/prefs.ts";
@@ -82,7 +83,7 @@ export async function registerAndSignIn(form: CredentialForm): Promise<SignInOut
   void savePrefString(PrefKey.serverId, form.serverId);
   void savePrefString(PrefKey.phone, form.phone);
   if (!resumed) {
-    models.user.currentUser = {};
+    models.user.currentUser = initUserRecord();
     models.user.notifyListeners();
     void removePref(PrefKey.userInfo);
     showToast("注册成功，请登录");

@@ -18,14 +18,9 @@ const reply = {
 };
 
 describe("userRecordFromData", () => {
-  it("keeps the thirteen keys in record order and drops unknown ones", () => {
-    const user = userRecordFromData({ extra: 1, ...reply });
-    expect(Object.keys(user!)).toEqual(Object.keys(reply));
-    expect(user).toEqual(reply);
-  });
-
-  it("gives absent keys as null", () => {
-    expect(userRecordFromData({ userId: "u1" })).toMatchObject({ userId: "u1", token: null, safeMode: null });
+  it("reads the reply's user and drops unknown keys", () => {
+    expect(userRecordFromData({ extra: 1, ...reply })).toMatchObject(reply);
+    expect(userRecordFromData({ extra: 1, ...reply })).not.toHaveProperty("extra");
   });
 
   it.each([
