@@ -1,5 +1,8 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { isLoopback } from "../ws/socketEndpoint.ts";
+
+export function isLoopback(address: string | undefined): boolean {
+  return address === "127.0.0.1" || address === "::1" || address === "::ffff:127.0.0.1";
+}
 
 /**
  * Control endpoints answer loopback peers only, and never a web page of another origin: a browser

@@ -3,6 +3,7 @@ import { WebSocketServer } from "ws";
 import type { ServiceContext } from "../context.ts";
 import type { FunctionTable } from "../functions/types.ts";
 import { setLastLogout } from "../db/users.ts";
+import { isLoopback } from "../http/guards.ts";
 import { Connection } from "./Connection.ts";
 import { acceptFrame } from "./dispatch.ts";
 import { MAX_FRAME_BYTES, WS_PATH } from "./protocol.ts";
@@ -48,8 +49,4 @@ export function attachSocketEndpoint(svc: ServiceContext, table: FunctionTable, 
     svc.hub.terminate(() => true);
     wss.close();
   };
-}
-
-export function isLoopback(address: string | undefined): boolean {
-  return address === "127.0.0.1" || address === "::1" || address === "::ffff:127.0.0.1";
 }
