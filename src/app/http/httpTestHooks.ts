@@ -10,6 +10,7 @@ import { androidVersionNumber } from "../permissions/androidVersionNumber.ts";
 import { ensurePermissions } from "../permissions/ensurePermissions.ts";
 import type { PermissionKind } from "../permissions/PermissionKind.ts";
 import { setSystemDialogMarker, systemDialogMarker, type SystemDialogMarker } from "../permissions/systemDialogMarker.ts";
+import { HttpClient } from "./HttpClient.ts";
 import { resolveFileUrl } from "./resolveFileUrl.ts";
 import { uploadChatImage, uploadFile } from "./upload.ts";
 
@@ -30,6 +31,20 @@ registerTestHook("uploadChosenFile", async (selector: string, userId: string, ki
       ? await uploadChatImage(file, (t) => progress.push(t), userId)
       : await uploadFile(file, userId, { onProgress: (t) => progress.push(t) });
   return { reply, progress };
+});
+
+/** One GET through a fresh client with the given connect time-out; cancelled after `cancelAfterMs` when given. */
+registerTestHook("httpGet", async (url: string, connectTimeoutMs: number, cancelAfterMs?: number) => {
+  const client = new HttpClient();
+  client.connectTimeoutMs = connectTimeoutMs;
+  const controller = new AbortController();
+  if (cancelAfterMs !== undefined) setTimeout(() => controller.abort(), cancelAfterMs);
+  try {
+    const response = await client.request({ url, signal: controller.signal });
+    return { status: response.status };
+  } catch (err) {
+    return { failed: err instanceof Error ? err.name : String(err) };
+  }
 });
 
 registerTestHook("resolveFileUrl", (path: string) => resolveFileUrl(path));
