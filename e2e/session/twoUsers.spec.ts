@@ -102,3 +102,19 @@ test("two users sign in on one server; events reach only their addressee; a drop
   expect((await events(alice)).filter((e) => e.cmd === 1003)).toHaveLength(1);
   expect(await (await hooks(alice)).evaluate((q) => q.sdkStarted())).toBe(true);
 });
+
+test("pushed counters reach the models; a malformed event is dropped and the next one still counts", async ({ browser, request }) => {
+  expect((await request.post("/__test/reset")).ok()).toBe(true);
+  const page = await openApp(browser);
+  const user = await register(page, request, "13800000003");
+  expect(await page.evaluate(([u]) => (window as unknown as Hooks).__quorrel.sdkResume("1001", u), [user] as const)).toBe(true);
+  await expect.poll(async () => (await events(page)).some((e) => e.funName === "GetConveLatestMess")).toBe(true);
+  const unread = () => page.evaluate(() => (window as unknown as Hooks).__quorrel.unreadTotal());
+  const send = async (env: unknown) => expect((await request.post("/__test/event", { data: { userId: user.userId, envelope: env } })).ok()).toBe(true);
+  await send({ code: 0, cmd: 9000, encode: "", err: "", funName: "GetConveLatestMess", data: { latestMessPack: [], unReadTotal: 5 } });
+  await expect.poll(unread).toBe(5);
+  await send({ code: 0, cmd: "1016", data: {} });
+  await send({ code: 0, cmd: 9001, funName: "searchuser", data: {} });
+  await send({ code: 0, cmd: 1016, encode: "", err: "", funName: "", data: {} });
+  await expect.poll(unread).toBe(6);
+});

@@ -8,6 +8,9 @@ import { PrefKey } from "./prefs/prefKeys.ts";
 import { translate } from "./i18n/translate.ts";
 import { installSdkEventHandlers, installSdkSession, listenNativeEvents } from "../sdk/init/sdkRuntime.ts";
 import { registerSessionTestHooks } from "./sessionTestHooks.ts";
+import { onAccountBannedEvent } from "./session/resetSessionAndGoToLogin.ts";
+import { setNoticeBadgeCount, setUnreadTotal } from "./session/sessionModelOps.ts";
+import { appModels } from "./models/appModels.ts";
 
 /** The library's files live under this logical path; the browser has no documents folder of its own. */
 const DOCUMENTS_DIR = "/documents";
@@ -25,8 +28,20 @@ export async function startSdkSession(): Promise<void> {
       return text === key ? "企业Id" : text;
     },
   });
-  // Models take over their rows as their handlers land; the rest stay pending.
-  installSdkEventHandlers({});
+  // Models take over their rows as their handlers land; the rest stay pending. The models come
+  // from the provided set: before it exists an event is dropped with an error.
+  installSdkEventHandlers({
+    onAccountBannedEvent,
+    setUnreadTotal: (count) => setUnreadTotal(appModels(), Math.max(0, count)),
+    raiseUnreadTotal: () => {
+      const models = appModels();
+      setUnreadTotal(models, models.message.unreadTotal + 1);
+    },
+    raiseNoticeBadgeCount: () => {
+      const models = appModels();
+      setNoticeBadgeCount(models, models.message.noticeBadgeCount + 1);
+    },
+  });
   registerSessionTestHooks();
   await listenNativeEvents();
 }

@@ -7,6 +7,7 @@ import { openPrefsStore, savePrefJson, savePrefString } from "./prefs/prefs.ts";
 import { PrefKey } from "./prefs/prefKeys.ts";
 import { runNative } from "../sdk/facades/run.ts";
 import { eventDispatcher, initImSdk, resumeSavedLogin } from "../sdk/init/sdkRuntime.ts";
+import { appModels } from "./models/appModels.ts";
 
 interface SeenEvent {
   cmd: number;
@@ -31,4 +32,5 @@ export function registerSessionTestHooks(): void {
     return resumeSavedLogin();
   });
   registerTestHook("sdkEvents", () => seen.slice());
+  registerTestHook("unreadTotal", () => appModels().message.unreadTotal);
 }
