@@ -17,7 +17,8 @@ import { routeNavigator } from "../src/components/navigation.ts";
 import { openDemoPopup, openDemoSheet } from "./demoOverlays.tsx";
 import { recordEvent } from "./events.ts";
 
-const longDescription = "开启后，新消息到达时不再提醒，但仍会显示未读数；对所有单聊和群聊生效，可在每个会话的聊天设置中单独调整。";
+const longDescription =
+  "开启后，新消息到达时不再响铃或振动提醒，但仍会在会话列表中显示未读数和红点；该设置对所有单聊和群聊同时生效，也可以在每个会话的聊天设置中单独调整，被提及或收到音视频通话邀请时仍会提醒您，夜间免打扰时段内的消息会在结束后统一汇总提醒，方便您及时查看重要内容。";
 
 /** Every component on one page, the way a settings screen of the app would use them. */
 export function Gallery() {
@@ -37,6 +38,7 @@ export function Gallery() {
           {buildSettingsRow("消息免打扰", { showArrow: false, trailing: <ToggleSwitch value={muted} onChange={setMuted} testId="toggle.accept" />, testId: "row.mute" })}
           {buildSettingsRow("置顶聊天", { showArrow: false, trailing: <ToggleSwitch value={false} onChange={(v) => recordEvent(`ignored ${v}`)} testId="toggle.ignore" />, testId: "row.pin" })}
           {buildSettingsRow("新消息通知", { description: longDescription, testId: "row.desc" })}
+          {buildSettingsRow("隐私", { description: "仅自己可见", testId: "row.descShort" })}
           {buildSettingsRow("新的好友", { trailing: buildUnreadBadge(12), testId: "row.friends" })}
           {buildSettingsRow("群聊申请", { trailing: buildUnreadBadge(3, { dotOnly: true }), testId: "row.groups" })}
         </div>

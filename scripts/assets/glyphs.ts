@@ -6,7 +6,7 @@ const w = 1.8;
 const person = (cx: number, cy: number, s = 1): Sdf =>
   union(stroke(circle(cx, cy - 4.2 * s, 3.2 * s), w), arc(cx, cy + 7.5 * s, 6.5 * s, 200, 340, w));
 const personSolid = (cx: number, cy: number, s = 1): Sdf =>
-  union(circle(cx, cy - 4.2 * s, 3.4 * s), subtract(circle(cx, cy + 8.2 * s, 7 * s), box(cx - 8 * s, cy + 7 * s, 16 * s, 8 * s)));
+  union(circle(cx, cy - 4.2 * s, 3.4 * s), subtract(circle(cx, cy + 8.2 * s, 7 * s), box(cx - 8 * s, cy + 7 * s, 16 * s, 12 * s)));
 const plus = (cx: number, cy: number, r: number): Sdf => union(line([[cx - r, cy], [cx + r, cy]], w), line([[cx, cy - r], [cx, cy + r]], w));
 const slash = line([[4, 4], [20, 20]], w);
 const gearTeeth = (cx: number, cy: number, r: number): Sdf => {

@@ -18,7 +18,8 @@ export interface FitTextProps {
 }
 
 function overflows(el: HTMLElement): boolean {
-  return el.scrollHeight > el.clientHeight + 0.5 || el.scrollWidth > el.clientWidth + 0.5;
+  // scroll sizes are whole px, so a 1 px difference is rounding, not overflow.
+  return el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1;
 }
 
 /**
