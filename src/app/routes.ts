@@ -70,7 +70,7 @@ function buildRouteTable(): ReadonlyMap<string, RouteDef> {
     map("/ComplaintTxtPage", placeholder),
     map("/ComplaintDetailsPage", placeholder),
     none("/MyUserInfoPage", placeholder),
-    map("/InputSendPage", placeholder),
+    map("/InputSendPage", () => import("../pages/common/InputSendPage.tsx")),
     map("/VideoPreviewPage", placeholder),
     map("/PrivacyPage", () => import("../pages/login/PrivacyPage.tsx")),
     map("/WebviewLocal", () => import("../pages/login/LocalWebPage.tsx")),
