@@ -14,6 +14,7 @@ import { appNavigator } from "../navigator/rootNavigator.ts";
 import { removePref, savePrefString } from "../prefs/prefs.ts";
 import { PrefKey } from "../prefs/prefKeys.ts";
 import { replySucceeded } from "./captcha.ts";
+import "./loginTestHooks.ts";
 import { initImSdk, resumeSavedLogin } from "./sdkAccess.ts";
 import { adoptSignedInUser, loadStateAfterLogin, userRecordFromData } from "./signedInUser.ts";
 

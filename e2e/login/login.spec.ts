@@ -1,0 +1,93 @@
+import type { Page } from "@playwright/test";
+import { test, expect, testApi } from "../fixtures.ts";
+import { agree, captchaIdOf, expectToast, joinServer, openFresh, shotDir, top } from "./loginHelpers.ts";
+
+type Hooks = { __quorrel: Record<string, (...a: unknown[]) => unknown> };
+const hook = (page: Page, name: string, ...args: unknown[]) =>
+  page.evaluate(([n, a]) => (window as unknown as Hooks).__quorrel[n as string](...(a as unknown[])), [name, args] as const);
+const home = (page: Page) => top(page).getByTestId("placeholder./HomePhonePage");
+const getVeriCodes = async (api: ReturnType<typeof testApi>) => (await api.calls()).filter((c) => c.fn === "GetVeriCode").length;
+
+test.describe("login page", () => {
+  test("a wrong captcha gives its error and a fresh picture, typed fields stay; one fetch per double tap; then home", async ({ browser, server }) => {
+    const api = testApi(server);
+    await api.reset();
+    await api.registerUser("13800000000", "abc123");
+    const page = await openFresh(browser);
+    await agree(page);
+    await page.getByTestId("start.login").click();
+    await joinServer(page, "login", "1001");
+    const login = top(page);
+    const firstId = await captchaIdOf(page, "login");
+    await page.screenshot({ path: `${shotDir}/login-page.png` });
+
+    await login.getByTestId("login.phone").fill("13800000000");
+    await login.getByTestId("login.password").fill("abc");
+    await login.getByTestId("login.next").click();
+    await expectToast(page, "请输入密码");
+
+    await login.getByTestId("login.password").fill("abc123");
+    const right = await api.captcha(firstId);
+    await login.getByTestId("login.captcha.code").fill(right === "0000" ? "1111" : "0000");
+    await login.getByTestId("login.agree.check").click();
+    await login.getByTestId("login.next").click();
+    await expectToast(page, "校验图片验证码错误");
+    await expect.poll(() => captchaIdOf(page, "login")).not.toBe(firstId);
+    await expect(login.getByTestId("login.captcha.code")).toHaveValue("");
+    await expect(login.getByTestId("login.phone")).toHaveValue("13800000000");
+    await expect(login.getByTestId("login.password")).toHaveValue("abc123");
+
+    const before = await getVeriCodes(api);
+    const secondId = await captchaIdOf(page, "login");
+    await login.getByTestId("login.captcha.picture").dblclick();
+    await expect.poll(() => captchaIdOf(page, "login")).not.toBe(secondId);
+    await expect(login.getByTestId("login.captcha.loading")).toHaveCount(0);
+    expect(await getVeriCodes(api)).toBe(before + 1);
+
+    await login.getByTestId("login.captcha.code").fill(await api.captcha(await captchaIdOf(page, "login")));
+    await login.getByTestId("login.next").click();
+    await expect(home(page)).toBeVisible();
+    expect(await hook(page, "routeNames")).toEqual(["/HomePhonePage"]);
+
+    // Session end: the start page alone; the login page fills the phone again, not the password.
+    await hook(page, "resetSessionAndGoToLogin");
+    await expect(top(page).getByTestId("start.page")).toBeVisible();
+    expect(await hook(page, "routeNames")).toEqual(["/"]);
+    await page.reload();
+    await expect(top(page).getByTestId("start.page")).toBeVisible();
+    await page.getByTestId("start.login").click();
+    await expect(top(page).getByTestId("login.phone")).toHaveValue("13800000000");
+    await expect(top(page).getByTestId("login.password")).toHaveValue("");
+    await expect(top(page).getByTestId("login.server.text")).toHaveText("企业Id：1001");
+  });
+
+  test("an unticked box shows the dialog; agreeing does not tick it", async ({ browser, server }) => {
+    const api = testApi(server);
+    const page = await openFresh(browser);
+    await agree(page);
+    await page.getByTestId("start.login").click();
+    await joinServer(page, "login", "1001");
+    const id = await captchaIdOf(page, "login");
+    const login = top(page);
+    await login.getByTestId("login.phone").fill("13800000001");
+    await login.getByTestId("login.password").fill("abcd");
+    await login.getByTestId("login.captcha.code").fill(await api.captcha(id));
+    await login.getByTestId("login.next").click();
+    await expect(login.getByTestId("agreement.dialog")).toBeVisible();
+    await login.getByTestId("agreement.agree").click();
+    await expect(login.getByTestId("agreement.dialog")).toHaveCount(0);
+    await expect(login.getByTestId("login.agree.check")).toHaveAttribute("aria-checked", "false");
+    expect((await api.calls()).filter((c) => c.fn === "LoginByPwd")).toHaveLength(0);
+  });
+
+  test("English texts are joined exactly, double spaces included", async ({ browser }) => {
+    const page = await openFresh(browser, "en-US");
+    await agree(page);
+    await page.getByTestId("start.register").click();
+    await expectToast(page, "Please Input service Provider Id");
+    await expect(page.getByTestId("start.login")).toHaveText("login");
+    await page.getByTestId("start.login").click();
+    await top(page).getByTestId("login.next").click();
+    await expectToast(page, "Please Input  Enterprise Id");
+  });
+});
