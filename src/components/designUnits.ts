@@ -1,3 +1,6 @@
+// Every component sizes itself through this module, so the font families come with it.
+import "./fonts.css";
+
 /**
  * CSS lengths in design units (a 750-wide screen). `--du` is the phone column's width / 750,
  * set by the app's screen adaptation, so these follow the column without any JavaScript.
