@@ -49,6 +49,14 @@ async function post(kind: "uploadFile" | "uploadImage", body: FormData | string,
   return { status: res.status, json: (await res.json()) as { code: unknown; data?: any; err?: string } };
 }
 
+/** The smallest JPEG header with an EXIF orientation and a frame of the given size. */
+function jpeg(width: number, height: number, orientation: number): Uint8Array<ArrayBuffer> {
+  const tiff = [0x4d, 0x4d, 0x00, 0x2a, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, orientation, 0, 0, 0, 0, 0, 0];
+  const app1 = [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff];
+  const sof = [8, height >> 8, height & 255, width >> 8, width & 255, 3, 1, 0x11, 0, 2, 0x11, 0, 3, 0x11, 0];
+  return new Uint8Array([0xff, 0xd8, 0xff, 0xe1, 0, app1.length + 2, ...app1, 0xff, 0xc0, 0, sof.length + 2, ...sof, 0xff, 0xd9]);
+}
+
 /** An ADTS stream of `frames` frames at 16 kHz: 1024 samples each. */
 function adts(frames: number): Uint8Array<ArrayBuffer> {
   const frameLength = 16;
@@ -176,6 +184,16 @@ describe("POST /pipe/uploadImage", () => {
     expect(json.data).toHaveLength(2);
     expect(chat).toEqual({ height: 20, path: expect.stringMatching(/^\d{4}\/[0-9a-f]{32}\.png$/), size: bytes.length, type: 1, url: chat.path, width: 30 });
     expect(full).toEqual({ ...chat, type: 3 });
+  });
+
+  it.each([
+    [1, 40, 30],
+    [6, 30, 40],
+    [8, 30, 40],
+    [3, 40, 30],
+  ])("a photo with EXIF orientation %i is %ix%i as shown", async (orientation, width, height) => {
+    const { json } = await post("uploadImage", form(jpeg(40, 30, orientation), "cam.jpg"));
+    expect(json.data[0]).toMatchObject({ width, height, path: expect.stringMatching(/\.jpg$/) });
   });
 
   it("names the stored picture by what it is, not by what the client called it", async () => {

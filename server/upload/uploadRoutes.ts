@@ -79,7 +79,7 @@ export function uploadRoutes(options: UploadAreaOptions) {
   }
 
   async function storeImage(file: NonNullable<ReceivedUpload["file"]>, userId: string): Promise<unknown> {
-    let size: { width?: number; height?: number; type?: string };
+    let size: { width?: number; height?: number; type?: string; orientation?: number };
     try {
       size = await imageSizeFromFile(file.tempFile);
     } catch {
@@ -88,7 +88,10 @@ export function uploadRoutes(options: UploadAreaOptions) {
     const ext = size.type && Object.hasOwn(IMAGE_EXT, size.type) ? IMAGE_EXT[size.type] : null;
     if (!ext || !size.width || !size.height) throw new UploadRefused(400, 2, "不是图片");
     const path = commit(file, ext, userId, 4);
-    const entry = (type: number) => ({ height: size.height, path, size: file.size, type, url: path, width: size.width });
+    // Browsers show a photo turned by its EXIF orientation, so a quarter turn swaps the sides.
+    const turned = size.orientation !== undefined && size.orientation >= 5 && size.orientation <= 8;
+    const [width, height] = turned ? [size.height, size.width] : [size.width, size.height];
+    const entry = (type: number) => ({ height, path, size: file.size, type, url: path, width });
     // One stored picture answers both the chat-sized entry (1) and the full one (3).
     return { code: 0, data: [entry(1), entry(3)] };
   }
