@@ -1,5 +1,5 @@
 import { test, expect } from "../fixtures.ts";
-import { hook, openApp } from "../app/appHooks.ts";
+import { hook, openApp, pushTestPage, route, topRoute } from "../app/appHooks.ts";
 
 test.beforeEach(async ({ page }) => {
   await openApp(page);
@@ -7,15 +7,16 @@ test.beforeEach(async ({ page }) => {
 
 test("push, pop and pop with a result", async ({ page }) => {
   await hook(page, "pushRoute", "/HomePhonePage");
-  await expect(page.getByTestId("placeholder./HomePhonePage")).toBeVisible();
-  const result = hook(page, "pushRouteForResult", "/InputSendPage", { title: "t", hitTitle: "h", value: "v" });
-  await expect(page.getByTestId("placeholder./InputSendPage")).toBeVisible();
-  await expect(page.getByTestId("placeholder.argKeys")).toHaveText("title, hitTitle, value");
+  await expect(route(page, "/HomePhonePage")).toBeVisible();
+  const result = hook(page, "pushRouteForResult", "/DevTest");
+  await expect(route(page, "/DevTest")).toBeVisible();
   await hook(page, "popRoute", "edited");
   expect(await result).toBe("edited");
-  await expect(page.getByTestId("placeholder./HomePhonePage")).toBeVisible();
+  await expect(route(page, "/HomePhonePage")).toBeVisible();
+  await expect(route(page, "/DevTest")).toHaveCount(0);
   const plainBack = hook(page, "pushRouteForResult", "/MyPage");
-  await page.getByTestId("placeholder./MyPage").getByTestId("placeholder.back").click();
+  await expect(route(page, "/MyPage")).toBeVisible();
+  await page.goBack();
   expect(await plainBack).toBeUndefined();
   expect(await hook(page, "routeNames")).toEqual(["/", "/HomePhonePage"]);
 });
@@ -23,25 +24,26 @@ test("push, pop and pop with a result", async ({ page }) => {
 test("the browser's back button pops the top route and does nothing with one left", async ({ page }) => {
   await hook(page, "pushRoute", "/HomePhonePage");
   await hook(page, "pushRoute", "/MyPage");
-  await expect(page.getByTestId("placeholder./MyPage")).toBeVisible();
+  await expect(route(page, "/MyPage")).toBeVisible();
   await page.goBack();
-  await expect(page.getByTestId("placeholder./HomePhonePage")).toBeVisible();
+  await expect(route(page, "/HomePhonePage")).toBeVisible();
   await page.goBack();
-  await expect(page.getByTestId("placeholder./")).toBeVisible();
+  await expect(route(page, "/")).toBeVisible();
   await page.goBack();
-  await expect(page.getByTestId("placeholder./")).toBeVisible();
+  await expect(route(page, "/")).toBeVisible();
   expect(await hook(page, "routeNames")).toEqual(["/"]);
   expect(page.url()).not.toContain("about:blank");
   // History still works after that: push and back again.
   await hook(page, "pushRoute", "/MyPage");
-  await expect(page.getByTestId("placeholder./MyPage")).toBeVisible();
+  await expect(route(page, "/MyPage")).toBeVisible();
   await page.goBack();
-  await expect(page.getByTestId("placeholder./")).toBeVisible();
+  await expect(route(page, "/")).toBeVisible();
+  await expect(route(page, "/MyPage")).toHaveCount(0);
 });
 
 test("no route is opened from the address, and arguments never reach history", async ({ page }) => {
   await hook(page, "pushRoute", "/FriendUserInfoPage", { friendUserId: "u1", friendUserName: "secret-name" });
-  await expect(page.getByTestId("placeholder./FriendUserInfoPage")).toBeVisible();
+  await expect(route(page, "/FriendUserInfoPage")).toBeVisible();
   const state = await page.evaluate(() => JSON.stringify(history.state) + location.href);
   expect(state).not.toContain("secret-name");
   expect(state).not.toContain("FriendUserInfoPage");
@@ -59,14 +61,14 @@ test("currentRouteName follows push, pop, replace and unnamed pushes", async ({ 
   expect(await hook(page, "currentRouteName")).toBeNull();
   await hook(page, "popRoute");
   expect(await hook(page, "currentRouteName")).toBe("/MyPage");
-  expect(await hook(page, "homeTabIndex")).toBe(0);
+  expect(await hook(page, "routeNames")).toEqual(["/", "/MyPage"]);
 });
 
 for (const name of ["/NoSuchPage", "/messagechatpage"]) {
   test(`an unknown name (${name}) toasts and stays`, async ({ page }) => {
     expect(await hook(page, "pushRouteForResult", name, {})).toBeUndefined();
     await expect(page.getByTestId("overlay.toast")).toHaveText("跳转页面错误");
-    await expect(page.getByTestId("placeholder./")).toBeVisible();
+    await expect(route(page, "/")).toBeVisible();
     expect(await hook(page, "routeNames")).toEqual(["/"]);
   });
 }
@@ -74,32 +76,34 @@ for (const name of ["/NoSuchPage", "/messagechatpage"]) {
 test("the chat page without a map shows the centred error text, and back still works", async ({ page }) => {
   await hook(page, "pushRoute", "/HomePhonePage");
   await hook(page, "pushRoute", "/MessageChatPage");
-  const error = page.getByTestId("route./MessageChatPage").getByTestId("error.screen");
+  const error = route(page, "/MessageChatPage").getByTestId("error.screen");
   await expect(error).toHaveText("当前数据异常或缺失，请联系开发者，并返回");
   const [box, text] = await Promise.all([error.boundingBox(), error.locator("span").boundingBox()]);
   expect(Math.abs(box!.x + box!.width / 2 - (text!.x + text!.width / 2))).toBeLessThan(1);
   expect(Math.abs(box!.y + box!.height / 2 - (text!.y + text!.height / 2))).toBeLessThan(1);
   await page.goBack();
-  await expect(page.getByTestId("placeholder./HomePhonePage")).toBeVisible();
+  await expect(route(page, "/HomePhonePage")).toBeVisible();
   expect(await hook(page, "currentRouteName")).toBe("/HomePhonePage");
 });
 
 test("a no-argument page opened with arguments shows the error text", async ({ page }) => {
   await hook(page, "pushRoute", "/MyPage", { unexpected: true });
-  await expect(page.getByTestId("route./MyPage").getByTestId("error.screen")).toBeVisible();
+  await expect(route(page, "/MyPage").getByTestId("error.screen")).toBeVisible();
 });
 
 test("the PC home page builds without a map", async ({ page }) => {
   await hook(page, "pushRoute", "/HomePcPage");
-  await expect(page.getByTestId("placeholder./HomePcPage")).toBeVisible();
-  await expect(page.getByTestId("error.screen")).toHaveCount(0);
+  await expect(route(page, "/HomePcPage")).toBeVisible();
+  await expect(route(page, "/HomePcPage").getByTestId("error.screen")).toHaveCount(0);
+  await expect(route(page, "/HomePcPage")).not.toBeEmpty();
 });
 
 test("a page under the top keeps its typed text across a push and pop", async ({ page }) => {
-  await page.getByTestId("placeholder./").getByTestId("placeholder.field").fill("草稿 draft");
+  const below = await pushTestPage(page, "below");
+  await below.getByTestId("testPage.below.field").fill("草稿 draft");
   await hook(page, "pushRoute", "/MyPage");
-  await expect(page.getByTestId("placeholder./MyPage")).toBeVisible();
-  await expect(page.getByTestId("placeholder./")).toBeHidden();
+  await expect(route(page, "/MyPage")).toBeVisible();
+  await expect(below).toBeHidden();
   await page.goBack();
-  await expect(page.getByTestId("placeholder./").getByTestId("placeholder.field")).toHaveValue("草稿 draft");
+  await expect(topRoute(page).getByTestId("testPage.below.field")).toHaveValue("草稿 draft");
 });

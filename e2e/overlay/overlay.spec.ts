@@ -1,6 +1,6 @@
 import { test, expect } from "../fixtures.ts";
 import type { Page } from "@playwright/test";
-import { hook, openApp } from "../app/appHooks.ts";
+import { hook, openApp, pushTestPage } from "../app/appHooks.ts";
 
 /** What the page has at a point: inside the overlay layer or not. */
 function hitsOverlay(page: Page, x: number, y: number): Promise<boolean> {
@@ -10,6 +10,7 @@ function hitsOverlay(page: Page, x: number, y: number): Promise<boolean> {
 test.describe("overlay layer", () => {
   test.beforeEach(async ({ page }) => {
     await openApp(page);
+    await pushTestPage(page, "under");
   });
 
   test("a toast shows a number's text on a dark translucent background and lets clicks through", async ({ page }) => {
@@ -19,8 +20,8 @@ test.describe("overlay layer", () => {
     expect(await toast.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe("rgba(0, 0, 0, 0.54)");
     const box = (await toast.boundingBox())!;
     expect(await hitsOverlay(page, box.x + box.width / 2, box.y + box.height / 2)).toBe(false);
-    await page.getByTestId("placeholder.field").click();
-    await expect(page.getByTestId("placeholder.field")).toBeFocused();
+    await page.getByTestId("testPage.under.field").click();
+    await expect(page.getByTestId("testPage.under.field")).toBeFocused();
     await expect(toast).toBeHidden();
   });
 
@@ -31,10 +32,10 @@ test.describe("overlay layer", () => {
     const rect = (await box.boundingBox())!;
     expect([rect.width, rect.height]).toEqual([100, 100]);
     expect(await box.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe("rgb(255, 255, 255)");
-    const field = (await page.getByTestId("placeholder.field").boundingBox())!;
+    const field = (await page.getByTestId("testPage.under.field").boundingBox())!;
     expect(await hitsOverlay(page, field.x + 5, field.y + 5)).toBe(true);
     await page.mouse.click(field.x + 5, field.y + 5);
-    await expect(page.getByTestId("placeholder.field")).not.toBeFocused();
+    await expect(page.getByTestId("testPage.under.field")).not.toBeFocused();
     await expect(page.getByTestId("overlay.loading")).toBeVisible();
     await hook(page, "hideLoading");
     await expect(page.getByTestId("overlay.loading")).toHaveCount(0);
@@ -63,7 +64,6 @@ test.describe("overlay layer", () => {
   });
 
   test("the notice dialog is 316 x 152 and closes only by its button, not by a click outside or back", async ({ page }) => {
-    await hook(page, "pushRoute", "/MyPage");
     await hook(page, "showAlertDialog", "通知内容");
     const dialog = page.getByTestId("overlay.alertDialog");
     const rect = (await dialog.locator(".overlay-dialog-box").boundingBox())!;
@@ -71,7 +71,7 @@ test.describe("overlay layer", () => {
     await page.mouse.click(10, 10);
     await page.goBack();
     await expect(dialog).toBeVisible();
-    expect(await hook(page, "routeNames")).toEqual(["/", "/MyPage"]);
+    expect(await hook(page, "routeNames")).toEqual(["/", null]);
     await expect(page.getByTestId("overlay.alertDialog.confirm")).toHaveText("确定");
     await page.getByTestId("overlay.alertDialog.confirm").click();
     await expect(dialog).toHaveCount(0);

@@ -5,10 +5,12 @@ import { provideAppModels } from "./models/appModels.ts";
 import { appNavigator } from "./navigator/rootNavigator.ts";
 import { installGuardedZone, onUncaughtError } from "./startup/guardedZone.ts";
 import { initAppServices } from "./startup/initAppServices.ts";
+import { installLifecycleAdapter } from "./lifecycle/lifecycleAdapter.ts";
+import { onLifecycleMessage } from "./lifecycle/onLifecycleMessage.ts";
 import { AppRoot } from "./AppRoot.tsx";
 import { ErrorBoundary } from "../components/ErrorBoundary.tsx";
 import { buildErrorScreen } from "../components/ErrorScreen.tsx";
-import { registerAppTestHooks } from "./startup/appTestHooks.ts";
+import { registerAppTestHooks } from "./startup/appTestHooks.tsx";
 
 let root: Root | null = null;
 
@@ -21,7 +23,8 @@ function rootElement(): HTMLElement {
 /** Start-up, then the providers and the root view. */
 export async function appBody(): Promise<void> {
   await initAppServices();
-  // START-UP SEAM: the app-state (lifecycle) handler is installed here with the lifecycle work.
+  // The app-state handler: the page's visibility and show/hide events as lifecycle texts.
+  installLifecycleAdapter(onLifecycleMessage);
   provideAppModels();
   const strings = await loadAppStringsForBrowser();
   document.documentElement.lang = strings.localeName.replace("_", "-");

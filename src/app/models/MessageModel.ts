@@ -1,3 +1,4 @@
+import type { ChatTargetRecord } from "../../sdk/records/ChatTargetRecord.ts";
 import { ChangeNotifier } from "./ChangeNotifier.ts";
 
 type JsonMap = Record<string, unknown>;
@@ -20,8 +21,8 @@ export class MessageModel extends ChangeNotifier {
   /** The voice message being played. */
   playingVoice: { msg_id: string | null } = { msg_id: null };
   openConversationId = "";
-  /** The chat target map of the open chat. */
-  openChatTarget: JsonMap | null = null;
+  /** The chat target of the open chat. */
+  openChatTarget: ChatTargetRecord | null = null;
   openChatCanSend = true;
   /** Conversation id → its messages. */
   messageMap = new Map<string, ConversationMessages>();

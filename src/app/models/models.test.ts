@@ -10,6 +10,7 @@ import { createPcPaneModel } from "./PcPaneModel.ts";
 import { SafeMode } from "./SafeMode.ts";
 import { createUserModel } from "./UserModel.ts";
 import { makeAppModels } from "./appModels.ts";
+import { initUserRecord } from "../../sdk/records/UserRecord.ts";
 
 afterEach(() => {
   resetAppSettingsModelForTests();
@@ -60,7 +61,7 @@ describe("initial contents of the shared models", () => {
       createConversationModel,
       { conversationList: [], conversationConfigList: [], friendConversationConfigList: [], toLatestLoginTime: new Map() },
     ],
-    ["UserModel", createUserModel, { currentUser: {}, friendList: [], groupList: [], allGroupMap: new Map() }],
+    ["UserModel", createUserModel, { currentUser: initUserRecord(), friendList: [], groupList: [], allGroupMap: new Map() }],
     [
       "CallModel",
       () => createCallModel(screen375),
@@ -90,8 +91,11 @@ describe("initial contents of the shared models", () => {
     expect(createMessageModel().shake.running).toBe(false);
   });
 
-  it("leaves every field of the new user record absent", () => {
-    expect(Object.keys(createUserModel().currentUser)).toEqual([]);
+  it("leaves all thirteen fields of the new user record absent", () => {
+    const user = createUserModel().currentUser as Record<string, unknown>;
+    const fields = Object.keys(user);
+    expect(fields).toHaveLength(13);
+    expect(fields.filter((f) => user[f] !== null && user[f] !== undefined)).toEqual([]);
   });
 
   it("hands out one global settings model", () => {

@@ -11,6 +11,33 @@ import {
   showToast,
 } from "../../components/Overlay/overlay.ts";
 
+/**
+ * A page pushed without a name, for browser tests of the navigator itself: it keeps typed text in
+ * its own field, and its buttons fail in a click handler and in a promise nobody awaits.
+ */
+function NavigatorTestPage({ id }: { id: string }) {
+  return (
+    <div data-testid={`testPage.${id}`} style={{ position: "absolute", inset: 0, background: "var(--page-background)" }}>
+      <h1 data-testid={`testPage.${id}.title`} style={{ margin: 0, fontSize: "calc(34 * var(--du))", fontWeight: "normal" }}>
+        {id}
+      </h1>
+      <input data-testid={`testPage.${id}.field`} aria-label="field" />
+      <button
+        type="button"
+        data-testid={`testPage.${id}.throw`}
+        onClick={() => {
+          throw new Error("click handler failed");
+        }}
+      >
+        throw
+      </button>
+      <button type="button" data-testid={`testPage.${id}.reject`} onClick={() => void Promise.reject(new Error("nobody awaited this"))}>
+        reject
+      </button>
+    </div>
+  );
+}
+
 /** Browser-test hooks (test mode only): navigate by name and drive the overlay layer. */
 export function registerAppTestHooks(): void {
   const nav = appNavigator();
@@ -20,11 +47,12 @@ export function registerAppTestHooks(): void {
   registerTestHook("pushReplacementRoute", (name: string, args?: unknown) => void nav.pushReplacementNamed(name, args));
   registerTestHook("pushRouteRemoveAll", (name: string, args?: unknown) => void nav.pushNamedAndRemoveAll(name, args));
   registerTestHook("pushUnnamedView", () => void nav.pushView("transparent", () => null));
+  registerTestHook("pushTestPage", (id: string) => void nav.pushView("page", () => <NavigatorTestPage id={id} />));
   registerTestHook("popRoute", (result?: unknown) => nav.pop(result));
   registerTestHook("routeNames", () => nav.entries.map((e) => e.name));
   registerTestHook("currentRouteName", () => routeObserver.currentRouteName);
   registerTestHook("homeTabIndex", () => routeObserver.homeTabIndex);
-  registerTestHook("showToast", (message: unknown) => showToast(message));
+  registerTestHook("showToast", (message: unknown, durationMs?: number) => showToast(message, { durationMs }));
   registerTestHook("showLoading", (options?: { text?: string }) => showLoading(options));
   registerTestHook("hideLoading", () => hideLoading());
   registerTestHook("dismissLoadingAfterFrame", () => dismissLoadingAfterFrame());

@@ -9,6 +9,13 @@ import { setSdkUiHooks } from "../../sdk/binding/uiHooks.ts";
 import { dismissLoadingAfterFrame, initSharedUi, showLoading, showToast } from "../../components/Overlay/overlay.ts";
 import { setAppRunStamp } from "./runStamp.ts";
 import { startSdkSession } from "../sdkSession.ts";
+import { httpClient } from "../http/HttpClient.ts";
+import { clearSystemDialogMarker } from "../permissions/systemDialogMarker.ts";
+import { setSystemUiOverlayStyle } from "../lifecycle/systemBarStyle.ts";
+import { holdEventsForMessageLoad, installEventGate, installMessageStoreFlush } from "../messages/appMessageStore.ts";
+import { installOwnUserIdHook } from "../user/sdkUserHooks.ts";
+import { loadUserInfo } from "../user/userInfoStore.ts";
+import { eventDispatcher } from "../../sdk/init/sdkRuntime.ts";
 
 /** Portrait only, where the browser allows it. Browsers refuse outside full screen; that is fine. */
 function lockPortrait(): void {
@@ -17,6 +24,15 @@ function lockPortrait(): void {
     void orientation?.lock?.("portrait")?.catch(() => {});
   } catch {
     // not supported here
+  }
+}
+
+function savedLoginPresent(): boolean {
+  try {
+    const saved = loadUserInfo();
+    return saved !== null && typeof saved === "object";
+  } catch {
+    return false;
   }
 }
 
@@ -31,8 +47,7 @@ function connectSdkUi(): void {
 }
 
 /**
- * The start-up sequence, one step after another. Steps whose parts are not built yet are marked
- * below (START-UP SEAM); they join here in their order.
+ * The start-up sequence, one step after another; an awaited step finishes before the next starts.
  */
 export async function initAppServices(): Promise<void> {
   // 1-2. The toolkit binding and the media library need no set-up in a browser: media elements
@@ -46,14 +61,26 @@ export async function initAppServices(): Promise<void> {
   connectSdkUi();
   // 6.
   await openPrefsStore();
+  // A picker or dialog marker left by a run that ended while it was open would otherwise keep
+  // the app-state handler switched off for good.
+  clearSystemDialogMarker();
   // 7. Not awaited: its body waits for nothing, so it is done before step 8; a rejection (a
   // stored word list that is not a list) reaches the uncaught-error handler and start-up goes on.
   void loadAppSettings(createAppSettingsModel());
-  // 8-9. START-UP SEAM: the HTTP client comes with the start-up sequence work.
+  // 8. The HTTP client; 8-9. the dispatcher with its event port, and the port's subscription.
+  httpClient();
   await startSdkSession();
+  // Events wait while a signed-in user's saved messages are loading; with a saved login that
+  // starts now, since the start page resumes it before the user's state is loaded.
+  const dispatcher = eventDispatcher();
+  installEventGate(dispatcher.eventPort, (data) => dispatcher.handleEventMessage(data));
+  installOwnUserIdHook();
+  installMessageStoreFlush();
+  if (savedLoginPresent()) holdEventsForMessageLoad();
   // 10.
   const stamp = String(Date.now());
   setAppRunStamp(stamp);
   void savePrefString(PrefKey.openRandom, stamp);
-  // 11. START-UP SEAM: the system bar style comes with the start-up sequence work.
+  // 11. The status bar is transparent; nothing else of the style is set.
+  setSystemUiOverlayStyle({ statusBarColor: 0x00000000 });
 }

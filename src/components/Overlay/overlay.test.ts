@@ -10,7 +10,9 @@ import {
   showLoading,
   showSuccessToast,
   showToast,
+  buildConfirmDialog,
 } from "./overlay.ts";
+import type { ReactElement } from "react";
 
 let pendingFlush: (() => void) | null = null;
 function endFrame(): void {
@@ -100,5 +102,37 @@ describe("the layer's navigator observer", () => {
     requests[name]();
     endFrame();
     expect(overlayNavigatorObserver.willHandleBack()).toBe(handled);
+  });
+});
+
+describe("the dialogs' buttons", () => {
+  type Buttons = { onConfirm: () => void; onCancel?: () => void };
+  const shownDialog = () => (overlayQueue.entries.find((e) => e.group === "general")!.render() as ReactElement<Buttons>).props;
+
+  it("confirm dialog: an overlay that on-confirm shows survives the dialog's close", () => {
+    showConfirmDialog("sure?", () => showLoading());
+    endFrame();
+    shownDialog().onConfirm();
+    endFrame();
+    expect(groupsShown()).toEqual(["loading"]);
+  });
+
+  it("confirm dialog: cancel closes first, so a toast that on-cancel shows survives", () => {
+    const dialog = buildConfirmDialog(() => showToast("from cancel"), "c", () => {}) as ReactElement<Buttons>;
+    showLoading();
+    endFrame();
+    dialog.props.onCancel!();
+    endFrame();
+    expect(groupsShown()).toEqual(["toast"]);
+  });
+
+  it("notice dialog: a toast that on-confirm shows in the same frame closes with the dialog", () => {
+    const onConfirm = vi.fn(() => showToast("gone"));
+    showAlertDialog("note", onConfirm);
+    endFrame();
+    shownDialog().onConfirm();
+    endFrame();
+    expect(onConfirm).toHaveBeenCalledOnce();
+    expect(groupsShown()).toEqual([]);
   });
 });
