@@ -4,6 +4,7 @@
  * runs `resetSessionAndGoToLogin`.
  */
 import { showAlertDialog, showToast } from "../../components/Overlay/overlay.ts";
+import { setSdkUiHooks } from "../../sdk/binding/uiHooks.ts";
 import { sdkDisconnectServer } from "../../sdk/facades/session.ts";
 import { decodeJsonMap } from "../decode.ts";
 import { translate } from "../i18n/translate.ts";
@@ -57,3 +58,7 @@ export function onAccountBannedEvent(eventText: unknown): void {
 export function toastSessionExpired(): void {
   showToast("用户信息超时，请重新登陆");
 }
+
+// The reply judge ends the session on code 84 through these; the start-up wiring of the binding
+// loads this module, so they are in place before the first call.
+setSdkUiHooks({ onSessionExpired: () => resetSessionAndGoToLogin(), toastSessionExpired });
