@@ -53,8 +53,12 @@ async function setup(answer?: (f: Frame) => string | null, timeoutMs = 2000, wsU
   servers.push(server);
   const events: string[] = [];
   const lookups: string[] = [];
+  let sockets = 0;
   const link = new ServerLinkConnection({
-    openSocket: (url) => new WebSocket(url) as unknown as SocketLike,
+    openSocket: (url) => {
+      sockets++;
+      return new WebSocket(url) as unknown as SocketLike;
+    },
     postEvent: (t) => void events.push(t),
     callTimeoutMs: () => timeoutMs,
     random: () => 0.5,
@@ -67,7 +71,7 @@ async function setup(answer?: (f: Frame) => string | null, timeoutMs = 2000, wsU
     },
   });
   links.push(link);
-  return { server, link, events, lookups };
+  return { server, link, events, lookups, opened: () => sockets };
 }
 
 const init = (link: ServerLinkConnection, id = 1001) => link.call("InitSDKWithHttp", [id, "client", config(), 7, "debug"]);
@@ -181,6 +185,18 @@ describe("session and reconnect", () => {
     await init(link);
     await expect(link.call("SetLoginCache", ["u1", "n", "", "old"])).rejects.toThrow();
     expect(link.state.loggedIn).toBe(false);
+  });
+
+  it("raises 1003 once while the server stays away, and a queued request answers at its time-out", async () => {
+    linkSettings.reconnectBaseMs = 10;
+    const { link, server, events, opened } = await setup(undefined, 300);
+    await server.close();
+    await init(link);
+    const reply = await link.call("GetVeriCode", []);
+    expect(reply).toBe(NETWORK_FAILURE_REPLY);
+    expect(opened()).toBeGreaterThanOrEqual(2);
+    expect(events.filter((e) => JSON.parse(e).cmd === 1003)).toHaveLength(1);
+    expect(link.state.queued).toBe(0);
   });
 
   it("answers requests in flight when the socket drops", async () => {
