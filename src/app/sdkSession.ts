@@ -3,7 +3,7 @@
  * initialisation reads, the event router's operations, and the event port's subscription.
  */
 import { createAppSettingsModel } from "./models/AppSettingsModel.ts";
-import { loadPrefJson, loadPrefString } from "./prefs/prefs.ts";
+import { loadPrefString } from "./prefs/prefs.ts";
 import { PrefKey } from "./prefs/prefKeys.ts";
 import { translate } from "./i18n/translate.ts";
 import { installSdkEventHandlers, installSdkSession, listenNativeEvents } from "../sdk/init/sdkRuntime.ts";
@@ -11,6 +11,8 @@ import { registerSessionTestHooks } from "./sessionTestHooks.ts";
 import { onAccountBannedEvent } from "./session/resetSessionAndGoToLogin.ts";
 import { setNoticeBadgeCount, setUnreadTotal } from "./session/sessionModelOps.ts";
 import { appModels } from "./models/appModels.ts";
+import { loadUserInfo } from "./user/userInfoStore.ts";
+import { friendAndGroupCounterRows } from "./messages/messageCounters.ts";
 
 /** The library's files live under this logical path; the browser has no documents folder of its own. */
 const DOCUMENTS_DIR = "/documents";
@@ -22,7 +24,8 @@ export async function startSdkSession(): Promise<void> {
     configServerUrl: () => createAppSettingsModel().configServerUrl,
     setAppUrl: (url) => createAppSettingsModel().setAppUrl(url),
     savedServerId: () => loadPrefString(PrefKey.serverId) || undefined,
-    savedUserInfo: () => loadPrefJson(PrefKey.userInfo),
+    // A user kept for this run only (pwLife "0") is found in memory.
+    savedUserInfo: () => loadUserInfo(),
     translate: (key) => {
       const text = translate(key);
       return text === key ? "企业Id" : text;
@@ -41,6 +44,7 @@ export async function startSdkSession(): Promise<void> {
       const models = appModels();
       setNoticeBadgeCount(models, models.message.noticeBadgeCount + 1);
     },
+    ...friendAndGroupCounterRows(appModels),
   });
   registerSessionTestHooks();
   await listenNativeEvents();

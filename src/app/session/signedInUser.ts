@@ -1,13 +1,13 @@
 /**
- * Taking a signed-in user into the app. The full operations (`setCurrentUser`,
- * `loadUserStateAfterLogin`, `loadMessageStateAfterLogin`) come with the start-up area; until then
- * these do the least the sign-in flows need: keep the user, store "UserInfo", form the user's keys.
+ * Taking a signed-in user into the app: the sign-in flows' names for `setCurrentUser`,
+ * `loadUserStateAfterLogin` and `loadMessageStateAfterLogin`.
  */
-import { userRecordFromJson, userRecordToJson, type UserRecord } from "../../sdk/records/UserRecord.ts";
+import { userRecordFromJson, type UserRecord } from "../../sdk/records/UserRecord.ts";
 import type { AppModels } from "../models/appModels.ts";
-import { safeModeFromValue } from "../models/SafeMode.ts";
-import { loadPrefJson, savePrefJson } from "../prefs/prefs.ts";
-import { PrefKey, buildUserPrefKeys } from "../prefs/prefKeys.ts";
+import { loadMessageStateAfterLogin } from "../messages/loadMessageStateAfterLogin.ts";
+import { loadUserStateAfterLogin } from "../user/loadUserStateAfterLogin.ts";
+import { setCurrentUser } from "../user/setCurrentUser.ts";
+import { loadUserInfo } from "../user/userInfoStore.ts";
 
 /**
  * The user record of a reply's "data": every field of its own JSON type (the record reader
@@ -24,20 +24,19 @@ export function userRecordFromData(data: unknown): UserRecord | null {
   return typeof user.userId === "string" && user.userId !== "" ? user : null;
 }
 
-/** Keeps the user in the model (one notify), applies its safe mode and stores "UserInfo". */
+/**
+ * Keeps the user in the model (the per-user keys first), applies its safe mode and stores
+ * "UserInfo" (for this run only when its pwLife is "0").
+ */
 export async function adoptSignedInUser(models: AppModels, user: UserRecord): Promise<void> {
-  models.user.currentUser = user;
-  models.user.notifyListeners();
-  models.settings.setSafeMode(safeModeFromValue(user.safeMode));
-  // Stored whatever the password-life setting: the resume after a reload reads it back.
-  await savePrefJson(PrefKey.userInfo, userRecordToJson(user));
+  await setCurrentUser(models, user);
 }
 
 /** The saved user record, or null when none is stored (an empty "{}" counts as none). */
 export function savedUserRecord(): Record<string, unknown> | null {
   let saved: unknown;
   try {
-    saved = loadPrefJson(PrefKey.userInfo);
+    saved = loadUserInfo();
   } catch {
     return null;
   }
@@ -46,17 +45,10 @@ export function savedUserRecord(): Record<string, unknown> | null {
 }
 
 /**
- * The state a signed-in user needs before the home page: the per-user keys, and the user itself
- * after an automatic sign-in from the saved record.
+ * The state a signed-in user needs before the home page: the user with the saved groups and
+ * friends, then the saved messages and the two application counters.
  */
 export async function loadStateAfterLogin(models: AppModels): Promise<void> {
-  if (!models.user.currentUser.userId) {
-    const saved = userRecordFromData(savedUserRecord());
-    if (saved) {
-      models.user.currentUser = saved;
-      models.user.notifyListeners();
-    }
-  }
-  const userId = models.user.currentUser.userId;
-  if (userId) buildUserPrefKeys(userId);
+  await loadUserStateAfterLogin(models);
+  await loadMessageStateAfterLogin(models);
 }

@@ -1,0 +1,23 @@
+/** One user's profile from the library. */
+import { decodeJsonMap } from "../decode.ts";
+import { logPrint, textOf } from "../log.ts";
+import { sdkGetUserInfoSync } from "../../sdk/facades/session.ts";
+import { userProfileFromJson, type UserProfileRecord } from "../../sdk/records/UserProfileRecord.ts";
+import { checkSdkReply } from "../../sdk/replies.ts";
+
+/**
+ * The profile of `userId` (GetUserInfoSync, element 0 of "data"), or null when the call fails,
+ * "data" is absent or empty, or its first element is not a readable profile.
+ */
+export async function fetchUserInfo(userId: string, { loading = false }: { loading?: boolean } = {}): Promise<UserProfileRecord | null> {
+  const reply = await sdkGetUserInfoSync(loading, userId);
+  if (!checkSdkReply(reply)) return null;
+  const data = decodeJsonMap(reply as string).data;
+  if (!Array.isArray(data) || data.length === 0) return null;
+  try {
+    return userProfileFromJson(data[0] as Record<string, unknown>);
+  } catch (error) {
+    logPrint("[fetchUserInfo] unreadable profile:", textOf(error));
+    return null;
+  }
+}

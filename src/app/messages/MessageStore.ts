@@ -1,0 +1,177 @@
+/**
+ * The signed-in user's messages on the device: one IndexedDB record per conversation, under the
+ * user's "_messageMapData" key as owner. Changes mark a conversation dirty; dirty conversations
+ * are written together about 200 ms after the first change, and at once when the page is hidden
+ * or left. The whole map is never rewritten for one message.
+ */
+import { logPrint, textOf } from "../log.ts";
+import type { ConversationMessages } from "../models/MessageModel.ts";
+
+type JsonMap = Record<string, unknown>;
+
+/** The newest messages kept per conversation; older ones come back from the server's history. */
+export const MESSAGES_KEPT_PER_CONVERSATION = 500;
+export const FLUSH_DELAY_MS = 200;
+
+const DB_NAME = "quorrel-messages";
+const STORE = "conversations";
+
+interface StoredConversation {
+  owner: string;
+  conversationId: string;
+  messageList: JsonMap[];
+  unread_count: number;
+}
+
+export interface MessageStoreDeps {
+  /** The IndexedDB factory (the browser's, or a fake one in tests). */
+  indexedDB: () => IDBFactory;
+  /**
+   * The entry of a conversation as the model holds it now: "absent" when the model has none (the
+   * record is deleted), "unknown" when the model no longer holds that owner's messages (skipped).
+   */
+  entryOf: (owner: string, conversationId: string) => ConversationMessages | "absent" | "unknown";
+  delayMs?: number;
+  keep?: number;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error("IndexedDB request failed"));
+  });
+}
+
+function isJsonMap(v: unknown): v is JsonMap {
+  return v !== null && typeof v === "object" && !Array.isArray(v);
+}
+
+/** A stored record as a model entry; anything malformed is dropped, never thrown into the app. */
+function entryFromStored(value: unknown): [string, ConversationMessages] | null {
+  if (!isJsonMap(value) || typeof value.conversationId !== "string" || !Array.isArray(value.messageList)) return null;
+  const unread = typeof value.unread_count === "number" && Number.isFinite(value.unread_count) ? value.unread_count : 0;
+  return [value.conversationId, { messageList: value.messageList.filter(isJsonMap), unread_count: unread }];
+}
+
+export class MessageStore {
+  #db: Promise<IDBDatabase> | null = null;
+  /** owner → conversation ids waiting to be written. */
+  #dirty = new Map<string, Set<string>>();
+  #timer: ReturnType<typeof setTimeout> | null = null;
+  #writing: Promise<void> = Promise.resolve();
+  readonly #deps: MessageStoreDeps;
+
+  constructor(deps: MessageStoreDeps) {
+    this.#deps = deps;
+  }
+
+  #open(): Promise<IDBDatabase> {
+    this.#db ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const req = this.#deps.indexedDB().open(DB_NAME, 1);
+      req.onupgradeneeded = () => {
+        req.result.createObjectStore(STORE, { keyPath: ["owner", "conversationId"] });
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error ?? new Error("IndexedDB open failed"));
+      req.onblocked = () => logPrint("[MessageStore.open] blocked by another tab");
+    }).catch((error: unknown) => {
+      this.#db = null;
+      throw error;
+    });
+    return this.#db;
+  }
+
+  /** Every stored conversation of the owner. A store that cannot be read gives an empty map. */
+  async load(owner: string): Promise<Map<string, ConversationMessages>> {
+    const started = performance.now();
+    const map = new Map<string, ConversationMessages>();
+    try {
+      // Earlier writes of this run land first, so a load sees them.
+      await this.#writing;
+      const db = await this.#open();
+      const tx = db.transaction(STORE, "readonly");
+      // [owner] sorts before [owner, any text], and [owner, []] after every one of them.
+      const rows = await request(tx.objectStore(STORE).getAll(IDBKeyRange.bound([owner], [owner, []])));
+      for (const row of rows) {
+        const entry = entryFromStored(row);
+        if (entry) map.set(entry[0], entry[1]);
+      }
+    } catch (error) {
+      logPrint("[MessageStore.load] not read:", textOf(error));
+    }
+    logPrint("[MessageStore.load]", map.size, "conversations in", Math.round(performance.now() - started), "ms");
+    return map;
+  }
+
+  /** Marks one conversation of the owner for the next coalesced write. */
+  markDirty(owner: string, conversationId: string): void {
+    let set = this.#dirty.get(owner);
+    if (!set) this.#dirty.set(owner, (set = new Set()));
+    set.add(conversationId);
+    this.#timer ??= setTimeout(() => void this.flush(), this.#deps.delayMs ?? FLUSH_DELAY_MS);
+  }
+
+  get hasPendingWrites(): boolean {
+    return this.#dirty.size > 0;
+  }
+
+  /**
+   * Writes every dirty conversation now. The entries are taken from the model synchronously, so a
+   * caller may clear the model right after this call returns.
+   */
+  flush(): Promise<void> {
+    if (this.#timer !== null) {
+      clearTimeout(this.#timer);
+      this.#timer = null;
+    }
+    if (this.#dirty.size === 0) return this.#writing;
+    const keep = this.#deps.keep ?? MESSAGES_KEPT_PER_CONVERSATION;
+    const puts: StoredConversation[] = [];
+    const deletes: [string, string][] = [];
+    for (const [owner, ids] of this.#dirty) {
+      for (const conversationId of ids) {
+        const entry = this.#deps.entryOf(owner, conversationId);
+        if (entry === "unknown") {
+          logPrint("[MessageStore.flush] skipped a conversation of a user no longer in memory");
+          continue;
+        }
+        if (entry === "absent") {
+          deletes.push([owner, conversationId]);
+          continue;
+        }
+        // Newest first: the first `keep` are the newest.
+        const messageList = entry.messageList.length > keep ? entry.messageList.slice(0, keep) : entry.messageList;
+        puts.push({ owner, conversationId, messageList: structuredClone(messageList), unread_count: entry.unread_count });
+      }
+    }
+    this.#dirty = new Map();
+    this.#writing = this.#writing.then(() => this.#write(puts, deletes));
+    return this.#writing;
+  }
+
+  async #write(puts: StoredConversation[], deletes: [string, string][]): Promise<void> {
+    try {
+      const db = await this.#open();
+      const tx = db.transaction(STORE, "readwrite");
+      const store = tx.objectStore(STORE);
+      for (const row of puts) store.put(row);
+      for (const key of deletes) store.delete(key);
+      await new Promise<void>((resolve, reject) => {
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error ?? new Error("IndexedDB write failed"));
+        tx.onabort = () => reject(tx.error ?? new Error("IndexedDB write aborted"));
+      });
+    } catch (error) {
+      // The messages stay in memory for this run; the server keeps their history.
+      logPrint("[MessageStore.write] not written:", puts.length + deletes.length, "conversations", textOf(error));
+    }
+  }
+
+  /** Closes the database (tests). */
+  async close(): Promise<void> {
+    await this.flush();
+    const db = await this.#db?.catch(() => null);
+    db?.close();
+    this.#db = null;
+  }
+}

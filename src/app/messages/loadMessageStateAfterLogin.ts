@@ -1,0 +1,62 @@
+/**
+ * The message state of a user who just signed in: the saved messages from the device, and the
+ * two application counters from the server.
+ */
+import { decodeJsonMap } from "../decode.ts";
+import { logPrint, textOf } from "../log.ts";
+import type { AppModels } from "../models/appModels.ts";
+import { userPrefKeys } from "../prefs/prefKeys.ts";
+import { sdkGetApplyUnreadCount, sdkGetFriendApplyUnreadCount } from "../../sdk/facades/friends.ts";
+import { checkSdkReply } from "../../sdk/replies.ts";
+import { appMessageStore, releaseEventsAfterMessageLoad } from "./appMessageStore.ts";
+import type { MessageStore } from "./MessageStore.ts";
+import { setGroupApplyUnread } from "./messageCounters.ts";
+
+/**
+ * Puts the user's saved conversations into the message model and notifies (also when nothing was
+ * saved). Entries already in memory are newer than the saved ones and stay. Held events are let
+ * through once the map is in place.
+ */
+export async function reloadSavedMessageMap(models: AppModels, store: MessageStore = appMessageStore()): Promise<void> {
+  const owner = userPrefKeys.messageMapData;
+  const loaded = await store.load(owner);
+  if (owner !== userPrefKeys.messageMapData) {
+    // Another user signed in meanwhile: that user's own load applies and releases.
+    logPrint("[reloadSavedMessageMap] user changed during the load");
+    return;
+  }
+  for (const [conversationId, entry] of models.message.messageMap) loaded.set(conversationId, entry);
+  models.message.messageMap = loaded;
+  models.message.notifyListeners();
+  releaseEventsAfterMessageLoad();
+}
+
+/** The count arrives later as an event (funName "GetFriendApplyUnreadCount"). */
+export async function requestFriendApplyUnreadCount(models: AppModels): Promise<void> {
+  const userId = models.user.currentUser.userId;
+  if (!userId) return;
+  await sdkGetFriendApplyUnreadCount(userId);
+}
+
+export async function refreshGroupApplyUnread(models: AppModels): Promise<void> {
+  const reply = await sdkGetApplyUnreadCount();
+  if (!checkSdkReply(reply)) return;
+  const data = decodeJsonMap(reply as string).data;
+  if (typeof data === "number" && Number.isInteger(data)) setGroupApplyUnread(models.message, data);
+  else logPrint("[refreshGroupApplyUnread] reply data is not a whole number");
+}
+
+/**
+ * Run once the signed-in user is in the user model and the per-user keys are built: forgets the
+ * open chat, loads the saved messages (awaited, so home opens on them) and starts the two counter
+ * refreshes without waiting for them.
+ */
+export async function loadMessageStateAfterLogin(models: AppModels, store: MessageStore = appMessageStore()): Promise<void> {
+  models.message.openConversationId = "";
+  models.message.openChatTarget = null;
+  const loading = reloadSavedMessageMap(models, store);
+  const report = (what: string) => (error: unknown) => logPrint(`[loadMessageStateAfterLogin] ${what}:`, textOf(error));
+  requestFriendApplyUnreadCount(models).catch(report("friend requests"));
+  refreshGroupApplyUnread(models).catch(report("group applications"));
+  await loading;
+}

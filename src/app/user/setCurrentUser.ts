@@ -1,0 +1,36 @@
+/** Taking a user record in as the signed-in user. */
+import { logPrint } from "../log.ts";
+import type { AppModels } from "../models/appModels.ts";
+import { SafeMode, safeModeFromValue } from "../models/SafeMode.ts";
+import type { UserRecord } from "../../sdk/records/UserRecord.ts";
+import { takeUserCaches } from "./userCaches.ts";
+import { storeUserInfo } from "./userInfoStore.ts";
+
+const knownSafeModes: readonly unknown[] = [SafeMode.close, SafeMode.openShow, SafeMode.openHide];
+
+/**
+ * The record's safe mode; an absent one is close, and so is a number the app does not know (the
+ * sign-in goes on rather than leaving the user half taken in).
+ */
+export function safeModeOfRecord(record: UserRecord): SafeMode {
+  const value = record.safeMode ?? 0;
+  if (!knownSafeModes.includes(value)) logPrint("[setCurrentUser] unknown safe mode; treated as close");
+  return safeModeFromValue(value);
+}
+
+/**
+ * Makes the record the signed-in user: the per-user keys and caches first (another user's
+ * memory is dropped), then the user model (one notify), the safe mode from the record, and the
+ * stored copy (kept in memory only when its pwLife is "0"). A record without a user id is refused
+ * before anything changes.
+ */
+export function setCurrentUser(models: AppModels, record: UserRecord): Promise<boolean> | undefined {
+  const userId = record.userId;
+  if (typeof userId !== "string" || userId === "") throw new TypeError("a signed-in user record needs its userId");
+  const mode = safeModeOfRecord(record);
+  takeUserCaches(models, userId);
+  models.user.currentUser = record;
+  models.user.notifyListeners();
+  models.settings.setSafeMode(mode);
+  return storeUserInfo(record);
+}

@@ -1,0 +1,89 @@
+/**
+ * The per-user keys and the in-memory caches belong to one user at a time. When another user
+ * signs in, the previous user's pending message writes are taken first, then every in-memory
+ * cache of that user is emptied and the keys are rebuilt for the new one, before anything of the
+ * new user is read or written.
+ */
+import { logPrint } from "../log.ts";
+import type { AppModels } from "../models/appModels.ts";
+import { buildUserPrefKeys } from "../prefs/prefKeys.ts";
+import { appMessageStore, holdEventsForMessageLoad } from "../messages/appMessageStore.ts";
+import type { MessageStore } from "../messages/MessageStore.ts";
+
+let owner: string | null = null;
+const resetListeners = new Set<() => void>();
+
+/** The user whose caches are in memory (null before the first sign-in). */
+export function cacheOwnerId(): string | null {
+  return owner;
+}
+
+/** Other areas with per-user memory of their own register here to drop it on a change of user. */
+export function onUserCachesReset(listener: () => void): () => void {
+  resetListeners.add(listener);
+  return () => resetListeners.delete(listener);
+}
+
+/** Empties every in-memory cache of the previous user, one notify per model. */
+export function clearUserCaches(models: AppModels): void {
+  const m = models.message;
+  if (m.ackWatchdogTimer !== null) clearTimeout(m.ackWatchdogTimer);
+  m.ackWatchdogTimer = null;
+  m.playingVoice = { msg_id: null };
+  m.openConversationId = "";
+  m.openChatTarget = null;
+  m.openChatCanSend = true;
+  m.messageMap = new Map();
+  m.unreadFriendRequests = 0;
+  m.noticeBadgeCount = 0;
+  m.unreadGroupApplications = 0;
+  m.unreadTotal = 0;
+  m.multiSelect = false;
+  m.selectedMessages = [];
+  m.quotedMessage = null;
+  m.notifyListeners();
+  const c = models.conversation;
+  c.conversationList = [];
+  c.conversationConfigList = [];
+  c.friendConversationConfigList = [];
+  c.toLatestLoginTime = new Map();
+  c.notifyListeners();
+  const u = models.user;
+  u.friendList = [];
+  u.groupList = [];
+  u.allGroupMap = new Map();
+  u.notifyListeners();
+  for (const listener of resetListeners) {
+    try {
+      listener();
+    } catch (error) {
+      logPrint("[clearUserCaches] a reset listener failed:", String(error));
+    }
+  }
+}
+
+/**
+ * Makes `userId` the owner of the keys and caches. Another owner than before: the previous one's
+ * dirty messages are written, the caches emptied, and events wait for the new user's messages.
+ */
+export function takeUserCaches(models: AppModels, userId: string, store: MessageStore = appMessageStore()): void {
+  if (owner === userId) {
+    buildUserPrefKeys(userId);
+    // Signing in again after a session end: the messages are loaded afresh.
+    if (!models.user.currentUser.userId) holdEventsForMessageLoad();
+    return;
+  }
+  if (owner !== null) {
+    void store.flush();
+    clearUserCaches(models);
+    logPrint("[takeUserCaches] user changed; caches of the previous user dropped");
+  }
+  buildUserPrefKeys(userId);
+  owner = userId;
+  holdEventsForMessageLoad();
+}
+
+/** Forgets the owner (tests). */
+export function resetCacheOwnerForTests(): void {
+  owner = null;
+}
