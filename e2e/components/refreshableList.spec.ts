@@ -127,3 +127,21 @@ test.describe("pull up to load", () => {
     await expect(footer(page)).toHaveText("加载失败");
   });
 });
+
+test.describe("with touch", () => {
+  test.use({ hasTouch: true });
+
+  test("a finger pull of 90 px refreshes too", async ({ page }) => {
+    await page.goto("/?view=list&n=20");
+    const box = (await page.getByTestId("refreshList.scroller").boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + 40;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    for (let dy = 10; dy <= 90; dy += 10) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y + dy }] });
+    await expect(header(page)).toHaveText("释放以刷新");
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await expect(header(page)).toHaveText("正在刷新...");
+    await expect(runs(page)).toHaveAttribute("data-refresh", "1");
+  });
+});

@@ -83,3 +83,30 @@ test.describe("top bar", () => {
     expect(Math.round(box.height)).toBe(44); // 88 design units at 375 px
   });
 });
+
+test("a value that changes without a tap (from the server) slides the knob the same way", async ({ page }) => {
+  await page.goto("/");
+  const toggle = page.getByTestId("toggle.accept");
+  const left = (await page.getByTestId("toggle.accept.knob").boundingBox())!.x;
+  await page.getByTestId("toggle.flip").click();
+  await expect(toggle).toHaveAttribute("aria-checked", "true");
+  await expect(toggle).toHaveCSS("background-color", "rgb(33, 206, 63)");
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  expect((await page.getByTestId("toggle.accept.knob").boundingBox())!.x).toBeGreaterThan(left);
+});
+
+test("the selection mark switches between its two glyphs with a 500 ms animation", async ({ page }) => {
+  await page.goto("/");
+  const mark = page.getByTestId("check.1");
+  await expect(mark).toHaveAttribute("aria-checked", "false");
+  await expect(mark.locator('[data-glyph="emptyCircle"]')).toHaveCount(1);
+  const durations = await mark.evaluate((el) => {
+    (el as HTMLElement).click();
+    return new Promise<number[]>((resolve) => requestAnimationFrame(() => resolve(document.getAnimations().map((a) => Number(a.effect?.getTiming().duration)))));
+  });
+  expect(durations).toEqual([500, 500]);
+  await expect(mark).toHaveAttribute("aria-checked", "true");
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await expect(mark.locator("[data-glyph]")).toHaveCount(1);
+  await expect(mark.locator('[data-glyph="checkCircle"]')).toHaveCSS("fill", "rgb(33, 206, 63)");
+});
