@@ -107,3 +107,21 @@ test("a page under the top keeps its typed text across a push and pop", async ({
   await page.goBack();
   await expect(topRoute(page).getByTestId("testPage.below.field")).toHaveValue("草稿 draft");
 });
+
+test("a transparent route keeps the page under it in view; the page is back on top after the pop", async ({ page }) => {
+  const below = await pushTestPage(page, "under");
+  await hook(page, "pushUnnamedView");
+  await expect(below).toBeVisible();
+  await expect(topRoute(page)).toHaveAttribute("data-testid", "route.unnamed.transparent");
+  await page.goBack();
+  await expect(topRoute(page).getByTestId("testPage.under")).toBeVisible();
+});
+
+test("a new theme colour rebuilds the app while the pages keep their state", async ({ page }) => {
+  const below = await pushTestPage(page, "theme");
+  await below.getByTestId("testPage.theme.field").fill("kept");
+  await hook(page, "setThemeColour", 0xff16aadb);
+  await expect(page.getByTestId("root.page")).toHaveCSS("--theme-colour", "#16aadb");
+  await expect(below.getByTestId("testPage.theme.field")).toHaveValue("kept");
+  expect(await hook(page, "routeNames")).toEqual(["/", null]);
+});

@@ -1,5 +1,6 @@
 import { registerTestHook } from "../testHooks.ts";
 import { appNavigator, routeObserver } from "../navigator/rootNavigator.ts";
+import { createAppSettingsModel } from "../models/AppSettingsModel.ts";
 import {
   dismissLoadingAfterFrame,
   hideLoading,
@@ -52,6 +53,11 @@ export function registerAppTestHooks(): void {
   registerTestHook("routeNames", () => nav.entries.map((e) => e.name));
   registerTestHook("currentRouteName", () => routeObserver.currentRouteName);
   registerTestHook("homeTabIndex", () => routeObserver.homeTabIndex);
+  registerTestHook("setThemeColour", (colour: number) => {
+    const settings = createAppSettingsModel();
+    settings.themeColour = colour;
+    settings.notifyListeners();
+  });
   registerTestHook("showToast", (message: unknown, durationMs?: number) => showToast(message, { durationMs }));
   registerTestHook("showLoading", (options?: { text?: string }) => showLoading(options));
   registerTestHook("hideLoading", () => hideLoading());
