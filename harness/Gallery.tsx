@@ -78,6 +78,7 @@ export function Gallery() {
           <button className="h-ctl" data-testid="open.sheet" onClick={() => show(openDemoSheet())}>选择图片</button>
           <button className="h-ctl" data-testid="open.input" onClick={() => show(routeNavigator().pushNamed("/InputSendPage", { title: "昵称修改", hitTitle: "请输入昵称", value: "小明" }))}>修改昵称</button>
           <button className="h-ctl" data-testid="open.inputBare" onClick={() => show(routeNavigator().pushNamed("/InputSendPage", {}))}>空白输入</button>
+          <button className="h-ctl" data-testid="open.inputSecret" onClick={() => show(routeNavigator().pushNamed("/InputSendPage", { title: "密码确认", hitTitle: "请输入该账户密码", value: "", obscure: true }))}>输入密码</button>
           <button className="h-ctl" data-testid="toggle.flip" onClick={() => setMuted((m) => !m)}>远端切换</button>
           <button className="h-ctl" data-testid="open.bars" onClick={() => routeNavigator().pushNamed("/BarTest")}>顶栏</button>
         </div>

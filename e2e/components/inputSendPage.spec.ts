@@ -52,3 +52,13 @@ test.describe("/InputSendPage", () => {
     await expect(result(page)).toHaveText(JSON.stringify(fifteen));
   });
 });
+
+test("a password asked for on the page is masked as it is typed", async ({ page }) => {
+  await page.goto("/");
+  await page.getByTestId("open.inputSecret").click();
+  const field = page.getByTestId("inputSend.field");
+  await expect(field).toHaveAttribute("type", "password");
+  await field.fill("s3cret-pass");
+  await page.getByTestId("inputSend.confirm").click();
+  await expect(page.getByTestId("harness.result")).toHaveText('"s3cret-pass"');
+});

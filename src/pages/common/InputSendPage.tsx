@@ -21,25 +21,27 @@ function textArg(args: unknown, key: string): string | undefined {
 
 /**
  * "/InputSendPage": edits one text. Confirm pops with the field's text (possibly empty); back pops
- * with no result at all, which callers tell apart from an empty text.
+ * with no result at all, which callers tell apart from an empty text. A caller that asks for a
+ * password or a safe word passes "obscure": true, and the entry is masked as it is typed.
  */
 export default function InputSendPage({ args }: { args?: unknown }) {
   const pleaseInput = translate("pleaseInput");
   const title = textArg(args, "title") ?? pleaseInput;
   const hint = textArg(args, "hitTitle") ?? pleaseInput;
   const [text, setText] = useState(() => textArg(args, "value") ?? "");
+  const obscure = args !== null && typeof args === "object" && (args as Record<string, unknown>).obscure === true;
   const field = useRef<HTMLTextAreaElement>(null);
 
   // The field grows with its text up to nine lines, then scrolls.
   useLayoutEffect(() => {
     const el = field.current;
-    if (!el) return;
+    if (!el || obscure) return;
     const style = getComputedStyle(el);
     const line = parseFloat(style.lineHeight) || 0;
     el.style.height = "auto";
     const max = line * maxVisibleLines + (parseFloat(style.paddingTop) || 0);
     el.style.height = `${max > 0 ? Math.min(el.scrollHeight, max) : el.scrollHeight}px`;
-  }, [text]);
+  }, [text, obscure]);
 
   const decoration = buildInputDecoration({ hintText: hint, hintFontSize: 30, multiLine: true });
   return (
@@ -53,26 +55,31 @@ export default function InputSendPage({ args }: { args?: unknown }) {
       >
         <div
           style={{ background: "#fff", minHeight: du(320), padding: `0 ${du(30)} ${du(30)}`, marginBottom: du(20), boxSizing: "border-box" }}
-          onClick={() => field.current?.focus()}
+          onClick={(e) => (e.currentTarget.querySelector("input, textarea") as HTMLElement | null)?.focus()}
         >
-          <textarea
-            ref={field}
-            data-testid="inputSend.field"
-            {...decoration}
-            value={text}
-            onChange={(e) => setText(e.target.value)}
-            enterKeyHint="enter"
-            rows={1}
-            style={{
-              ...decoration.style,
-              color: "rgb(10, 18, 45)",
-              fontSize: du(30),
-              lineHeight,
-              paddingTop: du(24),
-              overflowY: "auto",
-              display: "block",
-            }}
-          />
+          {obscure ? (
+            <input
+              data-testid="inputSend.field"
+              {...decoration}
+              type="password"
+              autoComplete="current-password"
+              value={text}
+              onChange={(e) => setText(e.target.value)}
+              enterKeyHint="done"
+              style={{ ...decoration.style, color: "rgb(10, 18, 45)", fontSize: du(30), lineHeight, paddingTop: du(24), display: "block" }}
+            />
+          ) : (
+            <textarea
+              ref={field}
+              data-testid="inputSend.field"
+              {...decoration}
+              value={text}
+              onChange={(e) => setText(e.target.value)}
+              enterKeyHint="enter"
+              rows={1}
+              style={{ ...decoration.style, color: "rgb(10, 18, 45)", fontSize: du(30), lineHeight, paddingTop: du(24), overflowY: "auto", display: "block" }}
+            />
+          )}
         </div>
         {buildTextActionRow(translate("confirm"), () => routeNavigator().pop(text), { color: 0xff5a76af, testId: "inputSend.confirm" })}
       </div>
