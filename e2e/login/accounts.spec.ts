@@ -1,0 +1,109 @@
+import type { Page } from "@playwright/test";
+import { test, expect, testApi } from "../fixtures.ts";
+import { agree, captchaIdOf, expectToast, joinServer, openFresh, top } from "./loginHelpers.ts";
+
+type Hooks = { __quorrel: Record<string, (...a: unknown[]) => unknown> };
+type Api = ReturnType<typeof testApi>;
+const hook = (page: Page, name: string, ...args: unknown[]) =>
+  page.evaluate(([n, a]) => (window as unknown as Hooks).__quorrel[n as string](...(a as unknown[])), [name, args] as const);
+const home = (page: Page) => top(page).getByTestId("placeholder./HomePhonePage");
+let serial = 0;
+const newPhone = () => "133" + String(Date.now() % 1e6).padStart(6, "0") + String(serial++ % 100).padStart(2, "0");
+
+async function fillRegistration(page: Page, api: Api, phone: string, password: string): Promise<void> {
+  await page.getByTestId("start.phone").fill(phone);
+  await page.getByTestId("start.password").fill(password);
+  await page.getByTestId("start.confirmation").fill(password);
+  await page.getByTestId("start.captcha.code").fill(await api.captcha(await captchaIdOf(page, "start")));
+  const check = page.getByTestId("start.agree.check");
+  if ((await check.getAttribute("aria-checked")) !== "true") await check.click();
+}
+
+async function register(page: Page, api: Api, phone: string, password: string): Promise<string> {
+  await agree(page);
+  await joinServer(page, "start", "1001");
+  await fillRegistration(page, api, phone, password);
+  await page.getByTestId("start.register").click();
+  await expect(home(page)).toBeVisible();
+  return (await hook(page, "currentUserId")) as string;
+}
+
+async function signIn(page: Page, api: Api, password: string): Promise<string> {
+  await page.getByTestId("start.login").click();
+  const login = top(page);
+  await expect(login.getByTestId("login.server.text")).toHaveText("企业Id：1001");
+  await login.getByTestId("login.password").fill(password);
+  await login.getByTestId("login.captcha.code").fill(await api.captcha(await captchaIdOf(page, "login")));
+  await login.getByTestId("login.agree.check").click();
+  await login.getByTestId("login.next").click();
+  await expect(home(page)).toBeVisible();
+  return (await hook(page, "currentUserId")) as string;
+}
+
+test.describe("accounts", () => {
+  test("two users registered in two contexts are distinct accounts that each sign out and in again", async ({ browser, server }) => {
+    const api = testApi(server);
+    const [alice, bob] = [await openFresh(browser), await openFresh(browser)];
+    const [alicePhone, bobPhone] = [newPhone(), newPhone()];
+    const aliceId = await register(alice, api, alicePhone, "alice123");
+    const bobId = await register(bob, api, bobPhone, "bob12345");
+    expect(aliceId).toEqual(expect.any(String));
+    expect(bobId).not.toBe(aliceId);
+
+    for (const [page, id, password] of [[alice, aliceId, "alice123"], [bob, bobId, "bob12345"]] as const) {
+      await hook(page, "resetSessionAndGoToLogin");
+      await expect(top(page).getByTestId("start.page")).toBeVisible();
+      expect(await hook(page, "currentUserId")).toBeNull();
+      // The start page keeps the server and shows a fresh captcha at once.
+      await expect(page.getByTestId("start.server.text")).toHaveText("企业Id：1001");
+      await captchaIdOf(page, "start");
+      expect(await signIn(page, api, password)).toBe(id);
+    }
+    // The same phone cannot be registered twice.
+    await hook(alice, "resetSessionAndGoToLogin");
+    await fillRegistration(alice, api, bobPhone, "other123");
+    await alice.getByTestId("start.register").click();
+    await expectToast(alice, "用户名已存在");
+  });
+
+  test("when the automatic sign-in after registration fails, the user is asked to sign in with the phone filled", async ({ browser, server }) => {
+    const api = testApi(server);
+    const page = await openFresh(browser);
+    await agree(page);
+    await joinServer(page, "start", "1001");
+    const phone = newPhone();
+    await fillRegistration(page, api, phone, "abc123");
+    await api.fail("SetLoginCache", { code: 84 });
+    try {
+      await page.getByTestId("start.register").click();
+      await expectToast(page, "注册成功，请登录");
+    } finally {
+      await api.clear();
+    }
+    const login = top(page).getByTestId("login.page");
+    await expect(login).toBeVisible();
+    await expect(login.getByTestId("login.phone")).toHaveValue(phone);
+    await expect(login.getByTestId("login.server.text")).toHaveText("企业Id：1001");
+    expect(await hook(page, "currentUserId")).toBeNull();
+    expect(await signIn2(page, api)).toEqual(expect.any(String));
+  });
+
+  test("a stored empty user record counts as none", async ({ browser }) => {
+    const page = await openFresh(browser);
+    await agree(page);
+    await hook(page, "sdkResume", "1001", {});
+    await page.reload();
+    await expect(top(page).getByTestId("start.page")).toBeVisible();
+    await expect(page.getByTestId("start.server.text")).toHaveText("企业Id：1001");
+  });
+});
+
+async function signIn2(page: Page, api: Api): Promise<string> {
+  const login = top(page);
+  await login.getByTestId("login.password").fill("abc123");
+  await login.getByTestId("login.captcha.code").fill(await api.captcha(await captchaIdOf(page, "login")));
+  await login.getByTestId("login.agree.check").click();
+  await login.getByTestId("login.next").click();
+  await expect(home(page)).toBeVisible();
+  return (await hook(page, "currentUserId")) as string;
+}
