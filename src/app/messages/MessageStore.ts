@@ -31,6 +31,8 @@ export interface MessageStoreDeps {
    * record is deleted), "unknown" when the model no longer holds that owner's messages (skipped).
    */
   entryOf: (owner: string, conversationId: string) => ConversationMessages | "absent" | "unknown";
+  /** The key-range constructor of that factory (the browser's by default). */
+  keyRange?: typeof IDBKeyRange;
   delayMs?: number;
   keep?: number;
 }
@@ -91,7 +93,8 @@ export class MessageStore {
       const db = await this.#open();
       const tx = db.transaction(STORE, "readonly");
       // [owner] sorts before [owner, any text], and [owner, []] after every one of them.
-      const rows = await request(tx.objectStore(STORE).getAll(IDBKeyRange.bound([owner], [owner, []])));
+      const range = (this.#deps.keyRange ?? IDBKeyRange).bound([owner], [owner, []]);
+      const rows = await request(tx.objectStore(STORE).getAll(range));
       for (const row of rows) {
         const entry = entryFromStored(row);
         if (entry) map.set(entry[0], entry[1]);
