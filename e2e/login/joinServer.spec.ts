@@ -69,6 +69,13 @@ test.describe("choosing a server", () => {
     await expect(url).toHaveValue(server.baseUrl);
     await joinAgain.getByTestId("join.logo").click();
     await expect(url).toHaveCount(0);
+
+    // A newly chosen server that fails to initialise drops the old server's captcha.
+    await joinAgain.getByTestId("join.id").fill("4242");
+    await joinAgain.getByTestId("join.submit").click();
+    await expect(page.getByTestId("start.server.text")).toHaveText("企业Id：4242");
+    await expect(page.getByTestId("start.captcha.picture").locator("img")).toHaveCount(0);
+    await expect(page.getByTestId("start.captcha.picture")).toHaveText("获取图片验证码");
   });
 
   test("the configuration-server address is applied on 加入 only, and only as an http(s) address", async ({ browser, server }) => {

@@ -27,14 +27,6 @@ export function refusePrivacy(): void {
   void savePrefString(PrefKey.isViewPrivacyPage, "");
 }
 
-type ExitHandler = () => void;
-let exitHandler: ExitHandler | null = null;
-
-/** Start-up tells how to take the app down (unmount the root and drop its state). */
-export function setExitAppHandler(handler: ExitHandler | null): void {
-  exitHandler = handler;
-}
-
 /**
  * A page cannot end its process: the app is unmounted, its in-memory state dropped and an empty
  * page left (a window opened by script closes instead). The next load is the next start.
@@ -46,6 +38,6 @@ export function exitApp(): void {
   } catch {
     // Only windows opened by script may close themselves.
   }
-  if (exitHandler) exitHandler();
-  else location.replace("about:blank");
+  // Leaving the document unmounts the app and drops everything it held in memory.
+  location.replace("about:blank");
 }

@@ -1,0 +1,33 @@
+import type { Page } from "@playwright/test";
+import { test, expect } from "../fixtures.ts";
+import { agree, captchaIdOf, joinServer, openFresh, shotDir, top } from "./loginHelpers.ts";
+
+/** Screens at 375 x 667 once toasts are gone and the captcha picture has loaded, for review. */
+async function settle(page: Page): Promise<void> {
+  await expect(page.getByTestId("overlay.toast")).toHaveCount(0, { timeout: 10_000 });
+}
+
+test("screens of the sign-in area", async ({ browser }) => {
+  const page = await openFresh(browser);
+  await page.screenshot({ path: `${shotDir}/clean-agreement-dialog.png` });
+  await agree(page);
+  await joinServer(page, "start", "1001");
+  await captchaIdOf(page, "start");
+  const img = page.getByTestId("start.captcha.picture").locator("img");
+  await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);
+  await settle(page);
+  await page.screenshot({ path: `${shotDir}/clean-start-page.png` });
+
+  await page.getByTestId("start.login").click();
+  await joinServer(page, "login", "1001");
+  await captchaIdOf(page, "login");
+  await top(page).getByTestId("login.phone").fill("13800000000");
+  await settle(page);
+  await page.screenshot({ path: `${shotDir}/clean-login-page.png` });
+
+  await top(page).getByTestId("login.server").click();
+  await expect(top(page).getByTestId("join.page")).toBeVisible();
+  await top(page).getByTestId("join.logo").click();
+  await settle(page);
+  await page.screenshot({ path: `${shotDir}/clean-join-page.png` });
+});
