@@ -1,0 +1,76 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { RefreshController } from "./RefreshController.ts";
+import { RefreshableList } from "./RefreshableList.tsx";
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function mount(onRefresh: (c: RefreshController) => Promise<unknown>, onLoad: (c: RefreshController) => Promise<unknown> = () => Promise.resolve()) {
+  const controller = new RefreshController();
+  render(<RefreshableList entries={[1, 2]} controller={controller} onRefresh={() => onRefresh(controller)} onLoad={() => onLoad(controller)} itemBuilder={(i) => <div key={i}>row {i}</div>} />);
+  return controller;
+}
+
+const headerText = () => screen.queryByTestId("refreshList.header.text")?.textContent ?? null;
+const flush = () => act(async () => {});
+
+describe("RefreshableList with its controller", () => {
+  it("keeps the page's own verdict when the page ends the refresh itself", async () => {
+    const controller = mount(async (c) => c.finishRefresh(false));
+    act(() => controller.startRefresh());
+    await flush();
+    expect(headerText()).toBe("刷新失败");
+  });
+
+  it.each([
+    ["resolves", () => Promise.resolve(), "刷新成功"],
+    ["rejects", () => Promise.reject(new Error("x")), "刷新失败"],
+  ])("shows the verdict of a refresh that %s by itself", async (_, op, text) => {
+    const controller = mount(op);
+    act(() => controller.startRefresh());
+    expect(headerText()).toBe("正在刷新...");
+    await flush();
+    expect(headerText()).toBe(text);
+  });
+
+  it("ignores a second start while refreshing, and an end while idle", async () => {
+    let runs = 0;
+    let finish!: () => void;
+    const controller = mount(() => {
+      runs++;
+      return new Promise<void>((resolve) => (finish = resolve));
+    });
+    act(() => controller.finishRefresh(true));
+    expect(headerText()).toBeNull();
+    act(() => controller.startRefresh());
+    act(() => controller.startRefresh());
+    await flush();
+    expect(runs).toBe(1);
+    finish();
+    await flush();
+    expect(headerText()).toBe("刷新成功");
+  });
+
+  it("puts the header away after showing the verdict", async () => {
+    vi.useFakeTimers();
+    const controller = mount(() => Promise.resolve());
+    act(() => controller.startRefresh());
+    await flush();
+    expect(headerText()).toBe("刷新成功");
+    await act(async () => vi.advanceTimersByTime(2000));
+    expect(headerText()).toBeNull();
+  });
+
+  it("stops answering its controller once unmounted", async () => {
+    let runs = 0;
+    const controller = mount(async () => void runs++);
+    cleanup();
+    controller.startRefresh();
+    await flush();
+    expect(runs).toBe(0);
+  });
+});
