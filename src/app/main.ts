@@ -7,6 +7,7 @@ import { installGuardedZone, onUncaughtError } from "./startup/guardedZone.ts";
 import { initAppServices } from "./startup/initAppServices.ts";
 import { installLifecycleAdapter } from "./lifecycle/lifecycleAdapter.ts";
 import { onLifecycleMessage } from "./lifecycle/onLifecycleMessage.ts";
+import { registerStartupTestHooks } from "./lifecycle/startupTestHooks.ts";
 import { AppRoot } from "./AppRoot.tsx";
 import { ErrorBoundary } from "../components/ErrorBoundary.tsx";
 import { buildErrorScreen } from "../components/ErrorScreen.tsx";
@@ -31,6 +32,7 @@ export async function appBody(): Promise<void> {
   // The first route; every named route goes through the route table.
   void appNavigator().pushNamed("/");
   registerAppTestHooks();
+  registerStartupTestHooks();
   root = createRoot(rootElement());
   root.render(createElement(ErrorBoundary, null, createElement(AppRoot, { strings })));
 }

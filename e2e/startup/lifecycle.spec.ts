@@ -1,0 +1,76 @@
+import type { Page } from "@playwright/test";
+import { test, expect } from "../fixtures.ts";
+import { clearLibraryLog, hook, libraryCalls, libraryLog, openApp, recordLibraryCalls, seedUser, setVisibility, signInAs } from "./startupPage.ts";
+
+const inBackground = async (page: Page) => (await hook<{ appInBackground: boolean }>(page, "startupState")).appInBackground;
+
+/** The app's log lines as the console shows them (logging switched on for the test). */
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on("console", (m) => lines.push(m.text()));
+  return lines;
+}
+
+test("hidden sets the background flag; visible clears it and reconnects only after the disconnect finished", async ({ page }) => {
+  await recordLibraryCalls(page);
+  await openApp(page);
+  await setVisibility(page, "hidden");
+  await expect.poll(() => inBackground(page)).toBe(true);
+  await clearLibraryLog(page);
+  await setVisibility(page, "visible");
+  await expect.poll(() => inBackground(page)).toBe(false);
+  await expect.poll(() => libraryLog(page)).toEqual(["start DisconnectServer", "end DisconnectServer", "start ReConnectServer", "end ReConnectServer"]);
+  // Nobody is signed in: no conversation reload.
+  expect((await libraryCalls(page)).map((c) => c.fn)).not.toContain("GetConversationList");
+});
+
+for (const [listed, size] of [
+  [5, "20"],
+  [35, "35"],
+] as const) {
+  test(`a signed-in user's return reloads page 1 of the conversations with page size ${size} for ${listed} listed`, async ({ page, server }) => {
+    await recordLibraryCalls(page);
+    await openApp(page);
+    const user = await seedUser(server);
+    expect(await signInAs(page, user)).toBe(true);
+    await hook(page, "setConversations", listed);
+    await clearLibraryLog(page);
+    await setVisibility(page, "hidden");
+    await setVisibility(page, "visible");
+    await expect.poll(async () => (await libraryCalls(page)).find((c) => c.fn === "GetConversationList")?.args).toEqual([user.userId, "1", size]);
+    const log = await libraryLog(page);
+    const at = (line: string) => log.indexOf(line);
+    expect(at("end DisconnectServer")).toBeGreaterThan(at("start DisconnectServer"));
+    expect(at("start ReConnectServer")).toBeGreaterThan(at("end DisconnectServer"));
+    expect(at("start GetConversationList")).toBeGreaterThan(at("start ReConnectServer"));
+  });
+}
+
+test("returning from the app's own image picker only logs the message: no native call, the flag unchanged", async ({ page }) => {
+  await recordLibraryCalls(page);
+  const lines = consoleLines(page);
+  await openApp(page);
+  await hook(page, "debugLogging", true);
+  await setVisibility(page, "hidden");
+  await expect.poll(() => inBackground(page)).toBe(true);
+  await hook(page, "setDialogMarker", "openImageGallery");
+  await clearLibraryLog(page);
+  expect(await hook(page, "lifecycleMessage", "AppLifecycleState.resumed")).toBeUndefined();
+  expect(lines.some((l) => l.includes("前后台运行==> AppLifecycleState.resumed"))).toBe(true);
+  expect(lines.some((l) => l.includes("App resumed 进入前台 重连"))).toBe(false);
+  expect(await inBackground(page)).toBe(true);
+  expect(await libraryLog(page)).toEqual([]);
+});
+
+test("an unknown state text is logged and otherwise ignored", async ({ page }) => {
+  await recordLibraryCalls(page);
+  const lines = consoleLines(page);
+  await openApp(page);
+  await hook(page, "debugLogging", true);
+  await clearLibraryLog(page);
+  expect(await hook(page, "lifecycleMessage", "AppLifecycleState.hidden")).toBe("AppLifecycleState.hidden");
+  expect(lines.some((l) => l.includes("前后台运行==> AppLifecycleState.hidden"))).toBe(true);
+  expect(lines.filter((l) => /App (inactive|resumed|paused|detached)/.test(l))).toEqual([]);
+  expect(await inBackground(page)).toBe(false);
+  expect(await libraryLog(page)).toEqual([]);
+});
