@@ -129,7 +129,7 @@ export function RefreshableList({ entries, controller, onLoad, onRefresh, refres
         ref={scroller}
         className={`q-refresh-scroller${settle}`}
         data-testid={`${testId}.scroller`}
-        style={{ transform: view.offset === 0 ? undefined : `translateY(${view.offset}px)` }}
+        style={{ transform: view.offset === 0 ? undefined : `translateY(${view.offset}px)`, userSelect: view.dragging ? "none" : undefined }}
         onPointerDown={(e) => {
           if (e.pointerType === "touch" || e.button !== 0) return;
           begin(e.clientY, e.pointerId);
