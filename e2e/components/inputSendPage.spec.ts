@@ -62,3 +62,15 @@ test("a password asked for on the page is masked as it is typed", async ({ page 
   await page.getByTestId("inputSend.confirm").click();
   await expect(page.getByTestId("harness.result")).toHaveText('"s3cret-pass"');
 });
+
+test.describe("in English", () => {
+  test.use({ locale: "en-US" });
+
+  test("without title and hint both read the English prompt", async ({ page }) => {
+    await page.goto("/");
+    await page.getByTestId("open.inputBare").click();
+    await expect(page.getByTestId("inputSend.field")).toHaveAttribute("placeholder", "Please Input ");
+    expect(await page.getByTestId("route./InputSendPage").getByTestId("appBar.title").textContent()).toBe("Please Input ");
+    await expect(page.getByTestId("inputSend.confirm")).toHaveText("Confirm");
+  });
+});
