@@ -1,0 +1,90 @@
+import type { Page } from "@playwright/test";
+import { test, expect, testApi } from "../fixtures.ts";
+import { hook, openApp, seedUser, signInAs } from "./startupPage.ts";
+
+interface UserState {
+  keys: Record<string, string>;
+  currentUser: Record<string, unknown>;
+  conversations: number;
+  messageConversations: string[];
+  safeMode: number;
+  signInRecord: Record<string, unknown> | null;
+  storedUserInfo: Record<string, unknown> | null;
+  uploadUrl: string;
+}
+
+const state = (page: Page) => hook<UserState>(page, "userState");
+const suffixes = ["_messageMapData", "_conversationList", "_allGroupData", "_friendList", "_groupList", "_conversationToLatestLoginTime", "_conversationConfigList", "_conversationFriendConfigList", "_lastShakeTime", "_anonymousSetting"];
+
+test("signing in builds the ten per-user keys; another user gets new keys and sees nothing of the first", async ({ page, server }) => {
+  await openApp(page);
+  const first = await seedUser(server);
+  const second = await seedUser(server);
+  expect(await signInAs(page, first)).toBe(true);
+  expect(Object.values((await state(page)).keys)).toEqual(suffixes.map((s) => first.userId + s));
+  await hook(page, "putMessage", "0_a_b", { msg_id: "m1", msg_time: "1700000000000" });
+  await hook(page, "setConversations", 3);
+
+  expect(await signInAs(page, second)).toBe(true);
+  const other = await state(page);
+  expect(Object.values(other.keys)).toEqual(suffixes.map((s) => second.userId + s));
+  expect(other.currentUser.userId).toBe(second.userId);
+  expect([other.messageConversations, other.conversations]).toEqual([[], 0]);
+
+  // The first user's messages were written under that user and come back for that user only.
+  expect(await signInAs(page, first)).toBe(true);
+  expect((await state(page)).messageConversations).toEqual(["0_a_b"]);
+});
+
+test('pwLife "0" keeps the user for this run only: nothing is stored, a reload starts signed out', async ({ page, server }) => {
+  await openApp(page);
+  const user = await seedUser(server, { pwLife: "0" });
+  expect(await signInAs(page, user)).toBe(true);
+  const during = await state(page);
+  expect(during.storedUserInfo).toBeNull();
+  expect(during.signInRecord).toMatchObject({ userId: user.userId, token: user.token });
+  const stored = await page.evaluate(() => Object.entries(localStorage).map(([k, v]) => k + "=" + v).join("\n"));
+  expect(stored).not.toContain(user.token);
+  await page.reload();
+  await page.waitForFunction(() => typeof (window as unknown as { __quorrel?: { userState?: unknown } }).__quorrel?.userState === "function");
+  const after = await state(page);
+  expect([after.storedUserInfo, after.signInRecord, after.currentUser.userId ?? null]).toEqual([null, null, null]);
+});
+
+test("refreshCurrentUser takes the profile but keeps the token, enableEncrypt and pwLife", async ({ page, server }) => {
+  await openApp(page);
+  const user = await seedUser(server, { pwLife: "7", enableEncrypt: 1, nickName: "旧名字" });
+  expect(await signInAs(page, user)).toBe(true);
+  await hook(page, "refreshCurrentUser");
+  const after = await state(page);
+  expect(after.currentUser).toMatchObject({ userId: user.userId, token: user.token, enableEncrypt: 1, pwLife: "7", tolvarNum: user.tolvarNum });
+  expect(after.storedUserInfo).toMatchObject({ token: user.token, pwLife: "7" });
+});
+
+test("an unknown safe mode from the server signs in with safe mode close", async ({ page, server }) => {
+  const api = testApi(server);
+  await openApp(page);
+  const user = await seedUser(server, { safeMode: 7 });
+  expect(await signInAs(page, user)).toBe(true);
+  const signedIn = await state(page);
+  expect([signedIn.safeMode, signedIn.currentUser.userId, signedIn.keys.friendList]).toEqual([0, user.userId, user.userId + "_friendList"]);
+  try {
+    await api.fail("GetUserInfoSync", { code: 0, data: [{ user_id: user.userId, nick_name: "七", safe_mode: 7 }] });
+    await hook(page, "refreshCurrentUser");
+    const refreshed = await state(page);
+    expect([refreshed.currentUser.nickName, refreshed.safeMode, refreshed.currentUser.token]).toEqual(["七", 0, user.token]);
+  } finally {
+    await api.clear();
+  }
+});
+
+test("a GetUploadUrl without an address keeps the previous one; the library's address replaces it", async ({ page, server }) => {
+  await openApp(page);
+  await hook(page, "setUploadUrl", "https://previous.example.test");
+  // Not initialised yet: the library has no address to give.
+  await hook(page, "refreshUploadUrl");
+  expect((await state(page)).uploadUrl).toBe("https://previous.example.test");
+  expect(await signInAs(page, await seedUser(server))).toBe(true);
+  await hook(page, "refreshUploadUrl");
+  expect((await state(page)).uploadUrl).toMatch(/^http:\/\/127\.0\.0\.1:[0-9]+/);
+});
