@@ -57,6 +57,7 @@ export function Gallery() {
           {buildMemberGridTile(undefined, "", iconAsset("groupAddPng"), { asset: true, testId: "tile.add" })}
           {buildMemberGridTile(undefined, "", iconAsset("groupMinusPng"), { asset: true, testId: "tile.minus" })}
         </div>
+        <div style={{ padding: `${du(20)} 0`, background: "#fff" }}>{buildSearchEntry({ showContent: false, onTap: () => recordEvent("empty search"), testId: "searchEntry.empty" })}</div>
         <div className="h-caption">选择</div>
         <div className="h-line">
           {checked.map((c, i) => (
