@@ -68,6 +68,8 @@ test.describe("login page", () => {
     await page.getByTestId("start.login").click();
     await joinServer(page, "login", "1001");
     const id = await captchaIdOf(page, "login");
+    const signIns = async () => (await api.calls()).filter((c) => c.fn === "LoginByPwd").length;
+    const before = await signIns();
     const login = top(page);
     await login.getByTestId("login.phone").fill("13800000001");
     await login.getByTestId("login.password").fill("abcd");
@@ -77,7 +79,7 @@ test.describe("login page", () => {
     await login.getByTestId("agreement.agree").click();
     await expect(login.getByTestId("agreement.dialog")).toHaveCount(0);
     await expect(login.getByTestId("login.agree.check")).toHaveAttribute("aria-checked", "false");
-    expect((await api.calls()).filter((c) => c.fn === "LoginByPwd")).toHaveLength(0);
+    expect(await signIns()).toBe(before);
   });
 
   test("English texts are joined exactly, double spaces included", async ({ browser }) => {

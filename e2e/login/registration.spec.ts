@@ -13,6 +13,8 @@ test.describe("registration on the start page", () => {
     await expectToast(page, "请输入服务商Id");
     await joinServer(page, "start", "1001");
     await captchaIdOf(page, "start");
+    const registrations = async () => (await api.calls()).filter((c) => c.fn === "RegisterUser").length;
+    const before = await registrations();
 
     const rows: [string, string, string, string, string][] = [
       ["12345", "", "", "", "请输入正确的手机号"],
@@ -35,8 +37,7 @@ test.describe("registration on the start page", () => {
     await page.getByTestId("start.captcha.code").fill("    ");
     await page.getByTestId("start.register").click();
     await expect(page.getByTestId("agreement.dialog")).toBeVisible();
-    const calls = await api.calls();
-    expect(calls.filter((c) => c.fn === "RegisterUser")).toHaveLength(0);
+    expect(await registrations()).toBe(before);
   });
 
   test("a wrong captcha gives its error, a new picture and an empty code; then registration opens home and survives a reload", async ({ browser, server }) => {

@@ -10,9 +10,11 @@ import { decodeJsonMap } from "../decode.ts";
 import { translate } from "../i18n/translate.ts";
 import { logPrint } from "../log.ts";
 import { initUserRecord } from "../../sdk/records/UserRecord.ts";
+import { appMessageStore } from "../messages/appMessageStore.ts";
 import { appModels, type AppModels } from "../models/appModels.ts";
 import { appNavigator } from "../navigator/rootNavigator.ts";
 import { removePref } from "../prefs/prefs.ts";
+import { forgetUserInfoInMemory } from "../user/userInfoStore.ts";
 import { PrefKey } from "../prefs/prefKeys.ts";
 import { clearPcPanes, hangUpCall, resetCallState, setConversationListUnsaved, setNoticeBadgeCount, setUnreadTotal } from "./sessionModelOps.ts";
 
@@ -29,8 +31,11 @@ export function resetSessionAndGoToLogin(models: AppModels = appModels()): void 
   sdkDisconnectServer().catch((err: unknown) => logPrint("e==> DisconnectServer: " + String(err)));
   models.user.friendList = [];
   models.user.currentUser = initUserRecord();
+  forgetUserInfoInMemory();
   models.user.groupList = [];
   models.user.allGroupMap = new Map();
+  // Pending message writes take their entries now, so the map can be emptied right after.
+  void appMessageStore().flush();
   models.message.messageMap = new Map();
   void removePref(PrefKey.userInfo);
   void removePref(PrefKey.password);
