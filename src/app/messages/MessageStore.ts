@@ -26,11 +26,6 @@ interface StoredConversation {
 export interface MessageStoreDeps {
   /** The IndexedDB factory (the browser's, or a fake one in tests). */
   indexedDB: () => IDBFactory;
-  /**
-   * The entry of a conversation as the model holds it now: "absent" when the model has none (the
-   * record is deleted), "unknown" when the model no longer holds that owner's messages (skipped).
-   */
-  entryOf: (owner: string, conversationId: string) => ConversationMessages | "absent" | "unknown";
   /** The key-range constructor of that factory (the browser's by default). */
   keyRange?: typeof IDBKeyRange;
   delayMs?: number;
@@ -57,8 +52,8 @@ function entryFromStored(value: unknown): [string, ConversationMessages] | null 
 
 export class MessageStore {
   #db: Promise<IDBDatabase> | null = null;
-  /** owner → conversation ids waiting to be written. */
-  #dirty = new Map<string, Set<string>>();
+  /** owner → conversation id → the entry to write (null: delete the record). */
+  #dirty = new Map<string, Map<string, ConversationMessages | null>>();
   #timer: ReturnType<typeof setTimeout> | null = null;
   #writing: Promise<void> = Promise.resolve();
   readonly #deps: MessageStoreDeps;
@@ -106,11 +101,16 @@ export class MessageStore {
     return map;
   }
 
-  /** Marks one conversation of the owner for the next coalesced write. */
-  markDirty(owner: string, conversationId: string): void {
-    let set = this.#dirty.get(owner);
-    if (!set) this.#dirty.set(owner, (set = new Set()));
-    set.add(conversationId);
+  /**
+   * Marks one conversation of the owner for the next coalesced write, with its entry as it is
+   * now (the latest one given is written, as it is at the time of the write), or null when the
+   * conversation was removed. Keeping the entry makes the write independent of what the model
+   * holds by then: a session end or a change of user may have emptied it.
+   */
+  markDirty(owner: string, conversationId: string, entry: ConversationMessages | null): void {
+    let byId = this.#dirty.get(owner);
+    if (!byId) this.#dirty.set(owner, (byId = new Map()));
+    byId.set(conversationId, entry);
     this.#timer ??= setTimeout(() => void this.flush(), this.#deps.delayMs ?? FLUSH_DELAY_MS);
   }
 
@@ -118,10 +118,7 @@ export class MessageStore {
     return this.#dirty.size > 0;
   }
 
-  /**
-   * Writes every dirty conversation now. The entries are taken from the model synchronously, so a
-   * caller may clear the model right after this call returns.
-   */
+  /** Writes every dirty conversation now; the entries are copied before this returns. */
   flush(): Promise<void> {
     if (this.#timer !== null) {
       clearTimeout(this.#timer);
@@ -131,14 +128,9 @@ export class MessageStore {
     const keep = this.#deps.keep ?? MESSAGES_KEPT_PER_CONVERSATION;
     const puts: StoredConversation[] = [];
     const deletes: [string, string][] = [];
-    for (const [owner, ids] of this.#dirty) {
-      for (const conversationId of ids) {
-        const entry = this.#deps.entryOf(owner, conversationId);
-        if (entry === "unknown") {
-          logPrint("[MessageStore.flush] skipped a conversation of a user no longer in memory");
-          continue;
-        }
-        if (entry === "absent") {
+    for (const [owner, byId] of this.#dirty) {
+      for (const [conversationId, entry] of byId) {
+        if (entry === null) {
           deletes.push([owner, conversationId]);
           continue;
         }

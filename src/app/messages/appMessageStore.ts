@@ -2,23 +2,16 @@
  * The app's one message store and event gate. Message operations call `persistConversation`
  * after they changed a conversation's entry; the store writes it shortly after.
  */
-import { appModels } from "../models/appModels.ts";
+import { appModels, type AppModels } from "../models/appModels.ts";
 import { userPrefKeys } from "../prefs/prefKeys.ts";
 import { EventGate } from "./EventGate.ts";
 import { MessageStore } from "./MessageStore.ts";
 
 let store: MessageStore | null = null;
 
-/** The store over the browser's IndexedDB; entries are read from the shared message model. */
+/** The store over the browser's IndexedDB. */
 export function appMessageStore(): MessageStore {
-  store ??= new MessageStore({
-    indexedDB: () => indexedDB,
-    entryOf: (owner, conversationId) => {
-      // The model holds only the messages of the user whose keys are built.
-      if (owner !== userPrefKeys.messageMapData) return "unknown";
-      return appModels().message.messageMap.get(conversationId) ?? "absent";
-    },
-  });
+  store ??= new MessageStore({ indexedDB: () => indexedDB });
   return store;
 }
 
@@ -27,9 +20,12 @@ export function setAppMessageStoreForTests(replacement: MessageStore | null): vo
   store = replacement;
 }
 
-/** Marks one conversation of the signed-in user for the next coalesced write. */
-export function persistConversation(conversationId: string): void {
-  appMessageStore().markDirty(userPrefKeys.messageMapData, conversationId);
+/**
+ * Marks one conversation of the signed-in user for the next coalesced write, as the message model
+ * holds it now; a conversation the model no longer holds is removed from the store.
+ */
+export function persistConversation(conversationId: string, models: AppModels = appModels()): void {
+  appMessageStore().markDirty(userPrefKeys.messageMapData, conversationId, models.message.messageMap.get(conversationId) ?? null);
 }
 
 /** Writes pending conversations when the page is hidden or left: the tab may not come back. */

@@ -47,11 +47,7 @@ let store: MessageStore;
 beforeEach(async () => {
   await openMemoryPrefs();
   resetCacheOwnerForTests();
-  store = new MessageStore({
-    indexedDB: () => factory,
-    keyRange: IDBKeyRange,
-    entryOf: (owner, id) => (owner === userPrefKeys.messageMapData ? (models.message.messageMap.get(id) ?? "absent") : "unknown"),
-  });
+  store = new MessageStore({ indexedDB: () => factory, keyRange: IDBKeyRange });
   setAppMessageStoreForTests(store);
   models = makeAppModels(screen);
   models$ = () => models;
