@@ -71,11 +71,17 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
     return true;
   }
   const headers: Record<string, string | number> = { "Content-Type": type, "Content-Length": stat.size };
-  headers["Cache-Control"] = file.includes(`${path.sep}assets${path.sep}`) ? "public, max-age=31536000, immutable" : "no-cache";
+  // Only the build's content-hashed files may be cached for good; everything else is revalidated.
+  headers["Cache-Control"] = isHashedBuildFile(rootAbs, file) ? "public, max-age=31536000, immutable" : "no-cache";
   res.writeHead(200, headers);
   if (req.method === "HEAD") res.end();
   else fs.createReadStream(file).pipe(res);
   return true;
+}
+
+function isHashedBuildFile(root: string, file: string): boolean {
+  const rel = path.relative(root, file).split(path.sep);
+  return rel.length === 2 && rel[0] === "assets" && /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(rel[1]);
 }
 
 function statOrNull(file: string): fs.Stats | null {
