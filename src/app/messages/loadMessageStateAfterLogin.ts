@@ -6,11 +6,37 @@ import { decodeJsonMap } from "../decode.ts";
 import { logPrint, textOf } from "../log.ts";
 import type { AppModels } from "../models/appModels.ts";
 import { userPrefKeys } from "../prefs/prefKeys.ts";
+import { loadPrefJson, removePref } from "../prefs/prefs.ts";
+import type { ConversationMessages } from "../models/MessageModel.ts";
 import { sdkGetApplyUnreadCount, sdkGetFriendApplyUnreadCount } from "../../sdk/facades/friends.ts";
 import { checkSdkReply } from "../../sdk/replies.ts";
 import { appMessageStore, releaseEventsAfterMessageLoad } from "./appMessageStore.ts";
 import type { MessageStore } from "./MessageStore.ts";
 import { setGroupApplyUnread } from "./messageCounters.ts";
+
+const isJsonMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === "object" && !Array.isArray(v);
+
+/**
+ * A whole message map left in the preference store under the user's key is moved into the
+ * message store, conversation by conversation, so nothing kept that way is lost.
+ */
+function importMessageMapFromPrefs(owner: string, loaded: Map<string, ConversationMessages>, store: MessageStore): void {
+  let legacy: unknown;
+  try {
+    legacy = loadPrefJson(owner);
+  } catch (error) {
+    logPrint("[reloadSavedMessageMap] unreadable stored message map ignored:", textOf(error));
+    return;
+  }
+  if (!isJsonMap(legacy)) return;
+  for (const [conversationId, value] of Object.entries(legacy)) {
+    if (!isJsonMap(value) || !Array.isArray(value.messageList) || loaded.has(conversationId)) continue;
+    const entry = { messageList: value.messageList.filter(isJsonMap), unread_count: typeof value.unread_count === "number" ? value.unread_count : 0 };
+    loaded.set(conversationId, entry);
+    store.markDirty(owner, conversationId, entry);
+  }
+  void store.flush().then(() => removePref(owner));
+}
 
 /**
  * Puts the user's saved conversations into the message model and notifies (also when nothing was
@@ -25,6 +51,7 @@ export async function reloadSavedMessageMap(models: AppModels, store: MessageSto
     logPrint("[reloadSavedMessageMap] user changed during the load");
     return;
   }
+  importMessageMapFromPrefs(owner, loaded, store);
   for (const [conversationId, entry] of models.message.messageMap) loaded.set(conversationId, entry);
   models.message.messageMap = loaded;
   models.message.notifyListeners();

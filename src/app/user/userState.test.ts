@@ -22,6 +22,7 @@ const lib = vi.hoisted(() => ({
   profile: null as Record<string, unknown> | null,
   uploadUrl: "" as string | undefined,
   friendList: '{"code":0,"data":[]}',
+  applyCount: '{"code":0,"data":2}',
 }));
 vi.mock("../../sdk/facades/session.ts", () => ({
   sdkGetUserInfoSync: async () => JSON.stringify(lib.profile ? { code: 0, data: [lib.profile] } : { code: 0, data: [] }),
@@ -30,7 +31,7 @@ vi.mock("../../sdk/facades/session.ts", () => ({
 vi.mock("../../sdk/facades/friends.ts", () => ({
   sdkGetFriendList: async () => lib.friendList,
   sdkGetFriendApplyUnreadCount: async () => undefined,
-  sdkGetApplyUnreadCount: async () => '{"code":0,"data":2}',
+  sdkGetApplyUnreadCount: async () => lib.applyCount,
 }));
 let models: AppModels;
 let models$: () => AppModels = () => models;
@@ -53,6 +54,7 @@ beforeEach(async () => {
   models$ = () => models;
   lib.profile = null;
   lib.friendList = '{"code":0,"data":[]}';
+  lib.applyCount = '{"code":0,"data":2}';
 });
 const factory = new IDBFactory();
 afterEach(async () => {
@@ -198,5 +200,35 @@ describe("refreshUploadUrl", () => {
     lib.uploadUrl = answer;
     await refreshUploadUrl();
     expect(loadPrefString("UploadUrl")).toBe(stored);
+  });
+});
+
+describe("loadMessageStateAfterLogin", () => {
+  it("forgets the open chat, loads the saved conversations and moves a stored whole map into the store", async () => {
+    await setCurrentUser(models, user("41"));
+    store.markDirty("41_messageMapData", "c-saved", { messageList: [{ msg_id: "s" }], unread_count: 0 });
+    await store.flush();
+    await savePrefJson("41_messageMapData", { "c-old": { messageList: [{ msg_id: "o" }], unread_count: 2 }, bad: "x" });
+    models.message.openConversationId = "c-saved";
+    let notifies = 0;
+    models.message.subscribe(() => notifies++);
+    await loadMessageStateAfterLogin(models);
+    expect(models.message.openConversationId).toBe("");
+    expect([...models.message.messageMap.keys()].sort()).toEqual(["c-old", "c-saved"]);
+    await vi.waitFor(() => expect(models.message.unreadGroupApplications).toBe(2));
+    expect(notifies).toBe(2);
+    await vi.waitFor(() => expect(loadPrefJson("41_messageMapData")).toBeUndefined());
+    expect((await store.load("41_messageMapData")).get("c-old")?.unread_count).toBe(2);
+  });
+
+  it("notifies even when nothing was saved", async () => {
+    await setCurrentUser(models, user("42"));
+    lib.applyCount = '{"code":3}';
+    let notifies = 0;
+    models.message.subscribe(() => notifies++);
+    await loadMessageStateAfterLogin(models);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(models.message.messageMap.size).toBe(0);
+    expect([notifies, models.message.unreadGroupApplications]).toEqual([1, 0]);
   });
 });
