@@ -92,4 +92,23 @@ test.describe("login page", () => {
     await top(page).getByTestId("login.next").click();
     await expectToast(page, "Please Input  Enterprise Id");
   });
+
+  test("unticking the box brings the dialog back on the next opening; back from the join page keeps the captcha", async ({ browser }) => {
+    const page = await openFresh(browser);
+    await agree(page);
+    await page.getByTestId("start.login").click();
+    await joinServer(page, "login", "1001");
+    const id = await captchaIdOf(page, "login");
+    await top(page).getByTestId("login.server").click();
+    await top(page).getByTestId("join.back").click();
+    await expect(top(page).getByTestId("login.server.text")).toHaveText("企业Id：1001");
+    expect(await captchaIdOf(page, "login")).toBe(id);
+
+    await top(page).getByTestId("login.agree.check").click();
+    await top(page).getByTestId("login.agree.check").click();
+    await expect(top(page).getByTestId("login.agree.check")).toHaveAttribute("aria-checked", "false");
+    await top(page).getByTestId("login.back").click();
+    await page.getByTestId("start.login").click();
+    await expect(top(page).getByTestId("agreement.dialog")).toBeVisible();
+  });
 });
