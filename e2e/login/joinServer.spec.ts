@@ -97,4 +97,16 @@ test.describe("choosing a server", () => {
     await top(page).getByTestId("join.logo").click();
     await expect(top(page).getByTestId("join.configUrl")).toHaveValue(server.baseUrl);
   });
+
+  test("an id typed with blanks around it joins that server", async ({ browser }) => {
+    const page = await openFresh(browser);
+    await agree(page);
+    await page.getByTestId("start.agree.userAgreement").click();
+    await top(page).getByTestId("appBar.back").click();
+    await page.getByTestId("start.server").click();
+    await top(page).getByTestId("join.id").fill(" 1001 ");
+    await top(page).getByTestId("join.submit").click();
+    await expect(page.getByTestId("start.server.text")).toHaveText("企业Id：1001");
+    await expect(page.getByTestId("start.captcha.picture").locator("img")).toHaveAttribute("src", /\/pipe\/verify\/img\?/);
+  });
 });

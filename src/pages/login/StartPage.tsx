@@ -66,7 +66,9 @@ export default function StartPage() {
     }
     const result = await appNavigator().pushNamed("/JoinServer", { id: serverId });
     if (result === undefined || result === null) return;
-    const id = String(result);
+    // The join page hands back the id as typed; blanks around it would make the library refuse
+    // it without a word, so the form keeps it trimmed.
+    const id = String(result).trim();
     setServerId(id);
     clearSdkStarted();
     if (await initImSdk(id)) void captcha.fetch(id);
