@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { test, expect } from "../fixtures.ts";
+import { test, expect, testApi } from "../fixtures.ts";
 import { clearLibraryLog, hook, libraryCalls, libraryLog, openApp, recordLibraryCalls, seedUser, setVisibility, signInAs } from "./startupPage.ts";
 
 const inBackground = async (page: Page) => (await hook<{ appInBackground: boolean }>(page, "startupState")).appInBackground;
@@ -34,6 +34,8 @@ for (const [listed, size] of [
     const user = await seedUser(server);
     expect(await signInAs(page, user)).toBe(true);
     await hook(page, "setConversations", listed);
+    const api = testApi(server);
+    const serverCallsBefore = (await api.calls()).filter((c) => c.fn === "GetConversationList" && c.userId === user.userId).length;
     await clearLibraryLog(page);
     await setVisibility(page, "hidden");
     await setVisibility(page, "visible");
@@ -43,6 +45,8 @@ for (const [listed, size] of [
     expect(at("end DisconnectServer")).toBeGreaterThan(at("start DisconnectServer"));
     expect(at("start ReConnectServer")).toBeGreaterThan(at("end DisconnectServer"));
     expect(at("start GetConversationList")).toBeGreaterThan(at("start ReConnectServer"));
+    // The request reached the server as this user's, over the re-established connection.
+    await expect.poll(async () => (await api.calls()).filter((c) => c.fn === "GetConversationList" && c.userId === user.userId).length).toBe(serverCallsBefore + 1);
   });
 }
 
