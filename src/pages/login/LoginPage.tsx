@@ -80,7 +80,7 @@ export default function LoginPage() {
 
   return (
     <div className="lg-page" data-testid="login.page">
-      <div className="lg-column" onClick={(e) => e.target === e.currentTarget && releaseInputFocus()}>
+      <div className="lg-column" inert={showAgreementDialog} onClick={(e) => e.target === e.currentTarget && releaseInputFocus()}>
         <button type="button" className="lg-back" data-testid="login.back" aria-label="返回" onClick={popCurrentPage}>
           <img src={assetUrl(iconAsset("backPng"))} alt="" draggable={false} />
         </button>

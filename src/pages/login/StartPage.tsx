@@ -91,7 +91,7 @@ export default function StartPage() {
 
   return (
     <div className="lg-page" data-testid="start.page">
-      <div className="lg-column" onClick={(e) => e.target === e.currentTarget && releaseInputFocus()}>
+      <div className="lg-column" inert={privacyDialog} onClick={(e) => e.target === e.currentTarget && releaseInputFocus()}>
         <div className="lg-start-top" />
         <div className="lg-title-block">{buildUnderlinedTitle(s.register, 54, "start.title")}</div>
         <ServerRow label={s.enterpriseId} serverId={serverId} onTap={() => void chooseRegistrationServer()} testId="start.server" />
