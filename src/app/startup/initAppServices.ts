@@ -29,8 +29,8 @@ function lockPortrait(): void {
 
 function savedLoginPresent(): boolean {
   try {
-    const saved = loadUserInfo();
-    return saved !== null && typeof saved === "object";
+    const saved = loadUserInfo() as { userId?: unknown } | null | undefined;
+    return typeof saved?.userId === "string" && saved.userId !== "";
   } catch {
     return false;
   }
