@@ -91,7 +91,7 @@ test.describe("uploads against the stand-in service", () => {
     const { reply, progress } = await hook<Upload>(page, "uploadChosenFile", "#big", user.userId, "file");
     expect(reply).toBeNull();
     expect(progress).not.toContain("100%");
-    await expect(page.getByTestId("overlay.toast")).toHaveText(["Payload Too Large"]);
+    await expect(page.getByTestId("overlay.toast")).toHaveText(["文件过大"]);
   });
 
   test("an uploaded page is served as an attachment and never runs", async ({ page, context, request, baseURL }) => {

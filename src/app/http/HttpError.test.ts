@@ -8,6 +8,7 @@ describe("httpErrorMessage", () => {
     [{ kind: "receiveTimeout" }, -1, "响应超时"],
     [{ kind: "badCertificate", message: "certificate unknown" }, -1, "certificate unknown"],
     [{ kind: "badResponse", status: 401, statusText: "Unauthorized" }, 401, "没有权限"],
+    [{ kind: "badResponse", status: 413, statusText: "Payload Too Large" }, 413, "文件过大"],
     [{ kind: "badResponse", status: 418, statusText: "I'm a Teapot" }, 418, "I'm a Teapot"],
     [{ kind: "badResponse", status: 422, statusText: "" }, 422, ""],
     [{ kind: "badResponse" }, undefined, undefined],

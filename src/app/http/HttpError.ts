@@ -30,6 +30,9 @@ const STATUS_MESSAGES: ReadonlyMap<number, string> = new Map([
   [403, "服务器拒绝执行"],
   [404, "无法连接服务器"],
   [405, "请求方法被禁止"],
+  // Our upload service refuses files over its limit with 413; its English status text would
+  // otherwise reach the user.
+  [413, "文件过大"],
   [500, "服务器内部错误"],
   [502, "无效的请求"],
   [503, "服务器挂了"],
