@@ -335,7 +335,9 @@ export class ServerLinkConnection {
     this.#socket = null;
     this.#open = false;
     if (socket) {
-      socket.onopen = socket.onmessage = socket.onclose = socket.onerror = null;
+      socket.onopen = socket.onmessage = socket.onclose = null;
+      // Closing a socket that is still connecting reports an error afterwards; it is expected here.
+      socket.onerror = () => {};
       try {
         socket.close(1000, "disconnect");
       } catch {
