@@ -1,24 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { registerOver, solvedCaptcha, startTestServer, WireClient, type TestServer } from "../testing/testHarness.ts";
+import { describe, expect, it } from "vitest";
+import { registerOver, solvedCaptcha } from "../testing/testHarness.ts";
+import { useTestServer } from "../testing/testServer.ts";
 
-let server: TestServer;
-const clients: WireClient[] = [];
-async function connect(): Promise<WireClient> {
-  const client = await WireClient.connect(server.baseUrl);
-  clients.push(client);
-  return client;
-}
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  for (const c of clients) c.close();
-  await server.stop();
-});
-beforeEach(async () => {
-  await server.post("/__test/reset");
-});
+const server = useTestServer();
+const connect = server.connect;
 
 describe("account ban", () => {
   it("pushes 3002 to the user, then answers 5 to calls and to a new login", async () => {

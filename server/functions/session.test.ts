@@ -1,28 +1,13 @@
 import Database from "better-sqlite3";
 import path from "node:path";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { CAPTCHA_LIFETIME_MS } from "../auth/captcha.ts";
-import { registerOver, solvedCaptcha, startTestServer, WireClient, type TestServer } from "../testing/testHarness.ts";
+import { registerOver, solvedCaptcha } from "../testing/testHarness.ts";
+import { useTestServer } from "../testing/testServer.ts";
 
-let server: TestServer;
-const clients: WireClient[] = [];
+const server = useTestServer();
+const connect = server.connect;
 
-async function connect(): Promise<WireClient> {
-  const client = await WireClient.connect(server.baseUrl);
-  clients.push(client);
-  return client;
-}
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  for (const c of clients) c.close();
-  await server.stop();
-});
-beforeEach(async () => {
-  await server.post("/__test/reset");
-});
 afterEach(() => {
   vi.restoreAllMocks();
 });

@@ -1,25 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
-import { registerOver, startTestServer, WireClient, type TestServer } from "../testing/testHarness.ts";
+import { registerOver } from "../testing/testHarness.ts";
+import { useTestServer } from "../testing/testServer.ts";
 
-let server: TestServer;
-const clients: WireClient[] = [];
-async function connect(): Promise<WireClient> {
-  const client = await WireClient.connect(server.baseUrl);
-  clients.push(client);
-  return client;
-}
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  for (const c of clients) c.close();
-  await server.stop();
-});
-beforeEach(async () => {
-  await server.post("/__test/reset");
-});
+const server = useTestServer();
+const connect = server.connect;
 
 describe("frames", () => {
   it.each([
