@@ -7,10 +7,9 @@ import { PrefKey } from "../../app/prefs/prefKeys.ts";
 import { scaledLength } from "../../app/scale.ts";
 import { saveConfigServerUrl, storedConfigServerUrl } from "../../app/session/configServer.ts";
 import { assetUrl } from "../../components/assets/assetUrl.ts";
-import { iconAsset } from "../../components/assets/iconAssetTable.ts";
 import { showToast } from "../../components/Overlay/overlay.ts";
-import { popCurrentPage, releaseInputFocus } from "../../components/Rows/handlers.ts";
-import { buildUnderlinedTitle } from "./loginBuilders.tsx";
+import { releaseInputFocus } from "../../components/Rows/handlers.ts";
+import { buildBackButton, buildUnderlinedTitle } from "./loginBuilders.tsx";
 import { validateServerId } from "./loginValidation.ts";
 import { TextFieldRow } from "./TextFieldRow.tsx";
 import "./login.css";
@@ -46,9 +45,7 @@ export default function JoinServerPage({ args }: RoutePageProps) {
   return (
     <div className="lg-page" data-testid="join.page">
       <div className="lg-column" onClick={(e) => e.target === e.currentTarget && releaseInputFocus()}>
-        <button type="button" className="lg-back" data-testid="join.back" aria-label="返回" onClick={popCurrentPage}>
-          <img src={assetUrl(iconAsset("backPng"))} alt="" draggable={false} />
-        </button>
+        {buildBackButton("join.back")}
         <div className="js-header">
           <button type="button" className="js-logo" data-testid="join.logo" aria-label="Quorrel" onClick={() => setShowServerUrlField((v) => !v)}>
             <img src={assetUrl("lib/assets/icon/login/logo_blue.png")} alt="" draggable={false} />

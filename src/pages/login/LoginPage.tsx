@@ -1,20 +1,18 @@
 import { useEffect, useRef, useState } from "react";
 import { appStringsOf } from "../../app/i18n/appStringsOf.tsx";
 import { logPrint } from "../../app/log.ts";
-import { appNavigator } from "../../app/navigator/rootNavigator.ts";
 import { loadPrefBool, loadPrefString, setAgreePrivacy } from "../../app/prefs/prefs.ts";
 import { PrefKey } from "../../app/prefs/prefKeys.ts";
 import { openPrivacyPolicyPage, openUserAgreementPage } from "../../app/session/agreementPages.ts";
-import { clearSdkStarted, initImSdk, isSdkStarted } from "../../app/session/sdkAccess.ts";
+import { initImSdk, isSdkStarted } from "../../app/session/sdkAccess.ts";
 import { signInWithPassword } from "../../app/session/signInFlows.ts";
-import { assetUrl } from "../../components/assets/assetUrl.ts";
-import { iconAsset } from "../../components/assets/iconAssetTable.ts";
 import { showToast } from "../../components/Overlay/overlay.ts";
-import { popCurrentPage, releaseInputFocus } from "../../components/Rows/handlers.ts";
+import { releaseInputFocus } from "../../components/Rows/handlers.ts";
 import { AgreementDialog } from "./AgreementDialog.tsx";
 import { AgreementRow } from "./AgreementRow.tsx";
 import { CaptchaRow } from "./CaptchaRow.tsx";
-import { buildPrimaryButton, buildUnderlinedTitle } from "./loginBuilders.tsx";
+import { chooseServer } from "./chooseServer.ts";
+import { buildBackButton, buildPrimaryButton, buildUnderlinedTitle } from "./loginBuilders.tsx";
 import { validateLogin } from "./loginValidation.ts";
 import { ServerRow } from "./ServerRow.tsx";
 import { TextFieldRow } from "./TextFieldRow.tsx";
@@ -46,23 +44,11 @@ export default function LoginPage() {
       });
   }, [captcha]);
 
-  async function chooseLoginServer() {
-    if (loadPrefString(PrefKey.isViewPrivacyPage) !== "1") {
-      showToast(s.pleaseAgreeUserAgreement);
-      openPrivacyPolicyPage();
-      return;
-    }
-    const result = await appNavigator().pushNamed("/JoinServer", { id: serverId });
-    if (result === undefined || result === null) return;
-    // The join page hands back the id as typed; blanks around it would make the library refuse
-    // it without a word, so the form keeps it trimmed.
-    const id = String(result).trim();
-    setServerId(id);
-    logPrint("receive address = " + id);
-    clearSdkStarted();
-    // A captcha of the previous server must not stay beside the new id.
-    if (await initImSdk(id)) void captcha.fetch(id);
-    else captcha.reset();
+  function chooseLoginServer() {
+    return chooseServer(serverId, s, captcha, (id) => {
+      setServerId(id);
+      logPrint("receive address = " + id);
+    });
   }
 
   async function submitLogin() {
@@ -81,9 +67,7 @@ export default function LoginPage() {
   return (
     <div className="lg-page" data-testid="login.page">
       <div className="lg-column" inert={showAgreementDialog} onClick={(e) => e.target === e.currentTarget && releaseInputFocus()}>
-        <button type="button" className="lg-back" data-testid="login.back" aria-label="返回" onClick={popCurrentPage}>
-          <img src={assetUrl(iconAsset("backPng"))} alt="" draggable={false} />
-        </button>
+        {buildBackButton("login.back")}
         <div className="lg-title-block">{buildUnderlinedTitle(s.login, 54, "login.title")}</div>
         <ServerRow label={s.enterpriseId} serverId={serverId} onTap={() => void chooseLoginServer()} testId="login.server" />
         <TextFieldRow hint={s.pleaseInput + s.space + s.phoneNumber} value={phone} onChange={setPhone} kind="numeric" autoComplete="username" testId="login.phone" />

@@ -13,6 +13,7 @@ import { releaseInputFocus } from "../../components/Rows/handlers.ts";
 import { AgreementDialog } from "./AgreementDialog.tsx";
 import { AgreementRow } from "./AgreementRow.tsx";
 import { CaptchaRow } from "./CaptchaRow.tsx";
+import { chooseServer } from "./chooseServer.ts";
 import { buildPrimaryButton, buildUnderlinedTitle } from "./loginBuilders.tsx";
 import { validateRegistration } from "./loginValidation.ts";
 import { ServerRow } from "./ServerRow.tsx";
@@ -58,23 +59,6 @@ export default function StartPage() {
     });
   }, [savedUser, captcha]);
 
-  async function chooseRegistrationServer() {
-    if (loadPrefString(PrefKey.isViewPrivacyPage) !== "1") {
-      showToast(s.pleaseAgreeUserAgreement);
-      openPrivacyPolicyPage();
-      return;
-    }
-    const result = await appNavigator().pushNamed("/JoinServer", { id: serverId });
-    if (result === undefined || result === null) return;
-    // The join page hands back the id as typed; blanks around it would make the library refuse
-    // it without a word, so the form keeps it trimmed.
-    const id = String(result).trim();
-    setServerId(id);
-    clearSdkStarted();
-    if (await initImSdk(id)) void captcha.fetch(id);
-    else captcha.reset();
-  }
-
   async function submitRegistration() {
     const failure = validateRegistration({ serverId, phone, password, confirmation, code }, s);
     if (failure !== null) return showToast(failure);
@@ -94,7 +78,7 @@ export default function StartPage() {
       <div className="lg-column" inert={privacyDialog} onClick={(e) => e.target === e.currentTarget && releaseInputFocus()}>
         <div className="lg-start-top" />
         <div className="lg-title-block">{buildUnderlinedTitle(s.register, 54, "start.title")}</div>
-        <ServerRow label={s.enterpriseId} serverId={serverId} onTap={() => void chooseRegistrationServer()} testId="start.server" />
+        <ServerRow label={s.enterpriseId} serverId={serverId} onTap={() => void chooseServer(serverId, s, captcha, setServerId)} testId="start.server" />
         <TextFieldRow hint={s.pleaseInput + s.phoneNumber} value={phone} onChange={setPhone} kind="numeric" autoComplete="tel" testId="start.phone" />
         <TextFieldRow hint={s.pleaseInput + s.password} value={password} onChange={setPassword} kind="password" withEye autoComplete="new-password" testId="start.password" />
         <TextFieldRow

@@ -1,6 +1,18 @@
-/** The shared pieces of the sign-in pages: title, primary button, agreement tick, link, captcha text. */
+/** The shared pieces of the sign-in pages: back button, title, primary button, agreement tick, link, captcha text. */
 import type { ReactNode } from "react";
+import { assetUrl } from "../../components/assets/assetUrl.ts";
+import { iconAsset } from "../../components/assets/iconAssetTable.ts";
+import { popCurrentPage } from "../../components/Rows/handlers.ts";
 import "./login.css";
+
+/** The arrow at the top left that closes the page. */
+export function buildBackButton(testId: string): ReactNode {
+  return (
+    <button type="button" className="lg-back" data-testid={testId} aria-label="返回" onClick={popCurrentPage}>
+      <img src={assetUrl(iconAsset("backPng"))} alt="" draggable={false} />
+    </button>
+  );
+}
 
 /** The bold title over a 108 x 20 blue bar at its lower left. */
 export function buildUnderlinedTitle(title: string, fontSize = 38, testId?: string): ReactNode {
