@@ -1,11 +1,8 @@
 import type { Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
-import { agree, captchaIdOf, expectToast, joinServer, openFresh, top } from "./loginHelpers.ts";
+import { agree, captchaIdOf, expectToast, fillLoginForm, hook, joinServer, openFresh, top, type TestApi } from "./loginHelpers.ts";
 
-type Hooks = { __quorrel: Record<string, (...a: unknown[]) => unknown> };
-type Api = ReturnType<typeof testApi>;
-const hook = (page: Page, name: string, ...args: unknown[]) =>
-  page.evaluate(([n, a]) => (window as unknown as Hooks).__quorrel[n as string](...(a as unknown[])), [name, args] as const);
+type Api = TestApi;
 const home = (page: Page) => top(page).getByTestId("placeholder./HomePhonePage");
 let serial = 0;
 const newPhone = () => "133" + String(Date.now() % 1e6).padStart(6, "0") + String(serial++ % 100).padStart(2, "0");
@@ -32,12 +29,7 @@ async function signIn(page: Page, api: Api, password: string): Promise<string> {
   await page.getByTestId("start.login").click();
   const login = top(page);
   await expect(login.getByTestId("login.server.text")).toHaveText("企业Id：1001");
-  await login.getByTestId("login.password").fill(password);
-  await login.getByTestId("login.captcha.code").fill(await api.captcha(await captchaIdOf(page, "login")));
-  await login.getByTestId("login.agree.check").click();
-  await login.getByTestId("login.next").click();
-  await expect(home(page)).toBeVisible();
-  return (await hook(page, "currentUserId")) as string;
+  return signInOnLoginPage(page, api, password);
 }
 
 test.describe("accounts", () => {
@@ -85,7 +77,7 @@ test.describe("accounts", () => {
     await expect(login.getByTestId("login.phone")).toHaveValue(phone);
     await expect(login.getByTestId("login.server.text")).toHaveText("企业Id：1001");
     expect(await hook(page, "currentUserId")).toBeNull();
-    expect(await signIn2(page, api)).toEqual(expect.any(String));
+    expect(await signInOnLoginPage(page, api, "abc123")).toEqual(expect.any(String));
   });
 
   test("a stored empty user record counts as none", async ({ browser }) => {
@@ -98,12 +90,10 @@ test.describe("accounts", () => {
   });
 });
 
-async function signIn2(page: Page, api: Api): Promise<string> {
-  const login = top(page);
-  await login.getByTestId("login.password").fill("abc123");
-  await login.getByTestId("login.captcha.code").fill(await api.captcha(await captchaIdOf(page, "login")));
-  await login.getByTestId("login.agree.check").click();
-  await login.getByTestId("login.next").click();
+/** Signs in from the login page already on show, its phone and server filled. */
+async function signInOnLoginPage(page: Page, api: Api, password: string): Promise<string> {
+  await fillLoginForm(page, api, { password });
+  await top(page).getByTestId("login.next").click();
   await expect(home(page)).toBeVisible();
   return (await hook(page, "currentUserId")) as string;
 }

@@ -1,22 +1,16 @@
 import type { Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
-import { agree, captchaIdOf, expectToast, joinServer, openFresh, shotDir, top } from "./loginHelpers.ts";
+import { agree, captchaIdOf, expectToast, hook, openFresh, openLoginPage, shotDir, top, type TestApi } from "./loginHelpers.ts";
 
-type Hooks = { __quorrel: Record<string, (...a: unknown[]) => unknown> };
-const hook = (page: Page, name: string, ...args: unknown[]) =>
-  page.evaluate(([n, a]) => (window as unknown as Hooks).__quorrel[n as string](...(a as unknown[])), [name, args] as const);
 const home = (page: Page) => top(page).getByTestId("placeholder./HomePhonePage");
-const getVeriCodes = async (api: ReturnType<typeof testApi>) => (await api.calls()).filter((c) => c.fn === "GetVeriCode").length;
+const getVeriCodes = async (api: TestApi) => (await api.calls()).filter((c) => c.fn === "GetVeriCode").length;
 
 test.describe("login page", () => {
   test("a wrong captcha gives its error and a fresh picture, typed fields stay; one fetch per double tap; then home", async ({ browser, server }) => {
     const api = testApi(server);
     await api.reset();
     await api.registerUser("13800000000", "abc123");
-    const page = await openFresh(browser);
-    await agree(page);
-    await page.getByTestId("start.login").click();
-    await joinServer(page, "login", "1001");
+    const page = await openLoginPage(browser);
     const login = top(page);
     const firstId = await captchaIdOf(page, "login");
     await page.screenshot({ path: `${shotDir}/login-page.png` });
@@ -63,10 +57,7 @@ test.describe("login page", () => {
 
   test("an unticked box shows the dialog; agreeing does not tick it", async ({ browser, server }) => {
     const api = testApi(server);
-    const page = await openFresh(browser);
-    await agree(page);
-    await page.getByTestId("start.login").click();
-    await joinServer(page, "login", "1001");
+    const page = await openLoginPage(browser);
     const id = await captchaIdOf(page, "login");
     const signIns = async () => (await api.calls()).filter((c) => c.fn === "LoginByPwd").length;
     const before = await signIns();
@@ -94,10 +85,7 @@ test.describe("login page", () => {
   });
 
   test("unticking the box brings the dialog back on the next opening; back from the join page keeps the captcha", async ({ browser }) => {
-    const page = await openFresh(browser);
-    await agree(page);
-    await page.getByTestId("start.login").click();
-    await joinServer(page, "login", "1001");
+    const page = await openLoginPage(browser);
     const id = await captchaIdOf(page, "login");
     await top(page).getByTestId("login.server").click();
     await top(page).getByTestId("join.back").click();

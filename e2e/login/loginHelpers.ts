@@ -1,5 +1,8 @@
 import type { Browser, Page } from "@playwright/test";
-import { expect } from "../fixtures.ts";
+import { expect, type testApi } from "../fixtures.ts";
+
+type Hooks = { __quorrel: Record<string, (...a: unknown[]) => unknown> };
+export type TestApi = ReturnType<typeof testApi>;
 
 export const shotDir = process.env.QUORREL_SHOTS ?? "test-results/login-shots";
 
@@ -11,6 +14,10 @@ export async function openFresh(browser: Browser, locale = "zh-CN"): Promise<Pag
   await expect(page.getByTestId("start.page")).toBeVisible();
   return page;
 }
+
+/** Calls one of the app's test hooks in the page and answers its result. */
+export const hook = (page: Page, name: string, ...args: unknown[]) =>
+  page.evaluate(([n, a]) => (window as unknown as Hooks).__quorrel[n as string](...(a as unknown[])), [name, args] as const);
 
 /** Waits until a toast whose exact text content is `text` is shown. */
 export async function expectToast(page: Page, text: string): Promise<void> {
@@ -48,4 +55,22 @@ export async function captchaIdOf(page: Page, form: "start" | "login"): Promise<
   await expect(img).toHaveAttribute("src", /\/pipe\/verify\/img\?/);
   const src = (await img.getAttribute("src")) ?? "";
   return new URL(src).searchParams.get("id") ?? "";
+}
+
+/** A fresh context past the agreement dialog, on the login page with server 1001 joined. */
+export async function openLoginPage(browser: Browser): Promise<Page> {
+  const page = await openFresh(browser);
+  await agree(page);
+  await page.getByTestId("start.login").click();
+  await joinServer(page, "login", "1001");
+  return page;
+}
+
+/** Fills the login form (the phone only when given) with the shown captcha's code and ticks the agreement. */
+export async function fillLoginForm(page: Page, api: TestApi, fields: { phone?: string; password: string }): Promise<void> {
+  const login = top(page);
+  if (fields.phone !== undefined) await login.getByTestId("login.phone").fill(fields.phone);
+  await login.getByTestId("login.password").fill(fields.password);
+  await login.getByTestId("login.captcha.code").fill(await api.captcha(await captchaIdOf(page, "login")));
+  await login.getByTestId("login.agree.check").click();
 }

@@ -1,13 +1,10 @@
 import type { Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
-import { agree, captchaIdOf, expectToast, joinServer, openFresh, top } from "./loginHelpers.ts";
+import { agree, captchaIdOf, expectToast, hook, joinServer, openFresh, top, type TestApi } from "./loginHelpers.ts";
 
-type Hooks = { __quorrel: Record<string, (...a: unknown[]) => unknown> };
-const hook = (page: Page, name: string, ...args: unknown[]) =>
-  page.evaluate(([n, a]) => (window as unknown as Hooks).__quorrel[n as string](...(a as unknown[])), [name, args] as const);
 
 /** The start page with server 1001 joined and a captcha on show: its id and its code. */
-async function startWithCaptcha(page: Page, api: ReturnType<typeof testApi>): Promise<{ imageCodeId: string; imageCode: string }> {
+async function startWithCaptcha(page: Page, api: TestApi): Promise<{ imageCodeId: string; imageCode: string }> {
   await agree(page);
   await joinServer(page, "start", "1001");
   const imageCodeId = await captchaIdOf(page, "start");

@@ -1,6 +1,6 @@
 import { test, expect } from "../fixtures.ts";
 import { testApi } from "../fixtures.ts";
-import { agree, captchaIdOf, expectToast, joinServer, openFresh, top } from "./loginHelpers.ts";
+import { agree, captchaIdOf, expectToast, hook, joinServer, openFresh, top } from "./loginHelpers.ts";
 
 const home = (page: import("@playwright/test").Page) => top(page).getByTestId("placeholder./HomePhonePage");
 
@@ -75,7 +75,7 @@ test.describe("registration on the start page", () => {
     // Back stays on the home page; a reload signs in again from the saved user.
     await page.goBack();
     await expect(home(page)).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as { __quorrel: { routeNames(): unknown } }).__quorrel.routeNames())).toEqual(["/HomePhonePage"]);
+    expect(await hook(page, "routeNames")).toEqual(["/HomePhonePage"]);
     await page.reload();
     await expect(home(page)).toBeVisible();
     const stored = await page.evaluate(() => JSON.stringify(localStorage));

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "../fixtures.ts";
-import { agree, captchaIdOf, joinServer, openFresh, shotDir, top } from "./loginHelpers.ts";
+import { agree, captchaIdOf, hook, joinServer, openFresh, shotDir, top } from "./loginHelpers.ts";
 
 /** Screens at 375 x 667 once toasts are gone and the captcha picture has loaded, for review. */
 async function settle(page: Page): Promise<void> {
@@ -38,14 +38,7 @@ test("screens in English and the register-password page", async ({ browser }) =>
   await agree(page);
   await settle(page);
   await page.screenshot({ path: `${shotDir}/clean-start-page-en.png`, animations: "disabled" });
-  await page.evaluate(() =>
-    (window as unknown as { __quorrel: Record<string, (...a: unknown[]) => unknown> }).__quorrel.pushRoute("/RegisterPassWordPage", {
-      id: "1001",
-      phone: "13800000000",
-      imageCodeId: "a",
-      imageCode: "1234",
-    }),
-  );
+  await hook(page, "pushRoute", "/RegisterPassWordPage", { id: "1001", phone: "13800000000", imageCodeId: "a", imageCode: "1234" });
   await expect(top(page).getByTestId("registerPassword.page")).toBeVisible();
   await page.screenshot({ path: `${shotDir}/clean-register-password.png`, animations: "disabled" });
 });
