@@ -1,20 +1,44 @@
-import { useEffect } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
+import { openPhoneHome } from "../../app/home/openPhoneHome.ts";
+import { appModels } from "../../app/models/appModels.ts";
 import { routeObserver } from "../../app/navigator/rootNavigator.ts";
-import { useRouteEntry } from "../../app/navigator/RouteEntryContext.ts";
+import { ConversationListTab } from "./ConversationListTab.tsx";
+import { ContactsTab } from "./ContactsTab.tsx";
+import { HomeTabBar } from "./HomeTabBar.tsx";
+import { MyTab } from "./MyTab.tsx";
+import "./home.css";
 
-/** Stand-in for the phone home page until it is built: the home tab starts at the conversations (0). */
+const tabs = [ConversationListTab, ContactsTab, MyTab] as const;
+
+/**
+ * "/HomePhonePage": the conversations, the contacts and the user's own tab above the tab bar.
+ * The tabs stay mounted while another is shown, so each keeps its scroll position. The tabs here
+ * are first versions: the full conversation list (pull to refresh, pages, add menu), the contacts
+ * pages and the own page's settings come with the home and account areas.
+ */
 export default function HomePhonePage() {
-  const entry = useRouteEntry();
-  useEffect(() => {
-    routeObserver.setHomeTabIndex(0);
+  const [current, setCurrent] = useState(0);
+  const opened = useRef(false);
+  useLayoutEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    openPhoneHome(appModels());
   }, []);
+  const select = (index: number) => {
+    setCurrent(index);
+    routeObserver.setHomeTabIndex(index);
+  };
+  // The route's test id is kept: browser tests of sign-in wait for the home page by it.
   return (
-    <div data-testid={`placeholder.${entry?.name ?? ""}`} style={{ position: "absolute", inset: 0, background: "var(--page-background)" }}>
-      <header style={{ height: "calc(88 * var(--du))", display: "flex", alignItems: "center", justifyContent: "center", background: "#fff", fontSize: "calc(34 * var(--du))" }}>
-        {entry?.name}
-      </header>
-      <p style={{ textAlign: "center", color: "#9da0ab", fontSize: "calc(28 * var(--du))" }}>此页面尚未完成</p>
-      <input data-testid="placeholder.field" aria-label="备注" placeholder="备注" style={{ display: "block", margin: "0 auto", width: "80%", fontSize: "calc(28 * var(--du))" }} />
+    <div className="home-page" data-testid="placeholder./HomePhonePage" data-home-tab={current}>
+      <div className="home-tabs">
+        {tabs.map((Tab, index) => (
+          <section key={index} className="home-tab" hidden={index !== current} data-testid={`home.page.${String(index)}`}>
+            <Tab />
+          </section>
+        ))}
+      </div>
+      <HomeTabBar current={current} onSelect={select} />
     </div>
   );
 }

@@ -1,0 +1,109 @@
+import type { Browser, Page } from "@playwright/test";
+import { test, expect, testApi } from "../fixtures.ts";
+import { agree, captchaIdOf, joinServer, openFresh, top } from "../login/loginHelpers.ts";
+
+type Hooks = { __quorrel: Record<string, (...a: unknown[]) => unknown> };
+const hook = <T = unknown>(page: Page, name: string, ...args: unknown[]) =>
+  page.evaluate(([n, a]) => (window as unknown as Hooks).__quorrel[n as string](...(a as unknown[])), [name, args] as const) as Promise<T>;
+
+const shots = process.env.QUORREL_SHOTS ?? "test-results/home-shots";
+const home = (page: Page) => top(page).getByTestId("placeholder./HomePhonePage");
+
+/** A seeded account signed in through the login page; the home page is shown. */
+async function signIn(browser: Browser, api: ReturnType<typeof testApi>, phone: string) {
+  const seeded = await api.registerUser(phone, "abc123");
+  const page = await openFresh(browser);
+  await agree(page);
+  await page.getByTestId("start.login").click();
+  await joinServer(page, "login", "1001");
+  const login = top(page);
+  await login.getByTestId("login.phone").fill(phone);
+  await login.getByTestId("login.password").fill("abc123");
+  await login.getByTestId("login.captcha.code").fill(await api.captcha(await captchaIdOf(page, "login")));
+  await login.getByTestId("login.agree.check").click();
+  await login.getByTestId("login.next").click();
+  await expect(home(page)).toBeVisible();
+  return { page, seeded };
+}
+
+test.describe("phone home page", () => {
+  test("opens on the empty conversation list and makes the home page's first calls", async ({ browser, server }) => {
+    const api = testApi(server);
+    const { page, seeded } = await signIn(browser, api, "13600000001");
+    const h = home(page);
+    await expect(h.getByTestId("home.conversations.appBar").getByTestId("appBar.title")).toHaveText("Quorrel");
+    await expect(h.getByTestId("home.conversations.empty")).toHaveText("暂无消息");
+    await expect(h.getByTestId("home.tabBar").getByRole("tab")).toHaveText(["消息", "联系人", "我的"]);
+    expect(await hook(page, "homeTabIndex")).toBe(0);
+    // These reach the server as the signed-in user's calls.
+    const mine = async () => (await api.calls()).filter((c) => c.userId === seeded.userId).map((c) => c.fn);
+    for (const fn of ["GetSensitiveWords", "GetUserInfoSync", "GetConversationList"]) await expect.poll(mine, { message: fn }).toContain(fn);
+    // The upload address is answered by the library itself; it lands in the preferences.
+    await expect.poll(async () => (await hook<{ uploadUrl: string }>(page, "userState")).uploadUrl).toMatch(/^http:\/\/127\.0\.0\.1:[0-9]+/);
+    await page.screenshot({ path: `${shots}/home-conversations.png` });
+  });
+
+  test("lists the conversations the service answers, and a row opens the chat with its target", async ({ browser, server }) => {
+    const api = testApi(server);
+    const now = Date.now();
+    const data = [
+      { conversation_id: "c1", is_group: "0", from_id: "p1", to_id: "me", from_name: "王小明", last_msg: '{"msgText":"明天见","msgType":1}', last_update_time: String(now), unread_count: "3" },
+      { conversation_id: "g1", is_group: "1", conversation_name: "项目组", group_id: "42", last_msg: '{"msgText":"","msgType":4}', last_update_time: String(now - 86_400_000), unread_count: "150" },
+    ];
+    await api.fail("GetConversationList", { code: 0, data, total: "2" });
+    try {
+      const { page } = await signIn(browser, api, "13600000002");
+      const row = home(page).getByTestId("home.conversation.c1");
+      await expect(row.getByTestId("home.conversation.c1.title")).toHaveText("王小明");
+      await expect(row.getByTestId("home.conversation.c1.preview")).toHaveText("明天见");
+      await expect(row.getByTestId("home.conversation.c1.badge")).toHaveText("3");
+      await expect(home(page).getByTestId("home.conversation.g1.preview")).toHaveText("[ 图片 ]");
+      // A group conversation the list did not hold yet is marked with the "new" count.
+      await expect(home(page).getByTestId("home.conversation.g1.badge")).toHaveText("1+");
+      await expect(home(page).getByTestId("home.conversation.g1.time")).toHaveText(/^昨天 \d\d:\d\d$/);
+      await expect(home(page).getByTestId("home.tab.message.badge")).toHaveText("1+");
+      await page.screenshot({ path: `${shots}/home-rows.png` });
+      await row.click();
+      await expect(top(page).getByTestId("placeholder./MessageChatPage")).toBeVisible();
+      await expect(top(page).getByTestId("placeholder.argKeys")).toHaveText("isGroup, toUserName, toId, groupName, groupId, lastMsgSyncId, conversationId");
+      await page.screenshot({ path: `${shots}/placeholder.png` });
+    } finally {
+      await api.clear();
+    }
+  });
+
+  test("我的 shows the user; 退出登录 ends the session, and the user signs in again", async ({ browser, server }) => {
+    const api = testApi(server);
+    const { page, seeded } = await signIn(browser, api, "13600000003");
+    await home(page).getByTestId("home.tab.my").click();
+    expect(await hook(page, "homeTabIndex")).toBe(2);
+    const my = home(page).getByTestId("home.my");
+    await expect(my.getByTestId("home.my.nickName")).toHaveText(seeded.nickName);
+    await expect(my.getByTestId("home.my.tolvarNum")).toHaveText("ID号 ：" + seeded.tolvarNum);
+    await page.screenshot({ path: `${shots}/home-my.png` });
+    await my.getByTestId("home.my.logout").click();
+    await expect(top(page).getByTestId("start.page")).toBeVisible();
+    expect(await hook(page, "routeNames")).toEqual(["/"]);
+    expect(await hook(page, "currentUserId")).toBeNull();
+    await page.reload();
+    await expect(top(page).getByTestId("start.page")).toBeVisible();
+  });
+
+  test("with an app lock set, 退出登录 asks first and only the confirm signs out", async ({ browser, server }) => {
+    const api = testApi(server);
+    const { page } = await signIn(browser, api, "13600000004");
+    await hook(page, "setAppLock", "locked");
+    await home(page).getByTestId("home.tab.my").click();
+    await home(page).getByTestId("home.my.logout").click();
+    const dialog = page.getByTestId("overlay.confirmDialog");
+    await expect(dialog).toContainText("确认退出后将清除你的应用锁");
+    await page.screenshot({ path: `${shots}/home-logout-confirm.png` });
+    await dialog.getByTestId("overlay.confirmDialog.cancel").click();
+    await expect(dialog).toHaveCount(0);
+    await expect(home(page)).toBeVisible();
+    await home(page).getByTestId("home.my.logout").click();
+    await page.getByTestId("overlay.confirmDialog.confirm").click();
+    await expect(top(page).getByTestId("start.page")).toBeVisible();
+    expect(await hook(page, "currentUserId")).toBeNull();
+  });
+});

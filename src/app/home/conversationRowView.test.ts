@@ -1,0 +1,65 @@
+import { describe, expect, it } from "vitest";
+import { conversationRowView, conversationTimeText, previewText, type RowContext } from "./conversationRowView.ts";
+
+const ctx = (extra: Partial<RowContext> = {}): RowContext => ({ ownUserId: "me", friendList: [], conversationConfigList: [], labelOnly: false, ...extra });
+const now = new Date(2026, 11, 31, 12, 0, 0);
+
+describe("conversationRowView", () => {
+  it.each([
+    ["I sent the last message: the peer is the receiver", { from_id: "me", to_id: "p", to_name: "小王", from_name: "我" }, "p", "小王"],
+    ["the peer sent it: the peer is the sender", { from_id: "p", to_id: "me", from_name: "小李", to_name: "我" }, "p", "小李"],
+    ["no name at all: the peer id", { from_id: "p", to_id: "me" }, "p", "p"],
+  ])("one-to-one, %s", (_, fields, peerId, title) => {
+    const v = conversationRowView({ conversation_id: "c1", is_group: "0", ...fields }, ctx());
+    expect([v.isGroup, v.title, v.chatTarget.toId, v.chatTarget.isGroup, v.chatTarget.conversationId]).toEqual([false, title, peerId, 0, "c1"]);
+  });
+
+  it("a friend's remark names the one-to-one row", () => {
+    const friend = { from_id: "me", to_id: "p", to_name: "Nick", remark_name: "老同学" };
+    const v = conversationRowView({ conversation_id: "c1", is_group: "0", from_id: "p", to_id: "me", from_name: "Nick" }, ctx({ friendList: [friend, { from_id: 5 }] }));
+    expect(v.title).toBe("老同学");
+  });
+
+  it("a group row opens the group chat under its name", () => {
+    const v = conversationRowView({ conversation_id: "g1", is_group: "1", conversation_name: "项目组", group_id: "42", unread_count: "150" }, ctx());
+    expect(v.chatTarget).toMatchObject({ isGroup: 1, groupName: "项目组", groupId: "42", lastMsgSyncId: 0, conversationId: "g1" });
+    expect([v.title, v.unread]).toEqual(["项目组", 150]);
+  });
+
+  it.each([
+    ["the user's own settings", [{ conversation_id: "c1", conversation_notice: "1", conversation_top: "1" }], {}, [true, true]],
+    ["the entry's own fields without a setting", [], { conversation_notice: "1", conversation_top: "0" }, [true, false]],
+    ["the user's setting over the entry's", [{ conversation_id: "c1", conversation_notice: "0" }], { conversation_notice: "1" }, [false, false]],
+  ])("muted and pinned follow %s", (_, configs, fields, expected) => {
+    const v = conversationRowView({ conversation_id: "c1", is_group: "0", ...fields }, ctx({ conversationConfigList: configs }));
+    expect([v.muted, v.pinned]).toEqual(expected);
+  });
+
+  it.each([
+    ["7", 7],
+    ["abc", 0],
+    [undefined, 0],
+  ])("unread_count %j counts as %d", (unread, expected) => {
+    expect(conversationRowView({ conversation_id: "c", is_group: "0", unread_count: unread }, ctx()).unread).toBe(expected);
+  });
+});
+
+describe("previewText", () => {
+  it.each([
+    ["a text message", '{"msgText":"你好","msgType":1}', false, "你好"],
+    ["a picture without text", '{"msgText":"","msgType":4}', false, "[ 图片 ]"],
+    ["the lock shows the kind only", '{"msgText":"你好","msgType":1}', true, "[ 文字 ]"],
+    ["no last message", "", false, ""],
+    ["an unreadable last message", "{oops", false, ""],
+    ["a list instead of a map", "[1]", false, ""],
+  ])("%s", (_, lastMsg, labelOnly, expected) => expect(previewText(lastMsg, labelOnly)).toBe(expected));
+});
+
+describe("conversationTimeText", () => {
+  it.each([
+    ["today", new Date(2026, 11, 31, 9, 5).getTime(), "09:05"],
+    ["yesterday", String(new Date(2026, 11, 30, 9, 5).getTime()), "昨天 09:05"],
+    ["no time", "", ""],
+    ["not a number", "soon", ""],
+  ])("%s", (_, value, expected) => expect(conversationTimeText(value, now)).toBe(expected));
+});

@@ -1,0 +1,120 @@
+/** What one row of the conversation list shows, worked out from its entry and the models. */
+import { epochMillisToDateText, toLocalTimeText } from "../format/dateText.ts";
+import { formatConversationTime } from "../format/timeLabels.ts";
+import { resolveFileUrl } from "../http/resolveFileUrl.ts";
+import { friendFromFriendship } from "../../sdk/records/FriendRecord.ts";
+import { friendshipRecordFromJson } from "../../sdk/records/FriendshipRecord.ts";
+import { messageTypeLabel } from "../../sdk/records/MessagePreviewRecord.ts";
+import { chatTargetRecordToJson, initChatTarget } from "../../sdk/records/ChatTargetRecord.ts";
+
+type JsonMap = Record<string, unknown>;
+
+export interface ConversationRowView {
+  conversationId: string;
+  isGroup: boolean;
+  title: string;
+  avatarUrl: string;
+  preview: string;
+  timeText: string;
+  unread: number;
+  muted: boolean;
+  pinned: boolean;
+  /** The route argument of "/MessageChatPage". */
+  chatTarget: JsonMap;
+}
+
+export interface RowContext {
+  ownUserId: string;
+  friendList: readonly JsonMap[];
+  conversationConfigList: readonly JsonMap[];
+  /** While the safe-mode lock is engaged a preview shows only the message kind. */
+  labelOnly: boolean;
+  now?: Date;
+}
+
+const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" && Number.isFinite(v) ? String(v) : "");
+
+/** A whole number from a text or number; anything else is 0. */
+function wholeNumber(v: unknown): number {
+  const t = text(v).trim();
+  return /^-?[0-9]+$/.test(t) ? Number(t) : 0;
+}
+
+/** The friend entry of `peerId`, as a friend record, or null. A malformed entry is skipped. */
+function friendOf(list: readonly JsonMap[], peerId: string, ownUserId: string) {
+  for (const entry of list) {
+    try {
+      const friend = friendFromFriendship(friendshipRecordFromJson(entry), ownUserId);
+      if (friend.userId === peerId) return friend;
+    } catch {
+      // Not a friendship entry: it names nobody.
+    }
+  }
+  return null;
+}
+
+/** The setting "1" of a conversation: the user's own setting first, then the entry's. */
+function settingOn(ctx: RowContext, entry: JsonMap, key: "conversation_notice" | "conversation_top"): boolean {
+  const own = ctx.conversationConfigList.find((c) => c.conversation_id === entry.conversation_id);
+  return text((own ?? entry)[key]) === "1";
+}
+
+/** The preview line: the message text, or the kind's label ("[ 图片 ]") when there is no text or the lock is on. */
+export function previewText(lastMsg: unknown, labelOnly: boolean): string {
+  if (typeof lastMsg !== "string" || lastMsg === "") return "";
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(lastMsg);
+  } catch {
+    return "";
+  }
+  if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded)) return "";
+  const m = decoded as JsonMap;
+  const label = typeof m.msgType === "number" ? messageTypeLabel(m.msgType) : "";
+  const body = typeof m.msgText === "string" ? m.msgText : "";
+  return labelOnly || body === "" ? label : body;
+}
+
+/** The time label of a last-update time in epoch milliseconds; "" when it is not one. */
+export function conversationTimeText(lastUpdate: unknown, now: Date = new Date()): string {
+  const ms = wholeNumber(lastUpdate);
+  if (ms <= 0) return "";
+  try {
+    return formatConversationTime(toLocalTimeText(epochMillisToDateText(ms)), now);
+  } catch {
+    return "";
+  }
+}
+
+export function conversationRowView(entry: JsonMap, ctx: RowContext): ConversationRowView {
+  const conversationId = text(entry.conversation_id);
+  const isGroup = text(entry.is_group) !== "0";
+  let title: string;
+  let avatarPath: string;
+  let chatTarget: JsonMap;
+  if (!isGroup) {
+    const mine = text(entry.from_id) === ctx.ownUserId;
+    const peerId = text(mine ? entry.to_id : entry.from_id);
+    const friend = friendOf(ctx.friendList, peerId, ctx.ownUserId);
+    const name = friend?.remark || friend?.nickName || text(mine ? entry.to_name : entry.from_name);
+    title = name || peerId;
+    avatarPath = friend?.userPhoto || text(mine ? entry.to_photo : entry.from_photo);
+    chatTarget = chatTargetRecordToJson(initChatTarget({ isGroup: 0, toUserName: title, toId: peerId, lastMsgSyncId: 0, conversationId }));
+  } else {
+    title = text(entry.conversation_name);
+    avatarPath = text(entry.conversation_photo);
+    chatTarget = chatTargetRecordToJson(initChatTarget({ isGroup: 1, groupName: title, groupId: text(entry.group_id), lastMsgSyncId: 0, conversationId }));
+  }
+  return {
+    conversationId,
+    isGroup,
+    title,
+    avatarUrl: resolveFileUrl(avatarPath),
+    preview: previewText(entry.last_msg, ctx.labelOnly),
+    timeText: conversationTimeText(entry.last_update_time, ctx.now),
+    unread: wholeNumber(entry.unread_count),
+    muted: settingOn(ctx, entry, "conversation_notice"),
+    pinned: settingOn(ctx, entry, "conversation_top"),
+    chatTarget,
+  };
+}

@@ -1,0 +1,23 @@
+/** The service's sensitive-word list, fetched when a home page opens. */
+import { decodeJsonMap } from "../decode.ts";
+import { logPrint } from "../log.ts";
+import type { AppSettingsModel } from "../models/AppSettingsModel.ts";
+import { setSensitiveWords } from "../models/sensitiveWords.ts";
+import { sdkGetSensitiveWords } from "../../sdk/facades/session.ts";
+import { checkSdkReply } from "../../sdk/replies.ts";
+
+/**
+ * An accepted reply whose "data" is present and not "" replaces the words and stores them under
+ * "sensitiveWords". A refused reply, or a "data" that is not a list, keeps the old words.
+ */
+export async function loadSensitiveWords(model: AppSettingsModel): Promise<void> {
+  const reply = await sdkGetSensitiveWords();
+  if (!checkSdkReply(reply)) return;
+  const data = decodeJsonMap(reply as string).data;
+  if (data === undefined || data === null || data === "") return;
+  if (!Array.isArray(data)) {
+    logPrint("[loadSensitiveWords] reply data is not a list; old words kept");
+    return;
+  }
+  setSensitiveWords(model, data, { save: true });
+}

@@ -1,0 +1,53 @@
+/** The signed-in user's conversation list and its settings, as this device last saw them. */
+import { logPrint, textOf } from "../log.ts";
+import type { AppModels } from "../models/appModels.ts";
+import { userPrefKeys } from "../prefs/prefKeys.ts";
+import { loadPrefJson } from "../prefs/prefs.ts";
+
+type JsonMap = Record<string, unknown>;
+
+const isJsonMap = (v: unknown): v is JsonMap => v !== null && typeof v === "object" && !Array.isArray(v);
+
+/** A stored cache value; an unreadable one counts as absent (logged, left in storage). */
+function stored(key: string): unknown {
+  try {
+    return loadPrefJson(key);
+  } catch (error) {
+    logPrint("[restoreSavedConversationState] unreadable cache ignored:", textOf(error));
+    return undefined;
+  }
+}
+
+/** The saved conversation settings, each only while the model has none of its own yet. */
+export async function restoreSavedConversationConfigs(models: AppModels): Promise<void> {
+  const c = models.conversation;
+  const configs = stored(userPrefKeys.conversationConfigList);
+  if (Array.isArray(configs) && c.conversationList.length === 0) c.conversationConfigList = configs.filter(isJsonMap);
+  const friendConfigs = stored(userPrefKeys.conversationFriendConfigList);
+  if (Array.isArray(friendConfigs) && c.friendConversationConfigList.length === 0) {
+    c.friendConversationConfigList = friendConfigs.filter(isJsonMap);
+    c.notifyListeners();
+  }
+}
+
+/**
+ * The saved list and last-online times become the model's, then the saved settings are restored
+ * without waiting. One notification at the end: the home page has rendered before this runs, so it
+ * would otherwise keep showing the list it had. Values of the wrong shape are ignored, so a damaged
+ * cache never replaces what the model holds.
+ */
+export function restoreSavedConversationState(models: AppModels): void {
+  const c = models.conversation;
+  const list = stored(userPrefKeys.conversationList);
+  if (Array.isArray(list)) c.conversationList = list.filter(isJsonMap);
+  const times = stored(userPrefKeys.conversationToLatestLoginTime);
+  if (isJsonMap(times)) {
+    const map = new Map<string, { toLatestLoginTime: string }>();
+    for (const [conversationId, entry] of Object.entries(times)) {
+      if (isJsonMap(entry) && typeof entry.toLatestLoginTime === "string") map.set(conversationId, { toLatestLoginTime: entry.toLatestLoginTime });
+    }
+    c.toLatestLoginTime = map;
+  }
+  c.notifyListeners();
+  restoreSavedConversationConfigs(models).catch((error: unknown) => logPrint("[restoreSavedConversationConfigs] failed:", textOf(error)));
+}

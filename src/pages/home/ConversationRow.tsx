@@ -1,0 +1,38 @@
+import { memo } from "react";
+import type { ConversationRowView } from "../../app/home/conversationRowView.ts";
+import { assetUrl } from "../../components/assets/assetUrl.ts";
+import { iconAsset } from "../../components/assets/iconAssetTable.ts";
+import { imageAsset } from "../../components/assets/imageAssetTable.ts";
+import { AvatarImage } from "../../components/Avatar/AvatarImage.tsx";
+import { buildUnreadBadge } from "../../components/Badge/buildUnreadBadge.tsx";
+import { du } from "../../components/designUnits.ts";
+
+/** One conversation: avatar with its unread badge, title and time, the last message's preview. */
+export const ConversationRow = memo(function ConversationRow({ view, onOpen }: { view: ConversationRowView; onOpen: (view: ConversationRowView) => void }) {
+  const testId = `home.conversation.${view.conversationId}`;
+  const groupFallback = <img src={assetUrl(imageAsset("groupPng"))} alt="" draggable={false} style={{ width: du(50), height: du(50), margin: du(23) }} />;
+  return (
+    <div className="home-row" role="button" tabIndex={0} data-testid={testId} data-pinned={view.pinned} onClick={() => onOpen(view)}>
+      <div className="home-row-avatar">
+        <AvatarImage url={view.avatarUrl} width={du(96)} height={du(96)} style={{ borderRadius: du(8) }} errorView={view.isGroup ? groupFallback : undefined} testId={`${testId}.avatar`} />
+        <div className="home-row-badge">{buildUnreadBadge(view.unread, { dotOnly: view.muted, testId: `${testId}.badge` })}</div>
+      </div>
+      <div className="home-row-main">
+        <div className="home-row-line">
+          <span className="home-row-title" data-testid={`${testId}.title`}>
+            {view.title}
+          </span>
+          <span className="home-row-time" data-testid={`${testId}.time`}>
+            {view.timeText}
+          </span>
+        </div>
+        <div className="home-row-line">
+          <span className="home-row-preview" data-testid={`${testId}.preview`}>
+            {view.preview}
+          </span>
+          {view.muted && <img className="home-row-mute" src={assetUrl(iconAsset("noticePng"))} alt="" draggable={false} />}
+        </div>
+      </div>
+    </div>
+  );
+});
