@@ -8,7 +8,8 @@ import path from "node:path";
 import { emojiFiles, emojiPng } from "./assets/emoji.ts";
 import { iconFiles } from "./assets/icons.ts";
 import { privacyPolicyHtml } from "./assets/privacyPolicy.ts";
-import { stickerAnimation, stickerKeys } from "./assets/stickers.ts";
+import { stickerAnimation } from "./assets/stickers.ts";
+import { iconAsset, stickerKeys } from "../src/components/assets/iconAssetTable.ts";
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..", "public");
 
@@ -28,7 +29,7 @@ for (const [, file] of emojiFiles) {
   count++;
 }
 for (const [index, key] of stickerKeys.entries()) {
-  write(`lib/assets/lottieJson/${key}.json`, JSON.stringify(stickerAnimation(key, index)));
+  write(iconAsset(key), JSON.stringify(stickerAnimation(key, index)));
   count++;
 }
 write("assets/html/privacy_policy.html", privacyPolicyHtml);

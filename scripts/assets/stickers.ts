@@ -1,16 +1,4 @@
-/** The ten animated stickers of the composer, as small valid vector animations (Lottie JSON). */
-export const stickerKeys = [
-  "lottieJson_dianzan",
-  "lottieJson_zhenyizhen",
-  "lottieJson_xingxingyan",
-  "lottieJson_keai",
-  "lottieJson_ganga",
-  "lottieJson_kaixin",
-  "lottieJson_daxiao",
-  "lottieJson_weixiao",
-  "lottieJson_ku",
-  "lottieJson_huaxin",
-] as const;
+/** The composer's animated stickers as small valid vector animations (Lottie JSON). */
 
 const palette = [
   [1, 0.72, 0.2],

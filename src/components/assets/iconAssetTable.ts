@@ -1,3 +1,17 @@
+/** The composer's animated stickers, in the order they are offered. */
+export const stickerKeys = [
+  "lottieJson_dianzan",
+  "lottieJson_zhenyizhen",
+  "lottieJson_xingxingyan",
+  "lottieJson_keai",
+  "lottieJson_ganga",
+  "lottieJson_kaixin",
+  "lottieJson_daxiao",
+  "lottieJson_weixiao",
+  "lottieJson_ku",
+  "lottieJson_huaxin",
+] as const;
+
 /** Every icon and animation of the app by key; the value is the asset path under the public root. */
 const folders: ReadonlyArray<readonly [string, ReadonlyArray<readonly [string, string]>]> = [
   [
@@ -101,18 +115,7 @@ const folders: ReadonlyArray<readonly [string, ReadonlyArray<readonly [string, s
   ],
   [
     "lib/assets/lottieJson/",
-    [
-      "lottieJson_dianzan",
-      "lottieJson_zhenyizhen",
-      "lottieJson_xingxingyan",
-      "lottieJson_keai",
-      "lottieJson_ganga",
-      "lottieJson_kaixin",
-      "lottieJson_daxiao",
-      "lottieJson_weixiao",
-      "lottieJson_ku",
-      "lottieJson_huaxin",
-    ].map((key) => [key, `${key}.json`] as const),
+    stickerKeys.map((key) => [key, `${key}.json`] as const),
   ],
 ];
 
