@@ -87,6 +87,19 @@ test.describe("phone home page", () => {
     expect(await hook(page, "currentUserId")).toBeNull();
     await page.reload();
     await expect(top(page).getByTestId("start.page")).toBeVisible();
+    // Signing in again on the login page, which keeps the server and the phone.
+    await page.getByTestId("start.login").click();
+    const login = top(page);
+    await expect(login.getByTestId("login.server.text")).toHaveText("企业Id：1001");
+    await expect(login.getByTestId("login.phone")).toHaveValue("13600000003");
+    await login.getByTestId("login.password").fill("abc123");
+    await login.getByTestId("login.captcha.code").fill(await api.captcha(await captchaIdOf(page, "login")));
+    await login.getByTestId("login.agree.check").click();
+    await login.getByTestId("login.next").click();
+    await expect(home(page)).toBeVisible();
+    expect(await hook(page, "homeTabIndex")).toBe(0);
+    await home(page).getByTestId("home.tab.my").click();
+    await expect(home(page).getByTestId("home.my.tolvarNum")).toHaveText("ID号 ：" + seeded.tolvarNum);
   });
 
   test("with an app lock set, 退出登录 asks first and only the confirm signs out", async ({ browser, server }) => {
