@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { decodeBase64OrEmpty, decodeJsonMap, maskSecrets } from "./decode.ts";
-import { initLogPrint, setDebugLogging } from "./log.ts";
+import { decodeJsonMap, maskSecrets } from "./decode.ts";
+import { initLogPrint } from "./log.ts";
 
 let lines: string[];
 
@@ -83,16 +83,4 @@ describe("maskSecrets", () => {
     ["value cut off at the end", '{"secretKey":"abc', '{"secretKey":"***"'],
     ["other keys untouched", '{"nick_name":"Li","msg":"hi"}', '{"nick_name":"Li","msg":"hi"}'],
   ])("%s", (_, text, masked) => expect(maskSecrets(text)).toBe(masked));
-});
-
-describe("decodeBase64OrEmpty", () => {
-  it("decodes Base64 to its text", () => {
-    expect(decodeBase64OrEmpty(Buffer.from("你好 Quorrel").toString("base64"))).toBe("你好 Quorrel");
-  });
-
-  it("gives the empty text for a malformed text and logs the error line", () => {
-    setDebugLogging(true);
-    expect(decodeBase64OrEmpty("%%not base64%%")).toBe("");
-    expect(lines.some((l) => l.startsWith("base64解码错误==>>"))).toBe(true);
-  });
 });

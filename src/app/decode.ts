@@ -1,9 +1,8 @@
 /**
- * Decoding helpers for native replies and events: a tolerant JSON-object decoder and a Base64
- * decoder that never fails. Kept apart from log.ts so the binding can use both without a cycle.
+ * The tolerant JSON-object decoder for native replies and events, with the masking of secrets in
+ * what it prints. (The Base64 decoder that never fails is the library binding's, in src/sdk.)
  */
-import { nativeDecodeBase64 } from "../sdk/binding/directCalls.ts";
-import { logPrint, printLine, textOf } from "./log.ts";
+import { printLine } from "./log.ts";
 
 export type JsonMap = Record<string, unknown>;
 
@@ -71,14 +70,4 @@ function maskedMessage(error: SyntaxError): string {
     excerpt.startsWith("...") || excerpt.endsWith("...") ? '"(excerpt left out)" is not valid JSON' : whole,
   );
   return maskSecrets(text);
-}
-
-/** Base64 text to plain text with the library's own decoder; any failure gives "". */
-export function decodeBase64OrEmpty(text: string): string {
-  try {
-    return nativeDecodeBase64(text);
-  } catch (error) {
-    logPrint("base64解码错误==>>" + textOf(error));
-    return "";
-  }
 }

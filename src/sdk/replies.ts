@@ -6,6 +6,7 @@
 import { logPrint } from "../app/log.ts";
 import { nativeAesDecrypt, nativeDecodeBase64 } from "./binding/directCalls.ts";
 import { sdkUi } from "./binding/uiHooks.ts";
+import { decodeBase64OrEmpty } from "./decodeBase64OrEmpty.ts";
 import { errorCodeText } from "./errorCodes.ts";
 
 export type JsonMap = Record<string, unknown>;
@@ -26,16 +27,6 @@ export function setReplyJsonDecoder(decoder: JsonMapDecoder | null): void {
   decodeJsonMap = decoder ?? strictDecoder;
 }
 
-/** Base64 to text, never failing: a bad text becomes "" after a log line. */
-export function decodeBase64OrEmpty(text: string): string {
-  try {
-    return nativeDecodeBase64(text);
-  } catch (error) {
-    logPrint("base64解码错误==>>" + String(error));
-    return "";
-  }
-}
-
 const nonEmptyText = (v: unknown): v is string => typeof v === "string" && v !== "";
 
 function textForm(r: JsonMap): string {
@@ -50,9 +41,9 @@ function textForm(r: JsonMap): string {
 function failureText(r: JsonMap): string {
   const base64 = r.encode === "base64";
   let m = nonEmptyText(r.err) ? r.err : nonEmptyText(r.message) ? r.message : "";
-  if (base64) m = decodeBase64OrEmpty(m);
+  if (base64) m = decodeBase64OrEmpty(m, nativeDecodeBase64);
   if (m === "") {
-    if (typeof r.message === "string") m = base64 ? decodeBase64OrEmpty(r.message) : r.message;
+    if (typeof r.message === "string") m = base64 ? decodeBase64OrEmpty(r.message, nativeDecodeBase64) : r.message;
     // An empty message would make an empty toast.
     if (m === "") m = "请稍后重试";
   }

@@ -1,5 +1,6 @@
 import { logPrint } from "../../app/log.ts";
-import { decodeSdkEvent, type Base64Decoder, type SdkEvent } from "./SdkEvent.ts";
+import type { Base64Decoder } from "../decodeBase64OrEmpty.ts";
+import { decodeSdkEvent, type SdkEvent } from "./SdkEvent.ts";
 import { SdkEventRouter, type SdkEventErrorSink } from "./SdkEventRouter.ts";
 import type { SdkEventHandlers } from "./SdkEventHandlers.ts";
 

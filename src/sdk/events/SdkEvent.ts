@@ -1,4 +1,4 @@
-import { logPrint } from "../../app/log.ts";
+import { decodeBase64OrEmpty, type Base64Decoder } from "../decodeBase64OrEmpty.ts";
 
 /** One decoded event envelope: the members the router reads and the data text for the handlers. */
 export interface SdkEvent {
@@ -9,19 +9,6 @@ export interface SdkEvent {
   funName: string;
   /** The payload as one text; every handler decodes it again itself. */
   dataText: string;
-}
-
-/** Base64 text → plain text; the library's own decoder, which may throw on malformed input. */
-export type Base64Decoder = (text: string) => string;
-
-/** The library's Base64 decoding that never fails: any failure is logged and gives "". */
-export function decodeBase64OrEmpty(text: string, decode: Base64Decoder): string {
-  try {
-    return decode(text);
-  } catch (err) {
-    logPrint("base64解码错误==>>" + String(err));
-    return "";
-  }
 }
 
 function member<T>(envelope: Record<string, unknown>, key: string, fallback: T, ok: (v: unknown) => v is T): T {
