@@ -1,6 +1,6 @@
 import type { Browser, Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
-import { agree, captchaIdOf, joinServer, openFresh, top } from "../login/loginHelpers.ts";
+import { agree, captchaIdOf, openFresh, top } from "../login/loginHelpers.ts";
 
 type Hooks = { __quorrel: Record<string, (...a: unknown[]) => unknown> };
 const hook = <T = unknown>(page: Page, name: string, ...args: unknown[]) =>
@@ -9,13 +9,23 @@ const hook = <T = unknown>(page: Page, name: string, ...args: unknown[]) =>
 const shots = process.env.QUORREL_SHOTS ?? "test-results/home-shots";
 const home = (page: Page) => top(page).getByTestId("placeholder./HomePhonePage");
 
+/** Through the privacy gate to the join page from the login form, and server 1001 joined (any locale). */
+async function joinServerAnyLocale(page: Page) {
+  await top(page).getByTestId("login.server").click();
+  await top(page).getByTestId("privacy.page").getByTestId("appBar.back").click();
+  await top(page).getByTestId("login.server").click();
+  await top(page).getByTestId("join.id").fill("1001");
+  await top(page).getByTestId("join.submit").click();
+  await expect(top(page).getByTestId("login.server.text")).toHaveText(/1001$/);
+}
+
 /** A seeded account signed in through the login page; the home page is shown. */
-async function signIn(browser: Browser, api: ReturnType<typeof testApi>, phone: string) {
+async function signIn(browser: Browser, api: ReturnType<typeof testApi>, phone: string, locale = "zh-CN") {
   const seeded = await api.registerUser(phone, "abc123");
-  const page = await openFresh(browser);
+  const page = await openFresh(browser, locale);
   await agree(page);
   await page.getByTestId("start.login").click();
-  await joinServer(page, "login", "1001");
+  await joinServerAnyLocale(page);
   const login = top(page);
   await login.getByTestId("login.phone").fill(phone);
   await login.getByTestId("login.password").fill("abc123");
@@ -29,6 +39,7 @@ async function signIn(browser: Browser, api: ReturnType<typeof testApi>, phone: 
 test.describe("phone home page", () => {
   test("opens on the empty conversation list and makes the home page's first calls", async ({ browser, server }) => {
     const api = testApi(server);
+    await api.sensitiveWords({ add: ["坏词", "spam"] });
     const { page, seeded } = await signIn(browser, api, "13600000001");
     const h = home(page);
     await expect(h.getByTestId("home.conversations.appBar").getByTestId("appBar.title")).toHaveText("Quorrel");
@@ -40,7 +51,14 @@ test.describe("phone home page", () => {
     for (const fn of ["GetSensitiveWords", "GetUserInfoSync", "GetConversationList"]) await expect.poll(mine, { message: fn }).toContain(fn);
     // The upload address is answered by the library itself; it lands in the preferences.
     await expect.poll(async () => (await hook<{ uploadUrl: string }>(page, "userState")).uploadUrl).toMatch(/^http:\/\/127\.0\.0\.1:[0-9]+/);
+    await expect.poll(() => hook(page, "sensitiveWordPattern")).toBe("坏词,spam");
     await page.screenshot({ path: `${shots}/home-conversations.png` });
+  });
+
+  test("in English the tabs read Message, Contact and My", async ({ browser, server }) => {
+    const { page } = await signIn(browser, testApi(server), "13600000005", "en-US");
+    await expect(home(page).getByTestId("home.tabBar").getByRole("tab")).toHaveText(["Message", "Contact", "My"]);
+    await expect(home(page).getByTestId("home.conversations.appBar").getByTestId("appBar.title")).toHaveText("Quorrel");
   });
 
   test("lists the conversations the service answers, and a row opens the chat with its target", async ({ browser, server }) => {
