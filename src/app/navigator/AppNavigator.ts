@@ -45,30 +45,18 @@ export class AppNavigator extends ChangeNotifier implements RouteNavigator {
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     const item = this.#build({ name, args });
     if (!item) return Promise.resolve(undefined);
-    const previous = this.top;
-    this.#stack.push(item.stackItem);
-    this.#changed();
-    this.#tell((o) => o.didPush?.(item.stackItem.entry, previous));
-    return item.promise as Promise<T | undefined>;
+    return this.#push(item) as Promise<T | undefined>;
   }
 
   pushView<T = unknown>(kind: RouteEntryKind, render: () => ReactNode): Promise<T | undefined> {
-    const item = this.#make(null, undefined, kind, render);
-    const previous = this.top;
-    this.#stack.push(item.stackItem);
-    this.#changed();
-    this.#tell((o) => o.didPush?.(item.stackItem.entry, previous));
-    return item.promise as Promise<T | undefined>;
+    return this.#push(this.#make(null, undefined, kind, render)) as Promise<T | undefined>;
   }
 
   /** Pushes the named route, then removes the routes below it until `keep` accepts one. */
   pushNamedAndRemoveUntil<T = unknown>(name: string, keep: (route: RouteEntry) => boolean, args?: unknown): Promise<T | undefined> {
     const item = this.#build({ name, args });
     if (!item) return Promise.resolve(undefined);
-    const previous = this.top;
-    this.#stack.push(item.stackItem);
-    this.#changed();
-    this.#tell((o) => o.didPush?.(item.stackItem.entry, previous));
+    const promise = this.#push(item);
     while (this.#stack.length > 1) {
       const below = this.#stack[this.#stack.length - 2];
       if (keep(below.entry)) break;
@@ -79,7 +67,7 @@ export class AppNavigator extends ChangeNotifier implements RouteNavigator {
       this.#tell((o) => o.didRemove?.(below.entry, under));
       below.settle(undefined);
     }
-    return item.promise as Promise<T | undefined>;
+    return promise as Promise<T | undefined>;
   }
 
   pushNamedAndRemoveAll<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
@@ -145,6 +133,15 @@ export class AppNavigator extends ChangeNotifier implements RouteNavigator {
     });
     const entry: RouteEntry = Object.freeze({ key: this.#nextKey++, name, args, kind, render });
     return { stackItem: { entry, settle }, promise };
+  }
+
+  /** Puts a made route on top and tells the observers; answers the promise its pop settles. */
+  #push(item: { stackItem: StackItem; promise: Promise<unknown> }): Promise<unknown> {
+    const previous = this.top;
+    this.#stack.push(item.stackItem);
+    this.#changed();
+    this.#tell((o) => o.didPush?.(item.stackItem.entry, previous));
+    return item.promise;
   }
 
   #changed(): void {
