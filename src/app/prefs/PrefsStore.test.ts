@@ -2,33 +2,18 @@ import { IDBFactory } from "fake-indexeddb";
 import { beforeEach, describe, expect, it } from "vitest";
 import { IndexedDbProtectedStorage, type ProtectedStorage } from "./ProtectedStorage.ts";
 import { PrefsStore } from "./PrefsStore.ts";
+import { MemoryStorage } from "../models/testPrefs.fixture.ts";
 
-/** localStorage as the browser has it, over a Map. */
-class MemoryStorage implements Storage {
-  readonly items = new Map<string, string>();
+/** localStorage over a Map, which can be made full. */
+class FillableStorage extends MemoryStorage {
   failWrites = false;
-  get length() {
-    return this.items.size;
-  }
-  key(i: number) {
-    return [...this.items.keys()][i] ?? null;
-  }
-  getItem(k: string) {
-    return this.items.get(k) ?? null;
-  }
-  setItem(k: string, v: string) {
+  override setItem(k: string, v: string) {
     if (this.failWrites) throw new DOMException("full", "QuotaExceededError");
-    this.items.set(k, String(v));
-  }
-  removeItem(k: string) {
-    this.items.delete(k);
-  }
-  clear() {
-    this.items.clear();
+    super.setItem(k, v);
   }
 }
 
-let storage: MemoryStorage;
+let storage: FillableStorage;
 let idb: IDBFactory;
 
 function makeStore(secrets: ProtectedStorage = new IndexedDbProtectedStorage(idb)): PrefsStore {
@@ -36,7 +21,7 @@ function makeStore(secrets: ProtectedStorage = new IndexedDbProtectedStorage(idb
 }
 
 beforeEach(() => {
-  storage = new MemoryStorage();
+  storage = new FillableStorage();
   idb = new IDBFactory();
 });
 

@@ -1,24 +1,15 @@
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { MemoryStorage } from "../models/testPrefs.fixture.ts";
 import { IndexedDbProtectedStorage } from "./ProtectedStorage.ts";
 import { PrefsStore, setPrefsStoreForTests } from "./PrefsStore.ts";
 import { PrefKey, buildUserPrefKeys, userPrefKeys } from "./prefKeys.ts";
 import { loadPrefBool, loadPrefJson, loadPrefString, openPrefsStore, saveLastShakeTime, savePrefString, saveUploadUrl, setAgreePrivacy } from "./prefs.ts";
 
-const items = new Map<string, string>();
-const storage = {
-  get length() {
-    return items.size;
-  },
-  key: (i: number) => [...items.keys()][i] ?? null,
-  getItem: (k: string) => items.get(k) ?? null,
-  setItem: (k: string, v: string) => void items.set(k, v),
-  removeItem: (k: string) => void items.delete(k),
-  clear: () => items.clear(),
-} as Storage;
+const storage = new MemoryStorage();
 
 beforeEach(() => {
-  items.clear();
+  storage.clear();
   const secrets = new IndexedDbProtectedStorage(new IDBFactory());
   setPrefsStoreForTests(new PrefsStore(() => storage, () => secrets));
 });
@@ -41,7 +32,7 @@ describe("the global store", () => {
     saveUploadUrl("http://127.0.0.1:9/up");
     expect(loadPrefBool("isAgreePrivacy2")).toBe(true);
     expect(loadPrefString("UploadUrl")).toBe("http://127.0.0.1:9/up");
-    expect(items.get("quorrel:isAgreePrivacy2")).toBe("b:1");
+    expect(storage.getItem("quorrel:isAgreePrivacy2")).toBe("b:1");
   });
 });
 

@@ -4,6 +4,7 @@ import type { ProtectedStorage } from "../prefs/ProtectedStorage.ts";
 import { PrefKey } from "../prefs/prefKeys.ts";
 import { loadPrefJson, loadPrefString, openPrefsStore, savePrefJson, savePrefString } from "../prefs/prefs.ts";
 import { makeAppModels, provideAppModels, type AppModels } from "../models/appModels.ts";
+import { MemoryStorage } from "../models/testPrefs.fixture.ts";
 import { PanePage } from "../models/PanePage.ts";
 import { initUserRecord } from "../../sdk/records/UserRecord.ts";
 import { appNavigator } from "../navigator/rootNavigator.ts";
@@ -20,20 +21,6 @@ vi.mock("../../components/Overlay/overlay.ts", async (original) => ({
 
 const { onAccountBannedEvent, resetSessionAndGoToLogin, toastSessionExpired } = await import("./resetSessionAndGoToLogin.ts");
 
-function memoryStorage(): Storage {
-  const items = new Map<string, string>();
-  return {
-    get length() {
-      return items.size;
-    },
-    key: (i: number) => [...items.keys()][i] ?? null,
-    getItem: (k: string) => items.get(k) ?? null,
-    setItem: (k: string, v: string) => void items.set(k, v),
-    removeItem: (k: string) => void items.delete(k),
-    clear: () => items.clear(),
-  };
-}
-
 function memorySecrets(): ProtectedStorage {
   const values = new Map<string, string>();
   return {
@@ -47,7 +34,7 @@ const screen = () => ({ width: 375, height: 667, scaledLength: (v: number) => v 
 
 /** A signed-in user deep inside the app, with counters, panes and cached data. */
 async function signedIn(): Promise<AppModels> {
-  const storage = memoryStorage();
+  const storage = new MemoryStorage();
   const secrets = memorySecrets();
   setPrefsStoreForTests(new PrefsStore(() => storage, () => secrets));
   await openPrefsStore();
