@@ -13,12 +13,14 @@ let passed = 0;
 let failed = 0;
 let skipped = 0;
 const unit = read("test-results/unit.json");
+if (!unit) console.error("no unit test report (test-results/unit.json)");
 if (unit) {
   passed += unit.numPassedTests ?? 0;
   failed += unit.numFailedTests ?? 0;
   skipped += (unit.numPendingTests ?? 0) + (unit.numTodoTests ?? 0);
 }
 const e2e = read("test-results/e2e.json");
+if (!e2e) console.error("no browser test report (test-results/e2e.json)");
 if (e2e?.stats) {
   passed += e2e.stats.expected ?? 0;
   failed += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0);
