@@ -1,12 +1,8 @@
 import type { Locator, Page } from "@playwright/test";
 
-/** Calls one of the app's test hooks (test mode only) and returns its answer. */
-export function hook<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([n, a]) => (window as unknown as { __quorrel: Record<string, (...x: unknown[]) => unknown> }).__quorrel[n as string](...(a as unknown[])),
-    [name, args] as const,
-  ) as Promise<T>;
-}
+import { hook } from "../hooks.ts";
+
+export { hook };
 
 /** The route container of a named route. */
 export function route(page: Page, name: string): Locator {

@@ -2,9 +2,7 @@ import type { Browser, Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
 import { agree, captchaIdOf, openFresh, top } from "../login/loginHelpers.ts";
 
-type Hooks = { __quorrel: Record<string, (...a: unknown[]) => unknown> };
-const hook = <T = unknown>(page: Page, name: string, ...args: unknown[]) =>
-  page.evaluate(([n, a]) => (window as unknown as Hooks).__quorrel[n as string](...(a as unknown[])), [name, args] as const) as Promise<T>;
+import { hook } from "../hooks.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/home-shots";
 const home = (page: Page) => top(page).getByTestId("placeholder./HomePhonePage");

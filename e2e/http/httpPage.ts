@@ -13,9 +13,7 @@ export async function openApp(page: Page): Promise<void> {
   await page.waitForFunction(() => typeof (window as any).__quorrel?.uploadChosenFile === "function" && typeof (window as any).__quorrel?.pushRoute === "function");
 }
 
-export function hook<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(([n, a]) => (window as any).__quorrel[n as string](...(a as unknown[])), [name, args] as const) as Promise<T>;
-}
+export { hook } from "../hooks.ts";
 
 /** A file input in the page, so a test chooses files the way a user does. */
 export async function addFileInput(page: Page, id: string): Promise<string> {

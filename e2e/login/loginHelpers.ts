@@ -1,7 +1,6 @@
 import type { Browser, Page } from "@playwright/test";
 import { expect, type testApi } from "../fixtures.ts";
 
-type Hooks = { __quorrel: Record<string, (...a: unknown[]) => unknown> };
 export type TestApi = ReturnType<typeof testApi>;
 
 export const shotDir = process.env.QUORREL_SHOTS ?? "test-results/login-shots";
@@ -15,9 +14,7 @@ export async function openFresh(browser: Browser, locale = "zh-CN"): Promise<Pag
   return page;
 }
 
-/** Calls one of the app's test hooks in the page and answers its result. */
-export const hook = (page: Page, name: string, ...args: unknown[]) =>
-  page.evaluate(([n, a]) => (window as unknown as Hooks).__quorrel[n as string](...(a as unknown[])), [name, args] as const);
+export { hook } from "../hooks.ts";
 
 /** Waits until a toast whose exact text content is `text` is shown. */
 export async function expectToast(page: Page, text: string): Promise<void> {

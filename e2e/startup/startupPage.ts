@@ -8,10 +8,9 @@ export interface LibraryCall {
   args: unknown[];
 }
 
-/** Calls one of the app's test hooks and returns its answer. */
-export function hook<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(([n, a]) => (window as unknown as Hooks).__quorrel[n as string](...(a as unknown[])), [name, args] as const) as Promise<T>;
-}
+import { hook } from "../hooks.ts";
+
+export { hook };
 
 /**
  * Records every call the page hands the library worker, and when its reply comes back, as
