@@ -269,6 +269,21 @@ describe("the home page's calls", () => {
     expect((await c.call("GetUserInfoSync", ["999999"])).data).toEqual([]);
   });
 
+  it("GetUserInfoSync shows the account name (the phone) only to its owner and friends", async () => {
+    const a = await connect();
+    const alice = await registerOver(server, a, "13800000001", "secret1");
+    const bob = await registerOver(server, await connect(), "13800000002", "secret2");
+    const nameSeen = async () => ((await a.call("GetUserInfoSync", [bob.userId])).data as Record<string, unknown>[])[0].user_name;
+    expect(await nameSeen()).toBe("");
+    const db = new Database(path.join(server.dataDir, "quorrel.sqlite3"));
+    try {
+      db.prepare("INSERT INTO friendships (from_id, to_id, create_time) VALUES (?, ?, ?)").run(bob.userId, alice.userId, Date.now());
+    } finally {
+      db.close();
+    }
+    expect(await nameSeen()).toBe("13800000002");
+  });
+
   it("answers a clear refusal for functions not served yet", async () => {
     const c = await connect();
     await registerOver(server, c, "13800000001", "secret1");
