@@ -110,11 +110,25 @@ const rows: Row[] = [
   ["sdkCreateComplain", () => f.sdkCreateComplain(3, "desc", "u1", ["/a.png", "/b.png"], 1, "spam", "g1"), "CreateComplain", ["u1", "g1", "spam", "", "/a.png,/b.png", "desc", 1, 3], false],
 ];
 
-describe("facade packing", () => {
-  beforeEach(() => setSdkSessionHooks({ ownUserId: () => "me" }));
+// The rows marked session: before any session they first restore the saved login; sdkRegisterUser instead initialises one.
+const sessionFacades = new Set(["sdkGetConversationList", "sdkGetFriendList", "sdkGetFriendApplyUnreadCount"]);
 
-  it.each(rows)("%s", async (_, call, fn, args, indicator, convert = false) => {
+describe("facade packing", () => {
+  let steps: string[];
+  beforeEach(() => {
+    steps = [];
+    setSdkSessionHooks({
+      ownUserId: () => "me",
+      isStarted: () => false,
+      resumeSavedLogin: async () => { steps.push("resume"); return false; },
+      initForRegister: async () => { steps.push("init"); return true; },
+    });
+  });
+
+  it.each(rows)("%s", async (name, call, fn, args, indicator, convert = false) => {
     await call();
+    const facade = name.split(" ")[0];
+    expect(steps).toEqual(sessionFacades.has(facade) ? ["resume"] : facade === "sdkRegisterUser" ? ["init"] : []);
     expect(posted).toHaveLength(1);
     const request = posted[0].message as CallRequest;
     expect(request).toEqual(args === undefined ? { body: `native${fn}`, convertTexts: convert } : { body: `native${fn}`, args, convertTexts: convert });
