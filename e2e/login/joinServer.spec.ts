@@ -109,4 +109,22 @@ test.describe("choosing a server", () => {
     await expect(page.getByTestId("start.server.text")).toHaveText("企业Id：1001");
     await expect(page.getByTestId("start.captcha.picture").locator("img")).toHaveAttribute("src", /\/pipe\/verify\/img\?/);
   });
+
+  test("Enter in the id field submits like 加入, the checks included", async ({ browser }) => {
+    const page = await openFresh(browser);
+    await agree(page);
+    await page.getByTestId("start.agree.privacyPolicy").click();
+    await top(page).getByTestId("appBar.back").click();
+    await page.getByTestId("start.server").click();
+    const id = top(page).getByTestId("join.id");
+    await expect(id).toHaveAttribute("enterkeyhint", "go");
+    await id.fill("12a");
+    await id.press("Enter");
+    await expectToast(page, "请输入正确的企业Id");
+    await expect(top(page).getByTestId("join.page")).toBeVisible();
+    await id.fill("1001");
+    await id.press("Enter");
+    await expect(page.getByTestId("start.server.text")).toHaveText("企业Id：1001");
+    await expect(page.getByTestId("join.page")).toHaveCount(0);
+  });
 });
