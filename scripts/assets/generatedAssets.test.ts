@@ -51,4 +51,10 @@ describe("generated pictures", () => {
       .map(([file]) => file);
     expect(stale).toEqual([]);
   });
+
+  it("has every emoji picture in public/ under the panel's file name", () => {
+    const dir = path.resolve(__dirname, "../../public/lib/assets/expression");
+    const stale = emojiFiles.filter(([, file]) => !fs.existsSync(path.join(dir, file)) || !fs.readFileSync(path.join(dir, file)).equals(emojiPng(file))).map(([, file]) => file);
+    expect(stale).toEqual([]);
+  });
 });
