@@ -52,4 +52,19 @@ test.describe("the service seen from a browser", () => {
       client.close();
     }
   });
+
+  test("a forced InitSDKWithHttp reply reaches the app through the library's lookup, until clear", async ({ page, server }) => {
+    const api = testApi(server);
+    await api.reset();
+    await api.fail("InitSDKWithHttp", { code: 3 });
+    await page.goto("/");
+    type Init = { __quorrel: { sdkInit(id: string): Promise<boolean> } };
+    await page.waitForFunction(() => typeof (window as unknown as Partial<Init>).__quorrel?.sdkInit === "function");
+    const init = () => page.evaluate(() => (window as unknown as Init).__quorrel.sdkInit("1001"));
+    expect(await init()).toBe(false);
+    await expect(page.getByTestId("overlay.toast").filter({ hasText: "加入" })).toBeVisible();
+    await api.clear();
+    expect(await init()).toBe(true);
+    expect((await api.calls()).filter((c) => c.fn === "InitSDKWithHttp")).toHaveLength(2);
+  });
 });

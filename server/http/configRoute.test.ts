@@ -40,6 +40,37 @@ describe("configuration lookup", () => {
   });
 });
 
+describe("test mode on the lookup the library makes for InitSDKWithHttp", () => {
+  it("lists it among the calls and answers a forced reply until clear", async () => {
+    await server.post("/__test/reset");
+    await server.post("/__test/fail", { fn: "InitSDKWithHttp", reply: { code: 3 } });
+    try {
+      const forced = await fetch(`${server.baseUrl}/pipe/config?serverId=1001`);
+      expect(forced.headers.get("access-control-allow-origin")).toBe("*");
+      expect(await forced.json()).toEqual({ code: 3 });
+    } finally {
+      await server.post("/__test/clear");
+    }
+    expect((await server.get("/pipe/config?serverId=1001")).json).toMatchObject({ code: 0, url: server.baseUrl });
+    const calls = (await server.get("/__test/calls")).json as { userId: string | null; fn: string }[];
+    expect(calls.map((c) => [c.userId, c.fn])).toEqual([
+      [null, "InitSDKWithHttp"],
+      [null, "InitSDKWithHttp"],
+    ]);
+  });
+
+  it("holds the answer back by a set delay", async () => {
+    await server.post("/__test/delay", { fn: "InitSDKWithHttp", ms: 300 });
+    try {
+      const started = Date.now();
+      expect((await server.get("/pipe/config?serverId=1001")).json).toMatchObject({ code: 0 });
+      expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+    } finally {
+      await server.post("/__test/clear");
+    }
+  });
+});
+
 describe("the server-id setting", () => {
   it("replaces a stored address when the setting changes between runs", async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-config-"));

@@ -5,9 +5,15 @@ import { pathnameOf, queryOf, sendJson } from "./json.ts";
 
 export const CONFIG_PATH = "/pipe/config";
 
-/** The configuration endpoint: server id → base addresses. Read by any origin (it holds nothing secret). */
+const INIT_FN = "InitSDKWithHttp";
+
+/**
+ * The configuration endpoint: server id → base addresses. Read by any origin (it holds nothing secret).
+ * The library asks it inside InitSDKWithHttp, so test mode's call list, delays and forced replies for
+ * that function apply here.
+ */
 export function configRoute(svc: ServiceContext): HttpRoute {
-  return (req, res) => {
+  return async (req, res) => {
     if (pathnameOf(req) !== CONFIG_PATH) return false;
     const cors = { "Access-Control-Allow-Origin": "*" };
     if (req.method === "OPTIONS") {
@@ -16,6 +22,14 @@ export function configRoute(svc: ServiceContext): HttpRoute {
     }
     if (req.method !== "GET") {
       sendJson(res, 405, { code: 2, err: "GET only", message: "GET only" }, cors);
+      return true;
+    }
+    svc.test.record(null, INIT_FN, Date.now());
+    const delay = svc.test.delayOf(INIT_FN);
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+    const forced = svc.test.forcedReply(INIT_FN);
+    if (forced !== undefined) {
+      res.writeHead(200, { "Content-Type": "application/json; charset=utf-8", "Cache-Control": "no-store", ...cors }).end(forced);
       return true;
     }
     const serverId = serverIdText(queryOf(req).get("serverId"));
