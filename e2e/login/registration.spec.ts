@@ -81,4 +81,29 @@ test.describe("registration on the start page", () => {
     const stored = await page.evaluate(() => JSON.stringify(localStorage));
     expect(stored).not.toContain("abc123");
   });
+
+  test("registers on the server the page shows, not on the one stored from before", async ({ browser, server }) => {
+    const api = testApi(server);
+    const page = await openFresh(browser);
+    await agree(page);
+    await hook(page, "sdkResume", "1001", {});
+    await page.reload();
+    await expect(page.getByTestId("start.server.text")).toHaveText("企业Id：1001");
+    await joinServer(page, "start", "4242");
+    await expectToast(page, "加入企业Id失败,请重试");
+    await expect(page.getByTestId("overlay.toast")).toHaveCount(0);
+    const registrations = async () => (await api.calls()).filter((c) => c.fn === "RegisterUser").length;
+    const before = await registrations();
+    await page.getByTestId("start.phone").fill("13700000001");
+    await page.getByTestId("start.password").fill("abc123");
+    await page.getByTestId("start.confirmation").fill("abc123");
+    await page.getByTestId("start.captcha.code").fill("1234");
+    await page.getByTestId("start.agree.check").click();
+    await page.getByTestId("start.register").click();
+    // Initialising 4242 fails again, so nothing is sent to 1001 in its name.
+    await expectToast(page, "加入企业Id失败,请重试");
+    await expect(page.getByTestId("start.server.text")).toHaveText("企业Id：4242");
+    expect(await registrations()).toBe(before);
+    expect(await hook(page, "currentUserId")).toBeNull();
+  });
 });
