@@ -49,6 +49,15 @@ test("no route is opened from the address, and arguments never reach history", a
   expect(state).not.toContain("FriendUserInfoPage");
 });
 
+for (const address of ["/#/HomePhonePage", "/?route=%2FMyPage", "/index.html#/MessageChatPage"]) {
+  test(`an address that names a route (${address}) still opens only the start page`, async ({ page }) => {
+    await page.goto(address);
+    await route(page, "/").waitFor();
+    expect(await hook(page, "routeNames")).toEqual(["/"]);
+    await expect(page.locator(".nav-route")).toHaveCount(1);
+  });
+}
+
 test("currentRouteName follows push, pop, replace and unnamed pushes", async ({ page }) => {
   await hook(page, "pushRoute", "/HomePhonePage");
   await hook(page, "pushRoute", "/MessageChatPage", { toId: "2", isGroup: 0 });
