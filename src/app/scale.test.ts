@@ -58,6 +58,15 @@ describe("ScreenAdapter", () => {
     expect(screenAdapter().scaleFactor).toBe(0.5);
   });
 
+  it("takes the display anew at the next build after a first display of width 0", () => {
+    initScreenAdapter(750, media(0));
+    initScreenAdapter(750, media(375));
+    expect(screenAdapter().scaleFactor).toBe(0.5);
+    expect(scaledLength(100)).toBe(50);
+    initScreenAdapter(750, media(600), { force: true });
+    expect(screenAdapter().scaleFactor).toBe(0.5);
+  });
+
   it("a forced set-up reuses the phone layout's kept media", () => {
     initScreenAdapter(750, media(375));
     initScreenAdapter(750, media(600), { force: true });

@@ -38,13 +38,14 @@ export class ScreenAdapter {
     if (this.scaleFactor !== null && this.scaleFactor !== 0 && !force) return;
     logPrint("----适配像素类工具初始化----");
     let chosen: MediaInfo;
+    // Media of width 0 is not kept: it would pin the factor at 0 for every later build.
     if (this.layoutMode === LayoutMode.phone) {
       logPrint("----is phone----");
-      chosen = this.phoneMedia ?? media;
+      chosen = usable(this.phoneMedia) ?? media;
       this.phoneMedia = chosen;
     } else {
       logPrint("----ispc----");
-      chosen = this.pcMedia ?? media;
+      chosen = usable(this.pcMedia) ?? media;
       this.pcMedia = chosen;
     }
     this.currentMedia = chosen;
@@ -75,6 +76,10 @@ export class ScreenAdapter {
     if (this.scaleFactor === null) throw new Error("screen adapter used before it was set up");
     return this.scaleFactor;
   }
+}
+
+function usable(media: MediaInfo | null): MediaInfo | null {
+  return media !== null && media.width > 0 ? media : null;
 }
 
 let adapter: ScreenAdapter | null = null;
