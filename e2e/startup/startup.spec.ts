@@ -42,8 +42,14 @@ test("a start-up step that fails shows the error text, not a blank page", async 
       throw new Error("workers are switched off");
     };
   });
+  const errors: string[] = [];
+  page.on("console", (m) => {
+    if (m.type() === "error") errors.push(m.text());
+  });
   await page.goto("/");
   await expect(page.getByText("当前数据异常或缺失，请联系开发者，并返回")).toBeVisible();
+  // The cause reaches the console even though the app's logging is off by then.
+  expect(errors.some((line) => line.includes("workers are switched off"))).toBe(true);
 });
 
 test("a dialog marker left by an earlier run is cleared at start", async ({ page }) => {
