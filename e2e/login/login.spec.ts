@@ -55,6 +55,34 @@ test.describe("login page", () => {
     await expect(top(page).getByTestId("login.server.text")).toHaveText("企业Id：1001");
   });
 
+  test("a refused sign-in shows the service's reason, keeps the typed fields and replaces the captcha", async ({ browser, server }) => {
+    const api = testApi(server);
+    const phone = "135" + String(Date.now()).slice(-8);
+    const banned = "134" + String(Date.now()).slice(-8);
+    await api.registerUser(phone, "abc123");
+    await api.ban((await api.registerUser(banned, "abc123")).userId);
+    const page = await openLoginPage(browser);
+    const login = top(page);
+    await login.getByTestId("login.agree.check").click();
+    for (const [who, password, toast] of [
+      ["13300000000", "abc123", "用户名不存在"],
+      [phone, "abc124", "密码错误"],
+      [banned, "abc123", "账号已被封禁"],
+    ] as const) {
+      const id = await captchaIdOf(page, "login");
+      await login.getByTestId("login.phone").fill(who);
+      await login.getByTestId("login.password").fill(password);
+      await login.getByTestId("login.captcha.code").fill(await api.captcha(id));
+      await login.getByTestId("login.next").click();
+      await expectToast(page, toast);
+      await expect.poll(() => captchaIdOf(page, "login")).not.toBe(id);
+      await expect(login.getByTestId("login.captcha.code")).toHaveValue("");
+      await expect(login.getByTestId("login.phone")).toHaveValue(who);
+      await expect(login.getByTestId("login.password")).toHaveValue(password);
+      expect(await hook(page, "currentUserId")).toBeNull();
+    }
+  });
+
   test("an unticked box shows the dialog; agreeing does not tick it", async ({ browser, server }) => {
     const api = testApi(server);
     const page = await openLoginPage(browser);
