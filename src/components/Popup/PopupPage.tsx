@@ -1,4 +1,4 @@
-import { useCallback, useRef, type ReactNode } from "react";
+import { useCallback, useLayoutEffect, useRef, type ReactNode } from "react";
 import { routeNavigator } from "../navigation.ts";
 import { PopupAnimation, type PopupAnimationController } from "./PopupAnimation.tsx";
 
@@ -21,9 +21,20 @@ export interface PopupPageProps {
 export function PopupPage({ left, top, child, origin, onReady, testId = "popup" }: PopupPageProps) {
   const controller = useRef<PopupAnimationController | null>(null);
   const closing = useRef<Promise<void> | null>(null);
+  // False once the route is gone (back, or the child popped it with a result): the closing
+  // animation then ends early and must not pop the page under the popup.
+  const mounted = useRef(true);
+  useLayoutEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const closePopupPage = useCallback((): Promise<void> => {
-    closing.current ??= (controller.current?.reverse() ?? Promise.resolve()).then(() => routeNavigator().pop());
+    closing.current ??= (controller.current?.reverse() ?? Promise.resolve()).then(() => {
+      if (mounted.current) routeNavigator().pop();
+    });
     return closing.current;
   }, []);
 
