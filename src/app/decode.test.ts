@@ -56,6 +56,12 @@ describe("decodeJsonMap", () => {
     expect(lines[0]).toBe('jsonString={"token":"***","userInfo":{"passWord":"***","name":"x"},"appLockPassWord":"***"}zz');
   });
 
+  it("masks a secret inside JSON text carried in a value", () => {
+    const text = JSON.stringify({ code: 0, data: JSON.stringify({ token: "tok-inner-7", userId: "1" }) }) + "zz";
+    expect(decodeJsonMap(text)).toMatchObject({ code: 0 });
+    expect(lines.join("\n")).not.toContain("tok-inner-7");
+  });
+
   it("masks the error it raises, which the caller may log", () => {
     let raised: unknown;
     try {
@@ -82,5 +88,7 @@ describe("maskSecrets", () => {
     ["escaped quote inside", '{"pwd":"a\\"b","n":"c"}', '{"pwd":"***","n":"c"}'],
     ["value cut off at the end", '{"secretKey":"abc', '{"secretKey":"***"'],
     ["other keys untouched", '{"nick_name":"Li","msg":"hi"}', '{"nick_name":"Li","msg":"hi"}'],
+    ["JSON text inside a text value", '{"data":"{\\"token\\":\\"t-1\\",\\"id\\":\\"7\\"}"}', '{"data":"{\\"token\\":\\"***\\",\\"id\\":\\"7\\"}"}'],
+    ["a bare value inside a text value", '{"u":"{\\"pwd\\":42,\\"n\\":1}"}', '{"u":"{\\"pwd\\":\\"***\\",\\"n\\":1}"}'],
   ])("%s", (_, text, masked) => expect(maskSecrets(text)).toBe(masked));
 });

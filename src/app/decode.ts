@@ -52,9 +52,14 @@ const SECRET_KEY = /token|password|passwd|pwd|secret/i;
  * skipped, so the keys inside it are still looked at). */
 const KEY_VALUE = /("((?:[^"\\]|\\.)*)"\s*:\s*)("(?:[^"\\]|\\.)*(?:"|$)|[^,{}[\]\s"][^,}\]\s]*)/g;
 
+/** The same one level down, in JSON text carried inside a text value (quotes escaped as \"). */
+const ESCAPED_KEY_VALUE = /(\\"([^"\\]*)\\"\s*:\s*)(\\"(?:[^\\]|\\[^"])*?(?:\\"|$)|[^,{}[\]\s"\\][^,}\]\s"\\]*)/g;
+
 /** The text with the values of secret-looking keys replaced by "***". */
 export function maskSecrets(text: string): string {
-  return text.replace(KEY_VALUE, (whole, head: string, key: string) => (SECRET_KEY.test(key) ? `${head}"***"` : whole));
+  return text
+    .replace(KEY_VALUE, (whole, head: string, key: string) => (SECRET_KEY.test(key) ? `${head}"***"` : whole))
+    .replace(ESCAPED_KEY_VALUE, (whole, head: string, key: string) => (SECRET_KEY.test(key) ? `${head}\\"***\\"` : whole));
 }
 
 /**
