@@ -41,6 +41,25 @@ test("the browser's back button pops the top route and does nothing with one lef
   await expect(route(page, "/MyPage")).toHaveCount(0);
 });
 
+test("after a push that removes every other route, back does nothing and later pushes pop again", async ({ page }) => {
+  await hook(page, "pushRoute", "/HomePhonePage");
+  await hook(page, "pushRoute", "/MyPage");
+  await hook(page, "pushRoute", "/DevTest");
+  await expect(route(page, "/DevTest")).toBeVisible();
+  await hook(page, "pushRouteRemoveAll", "/HomePhonePage");
+  await expect(page.locator(".nav-route")).toHaveCount(1);
+  expect(await hook(page, "routeNames")).toEqual(["/HomePhonePage"]);
+  await page.goBack();
+  await expect(route(page, "/HomePhonePage")).toBeVisible();
+  expect(await hook(page, "routeNames")).toEqual(["/HomePhonePage"]);
+  await hook(page, "pushRoute", "/MyPage");
+  await expect(route(page, "/MyPage")).toBeVisible();
+  await page.goBack();
+  await expect(route(page, "/MyPage")).toHaveCount(0);
+  expect(await hook(page, "routeNames")).toEqual(["/HomePhonePage"]);
+  expect(await hook(page, "currentRouteName")).toBe("/HomePhonePage");
+});
+
 test("no route is opened from the address, and arguments never reach history", async ({ page }) => {
   await hook(page, "pushRoute", "/FriendUserInfoPage", { friendUserId: "u1", friendUserName: "secret-name" });
   await expect(route(page, "/FriendUserInfoPage")).toBeVisible();
