@@ -31,6 +31,8 @@ export default function LoginPage() {
   const noServer = () => s.pleaseInput + s.space + s.enterpriseId;
   const captcha = useCaptcha(() => setCode(""), noServer);
   const opened = useRef(false);
+  // A second tap while a sign-in runs would spend the same captcha again and toast its refusal.
+  const submitting = useRef(false);
 
   useEffect(() => {
     if (opened.current) return;
@@ -55,8 +57,14 @@ export default function LoginPage() {
     const failure = validateLogin({ serverId, phone, password, code }, s);
     if (failure !== null) return showToast(failure);
     if (!agreed) return setShowAgreementDialog(true);
-    const outcome = await signInWithPassword({ serverId, phone, password, captchaId: captcha.captchaId, code });
-    if (outcome === "failed") void captcha.fetch(serverId);
+    if (submitting.current) return;
+    submitting.current = true;
+    try {
+      const outcome = await signInWithPassword({ serverId, phone, password, captchaId: captcha.captchaId, code });
+      if (outcome === "failed") void captcha.fetch(serverId);
+    } finally {
+      submitting.current = false;
+    }
   }
 
   function setLoginAgreed(value: boolean) {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { logPrint } from "../../app/log.ts";
 import { useRouteEntry } from "../../app/navigator/RouteEntryContext.ts";
 import { appNavigator } from "../../app/navigator/rootNavigator.ts";
@@ -28,6 +28,8 @@ export default function RegisterPasswordPage({ args }: RoutePageProps) {
   const [password, setPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
   const [agreed, setAgreed] = useState(false);
+  // One attempt per captcha: a second tap while one runs is ignored.
+  const submitting = useRef(false);
 
   useEffect(() => {
     logPrint("[RegisterPasswordPage] opened with", Object.keys(args ?? {}).join(","));
@@ -43,14 +45,20 @@ export default function RegisterPasswordPage({ args }: RoutePageProps) {
   async function submit() {
     const failure = validateRegisterPassword({ agreed, password, confirmation });
     if (failure !== null) return showToast(failure);
-    const outcome = await registerWithPassword({
-      serverId,
-      phone: text(args?.phone),
-      password,
-      captchaId: text(args?.imageCodeId),
-      code: text(args?.imageCode),
-    });
-    if (outcome === "failed") appNavigator().pop(true);
+    if (submitting.current) return;
+    submitting.current = true;
+    try {
+      const outcome = await registerWithPassword({
+        serverId,
+        phone: text(args?.phone),
+        password,
+        captchaId: text(args?.imageCodeId),
+        code: text(args?.imageCode),
+      });
+      if (outcome === "failed") appNavigator().pop(true);
+    } finally {
+      submitting.current = false;
+    }
   }
 
   return (

@@ -41,6 +41,8 @@ export default function StartPage() {
     () => s.pleaseInput + s.serviceProviderId,
   );
   const opened = useRef(false);
+  // A second tap while a registration runs would spend the same captcha again and toast its refusal.
+  const submitting = useRef(false);
 
   useEffect(() => {
     if (opened.current) return;
@@ -63,9 +65,15 @@ export default function StartPage() {
     const failure = validateRegistration({ serverId, phone, password, confirmation, code }, s);
     if (failure !== null) return showToast(failure);
     if (!agreed) return setPrivacyDialog(true);
-    const outcome = await registerAndSignIn({ serverId, phone, password, captchaId: captcha.captchaId, code });
-    // A captcha serves one attempt.
-    if (outcome === "failed") void captcha.fetch(serverId);
+    if (submitting.current) return;
+    submitting.current = true;
+    try {
+      const outcome = await registerAndSignIn({ serverId, phone, password, captchaId: captcha.captchaId, code });
+      // A captcha serves one attempt.
+      if (outcome === "failed") void captcha.fetch(serverId);
+    } finally {
+      submitting.current = false;
+    }
   }
 
   function setRegistrationAgreed(value: boolean) {
