@@ -134,6 +134,12 @@ test.describe("login page", () => {
     await expect(top(page).getByTestId("login.server.text")).toHaveText("企业Id：1001");
     expect(await captchaIdOf(page, "login")).toBe(id);
 
+    // A double tap on the join page's back arrow closes that page only, not the login page under it.
+    await top(page).getByTestId("login.server").click();
+    await top(page).getByTestId("join.back").dblclick();
+    await expect(top(page).getByTestId("login.page")).toBeVisible();
+    expect(await hook(page, "routeNames")).toEqual(["/", "/LoginPage"]);
+
     await top(page).getByTestId("login.agree.check").click();
     await top(page).getByTestId("login.agree.check").click();
     await expect(top(page).getByTestId("login.agree.check")).toHaveAttribute("aria-checked", "false");

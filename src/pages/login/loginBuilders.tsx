@@ -5,10 +5,13 @@ import { iconAsset } from "../../components/assets/iconAssetTable.ts";
 import { popCurrentPage } from "../../components/Rows/handlers.ts";
 import "./login.css";
 
-/** The arrow at the top left that closes the page. */
+/**
+ * The arrow at the top left that closes the page. The page below has its arrow at the same spot,
+ * so the second click of a double tap would close that one too: only a first click counts.
+ */
 export function buildBackButton(testId: string): ReactNode {
   return (
-    <button type="button" className="lg-back" data-testid={testId} aria-label="返回" onClick={popCurrentPage}>
+    <button type="button" className="lg-back" data-testid={testId} aria-label="返回" onClick={(e) => e.detail <= 1 && popCurrentPage()}>
       <img src={assetUrl(iconAsset("backPng"))} alt="" draggable={false} />
     </button>
   );
