@@ -11,6 +11,9 @@
  *  - InitializeDartApi: idempotent; no reply.
  *  - Start: the direct Start after a login or registration; no reply.
  *  - GetLiveServeUrl: one-off request with a transferred port; one reply text.
+ *
+ * The host itself posts one notice to the UI: `{op:"ready"}` once its script has loaded, so the UI
+ * can tell a host that never started from a stray error inside a running one.
  */
 import type { BodyName } from "./pure/signatures.ts";
 
@@ -29,6 +32,10 @@ export type ControlMessage =
   | { op: "GetLiveServeUrl"; args: [string, string, string] };
 
 export type HostMessage = CallRequest | ControlMessage;
+
+export interface HostReadyNotice {
+  op: "ready";
+}
 
 /** Every failure inside a call answers exactly this text. */
 export const FAILURE_REPLY = '{"code":1}';

@@ -8,8 +8,10 @@
  * ./eventPorts.ts, on the port InitSDKWithHttp selected. Import the link's installer below.
  */
 import { handleHostMessage } from "./host.ts";
+import type { HostReadyNotice } from "./protocol.ts";
 import { installServerLink } from "./link/installServerLink.ts";
 
 installServerLink();
 
 self.onmessage = (event: MessageEvent) => handleHostMessage(event.data, event.ports);
+self.postMessage({ op: "ready" } satisfies HostReadyNotice);

@@ -4,7 +4,7 @@ vi.mock("../../app/log.ts", () => ({ logPrint: vi.fn() }));
 import { logPrint } from "../../app/log.ts";
 import { SdkCallRunner } from "./callRunner.ts";
 import { installTestHost } from "./testHost.ts";
-import { setLibraryHostFactory } from "./libraryHost.ts";
+import { setLibraryHostFactory, workerLibraryHost, type WorkerLike } from "./libraryHost.ts";
 import { resetSdkUiHooks, setSdkUiHooks } from "./uiHooks.ts";
 
 const events: string[] = [];
@@ -90,5 +90,47 @@ describe("SdkCallRunner", () => {
     setLibraryHostFactory(() => { throw new Error("no worker"); });
     await expect(SdkCallRunner(undefined, "nativeStart", false)).rejects.toThrow("no worker");
     expect(events).toEqual([]);
+  });
+});
+
+describe("a library host that never starts", () => {
+  /** A stand-in Worker: records posts, and lets the test raise "message" and "error". */
+  function fakeWorker() {
+    const target = new EventTarget();
+    const posted: MessagePort[] = [];
+    const worker: WorkerLike = {
+      postMessage: (_message, transfer) => posted.push(transfer[0] as MessagePort),
+      addEventListener: (type, listener) => target.addEventListener(type, listener),
+    };
+    const raise = (type: "message" | "error", data?: unknown) => {
+      const event = type === "message" ? new MessageEvent("message", { data }) : new Event("error", { cancelable: true });
+      target.dispatchEvent(event);
+      return event;
+    };
+    return { worker, posted, raise };
+  }
+
+  it("answers a waiting call with {\"code\":1} and closes its indicator when the script fails to load", async () => {
+    const w = fakeWorker();
+    setLibraryHostFactory(() => workerLibraryHost(w.worker));
+    const call = SdkCallRunner(["g"], "nativeQuitGroup", false, { showLoading: true });
+    const error = w.raise("error");
+    await expect(call).resolves.toBe('{"code":1}');
+    expect(error.defaultPrevented).toBe(true);
+    expect(events).toEqual(["show", "dismiss"]);
+    expect(vi.mocked(logPrint).mock.calls.some((c) => String(c[0]).startsWith("e==>"))).toBe(true);
+    // Later calls fail at once instead of waiting on a host that is not there.
+    await expect(SdkCallRunner(undefined, "nativeStart", false)).rejects.toThrow("did not start");
+  });
+
+  it("keeps serving after an error once the host said it is ready", async () => {
+    const w = fakeWorker();
+    const host = workerLibraryHost(w.worker);
+    setLibraryHostFactory(() => host);
+    w.raise("message", { op: "ready" });
+    const call = SdkCallRunner(["g"], "nativeQuitGroup", false);
+    w.raise("error");
+    w.posted[0].postMessage('{"code":0}');
+    await expect(call).resolves.toBe('{"code":0}');
   });
 });

@@ -5,7 +5,7 @@
 import { logPrint } from "../../app/log.ts";
 import type { BodyName } from "../../../imlib/pure/signatures.ts";
 import type { CallArg } from "../../../imlib/protocol.ts";
-import { libraryHost } from "./libraryHost.ts";
+import { FAILURE_REPLY, libraryHost } from "./libraryHost.ts";
 import { sdkUi } from "./uiHooks.ts";
 
 export type SdkReply = string | undefined;
@@ -18,16 +18,22 @@ export function SdkCallRunner(args: CallArg[] | undefined, body: BodyName, conve
     const { port1, port2 } = channel;
     // The call's name only: arguments and replies may carry passwords or tokens.
     logPrint("fun==>" + body);
+    const host = libraryHost();
+    let stopWatching = () => {};
     const done = new Promise<SdkReply>((resolve) => {
-      port1.onmessage = (event: MessageEvent) => {
+      const finish = (reply: SdkReply) => {
         port1.onmessage = null;
-        resolve(sdkCallReplyValue(event.data));
+        stopWatching();
+        resolve(reply);
         // The caller's await resumes in a later microtask, so this close is requested before any toast it raises.
         if (showLoading) sdkUi().dismissLoadingAfterFrame();
         port1.close();
       };
+      port1.onmessage = (event: MessageEvent) => finish(sdkCallReplyValue(event.data));
+      // A host that never started would leave this call (and its indicator) waiting for good.
+      stopWatching = host.onLost?.(() => finish(FAILURE_REPLY)) ?? stopWatching;
     });
-    libraryHost().postMessage(args === undefined ? { body, convertTexts } : { body, args, convertTexts }, [port2]);
+    host.postMessage(args === undefined ? { body, convertTexts } : { body, args, convertTexts }, [port2]);
     return done;
   } catch (error) {
     channel?.port1.close();

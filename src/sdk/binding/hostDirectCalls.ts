@@ -1,7 +1,5 @@
 /** Library calls that go straight to the host, without the call runner. */
-import { postControl } from "./libraryHost.ts";
-
-const FAILURE_REPLY = '{"code":1}';
+import { FAILURE_REPLY, libraryHost, postControl } from "./libraryHost.ts";
 
 /**
  * InitializeDartApi: tells the host the UI's runtime is ready for native ports. Idempotent and
@@ -22,11 +20,17 @@ export function nativeStart(): void {
  */
 export function requestLiveServeUrl(a: string, b: string, c: string): Promise<string> {
   const { port1, port2 } = new MessageChannel();
+  const host = libraryHost();
+  let stopWatching = () => {};
   const reply = new Promise<string>((resolve) => {
-    port1.onmessage = (event: MessageEvent) => {
+    const finish = (text: string) => {
+      port1.onmessage = null;
+      stopWatching();
       port1.close();
-      resolve(typeof event.data === "string" ? event.data : FAILURE_REPLY);
+      resolve(text);
     };
+    port1.onmessage = (event: MessageEvent) => finish(typeof event.data === "string" ? event.data : FAILURE_REPLY);
+    stopWatching = host.onLost?.(() => finish(FAILURE_REPLY)) ?? stopWatching;
   });
   postControl({ op: "GetLiveServeUrl", args: [a, b, c] }, [port2]);
   return reply;
