@@ -80,6 +80,29 @@ test.describe("accounts", () => {
     expect(await signInOnLoginPage(page, api, "abc123")).toEqual(expect.any(String));
   });
 
+  test("while a saved login is resumed the registration form stays hidden; a failed resume shows it", async ({ browser, server }) => {
+    const api = testApi(server);
+    const page = await openFresh(browser);
+    await register(page, api, newPhone(), "abc123");
+    try {
+      await api.delay("SetLoginCache", 1500);
+      await page.reload();
+      await expect(page.getByTestId("start.page")).toBeAttached();
+      // Checked once, not retried: the form must not show at any point of the resume.
+      expect(await page.getByTestId("start.register").isVisible()).toBe(false);
+      expect(await hook(page, "routeNames")).toEqual(["/"]);
+      await expect(home(page)).toBeVisible();
+
+      await api.clear();
+      await api.fail("SetLoginCache", { code: 1, err: "x" });
+      await page.reload();
+      await expect(page.getByTestId("start.register")).toBeVisible();
+      expect(await hook(page, "routeNames")).toEqual(["/"]);
+    } finally {
+      await api.clear();
+    }
+  });
+
   test("a stored empty user record counts as none", async ({ browser }) => {
     const page = await openFresh(browser);
     await agree(page);

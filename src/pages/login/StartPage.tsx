@@ -29,6 +29,9 @@ export default function StartPage() {
   const s = appStringsOf();
   // Read before the first build, so the first display already shows the dialog and the server.
   const [savedUser] = useState(() => savedUserRecord() !== null);
+  // While a saved login is resumed the form stays hidden, so a returning user does not see the
+  // registration form blink before the home page; it shows only when the resume fails.
+  const [resuming, setResuming] = useState(savedUser);
   const [privacyDialog, setPrivacyDialog] = useState(() => !loadPrefBool(PrefKey.isAgreePrivacy));
   const [serverId, setServerId] = useState(() => (savedUser ? "" : loadPrefString(PrefKey.serverId)));
   const [phone, setPhone] = useState("");
@@ -49,7 +52,12 @@ export default function StartPage() {
     opened.current = true;
     queueMicrotask(showAppLockOverlay);
     if (savedUser) {
-      void signInFromSavedUser();
+      void signInFromSavedUser().then(
+        (resumed) => {
+          if (!resumed) setResuming(false);
+        },
+        () => setResuming(false),
+      );
       return;
     }
     // The stored server, initialised afresh even when the library was started before.
@@ -83,7 +91,12 @@ export default function StartPage() {
 
   return (
     <div className="lg-page" data-testid="start.page">
-      <div className="lg-column" inert={privacyDialog} onClick={(e) => e.target === e.currentTarget && releaseInputFocus()}>
+      <div
+        className="lg-column"
+        inert={privacyDialog || resuming}
+        style={resuming ? { visibility: "hidden" } : undefined}
+        onClick={(e) => e.target === e.currentTarget && releaseInputFocus()}
+      >
         <div className="lg-start-top" />
         <div className="lg-title-block">{buildUnderlinedTitle(s.register, 54, "start.title")}</div>
         <ServerRow label={s.enterpriseId} serverId={serverId} onTap={() => void chooseServer(serverId, s, captcha, setServerId)} testId="start.server" />
