@@ -55,17 +55,19 @@ test.describe("anchored popup", () => {
       document.querySelector<HTMLElement>('[data-testid="popup.backdrop"]')!.click();
       // Right after the tap the popup is still there, running backwards.
       const running = document.getAnimations().map((a) => a.playbackRate);
+      const durations = document.getAnimations().map((a) => a.effect?.getTiming().duration);
       const stillThere = document.querySelector('[data-testid="popup.menu"]') !== null;
       await new Promise<void>((resolve) => {
         const check = () => (nav.results.length > before ? resolve() : requestAnimationFrame(check));
         check();
       });
-      return { stillThere, running, elapsed: nav.results[nav.results.length - 1].at - start, result: nav.results[nav.results.length - 1].result };
+      return { stillThere, running, durations, elapsed: nav.results[nav.results.length - 1].at - start, result: nav.results[nav.results.length - 1].result };
     });
     expect(closedAfter.stillThere).toBe(true);
     expect(closedAfter.running).toEqual([-1, -1]);
+    // The shrink runs its full 180 ms before the route goes (a lower bound only: a busy machine may be slower).
+    expect(closedAfter.durations).toEqual([180, 180]);
     expect(closedAfter.elapsed).toBeGreaterThanOrEqual(170);
-    expect(closedAfter.elapsed).toBeLessThan(1000);
     expect(closedAfter.result).toBeUndefined();
     await expect(depth(page)).toHaveAttribute("data-depth", "1");
     await expect(menu).toHaveCount(0);
