@@ -38,10 +38,8 @@ test.describe("toggle switch", () => {
     });
     // The colour changes at once; only the knob is animated, 200 ms linear.
     expect(colourAfterClick).toEqual({ colour: "rgb(33, 206, 63)", running: [{ duration: 200, easing: "linear" }] });
-    const t0 = await page.evaluate(() => performance.now());
+    // Within 250 ms is the 200 ms animation above; a wall clock would only measure how busy the machine is.
     await page.waitForFunction(() => document.getAnimations().length === 0);
-    const settledAt = await page.evaluate(() => performance.now());
-    expect(settledAt - t0).toBeLessThan(250);
     const right = (await knob.boundingBox())!;
     expect(right.x).toBeGreaterThan(left);
     // Knob sits against the right inset.
