@@ -18,6 +18,7 @@ import { ServerRow } from "./ServerRow.tsx";
 import { TextFieldRow } from "./TextFieldRow.tsx";
 import { useCaptcha } from "./useCaptcha.ts";
 import "./login.css";
+import { useSingleAttempt } from "./useSingleAttempt.ts";
 
 /** "/LoginPage": sign-in with phone, password and captcha on the chosen server. */
 export default function LoginPage() {
@@ -32,7 +33,7 @@ export default function LoginPage() {
   const captcha = useCaptcha(() => setCode(""), noServer);
   const opened = useRef(false);
   // A second tap while a sign-in runs would spend the same captcha again and toast its refusal.
-  const submitting = useRef(false);
+  const attemptOnce = useSingleAttempt();
 
   useEffect(() => {
     if (opened.current) return;
@@ -57,14 +58,10 @@ export default function LoginPage() {
     const failure = validateLogin({ serverId, phone, password, code }, s);
     if (failure !== null) return showToast(failure);
     if (!agreed) return setShowAgreementDialog(true);
-    if (submitting.current) return;
-    submitting.current = true;
-    try {
-      const outcome = await signInWithPassword({ serverId, phone, password, captchaId: captcha.captchaId, code });
-      if (outcome === "failed") void captcha.fetch(serverId);
-    } finally {
-      submitting.current = false;
-    }
+    await attemptOnce(
+      () => signInWithPassword({ serverId, phone, password, captchaId: captcha.captchaId, code }),
+      () => void captcha.fetch(serverId),
+    );
   }
 
   function setLoginAgreed(value: boolean) {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { logPrint } from "../../app/log.ts";
 import { useRouteEntry } from "../../app/navigator/RouteEntryContext.ts";
 import { appNavigator } from "../../app/navigator/rootNavigator.ts";
@@ -11,6 +11,7 @@ import { buildPrimaryButton, buildUnderlinedTitle } from "./loginBuilders.tsx";
 import { validateRegisterPassword } from "./loginValidation.ts";
 import { TextFieldRow } from "./TextFieldRow.tsx";
 import "./login.css";
+import { useSingleAttempt } from "./useSingleAttempt.ts";
 
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
@@ -29,7 +30,7 @@ export default function RegisterPasswordPage({ args }: RoutePageProps) {
   const [confirmation, setConfirmation] = useState("");
   const [agreed, setAgreed] = useState(false);
   // One attempt per captcha: a second tap while one runs is ignored.
-  const submitting = useRef(false);
+  const attemptOnce = useSingleAttempt();
 
   useEffect(() => {
     logPrint("[RegisterPasswordPage] opened with", Object.keys(args ?? {}).join(","));
@@ -45,20 +46,17 @@ export default function RegisterPasswordPage({ args }: RoutePageProps) {
   async function submit() {
     const failure = validateRegisterPassword({ agreed, password, confirmation });
     if (failure !== null) return showToast(failure);
-    if (submitting.current) return;
-    submitting.current = true;
-    try {
-      const outcome = await registerWithPassword({
-        serverId,
-        phone: text(args?.phone),
-        password,
-        captchaId: text(args?.imageCodeId),
-        code: text(args?.imageCode),
-      });
-      if (outcome === "failed") appNavigator().pop(true);
-    } finally {
-      submitting.current = false;
-    }
+    await attemptOnce(
+      () =>
+        registerWithPassword({
+          serverId,
+          phone: text(args?.phone),
+          password,
+          captchaId: text(args?.imageCodeId),
+          code: text(args?.imageCode),
+        }),
+      () => appNavigator().pop(true),
+    );
   }
 
   return (

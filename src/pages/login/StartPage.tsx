@@ -20,6 +20,7 @@ import { ServerRow } from "./ServerRow.tsx";
 import { TextFieldRow } from "./TextFieldRow.tsx";
 import { useCaptcha } from "./useCaptcha.ts";
 import "./login.css";
+import { useSingleAttempt } from "./useSingleAttempt.ts";
 
 /**
  * "/": with a saved user it signs in again and opens home; otherwise it is the registration form
@@ -45,7 +46,7 @@ export default function StartPage() {
   );
   const opened = useRef(false);
   // A second tap while a registration runs would spend the same captcha again and toast its refusal.
-  const submitting = useRef(false);
+  const attemptOnce = useSingleAttempt();
 
   useEffect(() => {
     if (opened.current) return;
@@ -73,15 +74,11 @@ export default function StartPage() {
     const failure = validateRegistration({ serverId, phone, password, confirmation, code }, s);
     if (failure !== null) return showToast(failure);
     if (!agreed) return setPrivacyDialog(true);
-    if (submitting.current) return;
-    submitting.current = true;
-    try {
-      const outcome = await registerAndSignIn({ serverId, phone, password, captchaId: captcha.captchaId, code });
+    await attemptOnce(
+      () => registerAndSignIn({ serverId, phone, password, captchaId: captcha.captchaId, code }),
       // A captcha serves one attempt.
-      if (outcome === "failed") void captcha.fetch(serverId);
-    } finally {
-      submitting.current = false;
-    }
+      () => void captcha.fetch(serverId),
+    );
   }
 
   function setRegistrationAgreed(value: boolean) {
