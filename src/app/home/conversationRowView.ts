@@ -6,8 +6,8 @@ import { friendFromFriendship } from "../../sdk/records/FriendRecord.ts";
 import { friendshipRecordFromJson } from "../../sdk/records/FriendshipRecord.ts";
 import { messageTypeLabel } from "../../sdk/records/MessagePreviewRecord.ts";
 import { chatTargetRecordToJson, initChatTarget } from "../../sdk/records/ChatTargetRecord.ts";
+import type { JsonMap } from "../../base/decode.ts";
 
-type JsonMap = Record<string, unknown>;
 
 export interface ConversationRowView {
   conversationId: string;

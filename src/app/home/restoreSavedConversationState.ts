@@ -1,12 +1,11 @@
 /** The signed-in user's conversation list and its settings, as this device last saw them. */
-import { logPrint, textOf } from "../log.ts";
+import { logPrint, textOf } from "../../base/log.ts";
 import type { AppModels } from "../models/appModels.ts";
 import { userPrefKeys } from "../prefs/prefKeys.ts";
 import { loadPrefJson } from "../prefs/prefs.ts";
+import { isJsonMap } from "../../base/decode.ts";
 
-type JsonMap = Record<string, unknown>;
 
-const isJsonMap = (v: unknown): v is JsonMap => v !== null && typeof v === "object" && !Array.isArray(v);
 
 /** A stored cache value; an unreadable one counts as absent (logged, left in storage). */
 function stored(key: string): unknown {

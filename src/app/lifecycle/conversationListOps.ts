@@ -1,14 +1,12 @@
 /** Conversation-list operations that the reload on resume needs, over the conversation model's fields. */
-import { decodeJsonMap } from "../decode.ts";
+import { decodeJsonMap, isJsonMap, type JsonMap } from "../../base/decode.ts";
 import type { AppModels } from "../models/appModels.ts";
 import type { ConversationModel } from "../models/ConversationModel.ts";
 import { savePrefJson } from "../prefs/prefs.ts";
 import { userPrefKeys } from "../prefs/prefKeys.ts";
 import { setUnreadTotal } from "../messages/messageCounters.ts";
 
-type JsonMap = Record<string, unknown>;
 
-const isJsonMap = (v: unknown): v is JsonMap => v !== null && typeof v === "object" && !Array.isArray(v);
 
 /** The reply's "data" when it is a list; undefined otherwise. A text that is not a JSON object raises. */
 export function pagedReplyItems(reply: string): unknown[] | undefined {
