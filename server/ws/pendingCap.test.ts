@@ -72,7 +72,7 @@ const idle = async () => {
 };
 /** Until the first queued request is running (it waits on the gate). */
 const firstRunning = async () => {
-  while (runs === 0) await Promise.resolve();
+  while (runs === 0) await new Promise((resolve) => setImmediate(resolve));
 };
 const codeOf = (reply: string) => (JSON.parse(reply) as { code: number }).code;
 
