@@ -1,38 +1,16 @@
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import type { WebSocket } from "ws";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { configFromEnv } from "../config.ts";
-import { createServiceContext, type ServiceContext } from "../context.ts";
+import type { ServiceContext } from "../context.ts";
 import { ok } from "../functions/replies.ts";
 import type { FunctionTable } from "../functions/types.ts";
-import { Connection } from "./Connection.ts";
+import { idle, inProcessClient, inProcessService, type FakeSocket } from "../testing/inProcess.ts";
+import type { Connection } from "./Connection.ts";
 import { acceptFrame, MAX_PENDING_PER_SOCKET, MAX_UNREAD_REPLY_BYTES, TOO_MANY_PENDING_REPLY } from "./dispatch.ts";
 
-/** The part of a socket the dispatcher uses, recording what was sent. */
-class FakeSocket {
-  readonly OPEN = 1;
-  readyState = 1;
-  bufferedAmount = 0;
-  readonly sent: { id: unknown; reply: string }[] = [];
-  terminated = false;
-  send(text: string): void {
-    this.sent.push(JSON.parse(text) as { id: unknown; reply: string });
-  }
-  close(): void {
-    this.readyState = 2;
-  }
-  terminate(): void {
-    this.terminated = true;
-    this.readyState = 3;
-  }
-}
-
-let dataDir: string;
+let service: ReturnType<typeof inProcessService>;
 let svc: ServiceContext;
 let socket: FakeSocket;
 let conn: Connection;
+let client: ReturnType<typeof inProcessClient>;
 /** How many times "Hold" was carried out, and the gate every "Hold" waits on. */
 let runs: number;
 let open: () => void;
@@ -52,24 +30,19 @@ const table: FunctionTable = new Map([
 ]);
 
 beforeEach(() => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-pending-"));
-  svc = createServiceContext(configFromEnv({ PORT: "0", DATA_DIR: dataDir }));
-  socket = new FakeSocket();
-  conn = new Connection(socket as unknown as WebSocket, "127.0.0.1");
+  service = inProcessService();
+  svc = service.svc;
+  client = inProcessClient(svc, table);
+  ({ socket, conn } = client);
   runs = 0;
   gate = new Promise((resolve) => (open = resolve));
 });
-afterEach(() => {
-  svc.db.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
+afterEach(() => service.dispose());
 
 const send = (from: number, to: number) => {
-  for (let id = from; id <= to; id++) acceptFrame(svc, table, conn, JSON.stringify({ id, fn: "Hold", args: [] }));
+  for (let id = from; id <= to; id++) client.send("Hold", [], id);
 };
-const idle = async () => {
-  while (conn.pending > 0) await conn.chain;
-};
+const whenIdle = () => idle(conn);
 /** Until the first queued request is running (it waits on the gate). */
 const firstRunning = async () => {
   while (runs === 0) await new Promise((resolve) => setImmediate(resolve));
@@ -84,7 +57,7 @@ describe("a socket that pipelines past the pending cap", () => {
     expect(socket.sent.map((s) => s.id)).toEqual(Array.from({ length: extra }, (_, i) => MAX_PENDING_PER_SOCKET + 1 + i));
     expect(new Set(socket.sent.map((s) => s.reply))).toEqual(new Set([TOO_MANY_PENDING_REPLY]));
     open();
-    await idle();
+    await whenIdle();
     expect(runs).toBe(MAX_PENDING_PER_SOCKET);
     const answered = socket.sent.slice(extra);
     expect(answered.map((s) => s.id)).toEqual(Array.from({ length: MAX_PENDING_PER_SOCKET }, (_, i) => i + 1));
@@ -92,7 +65,7 @@ describe("a socket that pipelines past the pending cap", () => {
     // The socket stays: once the queue has room again, requests are carried out as before.
     expect(socket.readyState).toBe(socket.OPEN);
     send(1000, 1000);
-    await idle();
+    await whenIdle();
     expect(socket.sent.at(-1)).toEqual({ id: 1000, reply: ok() });
   });
 
@@ -113,7 +86,7 @@ describe("a socket that pipelines past the pending cap", () => {
     send(MAX_PENDING_PER_SOCKET + 1, MAX_PENDING_PER_SOCKET + 1);
     expect(socket.terminated).toBe(true);
     open();
-    await idle();
+    await whenIdle();
     // Only the request already running when the socket went was carried out.
     expect(runs).toBe(1);
   });
@@ -125,7 +98,7 @@ describe("requests queued on a socket that closes", () => {
     await firstRunning();
     socket.close();
     open();
-    await idle();
+    await whenIdle();
     expect(runs).toBe(1);
     expect(socket.sent).toEqual([]);
   });
