@@ -61,8 +61,10 @@ export const homeFunctions: Record<string, FunctionSpec> = {
   // Friendships arrive with the friends area; until then every list is empty.
   GetFriendList: {
     session: true,
-    run: (_call, args) => {
-      textArg(args, 0, 64);
+    run: (call, args) => {
+      // The library sends the empty text for the caller's own list; any other id must be the caller.
+      const userId = textArg(args, 0, 64);
+      if (userId !== "" && userId !== call.userId) return fail(9);
       textArg(args, 1, 16);
       return ok([]);
     },
