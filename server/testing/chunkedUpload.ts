@@ -10,13 +10,23 @@ export interface ChunkedUpload {
   partName?: string;
   /** Size of the file part; its bytes are made as they are sent, never held whole. */
   fileSize: number;
+  /** Goes on sending after the answer, as a client that never looks at it would. */
+  ignoreAnswer?: boolean;
+}
+
+export interface ChunkedUploadResult {
+  status: number;
+  json: unknown;
+  /** The server closed the connection before the whole body was sent. */
+  cutOff: boolean;
 }
 
 /**
  * Posts an upload form with chunked transfer encoding, so no length is announced up front (as
- * `curl -H 'Transfer-Encoding: chunked' -F …` does), and stops sending once the server has answered.
+ * `curl -H 'Transfer-Encoding: chunked' -F …` does), and stops sending once the server has answered
+ * (unless told to ignore the answer). Settles once the answer is read and the request is over.
  */
-export function postChunkedUpload(upload: ChunkedUpload): Promise<{ status: number; json: unknown }> {
+export function postChunkedUpload(upload: ChunkedUpload): Promise<ChunkedUploadResult> {
   const boundary = "----quorrel" + Math.random().toString(16).slice(2);
   const head = Buffer.from(
     `--${boundary}\r\nContent-Disposition: form-data; name="userid"\r\n\r\n${upload.userId}\r\n` +
@@ -27,7 +37,13 @@ export function postChunkedUpload(upload: ChunkedUpload): Promise<{ status: numb
   const block = Buffer.alloc(64 * 1024, 0x5a);
 
   return new Promise((resolve, reject) => {
+    let answer: { status: number; json: unknown } | null = null;
     let answered = false;
+    let sentAll = false;
+    let over = false;
+    const settle = () => {
+      if (answer && over) resolve({ ...answer, cutOff: !sentAll });
+    };
     const req = http.request(upload.url, {
       method: "POST",
       headers: {
@@ -48,17 +64,25 @@ export function postChunkedUpload(upload: ChunkedUpload): Promise<{ status: numb
         } catch {
           // kept as text: the test shows what came
         }
-        resolve({ status: res.statusCode ?? 0, json });
-        req.destroy();
+        answer = { status: res.statusCode ?? 0, json };
+        if (!upload.ignoreAnswer) req.destroy();
+        settle();
       });
+    });
+    req.on("finish", () => {
+      sentAll = true;
     });
     // Once answered, the server may cut the rest of the body off; that is no failure of the upload.
     req.on("error", (err) => {
       if (!answered) reject(err);
     });
+    req.on("close", () => {
+      over = true;
+      settle();
+    });
 
     let left = upload.fileSize;
-    const sending = () => !answered && !req.destroyed;
+    const sending = () => (upload.ignoreAnswer || !answered) && !req.destroyed;
     const pump = () => {
       while (left > 0 && sending()) {
         const piece = left >= block.length ? block : block.subarray(0, left);

@@ -20,7 +20,7 @@ describe("an upload past the limit with no announced length, on the service as i
         fileName: "big.bin",
         fileSize: DEFAULT_MAX_UPLOAD_BYTES + 3 * 1024 * 1024,
       });
-      expect(res, kind).toEqual({ status: 413, json: { code: 1, err: "文件过大" } });
+      expect(res, kind).toMatchObject({ status: 413, json: { code: 1, err: "文件过大" } });
       expect(fs.readdirSync(path.join(server.dataDir, "files", ".incoming")), kind).toEqual([]);
     }
     const c = await server.connect();

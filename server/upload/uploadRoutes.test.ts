@@ -276,10 +276,18 @@ describe("bodies past the limit without an announced length", () => {
   ] as const)("/pipe/%s with a %s part of %i bytes answers 413, keeps nothing and serves on", async (kind, partName, fileSize) => {
     const before = storedFiles();
     const res = await postChunkedUpload({ url: `${server.baseUrl}/pipe/${kind}`, token: "tok-alice", userId: "1001", fileName: "big.png", partName, fileSize });
-    expect(res).toEqual({ status: 413, json: { code: 1, err: "文件过大" } });
+    expect(res).toMatchObject({ status: 413, json: { code: 1, err: "文件过大" } });
     expect(fs.readdirSync(path.join(dataDir, "files", ".incoming"))).toEqual([]);
     expect(storedFiles()).toEqual(before);
     expect((await post("uploadFile", form(new Uint8Array([1, 2, 3]), "after.txt"))).json.code).toBe(0);
+  });
+
+  it.each([
+    ["ends soon after the answer, is read to its end", 2 << 20, false],
+    ["goes on after the answer, is cut off", 32 << 20, true],
+  ])("a refused body that %s", async (_what, fileSize, cutOff) => {
+    const res = await postChunkedUpload({ url: `${server.baseUrl}/pipe/uploadFile`, token: "tok-alice", userId: "1001", fileName: "big.bin", fileSize, ignoreAnswer: true });
+    expect(res).toEqual({ status: 413, json: { code: 1, err: "文件过大" }, cutOff });
   });
 
   it("stores a chunked upload within the limit", async () => {

@@ -120,13 +120,17 @@ const DRAIN_MS = 5_000;
 function drainRefusedBody(req: IncomingMessage): void {
   if (req.complete || req.destroyed) return;
   let dropped = 0;
-  const cut = () => req.socket.destroy();
+  // Once this body has ended, the connection may already carry the client's next request.
+  const cut = () => {
+    if (!req.complete) req.socket.destroy();
+  };
   const timer = setTimeout(cut, DRAIN_MS);
   timer.unref();
   req.on("data", (chunk: Buffer) => {
     dropped += chunk.length;
     if (dropped > DRAIN_BYTES) cut();
   });
+  req.once("end", () => clearTimeout(timer));
   req.once("close", () => clearTimeout(timer));
   req.resume();
 }
