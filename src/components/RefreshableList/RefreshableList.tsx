@@ -54,8 +54,9 @@ export function RefreshableList({ entries, controller, onLoad, onRefresh, refres
         finishRefresh: machine.finishRefresh,
         finishLoad: machine.finishLoad,
         resetNoMore: machine.resetNoMore,
+        markNoMore: machine.markNoMore,
       }),
-    [controller, machine.startRefresh, machine.finishRefresh, machine.finishLoad, machine.resetNoMore],
+    [controller, machine.startRefresh, machine.finishRefresh, machine.finishLoad, machine.resetNoMore, machine.markNoMore],
   );
 
   useEffect(() => machine.dispose, [machine.dispose]);
