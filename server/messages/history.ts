@@ -4,7 +4,8 @@ import { prepared } from "../db/prepared.ts";
 import { userById } from "../db/users.ts";
 import { fail, intArg, ok, textArg } from "../functions/replies.ts";
 import type { CallContext, FunctionSpec } from "../functions/types.ts";
-import { clearMark, memberRole, oneToOneConversationId, resetUnread } from "./participants.ts";
+import { clearMark, memberRole, resetUnread } from "./participants.ts";
+import { oneToOneConversationId } from "./store.ts";
 
 export const MAX_HISTORY_PAGE_SIZE = 1000;
 

@@ -5,7 +5,8 @@ import { userById } from "../db/users.ts";
 import { fail, intArg, NOT_YET_SERVED, ok, textArg } from "../functions/replies.ts";
 import type { CallContext, FunctionSpec } from "../functions/types.ts";
 import { makeEnvelope } from "../ws/protocol.ts";
-import { oneToOneConversationId, resetUnread } from "./participants.ts";
+import { resetUnread } from "./participants.ts";
+import { oneToOneConversationId } from "./store.ts";
 
 export const READ_NOTICE_CMD = 1107;
 const READ_MESSAGE_TYPE = 14;

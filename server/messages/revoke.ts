@@ -3,7 +3,8 @@ import { prepared } from "../db/prepared.ts";
 import { fail, intArg, ok, textArg } from "../functions/replies.ts";
 import type { CallContext, FunctionSpec } from "../functions/types.ts";
 import { fanOut } from "./fanout.ts";
-import { groupMemberIds, isGroupId, memberRole, peerInConversation, resetUnread } from "./participants.ts";
+import { groupMemberIds } from "../db/groups.ts";
+import { isGroupId, memberRole, peerInConversation, resetUnread } from "./participants.ts";
 
 export const MESSAGE_RECALLED_CMD = 1050;
 export const MESSAGE_DELETED_CMD = 1056;
