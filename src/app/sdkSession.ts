@@ -12,6 +12,7 @@ import { onAccountBannedEvent } from "./session/resetSessionAndGoToLogin.ts";
 import { setNoticeBadgeCount, setUnreadTotal } from "./messages/messageCounters.ts";
 import { conversationEventRows } from "./conversations/conversationEventRows.ts";
 import { messageEventRows } from "./messages/events/messageEventRows.ts";
+import { registerMessageTestHooks } from "./messages/messageTestHooks.ts";
 import { appModels } from "./models/appModels.ts";
 import { loadUserInfo } from "./user/userInfoStore.ts";
 import { friendAndGroupCounterRows } from "./messages/messageCounters.ts";
@@ -51,5 +52,6 @@ export async function startSdkSession(): Promise<void> {
     ...messageEventRows(appModels),
   });
   registerSessionTestHooks();
+  registerMessageTestHooks();
   await listenNativeEvents();
 }
