@@ -1,3 +1,7 @@
+import { messageFunctions } from "../messages/messageFunctions.ts";
+import { conversationFunctions } from "./conversations.ts";
+import { friendReadFunctions } from "./friendReads.ts";
+import { groupReadFunctions } from "./groupReads.ts";
 import { homeFunctions } from "./home.ts";
 import { profileFunctions } from "./profile.ts";
 import { sessionFunctions } from "./session.ts";
@@ -5,5 +9,15 @@ import type { FunctionTable } from "./types.ts";
 
 /** Every function the server answers for real; other names get the not-yet-served refusal. */
 export function createFunctionTable(): FunctionTable {
-  return new Map(Object.entries({ ...sessionFunctions, ...profileFunctions, ...homeFunctions }));
+  return new Map(
+    Object.entries({
+      ...sessionFunctions,
+      ...profileFunctions,
+      ...homeFunctions,
+      ...conversationFunctions,
+      ...friendReadFunctions,
+      ...groupReadFunctions,
+      ...messageFunctions,
+    }),
+  );
 }
