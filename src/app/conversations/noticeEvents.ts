@@ -11,12 +11,12 @@ import type { AppModels } from "../models/appModels.ts";
 import { fetchUserInfo } from "../friends/fetchUserInfo.ts";
 import { reloadFriendList } from "../friends/friendList.ts";
 import { friendEntryOf, peerUserOfConversation } from "../friends/friendLookups.ts";
-import { getGroupInfoCached, groupRecordFromCache, storeGroupInfo } from "../groups/groupCache.ts";
+import { getGroupInfoCached, groupRecordFromCache, storeGroupInfo } from "../user/groupCache.ts";
 import { setNoticeBadgeCount, setUnreadTotal } from "../messages/messageCounters.ts";
 import { allowScreenshots, enableScreenshotBlock } from "../screenCapture.ts";
 import { sdkGetGroupInfo } from "../../sdk/facades/groups.ts";
 import { conversationConfigFromJson, conversationConfigToJson, copyConversationConfigWith, initConversationConfig } from "../../sdk/records/ConversationConfigRecord.ts";
-import { conversationRecordToJson, initConversationRecord } from "../../sdk/records/ConversationRecord.ts";
+import { conversationRecordCodec, conversationRecordToJson } from "../../sdk/records/ConversationRecord.ts";
 import { copyGroupWith, groupRecordFromJson, groupRecordToJson } from "../../sdk/records/GroupRecord.ts";
 import { messageTypeLabel, type MessagePreviewRecord } from "../../sdk/records/MessagePreviewRecord.ts";
 import { isJsonMap, type JsonMap } from "../../base/decode.ts";
@@ -72,7 +72,7 @@ function mergeNotice(models: AppModels, id: string, fields: JsonMap): void {
   const given = Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined));
   const record = old
     ? { ...old, ...given, unread_count: String(unreadOf(old.unread_count) + 1) }
-    : conversationRecordToJson(initConversationRecord(id, null, null, null, null, null, null, null, null, { ...given, unread_count: "1" }));
+    : conversationRecordToJson(conversationRecordCodec.init({ ...given, conversation_id: id, unread_count: "1" }));
   upsertConversation(models, record);
   recountUnreadTotal(models);
 }
