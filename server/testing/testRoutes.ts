@@ -12,6 +12,7 @@ import { insertUser, userById } from "../db/users.ts";
 import { refuseUnlessLocal } from "../http/guards.ts";
 import { isPlainObject, pathnameOf, queryOf, readJsonBody, sendJson } from "../http/json.ts";
 import { prepared } from "../db/prepared.ts";
+import { setProfileFields } from "./profileControl.ts";
 import { seedHandlers } from "./seedRoutes.ts";
 
 export const TEST_PREFIX = "/__test/";
@@ -102,6 +103,7 @@ const POST: Record<string, Handler> = {
     insertSession(svc.db, hashToken(token), user.user_id, now, null);
     return [200, { code: 0, data: userRecord(user, token) }];
   },
+  profile: (svc, body) => setProfileFields(svc.db, body.userId, body.fields, Date.now()),
   ...seedHandlers,
 };
 

@@ -103,7 +103,7 @@ function buildRouteTable(): ReadonlyMap<string, RouteDef> {
     none("/FavoriteListPage", placeholder),
     map("/FavoriteDetailsPage", placeholder),
     none("/MyPage", placeholder),
-    optionalMap("/HomePcPage", placeholder),
+    optionalMap("/HomePcPage", () => import("../pages/home/pc/HomePcPage.tsx")),
     map("/AnonymousSettingPage", placeholder),
   ];
   return new Map(rows.map((row) => [row.name, row]));

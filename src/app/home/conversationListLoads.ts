@@ -4,6 +4,7 @@ import type { RefreshController } from "../../components/RefreshableList/Refresh
 import { sdkGetConversationList } from "../../sdk/facades/messages.ts";
 import { judgeSdkReply } from "../../sdk/replies.ts";
 import { fetchConversationConfigs } from "../conversations/conversationConfigs.ts";
+import { reloadFriendList } from "../friends/friendList.ts";
 import { mergeFetchedGroupConversations, setConversationList } from "../conversations/conversationListOps.ts";
 import type { AppModels } from "../models/appModels.ts";
 import { appendNewConversations, ConversationPager } from "./conversationPager.ts";
@@ -36,9 +37,13 @@ export function makeConversationPager(models: AppModels, controller: RefreshCont
   });
 }
 
-/** The own settings fetch beside a refresh; its failure never stops the page load. */
-export function refreshConversationConfigs(models: AppModels): void {
+/**
+ * Beside a refresh's page load: the own settings (pins and mutes) and the friend list (the remarks
+ * that name the rows). Their failures never stop the page load.
+ */
+export function refreshRowSources(models: AppModels): void {
   fetchConversationConfigs(models).catch((error: unknown) => logPrint("[conversationList] settings fetch failed:", textOf(error)));
+  reloadFriendList(models).catch((error: unknown) => logPrint("[conversationList] friend list reload failed:", textOf(error)));
 }
 
 let listDrawnMarked = false;

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { conversationRowView } from "../../app/home/conversationRowView.ts";
-import { makeConversationPager, markHomeListDrawn, refreshConversationConfigs } from "../../app/home/conversationListLoads.ts";
+import { makeConversationPager, markHomeListDrawn, refreshRowSources } from "../../app/home/conversationListLoads.ts";
 import { appStringsOf } from "../../app/i18n/appStringsOf.tsx";
 import { appModels } from "../../app/models/appModels.ts";
 import { useModel } from "../../app/models/useModel.ts";
@@ -80,7 +80,7 @@ export function ConversationListTab({ onOpenChat }: { onOpenChat: (target: JsonM
   const pc = layoutMode() === LayoutMode.pc;
 
   const refresh = useCallback(async () => {
-    refreshConversationConfigs(models);
+    refreshRowSources(models);
     await pager.refresh();
     setSettled(true);
   }, [models, pager]);
