@@ -3,6 +3,7 @@ import { conversationFunctions } from "./conversations.ts";
 import { friendReadFunctions } from "./friendReads.ts";
 import { groupReadFunctions } from "./groupReads.ts";
 import { homeFunctions } from "./home.ts";
+import { messageSearchFunctions } from "./messageSearch.ts";
 import { profileFunctions } from "./profile.ts";
 import { sessionFunctions } from "./session.ts";
 import type { FunctionTable } from "./types.ts";
@@ -14,6 +15,7 @@ export function createFunctionTable(): FunctionTable {
       ...sessionFunctions,
       ...profileFunctions,
       ...homeFunctions,
+      ...messageSearchFunctions,
       ...conversationFunctions,
       ...friendReadFunctions,
       ...groupReadFunctions,
