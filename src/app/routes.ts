@@ -98,7 +98,7 @@ function buildRouteTable(): ReadonlyMap<string, RouteDef> {
     none("/GroupApplyListPage", placeholder),
     none("/AppLockIntroPage", placeholder),
     map("/AppLockSetting", placeholder),
-    none("/HomeSearchPage", placeholder),
+    none("/HomeSearchPage", () => import("../pages/home/search/HomeSearchPage.tsx")),
     none("/FriendVerificationPage", placeholder),
     none("/FavoriteListPage", placeholder),
     map("/FavoriteDetailsPage", placeholder),
@@ -115,6 +115,11 @@ let table: ReadonlyMap<string, RouteDef> | null = null;
 export function routeTable(): ReadonlyMap<string, RouteDef> {
   table ??= buildRouteTable();
   return table;
+}
+
+/** True while the route's page is the stand-in for a page not built yet (the PC panes show their own). */
+export function isPlaceholderRoute(name: string): boolean {
+  return routeTable().get(name)?.load === placeholder;
 }
 
 /** The props a page gets; absent `args` for routes that do not hand them on. */

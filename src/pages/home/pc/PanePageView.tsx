@@ -1,8 +1,7 @@
 import { lazy, Suspense, useMemo, type ComponentType } from "react";
 import type { JsonMap } from "../../../base/decode.ts";
 import type { PanePage } from "../../../app/models/PanePage.ts";
-import { routeTable } from "../../../app/routes.ts";
-import PlaceholderPage from "../../placeholder/PlaceholderPage.tsx";
+import { isPlaceholderRoute, routeTable } from "../../../app/routes.ts";
 
 /** A pane whose page is not built yet: the pane's label and the keys of its arguments. */
 export function PanePlaceholder({ pane, args }: { pane: PanePage; args: JsonMap | undefined }) {
@@ -28,11 +27,10 @@ function paneComponent(route: string, pane: PanePage, args: JsonMap | undefined)
   let component = cache.get(key);
   if (!component) {
     const def = routeTable().get(route);
-    component = lazy(async () => {
-      const mod = def ? await def.load() : { default: PlaceholderPage };
-      if (mod.default === PlaceholderPage) return { default: (p: PaneProps) => <PanePlaceholder pane={pane} args={p.args ?? args} /> };
-      return mod as { default: ComponentType<PaneProps> };
-    });
+    component =
+      !def || isPlaceholderRoute(route)
+        ? (p: PaneProps) => <PanePlaceholder pane={pane} args={p.args ?? args} />
+        : lazy(async () => (await def.load()) as { default: ComponentType<PaneProps> });
     cache.set(key, component);
   }
   return component;
