@@ -3,59 +3,20 @@ import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { top } from "../login/loginHelpers.ts";
 import { home, signInAs } from "./homeHelpers.ts";
+import { chatTarget, homeSeeding, pair, pullList } from "./homeSeeding.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/home-shots";
-let phones = 13_800_000_000;
-
-/** The test-mode controls this file seeds with. */
-function seeding(server: { baseUrl: string }) {
-  const post = async (pathname: string, body: unknown): Promise<Record<string, unknown>> => {
-    const res = await fetch(server.baseUrl + pathname, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
-    if (!res.ok) throw new Error(`${pathname} answered ${res.status}`);
-    return (await res.json()) as Record<string, unknown>;
-  };
-  return {
-    user: async (nickName: string, fields: Record<string, unknown> = {}) => {
-      const phone = String(++phones);
-      const { data } = (await post("/__test/users", { phone, password: "abc123", nickName })) as { data: { userId: string } };
-      if (Object.keys(fields).length > 0) await post("/__test/profile", { userId: data.userId, fields });
-      return { id: data.userId, phone, nickName };
-    },
-    friends: (a: string, b: string, extra: Record<string, string> = {}) => post("/__test/friends", { a, b, ...extra }),
-    messages: (fromId: string, toId: string, atMs: number) => post("/__test/messages", { fromId, toId, text: "早", atMs }),
-    seedConversations: (userId: string, count: number) => post("/__test/seed-conversations", { userId, count }),
-    config: (userId: string, conversationId: string, fields: Record<string, string>) => post("/__test/conversation-config", { userId, conversationId, ...fields }),
-  };
-}
-
-const pair = (a: string, b: string) => (a < b ? `0_${a}_${b}` : `0_${b}_${a}`);
 const list = (page: Page) => home(page).getByTestId("home.conversations.list.scroller");
 const row = (page: Page, id: string) => home(page).getByTestId(`home.conversation.${id}`);
 const mountedRows = (page: Page) => home(page).locator("[data-window-row]").count();
 const titles = (page: Page) => home(page).locator('[data-testid^="home.conversation."][data-testid$=".title"]').allTextContents();
 
-/** Drags the conversation list down (refresh) or up at its end (load more) past the trigger. */
-async function pull(page: Page, direction: "down" | "up") {
-  const scroller = list(page);
-  // The list takes no new pull while it still shows the last verdict.
-  await expect(home(page).getByTestId("home.conversations.list.header")).toHaveCount(0);
-  await expect(home(page).getByTestId("home.conversations.list.footer")).toHaveCount(0);
-  if (direction === "up") await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
-  const box = (await scroller.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const dy = direction === "down" ? 1 : -1;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + dy * 50, { steps: 6 });
-  await page.mouse.move(x, y + dy * 90, { steps: 4 });
-  await page.mouse.up();
-}
+const pull = (page: Page, direction: "down" | "up") => pullList(page, home(page), "home.conversations.list", direction);
 
 test.describe("home pages", () => {
   test("an empty home: the bar, +, search, the tabs; Back stays; the + menu opens its pages from both tabs", async ({ browser, server }) => {
     const api = testApi(server);
-    const s = seeding(server);
+    const s = homeSeeding(server, 13_800_000_000);
     const a = await s.user("Anna");
     const b = await s.user("Bert");
     const c = await s.user("Carl");
@@ -106,7 +67,7 @@ test.describe("home pages", () => {
 
   test("live rows: messages arrive without a reload with their badge; a new remark shows after a pull-down", async ({ browser, server }) => {
     const api = testApi(server);
-    const s = seeding(server);
+    const s = homeSeeding(server, 13_800_000_000);
     const a = await s.user("Anna");
     const b = await s.user("Bert");
     await s.friends(a.id, b.id);
@@ -114,7 +75,7 @@ test.describe("home pages", () => {
     await expect(home(page).getByTestId("home.conversations.empty")).toBeVisible();
     const bert = await signInAs(browser, api, b.phone);
     const id = pair(a.id, b.id);
-    const target = { isGroup: 0, toUserName: "Anna", toId: a.id, groupName: "", groupId: "", lastMsgSyncId: 0, conversationId: id };
+    const target = chatTarget(a.id, "Anna", id);
     for (let i = 0; i < 3; i++) await hook(bert, "sendText", target, "hi");
     await expect(row(page, id).getByTestId(`home.conversation.${id}.title`)).toHaveText("Bert");
     await expect(row(page, id).getByTestId(`home.conversation.${id}.preview`)).toHaveText("hi");
@@ -129,12 +90,12 @@ test.describe("home pages", () => {
 
   test("pinned first and tinted; a muted chat shows a dot and the bell and leaves the tab count", async ({ browser, server }) => {
     const api = testApi(server);
-    const s = seeding(server);
+    const s = homeSeeding(server, 13_800_000_000);
     const a = await s.user("Anna");
     const peers = await Promise.all(["P", "X", "Y", "M"].map((n) => s.user(n)));
     for (const p of peers) {
       await s.friends(a.id, p.id);
-      await s.messages(p.id, a.id, Date.now() - 60_000 * peers.indexOf(p));
+      await s.message({ fromId: p.id, toId: a.id, text: "早", atMs: Date.now() - 60_000 * peers.indexOf(p) });
     }
     const [p, , , m] = peers;
     await s.config(a.id, pair(a.id, p.id), { conversation_top: "1" });
@@ -145,7 +106,7 @@ test.describe("home pages", () => {
     await expect(row(page, pair(a.id, p.id))).toHaveAttribute("data-pinned", "true");
     const mid = pair(a.id, m.id);
     const sender = await signInAs(browser, api, m.phone);
-    const target = { isGroup: 0, toUserName: "Anna", toId: a.id, groupName: "", groupId: "", lastMsgSyncId: 0, conversationId: mid };
+    const target = chatTarget(a.id, "Anna", mid);
     for (let i = 0; i < 5; i++) await hook(sender, "sendText", target, "muted " + String(i));
     await expect.poll(() => titles(page)).toEqual(["P", "M", "X", "Y"]);
     await expect(row(page, mid).getByTestId(`home.conversation.${mid}.badge`)).toHaveAttribute("data-kind", "dot");
@@ -157,7 +118,7 @@ test.describe("home pages", () => {
 
   test("pages of 100: 230 conversations end with 会话0230 and 没有更多数据啦; never more than 60 rows mounted", async ({ browser, server }) => {
     const api = testApi(server);
-    const s = seeding(server);
+    const s = homeSeeding(server, 13_800_000_000);
     const a = await s.user("Anna");
     await s.seedConversations(a.id, 230);
     const page = await signInAs(browser, api, a.phone);
@@ -176,7 +137,7 @@ test.describe("home pages", () => {
 
   test("2,000 conversations scroll to the end and back with at most 60 rows mounted", async ({ browser, server }) => {
     const api = testApi(server);
-    const s = seeding(server);
+    const s = homeSeeding(server, 13_800_000_000);
     const a = await s.user("Anna");
     const page = await signInAs(browser, api, a.phone);
     await expect(home(page).getByTestId("home.conversations.empty")).toBeVisible();
@@ -194,7 +155,7 @@ test.describe("home pages", () => {
 
   test("a failed refresh keeps the rows and says so; bad entries show safely", async ({ browser, server }) => {
     const api = testApi(server);
-    const s = seeding(server);
+    const s = homeSeeding(server, 13_800_000_000);
     const a = await s.user("Anna");
     const now = Date.now();
     const data = [
@@ -230,7 +191,7 @@ test.describe("home pages", () => {
 
   test("time labels against a fixed clock", async ({ browser, server }) => {
     const api = testApi(server);
-    const s = seeding(server);
+    const s = homeSeeding(server, 13_800_000_000);
     const a = await s.user("Anna");
     const at = (text: string) => new Date(text + "+08:00").getTime();
     const cases = [
@@ -244,7 +205,7 @@ test.describe("home pages", () => {
     for (const [when] of cases) {
       const p = await s.user("P" + when.slice(0, 10));
       await s.friends(a.id, p.id);
-      await s.messages(p.id, a.id, at(when));
+      await s.message({ fromId: p.id, toId: a.id, text: "早", atMs: at(when) });
       ids.push(pair(a.id, p.id));
     }
     const page = await signInAs(browser, api, a.phone);

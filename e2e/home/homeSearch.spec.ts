@@ -3,27 +3,9 @@ import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { top } from "../login/loginHelpers.ts";
 import { home, signInAs } from "./homeHelpers.ts";
+import { homeSeeding } from "./homeSeeding.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/home-shots";
-let phones = 13_600_100_000;
-
-function seeding(server: { baseUrl: string }) {
-  const post = async (pathname: string, body: unknown): Promise<Record<string, unknown>> => {
-    const res = await fetch(server.baseUrl + pathname, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
-    if (!res.ok) throw new Error(`${pathname} answered ${res.status}`);
-    return (await res.json()) as Record<string, unknown>;
-  };
-  return {
-    user: async (nickName: string, phone = String(++phones)) => {
-      const { data } = (await post("/__test/users", { phone, password: "abc123", nickName })) as { data: { userId: string; tolvarNum: string } };
-      return { id: data.userId, phone, nickName, tolvarNum: data.tolvarNum };
-    },
-    friends: (a: string, b: string, extra: Record<string, string> = {}) => post("/__test/friends", { a, b, ...extra }),
-    group: async (ownerId: string, name: string, memberIds: string[]) => (await post("/__test/groups", { ownerId, name, memberIds })).groupId as string,
-    message: (body: Record<string, unknown>) => post("/__test/messages", body),
-  };
-}
-
 const page$ = (page: Page) => top(page).getByTestId("search.page");
 const input = (page: Page) => page$(page).getByTestId("search.input");
 
@@ -37,11 +19,11 @@ async function openSearch(page: Page, category: 0 | 1 | 2) {
 test.describe("home search", () => {
   test("contacts: the chooser, remark, name and number in any case, the reserved account, cancel", async ({ browser, server }) => {
     const api = testApi(server);
-    const s = seeding(server);
+    const s = homeSeeding(server, 13_600_100_000);
     const a = await s.user("Anna");
     const alice = await s.user("Alice");
     const bob = await s.user("Bob");
-    const carl = await s.user("Carl", "10000000000");
+    const carl = await s.user("Carl", { phone: "10000000000" });
     await s.friends(a.id, alice.id);
     await s.friends(a.id, bob.id, { remarkByA: "ab老板" });
     await s.friends(a.id, carl.id);
@@ -71,7 +53,7 @@ test.describe("home search", () => {
 
   test("group names page by 20 and a group opens its chat", async ({ browser, server }) => {
     const api = testApi(server);
-    const s = seeding(server);
+    const s = homeSeeding(server, 13_600_100_000);
     const a = await s.user("Anna");
     const b = await s.user("Bert");
     for (let i = 1; i <= 45; i++) await s.group(b.id, `team-${String(i).padStart(2, "0")}`, [a.id, b.id]);
@@ -102,7 +84,7 @@ test.describe("home search", () => {
 
   test("messages by text and file name; a group hit names its group, which opens the group's page", async ({ browser, server }) => {
     const api = testApi(server);
-    const s = seeding(server);
+    const s = homeSeeding(server, 13_600_100_000);
     const a = await s.user("Anna");
     const b = await s.user("Bert");
     const c = await s.user("Carl");

@@ -1,56 +1,14 @@
-import type { Browser, Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
-import { agree, captchaIdOf, top } from "../login/loginHelpers.ts";
-import { home, joinServerAnyLocale, signInAs } from "./homeHelpers.ts";
+import { top } from "../login/loginHelpers.ts";
+import { home, signInAs } from "./homeHelpers.ts";
+import { chatTarget, homeSeeding, pair, signInOnPc } from "./homeSeeding.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/home-shots";
-let phones = 13_900_000_000;
-
-function seeding(server: { baseUrl: string }) {
-  const post = async (pathname: string, body: unknown): Promise<Record<string, unknown>> => {
-    const res = await fetch(server.baseUrl + pathname, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
-    if (!res.ok) throw new Error(`${pathname} answered ${res.status}`);
-    return (await res.json()) as Record<string, unknown>;
-  };
-  return {
-    user: async (nickName: string, fields: Record<string, unknown> = {}) => {
-      const phone = String(++phones);
-      const { data } = (await post("/__test/users", { phone, password: "abc123", nickName })) as { data: { userId: string } };
-      if (Object.keys(fields).length > 0) await post("/__test/profile", { userId: data.userId, fields });
-      return { id: data.userId, phone, nickName };
-    },
-    friends: (a: string, b: string, extra: Record<string, string> = {}) => post("/__test/friends", { a, b, ...extra }),
-    text: (fromId: string, toId: string, text: string) => post("/__test/messages", { fromId, toId, text }),
-  };
-}
-
-const pair = (a: string, b: string) => (a < b ? `0_${a}_${b}` : `0_${b}_${a}`);
-const chatTarget = (toId: string, name: string, conversationId: string) => ({ isGroup: 0, toUserName: name, toId, groupName: "", groupId: "", lastMsgSyncId: 0, conversationId });
-
-/** The sign-in of `signInAs`, in a 1600 × 900 window opened with the PC start option. */
-async function signInOnPc(browser: Browser, api: ReturnType<typeof testApi>, phone: string): Promise<Page> {
-  const context = await browser.newContext({ locale: "zh-CN", viewport: { width: 1600, height: 900 } });
-  const page = await context.newPage();
-  await page.goto("/?layout=pc");
-  await expect(page.getByTestId("start.page")).toBeVisible();
-  await agree(page);
-  await page.getByTestId("start.login").click();
-  await joinServerAnyLocale(page);
-  const login = top(page);
-  await login.getByTestId("login.phone").fill(phone);
-  await login.getByTestId("login.password").fill("abc123");
-  await login.getByTestId("login.captcha.code").fill(await api.captcha(await captchaIdOf(page, "login")));
-  await login.getByTestId("login.agree.check").click();
-  await login.getByTestId("login.next").click();
-  await expect(top(page).getByTestId("home.pc")).toBeVisible();
-  return page;
-}
-
 test.describe("home tabs and the PC home", () => {
   test("a preview renders emoji, masks plain words only, keeps unknown codes and greys links that never open", async ({ browser, server }) => {
     const api = testApi(server);
-    const s = seeding(server);
+    const s = homeSeeding(server, 13_900_000_000);
     const a = await s.user("Anna");
     const b = await s.user("Bert");
     await s.friends(a.id, b.id);
@@ -79,11 +37,11 @@ test.describe("home tabs and the PC home", () => {
   ] as const) {
     test(`safe mode ${String(mode)}: ${button ?? "no button"}, previews read ${preview}`, async ({ browser, server }) => {
       const api = testApi(server);
-      const s = seeding(server);
-      const a = await s.user("Anna", { safe_mode: mode });
+      const s = homeSeeding(server, 13_900_000_000);
+      const a = await s.user("Anna", { fields: { safe_mode: mode } });
       const b = await s.user("Bert");
       await s.friends(a.id, b.id);
-      await s.text(b.id, a.id, "早上好");
+      await s.message({ fromId: b.id, toId: a.id, text: "早上好" });
       const page = await signInAs(browser, api, a.phone);
       const id = pair(a.id, b.id);
       await expect(home(page).getByTestId(`home.conversation.${id}.preview`)).toHaveText(preview);
@@ -103,9 +61,9 @@ test.describe("home tabs and the PC home", () => {
 
   test("contacts: search, the three entries with badges, 我的好友, remark over signature; a friend opens the chat", async ({ browser, server }) => {
     const api = testApi(server);
-    const s = seeding(server);
+    const s = homeSeeding(server, 13_900_000_000);
     const a = await s.user("Anna");
-    const b = await s.user("Bert", { self_signature: "hello" });
+    const b = await s.user("Bert", { fields: { self_signature: "hello" } });
     const c = await s.user("Carl");
     await s.friends(a.id, b.id, { remarkByA: "老王" });
     await s.friends(a.id, c.id);
@@ -132,7 +90,7 @@ test.describe("home tabs and the PC home", () => {
 
   test("in English the contacts entries and the header are translated", async ({ browser, server }) => {
     const api = testApi(server);
-    const s = seeding(server);
+    const s = homeSeeding(server, 13_900_000_000);
     const a = await s.user("Anna");
     const page = await signInAs(browser, api, a.phone, { locale: "en-US" });
     await home(page).getByTestId("home.tab.contact").click();
@@ -144,11 +102,11 @@ test.describe("home tabs and the PC home", () => {
 
   test("PC: side bar and panes; a row opens the chat in the third pane; tabs and glyphs fill the panes; narrow switches once", async ({ browser, server }) => {
     const api = testApi(server);
-    const s = seeding(server);
+    const s = homeSeeding(server, 13_900_000_000);
     const a = await s.user("Anna");
     const b = await s.user("Bert");
     await s.friends(a.id, b.id);
-    await s.text(b.id, a.id, "在吗");
+    await s.message({ fromId: b.id, toId: a.id, text: "在吗" });
     const page = await signInOnPc(browser, api, a.phone);
     const pc = top(page).getByTestId("home.pc");
     await expect(pc.getByTestId("home.pc.sideBar")).toBeVisible();

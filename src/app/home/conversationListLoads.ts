@@ -7,7 +7,7 @@ import { fetchConversationConfigs } from "../conversations/conversationConfigs.t
 import { reloadFriendList } from "../friends/friendList.ts";
 import { mergeFetchedGroupConversations, setConversationList } from "../conversations/conversationListOps.ts";
 import type { AppModels } from "../models/appModels.ts";
-import { appendNewConversations, ConversationPager } from "./conversationPager.ts";
+import { appendNewConversations, ConversationPager, listEndsOf } from "./conversationPager.ts";
 
 /** Every page asks this many conversations. */
 export const conversationPageSize = "100";
@@ -28,10 +28,7 @@ export function makeConversationPager(models: AppModels, controller: RefreshCont
       setConversationList(models, list);
       return list.length;
     },
-    finishRefresh: (ok) => controller.finishRefresh(ok),
-    finishLoad: (result) => controller.finishLoad(result),
-    resetNoMore: () => controller.resetNoMore(),
-    markNoMore: () => controller.markNoMore(),
+    ...listEndsOf(controller),
     isShown,
     onFailure: (mode, why) => logPrint(`[conversationList] ${mode} failed:`, why),
   });

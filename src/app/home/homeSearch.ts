@@ -5,10 +5,9 @@
  * it is also for the page the counter expects. A stale reply changes nothing.
  */
 import type { JsonMap } from "../../base/decode.ts";
-import type { LoadResult } from "../../components/RefreshableList/RefreshController.ts";
 import { messageTypeLabel } from "../../sdk/records/MessagePreviewRecord.ts";
 import { aesDecryptOrKeep } from "../../sdk/replies.ts";
-import type { PageReply } from "./conversationPager.ts";
+import { totalOf, type ListEnds, type PageReply } from "./conversationPager.ts";
 
 export const enum SearchCategory {
   contacts = 0,
@@ -37,22 +36,13 @@ export function filterFriends(friendList: readonly JsonMap[], ownId: string, que
   });
 }
 
-export interface HomeSearchDeps {
+export interface HomeSearchDeps extends ListEnds {
   fetchPage(keyword: string, page: number): Promise<PageReply>;
   setResults(items: readonly unknown[]): void;
   /** Appends and answers the new length. */
   appendResults(items: readonly unknown[]): number;
-  finishRefresh(ok: boolean): void;
-  finishLoad(result: LoadResult): void;
-  markNoMore(): void;
-  resetNoMore(): void;
   /** False once the page is closed: a reply then only moves the counter. */
   isShown(): boolean;
-}
-
-function totalOf(v: unknown): number {
-  const t = typeof v === "number" ? String(v) : text(v).trim();
-  return /^[0-9]+$/.test(t) ? Number(t) : Number.POSITIVE_INFINITY;
 }
 
 export class HomeSearchPager {

@@ -5,6 +5,7 @@ import { logPrint, textOf } from "../../../base/log.ts";
 import { contactRowView } from "../../../app/home/contactRows.ts";
 import { filterFriends, HomeSearchPager, messageResultContent, SearchCategory } from "../../../app/home/homeSearch.ts";
 import { openFoundChat, runServerSearch } from "../../../app/home/homeSearchOpen.ts";
+import { listEndsOf } from "../../../app/home/conversationPager.ts";
 import { friendDisplayName } from "../../../app/friends/friendLookups.ts";
 import { reloadFriendList } from "../../../app/friends/friendList.ts";
 import { resolveFileUrl } from "../../../app/http/resolveFileUrl.ts";
@@ -115,10 +116,7 @@ export default function HomeSearchPage() {
           setResults(next);
           return next.length;
         },
-        finishRefresh: (ok) => controller.finishRefresh(ok),
-        finishLoad: (r) => controller.finishLoad(r),
-        markNoMore: () => controller.markNoMore(),
-        resetNoMore: () => controller.resetNoMore(),
+        ...listEndsOf(controller),
         isShown: () => shown.current,
       }),
     [controller, setResults],
