@@ -14,7 +14,6 @@ import {
   sendText,
   signIn,
   targetOf,
-  type Person,
 } from "./chatHelpers.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/chat-shots";
