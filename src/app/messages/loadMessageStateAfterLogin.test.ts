@@ -1,25 +1,16 @@
 import { IDBFactory, IDBKeyRange } from "fake-indexeddb";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setPrefsStoreForTests } from "../prefs/PrefsStore.ts";
-import { resetAppSettingsModelForTests } from "../models/AppSettingsModel.ts";
+import { describe, expect, it, vi } from "vitest";
 import { messageRecordFromJson } from "../../sdk/records/MessageRecord.ts";
 import { addMessageToConversation } from "./addMessage.ts";
 import { setAppMessageStoreForTests } from "./appMessageStore.ts";
 import { reloadSavedMessageMap } from "./loadMessageStateAfterLogin.ts";
 import { MessageStore } from "./MessageStore.ts";
-import { idsOf, messageTestBed, msg, type MessageTestBed } from "./messageTestModels.fixture.ts";
+import { idsOf, useMessageTestBed, msg, type MessageTestBed } from "./messageTestModels.fixture.ts";
 
 vi.mock("../../sdk/facades/friends.ts", () => ({ sdkGetApplyUnreadCount: async () => '{"code":0,"data":0}', sdkGetFriendApplyUnreadCount: async () => undefined }));
 
 let bed: MessageTestBed;
-beforeEach(async () => {
-  bed = await messageTestBed();
-});
-afterEach(() => {
-  setAppMessageStoreForTests(null);
-  setPrefsStoreForTests(null);
-  resetAppSettingsModelForTests();
-});
+useMessageTestBed((b) => (bed = b));
 
 describe("loading the saved messages", () => {
   it("keeps a message that arrived while the load ran beside the saved history, in memory and in the store", async () => {

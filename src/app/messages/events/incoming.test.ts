@@ -1,8 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setPrefsStoreForTests } from "../../prefs/PrefsStore.ts";
-import { resetAppSettingsModelForTests } from "../../models/AppSettingsModel.ts";
-import { setAppMessageStoreForTests } from "../appMessageStore.ts";
-import { messageTestBed, msg, OWN_ID, setEntry, type MessageTestBed } from "../messageTestModels.fixture.ts";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { useMessageTestBed, msg, OWN_ID, setEntry, type MessageTestBed } from "../messageTestModels.fixture.ts";
 import { setOpenConversation } from "../openChat.ts";
 import { onGroupMessageArrived, onMessageReadEvent, onPrivateMessageArrived, sendReadNoticeIfOpen } from "./incoming.ts";
 
@@ -40,6 +37,7 @@ vi.mock("../../../sdk/facades/messages.ts", () => ({
 }));
 
 let bed: MessageTestBed;
+useMessageTestBed((b) => (bed = b));
 const C = "0_1_2";
 const G = "group9";
 const friendEntry = { from_id: OWN_ID, to_id: "2", to_name: "二号", to_photo: "p2.png", from_name: "我", remark_name: "" };
@@ -48,14 +46,8 @@ const event = (fields: Record<string, unknown> = {}) =>
 const stored = (id = C) => bed.models.message.messageMap.get(id)?.messageList[0];
 
 beforeEach(async () => {
-  bed = await messageTestBed();
   lib.calls = [];
   lib.replies = {};
-});
-afterEach(() => {
-  setAppMessageStoreForTests(null);
-  setPrefsStoreForTests(null);
-  resetAppSettingsModelForTests();
 });
 
 describe("a one-to-one message (1103)", () => {

@@ -1,27 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setPrefsStoreForTests } from "../../prefs/PrefsStore.ts";
+import { describe, expect, it } from "vitest";
 import { loadPrefJson, savePrefJson } from "../../prefs/prefs.ts";
-import { resetAppSettingsModelForTests } from "../../models/AppSettingsModel.ts";
 import { setSensitiveWords } from "../../models/sensitiveWords.ts";
-import { setAppMessageStoreForTests } from "../appMessageStore.ts";
-import { messageTestBed, msg, OWN_ID, setEntry, type MessageTestBed } from "../messageTestModels.fixture.ts";
+import { useMessageTestBed, msg, OWN_ID, setEntry, type MessageTestBed } from "../messageTestModels.fixture.ts";
 import { onMessageDeletedEvent, onMessageRecalledEvent, onMessageSentAckEvent, onSenderMessagesDeletedEvent } from "./messageChangeEvents.ts";
 import { maskSensitiveWords, onSensitiveWordsAdded, onSensitiveWordsDeleted, onSensitiveWordsEdited } from "./sensitiveWordEvents.ts";
 
 let bed: MessageTestBed;
+useMessageTestBed((b) => (bed = b));
 const C = "0_1_2";
 const removal = (msgId: string) => JSON.stringify({ fromId: "2", toId: OWN_ID, msgId, msgTime: 1767000009999, msgBody: [{ msgType: 11, msgContent: { converSationId: C } }] });
 const notice = (key: string, value: unknown) => JSON.stringify({ msgBody: [{ msgType: 11, msgContent: { notice: { [key]: value } } }] });
 const listed = (msgId: string) => ({ conversation_id: C, is_group: "0", from_id: "2", to_id: OWN_ID, msg_id: msgId, last_msg: '{"msgText":"hi","msgType":1}', last_update_time: "1767000000000", unread_count: "0" });
 
-beforeEach(async () => {
-  bed = await messageTestBed();
-});
-afterEach(() => {
-  setAppMessageStoreForTests(null);
-  setPrefsStoreForTests(null);
-  resetAppSettingsModelForTests();
-});
 
 describe("acknowledgement (1046)", () => {
   it.each([
