@@ -19,6 +19,8 @@ export interface ServiceContext {
     attemptsPerSocket: RateLimit;
     /** Captchas made per socket. */
     captchasPerSocket: RateLimit;
+    /** Wrong safe words per user. */
+    safeWordFailures: RateLimit;
   };
   /** This server's own base address, e.g. "http://127.0.0.1:8080" (known once it listens). */
   baseUrl(): string;
@@ -38,6 +40,7 @@ export function createServiceContext(config: ServerConfig): ServiceContext {
       loginFailures: new LoginThrottle(),
       attemptsPerSocket: new RateLimit(30, 60_000),
       captchasPerSocket: new RateLimit(60, 60_000),
+      safeWordFailures: new RateLimit(5, 15 * 60_000),
     },
     baseUrl: () => baseUrl,
     setBaseUrl: (url) => {

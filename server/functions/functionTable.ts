@@ -1,9 +1,10 @@
 import { homeFunctions } from "./home.ts";
 import { profileFunctions } from "./profile.ts";
+import { safeModeFunctions } from "./safeMode.ts";
 import { sessionFunctions } from "./session.ts";
 import type { FunctionTable } from "./types.ts";
 
 /** Every function the server answers for real; other names get the not-yet-served refusal. */
 export function createFunctionTable(): FunctionTable {
-  return new Map(Object.entries({ ...sessionFunctions, ...profileFunctions, ...homeFunctions }));
+  return new Map(Object.entries({ ...sessionFunctions, ...profileFunctions, ...homeFunctions, ...safeModeFunctions }));
 }

@@ -10,6 +10,7 @@ import { insertSession } from "../db/sessions.ts";
 import { insertUser } from "../db/users.ts";
 import { refuseUnlessLocal } from "../http/guards.ts";
 import { isPlainObject, pathnameOf, queryOf, readJsonBody, sendJson } from "../http/json.ts";
+import { getAccount, postSafeMode } from "./accountTestRoutes.ts";
 
 export const TEST_PREFIX = "/__test/";
 const MAX_DELAY_MS = 60_000;
@@ -71,6 +72,7 @@ const POST: Record<string, Handler> = {
     insertSession(svc.db, hashToken(token), user.user_id, now, null);
     return [200, { code: 0, data: userRecord(user, token) }];
   },
+  "safe-mode": postSafeMode,
 };
 
 const GET: Record<string, Handler> = {
@@ -80,6 +82,7 @@ const GET: Record<string, Handler> = {
     return code === null ? [404, { error: "no such captcha" }] : [200, { code }];
   },
   calls: (svc) => [200, svc.test.calls],
+  account: getAccount,
 };
 
 /** The test-mode control endpoints; without test mode the whole prefix is absent (404). */

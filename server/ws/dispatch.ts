@@ -13,7 +13,7 @@ export const TOO_MANY_PENDING_REPLY = '{"code":1,"err":"请求过多，请稍后
 export const MAX_UNREAD_REPLY_BYTES = 4 << 20;
 const SLOW_MS_DEFAULT = 20;
 /** Password hashing is slow on purpose. */
-const SLOW_MS: Record<string, number> = { LoginByPwd: 500, RegisterUser: 500 };
+const SLOW_MS: Record<string, number> = { LoginByPwd: 500, RegisterUser: 500, SetSafeMode: 500, VerifySafeModePWD: 500, ResetSafeModePWD: 500 };
 
 /** Queues a frame behind the socket's earlier requests, so replies keep arrival order. */
 export function acceptFrame(svc: ServiceContext, table: FunctionTable, conn: Connection, text: string): void {
