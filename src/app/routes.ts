@@ -31,6 +31,9 @@ const map = (name: string, load: () => Promise<PageModule>): RouteDef => ({ name
 const mapNotHandedOn = (name: string, load: () => Promise<PageModule>): RouteDef => ({ name, argKind: "map", load, handsOnArgs: false });
 const optionalMap = (name: string, load: () => Promise<PageModule>): RouteDef => ({ name, argKind: "optionalMap", load, handsOnArgs: true });
 
+/** The app-lock drawing page: the "/AppLockSetting" route, and the unlock view laid over the app. */
+export const loadAppLockPatternPage = (): Promise<PageModule> => import("../pages/lock/AppLockPatternPage.tsx");
+
 /** The developer route of the rich-text field test page. */
 export const devRichTextRouteName = "/DevRichText";
 
@@ -86,8 +89,8 @@ function buildRouteTable(): ReadonlyMap<string, RouteDef> {
     none("/PhoneAnswerPage", placeholder),
     map("/ChatFriendDetails", placeholder),
     map("/GroupInputSettingPage", placeholder),
-    none("/SafewordSettingPage", placeholder),
-    map("/SafewordInputPage", placeholder),
+    none("/SafewordSettingPage", () => import("../pages/lock/SafewordSettingPage.tsx")),
+    map("/SafewordInputPage", () => import("../pages/lock/SafewordInputPage.tsx")),
     map("/ChatTranspondDetailsPage", placeholder),
     map("/ReplyChatDetail", placeholder),
     map("/QrCodeDetailsPage", placeholder),
@@ -96,8 +99,8 @@ function buildRouteTable(): ReadonlyMap<string, RouteDef> {
     map("/GroupApplyPage", placeholder),
     none("/PrivacySettingPage", placeholder),
     none("/GroupApplyListPage", placeholder),
-    none("/AppLockIntroPage", placeholder),
-    map("/AppLockSetting", placeholder),
+    none("/AppLockIntroPage", () => import("../pages/lock/AppLockIntroPage.tsx")),
+    map("/AppLockSetting", loadAppLockPatternPage),
     none("/HomeSearchPage", placeholder),
     none("/FriendVerificationPage", placeholder),
     none("/FavoriteListPage", placeholder),

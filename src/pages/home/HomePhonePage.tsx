@@ -6,6 +6,7 @@ import { ConversationListTab } from "./ConversationListTab.tsx";
 import { ContactsTab } from "./ContactsTab.tsx";
 import { HomeTabBar } from "./HomeTabBar.tsx";
 import { MyTab } from "./MyTab.tsx";
+import { SafeModeButton } from "./SafeModeButton.tsx";
 import "./home.css";
 
 const tabs = [ConversationListTab, ContactsTab, MyTab] as const;
@@ -38,6 +39,7 @@ export default function HomePhonePage() {
           </section>
         ))}
       </div>
+      <SafeModeButton />
       <HomeTabBar current={current} onSelect={select} />
     </div>
   );
