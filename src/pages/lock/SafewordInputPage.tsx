@@ -100,7 +100,6 @@ export default function SafewordInputPage({ args }: RoutePageProps) {
             autoComplete="off"
             autoCorrect="off"
             spellCheck={false}
-            maxLength={safewordLength}
             aria-label={title}
             defaultValue=""
             onChange={onInput}

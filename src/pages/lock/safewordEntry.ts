@@ -10,8 +10,9 @@ export interface EntryChange {
   readonly complete: boolean;
 }
 
+/** A text with a non-digit anywhere is refused whole (a paste of "9a" adds nothing); a longer one keeps six. */
 export function nextSafewordEntry(previous: string, text: string): EntryChange {
+  if (text !== "" && !/^[0-9]+$/.test(text)) return { entry: previous, refused: true, complete: false };
   const clipped = text.slice(0, safewordLength);
-  if (clipped !== "" && !/^[0-9]+$/.test(clipped)) return { entry: previous, refused: true, complete: false };
   return { entry: clipped, refused: false, complete: clipped.length === safewordLength };
 }
