@@ -16,8 +16,8 @@ export interface LockRecord {
   readonly hash: string;
 }
 
-/** PBKDF2 rounds of a new record; the record keeps its own count, so it can be raised later. */
-export const appLockIterations = 200_000;
+/** PBKDF2 rounds of a new record (about 70 ms in desktop Chromium); the record keeps its own count, so it can be raised later. */
+export const appLockIterations = 400_000;
 /** A count beyond this is not a record this app made (and would stall the check). */
 const maximumIterations = 10_000_000;
 

@@ -4,7 +4,7 @@ import { AppSettingsModel } from "../models/AppSettingsModel.ts";
 import { SafeMode } from "../models/SafeMode.ts";
 import type { RouteEntry } from "../navigator/routeTypes.ts";
 import { registerDirectCodePage, type CodePageNavigator, type SafewordCallback } from "./codePage.ts";
-import { relockOnResume, toggleSafeModeLock, type SafeModeDeps } from "./safeModeLock.ts";
+import { relockOnResume, toggleSafeModeLock, watchSafeModeRelease, type SafeModeDeps } from "./safeModeLock.ts";
 
 /** A navigator that only keeps the code pages pushed on it. */
 class FakeNavigator implements CodePageNavigator {
@@ -159,5 +159,25 @@ describe("the relock", () => {
     relockOnResume("AppLifecycleState.resumed", () => model);
     expect(model.safeModeLocked).toBe(false);
     expect(model.relockTimer).not.toBeNull();
+  });
+});
+
+describe("watchSafeModeRelease", () => {
+  it("fires once per change from locked to released, not on other notifies, until stopped", () => {
+    vi.useFakeTimers();
+    const model = lockedModel();
+    const released = vi.fn();
+    const stop = watchSafeModeRelease(model, released);
+    model.notifyListeners();
+    model.releaseSafeModeLock();
+    model.setSafeMode(SafeMode.openShow);
+    expect(released).toHaveBeenCalledTimes(1);
+    model.lockSafeModeNow();
+    model.setSafeMode(SafeMode.close);
+    expect(released).toHaveBeenCalledTimes(2);
+    stop();
+    model.setSafeMode(SafeMode.openShow);
+    model.releaseSafeModeLock();
+    expect(released).toHaveBeenCalledTimes(2);
   });
 });

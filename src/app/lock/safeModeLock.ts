@@ -119,3 +119,16 @@ export function relockOnResume(message: string, settings: () => AppSettingsModel
     logPrint("[relockOnResume] no settings yet:", error instanceof Error ? error.message : "unknown");
   }
 }
+
+/**
+ * Calls `onRelease` each time the chats go from locked to released (a read notice withheld while
+ * they were locked is sent then). Answers the function that stops watching.
+ */
+export function watchSafeModeRelease(settings: AppSettingsModel, onRelease: () => void): () => void {
+  let locked = settings.safeModeLocked;
+  return settings.subscribe(() => {
+    const was = locked;
+    locked = settings.safeModeLocked;
+    if (was && !locked) onRelease();
+  });
+}
