@@ -73,6 +73,7 @@ test.describe("the gesture app lock", () => {
     expect(record.iter).toBeGreaterThanOrEqual(100_000);
     const again = await openIntro(page);
     await expect(again.getByRole("button", { name: /手势密码/ })).toHaveText(["修改手势密码", "关闭手势密码"]);
+    await page.screenshot({ path: `${lockShots}/intro-with-lock.png` });
   });
 
   test("a cold start with a lock: the unlock view covers everything, back and taps do nothing, the right pattern lets in", async ({ browser, server }) => {
@@ -90,6 +91,9 @@ test.describe("the gesture app lock", () => {
     expect(tab).not.toBeNull();
     await page.mouse.click(tab!.x + tab!.width / 2, tab!.y + tab!.height / 2);
     expect(await hook(page, "homeTabIndex")).toBe(0);
+    // Nothing under the view takes the focus either.
+    expect(await home(page).getByTestId("home.tab.contact").evaluate((el) => (el.focus(), document.activeElement === el))).toBe(false);
+    await page.screenshot({ path: `${lockShots}/unlock-view.png` });
 
     await drawPattern(page, "1239", "mouse", view);
     await expectToast(page, "验证失败");
@@ -118,6 +122,7 @@ test.describe("the gesture app lock", () => {
     await expect(top(page).getByTestId("appLock.page.setting")).toBeVisible();
     await drawPattern(page, "7896", "mouse", top(page));
     await top(page).getByTestId("appLock.next").click();
+    await expect(top(page).getByTestId("appLock.page.repetition")).toBeVisible();
     await drawPattern(page, "7896", "mouse", top(page));
     await expectToast(page, "设置成功");
     await expect.poll(() => hook(page, "routeNames")).toEqual(["/HomePhonePage"]);

@@ -56,7 +56,9 @@ export type PointerKind = "mouse" | "touch" | "pen";
 export async function drawPattern(page: Page, ids: string, via: PointerKind = "mouse", scope = page.locator("body")): Promise<void> {
   const centres: { x: number; y: number }[] = [];
   for (const id of ids) {
-    const box = await scope.getByTestId(`patternLock.point.${id}`).boundingBox();
+    const point = scope.getByTestId(`patternLock.point.${id}`);
+    await expect(point).toBeVisible();
+    const box = await point.boundingBox();
     if (!box) throw new Error(`point ${id} is not shown`);
     centres.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
   }
@@ -92,7 +94,9 @@ export async function drawPattern(page: Page, ids: string, via: PointerKind = "m
 
 /** A touch that goes down and up on one point without moving. */
 export async function tapPoint(page: Page, id: string): Promise<void> {
-  const box = await page.getByTestId(`patternLock.point.${id}`).boundingBox();
+  const point = page.getByTestId(`patternLock.point.${id}`);
+  await expect(point).toBeVisible();
+  const box = await point.boundingBox();
   if (!box) throw new Error(`point ${id} is not shown`);
   const cdp = await page.context().newCDPSession(page);
   try {

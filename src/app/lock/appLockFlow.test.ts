@@ -49,8 +49,8 @@ describe("a finished drawing, by page type", () => {
     expect(await recordMatches(record!, "1236")).toBe(true);
   });
 
-  it("with nothing stored, an unlock drawing does nothing", async () => {
-    expect(await judgeDrawing("unlock", "1236", 4, null, rounds)).toMatchObject({ toast: null, next: "none" });
+  it("with nothing stored any more, an unlock drawing lets in: the view would otherwise stay up for good", async () => {
+    expect(await judgeDrawing("unlock", "1236", 4, null, rounds)).toMatchObject({ toast: null, next: "unlocked" });
   });
 
   it.each([

@@ -88,7 +88,9 @@ export async function judgeDrawing(
     }
     case "unlock": {
       const stored = storedAppLock();
-      if (stored === "") return { ...kept, drawn: "", keepPattern: false };
+      // The lock went meanwhile (an expired session ends at the start page and removes it):
+      // nothing is guarded any more, and the view must not stay up for good.
+      if (stored === "") return { ...kept, drawn: "", keepPattern: false, next: "unlocked" };
       if (!(await matchesStored(stored, pattern, iterations))) return { toast: "验证失败", drawn: "", showError: false, keepPattern: false, next: "none" };
       return { ...kept, next: "unlocked" };
     }
