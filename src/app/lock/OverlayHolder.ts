@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { insertOverlayHostEntry } from "../../components/Overlay/hostEntries.ts";
+import { insertOverlayHostEntry } from "../overlay/hostEntries.ts";
 
 /** One app-wide holder of an entry in the root overlay (the app lock's view, the call window). */
 export class OverlayHolder {

@@ -3,7 +3,7 @@
  * what the page does next. The pattern itself never leaves the drawing page: pages pass a verifier
  * (a record made in memory) instead.
  */
-import { logPrint } from "../log.ts";
+import { logPrint } from "../../base/log.ts";
 import { PrefKey } from "../prefs/prefKeys.ts";
 import { loadPrefString, removePref, savePrefString } from "../prefs/prefs.ts";
 import { appLockIterations, checkStoredPattern, lockRecordText, recordMatches, type LockRecord } from "./appLockRecord.ts";

@@ -4,7 +4,7 @@
  * clear its entry after a refusal; a handler always closes the code page's own route, never "the
  * top page", so a page pushed over it while the check ran stays open.
  */
-import { translate } from "../i18n/translate.ts";
+import { translate } from "../../base/i18n/translate.ts";
 import { appNavigator } from "../navigator/rootNavigator.ts";
 import type { RouteEntry } from "../navigator/routeTypes.ts";
 

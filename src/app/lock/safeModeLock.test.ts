@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { initTranslationTables, setTranslationLocaleName } from "../i18n/translate.ts";
+import { initTranslationTables, setTranslationLocaleName } from "../../base/i18n/translate.ts";
 import { AppSettingsModel } from "../models/AppSettingsModel.ts";
 import { SafeMode } from "../models/SafeMode.ts";
 import type { RouteEntry } from "../navigator/routeTypes.ts";

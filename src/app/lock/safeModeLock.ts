@@ -3,13 +3,13 @@
  * chat's lock bar, the check of a typed safe word, and the settings page's changes of mode and of
  * the safe word. The lock state itself lives on the settings model (`safeModeLocked`).
  */
-import { showSuccessToast, showToast } from "../../components/Overlay/overlay.ts";
+import { showSuccessToast, showToast } from "../overlay/overlay.ts";
 import { sdkResetSafeModePWD, sdkSetSafeMode, sdkVerifySafeModePWD } from "../../sdk/facades/session.ts";
 import { checkSdkReply } from "../../sdk/replies.ts";
 import { copyUserRecordWith } from "../../sdk/records/UserRecord.ts";
-import { translate } from "../i18n/translate.ts";
+import { translate } from "../../base/i18n/translate.ts";
 import { AppLifecycleState } from "../lifecycle/lifecycleAdapter.ts";
-import { logPrint } from "../log.ts";
+import { logPrint } from "../../base/log.ts";
 import { appModels, type AppModels } from "../models/appModels.ts";
 import type { AppSettingsModel } from "../models/AppSettingsModel.ts";
 import { SafeMode } from "../models/SafeMode.ts";

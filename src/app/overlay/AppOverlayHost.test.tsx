@@ -1,19 +1,13 @@
 // @vitest-environment jsdom
 import { act, render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-<<<<<<< HEAD:src/app/overlay/AppOverlayHost.test.tsx
 import { AppOverlayHost } from "./AppOverlayHost.tsx";
-import { insertOverlayHostEntry } from "./hostEntries.ts";
-import { hideLoading, overlayQueue, showAlertDialog, showLoading, showToast } from "./overlay.ts";
-=======
-import { OverlayHost } from "./OverlayHost.tsx";
 import { coveringHostEntryShown, insertOverlayHostEntry } from "./hostEntries.ts";
 import { hideLoading, overlayNavigatorObserver, overlayQueue, showAlertDialog, showLoading, showToast } from "./overlay.ts";
 
 /** The layer's entries in paint order, the dialogs' wrapper looked through. */
 const entriesOf = (layer: Element) =>
   [...layer.querySelectorAll(":scope > .overlay-entry, :scope > .overlay-host-dialogs > .overlay-entry")].map((c) => c.getAttribute("data-overlay-group") ?? c.textContent);
->>>>>>> 2b55df6 (Safe-word code page and settings page, the chat lock bar, the home lock button, the app-lock intro and drawing pages and the unlock view over everything):src/components/Overlay/OverlayHost.test.tsx
 
 describe("AppOverlayHost", () => {
   it("puts inserted entries and the groups above its child: dialogs, then loading, then toasts", () => {
@@ -44,9 +38,9 @@ describe("AppOverlayHost", () => {
   it("a covering entry sits above pages, other entries and dialogs, below loading and toasts, and makes all under it inert", () => {
     overlayQueue.setScheduler((flush) => flush());
     const { container } = render(
-      <OverlayHost>
+      <AppOverlayHost>
         <p>page</p>
-      </OverlayHost>,
+      </AppOverlayHost>,
     );
     const removers: (() => void)[] = [];
     act(() => {

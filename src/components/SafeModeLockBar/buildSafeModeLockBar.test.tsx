@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { initTranslationTables, setTranslationLocaleName } from "../../app/i18n/translate.ts";
+import { initTranslationTables, setTranslationLocaleName } from "../../base/i18n/translate.ts";
 import { buildSafeModeLockBar } from "./buildSafeModeLockBar.tsx";
 
 beforeAll(async () => {

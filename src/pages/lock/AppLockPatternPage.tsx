@@ -2,14 +2,14 @@ import { useReducer, useRef, useState } from "react";
 import { appLockPageTexts, appLockPageTypeOf, judgeDrawing, shortDrawing, type DrawingOutcome } from "../../app/lock/appLockFlow.ts";
 import { hideAppLockOverlay } from "../../app/lock/appLockOverlay.tsx";
 import { makeLockRecord, parseLockRecord } from "../../app/lock/appLockRecord.ts";
-import { logPrint } from "../../app/log.ts";
+import { logPrint } from "../../base/log.ts";
 import { appNavigator } from "../../app/navigator/rootNavigator.ts";
 import { useRouteEntry } from "../../app/navigator/RouteEntryContext.ts";
 import type { RoutePageProps } from "../../app/navigator/routeTypes.ts";
 import { scaledLength } from "../../app/scale.ts";
 import { AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
 import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
-import { showToast } from "../../components/Overlay/overlay.ts";
+import { showToast } from "../../app/overlay/overlay.ts";
 import { PatternLockView, defaultPatternLockStyle, type PatternLockConfig, type PatternLockStyle } from "../../components/PatternLock/PatternLockView.tsx";
 import "./lock.css";
 

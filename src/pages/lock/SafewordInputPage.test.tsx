@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 
 const toasts: string[] = [];
-vi.mock("../../components/Overlay/overlay.ts", () => ({ showToast: (text: string) => toasts.push(text) }));
+vi.mock("../../app/overlay/overlay.ts", () => ({ showToast: (text: string) => toasts.push(text) }));
 
 const { default: SafewordInputPage } = await import("./SafewordInputPage.tsx");
 const { nextSafewordEntry } = await import("./safewordEntry.ts");

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from "react";
 import { defaultSafewordTitle, registerDirectCodePage, type SafewordCallback } from "../../app/lock/codePage.ts";
-import { logPrint } from "../../app/log.ts";
+import { logPrint } from "../../base/log.ts";
 import type { RoutePageProps } from "../../app/navigator/routeTypes.ts";
 import { AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
 import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
-import { showToast } from "../../components/Overlay/overlay.ts";
+import { showToast } from "../../app/overlay/overlay.ts";
 import { nextSafewordEntry, safewordLength } from "./safewordEntry.ts";
 import "./lock.css";
 

@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import { translate } from "../../app/i18n/translate.ts";
+import { translate } from "../../base/i18n/translate.ts";
 import { askAndApplySafeMode, changeSafeWord } from "../../app/lock/safeModeLock.ts";
 import { appModels } from "../../app/models/appModels.ts";
 import { SafeMode } from "../../app/models/SafeMode.ts";
