@@ -10,7 +10,7 @@ import { insertSession } from "../db/sessions.ts";
 import { insertUser } from "../db/users.ts";
 import { refuseUnlessLocal } from "../http/guards.ts";
 import { isPlainObject, pathnameOf, queryOf, readJsonBody, sendJson } from "../http/json.ts";
-import { getAccount, postSafeMode } from "./accountTestRoutes.ts";
+import { getAccount, postSafeMode } from "./safeModeTestRoutes.ts";
 
 export const TEST_PREFIX = "/__test/";
 const MAX_DELAY_MS = 60_000;

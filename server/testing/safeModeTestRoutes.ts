@@ -1,4 +1,4 @@
-/** Test-mode controls of a user's account settings: read them, and set the safe mode directly. */
+/** Test-mode controls of the safe mode: set it directly, and read an account's stored settings. */
 import { hashPassword } from "../auth/passwords.ts";
 import type { ServiceContext } from "../context.ts";
 import { prepared } from "../db/prepared.ts";
