@@ -1,3 +1,5 @@
+import { accountFunctions } from "./account.ts";
+import { complaintFunctions } from "./complaints.ts";
 import { homeFunctions } from "./home.ts";
 import { profileFunctions } from "./profile.ts";
 import { safeModeFunctions } from "./safeMode.ts";
@@ -6,5 +8,5 @@ import type { FunctionTable } from "./types.ts";
 
 /** Every function the server answers for real; other names get the not-yet-served refusal. */
 export function createFunctionTable(): FunctionTable {
-  return new Map(Object.entries({ ...sessionFunctions, ...profileFunctions, ...homeFunctions, ...safeModeFunctions }));
+  return new Map(Object.entries({ ...sessionFunctions, ...profileFunctions, ...homeFunctions, ...safeModeFunctions, ...accountFunctions, ...complaintFunctions }));
 }

@@ -11,6 +11,8 @@ import { insertUser } from "../db/users.ts";
 import { refuseUnlessLocal } from "../http/guards.ts";
 import { isPlainObject, pathnameOf, queryOf, readJsonBody, sendJson } from "../http/json.ts";
 import { getAccount, postSafeMode } from "./safeModeTestRoutes.ts";
+import { accountTestGets, accountTestPosts } from "./accountTestRoutes.ts";
+import { sessionLifetimeMs } from "../auth/sessionStart.ts";
 
 export const TEST_PREFIX = "/__test/";
 const MAX_DELAY_MS = 60_000;
@@ -24,6 +26,7 @@ const POST: Record<string, Handler> = {
     svc.hub.terminate(() => true);
     resetDatabase(svc.db, svc.config.extraServers);
     svc.test.reset();
+    svc.clock.setOffset(0);
     for (const limit of Object.values(svc.limits)) limit.clear();
     return [200, { ok: true }];
   },
@@ -60,7 +63,7 @@ const POST: Record<string, Handler> = {
   users: async (svc, body) => {
     const { phone, password } = body;
     if (!isValidPhone(phone) || !isAcceptablePassword(password)) return bad('want {"phone": 6-15 digits, "password": 6+ chars}');
-    const now = Date.now();
+    const now = svc.clock.now();
     const user = insertUser(svc.db, {
       phone,
       passwordHash: await hashPassword(password),
@@ -69,10 +72,11 @@ const POST: Record<string, Handler> = {
     });
     if (!user) return [409, { code: 8 }];
     const token = newToken();
-    insertSession(svc.db, hashToken(token), user.user_id, now, null);
+    insertSession(svc.db, hashToken(token), user.user_id, now, now + sessionLifetimeMs(user.pw_life));
     return [200, { code: 0, data: userRecord(user, token) }];
   },
   "safe-mode": postSafeMode,
+  ...accountTestPosts,
 };
 
 const GET: Record<string, Handler> = {
@@ -83,6 +87,7 @@ const GET: Record<string, Handler> = {
   },
   calls: (svc) => [200, svc.test.calls],
   account: getAccount,
+  ...accountTestGets,
 };
 
 /** The test-mode control endpoints; without test mode the whole prefix is absent (404). */
