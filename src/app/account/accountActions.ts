@@ -1,0 +1,44 @@
+/** Closing the account and changing the own avatar and nickname. */
+import { showToast } from "../../components/Overlay/overlay.ts";
+import { checkSdkReply } from "../../sdk/replies.ts";
+import { sdkAccountCancel, sdkUpdateUserName, sdkUpdateUserPhoto } from "../../sdk/facades/session.ts";
+import { userRecordFromJson, userRecordToJson } from "../../sdk/records/UserRecord.ts";
+import { uploadFile, uploadSucceeded, type UploadSource } from "../http/upload.ts";
+import { translate } from "../i18n/translate.ts";
+import type { AppModels } from "../models/appModels.ts";
+import { resetSessionAndGoToLogin } from "../session/resetSessionAndGoToLogin.ts";
+import { setCurrentUser } from "../user/setCurrentUser.ts";
+
+/** Closes the account; on success the session ends as at logout, and the toast follows on the next turn. */
+export async function closeAccount(models: AppModels, password: string): Promise<boolean> {
+  const reply = await sdkAccountCancel(password, models.user.currentUser.userId ?? "");
+  if (!checkSdkReply(reply ?? null)) return false;
+  resetSessionAndGoToLogin(models);
+  setTimeout(() => showToast(translate("accountCancellationSuccess")), 0);
+  return true;
+}
+
+/** Sends the nickname as typed (the same one again too); an empty one is not sent. */
+export async function changeNickname(models: AppModels, name: string): Promise<boolean> {
+  if (name === "") {
+    showToast("请输入昵称");
+    return false;
+  }
+  const reply = await sdkUpdateUserName(models.user.currentUser.userId ?? "", name);
+  if (!checkSdkReply(reply ?? null)) return false;
+  await setCurrentUser(models, userRecordFromJson({ ...userRecordToJson(models.user.currentUser), nickName: name }));
+  return true;
+}
+
+/** Uploads the picture with the upload overlay, then makes it the avatar. */
+export async function changeAvatar(models: AppModels, file: UploadSource): Promise<boolean> {
+  const userId = models.user.currentUser.userId ?? "";
+  const upload = await uploadFile(file, userId, { overlay: true });
+  if (!uploadSucceeded(upload)) return false;
+  const data = upload!.data;
+  const path = data !== null && typeof data === "object" ? (data as { path?: unknown }).path : undefined;
+  if (typeof path !== "string" || path === "") return false;
+  if (!checkSdkReply((await sdkUpdateUserPhoto(path, userId)) ?? null)) return false;
+  await setCurrentUser(models, userRecordFromJson({ ...userRecordToJson(models.user.currentUser), userPhoto: path }));
+  return true;
+}

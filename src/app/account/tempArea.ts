@@ -1,0 +1,116 @@
+/**
+ * The app's temporary area: what "清理缓存" measures and empties. It is the private file system's
+ * "tmp/" folder and the Cache Storage caches of downloaded files that the app owns, named below.
+ * Nothing else is ever touched: not IndexedDB (messages and caches), not the preferences or the
+ * protected store, not the local copies of unsent messages, not another origin's data.
+ */
+import { logPrint, textOf } from "../log.ts";
+import { fileSystemRoot } from "../files/fileSystem.ts";
+
+/** The temporary folder at the root of the private file system. */
+export const TEMP_DIRECTORY_NAME = "tmp";
+
+/** Every Cache Storage cache of downloads the app keeps; a download cache is named here or it is not cleaned. */
+export const OWNED_CACHE_NAMES: readonly string[] = ["quorrel-downloads"];
+
+type CacheStore = Pick<CacheStorage, "has" | "open" | "delete">;
+
+let cacheStoreOf: () => CacheStore | null = () => (typeof caches === "undefined" ? null : caches);
+
+/** Tests replace the browser's Cache Storage. */
+export function setCacheStorage(store: (() => CacheStore | null) | null): void {
+  cacheStoreOf = store ?? (() => (typeof caches === "undefined" ? null : caches));
+}
+
+async function tempDirectory(): Promise<FileSystemDirectoryHandle | null> {
+  const root = await fileSystemRoot();
+  try {
+    return await root.getDirectoryHandle(TEMP_DIRECTORY_NAME);
+  } catch {
+    return null; // never made yet, or a file of that name: nothing to measure
+  }
+}
+
+type Entry = [string, FileSystemHandle];
+
+async function entriesOf(dir: FileSystemDirectoryHandle): Promise<Entry[]> {
+  const out: Entry[] = [];
+  for await (const entry of (dir as unknown as { entries(): AsyncIterable<Entry> }).entries()) out.push(entry);
+  return out;
+}
+
+/** Bytes below a folder; the entries of one folder are read side by side. */
+async function directoryBytes(dir: FileSystemDirectoryHandle): Promise<number> {
+  const sizes = await Promise.all(
+    (await entriesOf(dir)).map(async ([, handle]) =>
+      handle.kind === "file" ? (await (handle as FileSystemFileHandle).getFile()).size : directoryBytes(handle as FileSystemDirectoryHandle),
+    ),
+  );
+  return sizes.reduce((a, b) => a + b, 0);
+}
+
+async function cacheBytes(store: CacheStore, name: string): Promise<number> {
+  if (!(await store.has(name))) return 0;
+  const cache = await store.open(name);
+  const requests = await cache.keys();
+  const sizes = await Promise.all(
+    requests.map(async (request) => {
+      const response = await cache.match(request);
+      return response ? (await response.blob()).size : 0;
+    }),
+  );
+  return sizes.reduce((a, b) => a + b, 0);
+}
+
+/** The byte total of the temporary area. */
+export async function measureTempArea(): Promise<number> {
+  const dir = await tempDirectory();
+  let total = dir ? await directoryBytes(dir) : 0;
+  const store = cacheStoreOf();
+  if (store) for (const name of OWNED_CACHE_NAMES) total += await cacheBytes(store, name);
+  return total;
+}
+
+/** Removes one entry of a folder (a folder's own entries first); answers whether everything went. */
+async function removeEntryTree(parent: FileSystemDirectoryHandle, name: string, handle: FileSystemHandle): Promise<boolean> {
+  let ok = true;
+  if (handle.kind === "directory") {
+    const dir = handle as FileSystemDirectoryHandle;
+    const results = await Promise.all((await entriesOf(dir)).map(([child, h]) => removeEntryTree(dir, child, h)));
+    ok = results.every(Boolean);
+    // A folder whose entry could not go stays, with that entry.
+    if (!ok) return false;
+  }
+  try {
+    await parent.removeEntry(name, { recursive: handle.kind === "directory" });
+    return true;
+  } catch (error) {
+    logPrint("[tempArea.clean] could not delete an entry:", textOf(error));
+    return false;
+  }
+}
+
+/**
+ * Empties the temporary area. A deletion that fails is logged and the rest still goes; the answer
+ * is true only when everything went.
+ */
+export async function cleanTempArea(): Promise<boolean> {
+  let ok = true;
+  const dir = await tempDirectory();
+  if (dir) {
+    const results = await Promise.all((await entriesOf(dir)).map(([name, handle]) => removeEntryTree(dir, name, handle)));
+    ok = results.every(Boolean);
+  }
+  const store = cacheStoreOf();
+  if (store) {
+    for (const name of OWNED_CACHE_NAMES) {
+      try {
+        if (await store.has(name)) await store.delete(name);
+      } catch (error) {
+        logPrint("[tempArea.clean] could not delete a cache:", textOf(error));
+        ok = false;
+      }
+    }
+  }
+  return ok;
+}
