@@ -1,6 +1,7 @@
-/** Closing the account and changing the own avatar and nickname. */
+/** Closing the account, changing the own avatar and nickname, and filing a complaint. */
 import { showToast } from "../../components/Overlay/overlay.ts";
 import { checkSdkReply } from "../../sdk/replies.ts";
+import { sdkCreateComplain } from "../../sdk/facades/favourites.ts";
 import { sdkAccountCancel, sdkUpdateUserName, sdkUpdateUserPhoto } from "../../sdk/facades/session.ts";
 import { userRecordFromJson, userRecordToJson } from "../../sdk/records/UserRecord.ts";
 import { uploadFile, uploadSucceeded, type UploadSource } from "../http/upload.ts";
@@ -8,6 +9,7 @@ import { translate } from "../i18n/translate.ts";
 import type { AppModels } from "../models/appModels.ts";
 import { resetSessionAndGoToLogin } from "../session/resetSessionAndGoToLogin.ts";
 import { setCurrentUser } from "../user/setCurrentUser.ts";
+import { complaintTarget, type ComplaintArgs, type EvidenceImage } from "./complaintEvidence.ts";
 
 /** Closes the account; on success the session ends as at logout, and the toast follows on the next turn. */
 export async function closeAccount(models: AppModels, password: string): Promise<boolean> {
@@ -41,4 +43,12 @@ export async function changeAvatar(models: AppModels, file: UploadSource): Promi
   if (!checkSdkReply((await sdkUpdateUserPhoto(path, userId)) ?? null)) return false;
   await setCurrentUser(models, userRecordFromJson({ ...userRecordToJson(models.user.currentUser), userPhoto: path }));
   return true;
+}
+
+/** Files the complaint about the group (isGroup 1) or the person; the service's refusal is shown. */
+export async function fileComplaint(models: AppModels, args: ComplaintArgs, images: readonly EvidenceImage[], description: string): Promise<boolean> {
+  const ownId = models.user.currentUser.userId ?? "";
+  const paths = images.map((i) => i.path);
+  const reply = await sdkCreateComplain(args.comType, description, ownId, paths, args.isGroup, args.reason, complaintTarget(args));
+  return checkSdkReply(reply ?? null);
 }

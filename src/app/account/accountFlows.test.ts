@@ -4,7 +4,6 @@ vi.mock("../log.ts", async (original) => ({ ...(await original<typeof import("..
 import { installTestHost } from "../../sdk/binding/testHost.ts";
 import { setLibraryHostFactory } from "../../sdk/binding/libraryHost.ts";
 import { resetSdkUiHooks, setSdkUiHooks } from "../../sdk/binding/uiHooks.ts";
-import type { CallRequest, HostMessage } from "../../../imlib/protocol.ts";
 import { initUserRecord, type UserRecord } from "../../sdk/records/UserRecord.ts";
 import { initTranslationTables, setTranslationLocaleName } from "../i18n/translate.ts";
 import { makeAppModels, provideAppModels, type AppModels } from "../models/appModels.ts";
@@ -23,8 +22,8 @@ let toasts: string[];
 let replies: Record<string, string[]>;
 let models: AppModels;
 
-function answer(message: HostMessage): string {
-  const req = message as CallRequest;
+function answer(message: unknown): string {
+  const req = message as { body: string; args?: unknown[] };
   const fn = String(req.body).replace(/^native/, "");
   calls.push({ fn, args: req.args ?? [] });
   return replies[fn]?.shift() ?? '{"code":0}';

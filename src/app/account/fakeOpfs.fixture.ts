@@ -48,8 +48,7 @@ export class FakeDirectory {
   /** Puts a file of `size` bytes at a "/"-separated path, making the folders on the way. */
   async put(path: string, size: number): Promise<FakeFile> {
     const parts = path.split("/");
-    let dir: FakeDirectory = this;
-    for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part, { create: true });
+    const dir = await parts.slice(0, -1).reduce<Promise<FakeDirectory>>(async (at, part) => (await at).getDirectoryHandle(part, { create: true }), Promise.resolve(this));
     const file = new FakeFile(parts.at(-1)!, size);
     dir.children.set(file.name, file);
     return file;

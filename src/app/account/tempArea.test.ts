@@ -27,15 +27,15 @@ afterEach(() => {
 });
 
 describe("measuring the temporary area", () => {
-  it.each([
-    ["an empty area", [] as [string, number][], [] as number[], "0.0B"],
+  it.each<[string, [string, number][], number[], string]>([
+    ["an empty area", [], [], "0.0B"],
     ["nested files", [["tmp/a/b.bin", 1000], ["tmp/a/c/d.bin", 500], ["tmp/e.bin", 36]], [], "1.5K"],
     ["files and cached downloads", [["tmp/x.bin", 1024]], [512, 512], "2.0K"],
     ["files outside tmp/ are not counted", [["keep/big.bin", 5_000_000], ["tmp/a.bin", 1536]], [], "1.5K"],
   ])("%s", async (_, files, cached, expected) => {
     for (const [path, size] of files) await root.put(path, size);
     if (cached.length) {
-      store.caches.set("quorrel-downloads", new Map(cached.map((size, i) => [`http://x/pipe/file/${i}`, size])));
+      store.caches.set("quorrel-downloads", new Map(cached.map((size, i) => [`http://x/pipe/file/${String(i)}`, size])));
     }
     store.caches.set("someone-elses", new Map([["http://x/1", 9_999_999]]));
     expect(await measuredCacheSize()).toBe(expected);

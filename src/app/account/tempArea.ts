@@ -73,13 +73,11 @@ export async function measureTempArea(): Promise<number> {
 
 /** Removes one entry of a folder (a folder's own entries first); answers whether everything went. */
 async function removeEntryTree(parent: FileSystemDirectoryHandle, name: string, handle: FileSystemHandle): Promise<boolean> {
-  let ok = true;
   if (handle.kind === "directory") {
     const dir = handle as FileSystemDirectoryHandle;
     const results = await Promise.all((await entriesOf(dir)).map(([child, h]) => removeEntryTree(dir, child, h)));
-    ok = results.every(Boolean);
     // A folder whose entry could not go stays, with that entry.
-    if (!ok) return false;
+    if (!results.every(Boolean)) return false;
   }
   try {
     await parent.removeEntry(name, { recursive: handle.kind === "directory" });

@@ -1,15 +1,25 @@
-import { useLayoutEffect, useRef, useState } from "react";
+import { lazy, Suspense, useLayoutEffect, useRef, useState } from "react";
 import { openPhoneHome } from "../../app/home/openPhoneHome.ts";
 import { appModels } from "../../app/models/appModels.ts";
 import { routeObserver } from "../../app/navigator/rootNavigator.ts";
 import { ConversationListTab } from "./ConversationListTab.tsx";
 import { ContactsTab } from "./ContactsTab.tsx";
 import { HomeTabBar } from "./HomeTabBar.tsx";
-import MyPage from "../me/MyPage.tsx";
+import { routeTable } from "../../app/routes.ts";
 import { SafeModeButton } from "./SafeModeButton.tsx";
 import "./home.css";
 
-const tabs = [ConversationListTab, ContactsTab, MyPage] as const;
+// The own page is the route "/MyPage", hosted here as the third tab.
+const MyPageRoute = lazy(() => routeTable().get("/MyPage")!.load());
+function MyTab() {
+  return (
+    <Suspense fallback={null}>
+      <MyPageRoute />
+    </Suspense>
+  );
+}
+
+const tabs = [ConversationListTab, ContactsTab, MyTab] as const;
 
 /**
  * "/HomePhonePage": the conversations, the contacts and the user's own tab above the tab bar.
