@@ -11,6 +11,7 @@ export default function FriendVerificationPage() {
     <div className="me-page" data-testid="friendVerification.page">
       {buildAppBar(s.friendVerification, { leftKind: AppBarLeadingKind.back })}
       <div className="me-scroll">
+        <div className="me-gap" />
         <PrivacySwitchRow
           field="friend_allow_type"
           title={s.verifyTheFriendAdditionRequest}

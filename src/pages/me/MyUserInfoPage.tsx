@@ -43,6 +43,7 @@ export default function MyUserInfoPage({ showBackButton = true }: { showBackButt
     <div className="me-page" data-testid="myInfo.page">
       {buildAppBar("个人信息", { leftKind: showBackButton ? AppBarLeadingKind.back : AppBarLeadingKind.none })}
       <div className="me-scroll">
+        <div className="me-gap" />
         {buildSettingsRow(s.headPortrait, {
           trailing: (
             <span

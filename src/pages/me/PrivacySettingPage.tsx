@@ -21,7 +21,11 @@ export function PrivacySwitchRow({ field, title, description, testId }: { field:
   return buildSettingsRow(title, {
     description,
     showArrow: false,
-    trailing: <ToggleSwitch value={on} onChange={change} testId={`${testId}.switch`} />,
+    trailing: (
+      <span className="me-switch-slot">
+        <ToggleSwitch value={on} onChange={change} testId={`${testId}.switch`} />
+      </span>
+    ),
     testId,
   });
 }
@@ -33,6 +37,7 @@ export default function PrivacySettingPage() {
     <div className="me-page" data-testid="privacy.settings">
       {buildAppBar(s.privacySetting, { leftKind: AppBarLeadingKind.back })}
       <div className="me-scroll">
+        <div className="me-gap" />
         <PrivacySwitchRow field="msgReadInfo" title={s.messageReadingStatus} description={s.messageReadingStatusHint} testId="privacy.readState" />
         <PrivacySwitchRow field="tolvarSearch" title={s.searchFoMeOnTheQuorrel} testId="privacy.byId" />
         <PrivacySwitchRow field="phoneSearch" title={s.searchForMeByMyPhoneNumber} testId="privacy.byPhone" />

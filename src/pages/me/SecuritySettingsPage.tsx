@@ -34,6 +34,7 @@ export default function SecuritySettingsPage() {
     <div className="me-page" data-testid="security.page">
       {buildAppBar(s.safeSetting, { leftKind: AppBarLeadingKind.back })}
       <div className="me-scroll">
+        <div className="me-gap" />
         {buildSettingsRow(s.passwordStorageTimeLimit, { onTap: () => void open("/PasswordTimePage", {}), testId: "security.retention" })}
         {buildSettingsRow(s.changePassword, { onTap: () => void open("/PasswordChangePage"), testId: "security.password" })}
         {buildSettingsRow(s.safeMode, {
