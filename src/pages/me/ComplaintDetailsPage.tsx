@@ -64,9 +64,13 @@ export default function ComplaintDetailsPage({ args }: { args?: unknown }) {
 
   const uploadOne = async (file: File) => {
     let reply: Record<string, unknown> | null = null;
+    let lastProgress = "";
     try {
       reply = await uploadFile(file, userId, {
         onProgress: (text) => {
+          // A repeated report adds nothing, and would cover a newer message.
+          if (text === lastProgress) return;
+          lastProgress = text;
           hideLoading();
           showToast(text);
         },
