@@ -69,6 +69,8 @@ export class FakeDirectory {
 export class FakeCaches {
   readonly caches = new Map<string, Map<string, number>>();
   failDelete = false;
+  /** Store responses with their Content-Length, as a finished download is kept. */
+  announceLength = false;
   async has(name: string) {
     return this.caches.has(name);
   }
@@ -76,11 +78,8 @@ export class FakeCaches {
     const entries = this.caches.get(name) ?? new Map<string, number>();
     this.caches.set(name, entries);
     return {
-      keys: async () => [...entries.keys()].map((url) => ({ url })),
-      match: async (request: { url: string }) => {
-        const size = entries.get(request.url);
-        return size === undefined ? undefined : { blob: async () => ({ size }) };
-      },
+      matchAll: async () =>
+        [...entries.values()].map((size) => new Response(new Uint8Array(size), this.announceLength ? { headers: { "Content-Length": String(size) } } : undefined)),
     };
   }
   async delete(name: string) {

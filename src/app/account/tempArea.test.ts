@@ -41,6 +41,15 @@ describe("measuring the temporary area", () => {
     expect(await measuredCacheSize()).toBe(expected);
   });
 
+  it.each([
+    ["with", true],
+    ["without", false],
+  ])("counts cached bodies %s a stored length", async (_, announce) => {
+    store.announceLength = announce;
+    store.caches.set("quorrel-downloads", new Map([["http://x/1", 1000], ["http://x/2", 536]]));
+    expect(await measureTempArea()).toBe(1536);
+  });
+
   it("logs the byte total and builds the dialog text", async () => {
     const lines: string[] = [];
     vi.spyOn(log, "logPrint").mockImplementation((v: unknown) => void lines.push(String(v)));

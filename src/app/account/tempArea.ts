@@ -39,36 +39,45 @@ async function entriesOf(dir: FileSystemDirectoryHandle): Promise<Entry[]> {
   return out;
 }
 
-/** Bytes below a folder; the entries of one folder are read side by side. */
+const sum = (xs: readonly number[]) => xs.reduce((a, b) => a + b, 0);
+
+/** Bytes below a folder. Each entry's size is asked for as soon as the listing meets it, folders too. */
 async function directoryBytes(dir: FileSystemDirectoryHandle): Promise<number> {
-  const sizes = await Promise.all(
-    (await entriesOf(dir)).map(async ([, handle]) =>
-      handle.kind === "file" ? (await (handle as FileSystemFileHandle).getFile()).size : directoryBytes(handle as FileSystemDirectoryHandle),
-    ),
-  );
-  return sizes.reduce((a, b) => a + b, 0);
+  const pending: Promise<number>[] = [];
+  for await (const [, handle] of (dir as unknown as { entries(): AsyncIterable<Entry> }).entries()) {
+    pending.push(
+      handle.kind === "file" ? (handle as FileSystemFileHandle).getFile().then((f) => f.size) : directoryBytes(handle as FileSystemDirectoryHandle),
+    );
+  }
+  return sum(await Promise.all(pending));
+}
+
+/**
+ * A stored response's body length: its Content-Length when the response was stored as sent (not
+ * re-encoded), which spares reading the body; else the size of the body itself.
+ */
+async function bodyBytes(response: Response): Promise<number> {
+  const announced = response.headers.get("content-length");
+  if (announced !== null && /^[0-9]{1,15}$/.test(announced) && !response.headers.has("content-encoding")) return Number(announced);
+  return (await response.blob()).size;
 }
 
 async function cacheBytes(store: CacheStore, name: string): Promise<number> {
   if (!(await store.has(name))) return 0;
   const cache = await store.open(name);
-  const requests = await cache.keys();
-  const sizes = await Promise.all(
-    requests.map(async (request) => {
-      const response = await cache.match(request);
-      return response ? (await response.blob()).size : 0;
-    }),
-  );
-  return sizes.reduce((a, b) => a + b, 0);
+  // One read of every stored response; a body's length is its blob's size.
+  const responses = await cache.matchAll();
+  return sum(await Promise.all(responses.map(bodyBytes)));
 }
 
-/** The byte total of the temporary area. */
+/** The byte total of the temporary area; the folder and the caches are measured side by side. */
 export async function measureTempArea(): Promise<number> {
-  const dir = await tempDirectory();
-  let total = dir ? await directoryBytes(dir) : 0;
   const store = cacheStoreOf();
-  if (store) for (const name of OWNED_CACHE_NAMES) total += await cacheBytes(store, name);
-  return total;
+  const parts = await Promise.all([
+    tempDirectory().then((dir) => (dir ? directoryBytes(dir) : 0)),
+    ...(store ? OWNED_CACHE_NAMES.map((name) => cacheBytes(store, name)) : []),
+  ]);
+  return sum(parts);
 }
 
 /** Removes one entry of a folder (a folder's own entries first); answers whether everything went. */
