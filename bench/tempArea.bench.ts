@@ -2,19 +2,11 @@
 // the private file system's tmp/, plus 200 cached downloads, in the system's Chromium. The measure
 // is printed beside a bare recursive listing of the same tree in the same page (goal: at most 3×),
 // then the clean's time (goal: under 2 s). Setting: BENCH_TEMP_ROUNDS (default 5).
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
-import { build } from "vite";
-import { startServer } from "../server/app.ts";
-import { configFromEnv } from "../server/config.ts";
-import { defaultRoutes } from "../server/routes.ts";
-import { chromiumPath } from "../e2e/chromium.ts";
+import { withAppPage } from "./appInBrowser.ts";
 
 const ROUNDS = Number(process.env.BENCH_TEMP_ROUNDS ?? 5);
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
 /** Lists every entry below tmp/ (no sizes read) and the cache's keys; answers the milliseconds. */
 const BARE_LISTING = `(async () => {
   const started = performance.now();
@@ -28,26 +20,8 @@ const BARE_LISTING = `(async () => {
   return performance.now() - started;
 })()`;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-async function builtApp(): Promise<{ dir: string; temporary: boolean }> {
-  const given = process.env.QUORREL_DIST;
-  if (given && fs.existsSync(path.join(given, "index.html"))) return { dir: path.resolve(root, given), temporary: false };
-  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-bench-dist-"));
-  await build({ root, logLevel: "silent", build: { outDir: tmp, emptyOutDir: true } });
-  return { dir: tmp, temporary: true };
-}
-
 export async function run(): Promise<void> {
-  const app = await builtApp();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-bench-temp-"));
-  const config = configFromEnv({ ...process.env, PORT: "0", DATA_DIR: dataDir, QUORREL_TEST: "1", QUORREL_DIST: app.dir });
-  const server = await startServer(config, await defaultRoutes(config));
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run"] });
-  try {
-    const page = await browser.newPage();
-    await page.goto(server.baseUrl);
-    await page.waitForFunction(() => typeof (window as any).__quorrel?.measureTempArea === "function", null, { timeout: 20_000 });
+  await withAppPage("temp-area", "measureTempArea", async (page) => {
     const fill = () =>
       page.evaluate(async () => {
         const rootDir = await navigator.storage.getDirectory();
@@ -99,10 +73,5 @@ export async function run(): Promise<void> {
     console.log(`  bare recursive listing  p50 ${l.toFixed(1)} ms`);
     console.log(`  measure                 p50 ${m.toFixed(1)} ms  (${(m / l).toFixed(2)}× the listing; goal ≤ 3×)`);
     console.log(`  clean                   ${clean[0].toFixed(1)} ms, ${clean[1] ? "everything deleted" : "SOME DELETIONS FAILED"}, ${after} bytes left (goal < 2000 ms)`);
-  } finally {
-    await browser.close();
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-    if (app.temporary) fs.rmSync(app.dir, { recursive: true, force: true });
-  }
+  });
 }

@@ -1,14 +1,13 @@
 import { test, expect, testApi } from "../fixtures.ts";
 import { expectToast, hook, top } from "../login/loginHelpers.ts";
-import { accountApi, answerInput, confirmDialog, home, openMyTab, pngFile, shots, signIn, signInAgain } from "./meHelpers.ts";
+import { answerInput, confirmDialog, home, openMyTab, pngFile, shots, signIn, signInAgain } from "./meHelpers.ts";
 
 test.describe("the own account", () => {
   test("closing the account: warning, confirmation, password; the friend is told, and the phone is refused", async ({ browser, server }) => {
     const api = testApi(server);
-    const account = accountApi(server);
     const a = await signIn(browser, api, "13700000021");
     const b = await signIn(browser, api, "13700000022");
-    await account.friends(a.user.userId, b.user.userId);
+    await api.friends(a.user.userId, b.user.userId);
 
     await hook(a.page, "pushRoute", "/SecuritySettingsPage");
     await top(a.page).getByTestId("security.closeAccount").click();
@@ -32,7 +31,7 @@ test.describe("the own account", () => {
     await answerInput(a.page, "abc123");
     await expect(top(a.page).getByTestId("start.page")).toBeVisible();
     await expectToast(a.page, "注销账户成功！");
-    expect((await account.account(a.user.userId)).closed).toBe(1);
+    expect((await api.account(a.user.userId)).closed).toBe(1);
 
     const told = async () => (await hook<{ cmd: number; data: string }[]>(b.page, "sdkEvents")).filter((e) => e.cmd === 1019).map((e) => e.data);
     await expect.poll(told).toContainEqual(expect.stringContaining(a.user.userId));
@@ -43,7 +42,6 @@ test.describe("the own account", () => {
 
   test("avatar and nickname: picked through the file input, shown on both pages, kept after a reload", async ({ browser, server }) => {
     const api = testApi(server);
-    const account = accountApi(server);
     const { page, user } = await signIn(browser, api, "13700000023");
     const my = await openMyTab(page);
     await my.getByTestId("home.my.header").click();
@@ -59,7 +57,7 @@ test.describe("the own account", () => {
     const chooser = page.waitForEvent("filechooser");
     await top(page).getByTestId("imagePicker.gallery").click();
     await (await chooser).setFiles(pngFile("me.png"));
-    await expect.poll(async () => (await account.account(user.userId)).user_photo).toMatch(/\.png$/);
+    await expect.poll(async () => (await api.account(user.userId)).user_photo).toMatch(/\.png$/);
     await expect(info.getByTestId("myInfo.avatar").locator("img")).toHaveAttribute("src", /\/pipe\/file\/.+\.png$/);
 
     await info.getByTestId("myInfo.nickNameRow").click();
@@ -78,6 +76,6 @@ test.describe("the own account", () => {
     const again = await openMyTab(page);
     await expect(again.getByTestId("home.my.nickName")).toHaveText("阿丽");
     await expect(again.getByTestId("home.my.avatar").locator("img")).toHaveAttribute("src", /\/pipe\/file\/.+\.png$/);
-    expect((await account.account(user.userId)).nick_name).toBe("阿丽");
+    expect((await api.account(user.userId)).nick_name).toBe("阿丽");
   });
 });

@@ -1,14 +1,13 @@
 import { test, expect, testApi } from "../fixtures.ts";
 import { expectToast, hook, top } from "../login/loginHelpers.ts";
-import { accountApi, answerInput, home, pngFile, shots, signIn } from "./meHelpers.ts";
+import { answerInput, home, pngFile, shots, signIn } from "./meHelpers.ts";
 
 test.describe("complaints", () => {
   test("a group complaint: reasons, the guide, three pictures, one removed, a long description, then back", async ({ browser, server }) => {
     const api = testApi(server);
-    const account = accountApi(server);
     const { page, user } = await signIn(browser, api, "13700000031");
     const b = await api.registerUser("13700000032", "abc123");
-    const groupId = await account.group(user.userId, "周末爬山", [b.userId]);
+    const groupId = await api.group(user.userId, "周末爬山", [b.userId]);
 
     // The group's settings page opens the flow with these arguments.
     await hook(page, "pushRoute", "/ComplaintListPage", { isGroup: 1, conversationId: groupId, toUserId: "", groupId });
@@ -43,14 +42,13 @@ test.describe("complaints", () => {
     await page.getByTestId("overlay.alertDialog.confirm").click();
     await expect(home(page)).toBeVisible();
 
-    const [stored] = await account.complaints();
+    const [stored] = await api.complaints();
     expect(stored).toMatchObject({ user_id: user.userId, target_id: groupId, reason: "该群传播谣言信息", chat_kind: 1, reason_type: 3, description: "很".repeat(200) });
     expect(stored.image_paths.split(",")).toHaveLength(2);
   });
 
   test("a person complaint waits for its running upload", async ({ browser, server }) => {
     const api = testApi(server);
-    const account = accountApi(server);
     const { page } = await signIn(browser, api, "13700000033");
     const b = await api.registerUser("13700000034", "abc123");
     await hook(page, "pushRoute", "/ComplaintListPage", { isGroup: 0, conversationId: "", toUserId: b.userId });
@@ -70,14 +68,14 @@ test.describe("complaints", () => {
       await expectToast(page, "100%");
       await details.getByTestId("complaint.submit").click();
       await expectToast(page, "图片上传中，请稍后提交");
-      expect(await account.complaints()).toEqual([]);
+      expect(await api.complaints()).toEqual([]);
       await expect(details.locator(".me-tile-image")).toHaveCount(1, { timeout: 10_000 });
     } finally {
       await api.clear();
     }
     await details.getByTestId("complaint.submit").click();
     await page.getByTestId("overlay.alertDialog.confirm").click();
-    const [stored] = await account.complaints();
+    const [stored] = await api.complaints();
     expect(stored).toMatchObject({ target_id: b.userId, reason: "冒充他人", reason_type: 5, chat_kind: 0 });
   });
 });

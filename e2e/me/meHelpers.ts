@@ -6,44 +6,6 @@ export type Api = ReturnType<typeof testApi>;
 export const shots = process.env.QUORREL_SHOTS ?? "test-results/me-shots";
 export const home = (page: Page) => top(page).getByTestId("placeholder./HomePhonePage");
 
-export interface AccountState {
-  safe_mode: number;
-  pw_life: string;
-  pw_deadline: number;
-  msg_read_info: string;
-  tolvar_search: string;
-  phone_search: string;
-  friend_allow_type: number;
-  nick_name: string;
-  user_photo: string;
-  closed: number;
-  sessions: { expires_at: number | null; revoked: boolean }[];
-}
-
-/** The account control endpoints this area added. */
-export function accountApi(server: { baseUrl: string }) {
-  const send = async (method: "GET" | "POST", pathname: string, body?: unknown): Promise<unknown> => {
-    const res = await fetch(server.baseUrl + pathname, {
-      method,
-      headers: body === undefined ? {} : { "Content-Type": "application/json" },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`${method} ${pathname} answered ${res.status}`);
-    return res.json();
-  };
-  return {
-    account: (userId: string) => send("GET", `/__test/account?userId=${userId}`) as Promise<AccountState>,
-    complaints: () =>
-      send("GET", "/__test/complaints") as Promise<
-        { user_id: string; target_id: string; reason: string; image_paths: string; description: string; chat_kind: number; reason_type: number }[]
-      >,
-    clock: (offsetMs: number) => send("POST", "/__test/clock", { offsetMs }),
-    friends: (a: string, b: string) => send("POST", "/__test/friends", { a, b }),
-    group: async (ownerId: string, name: string, memberIds: string[]) =>
-      ((await send("POST", "/__test/groups", { ownerId, name, memberIds })) as { groupId: string }).groupId,
-  };
-}
-
 /** A seeded account signed in through the login page of a fresh context; the home page is shown. */
 export async function signIn(browser: Browser, api: Api, phone: string, seeded?: SeededUser): Promise<{ page: Page; user: SeededUser }> {
   const user = seeded ?? (await api.registerUser(phone, "abc123"));

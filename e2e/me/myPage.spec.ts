@@ -1,6 +1,6 @@
 import { test, expect, testApi } from "../fixtures.ts";
 import { expectToast, hook, top } from "../login/loginHelpers.ts";
-import { accountApi, confirmDialog, confirmDialogText, home, openMyTab, shots, signIn } from "./meHelpers.ts";
+import { confirmDialog, confirmDialogText, home, openMyTab, shots, signIn } from "./meHelpers.ts";
 
 test.describe("my page", () => {
   test("shows the user and the menu; the avatar opens full screen, the header the personal information", async ({ browser, server }) => {
@@ -70,7 +70,6 @@ test.describe("my page", () => {
 
   test("privacy switches persist, spring back on a refusal, and friend verification shows on the security page", async ({ browser, server }) => {
     const api = testApi(server);
-    const account = accountApi(server);
     const { page, user } = await signIn(browser, api, "13700000003");
     const my = await openMyTab(page);
     await my.getByTestId("home.my.menu.1").click();
@@ -80,7 +79,7 @@ test.describe("my page", () => {
     await page.screenshot({ path: `${shots}/privacy.png` });
     await sw("byPhone").click();
     await expect(sw("byPhone")).toHaveAttribute("aria-checked", "false");
-    expect((await account.account(user.userId)).phone_search).toBe("0");
+    expect((await api.account(user.userId)).phone_search).toBe("0");
 
     await api.fail("SearchByTolvar", { code: 1, err: "暂时不能修改" });
     try {
@@ -110,6 +109,6 @@ test.describe("my page", () => {
     await expect(verification.getByTestId("friendVerification.row.switch")).toHaveAttribute("aria-checked", "false");
     await verification.getByTestId("appBar.back").click();
     await expect(top(page).getByTestId("security.friendVerification.state")).toHaveText("关闭");
-    expect((await account.account(user.userId)).friend_allow_type).toBe(0);
+    expect((await api.account(user.userId)).friend_allow_type).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 import { test, expect, testApi } from "../fixtures.ts";
 import { captchaIdOf, expectToast, hook, top } from "../login/loginHelpers.ts";
-import { accountApi, answerInput, home, shots, signIn, signInAgain } from "./meHelpers.ts";
+import { answerInput, home, shots, signIn, signInAgain } from "./meHelpers.ts";
 
 interface UserState {
   storedUserInfo: { pwLife?: string; token?: string } | null;
@@ -45,7 +45,6 @@ test.describe("passwords and the kept login", () => {
 
   test("7 days: deadline and refreshed token; the prompt keeps the last password; sessions end by their lifetime", async ({ browser, server }) => {
     const api = testApi(server);
-    const account = accountApi(server);
     const { page, user } = await signIn(browser, api, "13700000012");
     await hook(page, "pushRoute", "/SecuritySettingsPage");
     await top(page).getByTestId("security.retention").click();
@@ -64,7 +63,7 @@ test.describe("passwords and the kept login", () => {
     await answerInput(page, "abc123");
     await expect(page.getByTestId("overlay.alertDialog")).toContainText("设置成功");
 
-    const stored = await account.account(user.userId);
+    const stored = await api.account(user.userId);
     expect(stored.pw_life).toBe("1");
     expect(Math.abs(stored.pw_deadline - (Math.floor(before / 1000) + 604800))).toBeLessThan(60);
     const live = stored.sessions.filter((s) => !s.revoked);
@@ -84,7 +83,7 @@ test.describe("passwords and the kept login", () => {
     await expect(home(page)).toBeVisible();
 
     // The saved login lives 7 days: just after, the next call ends the session.
-    await account.clock(604_860_000);
+    await api.clock(604_860_000);
     try {
       await hook(page, "refreshCurrentUser");
       await expectToast(page, "用户信息超时，请重新登陆");
@@ -92,7 +91,7 @@ test.describe("passwords and the kept login", () => {
       await signInAgain(page, api, "abc123");
       await expect(home(page)).toBeVisible();
     } finally {
-      await account.clock(0);
+      await api.clock(0);
     }
   });
 
@@ -120,7 +119,6 @@ test.describe("passwords and the kept login", () => {
 
   test("a refused token refresh sets the deadline back and changes nothing here", async ({ browser, server }) => {
     const api = testApi(server);
-    const account = accountApi(server);
     const { page, user } = await signIn(browser, api, "13700000014");
     await api.fail("RefreshToken", { code: 1, err: "刷新失败" });
     try {
@@ -132,7 +130,7 @@ test.describe("passwords and the kept login", () => {
       await expectToast(page, "刷新失败");
       await expect(retention).toBeVisible();
       await expect.poll(async () => (await api.calls()).filter((c) => c.fn === "SetPasswordDeadline").length).toBe(2);
-      expect(await account.account(user.userId)).toMatchObject({ pw_life: "3", pw_deadline: 0 });
+      expect(await api.account(user.userId)).toMatchObject({ pw_life: "3", pw_deadline: 0 });
       expect((await hook<UserState>(page, "userState")).storedUserInfo?.pwLife).toBe("3");
     } finally {
       await api.clear();

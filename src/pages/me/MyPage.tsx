@@ -15,11 +15,9 @@ import { AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
 import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
 import { assetUrl } from "../../components/assets/assetUrl.ts";
 import { iconAsset } from "../../components/assets/iconAssetTable.ts";
-import { AvatarImage } from "../../components/Avatar/AvatarImage.tsx";
-import { du } from "../../components/designUnits.ts";
 import { buildRightArrowIcon } from "../../components/Rows/buildRightArrowIcon.tsx";
 import { buildTextActionRow } from "../../components/Rows/buildTextActionRow.tsx";
-import { avatarGalleryImage, openImageGallery } from "./openImageGallery.tsx";
+import { OwnAvatarButton } from "./openImageGallery.tsx";
 import "./me.css";
 
 type MenuKey = "safeSetting" | "privacySetting" | "favorite" | "privacyPolicy" | "cleanCache";
@@ -77,16 +75,7 @@ export default function MyPage() {
     <div className="home-scroll me-page me-my" data-testid="home.my">
       {layoutMode() === LayoutMode.pc && buildAppBar(s.my, { leftKind: AppBarLeadingKind.back, testId: "home.my.appBar" })}
       <div className="me-my-header" role="button" tabIndex={0} data-testid="home.my.header" onClick={() => void appNavigator().pushNamed("/MyUserInfoPage")}>
-        <span
-          className="me-my-avatar"
-          data-testid="home.my.avatarButton"
-          onClick={(e) => {
-            e.stopPropagation();
-            openImageGallery([avatarGalleryImage(photo)]);
-          }}
-        >
-          <AvatarImage url={photo} width={du(96)} height={du(96)} style={{ borderRadius: du(10) }} testId="home.my.avatar" />
-        </span>
+        <OwnAvatarButton photoUrl={photo} testId="home.my.avatar" />
         <div className="me-my-names">
           <span className="me-my-nick" data-testid="home.my.nickName">
             {user.nickName ?? ""}

@@ -9,11 +9,9 @@ import { AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
 import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
 import { assetUrl } from "../../components/assets/assetUrl.ts";
 import { iconAsset } from "../../components/assets/iconAssetTable.ts";
-import { AvatarImage } from "../../components/Avatar/AvatarImage.tsx";
-import { du } from "../../components/designUnits.ts";
 import { buildSettingsRow } from "../../components/Rows/buildSettingsRow.tsx";
 import { pickImageViaSheet } from "./imagePickers.tsx";
-import { avatarGalleryImage, openImageGallery } from "./openImageGallery.tsx";
+import { OwnAvatarButton } from "./openImageGallery.tsx";
 import "./me.css";
 
 const logged = (what: string) => (error: unknown) => logPrint(`[MyUserInfoPage] ${what} failed:`, textOf(error));
@@ -45,18 +43,7 @@ export default function MyUserInfoPage({ showBackButton = true }: { showBackButt
       <div className="me-scroll">
         <div className="me-gap" />
         {buildSettingsRow(s.headPortrait, {
-          trailing: (
-            <span
-              className="me-my-avatar"
-              data-testid="myInfo.avatarButton"
-              onClick={(e) => {
-                e.stopPropagation();
-                openImageGallery([avatarGalleryImage(photo)]);
-              }}
-            >
-              <AvatarImage url={photo} width={du(96)} height={du(96)} style={{ borderRadius: du(10) }} testId="myInfo.avatar" />
-            </span>
-          ),
+          trailing: <OwnAvatarButton photoUrl={photo} testId="myInfo.avatar" />,
           onTap: () => void editAvatar().catch(logged("avatar change")),
           testId: "myInfo.avatarRow",
         })}

@@ -4,6 +4,8 @@
  */
 import { useState } from "react";
 import { assetUrl, defaultAvatarPath } from "../../components/assets/assetUrl.ts";
+import { AvatarImage } from "../../components/Avatar/AvatarImage.tsx";
+import { du } from "../../components/designUnits.ts";
 import { routeNavigator } from "../../components/navigation.ts";
 import "./me.css";
 
@@ -39,4 +41,20 @@ export function openImageGallery(images: readonly GalleryImage[], index = 0): vo
   if (images.length === 0) return;
   const start = Math.min(images.length - 1, Math.max(0, index));
   void routeNavigator().pushView("page", () => <GalleryView images={images} start={start} />);
+}
+
+/** The own avatar, 96 with rounded corners; a tap shows it full screen and goes no further. */
+export function OwnAvatarButton({ photoUrl, testId }: { photoUrl: string; testId: string }) {
+  return (
+    <span
+      className="me-my-avatar"
+      data-testid={`${testId}Button`}
+      onClick={(e) => {
+        e.stopPropagation();
+        openImageGallery([avatarGalleryImage(photoUrl)]);
+      }}
+    >
+      <AvatarImage url={photoUrl} width={du(96)} height={du(96)} style={{ borderRadius: du(10) }} testId={testId} />
+    </span>
+  );
 }
