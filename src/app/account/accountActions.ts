@@ -1,11 +1,11 @@
 /** Closing the account, changing the own avatar and nickname, and filing a complaint. */
-import { showToast } from "../../components/Overlay/overlay.ts";
+import { showToast } from "../overlay/overlay.ts";
 import { checkSdkReply } from "../../sdk/replies.ts";
 import { sdkCreateComplain } from "../../sdk/facades/favourites.ts";
 import { sdkAccountCancel, sdkUpdateUserName, sdkUpdateUserPhoto } from "../../sdk/facades/session.ts";
 import { userRecordFromJson, userRecordToJson } from "../../sdk/records/UserRecord.ts";
 import { uploadFile, uploadSucceeded, type UploadSource } from "../http/upload.ts";
-import { translate } from "../i18n/translate.ts";
+import { translate } from "../../base/i18n/translate.ts";
 import type { AppModels } from "../models/appModels.ts";
 import { resetSessionAndGoToLogin } from "../session/resetSessionAndGoToLogin.ts";
 import { setCurrentUser } from "../user/setCurrentUser.ts";

@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../log.ts", async (original) => ({ ...(await original<typeof import("../log.ts")>()), logPrint: vi.fn() }));
+vi.mock("../../base/log.ts", async (original) => ({ ...(await original<typeof import("../../base/log.ts")>()), logPrint: vi.fn() }));
 import { installTestHost } from "../../sdk/binding/testHost.ts";
 import { setLibraryHostFactory } from "../../sdk/binding/libraryHost.ts";
 import { resetSdkUiHooks, setSdkUiHooks } from "../../sdk/binding/uiHooks.ts";
 import { initUserRecord, type UserRecord } from "../../sdk/records/UserRecord.ts";
-import { initTranslationTables, setTranslationLocaleName } from "../i18n/translate.ts";
+import { initTranslationTables, setTranslationLocaleName } from "../../base/i18n/translate.ts";
 import { makeAppModels, provideAppModels, type AppModels } from "../models/appModels.ts";
 import { openMemoryPrefs } from "../models/testPrefs.fixture.ts";
 import { PrefKey } from "../prefs/prefKeys.ts";

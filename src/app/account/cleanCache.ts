@@ -1,8 +1,8 @@
 /** "清理缓存" on the user's own page: measure the temporary area, ask, then empty it. */
-import { hideLoading, showConfirmDialog, showLoading, showToast } from "../../components/Overlay/overlay.ts";
+import { hideLoading, showConfirmDialog, showLoading, showToast } from "../overlay/overlay.ts";
 import { formatFileSize } from "../format/sizes.ts";
-import { translate } from "../i18n/translate.ts";
-import { logPrint, textOf } from "../log.ts";
+import { translate } from "../../base/i18n/translate.ts";
+import { logPrint, textOf } from "../../base/log.ts";
 import { ensurePermissions } from "../permissions/ensurePermissions.ts";
 import { cleanTempArea, measureTempArea } from "./tempArea.ts";
 

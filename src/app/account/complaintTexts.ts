@@ -1,5 +1,5 @@
 /** The complaint pages' fixed texts: the reasons and the two guides. */
-import { translate } from "../i18n/translate.ts";
+import { translate } from "../../base/i18n/translate.ts";
 
 export interface ComplaintReason {
   id: number;

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { initTranslationTables, setTranslationLocaleName } from "../i18n/translate.ts";
+import { initTranslationTables, setTranslationLocaleName } from "../../base/i18n/translate.ts";
 import {
   canSubmit,
   complaintArgsOf,

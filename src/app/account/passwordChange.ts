@@ -1,7 +1,7 @@
 /** "修改密码": the form's checks, in order, and the change with the service. */
 import { checkSdkReply } from "../../sdk/replies.ts";
 import { sdkResetPassword } from "../../sdk/facades/session.ts";
-import { translate } from "../i18n/translate.ts";
+import { translate } from "../../base/i18n/translate.ts";
 import type { AppModels } from "../models/appModels.ts";
 import { PrefKey } from "../prefs/prefKeys.ts";
 import { savePrefString } from "../prefs/prefs.ts";

@@ -1,10 +1,10 @@
 /** "密码保存时效": how long the login is kept, on the service and on the phone. */
 import { checkSdkReply } from "../../sdk/replies.ts";
-import { decodeJsonMap } from "../decode.ts";
+import { decodeJsonMap } from "../../base/decode.ts";
 import { sdkRefreshToken, sdkSetPasswordDeadline } from "../../sdk/facades/session.ts";
 import { userRecordFromJson, userRecordToJson, type UserRecord } from "../../sdk/records/UserRecord.ts";
-import { translate } from "../i18n/translate.ts";
-import { logPrint } from "../log.ts";
+import { translate } from "../../base/i18n/translate.ts";
+import { logPrint } from "../../base/log.ts";
 import type { AppModels } from "../models/appModels.ts";
 import { PrefKey } from "../prefs/prefKeys.ts";
 import { removePref } from "../prefs/prefs.ts";

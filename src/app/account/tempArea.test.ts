@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { initTranslationTables, setTranslationLocaleName } from "../i18n/translate.ts";
+import { initTranslationTables, setTranslationLocaleName } from "../../base/i18n/translate.ts";
 import { setFileSystemRoot } from "../files/fileSystem.ts";
-import * as log from "../log.ts";
+import * as log from "../../base/log.ts";
 import { cacheDialogText, measuredCacheSize } from "./cleanCache.ts";
 import { FakeCaches, FakeDirectory } from "./fakeOpfs.fixture.ts";
 import { cleanTempArea, measureTempArea, setCacheStorage } from "./tempArea.ts";

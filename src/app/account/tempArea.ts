@@ -4,7 +4,7 @@
  * Nothing else is ever touched: not IndexedDB (messages and caches), not the preferences or the
  * protected store, not the local copies of unsent messages, not another origin's data.
  */
-import { logPrint, textOf } from "../log.ts";
+import { logPrint, textOf } from "../../base/log.ts";
 import { fileSystemRoot } from "../files/fileSystem.ts";
 
 /** The temporary folder at the root of the private file system. */

@@ -1,7 +1,7 @@
 import { useRef } from "react";
 import { closeAccount } from "../../app/account/accountActions.ts";
 import { appStringsOf } from "../../app/i18n/appStringsOf.tsx";
-import { logPrint, textOf } from "../../app/log.ts";
+import { logPrint, textOf } from "../../base/log.ts";
 import { appModels } from "../../app/models/appModels.ts";
 import { appNavigator } from "../../app/navigator/rootNavigator.ts";
 import { AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
@@ -10,7 +10,7 @@ import { assetUrl } from "../../components/assets/assetUrl.ts";
 import { iconAsset } from "../../components/assets/iconAssetTable.ts";
 import { du } from "../../components/designUnits.ts";
 import { Glyph } from "../../components/Glyph/Glyph.tsx";
-import { showConfirmDialog } from "../../components/Overlay/overlay.ts";
+import { showConfirmDialog } from "../../app/overlay/overlay.ts";
 import { askAccountPassword } from "./passwordPrompt.ts";
 import "./me.css";
 

@@ -17,7 +17,7 @@ import {
 } from "../../app/account/complaintEvidence.ts";
 import { resolveFileUrl } from "../../app/http/resolveFileUrl.ts";
 import { uploadFile, uploadSucceeded } from "../../app/http/upload.ts";
-import { logPrint, textOf } from "../../app/log.ts";
+import { logPrint, textOf } from "../../base/log.ts";
 import { appModels } from "../../app/models/appModels.ts";
 import { useModel } from "../../app/models/useModel.ts";
 import { appNavigator } from "../../app/navigator/rootNavigator.ts";
@@ -27,7 +27,7 @@ import { AvatarImage } from "../../components/Avatar/AvatarImage.tsx";
 import { buildWideButton } from "../../components/Buttons/buildWideButton.tsx";
 import { du } from "../../components/designUnits.ts";
 import { Glyph } from "../../components/Glyph/Glyph.tsx";
-import { hideLoading, showAlertDialog, showToast } from "../../components/Overlay/overlay.ts";
+import { hideLoading, showAlertDialog, showToast } from "../../app/overlay/overlay.ts";
 import { buildRightArrowIcon } from "../../components/Rows/buildRightArrowIcon.tsx";
 import { pickImages } from "./imagePickers.tsx";
 import { openImageGallery } from "./openImageGallery.tsx";

@@ -3,7 +3,7 @@ import { runCacheCleaning } from "../../app/account/cleanCache.ts";
 import { signOut } from "../../app/home/signOut.ts";
 import { resolveFileUrl } from "../../app/http/resolveFileUrl.ts";
 import { appStringsOf } from "../../app/i18n/appStringsOf.tsx";
-import { logPrint, textOf } from "../../app/log.ts";
+import { logPrint, textOf } from "../../base/log.ts";
 import { appModels } from "../../app/models/appModels.ts";
 import { useModel } from "../../app/models/useModel.ts";
 import { useRouteEntry } from "../../app/navigator/RouteEntryContext.ts";

@@ -1,7 +1,7 @@
 import { changeAvatar, changeNickname } from "../../app/account/accountActions.ts";
 import { resolveFileUrl } from "../../app/http/resolveFileUrl.ts";
 import { appStringsOf } from "../../app/i18n/appStringsOf.tsx";
-import { logPrint, textOf } from "../../app/log.ts";
+import { logPrint, textOf } from "../../base/log.ts";
 import { appModels } from "../../app/models/appModels.ts";
 import { useModel } from "../../app/models/useModel.ts";
 import { appNavigator } from "../../app/navigator/rootNavigator.ts";

@@ -1,13 +1,13 @@
 import { useState } from "react";
 import { changePassword, passwordChangeProblem } from "../../app/account/passwordChange.ts";
 import { appStringsOf } from "../../app/i18n/appStringsOf.tsx";
-import { logPrint, textOf } from "../../app/log.ts";
+import { logPrint, textOf } from "../../base/log.ts";
 import { appModels } from "../../app/models/appModels.ts";
 import { appNavigator } from "../../app/navigator/rootNavigator.ts";
 import { AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
 import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
 import { buildConfirmButton } from "../../components/Buttons/buildConfirmButton.tsx";
-import { showSuccessToast, showToast } from "../../components/Overlay/overlay.ts";
+import { showSuccessToast, showToast } from "../../app/overlay/overlay.ts";
 import { buildInputDecoration } from "../../components/Rows/buildInputDecoration.ts";
 import "./me.css";
 

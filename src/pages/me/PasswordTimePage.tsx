@@ -1,12 +1,12 @@
 import { useRef, useState } from "react";
 import { applyRetention, retentionIdOf, retentionOptions } from "../../app/account/passwordRetention.ts";
 import { appStringsOf } from "../../app/i18n/appStringsOf.tsx";
-import { logPrint, textOf } from "../../app/log.ts";
+import { logPrint, textOf } from "../../base/log.ts";
 import { appModels } from "../../app/models/appModels.ts";
 import { appNavigator } from "../../app/navigator/rootNavigator.ts";
 import { AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
 import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
-import { showAlertDialog } from "../../components/Overlay/overlay.ts";
+import { showAlertDialog } from "../../app/overlay/overlay.ts";
 import { buildCheckCircle } from "../../components/Rows/buildCheckCircle.tsx";
 import { buildTextActionRow } from "../../components/Rows/buildTextActionRow.tsx";
 import { askAccountPassword } from "./passwordPrompt.ts";

@@ -1,6 +1,6 @@
 import { privacyShownOn, setPrivacySwitch, type PrivacyField } from "../../app/account/privacySwitches.ts";
 import { appStringsOf } from "../../app/i18n/appStringsOf.tsx";
-import { logPrint, textOf } from "../../app/log.ts";
+import { logPrint, textOf } from "../../base/log.ts";
 import { appModels } from "../../app/models/appModels.ts";
 import { useModel } from "../../app/models/useModel.ts";
 import { AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";

@@ -1,5 +1,5 @@
 /** The account-password prompt of the retention and close-account pages: "/InputSendPage", masked. */
-import { translate } from "../../app/i18n/translate.ts";
+import { translate } from "../../base/i18n/translate.ts";
 import { appNavigator } from "../../app/navigator/rootNavigator.ts";
 
 /** Resolves with the typed password, or null when the user went back. */
