@@ -2,6 +2,7 @@ import fs from "node:fs";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import type { ServerConfig } from "./config.ts";
+import { hostForUrl } from "./http/publicAddress.ts";
 import { serveStatic } from "./http/static.ts";
 
 /**
@@ -39,7 +40,7 @@ export async function startServer(config: ServerConfig, routes: HttpRoute[] = []
     server.listen(config.port, config.host, () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
-  const baseUrl = `http://${config.host}:${port}`;
+  const baseUrl = `http://${hostForUrl(config.host)}:${port}`;
   for (const route of routes) route.attach?.(server, baseUrl);
   return {
     port,

@@ -1,0 +1,64 @@
+import fs from "node:fs";
+import type { IncomingMessage } from "node:http";
+import os from "node:os";
+import path from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { startServer, type RunningServer } from "../app.ts";
+import { configFromEnv } from "../config.ts";
+import { createServiceContext, type ServiceContext } from "../context.ts";
+import { coreRoutes } from "../coreRoutes.ts";
+import { registerOver, WireClient } from "../testing/testHarness.ts";
+import { clientAddress } from "./clientAddress.ts";
+
+function request(remoteAddress: string, forwardedFor?: string | string[]): IncomingMessage {
+  const headers = forwardedFor === undefined ? {} : { "x-forwarded-for": forwardedFor };
+  return { socket: { remoteAddress }, headers } as unknown as IncomingMessage;
+}
+
+describe("the client address rate limits key on", () => {
+  it.each<[string, IncomingMessage, boolean, string]>([
+    ["the peer without a proxy", request("192.0.2.7"), false, "192.0.2.7"],
+    ["the peer, ignoring a forwarded address without the setting", request("192.0.2.7", "203.0.113.9"), false, "192.0.2.7"],
+    ["the first forwarded address with the setting", request("127.0.0.1", "203.0.113.9, 10.0.0.1"), true, "203.0.113.9"],
+    ["the first of repeated headers with the setting", request("127.0.0.1", ["2001:db8::5", "10.0.0.1"]), true, "2001:db8::5"],
+    ["the peer when the forwarded text is no address", request("127.0.0.1", "unknown, 10.0.0.1"), true, "127.0.0.1"],
+    ["the peer when the setting is on but no header came", request("127.0.0.1"), true, "127.0.0.1"],
+    ["an IPv4 peer on a dual-stack socket as plain IPv4", request("::ffff:192.0.2.7"), false, "192.0.2.7"],
+    ["a forwarded IPv4-mapped address as plain IPv4", request("127.0.0.1", "::ffff:203.0.113.9"), true, "203.0.113.9"],
+  ])("is %s", (_, req, trustProxy, expected) => {
+    expect(clientAddress(req, trustProxy)).toBe(expected);
+  });
+});
+
+describe("the address a signed-in socket carries", () => {
+  let running: RunningServer | undefined;
+  let svc: ServiceContext | undefined;
+  let dataDir = "";
+  afterEach(async () => {
+    await running?.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  async function start(trustProxy: boolean) {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-address-"));
+    const config = configFromEnv({ PORT: "0", DATA_DIR: dataDir, QUORREL_TEST: "1", QUORREL_TRUST_PROXY: trustProxy ? "1" : "" });
+    svc = createServiceContext(config);
+    running = await startServer(config, coreRoutes(svc));
+    const base = running.baseUrl;
+    return { get: async (pathname: string) => ({ status: 200, json: (await (await fetch(base + pathname)).json()) as unknown }) };
+  }
+
+  it.each([
+    ["is the forwarded one with QUORREL_TRUST_PROXY=1", true, "203.0.113.9"],
+    ["is the peer's without it", false, "127.0.0.1"],
+  ])("%s", async (_, trustProxy, expected) => {
+    const server = await start(trustProxy);
+    const client = await WireClient.connect(running!.baseUrl, { "X-Forwarded-For": "203.0.113.9" });
+    try {
+      const { userId } = await registerOver(server, client, "13900000001", "secret-pass-1");
+      expect(svc!.hub.connectionsOf(userId).map((conn) => conn.remoteAddress)).toEqual([expected]);
+    } finally {
+      client.close();
+    }
+  });
+});
