@@ -18,6 +18,9 @@ export interface ServerConfig {
   publicUrl: string | null;
   /** Behind a reverse proxy (`QUORREL_TRUST_PROXY=1`): the client's address is the first X-Forwarded-For one. */
   trustProxy: boolean;
+  /** The build's configuration server and agreement pages (same settings as the build), which the app's security policy allows. */
+  configServerUrl: string | null;
+  agreementPagesUrl: string | null;
 }
 
 /** `QUORREL_SERVERS` = "1002=http://127.0.0.1:9000,1003=https://example.test": ids are digits, addresses http(s). */
@@ -85,5 +88,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     allowedOrigins: parseAllowedOrigins(env.QUORREL_ALLOWED_ORIGINS),
     publicUrl: parsePublicUrl(env.QUORREL_PUBLIC_URL),
     trustProxy: env.QUORREL_TRUST_PROXY === "1",
+    configServerUrl: env.VITE_QUORREL_CONFIG_SERVER_URL || null,
+    agreementPagesUrl: env.VITE_QUORREL_AGREEMENT_PAGES_BASE_URL || null,
   };
 }
