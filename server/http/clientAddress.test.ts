@@ -7,7 +7,8 @@ import { startServer, type RunningServer } from "../app.ts";
 import { configFromEnv } from "../config.ts";
 import { createServiceContext, type ServiceContext } from "../context.ts";
 import { coreRoutes } from "../coreRoutes.ts";
-import { registerOver, WireClient } from "../testing/testHarness.ts";
+import { LOCK_AFTER_FAILURES } from "../auth/loginThrottle.ts";
+import { registerOver, solvedCaptcha, startTestServer, WireClient } from "../testing/testHarness.ts";
 import { clientAddress } from "./clientAddress.ts";
 
 function request(remoteAddress: string, forwardedFor?: string | string[]): IncomingMessage {
@@ -60,5 +61,38 @@ describe("the address a signed-in socket carries", () => {
     } finally {
       client.close();
     }
+  });
+});
+
+describe("the sign-in lock-out behind a proxy", () => {
+  const PHONE = "13900000002";
+  const PASSWORD = "secret-pass-2";
+
+  /** Fails the password LOCK_AFTER_FAILURES times for one forwarded address, then signs in with the right one for another. */
+  async function guessThenOwner(env: Record<string, string>) {
+    const server = await startTestServer(env);
+    const clients: WireClient[] = [];
+    const attempt = async (forwardedFor: string, password: string) => {
+      const client = await WireClient.connect(server.baseUrl, { "X-Forwarded-For": forwardedFor });
+      clients.push(client);
+      const { captchaId, code } = await solvedCaptcha(server, client);
+      return (await client.call("LoginByPwd", [PHONE, password, captchaId, code])).code;
+    };
+    try {
+      await server.post("/__test/users", { phone: PHONE, password: PASSWORD });
+      for (let i = 0; i < LOCK_AFTER_FAILURES; i++) expect(await attempt("203.0.113.9", `wrong-${i}`)).toBe(7);
+      return { guesser: await attempt("203.0.113.9", PASSWORD), owner: await attempt("198.51.100.4", PASSWORD) };
+    } finally {
+      for (const c of clients) c.close();
+      await server.stop();
+    }
+  }
+
+  it("locks out the forwarded address with QUORREL_TRUST_PROXY=1, not the owner behind the same proxy", async () => {
+    expect(await guessThenOwner({ QUORREL_TRUST_PROXY: "1" })).toEqual({ guesser: 1, owner: 0 });
+  });
+
+  it("without the setting keys on the peer, so a forged header is no way around the lock-out", async () => {
+    expect(await guessThenOwner({})).toEqual({ guesser: 1, owner: 1 });
   });
 });
