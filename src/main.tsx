@@ -1,6 +1,8 @@
 import { main } from "./app/main.ts";
-import "./app/http/httpTestHooks.ts";
-import "./app/sdkTestHooks.ts";
+import "./app/testing/httpTestHooks.ts";
+import "./app/testing/sdkTestHooks.ts";
+import "./app/testing/lockTestHooks.ts";
+import "./app/testing/accountTestHooks.ts";
 import "./components/fonts.css";
 
 main();

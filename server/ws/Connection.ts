@@ -21,7 +21,10 @@ export class Connection {
 
   constructor(
     readonly socket: WebSocket,
+    /** The client's address, as rate limits key it. */
     readonly remoteAddress: string,
+    /** The base address this client reached the server on; the addresses it is given are built on it. */
+    readonly baseUrl: string,
   ) {}
 
   bind(userId: string, tokenHash: string): void {
@@ -39,7 +42,12 @@ export class Connection {
     if (previous !== null) this.onUserChange(previous, null);
   }
 
+  /** True while replies can still reach the peer. */
+  get open(): boolean {
+    return !this.closed && this.socket.readyState === this.socket.OPEN;
+  }
+
   send(text: string): void {
-    if (!this.closed && this.socket.readyState === this.socket.OPEN) this.socket.send(text);
+    if (this.open) this.socket.send(text);
   }
 }

@@ -3,7 +3,7 @@
  * are imported lazily, so the first screen stays small. One row per route.
  */
 import type { ComponentType } from "react";
-import { printLine } from "./log.ts";
+import { printLine } from "../base/log.ts";
 import type { RoutePageProps } from "./navigator/routeTypes.ts";
 
 /** none: opening with arguments fails; map: opening without a map fails; optionalMap: either. */
@@ -30,6 +30,9 @@ const none = (name: string, load: () => Promise<PageModule>, props?: RouteDef["p
 const map = (name: string, load: () => Promise<PageModule>): RouteDef => ({ name, argKind: "map", load, handsOnArgs: true });
 const mapNotHandedOn = (name: string, load: () => Promise<PageModule>): RouteDef => ({ name, argKind: "map", load, handsOnArgs: false });
 const optionalMap = (name: string, load: () => Promise<PageModule>): RouteDef => ({ name, argKind: "optionalMap", load, handsOnArgs: true });
+
+/** The app-lock drawing page: the "/AppLockSetting" route, and the unlock view laid over the app. */
+export const loadAppLockPatternPage = (): Promise<PageModule> => import("../pages/lock/AppLockPatternPage.tsx");
 
 /** The developer route of the rich-text field test page. */
 export const devRichTextRouteName = "/DevRichText";
@@ -66,43 +69,43 @@ function buildRouteTable(): ReadonlyMap<string, RouteDef> {
     map("/GroupDestroySettingsPage", placeholder),
     map("/GroupSearchMessagePage", placeholder),
     map("/OneSearchMessagePage", placeholder),
-    map("/ComplaintListPage", placeholder),
-    map("/ComplaintTxtPage", placeholder),
-    map("/ComplaintDetailsPage", placeholder),
-    none("/MyUserInfoPage", placeholder),
+    map("/ComplaintListPage", () => import("../pages/me/ComplaintReasonPage.tsx")),
+    map("/ComplaintTxtPage", () => import("../pages/me/ComplaintGuidePage.tsx")),
+    map("/ComplaintDetailsPage", () => import("../pages/me/ComplaintDetailsPage.tsx")),
+    none("/MyUserInfoPage", () => import("../pages/me/MyUserInfoPage.tsx")),
     map("/InputSendPage", () => import("../pages/common/InputSendPage.tsx")),
     map("/VideoPreviewPage", placeholder),
     map("/PrivacyPage", () => import("../pages/login/PrivacyPage.tsx")),
     map("/WebviewLocal", () => import("../pages/login/LocalWebPage.tsx")),
     map("/ChatHistorySelectPage", placeholder),
-    none("/SecuritySettingsPage", placeholder),
-    mapNotHandedOn("/PasswordTimePage", placeholder),
-    none("/CleanStorePage", placeholder),
+    none("/SecuritySettingsPage", () => import("../pages/me/SecuritySettingsPage.tsx")),
+    mapNotHandedOn("/PasswordTimePage", () => import("../pages/me/PasswordTimePage.tsx")),
+    none("/CleanStorePage", () => import("../pages/me/CleanStorePage.tsx")),
     map("/ChatTranspondUserPage", placeholder),
     map("/ChatTranspondGroupPage", placeholder),
-    none("/CloseAccountPage", placeholder),
+    none("/CloseAccountPage", () => import("../pages/me/CloseAccountPage.tsx")),
     map("/ChatAudioVideoPage", placeholder),
-    none("/PasswordChangePage", placeholder),
+    none("/PasswordChangePage", () => import("../pages/me/PasswordChangePage.tsx")),
     none("/PhoneAnswerPage", placeholder),
     map("/ChatFriendDetails", placeholder),
     map("/GroupInputSettingPage", placeholder),
-    none("/SafewordSettingPage", placeholder),
-    map("/SafewordInputPage", placeholder),
+    none("/SafewordSettingPage", () => import("../pages/lock/SafewordSettingPage.tsx")),
+    map("/SafewordInputPage", () => import("../pages/lock/SafewordInputPage.tsx")),
     map("/ChatTranspondDetailsPage", placeholder),
     map("/ReplyChatDetail", placeholder),
     map("/QrCodeDetailsPage", placeholder),
     none("/QrCodeScanPage", placeholder),
     map("/GroupInfoPage", placeholder),
     map("/GroupApplyPage", placeholder),
-    none("/PrivacySettingPage", placeholder),
+    none("/PrivacySettingPage", () => import("../pages/me/PrivacySettingPage.tsx")),
     none("/GroupApplyListPage", placeholder),
-    none("/AppLockIntroPage", placeholder),
-    map("/AppLockSetting", placeholder),
+    none("/AppLockIntroPage", () => import("../pages/lock/AppLockIntroPage.tsx")),
+    map("/AppLockSetting", loadAppLockPatternPage),
     none("/HomeSearchPage", placeholder),
-    none("/FriendVerificationPage", placeholder),
+    none("/FriendVerificationPage", () => import("../pages/me/FriendVerificationPage.tsx")),
     none("/FavoriteListPage", placeholder),
     map("/FavoriteDetailsPage", placeholder),
-    none("/MyPage", placeholder),
+    none("/MyPage", () => import("../pages/me/MyPage.tsx")),
     optionalMap("/HomePcPage", placeholder),
     map("/AnonymousSettingPage", placeholder),
   ];

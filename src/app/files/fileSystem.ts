@@ -1,4 +1,4 @@
-import { logPrint } from "../log.ts";
+import { logPrint } from "../../base/log.ts";
 
 /**
  * Small path helpers over the origin's private file system. Paths are "/"-separated names under its
@@ -11,6 +11,11 @@ let rootOf: Root = () => navigator.storage.getDirectory();
 /** Tests and other storage roots can replace where paths start. */
 export function setFileSystemRoot(root: Root): void {
   rootOf = root;
+}
+
+/** The root paths start from. */
+export function fileSystemRoot(): Promise<FileSystemDirectoryHandle> {
+  return rootOf();
 }
 
 function segmentsOf(path: string): string[] {

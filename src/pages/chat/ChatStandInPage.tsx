@@ -2,7 +2,7 @@ import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { loadHistoryPage, readOpenedChat } from "../../app/chat/chatHistory.ts";
 import { chatMessageLine } from "../../app/chat/chatMessageLine.ts";
 import { chatTitle, enterChat, leaveChat } from "../../app/chat/chatStandInSteps.ts";
-import { logPrint, textOf } from "../../app/log.ts";
+import { logPrint, textOf } from "../../base/log.ts";
 import { appModels } from "../../app/models/appModels.ts";
 import { useModel } from "../../app/models/useModel.ts";
 import type { RoutePageProps } from "../../app/navigator/routeTypes.ts";
@@ -10,7 +10,7 @@ import { AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
 import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
 import { routeNavigator } from "../../components/navigation.ts";
 import { chatTargetFromJson, type ChatTargetRecord } from "../../sdk/records/ChatTargetRecord.ts";
-import { isJsonMap, type JsonMap } from "../../sdk/records/codec.ts";
+import { isJsonMap, type JsonMap } from "../../base/decode.ts";
 import "./chatStandIn.css";
 
 function targetOf(args: unknown): ChatTargetRecord {
@@ -117,7 +117,7 @@ export default function ChatStandInPage({ args }: RoutePageProps) {
           </li>
         </ol>
       </main>
-      {canSend ? null : <p className="chat-stand-in-text">你们已不是好友，无法发送消息</p>}
+      {canSend ? null : <p className="chat-stand-in-text">对方不是你的好友，无法发送消息</p>}
     </div>
   );
 }

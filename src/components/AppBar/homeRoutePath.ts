@@ -1,9 +1,0 @@
-import { LayoutMode, layoutMode } from "../../app/scale.ts";
-
-let fixed: string | null = null;
-
-/** The home page's route, fixed at its first use from the layout mode. */
-export function homeRoutePath(): string {
-  fixed ??= layoutMode() === LayoutMode.pc ? "/HomePcPage" : "/HomePhonePage";
-  return fixed;
-}
