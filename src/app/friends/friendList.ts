@@ -6,7 +6,7 @@ import { userPrefKeys } from "../prefs/prefKeys.ts";
 import { sdkGetFriendList } from "../../sdk/facades/friends.ts";
 import { friendFromFriendship, friendFromProfile, type FriendRecord } from "../../sdk/records/FriendRecord.ts";
 import { friendshipRecordFromJson } from "../../sdk/records/FriendshipRecord.ts";
-import { checkSdkReply, replyDataAsList } from "../../sdk/replies.ts";
+import { judgeSdkReply } from "../../sdk/replies.ts";
 import { fetchUserInfo } from "./fetchUserInfo.ts";
 import { isJsonMap, type JsonMap } from "../../base/decode.ts";
 
@@ -27,9 +27,10 @@ export function saveFriendList(models: AppModels, list: readonly unknown[]): voi
 export async function reloadFriendList(models: AppModels): Promise<void> {
   const userId = models.user.currentUser.userId;
   const reply = await sdkGetFriendList();
-  if (!checkSdkReply(reply)) return;
-  const list = replyDataAsList(reply as string);
-  if (!list) {
+  const judged = judgeSdkReply(reply);
+  if (!judged.ok) return;
+  const list = judged.data;
+  if (!Array.isArray(list)) {
     logPrint("[reloadFriendList] reply data is not a list");
     return;
   }

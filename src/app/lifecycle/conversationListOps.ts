@@ -1,5 +1,5 @@
 /** Conversation-list operations that the reload on resume needs, over the conversation model's fields. */
-import { decodeJsonMap, isJsonMap, type JsonMap } from "../../base/decode.ts";
+import { isJsonMap, type JsonMap } from "../../base/decode.ts";
 import type { AppModels } from "../models/appModels.ts";
 import type { ConversationModel } from "../models/ConversationModel.ts";
 import { savePrefJson } from "../prefs/prefs.ts";
@@ -7,12 +7,6 @@ import { userPrefKeys } from "../prefs/prefKeys.ts";
 import { setUnreadTotal } from "../messages/messageCounters.ts";
 
 
-
-/** The reply's "data" when it is a list; undefined otherwise. A text that is not a JSON object raises. */
-export function pagedReplyItems(reply: string): unknown[] | undefined {
-  const data = decodeJsonMap(reply).data;
-  return Array.isArray(data) ? data : undefined;
-}
 
 /**
  * The fetched conversations, with the unread count of each group conversation taken from the

@@ -5,15 +5,14 @@
 import { showToast } from "../overlay/overlay.ts";
 import { nativeStart } from "../../sdk/facades/direct.ts";
 import { sdkLoginByPwd, sdkRegisterUser } from "../../sdk/facades/session.ts";
-import { decodeJsonMap } from "../../base/decode.ts";
 import { translate } from "../../base/i18n/translate.ts";
 import { logPrint } from "../../base/log.ts";
 import { initUserRecord } from "../../sdk/records/UserRecord.ts";
+import { judgeSdkReply } from "../../sdk/replies.ts";
 import { appModels } from "../models/appModels.ts";
 import { appNavigator } from "../navigator/rootNavigator.ts";
 import { removePref, savePrefString } from "../prefs/prefs.ts";
 import { PrefKey } from "../prefs/prefKeys.ts";
-import { replySucceeded } from "./captcha.ts";
 import "../testing/loginTestHooks.ts";
 import { initImSdk, resumeSavedLogin } from "./sdkAccess.ts";
 import { adoptSignedInUser, loadStateAfterLogin, userRecordFromData } from "./signedInUser.ts";
@@ -45,12 +44,12 @@ async function openHomeAfterLogin(phone: string, password: string): Promise<void
 /** LoginByPwd with the form's texts untrimmed; on success the user is stored and home opens. */
 export async function signInWithPassword(form: CredentialForm): Promise<SignInOutcome> {
   const reply = await sdkLoginByPwd(form.captchaId, form.code, form.phone, form.password);
-  if (!replySucceeded(reply)) {
+  const judged = judgeSdkReply(reply);
+  if (!judged.ok) {
     logPrint("登陆失败以后");
     return "failed";
   }
-  const map = decodeJsonMap(reply as string);
-  const user = userRecordFromData(map.data);
+  const user = userRecordFromData(judged.data);
   if (!user) {
     logPrint("[session] sign-in reply without a readable user record");
     return "failed";
@@ -59,7 +58,7 @@ export async function signInWithPassword(form: CredentialForm): Promise<SignInOu
   void savePrefString(PrefKey.serverId, form.serverId);
   await adoptSignedInUser(models, user);
   await loadStateAfterLogin(models);
-  if (map.code !== 0) return "stayed";
+  if (judged.reply.code !== 0) return "stayed";
   nativeStart();
   await openHomeAfterLogin(form.phone, form.password);
   return "home";
@@ -73,8 +72,8 @@ export async function signInWithPassword(form: CredentialForm): Promise<SignInOu
 export async function registerAndSignIn(form: CredentialForm): Promise<SignInOutcome> {
   if (!(await initImSdk(form.serverId))) return "failed";
   const reply = await sdkRegisterUser(form.captchaId, form.code, form.phone, form.password);
-  if (!replySucceeded(reply)) return "failed";
-  const user = userRecordFromData(decodeJsonMap(reply as string).data);
+  const judged = judgeSdkReply(reply);
+  const user = judged.ok ? userRecordFromData(judged.data) : null;
   if (!user) return "failed";
   const models = appModels();
   void removePref(PrefKey.appLockPassWord);
@@ -102,8 +101,8 @@ export async function registerWithPassword(form: CredentialForm): Promise<SignIn
   if (!(await initImSdk(form.serverId))) return "failed";
   const reply = await sdkRegisterUser(form.captchaId, form.code, form.phone, form.password);
   logPrint("registerUser finish");
-  if (!replySucceeded(reply)) return "failed";
-  const user = userRecordFromData(decodeJsonMap(reply as string).data);
+  const judged = judgeSdkReply(reply);
+  const user = judged.ok ? userRecordFromData(judged.data) : null;
   if (!user) return "failed";
   const models = appModels();
   await adoptSignedInUser(models, user);
