@@ -4,11 +4,11 @@ import type { AppModels } from "../models/appModels.ts";
 import { savePrefJson } from "../prefs/prefs.ts";
 import { userPrefKeys } from "../prefs/prefKeys.ts";
 import { sdkGetFriendList } from "../../sdk/facades/friends.ts";
-import { friendFromFriendship, friendFromProfile, type FriendRecord } from "../../sdk/records/FriendRecord.ts";
-import { friendshipRecordFromJson } from "../../sdk/records/FriendshipRecord.ts";
+import { friendFromProfile, type FriendRecord } from "../../sdk/records/FriendRecord.ts";
+import { findFriend } from "./friendEntry.ts";
 import { judgeSdkReply } from "../../sdk/replies.ts";
 import { fetchUserInfo } from "./fetchUserInfo.ts";
-import { isJsonMap, type JsonMap } from "../../base/decode.ts";
+import { isJsonMap } from "../../base/decode.ts";
 
 
 
@@ -41,11 +41,6 @@ export async function reloadFriendList(models: AppModels): Promise<void> {
   saveFriendList(models, list);
 }
 
-/** The peer's id of a friendship entry, seen from the signed-in user. */
-function peerId(entry: JsonMap, ownId: string): unknown {
-  return entry.from_id === ownId ? entry.to_id : entry.from_id;
-}
-
 /**
  * A friend's record: from the friend list unless `refresh` asks for a fresh look-up; otherwise
  * (or when the user is not a friend) from the user's profile, with an empty remark, after which
@@ -53,14 +48,8 @@ function peerId(entry: JsonMap, ownId: string): unknown {
  */
 export async function getFriendInfo(models: AppModels, userId: string, { refresh = false }: { refresh?: boolean } = {}): Promise<FriendRecord | null> {
   const ownId = models.user.currentUser.userId ?? "";
-  const entry = models.user.friendList.find((e) => peerId(e, ownId) === userId);
-  if (entry && !refresh) {
-    try {
-      return friendFromFriendship(friendshipRecordFromJson(entry), ownId);
-    } catch (error) {
-      logPrint("[getFriendInfo] unreadable friend entry; looking the user up:", textOf(error));
-    }
-  }
+  const friend = refresh ? null : findFriend(models.user.friendList, userId, ownId);
+  if (friend) return friend;
   const profile = await fetchUserInfo(userId);
   reloadFriendList(models).catch((error: unknown) => logPrint("[getFriendInfo] reload failed:", textOf(error)));
   return profile ? friendFromProfile(profile) : null;
