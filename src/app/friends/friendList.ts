@@ -12,11 +12,14 @@ import { isJsonMap } from "../../base/decode.ts";
 
 
 
-/** Makes the list the friend list (entries that are not maps are dropped), stores it and notifies. */
-export function saveFriendList(models: AppModels, list: readonly unknown[]): void {
+/**
+ * Makes the list the friend list (entries that are not maps are dropped), stores it unless `save`
+ * is false, and notifies once.
+ */
+export function setFriendList(models: AppModels, list: readonly unknown[], { save = true }: { save?: boolean } = {}): void {
   const entries = list.filter(isJsonMap);
   models.user.friendList = entries;
-  void savePrefJson(userPrefKeys.friendList, entries);
+  if (save) void savePrefJson(userPrefKeys.friendList, entries);
   models.user.notifyListeners();
 }
 
@@ -38,7 +41,7 @@ export async function reloadFriendList(models: AppModels): Promise<void> {
     logPrint("[reloadFriendList] user changed during the call; list dropped");
     return;
   }
-  saveFriendList(models, list);
+  setFriendList(models, list);
 }
 
 /**

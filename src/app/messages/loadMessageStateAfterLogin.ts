@@ -10,6 +10,7 @@ import { loadPrefJson, removePref } from "../prefs/prefs.ts";
 import type { ConversationMessages } from "../models/MessageModel.ts";
 import { sdkGetApplyUnreadCount, sdkGetFriendApplyUnreadCount } from "../../sdk/facades/friends.ts";
 import { judgeSdkReply } from "../../sdk/replies.ts";
+import { setMessageMap } from "./messageState.ts";
 import { appMessageStore, releaseEventsAfterMessageLoad } from "./appMessageStore.ts";
 import type { MessageStore } from "./MessageStore.ts";
 import { setGroupApplyUnread } from "./messageCounters.ts";
@@ -52,8 +53,7 @@ export async function reloadSavedMessageMap(models: AppModels, store: MessageSto
   }
   importMessageMapFromPrefs(owner, loaded, store);
   for (const [conversationId, entry] of models.message.messageMap) loaded.set(conversationId, entry);
-  models.message.messageMap = loaded;
-  models.message.notifyListeners();
+  setMessageMap(models.message, loaded);
   releaseEventsAfterMessageLoad();
 }
 

@@ -7,9 +7,9 @@ import { nativeStart } from "../../sdk/facades/direct.ts";
 import { sdkLoginByPwd, sdkRegisterUser } from "../../sdk/facades/session.ts";
 import { translate } from "../../base/i18n/translate.ts";
 import { logPrint } from "../../base/log.ts";
-import { initUserRecord } from "../../sdk/records/UserRecord.ts";
 import { judgeSdkReply } from "../../sdk/replies.ts";
 import { appModels } from "../models/appModels.ts";
+import { clearCurrentUser } from "../user/userModelOps.ts";
 import { appNavigator } from "../navigator/rootNavigator.ts";
 import { removePref, savePrefString } from "../prefs/prefs.ts";
 import { PrefKey } from "../prefs/prefKeys.ts";
@@ -83,8 +83,7 @@ export async function registerAndSignIn(form: CredentialForm): Promise<SignInOut
   void savePrefString(PrefKey.serverId, form.serverId);
   void savePrefString(PrefKey.phone, form.phone);
   if (!resumed) {
-    models.user.currentUser = initUserRecord();
-    models.user.notifyListeners();
+    clearCurrentUser(models);
     void removePref(PrefKey.userInfo);
     showToast("注册成功，请登录");
     void appNavigator().pushNamed("/LoginPage");
