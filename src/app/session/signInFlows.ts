@@ -13,7 +13,6 @@ import { clearCurrentUser } from "../user/userModelOps.ts";
 import { appNavigator } from "../navigator/rootNavigator.ts";
 import { removePref, savePrefString } from "../prefs/prefs.ts";
 import { PrefKey } from "../prefs/prefKeys.ts";
-import "../testing/loginTestHooks.ts";
 import { initImSdk, resumeSavedLogin } from "./sdkAccess.ts";
 import { adoptSignedInUser, loadStateAfterLogin, userRecordFromData } from "./signedInUser.ts";
 

@@ -7,7 +7,7 @@ import { loadPrefString } from "../prefs/prefs.ts";
 import { PrefKey } from "../prefs/prefKeys.ts";
 import { translate } from "../../base/i18n/translate.ts";
 import { installSdkEventHandlers, installSdkSession, listenNativeEvents } from "../../sdk/init/sdkRuntime.ts";
-import { registerSessionTestHooks } from "../testing/sessionTestHooks.ts";
+import { testHooks } from "../testing/testMode.ts";
 import { onAccountBannedEvent } from "../session/resetSessionAndGoToLogin.ts";
 import { appModels } from "../models/appModels.ts";
 import { loadUserInfo } from "../user/userInfoStore.ts";
@@ -45,6 +45,6 @@ export async function startSdkSession(): Promise<void> {
     },
     ...friendAndGroupCounterRows(appModels),
   });
-  registerSessionTestHooks();
+  testHooks()?.registerSessionTestHooks();
   await listenNativeEvents();
 }
