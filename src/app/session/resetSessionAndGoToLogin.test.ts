@@ -128,6 +128,17 @@ describe("onAccountBannedEvent", () => {
   );
 });
 
+it("a burst of ban events shows one notice; after its confirm the next event shows it again", async () => {
+  await signedIn();
+  for (let i = 0; i < 7; i++) onAccountBannedEvent('{"toId":"u1"}');
+  expect(alerts).toHaveLength(1);
+  alerts[0].onConfirm();
+  expect(appNavigator().entries.map((e) => e.name)).toEqual(["/"]);
+  onAccountBannedEvent('{"toId":"u1"}');
+  expect(alerts).toHaveLength(2);
+  alerts[1].onConfirm();
+});
+
 it("toastSessionExpired shows its fixed text", () => {
   toastSessionExpired();
   expect(toasts).toEqual(["用户信息超时，请重新登陆"]);

@@ -48,7 +48,10 @@ export function resetSessionAndGoToLogin(models: AppModels = appModels()): void 
   clearPcPanes(models);
 }
 
-/** Event 3002: the notice "你的账号已被封禁"; only its confirm ends the session. */
+/** Whether the ban notice is up: a burst of 3002 events shows it once. */
+let banNoticeShown = false;
+
+/** Event 3002: the notice "你的账号已被封禁" (one at a time); only its confirm ends the session. */
 export function onAccountBannedEvent(eventText: unknown): void {
   // The event's data is decoded but not used: a malformed text must not hide the notice.
   try {
@@ -56,7 +59,15 @@ export function onAccountBannedEvent(eventText: unknown): void {
   } catch (err) {
     logPrint("[session] account-banned event with unreadable data: " + String(err));
   }
-  showAlertDialog(translate("accountBanned"), () => resetSessionAndGoToLogin());
+  if (banNoticeShown) {
+    logPrint("[session] account-banned notice already shown");
+    return;
+  }
+  banNoticeShown = true;
+  showAlertDialog(translate("accountBanned"), () => {
+    banNoticeShown = false;
+    resetSessionAndGoToLogin();
+  });
 }
 
 /** Shown one microtask after a reply with code 84 started the reset. */

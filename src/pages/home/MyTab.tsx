@@ -12,14 +12,20 @@ import { du } from "../../components/designUnits.ts";
 import { buildRightArrowIcon } from "../../components/Rows/buildRightArrowIcon.tsx";
 import { buildSettingsRow } from "../../components/Rows/buildSettingsRow.tsx";
 import { buildTextActionRow } from "../../components/Rows/buildTextActionRow.tsx";
+import { inBackground } from "../../app/overlay/userTask.ts";
+
+/** Opens one of the tab's pages; a failure to open it is logged. */
+function openPage(name: string): void {
+  inBackground(appNavigator().pushNamed(name), "[home.my] open " + name);
+}
 
 type MenuKey = "safeSetting" | "privacySetting" | "favorite" | "privacyPolicy";
 
 /** The menu entries whose pages exist as routes; cache cleaning comes with the account area. */
 const menu: ReadonlyArray<{ id: string; icon: string; title: MenuKey; open: () => void }> = [
-  { id: "0", icon: "safePng", title: "safeSetting", open: () => void appNavigator().pushNamed("/SecuritySettingsPage") },
-  { id: "1", icon: "privacyPng", title: "privacySetting", open: () => void appNavigator().pushNamed("/PrivacySettingPage") },
-  { id: "3", icon: "favoritePng", title: "favorite", open: () => void appNavigator().pushNamed("/FavoriteListPage") },
+  { id: "0", icon: "safePng", title: "safeSetting", open: () => openPage("/SecuritySettingsPage") },
+  { id: "1", icon: "privacyPng", title: "privacySetting", open: () => openPage("/PrivacySettingPage") },
+  { id: "3", icon: "favoritePng", title: "favorite", open: () => openPage("/FavoriteListPage") },
   { id: "4", icon: "privacyPolicyPng", title: "privacyPolicy", open: openPrivacyPolicyPage },
 ];
 
@@ -29,7 +35,7 @@ export function MyTab() {
   const user = useModel(appModels().user, (m) => m.currentUser);
   return (
     <div className="home-scroll home-my" data-testid="home.my">
-      <div className="home-my-header" role="button" tabIndex={0} data-testid="home.my.header" onClick={() => void appNavigator().pushNamed("/MyUserInfoPage")}>
+      <div className="home-my-header" role="button" tabIndex={0} data-testid="home.my.header" onClick={() => openPage("/MyUserInfoPage")}>
         <AvatarImage url={resolveFileUrl(user.userPhoto ?? "")} width={du(96)} height={du(96)} style={{ borderRadius: du(10) }} testId="home.my.avatar" />
         <div className="home-my-names">
           <span className="home-my-nick" data-testid="home.my.nickName">
