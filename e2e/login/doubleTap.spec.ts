@@ -4,6 +4,14 @@ import { agree, captchaIdOf, fillLoginForm, hook, joinServer, openFresh, openLog
 
 const newPhone = (prefix: string) => prefix + String(Date.now()).slice(-8);
 
+/** The start page past the agreement, with server 1001 joined and its captcha shown: the captcha's id. */
+async function startWithServer(browser: Browser): Promise<{ page: Page; captchaId: string }> {
+  const page = await openFresh(browser);
+  await agree(page);
+  await joinServer(page, "start", "1001");
+  return { page, captchaId: await captchaIdOf(page, "start") };
+}
+
 interface Form {
   page: Page;
   /** The button that sends the form. */
@@ -27,13 +35,11 @@ const forms: [string, string, (browser: Browser, api: TestApi) => Promise<Form>]
     "注册 on the start page",
     "RegisterUser",
     async (browser, api) => {
-      const page = await openFresh(browser);
-      await agree(page);
-      await joinServer(page, "start", "1001");
+      const { page, captchaId } = await startWithServer(browser);
       await page.getByTestId("start.phone").fill(newPhone("139"));
       await page.getByTestId("start.password").fill("abc123");
       await page.getByTestId("start.confirmation").fill("abc123");
-      await page.getByTestId("start.captcha.code").fill(await api.captcha(await captchaIdOf(page, "start")));
+      await page.getByTestId("start.captcha.code").fill(await api.captcha(captchaId));
       await page.getByTestId("start.agree.check").click();
       return { page, send: page.getByTestId("start.register") };
     },
@@ -42,10 +48,7 @@ const forms: [string, string, (browser: Browser, api: TestApi) => Promise<Form>]
     "注册 on the register-password page",
     "RegisterUser",
     async (browser, api) => {
-      const page = await openFresh(browser);
-      await agree(page);
-      await joinServer(page, "start", "1001");
-      const imageCodeId = await captchaIdOf(page, "start");
+      const { page, captchaId: imageCodeId } = await startWithServer(browser);
       const imageCode = await api.captcha(imageCodeId);
       void hook(page, "pushRoute", "/RegisterPassWordPage", { id: "1001", phone: newPhone("136"), imageCodeId, imageCode });
       const form = top(page).getByTestId("registerPassword.page");

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef } from "react";
+import { useRef } from "react";
+import { useFitFontSize } from "../../components/FitText/FitText.tsx";
 import { buildAgreementCheckbox, buildLinkText } from "./loginBuilders.tsx";
 import "./login.css";
 
@@ -11,40 +12,12 @@ export interface AgreementRowProps {
   testId: string;
 }
 
-/** The smallest font the row goes down to, in CSS px. */
-const smallestFontPx = 9;
-
-/** Lowers the row's font in half-pixel steps until its one line fits (the Chinese texts fit at once). */
-function useOneLine(texts: AgreementRowProps["texts"]) {
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const row = ref.current;
-    if (!row) return;
-    const fit = () => {
-      row.style.fontSize = "";
-      let size = parseFloat(getComputedStyle(row).fontSize);
-      while (Number.isFinite(size) && row.scrollWidth > row.clientWidth && size - 0.5 >= smallestFontPx) {
-        size -= 0.5;
-        row.style.fontSize = `${size}px`;
-      }
-    };
-    fit();
-    if (typeof ResizeObserver === "undefined") return;
-    let width = row.clientWidth;
-    const observer = new ResizeObserver(() => {
-      if (row.clientWidth === width) return;
-      width = row.clientWidth;
-      fit();
-    });
-    observer.observe(row);
-    return () => observer.disconnect();
-  }, [texts.iHaveReadAndAgree, texts.userAgreement, texts.and, texts.privacyPolicy]);
-  return ref;
-}
-
 /** The tick, "我已阅读并同意", and the two links, on one line. */
 export function AgreementRow(props: AgreementRowProps) {
-  const ref = useOneLine(props.texts);
+  const ref = useRef<HTMLDivElement>(null);
+  const { iHaveReadAndAgree, userAgreement, and, privacyPolicy } = props.texts;
+  // One line, as in Chinese: a longer translation lowers the font in half pixels until it fits.
+  useFitFontSize(ref, 24, { minFontSizePx: 9, stepPx: 0.5, key: [iHaveReadAndAgree, userAgreement, and, privacyPolicy].join("\u0000") });
   return (
     <div className="lg-agree-row" ref={ref} data-testid={props.testId}>
       {buildAgreementCheckbox(props.onChange, props.agreed, `${props.testId}.check`)}
