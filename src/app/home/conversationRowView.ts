@@ -2,8 +2,7 @@
 import { epochMillisToDateText, toLocalTimeText } from "../format/dateText.ts";
 import { formatConversationTime } from "../format/timeLabels.ts";
 import { resolveFileUrl } from "../http/resolveFileUrl.ts";
-import { friendFromFriendship } from "../../sdk/records/FriendRecord.ts";
-import { friendshipRecordFromJson } from "../../sdk/records/FriendshipRecord.ts";
+import { findFriend, friendShownName } from "../friends/friendEntry.ts";
 import { messageTypeLabel } from "../../sdk/records/MessagePreviewRecord.ts";
 import { chatTargetRecordToJson, initChatTarget } from "../../sdk/records/ChatTargetRecord.ts";
 import type { JsonMap } from "../../base/decode.ts";
@@ -38,19 +37,6 @@ const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "
 function wholeNumber(v: unknown): number {
   const t = text(v).trim();
   return /^-?[0-9]+$/.test(t) ? Number(t) : 0;
-}
-
-/** The friend entry of `peerId`, as a friend record, or null. A malformed entry is skipped. */
-function friendOf(list: readonly JsonMap[], peerId: string, ownUserId: string) {
-  for (const entry of list) {
-    try {
-      const friend = friendFromFriendship(friendshipRecordFromJson(entry), ownUserId);
-      if (friend.userId === peerId) return friend;
-    } catch {
-      // Not a friendship entry: it names nobody.
-    }
-  }
-  return null;
 }
 
 /** The setting "1" of a conversation: the user's own setting first, then the entry's. */
@@ -95,8 +81,8 @@ export function conversationRowView(entry: JsonMap, ctx: RowContext): Conversati
   if (!isGroup) {
     const mine = text(entry.from_id) === ctx.ownUserId;
     const peerId = text(mine ? entry.to_id : entry.from_id);
-    const friend = friendOf(ctx.friendList, peerId, ctx.ownUserId);
-    const name = friend?.remark || friend?.nickName || text(mine ? entry.to_name : entry.from_name);
+    const friend = findFriend(ctx.friendList, peerId, ctx.ownUserId);
+    const name = (friend && friendShownName(friend)) || text(mine ? entry.to_name : entry.from_name);
     title = name || peerId;
     avatarPath = friend?.userPhoto || text(mine ? entry.to_photo : entry.from_photo);
     chatTarget = chatTargetRecordToJson(initChatTarget({ isGroup: 0, toUserName: title, toId: peerId, lastMsgSyncId: 0, conversationId }));

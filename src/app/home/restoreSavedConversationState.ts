@@ -4,6 +4,7 @@ import type { AppModels } from "../models/appModels.ts";
 import { userPrefKeys } from "../prefs/prefKeys.ts";
 import { loadPrefJson } from "../prefs/prefs.ts";
 import { isJsonMap } from "../../base/decode.ts";
+import { restoreConversationState } from "../lifecycle/conversationListOps.ts";
 
 
 
@@ -21,12 +22,14 @@ function stored(key: string): unknown {
 export async function restoreSavedConversationConfigs(models: AppModels): Promise<void> {
   const c = models.conversation;
   const configs = stored(userPrefKeys.conversationConfigList);
-  if (Array.isArray(configs) && c.conversationList.length === 0) c.conversationConfigList = configs.filter(isJsonMap);
   const friendConfigs = stored(userPrefKeys.conversationFriendConfigList);
-  if (Array.isArray(friendConfigs) && c.friendConversationConfigList.length === 0) {
-    c.friendConversationConfigList = friendConfigs.filter(isJsonMap);
-    c.notifyListeners();
-  }
+  const restoreConfigs = Array.isArray(configs) && c.conversationList.length === 0;
+  const restoreFriendConfigs = Array.isArray(friendConfigs) && c.friendConversationConfigList.length === 0;
+  if (!restoreConfigs && !restoreFriendConfigs) return;
+  restoreConversationState(models, {
+    configs: restoreConfigs ? configs.filter(isJsonMap) : undefined,
+    friendConfigs: restoreFriendConfigs ? friendConfigs.filter(isJsonMap) : undefined,
+  });
 }
 
 /**
@@ -36,17 +39,15 @@ export async function restoreSavedConversationConfigs(models: AppModels): Promis
  * cache never replaces what the model holds.
  */
 export function restoreSavedConversationState(models: AppModels): void {
-  const c = models.conversation;
   const list = stored(userPrefKeys.conversationList);
-  if (Array.isArray(list)) c.conversationList = list.filter(isJsonMap);
   const times = stored(userPrefKeys.conversationToLatestLoginTime);
+  let timeMap: Map<string, { toLatestLoginTime: string }> | undefined;
   if (isJsonMap(times)) {
-    const map = new Map<string, { toLatestLoginTime: string }>();
+    timeMap = new Map();
     for (const [conversationId, entry] of Object.entries(times)) {
-      if (isJsonMap(entry) && typeof entry.toLatestLoginTime === "string") map.set(conversationId, { toLatestLoginTime: entry.toLatestLoginTime });
+      if (isJsonMap(entry) && typeof entry.toLatestLoginTime === "string") timeMap.set(conversationId, { toLatestLoginTime: entry.toLatestLoginTime });
     }
-    c.toLatestLoginTime = map;
   }
-  c.notifyListeners();
+  restoreConversationState(models, { list: Array.isArray(list) ? list.filter(isJsonMap) : undefined, times: timeMap });
   restoreSavedConversationConfigs(models).catch((error: unknown) => logPrint("[restoreSavedConversationConfigs] failed:", textOf(error)));
 }

@@ -1,5 +1,9 @@
-/** Conversation-list operations that the reload on resume needs, over the conversation model's fields. */
-import { decodeJsonMap, isJsonMap, type JsonMap } from "../../base/decode.ts";
+/**
+ * The conversation model's operations (the conversations area's, kept here until that area has
+ * its own folder): the list with the unread total that follows it, the settings, the last-online
+ * times. Each notifies the conversation model once.
+ */
+import { isJsonMap, type JsonMap } from "../../base/decode.ts";
 import type { AppModels } from "../models/appModels.ts";
 import type { ConversationModel } from "../models/ConversationModel.ts";
 import { savePrefJson } from "../prefs/prefs.ts";
@@ -7,12 +11,6 @@ import { userPrefKeys } from "../prefs/prefKeys.ts";
 import { setUnreadTotal } from "../messages/messageCounters.ts";
 
 
-
-/** The reply's "data" when it is a list; undefined otherwise. A text that is not a JSON object raises. */
-export function pagedReplyItems(reply: string): unknown[] | undefined {
-  const data = decodeJsonMap(reply).data;
-  return Array.isArray(data) ? data : undefined;
-}
 
 /**
  * The fetched conversations, with the unread count of each group conversation taken from the
@@ -47,4 +45,27 @@ export function setConversationList(models: AppModels, list: JsonMap[], { save =
   for (const c of list) if (c.conversation_notice !== "1") total += unreadOf(c.unread_count);
   setUnreadTotal(models.message, total);
   if (save) void savePrefJson(userPrefKeys.conversationList, list);
+}
+
+export interface SavedConversationState {
+  list?: JsonMap[];
+  times?: Map<string, { toLatestLoginTime: string }>;
+  configs?: JsonMap[];
+  friendConfigs?: JsonMap[];
+}
+
+/** Saved state taken in at sign-in: each part given replaces the model's (nothing is saved again). */
+export function restoreConversationState(models: AppModels, saved: SavedConversationState): void {
+  const c = models.conversation;
+  if (saved.list) c.conversationList = saved.list;
+  if (saved.times) c.toLatestLoginTime = saved.times;
+  if (saved.configs) c.conversationConfigList = saved.configs;
+  if (saved.friendConfigs) c.friendConversationConfigList = saved.friendConfigs;
+  c.notifyListeners();
+}
+
+/** A change of user: the list, the settings and the times are emptied, and the unread total with them. */
+export function clearConversationState(models: AppModels): void {
+  restoreConversationState(models, { list: [], times: new Map(), configs: [], friendConfigs: [] });
+  setUnreadTotal(models.message, 0);
 }

@@ -5,7 +5,7 @@ import { openMemoryPrefs } from "../models/testPrefs.fixture.ts";
 import { setPrefsStoreForTests } from "../prefs/PrefsStore.ts";
 import { buildUserPrefKeys } from "../prefs/prefKeys.ts";
 import { loadPrefJson } from "../prefs/prefs.ts";
-import { mergeFetchedGroupConversations, pagedReplyItems, setConversationList } from "./conversationListOps.ts";
+import { mergeFetchedGroupConversations, setConversationList } from "./conversationListOps.ts";
 import { conversationPageSize, loadConversationList } from "./loadConversationList.ts";
 
 const facade = vi.hoisted(() => ({ reply: '{"code":0,"data":[]}' as string | undefined, calls: [] as unknown[][] }));
@@ -97,17 +97,11 @@ describe("mergeFetchedGroupConversations", () => {
   });
 });
 
-describe("setConversationList and pagedReplyItems", () => {
+describe("setConversationList", () => {
   it("sums the unread texts of unmuted conversations; missing or malformed counts are 0", () => {
     const m = makeAppModels(screen);
     setConversationList(m, [{ unread_count: "3" }, { unread_count: "9000", conversation_notice: "1" }, {}, { unread_count: "x" }, { unread_count: "2" }], { save: false });
     expect(m.message.unreadTotal).toBe(5);
     expect(loadPrefJson("7_conversationList")).toBeUndefined();
   });
-
-  it.each([
-    ['{"code":0,"data":[1]}', [1]],
-    ['{"code":0,"data":"x"}', undefined],
-    ['{"code":0}', undefined],
-  ])("reads %s", (reply, items) => expect(pagedReplyItems(reply)).toEqual(items));
 });

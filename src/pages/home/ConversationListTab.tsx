@@ -8,6 +8,7 @@ import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
 import { buildSearchEntry } from "../../components/Rows/buildSearchEntry.tsx";
 import { ConversationRow } from "./ConversationRow.tsx";
 import { HomeEmptyState } from "./HomeEmptyState.tsx";
+import { inBackground } from "../../app/overlay/userTask.ts";
 
 /** Row keys by conversation id; a repeated id (a malformed list) gets its position added. */
 function rowKeys(views: readonly ConversationRowView[]): [string, ConversationRowView][] {
@@ -32,12 +33,12 @@ export function ConversationListTab() {
     () => list.map((entry) => conversationRowView(entry, { ownUserId, friendList: friends, conversationConfigList: configs, labelOnly })),
     [list, configs, friends, ownUserId, labelOnly],
   );
-  const open = useCallback((view: ConversationRowView) => void appNavigator().pushNamed("/MessageChatPage", view.chatTarget), []);
+  const open = useCallback((view: ConversationRowView) => inBackground(appNavigator().pushNamed("/MessageChatPage", view.chatTarget), "[home] open chat"), []);
   return (
     <>
       {buildAppBar(s.appName, { testId: "home.conversations.appBar" })}
       <div className="home-scroll" data-testid="home.conversations">
-        {buildSearchEntry({ onTap: () => void appNavigator().pushNamed("/HomeSearchPage"), testId: "home.search" })}
+        {buildSearchEntry({ onTap: () => inBackground(appNavigator().pushNamed("/HomeSearchPage"), "[home] open search"), testId: "home.search" })}
         {views.length === 0 ? (
           <HomeEmptyState icon="lib/assets/icon/home/message.png" text="暂无消息" testId="home.conversations.empty" />
         ) : (
