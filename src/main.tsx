@@ -1,6 +1,4 @@
 import { main } from "./app/main.ts";
-import "./app/testing/httpTestHooks.ts";
-import "./app/testing/sdkTestHooks.ts";
 import "./components/fonts.css";
 
 main();

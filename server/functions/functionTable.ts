@@ -1,25 +1,17 @@
 import { messageFunctions } from "../messages/messageFunctions.ts";
+import { accountFunctions } from "./account.ts";
+import { complaintFunctions } from "./complaints.ts";
 import { conversationFunctions } from "./conversations.ts";
 import { friendReadFunctions } from "./friendReads.ts";
 import { groupReadFunctions } from "./groupReads.ts";
 import { homeFunctions } from "./home.ts";
 import { messageSearchFunctions } from "./messageSearch.ts";
 import { profileFunctions } from "./profile.ts";
+import { safeModeFunctions } from "./safeMode.ts";
 import { sessionFunctions } from "./session.ts";
 import type { FunctionTable } from "./types.ts";
 
 /** Every function the server answers for real; other names get the not-yet-served refusal. */
 export function createFunctionTable(): FunctionTable {
-  return new Map(
-    Object.entries({
-      ...sessionFunctions,
-      ...profileFunctions,
-      ...homeFunctions,
-      ...messageSearchFunctions,
-      ...conversationFunctions,
-      ...friendReadFunctions,
-      ...groupReadFunctions,
-      ...messageFunctions,
-    }),
-  );
+  return new Map(Object.entries({ ...sessionFunctions, ...profileFunctions, ...homeFunctions, ...messageSearchFunctions, ...safeModeFunctions, ...accountFunctions, ...complaintFunctions, ...conversationFunctions, ...friendReadFunctions, ...groupReadFunctions, ...messageFunctions }));
 }

@@ -2,7 +2,7 @@
 import type { JsonMap } from "../../base/decode.ts";
 import { chatTargetRecordToJson, initChatTarget } from "../../sdk/records/ChatTargetRecord.ts";
 import { singleChatConversationId } from "../format/ids.ts";
-import { friendDisplayName } from "../friends/friendLookups.ts";
+import { friendOfEntry } from "../friends/friendEntry.ts";
 import { resolveFileUrl } from "../http/resolveFileUrl.ts";
 import type { AppModels } from "../models/appModels.ts";
 
@@ -15,21 +15,18 @@ export interface ContactRowView {
   chatTarget: JsonMap;
 }
 
-const text = (v: unknown): string => (typeof v === "string" ? v : "");
-
-/** The other side of the friendship: its id, name, photo and signature. Null for an entry naming nobody. */
+/** The other side of the friendship: its id, name, photo and signature. Null for an unreadable entry or one naming nobody. */
 export function contactRowView(models: AppModels, entry: JsonMap): ContactRowView | null {
   const ownId = models.user.currentUser.userId ?? "";
-  const peerId = text(ownId === entry.to_id ? entry.from_id : entry.to_id);
-  if (peerId === "") return null;
-  const mineFrom = entry.from_id === ownId;
-  const name = text(mineFrom ? entry.to_name : entry.from_name);
-  const title = friendDisplayName(models, name, peerId);
+  const friend = friendOfEntry(entry, ownId);
+  const peerId = friend?.userId ?? "";
+  if (!friend || peerId === "") return null;
+  const title = friend.remark || friend.nickName || "";
   return {
     peerId,
     title,
-    avatarUrl: resolveFileUrl(text(mineFrom ? entry.to_photo : entry.from_photo)),
-    subtitle: text(mineFrom ? entry.to_signature : entry.from_signature),
+    avatarUrl: resolveFileUrl(friend.userPhoto ?? ""),
+    subtitle: friend.signature ?? "",
     chatTarget: chatTargetRecordToJson(initChatTarget({ isGroup: 0, toUserName: title, toId: peerId, lastMsgSyncId: 0, conversationId: singleChatConversationId(ownId, peerId) })),
   };
 }

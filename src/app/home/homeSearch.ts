@@ -8,6 +8,7 @@ import type { JsonMap } from "../../base/decode.ts";
 import { messageTypeLabel } from "../../sdk/records/MessagePreviewRecord.ts";
 import { aesDecryptOrKeep } from "../../sdk/replies.ts";
 import { totalOf, type ListEnds, type PageReply } from "./conversationPager.ts";
+import { friendOfEntry } from "../friends/friendEntry.ts";
 
 export const enum SearchCategory {
   contacts = 0,
@@ -23,16 +24,15 @@ const RESERVED_ACCOUNT = "10000000000";
 /**
  * The friendship entries whose remark, peer name or peer account number holds the text, in any
  * letter case, in list order; the account number does not count for the reserved account. The
- * empty text matches every entry.
+ * empty text matches every entry; an unreadable entry matches nothing.
  */
 export function filterFriends(friendList: readonly JsonMap[], ownId: string, query: string): JsonMap[] {
   const q = query.toLowerCase();
-  const has = (v: unknown) => text(v).toLowerCase().includes(q);
-  return friendList.filter((e) => {
-    const to = e.from_id === ownId;
-    if (typeof e.remark_name === "string" && has(e.remark_name)) return true;
-    if (has(to ? e.to_name : e.from_name)) return true;
-    return has(to ? e.to_tolvar_num : e.from_tolvar_num) && text(to ? e.to_user_name : e.from_user_name) !== RESERVED_ACCOUNT;
+  const has = (v: string | null | undefined) => (v ?? "").toLowerCase().includes(q);
+  return friendList.filter((entry) => {
+    const f = friendOfEntry(entry, ownId);
+    if (!f) return false;
+    return has(f.remark) || has(f.nickName) || (has(f.tolvarNum) && f.userName !== RESERVED_ACCOUNT);
   });
 }
 

@@ -1,5 +1,6 @@
 /** The home search's server calls and the opening of a found chat. */
 import type { JsonMap } from "../../base/decode.ts";
+import { inBackground } from "../overlay/userTask.ts";
 import { sdkGetGroupList } from "../../sdk/facades/groups.ts";
 import { sdkMessageSearch } from "../../sdk/facades/messages.ts";
 import { judgeSdkReply } from "../../sdk/replies.ts";
@@ -17,8 +18,8 @@ export async function runServerSearch(kind: "groups" | "messages", keyword: stri
 /** The phone pushes the chat over the search; the PC replaces every route with its home and the chat in the third pane. */
 export function openFoundChat(target: JsonMap, second: PanePage): void {
   if (layoutMode() === LayoutMode.pc) {
-    void appNavigator().pushNamedAndRemoveAll("/HomePcPage", { mapFromCallback: target, secondPageName: second, thirdlyPageName: PanePage.messageChatPage });
+    inBackground(appNavigator().pushNamedAndRemoveAll("/HomePcPage", { mapFromCallback: target, secondPageName: second, thirdlyPageName: PanePage.messageChatPage }), "[search] open on the PC home");
     return;
   }
-  void appNavigator().pushNamed("/MessageChatPage", target);
+  inBackground(appNavigator().pushNamed("/MessageChatPage", target), "[search] open chat");
 }

@@ -1,3 +1,4 @@
+/** Written only by its own methods and the loaders beside it (loadAppSettings.ts, sensitiveWords.ts); everyone else calls those. */
 import { defaultConfigServerUrl } from "../session/clientConfig.ts";
 import { savePrefString } from "../prefs/prefs.ts";
 import { PrefKey } from "../prefs/prefKeys.ts";
@@ -37,6 +38,18 @@ export class AppSettingsModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A new theme colour; the whole app rebuilds with it. */
+  setThemeColour(colour: number): void {
+    this.themeColour = colour;
+    this.notifyListeners();
+  }
+
+  /** The configuration-server address the next initialisation reads (stored by its caller). */
+  setConfigServerUrl(address: string): void {
+    this.configServerUrl = address;
+    this.notifyListeners();
+  }
+
   /** Stops a running relock countdown and forgets its deadline; the lock flag stays as it is. */
   cancelSafeModeTimer(): void {
     if (this.relockTimer !== null) {
@@ -72,12 +85,27 @@ export class AppSettingsModel extends ChangeNotifier {
   startAutoLockTimer(now: () => number = Date.now): void {
     if (this.relockTimer !== null) clearInterval(this.relockTimer);
     this.relockDeadline = now() + this.relockDelaySeconds * 1000;
-    this.relockTimer = setInterval(() => {
-      if (this.relockDeadline !== null && now() <= this.relockDeadline) return;
-      this.cancelSafeModeTimer();
-      this.safeModeLocked = true;
-      this.notifyListeners();
-    }, relockCheckIntervalMs);
+    this.relockTimer = setInterval(() => this.checkRelockDeadline(now), relockCheckIntervalMs);
+  }
+
+  /**
+   * The relock check: while a countdown runs and the deadline has passed (or none is set), stops
+   * the countdown, locks and notifies. The 5-second tick runs it, and so does the app's return to
+   * the foreground, because a hidden tab's timers are throttled to about once a minute.
+   */
+  checkRelockDeadline(now: () => number = Date.now): void {
+    if (this.relockTimer === null) return;
+    if (this.relockDeadline !== null && now() <= this.relockDeadline) return;
+    this.cancelSafeModeTimer();
+    this.safeModeLocked = true;
+    this.notifyListeners();
+  }
+
+  /** The lock button while released: locks at once, notifies, and stops the countdown. */
+  lockSafeModeNow(): void {
+    this.safeModeLocked = true;
+    this.notifyListeners();
+    this.cancelSafeModeTimer();
   }
 
   /** Unlocks the chats and starts the relock countdown. */

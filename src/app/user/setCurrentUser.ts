@@ -5,17 +5,19 @@ import { SafeMode, safeModeFromValue } from "../models/SafeMode.ts";
 import type { UserRecord } from "../../sdk/records/UserRecord.ts";
 import { takeUserCaches } from "./userCaches.ts";
 import { storeUserInfo } from "./userInfoStore.ts";
+import { setCurrentUserRecord } from "./userModelOps.ts";
 
 const knownSafeModes: readonly unknown[] = [SafeMode.close, SafeMode.openShow, SafeMode.openHide];
 
 /**
- * The record's safe mode; an absent one is close, and so is a number the app does not know (the
- * sign-in goes on rather than leaving the user half taken in).
+ * The record's safe mode. Absent or null is close. A value the app does not know fails closed for
+ * the lock: it is applied as openHide (chats locked, no lock button), while the sign-in goes on.
  */
 export function safeModeOfRecord(record: UserRecord): SafeMode {
-  const value = record.safeMode ?? 0;
-  if (!knownSafeModes.includes(value)) logPrint("[setCurrentUser] unknown safe mode; treated as close");
-  return safeModeFromValue(value);
+  const value: unknown = record.safeMode ?? 0;
+  if (knownSafeModes.includes(value)) return safeModeFromValue(value);
+  logPrint("[setCurrentUser] unknown safe mode " + String(value) + "; applied as openHide");
+  return SafeMode.openHide;
 }
 
 /**
@@ -29,8 +31,7 @@ export function setCurrentUser(models: AppModels, record: UserRecord): Promise<b
   if (typeof userId !== "string" || userId === "") throw new TypeError("a signed-in user record needs its userId");
   const mode = safeModeOfRecord(record);
   takeUserCaches(models, userId);
-  models.user.currentUser = record;
-  models.user.notifyListeners();
+  setCurrentUserRecord(models, record);
   models.settings.setSafeMode(mode);
   return storeUserInfo(record);
 }

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef } from "react";
+import { inBackground } from "../../app/overlay/userTask.ts";
 import { contactRowView } from "../../app/home/contactRows.ts";
 import { setPcHomePanes, setPcPaneArguments } from "../../app/home/pcPanes.ts";
 import { reloadFriendList } from "../../app/friends/friendList.ts";
@@ -28,9 +29,12 @@ function openEntry(models: AppModels, pane: PanePage, route: string, then?: (res
     setPcHomePanes(models, { third: pane });
     return;
   }
-  void appNavigator()
-    .pushNamed(route)
-    .then((result) => then?.(result));
+  inBackground(
+    appNavigator()
+      .pushNamed(route)
+      .then((result) => then?.(result)),
+    `[contacts] open ${route}`,
+  );
 }
 
 /**
@@ -58,7 +62,7 @@ export function ContactsTab({ onOpenFriend }: { onOpenFriend: (target: JsonMap) 
 
   const openFriend = (target: JsonMap) => {
     if (isPc()) onOpenFriend(target);
-    else void appNavigator().pushNamed("/MessageChatPage", target);
+    else inBackground(appNavigator().pushNamed("/MessageChatPage", target), "[contacts] open chat");
   };
 
   return (
@@ -67,10 +71,10 @@ export function ContactsTab({ onOpenFriend }: { onOpenFriend: (target: JsonMap) 
         testId: "home.contacts.appBar",
         rightKind: AppBarActionKind.add,
         addButtonKey: addButton,
-        onRightTap: () => void showAddMenu(addButton.current),
+        onRightTap: () => inBackground(showAddMenu(addButton.current), "[contacts] add menu"),
       })}
       <div className="home-scroll home-contacts" data-testid="home.contacts">
-        {buildSearchEntry({ onTap: () => void appNavigator().pushNamed("/HomeSearchPage"), testId: "home.contacts.search" })}
+        {buildSearchEntry({ onTap: () => inBackground(appNavigator().pushNamed("/HomeSearchPage"), "[contacts] open search"), testId: "home.contacts.search" })}
         {buildContactRow(translate("myNewFriend"), () => openEntry(models, PanePage.friendNewListPage, "/FriendNewListPage", (r) => r != null && reloadFriendList(models).catch(report("friend list"))), {
           iconPath: iconAsset("addPeopleBlue"),
           badge: friendRequests,

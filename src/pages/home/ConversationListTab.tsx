@@ -19,6 +19,7 @@ import { showAddMenu } from "./addMenu/showAddMenu.tsx";
 import { ConversationRow } from "./ConversationRow.tsx";
 import { BrokenConversationRow, ConversationRowBoundary } from "./ConversationRowBoundary.tsx";
 import { HomeEmptyState } from "./HomeEmptyState.tsx";
+import { inBackground } from "../../app/overlay/userTask.ts";
 
 /** Every conversation row is this high, so the list mounts only the rows near the view. */
 export const conversationRowHeight = 149;
@@ -88,7 +89,7 @@ export function ConversationListTab({ onOpenChat }: { onOpenChat: (target: JsonM
 
   useEffect(() => {
     shown.current = true;
-    if (pc) void refresh();
+    if (pc) inBackground(refresh(), "[home] conversation list");
     return () => {
       shown.current = false;
     };
@@ -105,14 +106,14 @@ export function ConversationListTab({ onOpenChat }: { onOpenChat: (target: JsonM
         onOpenChat(target);
         return;
       }
-      void appNavigator().pushNamed("/MessageChatPage", target);
+      inBackground(appNavigator().pushNamed("/MessageChatPage", target), "[home] open chat");
     },
     [onOpenChat],
   );
 
   const leading = (
     <>
-      {buildSearchEntry({ onTap: () => void appNavigator().pushNamed("/HomeSearchPage"), testId: "home.search" })}
+      {buildSearchEntry({ onTap: () => inBackground(appNavigator().pushNamed("/HomeSearchPage"), "[home] open search"), testId: "home.search" })}
       {list.length === 0 && settled && <HomeEmptyState icon="lib/assets/icon/home/message.png" text="暂无消息" testId="home.conversations.empty" />}
     </>
   );
@@ -122,7 +123,7 @@ export function ConversationListTab({ onOpenChat }: { onOpenChat: (target: JsonM
         testId: "home.conversations.appBar",
         rightKind: AppBarActionKind.add,
         addButtonKey: addButton,
-        onRightTap: () => void showAddMenu(addButton.current),
+        onRightTap: () => inBackground(showAddMenu(addButton.current), "[home] add menu"),
       })}
       <div className="home-list" data-testid="home.conversations">
         <RefreshableList

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from "react";
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from "react";
 import { moveAppToBackground } from "../../app/home/moveAppToBackground.ts";
 import { openPhoneHome } from "../../app/home/openPhoneHome.ts";
 import { appModels } from "../../app/models/appModels.ts";
@@ -7,9 +7,19 @@ import { useRouteEntry } from "../../app/navigator/RouteEntryContext.ts";
 import { ConversationListTab } from "./ConversationListTab.tsx";
 import { ContactsTab } from "./ContactsTab.tsx";
 import { HomeTabBar } from "./HomeTabBar.tsx";
-import { MyTab } from "./MyTab.tsx";
+import { routeTable } from "../../app/routes.ts";
 import { buildSafeModeButton } from "./SafeModeButton.tsx";
 import "./home.css";
+
+// The own page is the route "/MyPage", hosted here as the third tab.
+const MyPageRoute = lazy(() => routeTable().get("/MyPage")!.load());
+function MyTab() {
+  return (
+    <Suspense fallback={null}>
+      <MyPageRoute />
+    </Suspense>
+  );
+}
 
 /** On the phone the lists open their pages by route: the pane callbacks do nothing. */
 const noPane = () => {};
@@ -54,8 +64,8 @@ export default function HomePhonePage() {
             </section>
           ) : null,
         )}
-        {buildSafeModeButton()}
       </div>
+      {buildSafeModeButton()}
       <HomeTabBar current={current} onSelect={selectPhoneTab} />
     </div>
   );

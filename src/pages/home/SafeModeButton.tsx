@@ -1,27 +1,29 @@
-import { onSafeModeButtonTap } from "../../app/home/safeModeButtonTap.ts";
+import { toggleSafeModeLock } from "../../app/lock/safeModeLock.ts";
 import { appModels } from "../../app/models/appModels.ts";
+import { SafeMode } from "../../app/models/SafeMode.ts";
 import { useModel } from "../../app/models/useModel.ts";
-import { SafeMode } from "../../sdk/records/UserRecord.ts";
 import { assetUrl } from "../../components/assets/assetUrl.ts";
 import { iconAsset } from "../../components/assets/iconAssetTable.ts";
+import { userWaitsOn } from "../../app/overlay/userTask.ts";
 
 /**
- * The floating safe-mode button, only while the mode is "open and shown": "加密" with the blue
- * lock while the chats are locked, "解锁" with the plain lock while they are released.
+ * The home page's floating lock button, only in the mode openShow: "加密" while the chats are
+ * locked, "解锁" while released; a tap locks at once or asks for the safe word.
  */
-export function buildSafeModeButton() {
-  return <SafeModeButton />;
-}
-
-function SafeModeButton() {
+export function SafeModeButton() {
   const settings = appModels().settings;
   const mode = useModel(settings, (m) => m.safeMode);
   const locked = useModel(settings, (m) => m.safeModeLocked);
   if (mode !== SafeMode.openShow) return null;
   return (
-    <button type="button" className="home-safe-button" data-testid="home.safeMode" data-locked={locked} onClick={() => onSafeModeButtonTap(settings)}>
+    <button type="button" className="home-safe-mode" data-testid="home.safeMode" data-locked={locked ? "true" : "false"} onClick={() => userWaitsOn(toggleSafeModeLock(), "[home] safe-mode lock")}>
       <img src={assetUrl(iconAsset(locked ? "lockActiveBluePng" : "lockPng"))} alt="" draggable={false} />
-      <span>{locked ? "加密" : "解锁"}</span>
+      <span data-testid="home.safeMode.label">{locked ? "加密" : "解锁"}</span>
     </button>
   );
+}
+
+/** The home pages' floating button (both layouts). */
+export function buildSafeModeButton() {
+  return <SafeModeButton />;
 }

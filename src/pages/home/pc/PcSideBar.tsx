@@ -1,4 +1,5 @@
 import "@fontsource/material-icons/400.css";
+import { inBackground } from "../../../app/overlay/userTask.ts";
 import { useState } from "react";
 import { contactsBadgeCount } from "../../../app/home/contactRows.ts";
 import { openPanesForKind, type OpenPanes } from "../../../app/home/pcSideBarPanes.ts";
@@ -18,11 +19,11 @@ const tabKinds = [PanePage.messageListPage, PanePage.friendListPage, PanePage.my
 /** Until the media viewer exists, the side bar's avatar opens as a plain picture over the page. */
 function openAvatarPicture(url: string): void {
   const nav = appNavigator();
-  void nav.pushView("transparent", () => (
+  inBackground(nav.pushView("transparent", () => (
     <div className="home-pc-picture" data-testid="home.pc.picture" role="button" tabIndex={0} onClick={() => nav.pop()}>
       <img src={url === "" ? assetUrl("lib/assets/icon/other/default_avatar.png") : url} alt="" referrerPolicy="no-referrer" />
     </div>
-  ));
+  )), "[pc] avatar picture");
 }
 
 /** The first pane of the PC home: the user's avatar, the three tabs, and the group, application and own-page buttons. */
@@ -64,7 +65,7 @@ export function PcSideBar({ openPanes }: { openPanes: OpenPanes }) {
         {"\uF232"}
       </button>
       <div className="home-pc-side-rest">
-        <button type="button" className="home-pc-glyph home-pc-glyph-bottom" data-testid="home.pc.myPage" aria-label="我的" onClick={() => void appNavigator().pushNamed("/MyPage")}>
+        <button type="button" className="home-pc-glyph home-pc-glyph-bottom" data-testid="home.pc.myPage" aria-label="我的" onClick={() => inBackground(appNavigator().pushNamed("/MyPage"), "[pc] my page")}>
           {"\uE57F"}
         </button>
       </div>

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { inBackground } from "../../../app/overlay/userTask.ts";
 import type { JsonMap } from "../../../base/decode.ts";
 import { translate } from "../../../base/i18n/translate.ts";
 import { logPrint, textOf } from "../../../base/log.ts";
@@ -72,7 +73,7 @@ function MessageResultRow({ result, index, special }: { result: JsonMap; index: 
         {result.is_group === "1" && (
           <span className="home-search-from">
             {translate("beFrom")}：
-            <button type="button" className="home-search-group-link" data-testid={`search.message.${String(index)}.group`} onClick={() => void appNavigator().pushNamed("/GroupInfoPage", { groupId })}>
+            <button type="button" className="home-search-group-link" data-testid={`search.message.${String(index)}.group`} onClick={() => inBackground(appNavigator().pushNamed("/GroupInfoPage", { groupId }), "[search] group page")}>
               {text(result.group_name)}
             </button>
           </span>
@@ -133,7 +134,7 @@ export default function HomeSearchPage() {
 
   const searchSelectedCategory = (value: string) => {
     if (categoryRef.current === SearchCategory.contacts) setResults(filterFriends(friends, ownId, value));
-    else void pager.search(value);
+    else inBackground(pager.search(value), "[search] server search");
   };
   const selectSearchCategory = (index: SearchCategory) => {
     setCategory(index);
