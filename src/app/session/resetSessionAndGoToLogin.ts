@@ -18,7 +18,8 @@ import { PrefKey } from "../prefs/prefKeys.ts";
 import { hangUpCall, resetCallState } from "./sessionModelOps.ts";
 import { setFriendList } from "../friends/friendList.ts";
 import { clearPcPanes } from "../home/pcPanes.ts";
-import { setConversationList } from "../lifecycle/conversationListOps.ts";
+import { flushSaves } from "../conversations/coalescedSaves.ts";
+import { setConversationList } from "../conversations/conversationListOps.ts";
 import { clearMessageState } from "../messages/messageState.ts";
 import { clearSignedInUser } from "../user/userModelOps.ts";
 
@@ -30,6 +31,8 @@ import { clearSignedInUser } from "../user/userModelOps.ts";
  */
 export function resetSessionAndGoToLogin(models: AppModels = appModels()): void {
   const navigator = appNavigator();
+  // Pending cache writes go out first, with the state they were made for: memory is emptied below.
+  flushSaves();
   hangUpCall(models);
   void resetCallState(models);
   sdkDisconnectServer().catch((err: unknown) => logPrint("e==> DisconnectServer: " + String(err)));

@@ -12,6 +12,7 @@ import { onAccountBannedEvent } from "../session/resetSessionAndGoToLogin.ts";
 import { appModels } from "../models/appModels.ts";
 import { loadUserInfo } from "../user/userInfoStore.ts";
 import { friendAndGroupCounterRows, setNoticeBadgeCount, setUnreadTotal } from "../messages/messageCounters.ts";
+import { conversationEventRows } from "../conversations/conversationEventRows.ts";
 
 /** The library's files live under this logical path; the browser has no documents folder of its own. */
 const DOCUMENTS_DIR = "/documents";
@@ -44,6 +45,7 @@ export async function startSdkSession(): Promise<void> {
       setNoticeBadgeCount(message, message.noticeBadgeCount + 1);
     },
     ...friendAndGroupCounterRows(appModels),
+    ...conversationEventRows(appModels),
   });
   testHooks()?.registerSessionTestHooks();
   await listenNativeEvents();

@@ -10,7 +10,8 @@ import { buildUserPrefKeys } from "../prefs/prefKeys.ts";
 import { appMessageStore, holdEventsForMessageLoad } from "../messages/appMessageStore.ts";
 import type { MessageStore } from "../messages/MessageStore.ts";
 import { clearMessageState } from "../messages/messageState.ts";
-import { clearConversationState } from "../lifecycle/conversationListOps.ts";
+import { clearConversationState } from "../conversations/conversationListOps.ts";
+import { flushSaves } from "../conversations/coalescedSaves.ts";
 import { setFriendList } from "../friends/friendList.ts";
 import { clearUserGroups } from "./userModelOps.ts";
 
@@ -30,6 +31,8 @@ export function onUserCachesReset(listener: () => void): () => void {
 
 /** Empties every in-memory cache of the previous user through each owner's operation. */
 export function clearUserCaches(models: AppModels): void {
+  // Pending cache writes go to the previous user's keys with that user's state.
+  flushSaves();
   clearMessageState(models.message);
   clearConversationState(models);
   setFriendList(models, [], { save: false });
