@@ -13,6 +13,8 @@ import { isPlainObject, pathnameOf, queryOf, readJsonBody, sendJson } from "../h
 import { getAccount, postSafeMode } from "./safeModeTestRoutes.ts";
 import { accountTestGets, accountTestPosts } from "./accountTestRoutes.ts";
 import { sessionLifetimeMs } from "../auth/sessionStart.ts";
+import { prepared } from "../db/prepared.ts";
+import { seedHandlers } from "./seedRoutes.ts";
 
 export const TEST_PREFIX = "/__test/";
 const MAX_DELAY_MS = 60_000;
@@ -61,8 +63,9 @@ const POST: Record<string, Handler> = {
   },
   // Seeds an account without the captcha round trip; answers the login map with a fresh token.
   users: async (svc, body) => {
-    const { phone, password } = body;
+    const { phone, password, nickName } = body;
     if (!isValidPhone(phone) || !isAcceptablePassword(password)) return bad('want {"phone": 6-15 digits, "password": 6+ chars}');
+    if (nickName !== undefined && (typeof nickName !== "string" || nickName === "" || nickName.length > 64)) return bad('"nickName" must be a text of 1-64 characters');
     const now = svc.clock.now();
     const user = insertUser(svc.db, {
       phone,
@@ -71,12 +74,17 @@ const POST: Record<string, Handler> = {
       pickTolvarNum: newTolvarNum,
     });
     if (!user) return [409, { code: 8 }];
+    if (typeof nickName === "string") {
+      prepared(svc.db, "UPDATE users SET nick_name = ? WHERE user_id = ?").run(nickName, user.user_id);
+      user.nick_name = nickName;
+    }
     const token = newToken();
     insertSession(svc.db, hashToken(token), user.user_id, now, now + sessionLifetimeMs(user.pw_life));
     return [200, { code: 0, data: userRecord(user, token) }];
   },
   "safe-mode": postSafeMode,
   ...accountTestPosts,
+  ...seedHandlers,
 };
 
 const GET: Record<string, Handler> = {
