@@ -13,7 +13,6 @@ import { MessageStore } from "../messages/MessageStore.ts";
 import { setAppMessageStoreForTests } from "../messages/appMessageStore.ts";
 import { setLibraryHostFactory } from "../../sdk/binding/libraryHost.ts";
 import { resetSdkUiHooks } from "../../sdk/binding/uiHooks.ts";
-import type { CallRequest } from "../../../imlib/protocol.ts";
 import { initUserRecord } from "../../sdk/records/UserRecord.ts";
 import { dropPendingSaves } from "./coalescedSaves.ts";
 
@@ -44,7 +43,7 @@ export async function modelTestBed(): Promise<ModelTestBed> {
   setLibraryHostFactory(() => ({
     postMessage(message, transfer) {
       const port = transfer[0] as MessagePort | undefined;
-      const request = message as CallRequest;
+      const request = message as { body?: unknown; args?: unknown[] };
       const args = [...(request.args ?? [])];
       lib.calls.push({ fn: String(request.body), args });
       const reply = lib.replies.get(String(request.body)) ?? '{"code":0}';
