@@ -45,8 +45,10 @@ export async function modelTestBed(): Promise<ModelTestBed> {
       const port = transfer[0] as MessagePort | undefined;
       const request = message as { body?: unknown; args?: unknown[] };
       const args = [...(request.args ?? [])];
-      lib.calls.push({ fn: String(request.body), args });
-      const reply = lib.replies.get(String(request.body)) ?? '{"code":0}';
+      // Bodies are the native names behind a "native" prefix.
+      const fn = String(request.body).replace(/^native/, "");
+      lib.calls.push({ fn, args });
+      const reply = lib.replies.get(fn) ?? '{"code":0}';
       void Promise.resolve(typeof reply === "function" ? reply(args) : reply).then((text) => {
         port?.postMessage(text);
         port?.close();

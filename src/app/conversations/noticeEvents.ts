@@ -16,7 +16,7 @@ import { setNoticeBadgeCount, setUnreadTotal } from "../messages/messageCounters
 import { allowScreenshots, enableScreenshotBlock } from "../screenCapture.ts";
 import { sdkGetGroupInfo } from "../../sdk/facades/groups.ts";
 import { conversationConfigFromJson, conversationConfigToJson, copyConversationConfigWith, initConversationConfig } from "../../sdk/records/ConversationConfigRecord.ts";
-import { conversationRecordToJson, initConversationRecord } from "../../sdk/records/ConversationRecord.ts";
+import { conversationRecordCodec, conversationRecordToJson } from "../../sdk/records/ConversationRecord.ts";
 import { copyGroupWith, groupRecordFromJson, groupRecordToJson } from "../../sdk/records/GroupRecord.ts";
 import { messageTypeLabel, type MessagePreviewRecord } from "../../sdk/records/MessagePreviewRecord.ts";
 import { isJsonMap, type JsonMap } from "../../sdk/records/codec.ts";
@@ -72,7 +72,7 @@ function mergeNotice(models: AppModels, id: string, fields: JsonMap): void {
   const given = Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined));
   const record = old
     ? { ...old, ...given, unread_count: String(unreadOf(old.unread_count) + 1) }
-    : conversationRecordToJson(initConversationRecord(id, null, null, null, null, null, null, null, null, { ...given, unread_count: "1" }));
+    : conversationRecordToJson(conversationRecordCodec.init({ ...given, conversation_id: id, unread_count: "1" }));
   upsertConversation(models, record);
   recountUnreadTotal(models);
 }
