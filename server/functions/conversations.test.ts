@@ -66,6 +66,19 @@ describe("GetConversationList", () => {
   });
 });
 
+describe("the latest-message snapshot at Start", () => {
+  it("leaves the caller's muted conversations out of its total", async () => {
+    const [a, b, c] = [await user("Anna"), await user("Bert"), await user("Cora")];
+    await seed({ fromId: b.id, toId: a.id, count: 2 });
+    await seed({ fromId: c.id, toId: a.id, count: 1 });
+    expect((await a.client.call("SetConversationConfig", [pair(a.id, b.id), "", "1", "", "", ""])).code).toBe(0);
+    const again = await a.reconnect();
+    const [snapshot] = await again.waitForEvents(1);
+    expect(snapshot).toMatchObject({ cmd: 9006, data: { unReadTotal: 1 } });
+    expect((snapshot.data as { latestMessPack: unknown[] }).latestMessPack).toHaveLength(2);
+  });
+});
+
 describe("seeded conversations", () => {
   it("lists a seeded set newest first, groups and friends alike, and serves a page as long as the list", async () => {
     const a = await user("Anna");
