@@ -11,7 +11,7 @@ import type { AppModels } from "../models/appModels.ts";
 import { fetchUserInfo } from "../friends/fetchUserInfo.ts";
 import { reloadFriendList } from "../friends/friendList.ts";
 import { friendEntryOf, peerUserOfConversation } from "../friends/friendLookups.ts";
-import { getGroupInfoCached, groupRecordFromCache, storeGroupInfo } from "../groups/groupCache.ts";
+import { getGroupInfoCached, groupRecordFromCache, storeGroupInfo } from "../user/groupCache.ts";
 import { setNoticeBadgeCount, setUnreadTotal } from "../messages/messageCounters.ts";
 import { allowScreenshots, enableScreenshotBlock } from "../screenCapture.ts";
 import { sdkGetGroupInfo } from "../../sdk/facades/groups.ts";
