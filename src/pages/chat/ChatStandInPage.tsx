@@ -46,7 +46,7 @@ export default function ChatStandInPage({ args }: RoutePageProps) {
         {title}
       </span>
       <main className="chat-stand-in-body">
-        <p className="chat-stand-in-text">{canSend ? "消息记录即将上线" : "你们已不是好友，无法发送消息"}</p>
+        <p className="chat-stand-in-text">{canSend ? "消息记录即将上线" : "对方不是你的好友，无法发送消息"}</p>
       </main>
     </div>
   );
