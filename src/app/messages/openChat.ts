@@ -2,7 +2,7 @@
  * The least message-model operations that the conversation list and the chat stand-in need: the
  * open chat, whether it may send, and the stored messages of one conversation.
  */
-import { logPrint, textOf } from "../log.ts";
+import { logPrint, textOf } from "../../base/log.ts";
 import type { AppModels } from "../models/appModels.ts";
 import type { ConversationMessages } from "../models/MessageModel.ts";
 import type { ChatTargetRecord } from "../../sdk/records/ChatTargetRecord.ts";

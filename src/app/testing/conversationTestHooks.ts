@@ -6,7 +6,7 @@ import { appModels } from "../models/appModels.ts";
 import { screenCaptureBlocked } from "../screenCapture.ts";
 import { registerTestHook } from "./testHooks.ts";
 import { chatTargetFromJson } from "../../sdk/records/ChatTargetRecord.ts";
-import { isJsonMap } from "../../sdk/records/codec.ts";
+import { isJsonMap } from "../../base/decode.ts";
 import { setConversationSwitch, type ConversationSwitch } from "../conversations/conversationConfigs.ts";
 import { openConversation } from "../conversations/openConversation.ts";
 

@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from "react";
 import { chatTitle, enterChat, leaveChat } from "../../app/chat/chatStandInSteps.ts";
-import { logPrint, textOf } from "../../app/log.ts";
+import { logPrint, textOf } from "../../base/log.ts";
 import { appModels } from "../../app/models/appModels.ts";
 import { useModel } from "../../app/models/useModel.ts";
 import type { RoutePageProps } from "../../app/navigator/routeTypes.ts";
@@ -8,7 +8,7 @@ import { AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
 import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
 import { routeNavigator } from "../../components/navigation.ts";
 import { chatTargetFromJson, type ChatTargetRecord } from "../../sdk/records/ChatTargetRecord.ts";
-import { isJsonMap } from "../../sdk/records/codec.ts";
+import { isJsonMap } from "../../base/decode.ts";
 import "./chatStandIn.css";
 
 function targetOf(args: unknown): ChatTargetRecord {

@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from "react";
 import { conversationRowView, type ConversationRowView, type RowContext } from "../../app/home/conversationRowView.ts";
-import { logPrint, textOf } from "../../app/log.ts";
+import { logPrint, textOf } from "../../base/log.ts";
 import { appStringsOf } from "../../app/i18n/appStringsOf.tsx";
 import { appModels } from "../../app/models/appModels.ts";
 import { useModel } from "../../app/models/useModel.ts";

@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
-import { logPrint, textOf } from "../../app/log.ts";
+import { logPrint, textOf } from "../../base/log.ts";
 
 /** The row shown for an entry that cannot be shown: the list goes on around it. */
 export function BrokenConversationRow({ testId }: { testId: string }) {
