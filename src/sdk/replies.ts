@@ -89,19 +89,3 @@ export function aesDecryptOrKeepNullable(text: string | null | undefined): strin
 }
 
 export { nativeAesEncrypt, nativeAesDecrypt, nativeDecodeBase64 } from "./binding/directCalls.ts";
-
-/** A judged reply: the decoded map and its "data" on success, the toast's text on failure. */
-export type SdkReplyJudgement = { ok: true; data: unknown; reply: JsonMap } | { ok: false; message: string };
-
-/** `checkSdkReply`, and for an accepted reply its decoded map, so callers decode once. */
-export function judgeSdkReply(reply: string | null | undefined): SdkReplyJudgement {
-  if (checkSdkReply(reply)) {
-    const map = decodeJsonMap(reply as string);
-    return { ok: true, data: map.data, reply: map };
-  }
-  try {
-    return { ok: false, message: reply ? failureText(decodeJsonMap(reply)) : "服务异常" };
-  } catch {
-    return { ok: false, message: "服务异常" };
-  }
-}
