@@ -53,9 +53,9 @@ test.describe("home tabs and the PC home", () => {
       await expect(lock).toHaveText(button);
       await page.screenshot({ path: `${shots}/home-safe-mode.png` });
       await lock.click();
-      await expect(top(page).getByTestId("placeholder./SafewordInputPage")).toBeVisible();
-      await top(page).getByTestId("placeholder.back").click();
-      await expect(home(page).getByTestId("home.safeMode")).toHaveText("加密");
+      await expect(top(page).getByTestId("safeword.page")).toBeVisible();
+      await page.goBack();
+      await expect(home(page).getByTestId("home.safeMode.label")).toHaveText("加密");
     });
   }
 
@@ -125,7 +125,7 @@ test.describe("home tabs and the PC home", () => {
     await expect(pc.getByTestId("home.pc.pane.FriendUserInfoPage.argKeys")).toHaveText("friendUserId, friendUserName, friendNikeName");
     await pc.getByTestId("home.pc.tab.my").click();
     await expect(pc.getByTestId("home.pc.second")).toHaveCount(0);
-    await expect(pc.getByTestId("home.pc.pane.MyUserInfoPage")).toBeVisible();
+    await expect(pc.getByTestId("home.pc.third")).toHaveAttribute("data-pane", "MyUserInfoPage");
     await pc.getByTestId("home.pc.friendApplications").click();
     await expect(pc.getByTestId("home.pc.pane.FriendNewListPage")).toBeVisible();
     await expect(pc.getByTestId("home.pc.tab.my")).toHaveAttribute("aria-selected", "true");
