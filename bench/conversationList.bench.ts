@@ -4,7 +4,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { ms, percentile, signedInHome, startHomeBench, type Hooks } from "./homeBench.ts";
+import { ms, percentile, signedInHome, withHomeBench, type Hooks } from "./homeBench.ts";
 
 const COUNT = 2000;
 const names = ["王小明", "李娜", "项目组", "Zhang Wei", "设计评审", "老同学", "Anna", "周报组"];
@@ -65,8 +65,7 @@ async function scrollFrames(page: Page, selector: string, rowSelector: string, m
 }
 
 export async function run(): Promise<void> {
-  const bench = await startHomeBench("list");
-  try {
+  await withHomeBench("list", async (bench) => {
     const { page, userId } = await signedInHome(bench, "13500000001");
     // The first (empty) page of the fresh account has landed: the list is then set as a page would.
     await page.waitForSelector('[data-testid="home.conversations.empty"]');
@@ -89,7 +88,5 @@ export async function run(): Promise<void> {
     console.log(line(`conversation list (${String(COUNT)})`, list));
     console.log(line("baseline (60 plain rows)", base));
     console.log(`p95 ratio ${(percentile(list.intervals, 0.95) / percentile(base.intervals, 0.95)).toFixed(2)} (goal ≤ 1.25), rows mounted ≤ 60: ${String(list.mounted <= 60)}`);
-  } finally {
-    await bench.close();
-  }
+  });
 }

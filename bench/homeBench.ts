@@ -1,14 +1,7 @@
-// Shared set-up of the home benchmarks: the built app and the server in test mode in temporary
-// folders, system Chromium, a signed-in user on the phone home page.
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import { build } from "vite";
-import { chromium, type Browser, type Page } from "playwright-core";
-import { chromiumPath } from "../e2e/chromium.ts";
-import { startServer } from "../server/app.ts";
-import { configFromEnv } from "../server/config.ts";
-import { defaultRoutes } from "../server/routes.ts";
+// Shared set-up of the home benchmarks: the app page of `withAppPage`, with the served folder, the
+// test controls and a signed-in user on the phone home page.
+import type { Browser, Page } from "playwright-core";
+import { withAppPage } from "./appInBrowser.ts";
 
 export type Hooks = { __quorrel: Record<string, (...a: unknown[]) => unknown> };
 
@@ -17,34 +10,19 @@ export interface HomeBench {
   baseUrl: string;
   browser: Browser;
   post(pathname: string, body: unknown): Promise<Record<string, unknown>>;
-  close(): Promise<void>;
 }
 
-export async function startHomeBench(name: string): Promise<HomeBench> {
-  const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
-  const dist = fs.mkdtempSync(path.join(os.tmpdir(), `quorrel-bench-${name}-`));
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-bench-data-"));
-  await build({ root, logLevel: "error", build: { outDir: dist, emptyOutDir: true } });
-  const config = configFromEnv({ ...process.env, PORT: "0", DATA_DIR: dataDir, QUORREL_TEST: "1", QUORREL_DIST: dist });
-  const server = await startServer(config, await defaultRoutes(config));
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run"] });
-  const post = async (pathname: string, body: unknown) => {
-    const res = await fetch(server.baseUrl + pathname, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
-    if (!res.ok) throw new Error(`${pathname} answered ${res.status}`);
-    return (await res.json()) as Record<string, unknown>;
-  };
-  return {
-    dist,
-    baseUrl: server.baseUrl,
-    browser,
-    post,
-    close: async () => {
-      await browser.close();
-      await server.close();
-      fs.rmSync(dist, { recursive: true, force: true });
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+export function withHomeBench(name: string, measure: (bench: HomeBench) => Promise<void>): Promise<void> {
+  return withAppPage(name, "signInAs", async (page, { dist, baseUrl }) => {
+    const browser = page.context().browser();
+    if (!browser) throw new Error("the bench page has no browser");
+    const post = async (pathname: string, body: unknown) => {
+      const res = await fetch(baseUrl + pathname, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
+      if (!res.ok) throw new Error(`${pathname} answered ${res.status}`);
+      return (await res.json()) as Record<string, unknown>;
+    };
+    await measure({ dist, baseUrl, browser, post });
+  });
 }
 
 /** A new account signed in through the test hook, on the phone home page at 375 × 667. */

@@ -6,7 +6,7 @@ import fs from "node:fs";
 import path from "node:path";
 import zlib from "node:zlib";
 import type { Page } from "playwright-core";
-import { ms, percentile, signedInHome, startHomeBench, type Hooks } from "./homeBench.ts";
+import { ms, percentile, signedInHome, withHomeBench, type Hooks } from "./homeBench.ts";
 
 const RELOADS = 20;
 const MARK = "quorrel:home-list-drawn";
@@ -30,8 +30,7 @@ async function fetchedJsBytes(page: Page, dist: string, before?: number): Promis
 }
 
 export async function run(): Promise<void> {
-  const bench = await startHomeBench("cold");
-  try {
+  await withHomeBench("cold", async (bench) => {
     const { page, userId } = await signedInHome(bench, "13500000002");
     await bench.post("/__test/seed-conversations", { userId, count: 1000 });
     const reply = (await page.evaluate((uid) => (window as unknown as Hooks).__quorrel.sdkCall("GetConversationList", [uid, "1", "1000"]), userId)) as unknown;
@@ -65,7 +64,5 @@ export async function run(): Promise<void> {
     console.log(`home list drawn (${String(RELOADS)} reloads, 1000 conversations): median ${ms(percentile(drawn, 0.5))}, p95 ${ms(percentile(drawn, 0.95))} (goal median ≤ 500 ms)`);
     console.log(`baseline bare page first contentful paint: median ${ms(percentile(paints, 0.5))}, p95 ${ms(percentile(paints, 0.95))}`);
     console.log(`first-load JS before the mark: ${(js / 1024).toFixed(1)} KB gzip (budget 250 KB); the start page's own: ${(startJs / 1024).toFixed(1)} KB`);
-  } finally {
-    await bench.close();
-  }
+  });
 }
