@@ -311,3 +311,20 @@ describe("the offline queue", () => {
     expect((await back.call("GetMsgListSync", [1, 100, "user", b.id, a.id, 0])).total).toBe("8");
   });
 });
+
+describe("seeded messages delivered as sends", () => {
+  it("reach the receiver and the sender's devices, and a stranger's seed is refused with the send's reason", async () => {
+    const { a, b } = await pairOfFriends();
+    const seeded = await server.post("/__test/messages", { fromId: a.id, toId: b.id, texts: ["一", "二"], deliver: true });
+    expect(seeded.status).toBe(200);
+    const ids = (seeded.json as { msgIds: string[] }).msgIds;
+    for (const id of ids) {
+      await eventOf(b.client, 1103, (d) => d.msgId === id);
+      await eventOf(a.client, 1103, (d) => d.msgId === id);
+    }
+    const stranger = await seededUser(server, "Cora");
+    const refused = await server.post("/__test/messages", { fromId: stranger.id, toId: b.id, text: "hi", deliver: true });
+    expect(refused).toMatchObject({ status: 409, json: { code: 1, err: "对方不是你的好友，无法发送消息" } });
+    expect((await server.post("/__test/messages", { fromId: stranger.id, toId: b.id, text: "hi" })).status).toBe(200);
+  });
+});
