@@ -136,6 +136,8 @@ describe("sends", () => {
     await settle(a.client);
     await settle(b.client);
     expect(storedCount()).toBe(1);
+    const { json } = await server.get(`/__test/stored-messages?conversationId=${conversationIdOf(a.id, b.id)}`);
+    expect(json).toEqual([{ msg_id: first.msgId, from_id: a.id, to_id: b.id, group_id: "", msg_type: 1, msg_content: JSON.stringify(text("x")), msg_time: expect.any(Number), del_flag: "0" }]);
     expect(eventsOf(b.client, 1103)).toHaveLength(1);
     expect(eventsOf(a.client, 1046)).toHaveLength(3);
   });
