@@ -274,6 +274,9 @@ describe("recall and delete", () => {
     const { groupId } = (await server.post("/__test/groups", { ownerId: owner.id, name: "群", memberIds: [owner.id, admin.id, member.id], adminIds: [admin.id] })).json as { groupId: string };
     const { msgId } = await owner.client.call("SendGroupMessage", [1, owner.id, groupId, "x"]);
     expect((await member.client.call("RevokeMessage", [1, 1, msgId, groupId, member.id, groupId])).code).toBe(9);
+    // Deleting in a group is the owner's and the administrators' right, also for one's own message.
+    const own = (await member.client.call("SendGroupMessage", [1, member.id, groupId, "mine"])).msgId;
+    expect((await member.client.call("RevokeMessage", [1, 1, own, groupId, member.id, groupId])).code).toBe(9);
     expect((await admin.client.call("RevokeMessage", [1, 1, msgId, groupId, admin.id, groupId])).code).toBe(0);
     for (const c of [owner.client, member.client]) expect(await eventOf(c, 1056)).toMatchObject({ fromId: admin.id, toId: groupId, msgId });
     expect((await owner.client.call("RevokeMessage", [1, 1, msgId, "0_1_2", owner.id, groupId])).code).toBe(9);
