@@ -2,6 +2,7 @@ import { useEffect, useMemo } from "react";
 import { chatTitle, enterChat, leaveChat } from "../../app/chat/chatStandInSteps.ts";
 import { logPrint, textOf } from "../../base/log.ts";
 import { appModels } from "../../app/models/appModels.ts";
+import { inBackground } from "../../app/overlay/userTask.ts";
 import { useModel } from "../../app/models/useModel.ts";
 import type { RoutePageProps } from "../../app/navigator/routeTypes.ts";
 import { AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
@@ -20,8 +21,6 @@ function targetOf(args: unknown): ChatTargetRecord {
   }
 }
 
-const report = (what: string) => (error: unknown) => logPrint(`[ChatStandInPage] ${what} failed:`, textOf(error));
-
 /** The chat page's place until it lands: its title, whether it may send, and the model steps of opening and leaving. */
 export default function ChatStandInPage({ args }: RoutePageProps) {
   const models = appModels();
@@ -30,14 +29,15 @@ export default function ChatStandInPage({ args }: RoutePageProps) {
   useModel(models.user, (m) => m.friendList);
   const title = chatTitle(models, target);
   useEffect(() => {
-    queueMicrotask(() => void enterChat(models, target).catch(report("opening")));
+    queueMicrotask(() => inBackground(enterChat(models, target), "[ChatStandInPage] opening"));
     // A back of the browser pops the page without its button: leave the chat all the same.
-    return () => void leaveChat(models, target).catch(report("leaving"));
+    return () => inBackground(leaveChat(models, target), "[ChatStandInPage] leaving");
   }, [models, target]);
   const back = () => {
-    void leaveChat(models, target)
-      .catch(report("leaving"))
-      .finally(() => routeNavigator().pop(true));
+    inBackground(
+      leaveChat(models, target).finally(() => routeNavigator().pop(true)),
+      "[ChatStandInPage] leaving",
+    );
   };
   return (
     <div className="chat-stand-in" data-testid="chat.page" data-can-send={canSend}>
