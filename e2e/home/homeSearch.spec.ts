@@ -110,4 +110,25 @@ test.describe("home search", () => {
     await expect(top(page).getByTestId("placeholder./GroupInfoPage")).toBeVisible();
     await expect(top(page).getByTestId("placeholder.argKeys")).toHaveText("groupId");
   });
+
+  test("typing on while an earlier search is slow ends with the newest keyword's rows, also once the slow one is answered", async ({ browser, server }) => {
+    const api = testApi(server);
+    const s = homeSeeding(server, 13_600_100_000);
+    const a = await s.user("Anna");
+    const b = await s.user("Bert");
+    for (let i = 1; i <= 25; i++) await s.group(b.id, `team-${String(i).padStart(2, "0")}`, [a.id, b.id]);
+    const page = await signInAs(browser, api, a.phone);
+    await openSearch(page, 1);
+    await api.delay("GetGroupList", 1500);
+    await input(page).fill("t");
+    // A call made after the slow ones, as slow: once it is answered, so are they.
+    const marker = hook(page, "sdkCall", "GetGroupList", [1, 20, "marker"]);
+    await api.clear();
+    await input(page).pressSequentially("eam-0");
+    const names = () => page$(page).locator('[data-testid^="search.group."] .home-search-title').allTextContents();
+    const expected = Array.from({ length: 9 }, (_, i) => `team-0${String(9 - i)}`);
+    await expect.poll(names).toEqual(expected);
+    await marker;
+    expect(await names()).toEqual(expected);
+  });
 });
