@@ -18,6 +18,10 @@ export interface ServiceContext {
     attemptsPerSocket: RateLimit;
     /** Captchas made per socket. */
     captchasPerSocket: RateLimit;
+    /** User searches per session. */
+    searchesPerSession: RateLimit;
+    /** Friend requests per user. */
+    friendRequestsPerUser: RateLimit;
   };
   /** This server's own base address, e.g. "http://127.0.0.1:8080" (known once it listens). */
   baseUrl(): string;
@@ -37,6 +41,8 @@ export function createServiceContext(config: ServerConfig): ServiceContext {
       loginFailures: new RateLimit(5, 15 * 60_000),
       attemptsPerSocket: new RateLimit(30, 60_000),
       captchasPerSocket: new RateLimit(60, 60_000),
+      searchesPerSession: new RateLimit(30, 60_000),
+      friendRequestsPerUser: new RateLimit(20, 10 * 60_000),
     },
     baseUrl: () => baseUrl,
     setBaseUrl: (url) => {

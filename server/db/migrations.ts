@@ -226,6 +226,10 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX event_queue_by_user ON event_queue(user_id, seq);
   `,
+  // A request refreshes the pending application between the same two users.
+  `
+  CREATE INDEX friend_applications_by_pair ON friend_applications(from_id, to_id, approv_status);
+  `,
 ];
 
 /** Runs the steps not yet applied, each in its own transaction. */

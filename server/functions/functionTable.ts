@@ -1,3 +1,4 @@
+import { friendFunctions } from "./friends.ts";
 import { homeFunctions } from "./home.ts";
 import { profileFunctions } from "./profile.ts";
 import { sessionFunctions } from "./session.ts";
@@ -5,5 +6,5 @@ import type { FunctionTable } from "./types.ts";
 
 /** Every function the server answers for real; other names get the not-yet-served refusal. */
 export function createFunctionTable(): FunctionTable {
-  return new Map(Object.entries({ ...sessionFunctions, ...profileFunctions, ...homeFunctions }));
+  return new Map(Object.entries({ ...sessionFunctions, ...profileFunctions, ...homeFunctions, ...friendFunctions }));
 }

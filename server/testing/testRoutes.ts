@@ -10,6 +10,7 @@ import { insertSession } from "../db/sessions.ts";
 import { insertUser } from "../db/users.ts";
 import { refuseUnlessLocal } from "../http/guards.ts";
 import { isPlainObject, pathnameOf, queryOf, readJsonBody, sendJson } from "../http/json.ts";
+import { setProfileFields } from "./profileControl.ts";
 
 export const TEST_PREFIX = "/__test/";
 const MAX_DELAY_MS = 60_000;
@@ -71,6 +72,7 @@ const POST: Record<string, Handler> = {
     insertSession(svc.db, hashToken(token), user.user_id, now, null);
     return [200, { code: 0, data: userRecord(user, token) }];
   },
+  profile: (svc, body) => setProfileFields(svc.db, body.userId, body.fields, Date.now()),
 };
 
 const GET: Record<string, Handler> = {
