@@ -1,0 +1,23 @@
+import { appModels } from "../../app/models/appModels.ts";
+import { appNavigator } from "../../app/navigator/rootNavigator.ts";
+import type { RoutePageProps } from "../../app/navigator/routeTypes.ts";
+import { sdkAddFriend } from "../../sdk/facades/friends.ts";
+import { checkSdkReply } from "../../sdk/replies.ts";
+import { showToast } from "../../components/Overlay/overlay.ts";
+import { FriendTextPage } from "./FriendTextPage.tsx";
+
+const textOf = (v: unknown): string => (typeof v === "string" ? v : "");
+const isJsonMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === "object" && !Array.isArray(v);
+
+/** "/FriendAddReasonPage": sends a friend request with the reason as typed (untrimmed, also empty). */
+export default function FriendAddReasonPage({ args }: RoutePageProps) {
+  const user = isJsonMap(args?.user) ? args.user : {};
+  async function send(reason: string) {
+    const ownId = appModels().user.currentUser.userId ?? "";
+    const reply = await sdkAddFriend(reason, ownId, textOf(args?.remark), textOf(user.user_id));
+    if (!checkSdkReply(reply)) return;
+    showToast("好友申请发送成功!");
+    appNavigator().pop();
+  }
+  return <FriendTextPage title="申请添加好友" hint="请输入添加好友的申请理由" action="发送" onAction={(text) => void send(text)} testId="friends.reason" />;
+}
