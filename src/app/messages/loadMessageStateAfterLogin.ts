@@ -13,6 +13,7 @@ import { checkSdkReply } from "../../sdk/replies.ts";
 import { appMessageStore, releaseEventsAfterMessageLoad } from "./appMessageStore.ts";
 import type { MessageStore } from "./MessageStore.ts";
 import { setGroupApplyUnread } from "./messageCounters.ts";
+import { restoreSavedConversationState } from "../conversations/restoreSavedState.ts";
 
 const isJsonMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === "object" && !Array.isArray(v);
 
@@ -81,6 +82,13 @@ export async function refreshGroupApplyUnread(models: AppModels): Promise<void> 
 export async function loadMessageStateAfterLogin(models: AppModels, store: MessageStore = appMessageStore()): Promise<void> {
   models.message.openConversationId = "";
   models.message.openChatTarget = null;
+  // The saved conversations are in place before the gate lets events through, so an early event
+  // updates the saved list instead of starting a new one.
+  try {
+    restoreSavedConversationState(models);
+  } catch (error) {
+    logPrint("[loadMessageStateAfterLogin] saved conversations not restored:", textOf(error));
+  }
   const loading = reloadSavedMessageMap(models, store);
   const report = (what: string) => (error: unknown) => logPrint(`[loadMessageStateAfterLogin] ${what}:`, textOf(error));
   requestFriendApplyUnreadCount(models).catch(report("friend requests"));
