@@ -1,8 +1,7 @@
 import { appModels } from "../../app/models/appModels.ts";
 import { appNavigator } from "../../app/navigator/rootNavigator.ts";
 import type { RoutePageProps } from "../../app/navigator/routeTypes.ts";
-import { sdkAddFriend } from "../../sdk/facades/friends.ts";
-import { checkSdkReply } from "../../sdk/replies.ts";
+import { sendFriendRequest } from "../../app/friends/friendSearch.ts";
 import { showToast } from "../../components/Overlay/overlay.ts";
 import { FriendTextPage } from "./FriendTextPage.tsx";
 
@@ -13,9 +12,7 @@ const isJsonMap = (v: unknown): v is Record<string, unknown> => v !== null && ty
 export default function FriendAddReasonPage({ args }: RoutePageProps) {
   const user = isJsonMap(args?.user) ? args.user : {};
   async function send(reason: string) {
-    const ownId = appModels().user.currentUser.userId ?? "";
-    const reply = await sdkAddFriend(reason, ownId, textOf(args?.remark), textOf(user.user_id));
-    if (!checkSdkReply(reply)) return;
+    if (!(await sendFriendRequest(appModels(), reason, textOf(args?.remark), textOf(user.user_id)))) return;
     showToast("好友申请发送成功!");
     appNavigator().pop();
   }

@@ -1,11 +1,9 @@
 import { useState } from "react";
 import { searchHint } from "../../app/friends/friendCard.ts";
-import { decodeJsonMap } from "../../app/decode.ts";
+import { searchUsers } from "../../app/friends/friendSearch.ts";
 import { translate } from "../../app/i18n/index.ts";
 import { resolveFileUrl } from "../../app/http/resolveFileUrl.ts";
 import { appNavigator } from "../../app/navigator/rootNavigator.ts";
-import { sdkSearchUser } from "../../sdk/facades/session.ts";
-import { checkSdkReply } from "../../sdk/replies.ts";
 import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
 import { AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
 import { AvatarImage } from "../../components/Avatar/AvatarImage.tsx";
@@ -17,7 +15,6 @@ import { releaseInputFocus } from "../../components/Rows/handlers.ts";
 import "./friends.css";
 
 type JsonMap = Record<string, unknown>;
-const isJsonMap = (v: unknown): v is JsonMap => v !== null && typeof v === "object" && !Array.isArray(v);
 const textOf = (v: unknown): string => (typeof v === "string" ? v : "");
 
 /**
@@ -30,10 +27,8 @@ export default function FriendAddSearchPage() {
 
   async function search() {
     releaseInputFocus();
-    const reply = await sdkSearchUser(query);
-    if (!checkSdkReply(reply)) return;
-    const data = decodeJsonMap(reply as string).data;
-    const found = Array.isArray(data) ? data.filter(isJsonMap) : [];
+    const found = await searchUsers(query);
+    if (!found) return;
     setResults(found);
     if (found.length === 0) showErrorToast(translate("theUserCouldNotBeFound"));
   }
