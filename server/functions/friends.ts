@@ -15,7 +15,7 @@ import {
   type PrivacySwitch,
 } from "../db/friends.ts";
 import { userById } from "../db/users.ts";
-import { makeEnvelope } from "../ws/protocol.ts";
+import { eventFrame, makeEnvelope } from "../ws/protocol.ts";
 import { fail, intArg, ok, textArg } from "./replies.ts";
 import type { CallContext, FunctionSpec, Outcome } from "./types.ts";
 
@@ -57,6 +57,16 @@ function makeFriendship(call: CallContext, requesterId: string, accepterId: stri
   const db = call.svc.db;
   insertFriendship(db, requesterId, accepterId, call.now);
   setRemarkName(db, requesterId, accepterId, remark);
+}
+
+/**
+ * 1015 to the target's started libraries only. A library that starts later asks for the unread
+ * count at sign-in, which already holds this application; a queued 1015 on top of it would count
+ * the application twice.
+ */
+function announceApplication(call: CallContext, targetId: string): void {
+  const frame = eventFrame(makeEnvelope(FRIEND_APPLICATION_CMD, { fromId: call.userId, toId: targetId }));
+  for (const conn of call.svc.hub.startedOf(targetId)) conn.send(frame);
 }
 
 function privacySwitch(column: PrivacySwitch): FunctionSpec {
@@ -112,10 +122,7 @@ export const friendFunctions: Record<string, FunctionSpec> = {
       }
       const turnedUnread = db.transaction(() => upsertPendingApplication(db, call.userId, targetId, reason, remark, call.now))();
       if (!turnedUnread) return ok();
-      return {
-        reply: ok(),
-        after: () => call.svc.hub.deliver(targetId, makeEnvelope(FRIEND_APPLICATION_CMD, { fromId: call.userId, toId: targetId })),
-      };
+      return { reply: ok(), after: () => announceApplication(call, targetId) };
     },
   },
 
