@@ -1,4 +1,7 @@
+import { conversationFunctions } from "./conversations.ts";
 import { friendFunctions } from "./friends.ts";
+import { friendReadFunctions } from "./friendReads.ts";
+import { groupReadFunctions } from "./groupReads.ts";
 import { homeFunctions } from "./home.ts";
 import { profileFunctions } from "./profile.ts";
 import { sessionFunctions } from "./session.ts";
@@ -6,5 +9,7 @@ import type { FunctionTable } from "./types.ts";
 
 /** Every function the server answers for real; other names get the not-yet-served refusal. */
 export function createFunctionTable(): FunctionTable {
-  return new Map(Object.entries({ ...sessionFunctions, ...profileFunctions, ...homeFunctions, ...friendFunctions }));
+  return new Map(
+    Object.entries({ ...sessionFunctions, ...profileFunctions, ...homeFunctions, ...conversationFunctions, ...friendReadFunctions, ...groupReadFunctions, ...friendFunctions }),
+  );
 }

@@ -10,7 +10,9 @@ import { insertSession } from "../db/sessions.ts";
 import { insertUser } from "../db/users.ts";
 import { refuseUnlessLocal } from "../http/guards.ts";
 import { isPlainObject, pathnameOf, queryOf, readJsonBody, sendJson } from "../http/json.ts";
+import { prepared } from "../db/prepared.ts";
 import { setProfileFields } from "./profileControl.ts";
+import { seedHandlers } from "./seedRoutes.ts";
 
 export const TEST_PREFIX = "/__test/";
 const MAX_DELAY_MS = 60_000;
@@ -58,8 +60,9 @@ const POST: Record<string, Handler> = {
   },
   // Seeds an account without the captcha round trip; answers the login map with a fresh token.
   users: async (svc, body) => {
-    const { phone, password } = body;
+    const { phone, password, nickName } = body;
     if (!isValidPhone(phone) || !isAcceptablePassword(password)) return bad('want {"phone": 6-15 digits, "password": 6+ chars}');
+    if (nickName !== undefined && (typeof nickName !== "string" || nickName === "" || nickName.length > 64)) return bad('"nickName" must be a text of 1-64 characters');
     const now = Date.now();
     const user = insertUser(svc.db, {
       phone,
@@ -68,11 +71,16 @@ const POST: Record<string, Handler> = {
       pickTolvarNum: newTolvarNum,
     });
     if (!user) return [409, { code: 8 }];
+    if (typeof nickName === "string") {
+      prepared(svc.db, "UPDATE users SET nick_name = ? WHERE user_id = ?").run(nickName, user.user_id);
+      user.nick_name = nickName;
+    }
     const token = newToken();
     insertSession(svc.db, hashToken(token), user.user_id, now, null);
     return [200, { code: 0, data: userRecord(user, token) }];
   },
   profile: (svc, body) => setProfileFields(svc.db, body.userId, body.fields, Date.now()),
+  ...seedHandlers,
 };
 
 const GET: Record<string, Handler> = {
