@@ -30,10 +30,6 @@ export function insertFriendship(db: Database.Database, fromId: string, toId: st
   prepared(db, "INSERT OR IGNORE INTO friendships (from_id, to_id, create_time) VALUES (?, ?, ?)").run(fromId, toId, now);
 }
 
-export function deleteFriendship(db: Database.Database, a: string, b: string): void {
-  prepared(db, "DELETE FROM friendships WHERE (from_id = ? AND to_id = ?) OR (from_id = ? AND to_id = ?)").run(a, b, b, a);
-}
-
 /** The owner's own name for a friend; the empty text clears it. */
 export function setRemarkName(db: Database.Database, ownerId: string, friendId: string, remarkName: string): void {
   prepared(

@@ -1,5 +1,11 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
 import { describe, expect, it } from "vitest";
-import type { WireClient } from "../testing/testHarness.ts";
+import { startServer } from "../app.ts";
+import { configFromEnv } from "../config.ts";
+import { defaultRoutes } from "../routes.ts";
+import { WireClient } from "../testing/testHarness.ts";
 import { useTestServer } from "../testing/testServer.ts";
 
 const server = useTestServer();
@@ -57,6 +63,10 @@ async function seesAsFriend(viewer: Person, other: Person): Promise<boolean> {
   return profile.user_name !== "";
 }
 const cmds = (lib: WireClient) => lib.events.map((e) => e.cmd);
+/** Waits until an event with the command has arrived on the library. */
+async function untilCmd(lib: WireClient, cmd: number): Promise<void> {
+  while (!lib.events.some((e) => e.cmd === cmd)) await lib.waitForEvents(lib.events.length + 1);
+}
 
 /** Lets pushes already on the wire arrive before asserting that none came. */
 const settle = (lib: WireClient) => lib.call("GetSensitiveWords");
@@ -226,6 +236,9 @@ describe("UpdateFriendApplyStatus", () => {
     expect((await answer(b, a, 2)).code).toBe(0);
     expect(await seesAsFriend(a, b)).toBe(true);
     expect(await answer(a, b, 2)).toMatchObject({ code: 0, data: { approv_status: "2" } });
+    await untilCmd(b.lib, 1018);
+    await settle(b.lib);
+    expect(cmds(b.lib).filter((cmd) => cmd === 1018)).toHaveLength(1);
     expect((await a.lib.call("DeleteFriend", [a.userId, b.userId])).code).toBe(0);
     expect(await seesAsFriend(a, b)).toBe(false);
 
@@ -268,5 +281,129 @@ describe("privacy switches", () => {
     await a.lib.call("FriendAuthLess", [0]);
     const profile = ((await a.lib.call("GetUserInfoSync", [a.userId])).data as Record<string, unknown>[])[0];
     expect(profile).toMatchObject({ phoneSearch: "0", tolvarSearch: "1", friend_allow_type: 0 });
+  });
+});
+
+describe("events of a new and an ended friendship", () => {
+  const GREETING = "我们已经是好友了，开始聊天吧";
+  const conversations = async (p: Person) => (await p.lib.call("GetConversationList", [p.userId, "1", "20"])).data as Record<string, unknown>[];
+  const friendIds = async (p: Person) =>
+    ((await p.lib.call("GetFriendList", ["", "3"])).data as Record<string, unknown>[]).map((e) => (e.from_id === p.userId ? e.to_id : e.from_id));
+
+  it("an accepted request sends 1018 with one stored greeting to every session of both, unread for both", async () => {
+    const { a, b } = await trio();
+    const a2 = await startLibrary(a);
+    await request(a, b, "hi", "小B");
+    await b.lib.waitForEvents(1);
+    b.lib.events.length = 0;
+    expect((await answer(b, a, 2)).code).toBe(0);
+    for (const [lib, from, to] of [[a.lib, b, a], [a2, b, a], [b.lib, a, b]] as const) {
+      const [event] = (await lib.waitForEvents(1)).filter((e) => e.cmd === 1018);
+      expect(event.data).toMatchObject({ fromId: from.userId, toId: to.userId, msgBody: [{ msgType: 1, msgContent: { text: GREETING } }] });
+      expect(typeof (event.data as { msgTime: unknown }).msgTime).toBe("number");
+    }
+    const ids = new Set([a.lib, a2, b.lib].map((lib) => (lib.events.find((e) => e.cmd === 1018)?.data as { msgId: string }).msgId));
+    expect(ids.size).toBe(1);
+
+    const conversationId = a.userId < b.userId ? `0_${a.userId}_${b.userId}` : `0_${b.userId}_${a.userId}`;
+    for (const p of [a, b]) expect(await conversations(p)).toMatchObject([{ conversation_id: conversationId, unread_count: "1" }]);
+    const [greetingId] = ids;
+    for (const p of [a, b]) expect(await conversations(p)).toMatchObject([{ msg_id: greetingId }]);
+    // The requester's remark from his request; the other side keeps none.
+    const listOf = async (p: Person) => (await p.lib.call("GetFriendList", ["", "3"])).data as Record<string, unknown>[];
+    expect((await listOf(a))[0].remark_name).toBe("小B");
+    expect((await listOf(b))[0].remark_name).toBe("");
+
+    expect(await request(b, a)).toMatchObject({ code: 1, err: "对方已是你的好友" });
+    expect(await friendIds(a)).toEqual([b.userId]);
+  });
+
+  it("a deletion tells the friend and the deleter's other sessions; neither list brings the chat back; a new greeting does", async () => {
+    const { a, b } = await trio();
+    const b2 = await startLibrary(b);
+    await request(a, b);
+    await answer(b, a, 2);
+    for (const lib of [a.lib, b.lib, b2]) await untilCmd(lib, 1018);
+    for (const lib of [a.lib, b.lib, b2]) lib.events.length = 0;
+    expect(await b.lib.call("AddFriendRemark", [a.userId, "阿安"])).toMatchObject({ code: 0 });
+
+    expect((await b.lib.call("DeleteFriend", [b.userId, a.userId])).code).toBe(0);
+    await a.lib.waitForEvents(1);
+    expect(a.lib.events).toMatchObject([{ cmd: 1019, data: { fromId: b.userId, toId: a.userId } }]);
+    await b2.waitForEvents(1);
+    expect(b2.events).toMatchObject([{ cmd: 1019, data: { fromId: a.userId, toId: b.userId } }]);
+    for (const p of [a, b]) {
+      expect(await friendIds(p)).toEqual([]);
+      expect(await conversations(p)).toEqual([]);
+    }
+    expect(await applications(b)).toMatchObject([{ approv_status: "2" }]);
+
+    await request(a, b);
+    await answer(b, a, 2);
+    expect((await conversations(a)).length).toBe(1);
+    expect(((await b.lib.call("GetFriendList", ["", "3"])).data as Record<string, unknown>[])[0].remark_name).toBe("");
+  });
+
+  it("queues 1018 and 1019 for an offline user in order; a request waits in the unread count instead", async () => {
+    const { a, b, c } = await trio();
+    expect((await a.lib.call("DisconnectServer")).code).toBe(0);
+    await request(c, a, "while away");
+    await server.post("/__test/profile", { userId: a.userId, fields: { friend_allow_type: 0 } });
+    expect((await request(b, a)).code).toBe(0);
+    expect((await b.lib.call("DeleteFriend", [b.userId, a.userId])).code).toBe(0);
+
+    const back = await server.connect();
+    expect((await back.call("SetLoginCache", [a.userId, a.userName, a.userPhoto, a.token])).code).toBe(0);
+    expect((await back.call("Start")).code).toBe(0);
+    await back.call("GetFriendApplyUnreadCount", [a.userId]);
+    const events = await back.waitForEvents(4);
+    expect(events.map((e) => e.cmd)).toEqual([1018, 1019, 9006, 9013]);
+    expect(events[0].data).toMatchObject({ fromId: b.userId, toId: a.userId });
+    expect(events[1].data).toEqual({ fromId: b.userId, toId: a.userId });
+    expect(events[3].data).toEqual({ UnreadCount: 1 });
+  });
+});
+
+describe("after a restart", () => {
+  it("keeps friendships, remarks, applications and the greeting", async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-friends-restart-"));
+    const boot = async () => {
+      const config = configFromEnv({ ...process.env, PORT: "0", DATA_DIR: dir, QUORREL_TEST: "1" });
+      return startServer(config, await defaultRoutes(config));
+    };
+    const signedIn = async (baseUrl: string, login: Login) => {
+      const lib = await WireClient.connect(baseUrl);
+      expect((await lib.call("SetLoginCache", [login.userId, login.userName, login.userPhoto, login.token])).code).toBe(0);
+      return lib;
+    };
+    const seedOn = async (baseUrl: string, phone: string) => {
+      const res = await fetch(`${baseUrl}/__test/users`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ phone, password: "secret1" }) });
+      return ((await res.json()) as { data: Login }).data;
+    };
+    let running = await boot();
+    try {
+      const [anna, bert, carl] = [await seedOn(running.baseUrl, "13700000001"), await seedOn(running.baseUrl, "13700000002"), await seedOn(running.baseUrl, "13700000003")];
+      const [la, lb, lc] = [await signedIn(running.baseUrl, anna), await signedIn(running.baseUrl, bert), await signedIn(running.baseUrl, carl)];
+      await la.call("AddFriend", [anna.userId, bert.userId, "hi", "小B", "我是Anna"]);
+      await lb.call("UpdateFriendApplyStatus", [anna.userId, bert.userId, 2]);
+      await lc.call("AddFriend", [carl.userId, bert.userId, "hi", "", "我是Carl"]);
+      for (const lib of [la, lb, lc]) lib.close();
+      await running.close();
+
+      running = await boot();
+      const [a, b] = [await signedIn(running.baseUrl, anna), await signedIn(running.baseUrl, bert)];
+      const friends = (await a.call("GetFriendList", ["", "3"])).data as Record<string, unknown>[];
+      expect(friends).toMatchObject([{ from_id: anna.userId, to_id: bert.userId, remark_name: "小B" }]);
+      expect(((await b.call("GetFriendApply", [bert.userId, -1])).data as Record<string, unknown>[]).map((x) => [x.apply_additional, x.approv_status])).toEqual([
+        ["我是Carl", "0"],
+        ["我是Anna", "2"],
+      ]);
+      expect(((await a.call("GetConversationList", [anna.userId, "1", "20"])).data as unknown[]).length).toBe(1);
+      a.close();
+      b.close();
+    } finally {
+      await running.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,7 +1,6 @@
 import {
   applicationView,
   areFriends,
-  deleteFriendship,
   deleteRemark,
   insertFriendship,
   markApplicationsRead,
@@ -15,6 +14,7 @@ import {
   type PrivacySwitch,
 } from "../db/friends.ts";
 import { userById } from "../db/users.ts";
+import { noticeFriendDeleted, noticeNewFriendship } from "../notices/notices.ts";
 import { eventFrame, makeEnvelope } from "../ws/protocol.ts";
 import { fail, intArg, ok, textArg } from "./replies.ts";
 import type { CallContext, FunctionSpec, Outcome } from "./types.ts";
@@ -32,6 +32,8 @@ const ID_MAX = 64;
 /** Free texts are read whole and then judged, so an over-long one gets its own message. */
 const FREE_TEXT_READ_MAX = 10_000;
 
+/** The first line of every new friendship's chat. */
+const GREETING = "我们已经是好友了，开始聊天吧";
 const NOT_A_FRIEND = "对方不是你的好友";
 const REMARK_TOO_LONG = "备注不能超过32个字";
 
@@ -53,10 +55,11 @@ function activeUser(call: CallContext, userId: string) {
  * accepted application and a target who needs no approval. The requester's remark from his
  * request becomes his name for the new friend.
  */
-function makeFriendship(call: CallContext, requesterId: string, accepterId: string, remark: string): void {
+function makeFriendship(call: CallContext, requesterId: string, accepterId: string, remark: string): () => void {
   const db = call.svc.db;
   insertFriendship(db, requesterId, accepterId, call.now);
   setRemarkName(db, requesterId, accepterId, remark);
+  return () => noticeNewFriendship(call.svc, requesterId, accepterId, GREETING);
 }
 
 /**
@@ -117,8 +120,8 @@ export const friendFunctions: Record<string, FunctionSpec> = {
       limits.hit(call.userId, call.now);
 
       if (target.friend_allow_type === 0) {
-        db.transaction(() => makeFriendship(call, call.userId, targetId, remark))();
-        return ok();
+        const greet = db.transaction(() => makeFriendship(call, call.userId, targetId, remark))();
+        return { reply: ok(), after: greet };
       }
       const turnedUnread = db.transaction(() => upsertPendingApplication(db, call.userId, targetId, reason, remark, call.now))();
       if (!turnedUnread) return ok();
@@ -144,7 +147,7 @@ export const friendFunctions: Record<string, FunctionSpec> = {
 
   UpdateFriendApplyStatus: {
     session: true,
-    run: (call, args) => {
+    run: (call, args): Outcome => {
       const fromId = textArg(args, 0, ID_MAX);
       const toId = textArg(args, 1, ID_MAX);
       const status = intArg(args, 2);
@@ -153,12 +156,12 @@ export const friendFunctions: Record<string, FunctionSpec> = {
       const db = call.svc.db;
       const application = pendingApplication(db, fromId, toId);
       if (!application) return fail(1, "该申请已处理");
-      db.transaction(() => {
+      const greet = db.transaction(() => {
         setApplicationStatus(db, application.apply_id, status === 2 ? "2" : "3", call.now);
         // Each had asked the other: the first answer made the friendship, this one only closes the request.
-        if (status === 2 && !areFriends(db, fromId, toId)) makeFriendship(call, fromId, toId, application.remark);
+        return status === 2 && !areFriends(db, fromId, toId) ? makeFriendship(call, fromId, toId, application.remark) : undefined;
       })();
-      return ok(applicationView(db, application.apply_id));
+      return { reply: ok(applicationView(db, application.apply_id)), after: greet };
     },
   },
 
@@ -183,10 +186,11 @@ export const friendFunctions: Record<string, FunctionSpec> = {
       if (userId !== call.userId) return fail(9);
       const db = call.svc.db;
       if (friendId === call.userId || !areFriends(db, call.userId, friendId)) return fail(1, NOT_A_FRIEND);
-      db.transaction(() => {
-        deleteFriendship(db, call.userId, friendId);
-        deleteRemark(db, call.userId, friendId);
-      })();
+      deleteRemark(db, call.userId, friendId);
+      // The friend's row of the chat and then the caller's are marked deleted, each told by 1019 from
+      // the other side: the friend, and the caller's sessions (the calling one removes it as well).
+      noticeFriendDeleted(call.svc, call.userId, friendId);
+      noticeFriendDeleted(call.svc, friendId, call.userId);
       return ok();
     },
   },
