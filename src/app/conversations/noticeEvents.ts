@@ -70,9 +70,16 @@ const ownId = (models: AppModels): string => models.user.currentUser.userId ?? "
 function mergeNotice(models: AppModels, id: string, fields: JsonMap): void {
   const old = findById(models.conversation.conversationList, id)[1];
   const given = Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined));
+  // The positional fields win over the named ones, so they are taken from the notice as well.
+  const at = (key: string): string | null => (typeof given[key] === "string" ? (given[key] as string) : null);
   const record = old
     ? { ...old, ...given, unread_count: String(unreadOf(old.unread_count) + 1) }
-    : conversationRecordToJson(initConversationRecord(id, null, null, null, null, null, null, null, null, { ...given, unread_count: "1" }));
+    : conversationRecordToJson(
+        initConversationRecord(id, at("from_id"), at("from_name"), at("from_photo"), at("is_group"), at("last_msg"), at("last_update_time"), at("msg_id"), at("to_id"), {
+          ...given,
+          unread_count: "1",
+        }),
+      );
   upsertConversation(models, record);
   recountUnreadTotal(models);
 }
