@@ -28,12 +28,15 @@ const textOr = (value: unknown, fallback: string): string => (typeof value === "
 export default function FriendApplicationsPage({ showBackButton = true }: { showBackButton?: boolean }) {
   const models = appModels();
   const [lists, setLists] = useState<ApplicationLists>(emptyApplicationLists);
+  const [loaded, setLoaded] = useState(false);
   usePopWithTrueOnBack(showBackButton);
 
   useEffect(() => {
     let shown = true;
-    void loadFriendApplications(models).then((loaded) => {
-      if (shown && loaded) setLists(loaded);
+    void loadFriendApplications(models).then((result) => {
+      if (!shown || !result) return;
+      setLists(result);
+      setLoaded(true);
     });
     return () => {
       shown = false;
@@ -47,7 +50,7 @@ export default function FriendApplicationsPage({ showBackButton = true }: { show
 
   const rows = [...lists.pending, ...lists.history];
   return (
-    <div className="fr-page" data-testid="friends.applications">
+    <div className="fr-page" data-testid="friends.applications" data-loaded={loaded}>
       {buildAppBar("好友管理", {
         leftKind: showBackButton ? AppBarLeadingKind.back : AppBarLeadingKind.none,
         onLeftTap: () => void popPageWithTrue(),

@@ -13,6 +13,7 @@ import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
 import { AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
 import { buildSettingsRow } from "../../components/Rows/buildSettingsRow.tsx";
 import { buildTextActionRow } from "../../components/Rows/buildTextActionRow.tsx";
+import { du } from "../../components/designUnits.ts";
 import { ACTION_BLUE } from "./FriendAddUserPage.tsx";
 import { FriendHeader } from "./FriendHeader.tsx";
 import "./friends.css";
@@ -90,6 +91,7 @@ export default function FriendUserInfoPage({ args, showBackButton = true }: Rout
             })}
           </>
         )}
+        {parts.action !== null && <div style={{ height: du(20) }} />}
         {parts.action === "sendMessage" &&
           buildTextActionRow(
             "发消息",
