@@ -32,11 +32,12 @@ export function createServiceContext(config: ServerConfig): ServiceContext {
   const db = openDatabase(config.dataDir);
   seedDefaults(db, config.extraServers);
   let baseUrl = `http://${config.host}:${config.port}`;
+  const test = new TestControl(config.testMode);
   return {
     config,
     db,
-    hub: new Hub(db),
-    test: new TestControl(config.testMode),
+    hub: new Hub(db, () => test.queueMax ?? config.eventQueueMax),
+    test,
     limits: {
       loginFailures: new RateLimit(5, 15 * 60_000),
       attemptsPerSocket: new RateLimit(30, 60_000),

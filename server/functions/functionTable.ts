@@ -1,3 +1,4 @@
+import { messageFunctions } from "../messages/messageFunctions.ts";
 import { conversationFunctions } from "./conversations.ts";
 import { friendFunctions } from "./friends.ts";
 import { friendReadFunctions } from "./friendReads.ts";
@@ -10,6 +11,15 @@ import type { FunctionTable } from "./types.ts";
 /** Every function the server answers for real; other names get the not-yet-served refusal. */
 export function createFunctionTable(): FunctionTable {
   return new Map(
-    Object.entries({ ...sessionFunctions, ...profileFunctions, ...homeFunctions, ...conversationFunctions, ...friendReadFunctions, ...groupReadFunctions, ...friendFunctions }),
+    Object.entries({
+      ...sessionFunctions,
+      ...profileFunctions,
+      ...homeFunctions,
+      ...conversationFunctions,
+      ...friendReadFunctions,
+      ...groupReadFunctions,
+      ...messageFunctions,
+      ...friendFunctions,
+    }),
   );
 }

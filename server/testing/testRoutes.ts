@@ -5,9 +5,10 @@ import { userRecord } from "../auth/records.ts";
 import { hashToken, newToken, newTolvarNum } from "../auth/tokens.ts";
 import type { ServiceContext } from "../context.ts";
 import { openCaptchaCode } from "../db/captchas.ts";
+import { queuedEventCount } from "../db/eventQueue.ts";
 import { resetDatabase } from "../db/open.ts";
 import { insertSession } from "../db/sessions.ts";
-import { insertUser } from "../db/users.ts";
+import { insertUser, userById } from "../db/users.ts";
 import { refuseUnlessLocal } from "../http/guards.ts";
 import { isPlainObject, pathnameOf, queryOf, readJsonBody, sendJson } from "../http/json.ts";
 import { prepared } from "../db/prepared.ts";
@@ -16,6 +17,9 @@ import { seedHandlers } from "./seedRoutes.ts";
 
 export const TEST_PREFIX = "/__test/";
 const MAX_DELAY_MS = 60_000;
+const ACK_MODES = ["normal", "hold", "early"] as const;
+/** The test clock moves at most a year either way. */
+const MAX_CLOCK_OFFSET_MS = 366 * 24 * 3600_000;
 
 type Handler = (svc: ServiceContext, body: Record<string, unknown>, query: URLSearchParams) => Promise<[number, unknown]> | [number, unknown];
 
@@ -52,6 +56,26 @@ const POST: Record<string, Handler> = {
     if (typeof userId !== "string" || !isPlainObject(envelope)) return bad('want {"userId": text, "envelope": object}');
     const delivered = svc.hub.deliver(userId, envelope);
     return [200, { delivered, queued: delivered === 0 }];
+  },
+  acks: (svc, body) => {
+    const mode = ACK_MODES.find((m) => m === body.mode);
+    if (!mode) return bad('want {"mode": "normal" | "hold" | "early"}');
+    svc.test.ackMode = mode;
+    return [200, { ok: true }];
+  },
+  clock: (svc, body) => {
+    const { offsetMs } = body;
+    if (typeof offsetMs !== "number" || !Number.isSafeInteger(offsetMs) || Math.abs(offsetMs) > MAX_CLOCK_OFFSET_MS) {
+      return bad('want {"offsetMs": whole ms within a year}');
+    }
+    svc.test.clockOffsetMs = offsetMs;
+    return [200, { ok: true }];
+  },
+  queue: (svc, body) => {
+    const { max } = body;
+    if (typeof max !== "number" || !Number.isSafeInteger(max) || max < 1) return bad('want {"max": whole number >= 1}');
+    svc.test.queueMax = max;
+    return [200, { ok: true }];
   },
   kick: (svc, body) => {
     const { userId } = body;
@@ -90,6 +114,11 @@ const GET: Record<string, Handler> = {
     return code === null ? [404, { error: "no such captcha" }] : [200, { code }];
   },
   calls: (svc) => [200, svc.test.calls],
+  queue: (svc, _body, query) => {
+    const userId = query.get("userId") ?? "";
+    if (!userById(svc.db, userId)) return [404, { error: "no such user" }];
+    return [200, { count: queuedEventCount(svc.db, userId) }];
+  },
 };
 
 /** The test-mode control endpoints; without test mode the whole prefix is absent (404). */

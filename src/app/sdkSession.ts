@@ -11,6 +11,8 @@ import { registerSessionTestHooks } from "./sessionTestHooks.ts";
 import { onAccountBannedEvent } from "./session/resetSessionAndGoToLogin.ts";
 import { setNoticeBadgeCount, setUnreadTotal } from "./messages/messageCounters.ts";
 import { conversationEventRows } from "./conversations/conversationEventRows.ts";
+import { messageEventRows } from "./messages/events/messageEventRows.ts";
+import { registerMessageTestHooks } from "./messages/messageTestHooks.ts";
 import { appModels } from "./models/appModels.ts";
 import { loadUserInfo } from "./user/userInfoStore.ts";
 import { friendAndGroupCounterRows } from "./messages/messageCounters.ts";
@@ -47,7 +49,9 @@ export async function startSdkSession(): Promise<void> {
     },
     ...friendAndGroupCounterRows(appModels),
     ...conversationEventRows(appModels),
+    ...messageEventRows(appModels),
   });
   registerSessionTestHooks();
+  registerMessageTestHooks();
   await listenNativeEvents();
 }

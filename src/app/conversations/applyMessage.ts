@@ -2,7 +2,7 @@
 import type { AppModels } from "../models/appModels.ts";
 import { logPrint, textOf } from "../log.ts";
 import { setUnreadTotal } from "../messages/messageCounters.ts";
-import { addMessageToConversation } from "../messages/openChat.ts";
+import { addMessageToConversation } from "../messages/addMessage.ts";
 import { groupRecordFromCache } from "../groups/groupCache.ts";
 import { conversationRecordFromJson, conversationRecordToJson, copyConversationWith, initConversationRecord, type ConversationRecord } from "../../sdk/records/ConversationRecord.ts";
 import { messagePreviewRecordToJson, messageTypeLabel, type MessagePreviewRecord } from "../../sdk/records/MessagePreviewRecord.ts";

@@ -5,8 +5,9 @@ import { resolveFileUrl } from "../http/resolveFileUrl.ts";
 import type { AppModels } from "../models/appModels.ts";
 import { friendDisplayName, friendRecordFromList, peerUserOfConversation } from "../friends/friendLookups.ts";
 import { countsTowardTotal, isConversationPinned } from "../conversations/conversationQueries.ts";
-import { aesDecryptOrKeep } from "../../sdk/replies.ts";
-import { messageTypeLabel } from "../../sdk/records/MessagePreviewRecord.ts";
+import type { AppSettingsModel } from "../models/AppSettingsModel.ts";
+import { maskSensitiveWords } from "../messages/events/sensitiveWordEvents.ts";
+import { messagePreviewText } from "../messages/previews.ts";
 import { chatTargetRecordToJson, initChatTarget } from "../../sdk/records/ChatTargetRecord.ts";
 
 type JsonMap = Record<string, unknown>;
@@ -41,8 +42,8 @@ function wholeNumber(v: unknown): number {
   return /^-?[0-9]+$/.test(t) ? Number(t) : 0;
 }
 
-/** The preview line: the message text, or the kind's label ("[ 图片 ]") when there is no text or the lock is on. */
-export function previewText(lastMsg: unknown, labelOnly: boolean): string {
+/** The preview line of a last_msg text (`messagePreviewText`), with the sensitive words masked when the settings are given. */
+export function previewText(lastMsg: unknown, labelOnly: boolean, settings?: AppSettingsModel): string {
   if (typeof lastMsg !== "string" || lastMsg === "") return "";
   let decoded: unknown;
   try {
@@ -52,10 +53,9 @@ export function previewText(lastMsg: unknown, labelOnly: boolean): string {
   }
   if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded)) return "";
   const m = decoded as JsonMap;
-  const label = typeof m.msgType === "number" ? messageTypeLabel(m.msgType) : "";
-  // A text kept enciphered is shown as its plain text; a plain one passes unchanged.
-  const body = typeof m.msgText === "string" && m.msgText !== "" ? aesDecryptOrKeep(m.msgText) : "";
-  return labelOnly || body === "" ? label : body;
+  const preview = { msgText: typeof m.msgText === "string" ? m.msgText : null, msgType: typeof m.msgType === "number" ? m.msgType : null };
+  const line = messagePreviewText(preview, labelOnly);
+  return settings ? maskSensitiveWords(settings, line) : line;
 }
 
 /** The time label of a last-update time in epoch milliseconds; "" when it is not one. */
@@ -92,7 +92,7 @@ export function conversationRowView(entry: JsonMap, ctx: RowContext): Conversati
     isGroup,
     title,
     avatarUrl: resolveFileUrl(avatarPath),
-    preview: previewText(entry.last_msg, ctx.labelOnly),
+    preview: previewText(entry.last_msg, ctx.labelOnly, ctx.models.settings),
     timeText: conversationTimeText(entry.last_update_time, ctx.now),
     unread: wholeNumber(entry.unread_count),
     muted: !countsTowardTotal(ctx.models, entry),

@@ -50,6 +50,15 @@ function entryFromStored(value: unknown): [string, ConversationMessages] | null 
   return [value.conversationId, { messageList: value.messageList.filter(isJsonMap), unread_count: unread }];
 }
 
+/** Only own messages carry these; a pending or failed send must survive a reload however much arrives after it. */
+const isUnsettledSend = (m: JsonMap): boolean => m.messageSendStatus === 1 || m.messageSendStatus === 3;
+
+/** The newest `keep` messages (the list is newest first), and every older one still being sent or failed. */
+export function capped(list: JsonMap[], keep: number): JsonMap[] {
+  if (list.length <= keep) return list;
+  return [...list.slice(0, keep), ...list.slice(keep).filter(isUnsettledSend)];
+}
+
 export class MessageStore {
   #db: Promise<IDBDatabase> | null = null;
   /** owner → conversation id → the entry to write (null: delete the record). */
@@ -134,8 +143,7 @@ export class MessageStore {
           deletes.push([owner, conversationId]);
           continue;
         }
-        // Newest first: the first `keep` are the newest.
-        const messageList = entry.messageList.length > keep ? entry.messageList.slice(0, keep) : entry.messageList;
+        const messageList = capped(entry.messageList, keep);
         puts.push({ owner, conversationId, messageList: structuredClone(messageList), unread_count: entry.unread_count });
       }
     }

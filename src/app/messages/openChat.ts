@@ -1,13 +1,13 @@
 /**
- * The least message-model operations that the conversation list and the chat stand-in need: the
- * open chat, whether it may send, and the stored messages of one conversation.
+ * The open chat's state in the message model (which chat, whether it may send, multi-select, the
+ * voice playing), a conversation's unread reset and its newest stored message.
  */
 import { logPrint, textOf } from "../log.ts";
 import type { AppModels } from "../models/appModels.ts";
-import type { ConversationMessages } from "../models/MessageModel.ts";
 import type { ChatTargetRecord } from "../../sdk/records/ChatTargetRecord.ts";
-import { messageRecordFromJson, messageRecordToJson, type MessageRecord } from "../../sdk/records/MessageRecord.ts";
+import { messageRecordFromJson, type MessageRecord } from "../../sdk/records/MessageRecord.ts";
 import { persistConversation } from "./appMessageStore.ts";
+import { putEntry } from "./messageEntries.ts";
 
 export function setOpenConversation(models: AppModels, conversationId: string, target: ChatTargetRecord | null): void {
   models.message.openConversationId = conversationId;
@@ -20,33 +20,23 @@ export function setOpenChatAllowed(models: AppModels, allowed: boolean): void {
   models.message.notifyListeners();
 }
 
-/** A new map with one conversation's entry replaced. */
-function withEntry(models: AppModels, conversationId: string, entry: ConversationMessages): void {
-  const map = new Map(models.message.messageMap);
-  map.set(conversationId, entry);
-  models.message.messageMap = map;
+/** Leaving multi-select empties the selection. */
+export function setMultiSelectMode(models: AppModels, on: boolean): void {
+  models.message.multiSelect = on;
+  if (!on) models.message.selectedMessages = [];
+  models.message.notifyListeners();
 }
 
-/**
- * Adds a sent or received message at the head of its conversation (a new entry for an unknown
- * one), counts it as unread, notifies and saves.
- */
-export function addMessageToConversation(models: AppModels, conversationId: string, own: boolean, message: MessageRecord): void {
-  const map = messageRecordToJson(message);
-  const entry = models.message.messageMap.get(conversationId);
-  withEntry(
-    models,
-    conversationId,
-    entry ? { messageList: [map, ...entry.messageList], unread_count: entry.unread_count + 1 } : { messageList: [map], unread_count: own ? 0 : 1 },
-  );
+/** The voice message playing; {"msg_id": null} when none. */
+export function setPlayingVoiceMessage(models: AppModels, message: { msg_id: string | null }): void {
+  models.message.playingVoice = message;
   models.message.notifyListeners();
-  persistConversation(conversationId, models);
 }
 
 /** The conversation's count becomes 0 (an unknown conversation gets an empty entry); saved, not notified. */
 export function resetConversationUnreadInMessageMap(models: AppModels, conversationId: string): void {
   const entry = models.message.messageMap.get(conversationId);
-  withEntry(models, conversationId, { messageList: entry?.messageList ?? [], unread_count: 0 });
+  putEntry(models, conversationId, { messageList: entry?.messageList ?? [], unread_count: 0 });
   persistConversation(conversationId, models);
 }
 
