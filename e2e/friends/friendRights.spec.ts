@@ -95,3 +95,44 @@ test.describe("friend rights and limits", () => {
     await expect(apps.locator('[data-testid^="friends.applications.row."]')).toHaveCount(0);
   });
 });
+
+test.describe("stored messages and a friendship ended and made again", () => {
+  test("a deleted friend's chat leaves both lists; accepting him again keeps the stored messages", async ({ browser, server }) => {
+    test.setTimeout(60_000);
+    await testApi(server).reset();
+    const anna = await seedUser(server, "13700000001", "Anna");
+    const bert = await seedUser(server, "13700000002", "Bert");
+    const [a, b] = [await signIn(browser, server, anna, "13700000001"), await signIn(browser, server, bert, "13700000002")];
+    expect(await native(a.page, "AddFriend", [anna.userId, bert.userId, "hi", "", "hello"])).toMatchObject({ code: 0 });
+    expect(await native(b.page, "UpdateFriendApplyStatus", [anna.userId, bert.userId, 2])).toMatchObject({ code: 0 });
+    const conversationId = anna.userId < bert.userId ? `0_${anna.userId}_${bert.userId}` : `0_${bert.userId}_${anna.userId}`;
+    const target = { isGroup: 0, toUserName: "Anna", toId: anna.userId, groupName: null, groupId: null, lastMsgSyncId: 0, conversationId };
+
+    await hook(b.page, "sendText", target, "旧消息");
+    const sentId = async () => {
+      const state = await hook<{ msg_id: string; from_id: string; messageSendStatus: number }[]>(b.page, "messageState", conversationId);
+      return state.find((m) => m.from_id === bert.userId && m.messageSendStatus === 2)?.msg_id ?? "";
+    };
+    await expect.poll(sentId).not.toBe("");
+    const oldId = await sentId();
+    const stored = () => hook<string[]>(a.page, "storedMessageIds", conversationId);
+    await expect.poll(stored).toContain(oldId);
+
+    await tab(a.page, "contact").click();
+    await expect.poll(() => friendNames(a.page)).toEqual(["Bert"]);
+    expect(await native(b.page, "DeleteFriend", [bert.userId, anna.userId])).toMatchObject({ code: 0 });
+    await expect.poll(() => friendNames(a.page)).toEqual([]);
+    await tab(a.page, "message").click();
+    await expect(home(a.page).getByTestId(`home.conversation.${conversationId}`)).toHaveCount(0);
+    await a.page.reload();
+    await expect(home(a.page)).toBeVisible();
+    await expect(home(a.page).getByTestId("home.conversations.empty")).toBeVisible();
+
+    expect(await native(b.page, "AddFriend", [bert.userId, anna.userId, "hi", "", "again"])).toMatchObject({ code: 0 });
+    await tab(a.page, "contact").click();
+    await home(a.page).getByTestId("home.contacts.newFriends").click();
+    await top(a.page).getByTestId("friends.applications.row.0.accept").click();
+    await expectToast(a.page, "已同意添加对方为好友");
+    expect(await stored()).toContain(oldId);
+  });
+});

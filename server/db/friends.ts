@@ -21,11 +21,6 @@ export interface ApplicationRow {
   is_read: number;
 }
 
-/** True when either of the two users befriended the other (one row per friendship, in either direction). */
-export function areFriends(db: Database.Database, a: string, b: string): boolean {
-  return prepared(db, "SELECT 1 FROM friendships WHERE (from_id = ? AND to_id = ?) OR (from_id = ? AND to_id = ?)").get(a, b, b, a) !== undefined;
-}
-
 export function insertFriendship(db: Database.Database, fromId: string, toId: string, now: number): void {
   prepared(db, "INSERT OR IGNORE INTO friendships (from_id, to_id, create_time) VALUES (?, ?, ?)").run(fromId, toId, now);
 }

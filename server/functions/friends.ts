@@ -1,6 +1,5 @@
 import {
   applicationView,
-  areFriends,
   deleteRemark,
   insertFriendship,
   markApplicationsRead,
@@ -14,6 +13,7 @@ import {
   type PrivacySwitch,
 } from "../db/friends.ts";
 import { userById } from "../db/users.ts";
+import { areFriends } from "../messages/participants.ts";
 import { noticeFriendDeleted, noticeNewFriendship } from "../notices/notices.ts";
 import { eventFrame, makeEnvelope } from "../ws/protocol.ts";
 import { fail, intArg, ok, textArg } from "./replies.ts";

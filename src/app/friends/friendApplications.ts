@@ -6,7 +6,7 @@ import type { AppModels } from "../models/appModels.ts";
 import { setFriendApplyUnread } from "../messages/messageCounters.ts";
 import { sdkGetFriendApply, sdkUpdateFriendApplyStatus } from "../../sdk/facades/friends.ts";
 import { checkSdkReply } from "../../sdk/replies.ts";
-import { ensureConversationEntry } from "./conversationEntry.ts";
+import { mergeConversationMessages } from "../messages/merge.ts";
 
 type JsonMap = Record<string, unknown>;
 
@@ -97,7 +97,9 @@ export async function answerFriendApplication(
   if (!checkSdkReply(reply)) return null;
   showToast(applyStatusText(status));
   const next = index >= 0 && index < lists.pending.length ? moveAnswered(lists, index, status) : lists;
-  ensureConversationEntry(models, singleChatConversationId(fromId, toId));
+  // An empty merge would clear a stored chat: only a conversation without an entry gets one.
+  const conversationId = singleChatConversationId(fromId, toId);
+  if (!models.message.messageMap.has(conversationId)) mergeConversationMessages(models, conversationId, []);
   // The updated application is only logged, by its ids and status: names and reasons stay out of logs.
   const data = decodeJsonMap(reply as string).data;
   const updated = isJsonMap(data) ? data : {};
