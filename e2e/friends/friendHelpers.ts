@@ -1,7 +1,7 @@
 import type { Browser, Page } from "@playwright/test";
 import { expect, testApi, type SeededUser } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
-import { agree, captchaIdOf, openFresh, top } from "../login/loginHelpers.ts";
+import { fillLoginForm, openLoginPage, top } from "../login/loginHelpers.ts";
 
 export type Api = ReturnType<typeof testApi>;
 
@@ -32,21 +32,9 @@ export async function seedUser(server: { baseUrl: string }, phone: string, nickN
 
 /** Signs the seeded user in through the login page in a fresh 375×667 zh-CN context; the home page shows. */
 export async function signIn(browser: Browser, server: { baseUrl: string }, user: SeededUser, phone: string): Promise<Person> {
-  const api = testApi(server);
-  const page = await openFresh(browser);
-  await agree(page);
-  await page.getByTestId("start.login").click();
-  await top(page).getByTestId("login.server").click();
-  await top(page).getByTestId("privacy.page").getByTestId("appBar.back").click();
-  await top(page).getByTestId("login.server").click();
-  await top(page).getByTestId("join.id").fill("1001");
-  await top(page).getByTestId("join.submit").click();
-  const login = top(page);
-  await login.getByTestId("login.phone").fill(phone);
-  await login.getByTestId("login.password").fill("abc123");
-  await login.getByTestId("login.captcha.code").fill(await api.captcha(await captchaIdOf(page, "login")));
-  await login.getByTestId("login.agree.check").click();
-  await login.getByTestId("login.next").click();
+  const page = await openLoginPage(browser);
+  await fillLoginForm(page, testApi(server), { phone, password: "abc123" });
+  await top(page).getByTestId("login.next").click();
   await expect(home(page)).toBeVisible();
   return { page, user };
 }
