@@ -91,6 +91,7 @@ test.describe("friend pages", () => {
     await expect(home(b.page).getByTestId("home.contacts.newFriends.badge")).toHaveCount(0);
     await expect(tab(b.page, "contact").getByTestId("home.tab.contact.badge")).toHaveCount(0);
     await expect.poll(() => friendNames(b.page)).toEqual(["Anna"]);
+    await b.page.screenshot({ path: `${shots}/contacts.png` });
     const conversationId = sortedPair(anna.userId, bert.userId);
     const rowOf = (page: typeof b.page) => home(page).getByTestId(`home.conversation.${conversationId}`);
     await tab(b.page, "message").click();
