@@ -1,31 +1,12 @@
 import { describe, expect, it } from "vitest";
-import type { WireClient } from "../testing/testHarness.ts";
+import { seededUser, type SeededUser } from "../testing/testHarness.ts";
 import { useTestServer } from "../testing/testServer.ts";
 
 const server = useTestServer();
 
-interface Seeded {
-  id: string;
-  client: WireClient;
-  /** Another started socket of the same user. */
-  reconnect(): Promise<WireClient>;
-}
+type Seeded = SeededUser;
 
-let phoneSerial = 0;
-
-/** A seeded account signed in on its own started socket (so it receives events live). */
-async function user(nickName: string, { start = true }: { start?: boolean } = {}): Promise<Seeded> {
-  const phone = String(13900000000 + ++phoneSerial);
-  const { json } = await server.post("/__test/users", { phone, password: "secret1", nickName });
-  const data = (json as { data: { userId: string; userName: string; userPhoto: string; token: string } }).data;
-  const open = async (started: boolean) => {
-    const client = await server.connect();
-    expect((await client.call("SetLoginCache", [data.userId, data.userName, data.userPhoto, data.token])).code).toBe(0);
-    if (started) expect((await client.call("Start")).code).toBe(0);
-    return client;
-  };
-  return { id: data.userId, client: await open(start), reconnect: () => open(true) };
-}
+const user = (nickName: string) => seededUser(server, server.connect, nickName);
 
 const pair = (a: string, b: string) => (a < b ? `0_${a}_${b}` : `0_${b}_${a}`);
 const seed = (body: Record<string, unknown>) => server.post("/__test/messages", body).then((r) => r.json as { msgIds: string[]; conversationId: string });

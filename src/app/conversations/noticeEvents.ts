@@ -16,7 +16,7 @@ import { setNoticeBadgeCount, setUnreadTotal } from "../messages/messageCounters
 import { allowScreenshots, enableScreenshotBlock } from "../screenCapture.ts";
 import { sdkGetGroupInfo } from "../../sdk/facades/groups.ts";
 import { conversationConfigFromJson, conversationConfigToJson, copyConversationConfigWith, initConversationConfig } from "../../sdk/records/ConversationConfigRecord.ts";
-import { conversationRecordToJson, initConversationRecord } from "../../sdk/records/ConversationRecord.ts";
+import { conversationRecordCodec, conversationRecordToJson } from "../../sdk/records/ConversationRecord.ts";
 import { copyGroupWith, groupRecordFromJson, groupRecordToJson } from "../../sdk/records/GroupRecord.ts";
 import { messageTypeLabel, type MessagePreviewRecord } from "../../sdk/records/MessagePreviewRecord.ts";
 import { isJsonMap, type JsonMap } from "../../sdk/records/codec.ts";
@@ -70,16 +70,9 @@ const ownId = (models: AppModels): string => models.user.currentUser.userId ?? "
 function mergeNotice(models: AppModels, id: string, fields: JsonMap): void {
   const old = findById(models.conversation.conversationList, id)[1];
   const given = Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined));
-  // The positional fields win over the named ones, so they are taken from the notice as well.
-  const at = (key: string): string | null => (typeof given[key] === "string" ? (given[key] as string) : null);
   const record = old
     ? { ...old, ...given, unread_count: String(unreadOf(old.unread_count) + 1) }
-    : conversationRecordToJson(
-        initConversationRecord(id, at("from_id"), at("from_name"), at("from_photo"), at("is_group"), at("last_msg"), at("last_update_time"), at("msg_id"), at("to_id"), {
-          ...given,
-          unread_count: "1",
-        }),
-      );
+    : conversationRecordToJson(conversationRecordCodec.init({ ...given, conversation_id: id, unread_count: "1" }));
   upsertConversation(models, record);
   recountUnreadTotal(models);
 }

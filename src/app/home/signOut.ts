@@ -6,6 +6,7 @@ import { PrefKey } from "../prefs/prefKeys.ts";
 import { loadPrefString, removePref } from "../prefs/prefs.ts";
 import { resetSessionAndGoToLogin } from "../session/resetSessionAndGoToLogin.ts";
 import "./homeTestHooks.ts";
+import "../conversations/conversationTestHooks.ts";
 
 function storedAppLock(): string {
   try {
