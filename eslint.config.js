@@ -11,7 +11,7 @@ function zoneOf(file) {
   const [top, second, third] = rel.split("/");
   if (top === "src") {
     if (second === "pages") return { zone: "pages", area: third, rel };
-    if (["app", "sdk", "components"].includes(second)) return { zone: second, rel };
+    if (["app", "sdk", "components", "base"].includes(second)) return { zone: second, rel };
     return { zone: "src", rel };
   }
   return { zone: top, rel };
@@ -19,7 +19,10 @@ function zoneOf(file) {
 
 const isSdkTypes = (rel) => /^src\/sdk\/(records\/|types\.ts$|.*[Tt]ypes\.ts$)/.test(rel);
 
-/** The import table of the style guide: who may import whom. Returns a reason when refused. */
+/**
+ * The import table of the style guide: who may import whom. Returns a reason when refused.
+ * src/base (log, JSON decoding, the translation lookup) is the ground floor every layer may use.
+ */
 function refusal(from, to, { typeOnly, dynamic }) {
   switch (from.zone) {
     case "pages":
@@ -28,7 +31,7 @@ function refusal(from, to, { typeOnly, dynamic }) {
       if (to.zone === "imlib" || to.zone === "server") return "pages never import imlib/ or server/";
       return null;
     case "components":
-      if (to.zone === "app" && !/^src\/app\/(i18n|scale|log)(\/|\.|$)/.test(to.rel)) return "components import only i18n, scale and log of src/app";
+      if (to.zone === "app" && !/^src\/app\/(i18n|scale)(\/|\.|$)/.test(to.rel)) return "components import only i18n and scale of src/app";
       if (to.zone === "sdk" && !typeOnly) return "components import only types of src/sdk";
       if (["pages", "imlib", "server"].includes(to.zone)) return "components never import pages, imlib/ or server/";
       return null;
@@ -37,9 +40,12 @@ function refusal(from, to, { typeOnly, dynamic }) {
       if (to.zone === "imlib" || to.zone === "server") return "src/app never imports imlib/ or server/";
       return null;
     case "sdk":
-      if (to.zone === "app" && to.rel !== "src/app/log.ts") return "src/sdk imports only log.ts of src/app";
+      if (to.zone === "app") return "src/sdk never imports src/app (the ground floor src/base is shared)";
       if (to.zone === "components" || to.zone === "pages" || to.zone === "server") return "src/sdk never imports components, pages or server/";
       if (to.zone === "imlib" && !(/^imlib\/pure(\/|\.ts$)/.test(to.rel) || (to.rel === "imlib/protocol.ts" && typeOnly))) return "src/sdk imports only imlib/pure and the types of imlib/protocol.ts";
+      return null;
+    case "base":
+      if (to.zone !== "base") return "src/base is the ground floor: it imports only src/base";
       return null;
     case "imlib":
       if (to.zone !== "imlib") return "imlib/ imports only imlib/";

@@ -5,9 +5,10 @@
 import { createRoot } from "react-dom/client";
 import "../src/components/fonts.css";
 import "./harness.css";
-import { loadAppStringsForBrowser } from "../src/app/i18n/index.ts";
+import { loadAppStringsForBrowser } from "../src/app/i18n/AppStrings.ts";
 import { designWidth, initScreenAdapter } from "../src/app/scale.ts";
 import { setRouteNavigator } from "../src/components/navigation.ts";
+import { homeRoutePath } from "../src/app/home/homeRoutePath.ts";
 import InputSendPage from "../src/pages/common/InputSendPage.tsx";
 import { BarTestPage } from "./BarTestPage.tsx";
 import { harnessEvents } from "./events.ts";
@@ -45,7 +46,7 @@ function page(name: string, args: unknown) {
 }
 
 const nav = new HarnessNavigator(page);
-setRouteNavigator(nav);
+setRouteNavigator(nav, homeRoutePath);
 Object.assign(window, { __harness: { nav, events: harnessEvents } });
 
 await loadAppStringsForBrowser();

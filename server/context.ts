@@ -1,4 +1,5 @@
 import type Database from "better-sqlite3";
+import { LoginThrottle } from "./auth/loginThrottle.ts";
 import { RateLimit } from "./auth/rateLimit.ts";
 import type { ServerConfig } from "./config.ts";
 import { openDatabase, seedDefaults } from "./db/open.ts";
@@ -12,8 +13,8 @@ export interface ServiceContext {
   hub: Hub;
   test: TestControl;
   limits: {
-    /** Failed logins per phone number. */
-    loginFailures: RateLimit;
+    /** Failed passwords per phone and client address (lock-out) and per phone (slowing). */
+    loginFailures: LoginThrottle;
     /** Login and registration attempts per socket. */
     attemptsPerSocket: RateLimit;
     /** Captchas made per socket. */
@@ -39,7 +40,7 @@ export function createServiceContext(config: ServerConfig): ServiceContext {
     hub: new Hub(db, () => test.queueMax ?? config.eventQueueMax),
     test,
     limits: {
-      loginFailures: new RateLimit(5, 15 * 60_000),
+      loginFailures: new LoginThrottle(),
       attemptsPerSocket: new RateLimit(30, 60_000),
       captchasPerSocket: new RateLimit(60, 60_000),
       searchesPerSession: new RateLimit(30, 60_000),

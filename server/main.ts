@@ -1,7 +1,9 @@
 import { configFromEnv } from "./config.ts";
 import { startServer } from "./app.ts";
+import { installProcessGuard } from "./processGuard.ts";
 import { defaultRoutes } from "./routes.ts";
 
+installProcessGuard();
 const config = configFromEnv();
 const running = await startServer(config, await defaultRoutes(config));
 console.log(`listening on ${running.baseUrl}`);

@@ -1,7 +1,7 @@
 import { main } from "./app/main.ts";
-import "./app/http/httpTestHooks.ts";
-import "./app/sdkTestHooks.ts";
-import "./app/friends/friendTestHooks.ts";
+import "./app/testing/httpTestHooks.ts";
+import "./app/testing/sdkTestHooks.ts";
+import "./app/testing/friendTestHooks.ts";
 import "./components/fonts.css";
 
 main();

@@ -12,6 +12,11 @@ export class RateLimit {
     return this.#recent(key, now).length >= this.limit;
   }
 
+  /** Events of the key in the current window. */
+  count(key: string, now: number): number {
+    return this.#recent(key, now).length;
+  }
+
   hit(key: string, now: number): void {
     const hits = this.#recent(key, now);
     hits.push(now);

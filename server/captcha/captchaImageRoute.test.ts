@@ -24,9 +24,11 @@ describe("captcha images", () => {
     expect(res.headers.get("cache-control")).toBe("no-store");
     const png = PNG.sync.read(Buffer.from(await res.arrayBuffer()));
     expect([png.width, png.height]).toEqual([240, 96]);
-    let dark = 0;
-    for (let i = 0; i < png.data.length; i += 4) if (png.data[i] + png.data[i + 1] + png.data[i + 2] < 300) dark++;
-    expect(dark).toBeGreaterThan(1000);
+    // Digit ink has a red channel under 100; the background, the noise dots and the lines never do.
+    // Four digits of the thinnest glyph leave over 1,000 such pixels even where the lines cross them.
+    let ink = 0;
+    for (let i = 0; i < png.data.length; i += 4) if (png.data[i] < 100) ink++;
+    expect(ink).toBeGreaterThan(1000);
   });
 
   it("answers 404 once the captcha was used, and for an unknown id", async () => {

@@ -1,6 +1,6 @@
 /** The caller's friend list. */
 import { prepared } from "../db/prepared.ts";
-import { ok, textArg } from "./replies.ts";
+import { fail, ok, textArg } from "./replies.ts";
 import type { FunctionSpec } from "./types.ts";
 
 interface FriendRow {
@@ -45,7 +45,9 @@ export const friendReadFunctions: Record<string, FunctionSpec> = {
   GetFriendList: {
     session: true,
     run: (call, args) => {
-      textArg(args, 0, 64);
+      // The library sends the empty text for the caller's own list; any other id must be the caller.
+      const userId = textArg(args, 0, 64);
+      if (userId !== "" && userId !== call.userId) return fail(9);
       textArg(args, 1, 16);
       const rows = prepared(
         call.svc.db,

@@ -84,20 +84,24 @@ export const sessionFunctions: Record<string, FunctionSpec> = {
       if (!captchaOk) return fail(3);
       if (!isValidPhone(phone)) return fail(2);
       const failures = call.svc.limits.loginFailures;
-      if (failures.blocked(phone, call.now)) return fail(1, TOO_MANY_FAILURES);
+      // The address the socket endpoint found for this client when its socket opened.
+      const address = call.conn.remoteAddress;
+      if (failures.locked(phone, address, call.now)) return fail(1, TOO_MANY_FAILURES);
+      const hold = failures.delayMs(phone, call.now);
+      if (hold > 0) await new Promise((resolve) => setTimeout(resolve, hold));
       const user = userByPhone(call.svc.db, phone);
       if (!user) {
         await verifyPassword(password, await dummyPasswordHash());
-        failures.hit(phone, call.now);
+        failures.failed(phone, address, call.now);
         return fail(6);
       }
       if (user.closed) return fail(4);
       if (!(await verifyPassword(password, user.password_hash))) {
-        failures.hit(phone, call.now);
+        failures.failed(phone, address, call.now);
         return fail(7);
       }
       if (user.forbidden_flag) return fail(5);
-      failures.clear(phone);
+      failures.succeeded(phone, address);
       const token = openSession(call.svc, call.conn, user.user_id, Date.now());
       return ok(userRecord(user, token));
     },

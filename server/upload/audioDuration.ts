@@ -34,7 +34,10 @@ function id3Length(bytes: Uint8Array): number {
   return 10 + size;
 }
 
-/** WAV: the data chunk's length over the format chunk's byte rate. */
+/** A WAV format chunk's byte rate follows its format, channel count and sample rate (8 bytes). */
+const FMT_BYTE_RATE_AT = 8;
+
+/** WAV: the data chunk's length over the format chunk's byte rate. A file cut short answers null. */
 export function wavSeconds(bytes: Uint8Array): number | null {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   if (bytes.length < 12 || fourcc(bytes, 0) !== "RIFF" || fourcc(bytes, 8) !== "WAVE") return null;
@@ -43,10 +46,14 @@ export function wavSeconds(bytes: Uint8Array): number | null {
   while (pos + 8 <= bytes.length) {
     const id = fourcc(bytes, pos);
     const size = view.getUint32(pos + 4, true);
-    if (id === "fmt " && pos + 16 <= bytes.length) byteRate = view.getUint32(pos + 16, true);
+    // The rate is read only when the chunk says it holds it and the file really does.
+    const body = pos + 8;
+    if (id === "fmt " && size >= FMT_BYTE_RATE_AT + 4 && body + FMT_BYTE_RATE_AT + 4 <= bytes.length) {
+      byteRate = view.getUint32(body + FMT_BYTE_RATE_AT, true);
+    }
     if (id === "data") {
       if (byteRate <= 0) return null;
-      return Math.min(size, bytes.length - pos - 8) / byteRate;
+      return Math.min(size, bytes.length - body) / byteRate;
     }
     pos += 8 + size + (size & 1);
   }

@@ -13,6 +13,9 @@ export class FileStore {
   constructor(dataDir: string) {
     this.root = path.resolve(dataDir, "files");
     this.#tmpDir = path.join(this.root, ".incoming");
+    // The service owns its data folder, so at start nothing is in progress: what a crash or a kill
+    // left half-written goes.
+    fs.rmSync(this.#tmpDir, { recursive: true, force: true });
     fs.mkdirSync(this.#tmpDir, { recursive: true });
   }
 

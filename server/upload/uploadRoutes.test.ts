@@ -7,6 +7,7 @@ import { startServer, type RunningServer } from "../app.ts";
 import { configFromEnv } from "../config.ts";
 import { openDatabase } from "../db/open.ts";
 import { fileOwner, fileRecorder, type FileRecord } from "./fileRecords.ts";
+import { postChunkedUpload } from "../testing/chunkedUpload.ts";
 import { uploadRoutes } from "./uploadRoutes.ts";
 
 const TOKENS = new Map([
@@ -265,3 +266,61 @@ function storedFiles(): string[] {
     .filter((f) => !f.startsWith(".incoming") && fs.statSync(path.join(root, f)).isFile())
     .sort();
 }
+
+describe("bodies past the limit without an announced length", () => {
+  it.each([
+    ["uploadFile", "file", 1 << 20],
+    ["uploadImage", "file", 1 << 20],
+    // A part the reader skips is not stored, but the body is still cut off past the slack.
+    ["uploadFile", "extra", 3 << 20],
+  ] as const)("/pipe/%s with a %s part of %i bytes answers 413, keeps nothing and serves on", async (kind, partName, fileSize) => {
+    const before = storedFiles();
+    const res = await postChunkedUpload({ url: `${server.baseUrl}/pipe/${kind}`, token: "tok-alice", userId: "1001", fileName: "big.png", partName, fileSize });
+    expect(res).toMatchObject({ status: 413, json: { code: 1, err: "文件过大" } });
+    expect(fs.readdirSync(path.join(dataDir, "files", ".incoming"))).toEqual([]);
+    expect(storedFiles()).toEqual(before);
+    expect((await post("uploadFile", form(new Uint8Array([1, 2, 3]), "after.txt"))).json.code).toBe(0);
+  });
+
+  it.each([
+    ["ends soon after the answer, is read to its end", 2 << 20, false],
+    ["goes on after the answer, is cut off", 32 << 20, true],
+  ])("a refused body that %s", async (_what, fileSize, cutOff) => {
+    const res = await postChunkedUpload({ url: `${server.baseUrl}/pipe/uploadFile`, token: "tok-alice", userId: "1001", fileName: "big.bin", fileSize, ignoreAnswer: true });
+    expect(res).toEqual({ status: 413, json: { code: 1, err: "文件过大" }, cutOff });
+  });
+
+  it("stores a chunked upload within the limit", async () => {
+    const res = await postChunkedUpload({ url: `${server.baseUrl}/pipe/uploadFile`, token: "tok-alice", userId: "1001", fileName: "ok.bin", fileSize: 64 * 1024 });
+    expect(res.status).toBe(200);
+    expect((res.json as { data: { size: number } }).data.size).toBe(64 * 1024);
+  });
+});
+
+describe("voice files too short to hold a duration", () => {
+  const cut = (bytes: Uint8Array<ArrayBuffer>, length: number) => bytes.slice(0, length);
+  it.each([12, 20, 28, 36, 43])("a WAV cut to %i bytes uploads with duration \"\"", async (length) => {
+    const { status, json } = await post("uploadFile", form(cut(wav(1), length), "short.wav"));
+    expect(status).toBe(200);
+    expect(json.code).toBe(0);
+    expect(json.data.duration).toBe("");
+  });
+});
+
+describe("partial files left by an earlier run", () => {
+  it("are removed when the upload area starts", () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-upload-stale-"));
+    try {
+      const incoming = path.join(dir, "files", ".incoming");
+      fs.mkdirSync(incoming, { recursive: true });
+      fs.writeFileSync(path.join(incoming, "0123456789abcdef0123456789abcdef"), "half an upload");
+      fs.mkdirSync(path.join(dir, "files", "2026"));
+      fs.writeFileSync(path.join(dir, "files", "2026", "kept.txt"), "stored");
+      uploadRoutes({ dataDir: dir, userIdForToken: () => null });
+      expect(fs.readdirSync(incoming)).toEqual([]);
+      expect(fs.readFileSync(path.join(dir, "files", "2026", "kept.txt"), "utf8")).toBe("stored");
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -5,7 +5,7 @@ import { audioDurationText } from "./audioDuration.ts";
 import type { FileRecord } from "./fileRecords.ts";
 import { FileStore, safeExtension } from "./fileStore.ts";
 import { fileTypeNumber, inlineContentType, isAudioExtension } from "./mediaTypes.ts";
-import { receiveUpload, UploadRefused, type ReceivedUpload } from "./receiveUpload.ts";
+import { HARD_SLACK, receiveUpload, UploadRefused, type ReceivedUpload } from "./receiveUpload.ts";
 import { serveStoredFile } from "./serveFile.ts";
 
 /** What the upload area needs from the rest of the server. */
@@ -48,9 +48,9 @@ export function uploadRoutes(options: UploadAreaOptions) {
       return replyJson(res, 200, reply);
     } catch (err) {
       if (!(err instanceof UploadRefused)) throw err;
-      // A refused body may still be arriving: answer, then drop the connection rather than read it all.
-      res.setHeader("Connection", "close");
-      return replyJson(res, err.status, { code: err.code, err: err.message });
+      replyJson(res, err.status, { code: err.code, err: err.message });
+      drainRefusedBody(req);
+      return true;
     }
   };
 
@@ -59,7 +59,7 @@ export function uploadRoutes(options: UploadAreaOptions) {
     const userId = token ? await options.userIdForToken(token) : null;
     if (!userId) throw new UploadRefused(401, 84, "用户信息过时，请重新登录！");
     const announced = Number(req.headers["content-length"] ?? 0);
-    if (announced > maxBytes + (1 << 20)) throw new UploadRefused(413, 1, "文件过大");
+    if (announced > maxBytes + HARD_SLACK) throw new UploadRefused(413, 1, "文件过大");
 
     const received = await receiveUpload(req, store.tempFile(), maxBytes);
     const file = received.file;
@@ -106,6 +106,33 @@ export function uploadRoutes(options: UploadAreaOptions) {
       data: { path, size: file.size, type, url: path, cover_image_url: "", duration, width: null, height: null },
     };
   }
+}
+
+/** How much of a refused body is read and dropped, and for how long, before its connection is cut. */
+const DRAIN_BYTES = 4 * HARD_SLACK;
+const DRAIN_MS = 5_000;
+
+/**
+ * A refused body may still be arriving. Cutting the connection at once would make the client's system
+ * reset it, and the client often loses the answer it had not read yet; so the rest is read and dropped
+ * for a while (the connection stays usable if the body ends), and only a body that goes on is cut off.
+ */
+function drainRefusedBody(req: IncomingMessage): void {
+  if (req.complete || req.destroyed) return;
+  let dropped = 0;
+  // Once this body has ended, the connection may already carry the client's next request.
+  const cut = () => {
+    if (!req.complete) req.socket.destroy();
+  };
+  const timer = setTimeout(cut, DRAIN_MS);
+  timer.unref();
+  req.on("data", (chunk: Buffer) => {
+    dropped += chunk.length;
+    if (dropped > DRAIN_BYTES) cut();
+  });
+  req.once("end", () => clearTimeout(timer));
+  req.once("close", () => clearTimeout(timer));
+  req.resume();
 }
 
 function replyJson(res: ServerResponse, status: number, body: unknown): true {

@@ -39,7 +39,12 @@ export class Connection {
     if (previous !== null) this.onUserChange(previous, null);
   }
 
+  /** True while replies can still reach the peer. */
+  get open(): boolean {
+    return !this.closed && this.socket.readyState === this.socket.OPEN;
+  }
+
   send(text: string): void {
-    if (!this.closed && this.socket.readyState === this.socket.OPEN) this.socket.send(text);
+    if (this.open) this.socket.send(text);
   }
 }

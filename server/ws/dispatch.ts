@@ -6,20 +6,31 @@ import type { Connection } from "./Connection.ts";
 import type { CallRecord } from "../testing/TestControl.ts";
 import { parseRequestFrame, replyFrame, type ParsedFrame, type RequestFrame } from "./protocol.ts";
 
-const MAX_PENDING_PER_SOCKET = 500;
+export const MAX_PENDING_PER_SOCKET = 500;
+/** The answer to a request past the cap: given at once, so it never waits behind the queue. */
+export const TOO_MANY_PENDING_REPLY = '{"code":1,"err":"请求过多，请稍后重试"}';
+/** Replies a peer has left unread; past this it reads none, and its socket is dropped. */
+export const MAX_UNREAD_REPLY_BYTES = 4 << 20;
 const SLOW_MS_DEFAULT = 20;
 /** Password hashing is slow on purpose. */
 const SLOW_MS: Record<string, number> = { LoginByPwd: 500, RegisterUser: 500 };
 
 /** Queues a frame behind the socket's earlier requests, so replies keep arrival order. */
 export function acceptFrame(svc: ServiceContext, table: FunctionTable, conn: Connection, text: string): void {
+  if (!conn.open) return;
+  const parsed = parseRequestFrame(text);
   if (conn.pending >= MAX_PENDING_PER_SOCKET) {
-    console.warn("[server.ws] too many pending requests; closing the socket");
-    conn.socket.close(1008, "too many pending requests");
+    if (conn.socket.bufferedAmount > MAX_UNREAD_REPLY_BYTES) {
+      // Its queue would only run for nobody: drop the socket before any more of it is carried out.
+      console.warn("[server.ws] a peer that reads no replies; dropping its socket");
+      conn.closed = true;
+      conn.socket.terminate();
+      return;
+    }
+    conn.send(replyFrame(parsed.ok ? parsed.frame.id : parsed.id, TOO_MANY_PENDING_REPLY));
     return;
   }
   conn.pending++;
-  const parsed = parseRequestFrame(text);
   // Calls are listed as they arrive, so the list keeps arrival order across sockets.
   const call = parsed.ok ? svc.test.record(conn.userId, parsed.frame.fn, Date.now()) : null;
   conn.chain = conn.chain
@@ -37,6 +48,8 @@ async function handleFrame(
   parsed: ParsedFrame,
   call: CallRecord | null,
 ): Promise<void> {
+  // A request whose socket has gone is not carried out: nobody would learn its outcome.
+  if (!conn.open) return;
   if (!parsed.ok) {
     conn.send(replyFrame(parsed.id, fail(2)));
     return;
@@ -45,7 +58,10 @@ async function handleFrame(
   // A request queued behind a login runs as the user that login signed in.
   if (call) call.userId = conn.userId;
   const delay = svc.test.delayOf(frame.fn);
-  if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+  if (delay > 0) {
+    await new Promise((resolve) => setTimeout(resolve, delay));
+    if (!conn.open) return;
+  }
   const forced = svc.test.forcedReply(frame.fn);
   if (forced !== undefined) {
     conn.send(replyFrame(frame.id, forced));

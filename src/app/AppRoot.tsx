@@ -9,7 +9,7 @@ import { markRootMounted } from "./navigator/rootContext.ts";
 import { appNavigator } from "./navigator/rootNavigator.ts";
 import { designWidth, initScreenAdapter, windowMedia } from "./scale.ts";
 import { themeCssVariables } from "./theme.ts";
-import { OverlayHost } from "../components/Overlay/OverlayHost.tsx";
+import { AppOverlayHost } from "./overlay/AppOverlayHost.tsx";
 import "./app.css";
 
 /** The app's title. */
@@ -37,9 +37,9 @@ function App({ strings }: { strings: AppStrings }) {
   return (
     <div className="app-root" data-testid="root.page" style={themeCssVariables(settings.themeColour)}>
       <AppStringsProvider strings={strings}>
-        <OverlayHost>
+        <AppOverlayHost>
           <NavigatorView navigator={navigator} />
-        </OverlayHost>
+        </AppOverlayHost>
       </AppStringsProvider>
     </div>
   );

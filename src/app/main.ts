@@ -7,11 +7,11 @@ import { installGuardedZone, onUncaughtError } from "./startup/guardedZone.ts";
 import { initAppServices } from "./startup/initAppServices.ts";
 import { installLifecycleAdapter } from "./lifecycle/lifecycleAdapter.ts";
 import { onLifecycleMessage } from "./lifecycle/onLifecycleMessage.ts";
-import { registerStartupTestHooks } from "./lifecycle/startupTestHooks.ts";
+import { registerStartupTestHooks } from "./testing/startupTestHooks.ts";
 import { AppRoot } from "./AppRoot.tsx";
 import { ErrorBoundary } from "../components/ErrorBoundary.tsx";
 import { buildErrorScreen } from "../components/ErrorScreen.tsx";
-import { registerAppTestHooks } from "./startup/appTestHooks.tsx";
+import { registerAppTestHooks } from "./testing/appTestHooks.tsx";
 
 let root: Root | null = null;
 

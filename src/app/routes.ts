@@ -3,7 +3,7 @@
  * are imported lazily, so the first screen stays small. One row per route.
  */
 import type { ComponentType } from "react";
-import { printLine } from "./log.ts";
+import { printLine } from "../base/log.ts";
 import type { RoutePageProps } from "./navigator/routeTypes.ts";
 
 /** none: opening with arguments fails; map: opening without a map fails; optionalMap: either. */

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { initLogPrint, setDebugLogging } from "./log.ts";
+import { initLogPrint, setDebugLogging } from "../base/log.ts";
 import {
   LayoutMode,
   initScreenAdapter,

@@ -3,7 +3,7 @@
  * size is written in those design units and turned into CSS px of the phone column here. The
  * factor is also published as the CSS variable --du, so styles write `calc(N * var(--du))`.
  */
-import { logPrint } from "./log.ts";
+import { logPrint } from "../base/log.ts";
 
 export const designWidth = 750;
 export const designHeight = 1334;

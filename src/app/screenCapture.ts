@@ -2,7 +2,7 @@
  * The screenshot ban of the open chat. A browser page cannot stop screen capture, so this only
  * records whether the chat asks for the block and tells listeners; it is never a protection.
  */
-import { logPrint } from "./log.ts";
+import { logPrint } from "../base/log.ts";
 
 let blocked = false;
 const listeners = new Set<() => void>();

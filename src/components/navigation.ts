@@ -19,9 +19,17 @@ export interface RouteNavigator {
 }
 
 let current: RouteNavigator | null = null;
+let homeRoute: () => string = () => "/";
 
-export function setRouteNavigator(nav: RouteNavigator | null): void {
+/** Registers the navigator and, when given, the function that names the home page's route. */
+export function setRouteNavigator(nav: RouteNavigator | null, homeRouteName?: () => string): void {
   current = nav;
+  if (homeRouteName) homeRoute = homeRouteName;
+}
+
+/** The home page's route name, as the app registered it. */
+export function homeRouteName(): string {
+  return homeRoute();
 }
 
 /** The registered navigator; throws before start-up registered one. */

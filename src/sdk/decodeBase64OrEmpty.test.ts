@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../app/log.ts", () => ({ logPrint: vi.fn() }));
-import { logPrint } from "../app/log.ts";
+vi.mock("../base/log.ts", () => ({ logPrint: vi.fn() }));
+import { logPrint } from "../base/log.ts";
 import { nativeDecodeBase64 } from "./binding/directCalls.ts";
 import { decodeBase64OrEmpty } from "./decodeBase64OrEmpty.ts";
 

@@ -1,4 +1,4 @@
-import { logPrint } from "../app/log.ts";
+import { logPrint } from "../base/log.ts";
 
 /** Base64 text → plain text; the library's own decoder, which may throw on malformed input. */
 export type Base64Decoder = (text: string) => string;

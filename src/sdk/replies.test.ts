@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../app/log.ts", () => ({ logPrint: vi.fn() }));
-import { logPrint } from "../app/log.ts";
+vi.mock("../base/log.ts", () => ({ logPrint: vi.fn() }));
+import { logPrint } from "../base/log.ts";
 import { aesDecryptOrKeep, aesDecryptOrKeepNullable, checkSdkReply, replyDataAsList, nativeAesEncrypt } from "./replies.ts";
 import { resetSdkUiHooks, setSdkUiHooks } from "./binding/uiHooks.ts";
 import { resetErrorCodeTable } from "./errorCodes.ts";

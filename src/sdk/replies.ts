@@ -3,13 +3,12 @@
  * for success and, for a failure, logs it, shows one toast with the best message it can find,
  * and ends the session for code 84.
  */
-import { logPrint } from "../app/log.ts";
+import type { JsonMap } from "../base/decode.ts";
+import { logPrint } from "../base/log.ts";
 import { nativeAesDecrypt, nativeDecodeBase64 } from "./binding/directCalls.ts";
 import { sdkUi } from "./binding/uiHooks.ts";
 import { decodeBase64OrEmpty } from "./decodeBase64OrEmpty.ts";
 import { errorCodeText } from "./errorCodes.ts";
-
-export type JsonMap = Record<string, unknown>;
 
 type JsonMapDecoder = (text: string) => JsonMap;
 

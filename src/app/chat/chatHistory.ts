@@ -9,7 +9,7 @@ import { mergeConversationMessages } from "../messages/merge.ts";
 import { sendReadNotice } from "../messages/events/readNotice.ts";
 import { fetchMessageHistory } from "../../sdk/facades/messages.ts";
 import type { ChatTargetRecord } from "../../sdk/records/ChatTargetRecord.ts";
-import { isJsonMap } from "../../sdk/records/codec.ts";
+import { isJsonMap } from "../../base/decode.ts";
 import { judgeSdkReply } from "../../sdk/replies.ts";
 
 export const CHAT_HISTORY_PAGE_SIZE = 100;

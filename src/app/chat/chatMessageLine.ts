@@ -1,9 +1,9 @@
 /** What one message of the chat shows: its text or label, whose it is and its state. */
-import { logPrint } from "../log.ts";
+import { logPrint } from "../../base/log.ts";
 import { appRunStamp } from "../startup/runStamp.ts";
 import { previewOfMessage } from "../conversations/applyMessage.ts";
 import { messagePreviewText } from "../messages/previews.ts";
-import type { JsonMap } from "../../sdk/records/codec.ts";
+import type { JsonMap } from "../../base/decode.ts";
 import { effectiveSendStatus } from "../../sdk/records/MessageRecord.ts";
 
 export interface ChatMessageLine {

@@ -1,6 +1,6 @@
 /** A sent or received message, and a changed last message, reaching the conversation list. */
 import type { AppModels } from "../models/appModels.ts";
-import { logPrint, textOf } from "../log.ts";
+import { logPrint, textOf } from "../../base/log.ts";
 import { setUnreadTotal } from "../messages/messageCounters.ts";
 import { addMessageToConversation } from "../messages/addMessage.ts";
 import { groupRecordFromCache } from "../groups/groupCache.ts";
@@ -8,7 +8,7 @@ import { conversationRecordFromJson, conversationRecordToJson, copyConversationW
 import { messagePreviewRecordToJson, messageTypeLabel, type MessagePreviewRecord } from "../../sdk/records/MessagePreviewRecord.ts";
 import type { MessageRecord } from "../../sdk/records/MessageRecord.ts";
 import { firstMessageBody } from "../../sdk/records/messageBodies.ts";
-import { isJsonMap, type JsonMap } from "../../sdk/records/codec.ts";
+import { isJsonMap, type JsonMap } from "../../base/decode.ts";
 import { upsertConversation } from "./conversationListOps.ts";
 import { countsTowardTotal, findById, unreadOf } from "./conversationQueries.ts";
 import { showNewMessageBanner } from "./newMessageBanner.ts";

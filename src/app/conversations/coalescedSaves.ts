@@ -4,7 +4,7 @@
  * 200 ms, with the state at write time, so a burst of events never rewrites it per event. Pending
  * writes are flushed when the page is hidden or left, and before the session ends.
  */
-import { logPrint, textOf } from "../log.ts";
+import { logPrint, textOf } from "../../base/log.ts";
 import { savePrefJson } from "../prefs/prefs.ts";
 
 export const SAVE_DELAY_MS = 200;

@@ -6,7 +6,7 @@ import type { AppModels } from "../models/appModels.ts";
 import { userPrefKeys } from "../prefs/prefKeys.ts";
 import { setUnreadTotal } from "../messages/messageCounters.ts";
 import { resetConversationUnreadInMessageMap } from "../messages/openChat.ts";
-import { isJsonMap, type JsonMap } from "../../sdk/records/codec.ts";
+import { isJsonMap, type JsonMap } from "../../base/decode.ts";
 import { scheduleSave } from "./coalescedSaves.ts";
 import { countsTowardTotal, findById, isConversationPinned, unreadOf } from "./conversationQueries.ts";
 

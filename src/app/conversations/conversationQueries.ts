@@ -1,7 +1,7 @@
 /** Read-only questions about the conversation model: no change, no notification. */
-import { decodeJsonMap } from "../decode.ts";
+import { decodeJsonMap } from "../../base/decode.ts";
 import type { AppModels } from "../models/appModels.ts";
-import type { JsonMap } from "../../sdk/records/codec.ts";
+import type { JsonMap } from "../../base/decode.ts";
 
 /** The first entry of `list` whose conversation_id equals `id`, and its index (-1 when none). */
 export function findById(list: readonly JsonMap[], id: string): [number, JsonMap | undefined] {

@@ -4,9 +4,9 @@
  */
 import { appModels } from "../models/appModels.ts";
 import { screenCaptureBlocked } from "../screenCapture.ts";
-import { registerTestHook } from "../testHooks.ts";
+import { registerTestHook } from "../testing/testHooks.ts";
 import { chatTargetFromJson } from "../../sdk/records/ChatTargetRecord.ts";
-import { isJsonMap } from "../../sdk/records/codec.ts";
+import { isJsonMap } from "../../base/decode.ts";
 import { setConversationSwitch, type ConversationSwitch } from "./conversationConfigs.ts";
 import { openConversation } from "./openConversation.ts";
 

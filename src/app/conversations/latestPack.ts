@@ -1,6 +1,6 @@
 /** The library's latest-message report ("GetConveLatestMess") applied to the listed conversations. */
 import type { AppModels } from "../models/appModels.ts";
-import { isJsonMap, type JsonMap } from "../../sdk/records/codec.ts";
+import { isJsonMap, type JsonMap } from "../../base/decode.ts";
 import { saveConversationList } from "./conversationListOps.ts";
 
 /** A count as text: a number or a text is kept as its text form; anything else keeps the old count. */

@@ -2,10 +2,10 @@
  * The in-app banner of a new message, reached through one named hook. Until the notifications
  * area fills it, the hook only logs that a banner was asked for.
  */
-import { logPrint } from "../log.ts";
+import { logPrint } from "../../base/log.ts";
 import type { AppModels } from "../models/appModels.ts";
 import type { MessagePreviewRecord } from "../../sdk/records/MessagePreviewRecord.ts";
-import type { JsonMap } from "../../sdk/records/codec.ts";
+import type { JsonMap } from "../../base/decode.ts";
 
 export type NewMessageBanner = (models: AppModels, preview: MessagePreviewRecord, record: JsonMap) => void;
 

@@ -4,9 +4,9 @@
  * total; a failed look-up never drops it: names fall back and a later refresh fills them in. A
  * member of the wrong type fails the handler alone.
  */
-import { decodeJsonMap } from "../decode.ts";
+import { decodeJsonMap } from "../../base/decode.ts";
 import { singleChatConversationId } from "../format/ids.ts";
-import { logPrint, textOf } from "../log.ts";
+import { logPrint, textOf } from "../../base/log.ts";
 import type { AppModels } from "../models/appModels.ts";
 import { fetchUserInfo } from "../friends/fetchUserInfo.ts";
 import { reloadFriendList } from "../friends/friendList.ts";
@@ -19,7 +19,7 @@ import { conversationConfigFromJson, conversationConfigToJson, copyConversationC
 import { conversationRecordCodec, conversationRecordToJson } from "../../sdk/records/ConversationRecord.ts";
 import { copyGroupWith, groupRecordFromJson, groupRecordToJson } from "../../sdk/records/GroupRecord.ts";
 import { messageTypeLabel, type MessagePreviewRecord } from "../../sdk/records/MessagePreviewRecord.ts";
-import { isJsonMap, type JsonMap } from "../../sdk/records/codec.ts";
+import { isJsonMap, type JsonMap } from "../../base/decode.ts";
 import { judgeSdkReply } from "../../sdk/replies.ts";
 import { previewJson } from "./applyMessage.ts";
 import { recountUnreadTotal, updateFriendConversationConfig, upsertConversation } from "./conversationListOps.ts";

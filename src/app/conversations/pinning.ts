@@ -1,5 +1,5 @@
 /** Pinning and unpinning a conversation after the settings switch was accepted. */
-import { logPrint } from "../log.ts";
+import { logPrint } from "../../base/log.ts";
 import type { AppModels } from "../models/appModels.ts";
 import { getFriendInfo } from "../friends/friendList.ts";
 import { getGroupInfoCached } from "../groups/groupCache.ts";
@@ -7,7 +7,7 @@ import { lastMessageOf } from "../messages/openChat.ts";
 import { conversationRecordFromJson, conversationRecordToJson, copyConversationWith, initConversationRecord } from "../../sdk/records/ConversationRecord.ts";
 import { messageTypeLabel, type MessagePreviewRecord } from "../../sdk/records/MessagePreviewRecord.ts";
 import { firstMessageBody } from "../../sdk/records/messageBodies.ts";
-import { isJsonMap } from "../../sdk/records/codec.ts";
+import { isJsonMap } from "../../base/decode.ts";
 import { saveConversationList, upsertConversation } from "./conversationListOps.ts";
 import { findById, timeOf } from "./conversationQueries.ts";
 import { previewJson } from "./applyMessage.ts";

@@ -1,9 +1,9 @@
 /** The signed-in user's conversation list and its settings, as this device last saw them. */
-import { logPrint, textOf } from "../log.ts";
+import { logPrint, textOf } from "../../base/log.ts";
 import type { AppModels } from "../models/appModels.ts";
 import { userPrefKeys } from "../prefs/prefKeys.ts";
 import { loadPrefJson } from "../prefs/prefs.ts";
-import { isJsonMap } from "../../sdk/records/codec.ts";
+import { isJsonMap } from "../../base/decode.ts";
 import { recountUnreadTotal, setConversationConfigList, updateFriendConversationConfig } from "./conversationListOps.ts";
 
 /** A stored cache value; an unreadable one counts as absent (logged, left in storage). */

@@ -1,4 +1,4 @@
-import { logPrint } from "../log.ts";
+import { logPrint } from "../../base/log.ts";
 
 /**
  * Small path helpers over the origin's private file system. Paths are "/"-separated names under its

@@ -2,7 +2,7 @@
  * Labels for message times: the conversation list and the time line above chat messages. The
  * day is decided by the local calendar date; a text that is not a date-time gives "".
  */
-import { translate } from "../i18n/translate.ts";
+import { translate } from "../../base/i18n/translate.ts";
 import { dateTextOf, tryParse } from "./dateText.ts";
 
 const DAY_MS = 86_400_000;

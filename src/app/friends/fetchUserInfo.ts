@@ -1,6 +1,6 @@
 /** One user's profile from the library. */
-import { decodeJsonMap } from "../decode.ts";
-import { logPrint, textOf } from "../log.ts";
+import { decodeJsonMap } from "../../base/decode.ts";
+import { logPrint, textOf } from "../../base/log.ts";
 import { sdkGetUserInfoSync } from "../../sdk/facades/session.ts";
 import { userProfileFromJson, type UserProfileRecord } from "../../sdk/records/UserProfileRecord.ts";
 import { checkSdkReply } from "../../sdk/replies.ts";

@@ -1,16 +1,14 @@
 /** The friend applications the signed-in user received: loading, the pending/answered split, answering. */
-import { decodeJsonMap } from "../decode.ts";
+import { decodeJsonMap, isJsonMap, type JsonMap } from "../../base/decode.ts";
 import { singleChatConversationId } from "../format/ids.ts";
-import { logPrint } from "../log.ts";
+import { logPrint } from "../../base/log.ts";
 import type { AppModels } from "../models/appModels.ts";
 import { setFriendApplyUnread } from "../messages/messageCounters.ts";
 import { sdkGetFriendApply, sdkUpdateFriendApplyStatus } from "../../sdk/facades/friends.ts";
 import { checkSdkReply } from "../../sdk/replies.ts";
 import { mergeConversationMessages } from "../messages/merge.ts";
 
-type JsonMap = Record<string, unknown>;
 
-const isJsonMap = (v: unknown): v is JsonMap => v !== null && typeof v === "object" && !Array.isArray(v);
 
 /** The status passed to the library, and the toast after a successful update to it. */
 const STATUS_TEXTS: ReadonlyMap<number, string> = new Map([

@@ -4,7 +4,7 @@
  */
 import { openConversation } from "../conversations/openConversation.ts";
 import { singleChatConversationId } from "../format/ids.ts";
-import { translate } from "../i18n/index.ts";
+import { translate } from "../../base/i18n/translate.ts";
 import type { AppModels } from "../models/appModels.ts";
 import { LayoutMode, layoutMode } from "../scale.ts";
 import { sdkAddFriendRemark } from "../../sdk/facades/friends.ts";

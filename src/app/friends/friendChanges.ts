@@ -1,12 +1,12 @@
 /** Changes of single friend entries, and the friend-deleted event. Entries are replaced, never changed in place. */
-import { decodeJsonMap } from "../decode.ts";
+import { decodeJsonMap } from "../../base/decode.ts";
 import { singleChatConversationId } from "../format/ids.ts";
-import { logPrint, textOf } from "../log.ts";
+import { logPrint, textOf } from "../../base/log.ts";
 import type { AppModels } from "../models/appModels.ts";
 import { removeConversation } from "../conversations/conversationListOps.ts";
 import { setOpenChatAllowed } from "../messages/openChat.ts";
 import { copyFriendshipWith, friendshipRecordFromJson, friendshipRecordToJson, type FriendshipRecord } from "../../sdk/records/FriendshipRecord.ts";
-import type { JsonMap } from "../../sdk/records/codec.ts";
+import type { JsonMap } from "../../base/decode.ts";
 import { friendEntryOf } from "./friendLookups.ts";
 import { saveFriendList } from "./friendList.ts";
 

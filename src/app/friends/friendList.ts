@@ -1,5 +1,5 @@
 /** The signed-in user's friend list: saving, reloading from the library, and one friend's record. */
-import { logPrint, textOf } from "../log.ts";
+import { logPrint, textOf } from "../../base/log.ts";
 import type { AppModels } from "../models/appModels.ts";
 import { savePrefJson } from "../prefs/prefs.ts";
 import { userPrefKeys } from "../prefs/prefKeys.ts";
@@ -8,10 +8,9 @@ import { friendFromFriendship, friendFromProfile, type FriendRecord } from "../.
 import { friendshipRecordFromJson } from "../../sdk/records/FriendshipRecord.ts";
 import { checkSdkReply, replyDataAsList } from "../../sdk/replies.ts";
 import { fetchUserInfo } from "./fetchUserInfo.ts";
+import { isJsonMap, type JsonMap } from "../../base/decode.ts";
 
-type JsonMap = Record<string, unknown>;
 
-const isJsonMap = (v: unknown): v is JsonMap => v !== null && typeof v === "object" && !Array.isArray(v);
 
 /** Makes the list the friend list (entries that are not maps are dropped), stores it and notifies. */
 export function saveFriendList(models: AppModels, list: readonly unknown[]): void {

@@ -3,7 +3,7 @@ import type { AppModels } from "../models/appModels.ts";
 import { friendFromFriendship, type FriendRecord } from "../../sdk/records/FriendRecord.ts";
 import { friendshipRecordFromJson } from "../../sdk/records/FriendshipRecord.ts";
 import { initUserRecord, type UserRecord } from "../../sdk/records/UserRecord.ts";
-import type { JsonMap } from "../../sdk/records/codec.ts";
+import type { JsonMap } from "../../base/decode.ts";
 
 const text = (v: unknown): string | null => (typeof v === "string" ? v : null);
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadAppStrings } from "../i18n/AppStrings.ts";
-import { resetTranslationsForTests } from "../i18n/translate.ts";
+import { resetTranslationsForTests } from "../../base/i18n/translate.ts";
 import { makeAppModels, type AppModels } from "../models/appModels.ts";
 import { resetAppSettingsModelForTests } from "../models/AppSettingsModel.ts";
 import { PanePage } from "../models/PanePage.ts";

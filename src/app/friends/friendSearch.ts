@@ -1,12 +1,10 @@
 /** The add-friend search and the friend request, as the pages run them. */
-import { decodeJsonMap } from "../decode.ts";
+import { decodeJsonMap, isJsonMap, type JsonMap } from "../../base/decode.ts";
 import type { AppModels } from "../models/appModels.ts";
 import { sdkAddFriend } from "../../sdk/facades/friends.ts";
 import { sdkSearchUser } from "../../sdk/facades/session.ts";
 import { checkSdkReply } from "../../sdk/replies.ts";
 
-type JsonMap = Record<string, unknown>;
-const isJsonMap = (v: unknown): v is JsonMap => v !== null && typeof v === "object" && !Array.isArray(v);
 
 /** The users found for the text as typed; null when the reply is refused (its toast shows). */
 export async function searchUsers(text: string): Promise<JsonMap[] | null> {

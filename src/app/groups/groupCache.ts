@@ -3,13 +3,13 @@
  * ("userList") and the user's own member entry ("myUserInfo"). The map is replaced on every change,
  * notified once and saved coalesced under the user's "_allGroupData".
  */
-import { logPrint, textOf } from "../log.ts";
+import { logPrint, textOf } from "../../base/log.ts";
 import type { AppModels } from "../models/appModels.ts";
 import { userPrefKeys } from "../prefs/prefKeys.ts";
 import { scheduleSave } from "../conversations/coalescedSaves.ts";
 import { sdkGetGroupInfo, sdkGetGroupMember } from "../../sdk/facades/groups.ts";
 import { groupRecordFromJson, type GroupRecord } from "../../sdk/records/GroupRecord.ts";
-import { isJsonMap, type JsonMap } from "../../sdk/records/codec.ts";
+import { isJsonMap, type JsonMap } from "../../base/decode.ts";
 import { judgeSdkReply } from "../../sdk/replies.ts";
 
 function saveAllGroupData(models: AppModels): void {

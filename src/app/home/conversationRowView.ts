@@ -9,8 +9,8 @@ import type { AppSettingsModel } from "../models/AppSettingsModel.ts";
 import { maskSensitiveWords } from "../messages/events/sensitiveWordEvents.ts";
 import { messagePreviewText } from "../messages/previews.ts";
 import { chatTargetRecordToJson, initChatTarget } from "../../sdk/records/ChatTargetRecord.ts";
+import type { JsonMap } from "../../base/decode.ts";
 
-type JsonMap = Record<string, unknown>;
 
 export interface ConversationRowView {
   conversationId: string;

@@ -1,6 +1,6 @@
 /** The service's sensitive-word list, fetched when a home page opens. */
-import { decodeJsonMap } from "../decode.ts";
-import { logPrint } from "../log.ts";
+import { decodeJsonMap } from "../../base/decode.ts";
+import { logPrint } from "../../base/log.ts";
 import type { AppSettingsModel } from "../models/AppSettingsModel.ts";
 import { setSensitiveWords } from "../models/sensitiveWords.ts";
 import { sdkGetSensitiveWords } from "../../sdk/facades/session.ts";

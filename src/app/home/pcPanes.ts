@@ -1,7 +1,7 @@
 /** The PC layout's panes: what the second and third panes show, and the third pane's arguments. */
 import type { AppModels } from "../models/appModels.ts";
 import { PanePage } from "../models/PanePage.ts";
-import { isJsonMap, type JsonMap } from "../../sdk/records/codec.ts";
+import { isJsonMap, type JsonMap } from "../../base/decode.ts";
 
 const isPanePage = (v: unknown): v is PanePage => Object.values(PanePage).includes(v as PanePage);
 

@@ -1,6 +1,6 @@
 /** What a home page starts when it opens. */
 import { loadConversationList } from "../lifecycle/loadConversationList.ts";
-import { logPrint, textOf } from "../log.ts";
+import { logPrint, textOf } from "../../base/log.ts";
 import type { AppModels } from "../models/appModels.ts";
 import { refreshCurrentUser } from "../user/refreshCurrentUser.ts";
 import { refreshUploadUrl } from "../user/refreshUploadUrl.ts";

@@ -1,11 +1,11 @@
 /** "退出登录" on the user's own page. */
-import { showConfirmDialog } from "../../components/Overlay/overlay.ts";
-import { translate } from "../i18n/translate.ts";
-import { logPrint, textOf } from "../log.ts";
+import { showConfirmDialog } from "../overlay/overlay.ts";
+import { translate } from "../../base/i18n/translate.ts";
+import { logPrint, textOf } from "../../base/log.ts";
 import { PrefKey } from "../prefs/prefKeys.ts";
 import { loadPrefString, removePref } from "../prefs/prefs.ts";
 import { resetSessionAndGoToLogin } from "../session/resetSessionAndGoToLogin.ts";
-import "./homeTestHooks.ts";
+import "../testing/homeTestHooks.ts";
 import "../conversations/conversationTestHooks.ts";
 
 function storedAppLock(): string {

@@ -14,7 +14,7 @@ vi.mock("./neighbours.ts", () => ({
   savePrefString: (k: string, v: string) => prefs.set(k, v),
 }));
 const logs = vi.hoisted(() => [] as string[]);
-vi.mock("../log.ts", () => ({ logPrint: (v: unknown) => logs.push(String(v)) }));
+vi.mock("../../base/log.ts", () => ({ logPrint: (v: unknown) => logs.push(String(v)) }));
 
 import axios, { AxiosError } from "axios";
 import { HttpClient, httpTimeoutSettings } from "./HttpClient.ts";

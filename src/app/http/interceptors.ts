@@ -1,5 +1,5 @@
 import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
-import { logPrint } from "../log.ts";
+import { logPrint } from "../../base/log.ts";
 import { currentAuthToken } from "./authToken.ts";
 import { formatLogJson } from "./formatLogJson.ts";
 import { httpErrorMessage, type HttpFailure } from "./HttpError.ts";

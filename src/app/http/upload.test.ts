@@ -12,7 +12,7 @@ vi.mock("./neighbours.ts", () => ({
   loadPrefString: (k: string) => prefs.get(k) ?? "",
 }));
 const logs = vi.hoisted(() => [] as string[]);
-vi.mock("../log.ts", () => ({ logPrint: (v: unknown) => logs.push(String(v)) }));
+vi.mock("../../base/log.ts", () => ({ logPrint: (v: unknown) => logs.push(String(v)) }));
 
 import { buildUploadForm, uploadChatImage, uploadFile, uploadSucceeded } from "./upload.ts";
 

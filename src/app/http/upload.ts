@@ -1,4 +1,5 @@
-import { logPrint } from "../log.ts";
+import { isJsonMap, type JsonMap } from "../../base/decode.ts";
+import { logPrint } from "../../base/log.ts";
 import { ApiPaths } from "./ApiPaths.ts";
 import { httpClient } from "./HttpClient.ts";
 import { httpFailureOf } from "./interceptors.ts";
@@ -10,7 +11,7 @@ import axios from "axios";
 /** A file to upload: a picked `File`, or bytes with the path they came from (its last segment names them). */
 export type UploadSource = File | { blob: Blob; path: string };
 
-export type UploadReply = Record<string, unknown>;
+export type UploadReply = JsonMap;
 export type ProgressTextCallback = (text: string) => void;
 
 /** Only the number 0 is success: the text "0", another number or no reply are failures. */
@@ -74,7 +75,7 @@ export async function postMultipart(url: string, form: FormData, onProgress?: Pr
       },
     });
     const body = response.data;
-    return body !== null && typeof body === "object" && !Array.isArray(body) ? (body as UploadReply) : null;
+    return isJsonMap(body) ? body : null;
   } catch (err) {
     if (!axios.isAxiosError(err)) throw err;
     const failure = httpFailureOf(err);

@@ -2,9 +2,9 @@
  * The strings object that the loader hands out: one getter per translation key, each giving the
  * key's text in the current locale, or its English text when none is found.
  */
-import { canonicalLocaleName, resolveAppLocale, type AppLocale } from "./localeNames.ts";
-import { initTranslationTables, setTranslationLocaleName, translateOrEnglish } from "./translate.ts";
-import { translationKeys, type TranslationKey } from "./translationKeys.ts";
+import { canonicalLocaleName, resolveAppLocale, type AppLocale } from "../../base/i18n/localeNames.ts";
+import { initTranslationTables, setTranslationLocaleName, translateOrEnglish } from "../../base/i18n/translate.ts";
+import { translationKeys, type TranslationKey } from "../../base/i18n/translationKeys.ts";
 
 // The getters are defined below, one per key.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type

@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { beforeEach, expect, it } from "vitest";
 import { loadAppStrings } from "./AppStrings.ts";
 import { AppStringsProvider, appStringsOf } from "./appStringsOf.tsx";
-import { resetTranslationsForTests } from "./translate.ts";
+import { resetTranslationsForTests } from "../../base/i18n/translate.ts";
 
 beforeEach(() => resetTranslationsForTests());
 

@@ -4,7 +4,7 @@
  */
 import { createContext, useContext, type ReactNode } from "react";
 import { AppStrings } from "./AppStrings.ts";
-import { translationLocaleName } from "./translate.ts";
+import { translationLocaleName } from "../../base/i18n/translate.ts";
 
 const AppStringsContext = createContext<AppStrings | null>(null);
 

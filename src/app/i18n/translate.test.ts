@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppStrings, loadAppStrings, loadAppStringsForBrowser, trComplaint, trLogout, trMy } from "./AppStrings.ts";
-import { enTranslationTable } from "./enTranslationTable.ts";
+import { enTranslationTable } from "../../base/i18n/enTranslationTable.ts";
 import { fixedTexts } from "./fixedTexts.fixture.ts";
-import { canonicalLocaleName, resolveAppLocale, resolveLocaleName } from "./localeNames.ts";
-import { initTranslationTables, resetTranslationsForTests, translate, translationLocaleName } from "./translate.ts";
-import { translationKeys } from "./translationKeys.ts";
-import { zhTranslationTable } from "./zhTranslationTable.ts";
+import { canonicalLocaleName, resolveAppLocale, resolveLocaleName } from "../../base/i18n/localeNames.ts";
+import { initTranslationTables, resetTranslationsForTests, translate, translationLocaleName } from "../../base/i18n/translate.ts";
+import { translationKeys } from "../../base/i18n/translationKeys.ts";
+import { zhTranslationTable } from "../../base/i18n/zhTranslationTable.ts";
 
 beforeEach(() => resetTranslationsForTests());
 

@@ -1,5 +1,5 @@
 /** Reloading the first page of conversations from the library. */
-import { logPrint } from "../log.ts";
+import { logPrint } from "../../base/log.ts";
 import type { AppModels } from "../models/appModels.ts";
 import { sdkGetConversationList } from "../../sdk/facades/messages.ts";
 import { checkSdkReply } from "../../sdk/replies.ts";

@@ -4,7 +4,7 @@
  * first page of conversations. Nothing happens while a picker or system dialog of the app's own
  * is in front.
  */
-import { logPrint, textOf } from "../log.ts";
+import { logPrint, textOf } from "../../base/log.ts";
 import type { AppModels } from "../models/appModels.ts";
 import { systemDialogMarker } from "../permissions/systemDialogMarker.ts";
 import { setAppInBackground } from "../startup/runStamp.ts";

@@ -3,7 +3,7 @@
  * no handler works on a message map that the load is about to fill. Held events are delivered in
  * their order once the load is done; a load that never reports back releases them after a while.
  */
-import { logPrint } from "../log.ts";
+import { logPrint } from "../../base/log.ts";
 
 export const MAX_HOLD_MS = 5000;
 

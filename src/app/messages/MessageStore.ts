@@ -4,10 +4,10 @@
  * are written together about 200 ms after the first change, and at once when the page is hidden
  * or left. The whole map is never rewritten for one message.
  */
-import { logPrint, textOf } from "../log.ts";
+import { logPrint, textOf } from "../../base/log.ts";
 import type { ConversationMessages } from "../models/MessageModel.ts";
+import { isJsonMap, type JsonMap } from "../../base/decode.ts";
 
-type JsonMap = Record<string, unknown>;
 
 /** The newest messages kept per conversation; older ones come back from the server's history. */
 export const MESSAGES_KEPT_PER_CONVERSATION = 500;
@@ -37,10 +37,6 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error ?? new Error("IndexedDB request failed"));
   });
-}
-
-function isJsonMap(v: unknown): v is JsonMap {
-  return v !== null && typeof v === "object" && !Array.isArray(v);
 }
 
 /** A stored record as a model entry; anything malformed is dropped, never thrown into the app. */

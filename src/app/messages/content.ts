@@ -1,7 +1,7 @@
 /** A message's content after an upload: the file's address, and the progress while it travels. */
-import { logPrint } from "../log.ts";
+import { logPrint } from "../../base/log.ts";
 import type { AppModels } from "../models/appModels.ts";
-import { isJsonMap, type JsonMap } from "../../sdk/records/codec.ts";
+import { isJsonMap, type JsonMap } from "../../base/decode.ts";
 import { changeMessage, findMessage, putEntry, withMessageAt } from "./messageEntries.ts";
 
 const ANONYMOUS_TYPE = "17";

@@ -2,8 +2,8 @@
  * The message state of a user who just signed in: the saved messages from the device, and the
  * two application counters from the server.
  */
-import { decodeJsonMap } from "../decode.ts";
-import { logPrint, textOf } from "../log.ts";
+import { decodeJsonMap, isJsonMap } from "../../base/decode.ts";
+import { logPrint, textOf } from "../../base/log.ts";
 import type { AppModels } from "../models/appModels.ts";
 import { userPrefKeys } from "../prefs/prefKeys.ts";
 import { loadPrefJson, removePref } from "../prefs/prefs.ts";
@@ -15,7 +15,6 @@ import type { MessageStore } from "./MessageStore.ts";
 import { setGroupApplyUnread } from "./messageCounters.ts";
 import { restoreSavedConversationState } from "../conversations/restoreSavedState.ts";
 
-const isJsonMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === "object" && !Array.isArray(v);
 
 /**
  * A whole message map left in the preference store under the user's key is moved into the

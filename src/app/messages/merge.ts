@@ -1,7 +1,7 @@
 /** A page of the server's history merged into a conversation's stored list. */
-import { logPrint, textOf } from "../log.ts";
+import { logPrint, textOf } from "../../base/log.ts";
 import type { AppModels } from "../models/appModels.ts";
-import type { JsonMap } from "../../sdk/records/codec.ts";
+import type { JsonMap } from "../../base/decode.ts";
 import { messageRecordFromJson, messageRecordToJson } from "../../sdk/records/MessageRecord.ts";
 import { commit, ownUserIdOf, putEntry, sendStatusOf } from "./messageEntries.ts";
 import { replayLatestShake } from "./shake.ts";

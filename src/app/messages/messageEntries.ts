@@ -5,7 +5,7 @@
  */
 import type { AppModels } from "../models/appModels.ts";
 import type { ConversationMessages } from "../models/MessageModel.ts";
-import type { JsonMap } from "../../sdk/records/codec.ts";
+import type { JsonMap } from "../../base/decode.ts";
 import { persistConversation } from "./appMessageStore.ts";
 
 /** The own user id: the signed-in user of the user model. */

@@ -4,7 +4,7 @@ import { makeAppModels, type AppModels } from "../models/appModels.ts";
 import { openMemoryPrefs } from "../models/testPrefs.fixture.ts";
 import { buildUserPrefKeys } from "../prefs/prefKeys.ts";
 import { initUserRecord } from "../../sdk/records/UserRecord.ts";
-import type { JsonMap } from "../../sdk/records/codec.ts";
+import type { JsonMap } from "../../base/decode.ts";
 import { setAppMessageStoreForTests } from "./appMessageStore.ts";
 import { MessageStore } from "./MessageStore.ts";
 

@@ -2,7 +2,7 @@
  * The open chat's state in the message model (which chat, whether it may send, multi-select, the
  * voice playing), a conversation's unread reset and its newest stored message.
  */
-import { logPrint, textOf } from "../log.ts";
+import { logPrint, textOf } from "../../base/log.ts";
 import type { AppModels } from "../models/appModels.ts";
 import type { ChatTargetRecord } from "../../sdk/records/ChatTargetRecord.ts";
 import { messageRecordFromJson, type MessageRecord } from "../../sdk/records/MessageRecord.ts";

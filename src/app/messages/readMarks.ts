@@ -1,6 +1,6 @@
 /** The peer's read marks on the messages of a conversation. */
 import type { AppModels } from "../models/appModels.ts";
-import type { JsonMap } from "../../sdk/records/codec.ts";
+import type { JsonMap } from "../../base/decode.ts";
 import { MessageSendStatus } from "../../sdk/records/MessageRecord.ts";
 import { changeMessage, commit, ownUserIdOf, putEntry, sendStatusOf } from "./messageEntries.ts";
 

@@ -1,9 +1,9 @@
 /** The shake of the chat page for a Shake message, live in the open chat or replayed after a merge. */
-import { logPrint, textOf } from "../log.ts";
+import { logPrint, textOf } from "../../base/log.ts";
 import type { AppModels } from "../models/appModels.ts";
 import { loadPrefJson, savePrefJson, saveLastShakeTime } from "../prefs/prefs.ts";
 import { userPrefKeys } from "../prefs/prefKeys.ts";
-import type { JsonMap } from "../../sdk/records/codec.ts";
+import type { JsonMap } from "../../base/decode.ts";
 import { vibrateOnce } from "./vibration.ts";
 
 const SHAKE_TYPE = "15";

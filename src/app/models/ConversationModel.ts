@@ -1,6 +1,6 @@
 import { ChangeNotifier } from "./ChangeNotifier.ts";
+import type { JsonMap } from "../../base/decode.ts";
 
-type JsonMap = Record<string, unknown>;
 
 /** The conversation list and the per-conversation settings. */
 export class ConversationModel extends ChangeNotifier {

@@ -1,7 +1,7 @@
 import type { ChatTargetRecord } from "../../sdk/records/ChatTargetRecord.ts";
 import { ChangeNotifier } from "./ChangeNotifier.ts";
+import type { JsonMap } from "../../base/decode.ts";
 
-type JsonMap = Record<string, unknown>;
 
 /** One conversation's stored messages, newest first, and its unread count. */
 export interface ConversationMessages {

@@ -1,7 +1,7 @@
 import { initUserRecord, type UserRecord } from "../../sdk/records/UserRecord.ts";
 import { ChangeNotifier } from "./ChangeNotifier.ts";
+import type { JsonMap } from "../../base/decode.ts";
 
-type JsonMap = Record<string, unknown>;
 
 /** The signed-in user, the friend list, the group list and the all-group map. */
 export class UserModel extends ChangeNotifier {

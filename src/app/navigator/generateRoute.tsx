@@ -1,6 +1,6 @@
 import { lazy, type ComponentType, type ReactNode } from "react";
 import { routeTable, type RouteDef } from "../routes.ts";
-import { showToast } from "../../components/Overlay/overlay.ts";
+import { showToast } from "../overlay/overlay.ts";
 import type { RouteArgs, RouteSettings } from "./routeTypes.ts";
 
 /** A map in the sense of the route table: a plain object (not an array, not null). */

@@ -1,4 +1,4 @@
-import { overlayNavigatorObserver } from "../../components/Overlay/overlay.ts";
+import { overlayNavigatorObserver } from "../overlay/overlay.ts";
 import { AppNavigator } from "./AppNavigator.ts";
 import { AppRouteObserver } from "./AppRouteObserver.ts";
 import { generateRoute } from "./generateRoute.tsx";

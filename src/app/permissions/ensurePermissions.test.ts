@@ -11,7 +11,7 @@ vi.mock("../http/neighbours.ts", () => ({
   },
 }));
 const logs = vi.hoisted(() => [] as string[]);
-vi.mock("../log.ts", () => ({ logPrint: (v: unknown) => logs.push(String(v)) }));
+vi.mock("../../base/log.ts", () => ({ logPrint: (v: unknown) => logs.push(String(v)) }));
 
 import { androidVersionNumber } from "./androidVersionNumber.ts";
 import type { PermissionPlatform } from "./browserPermissions.ts";

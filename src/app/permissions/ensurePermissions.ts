@@ -1,4 +1,4 @@
-import { logPrint } from "../log.ts";
+import { logPrint } from "../../base/log.ts";
 import { showConfirmDialog, showToast } from "../http/neighbours.ts";
 import { androidVersionNumber, versionLogText } from "./androidVersionNumber.ts";
 import { browserPermissions, type PermissionPlatform } from "./browserPermissions.ts";

@@ -7,7 +7,7 @@
  * Each plain value is stored with its kind ("s:" text, "b:" truth value) under "quorrel:" + key,
  * so a truth value read as text is refused instead of being misread.
  */
-import { logPrint, textOf } from "../log.ts";
+import { logPrint, textOf } from "../../base/log.ts";
 import { IndexedDbProtectedStorage, type ProtectedStorage } from "./ProtectedStorage.ts";
 import { protectedPrefKeys } from "./prefKeys.ts";
 

@@ -4,7 +4,7 @@
  * WebCrypto key that lives in IndexedDB next to them, so neither localStorage nor IndexedDB ever
  * holds them in plain text, and the key cannot be read out by script.
  */
-import { logPrint } from "../log.ts";
+import { logPrint } from "../../base/log.ts";
 
 export interface ProtectedStorage {
   /** Every readable value, decrypted. Values that cannot be decrypted are left out. */

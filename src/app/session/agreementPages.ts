@@ -1,6 +1,6 @@
 /** Opening the two agreement pages, refusing them, and leaving the app from the agreement dialog. */
-import { translate } from "../i18n/translate.ts";
-import { logPrint } from "../log.ts";
+import { translate } from "../../base/i18n/translate.ts";
+import { logPrint } from "../../base/log.ts";
 import { appModels } from "../models/appModels.ts";
 import { appNavigator } from "../navigator/rootNavigator.ts";
 import { savePrefString } from "../prefs/prefs.ts";

@@ -3,7 +3,7 @@
  * with the account and security area; until then nothing can be shown, and without a stored
  * gesture password there is nothing to show anyway.
  */
-import { logPrint } from "../log.ts";
+import { logPrint } from "../../base/log.ts";
 import { loadPrefString } from "../prefs/prefs.ts";
 import { PrefKey } from "../prefs/prefKeys.ts";
 

@@ -1,8 +1,8 @@
 /** The captcha exchange of both sign-in forms: GetVeriCode, then the picture's address. */
 import { sdkGetVeriCode } from "../../sdk/facades/session.ts";
 import { checkSdkReply } from "../../sdk/replies.ts";
-import { decodeJsonMap } from "../decode.ts";
-import { logPrint } from "../log.ts";
+import { decodeJsonMap, isJsonMap } from "../../base/decode.ts";
+import { logPrint } from "../../base/log.ts";
 import { createAppSettingsModel } from "../models/AppSettingsModel.ts";
 
 export interface Captcha {
@@ -43,7 +43,7 @@ export async function requestCaptcha(): Promise<Captcha | null> {
   const reply = await sdkGetVeriCode();
   if (!replySucceeded(reply)) return null;
   const data = decodeJsonMap(reply as string).data;
-  const fields = data !== null && typeof data === "object" && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
+  const fields = isJsonMap(data) ? data : {};
   const imageUrl = fields.imageUrl;
   const captchaId = fields.captchaId;
   if (typeof imageUrl !== "string" || typeof captchaId !== "string") {

@@ -13,8 +13,8 @@ const disconnect = vi.fn(async () => {});
 vi.mock("../../sdk/facades/session.ts", () => ({ sdkDisconnectServer: () => disconnect() }));
 const alerts: { content: string; onConfirm: () => void }[] = [];
 const toasts: string[] = [];
-vi.mock("../../components/Overlay/overlay.ts", async (original) => ({
-  ...(await original<typeof import("../../components/Overlay/overlay.ts")>()),
+vi.mock("../overlay/overlay.ts", async (original) => ({
+  ...(await original<typeof import("../overlay/overlay.ts")>()),
   showAlertDialog: (content: string, onConfirm: () => void) => void alerts.push({ content, onConfirm }),
   showToast: (text: string) => void toasts.push(text),
 }));

@@ -3,12 +3,12 @@
  * account-banned event, refusing the privacy terms while signed in, sign-out, closing the account)
  * runs `resetSessionAndGoToLogin`.
  */
-import { showAlertDialog, showToast } from "../../components/Overlay/overlay.ts";
+import { showAlertDialog, showToast } from "../overlay/overlay.ts";
 import { setSdkUiHooks } from "../../sdk/binding/uiHooks.ts";
 import { sdkDisconnectServer } from "../../sdk/facades/session.ts";
-import { decodeJsonMap } from "../decode.ts";
-import { translate } from "../i18n/translate.ts";
-import { logPrint } from "../log.ts";
+import { decodeJsonMap } from "../../base/decode.ts";
+import { translate } from "../../base/i18n/translate.ts";
+import { logPrint } from "../../base/log.ts";
 import { initUserRecord } from "../../sdk/records/UserRecord.ts";
 import { appMessageStore } from "../messages/appMessageStore.ts";
 import { appModels, type AppModels } from "../models/appModels.ts";

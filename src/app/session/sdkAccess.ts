@@ -4,7 +4,7 @@
  * not initialised, so a page never throws from here.
  */
 import * as runtime from "../../sdk/init/sdkRuntime.ts";
-import { logPrint } from "../log.ts";
+import { logPrint } from "../../base/log.ts";
 
 function guarded<T>(what: string, fallback: T, call: () => T): T {
   try {

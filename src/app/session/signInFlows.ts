@@ -2,19 +2,19 @@
  * Sign-in by password, registration on the start page and on the register-password page. Each
  * judges the library's reply, takes the user in and opens the home page as the only route.
  */
-import { showToast } from "../../components/Overlay/overlay.ts";
+import { showToast } from "../overlay/overlay.ts";
 import { nativeStart } from "../../sdk/facades/direct.ts";
 import { sdkLoginByPwd, sdkRegisterUser } from "../../sdk/facades/session.ts";
-import { decodeJsonMap } from "../decode.ts";
-import { translate } from "../i18n/translate.ts";
-import { logPrint } from "../log.ts";
+import { decodeJsonMap } from "../../base/decode.ts";
+import { translate } from "../../base/i18n/translate.ts";
+import { logPrint } from "../../base/log.ts";
 import { initUserRecord } from "../../sdk/records/UserRecord.ts";
 import { appModels } from "../models/appModels.ts";
 import { appNavigator } from "../navigator/rootNavigator.ts";
 import { removePref, savePrefString } from "../prefs/prefs.ts";
 import { PrefKey } from "../prefs/prefKeys.ts";
 import { replySucceeded } from "./captcha.ts";
-import "./loginTestHooks.ts";
+import "../testing/loginTestHooks.ts";
 import { initImSdk, resumeSavedLogin } from "./sdkAccess.ts";
 import { adoptSignedInUser, loadStateAfterLogin, userRecordFromData } from "./signedInUser.ts";
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { setDebugLogging } from "../log.ts";
+import { setDebugLogging } from "../../base/log.ts";
 import { installGuardedZone, onUncaughtError } from "./guardedZone.ts";
 
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { logPrint, textOf } from "../log.ts";
+import { logPrint, textOf } from "../../base/log.ts";
 
 /** Logs an uncaught error with its stack in the app's fixed form; nothing else happens, the app goes on. */
 export function onUncaughtError(error: unknown, stack: unknown): void {

@@ -1,5 +1,5 @@
 /** The signed-in user's state after a sign-in, a registration or an automatic sign-in. */
-import { logPrint, textOf } from "../log.ts";
+import { logPrint, textOf } from "../../base/log.ts";
 import type { AppModels } from "../models/appModels.ts";
 import { loadPrefJson } from "../prefs/prefs.ts";
 import { buildUserPrefKeys, userPrefKeys } from "../prefs/prefKeys.ts";
@@ -7,10 +7,9 @@ import { userRecordFromJson } from "../../sdk/records/UserRecord.ts";
 import { reloadFriendList } from "../friends/friendList.ts";
 import { setCurrentUser } from "./setCurrentUser.ts";
 import { loadUserInfo } from "./userInfoStore.ts";
+import { isJsonMap, type JsonMap } from "../../base/decode.ts";
 
-type JsonMap = Record<string, unknown>;
 
-const isJsonMap = (v: unknown): v is JsonMap => v !== null && typeof v === "object" && !Array.isArray(v);
 
 /** A stored cache value, or undefined when absent or unreadable (an unreadable one is logged and left). */
 function storedValue(key: string): unknown {

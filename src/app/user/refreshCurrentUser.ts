@@ -3,7 +3,7 @@ import type { AppModels } from "../models/appModels.ts";
 import { initUserRecord, type UserRecord } from "../../sdk/records/UserRecord.ts";
 import type { UserProfileRecord } from "../../sdk/records/UserProfileRecord.ts";
 import { fetchUserInfo } from "../friends/fetchUserInfo.ts";
-import { logPrint } from "../log.ts";
+import { logPrint } from "../../base/log.ts";
 import { setCurrentUser } from "./setCurrentUser.ts";
 
 /** The new record: the session token, `enableEncrypt` and `pwLife` stay; the rest follows the profile. */

@@ -1,5 +1,5 @@
 /** The upload service's base address, as the library reports it. */
-import { logPrint } from "../log.ts";
+import { logPrint } from "../../base/log.ts";
 import { saveUploadUrl } from "../prefs/prefs.ts";
 import { sdkGetUploadUrl } from "../../sdk/facades/session.ts";
 

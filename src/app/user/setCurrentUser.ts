@@ -1,5 +1,5 @@
 /** Taking a user record in as the signed-in user. */
-import { logPrint } from "../log.ts";
+import { logPrint } from "../../base/log.ts";
 import type { AppModels } from "../models/appModels.ts";
 import { SafeMode, safeModeFromValue } from "../models/SafeMode.ts";
 import type { UserRecord } from "../../sdk/records/UserRecord.ts";

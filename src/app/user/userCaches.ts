@@ -4,7 +4,7 @@
  * cache of that user is emptied and the keys are rebuilt for the new one, before anything of the
  * new user is read or written.
  */
-import { logPrint } from "../log.ts";
+import { logPrint } from "../../base/log.ts";
 import type { AppModels } from "../models/appModels.ts";
 import { buildUserPrefKeys } from "../prefs/prefKeys.ts";
 import { flushSaves } from "../conversations/coalescedSaves.ts";

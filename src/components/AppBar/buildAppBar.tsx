@@ -1,9 +1,9 @@
 import type { ReactNode, Ref } from "react";
+import { homeRouteName } from "../navigation.ts";
 import "./AppBar.css";
 import { AppBarActionKind, AppBarLeadingKind } from "./appBarKinds.ts";
 import { buildAppBarAction } from "./buildAppBarAction.tsx";
 import { buildAppBarLeading } from "./buildAppBarLeading.tsx";
-import { homeRoutePath } from "./homeRoutePath.ts";
 
 export interface AppBarOptions {
   subtitle?: string;
@@ -23,7 +23,7 @@ export function buildAppBar(title: ReactNode, options: AppBarOptions = {}): Reac
   const { leftKind = AppBarLeadingKind.none, rightKind = AppBarActionKind.none } = options;
   return (
     <header className="q-appbar" data-testid={options.testId ?? "appBar"}>
-      <div className="q-appbar-side q-appbar-left">{buildAppBarLeading(leftKind, options.leftView, homeRoutePath(), options.onLeftTap)}</div>
+      <div className="q-appbar-side q-appbar-left">{buildAppBarLeading(leftKind, options.leftView, homeRouteName(), options.onLeftTap)}</div>
       <div className="q-appbar-titles">
         <div className="q-appbar-title" data-testid="appBar.title">
           {title}

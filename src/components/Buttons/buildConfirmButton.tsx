@@ -1,4 +1,4 @@
-import { translate } from "../../app/i18n/index.ts";
+import { translate } from "../../base/i18n/translate.ts";
 import { du } from "../designUnits.ts";
 
 /** The green confirm button with the translated "confirm". */

@@ -1,4 +1,4 @@
-import { translate } from "../../app/i18n/index.ts";
+import { translate } from "../../base/i18n/translate.ts";
 
 /** The notice dialog: the content above one confirm button. */
 export function AlertDialog({ content, onConfirm }: { content: string; onConfirm: () => void }) {

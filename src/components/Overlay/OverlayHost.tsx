@@ -1,7 +1,5 @@
-import { useSyncExternalStore, type ReactNode } from "react";
-import { overlayQueue } from "./overlay.ts";
-import type { OverlayEntry, OverlayGroup } from "./overlayQueue.ts";
-import { useHostEntries } from "./hostEntries.ts";
+import type { ReactNode } from "react";
+import type { HostEntry, OverlayEntry, OverlayGroup } from "./overlayEntry.ts";
 import "./overlay.css";
 
 /** Dialogs lowest, then the loading group, then text toasts on top. */
@@ -17,13 +15,11 @@ function Entry({ entry }: { entry: OverlayEntry }) {
 }
 
 /**
- * Puts the overlay layer around its child, outside the navigator: entries inserted by other parts
- * (the floating call window, the app lock) and the toast, loading and dialog groups sit above
- * every page.
+ * Puts the overlay layer around its child, outside the navigator: `inserted` entries (the
+ * floating call window, the app lock) and the toast, loading and dialog groups of `entries` sit
+ * above every page. The overlay service (src/app/overlay) hands both in.
  */
-export function OverlayHost({ children }: { children: ReactNode }) {
-  const entries = useSyncExternalStore(overlayQueue.subscribe, overlayQueue.getSnapshot, overlayQueue.getSnapshot);
-  const inserted = useHostEntries();
+export function OverlayHost({ entries, inserted, children }: { entries: readonly OverlayEntry[]; inserted: readonly HostEntry[]; children: ReactNode }) {
   return (
     <>
       {children}

@@ -1,4 +1,4 @@
-import { translate } from "../../app/i18n/index.ts";
+import { translate } from "../../base/i18n/translate.ts";
 import { assetUrl } from "../assets/assetUrl.ts";
 import { iconAsset } from "../assets/iconAssetTable.ts";
 import "./Rows.css";

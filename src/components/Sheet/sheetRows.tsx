@@ -1,5 +1,5 @@
 import type { MouseEvent } from "react";
-import { translate } from "../../app/i18n/index.ts";
+import { translate } from "../../base/i18n/translate.ts";
 import "./Sheet.css";
 
 // A row takes its tap, so it never reaches the sheet area that closes the sheet.

@@ -2,7 +2,7 @@ import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { loadHistoryPage, readOpenedChat } from "../../app/chat/chatHistory.ts";
 import { chatMessageLine } from "../../app/chat/chatMessageLine.ts";
 import { chatTitle, enterChat, leaveChat } from "../../app/chat/chatStandInSteps.ts";
-import { logPrint, textOf } from "../../app/log.ts";
+import { logPrint, textOf } from "../../base/log.ts";
 import { appModels } from "../../app/models/appModels.ts";
 import { useModel } from "../../app/models/useModel.ts";
 import type { RoutePageProps } from "../../app/navigator/routeTypes.ts";
@@ -12,7 +12,7 @@ import { assetUrl } from "../../components/assets/assetUrl.ts";
 import { iconAsset } from "../../components/assets/iconAssetTable.ts";
 import { routeNavigator } from "../../components/navigation.ts";
 import { chatTargetFromJson, type ChatTargetRecord } from "../../sdk/records/ChatTargetRecord.ts";
-import { isJsonMap, type JsonMap } from "../../sdk/records/codec.ts";
+import { isJsonMap, type JsonMap } from "../../base/decode.ts";
 import "./chatStandIn.css";
 
 function targetOf(args: unknown): ChatTargetRecord {

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from "react";
-import { translate } from "../../app/i18n/index.ts";
+import { translate } from "../../base/i18n/translate.ts";
 import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
 import { AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
 import { du } from "../../components/designUnits.ts";

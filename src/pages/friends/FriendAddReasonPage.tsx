@@ -2,11 +2,11 @@ import { appModels } from "../../app/models/appModels.ts";
 import { appNavigator } from "../../app/navigator/rootNavigator.ts";
 import type { RoutePageProps } from "../../app/navigator/routeTypes.ts";
 import { sendFriendRequest } from "../../app/friends/friendSearch.ts";
-import { showToast } from "../../components/Overlay/overlay.ts";
+import { showToast } from "../../app/overlay/overlay.ts";
 import { FriendTextPage } from "./FriendTextPage.tsx";
+import { isJsonMap } from "../../base/decode.ts";
 
 const textOf = (v: unknown): string => (typeof v === "string" ? v : "");
-const isJsonMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === "object" && !Array.isArray(v);
 
 /** "/FriendAddReasonPage": sends a friend request with the reason as typed (untrimmed, also empty). */
 export default function FriendAddReasonPage({ args }: RoutePageProps) {

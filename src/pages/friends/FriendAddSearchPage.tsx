@@ -1,20 +1,20 @@
 import { useState } from "react";
 import { searchHint } from "../../app/friends/friendCard.ts";
 import { searchUsers } from "../../app/friends/friendSearch.ts";
-import { translate } from "../../app/i18n/index.ts";
+import { translate } from "../../base/i18n/translate.ts";
 import { resolveFileUrl } from "../../app/http/resolveFileUrl.ts";
 import { appNavigator } from "../../app/navigator/rootNavigator.ts";
 import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
 import { AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
 import { AvatarImage } from "../../components/Avatar/AvatarImage.tsx";
 import { du } from "../../components/designUnits.ts";
-import { showErrorToast } from "../../components/Overlay/overlay.ts";
+import { showErrorToast } from "../../app/overlay/overlay.ts";
 import { buildInputDecoration } from "../../components/Rows/buildInputDecoration.ts";
 import { buildRightArrowIcon } from "../../components/Rows/buildRightArrowIcon.tsx";
 import { releaseInputFocus } from "../../components/Rows/handlers.ts";
 import "./friends.css";
+import type { JsonMap } from "../../base/decode.ts";
 
-type JsonMap = Record<string, unknown>;
 const textOf = (v: unknown): string => (typeof v === "string" ? v : "");
 
 /**

@@ -10,14 +10,13 @@ import { chatTargetRecordToJson } from "../../sdk/records/ChatTargetRecord.ts";
 import { userProfileToJson } from "../../sdk/records/UserProfileRecord.ts";
 import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
 import { AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
-import { showToast } from "../../components/Overlay/overlay.ts";
+import { showToast } from "../../app/overlay/overlay.ts";
 import { buildRightArrowIcon } from "../../components/Rows/buildRightArrowIcon.tsx";
 import { buildTextActionRow } from "../../components/Rows/buildTextActionRow.tsx";
 import { FriendHeader } from "./FriendHeader.tsx";
 import "./friends.css";
+import { isJsonMap, type JsonMap } from "../../base/decode.ts";
 
-type JsonMap = Record<string, unknown>;
-const isJsonMap = (v: unknown): v is JsonMap => v !== null && typeof v === "object" && !Array.isArray(v);
 const textOf = (v: unknown): string => (typeof v === "string" ? v : "");
 
 export const ACTION_BLUE = 0xff5a76af;

@@ -13,11 +13,11 @@ import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
 import { AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
 import { AvatarImage } from "../../components/Avatar/AvatarImage.tsx";
 import { du } from "../../components/designUnits.ts";
-import { showToast } from "../../components/Overlay/overlay.ts";
+import { showToast } from "../../app/overlay/overlay.ts";
 import { popPageWithTrue, usePopWithTrueOnBack } from "./usePopWithTrueOnBack.ts";
 import "./friends.css";
+import type { JsonMap } from "../../base/decode.ts";
 
-type JsonMap = Record<string, unknown>;
 const textOr = (value: unknown, fallback: string): string => (typeof value === "string" ? value : fallback);
 
 /**

@@ -7,7 +7,7 @@ import { PrefKey } from "../../app/prefs/prefKeys.ts";
 import { scaledLength } from "../../app/scale.ts";
 import { saveConfigServerUrl, storedConfigServerUrl } from "../../app/session/configServer.ts";
 import { assetUrl } from "../../components/assets/assetUrl.ts";
-import { showToast } from "../../components/Overlay/overlay.ts";
+import { showToast } from "../../app/overlay/overlay.ts";
 import { releaseInputFocus } from "../../components/Rows/handlers.ts";
 import { buildBackButton, buildUnderlinedTitle } from "./loginBuilders.tsx";
 import { validateServerId } from "./loginValidation.ts";

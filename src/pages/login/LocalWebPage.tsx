@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { printLine } from "../../app/log.ts";
+import { printLine } from "../../base/log.ts";
 import type { RoutePageProps } from "../../app/navigator/routeTypes.ts";
 import { isLocalHtmlPath } from "../../app/session/clientConfig.ts";
 import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";

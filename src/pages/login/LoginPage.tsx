@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from "react";
 import { appStringsOf } from "../../app/i18n/appStringsOf.tsx";
-import { logPrint } from "../../app/log.ts";
+import { logPrint } from "../../base/log.ts";
 import { loadPrefBool, loadPrefString, setAgreePrivacy } from "../../app/prefs/prefs.ts";
 import { PrefKey } from "../../app/prefs/prefKeys.ts";
 import { openPrivacyPolicyPage, openUserAgreementPage } from "../../app/session/agreementPages.ts";
 import { initImSdk, isSdkStarted } from "../../app/session/sdkAccess.ts";
 import { signInWithPassword } from "../../app/session/signInFlows.ts";
-import { showToast } from "../../components/Overlay/overlay.ts";
+import { showToast } from "../../app/overlay/overlay.ts";
 import { releaseInputFocus } from "../../components/Rows/handlers.ts";
 import { AgreementDialog } from "./AgreementDialog.tsx";
 import { AgreementRow } from "./AgreementRow.tsx";

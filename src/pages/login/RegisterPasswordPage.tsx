@@ -1,10 +1,10 @@
 import { useEffect, useState } from "react";
-import { logPrint } from "../../app/log.ts";
+import { logPrint } from "../../base/log.ts";
 import { useRouteEntry } from "../../app/navigator/RouteEntryContext.ts";
 import { appNavigator } from "../../app/navigator/rootNavigator.ts";
 import type { RoutePageProps } from "../../app/navigator/routeTypes.ts";
 import { registerWithPassword } from "../../app/session/signInFlows.ts";
-import { showToast } from "../../components/Overlay/overlay.ts";
+import { showToast } from "../../app/overlay/overlay.ts";
 import { releaseInputFocus } from "../../components/Rows/handlers.ts";
 import { AgreementRow } from "./AgreementRow.tsx";
 import { buildPrimaryButton, buildUnderlinedTitle } from "./loginBuilders.tsx";

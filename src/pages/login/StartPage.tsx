@@ -8,7 +8,7 @@ import { showAppLockOverlay } from "../../app/session/appLock.ts";
 import { clearSdkStarted, initImSdk } from "../../app/session/sdkAccess.ts";
 import { registerAndSignIn, signInFromSavedUser } from "../../app/session/signInFlows.ts";
 import { savedUserRecord } from "../../app/session/signedInUser.ts";
-import { showToast } from "../../components/Overlay/overlay.ts";
+import { showToast } from "../../app/overlay/overlay.ts";
 import { releaseInputFocus } from "../../components/Rows/handlers.ts";
 import { AgreementDialog } from "./AgreementDialog.tsx";
 import { AgreementRow } from "./AgreementRow.tsx";

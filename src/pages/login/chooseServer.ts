@@ -3,7 +3,7 @@ import { loadPrefString } from "../../app/prefs/prefs.ts";
 import { PrefKey } from "../../app/prefs/prefKeys.ts";
 import { openPrivacyPolicyPage } from "../../app/session/agreementPages.ts";
 import { clearSdkStarted, initImSdk } from "../../app/session/sdkAccess.ts";
-import { showToast } from "../../components/Overlay/overlay.ts";
+import { showToast } from "../../app/overlay/overlay.ts";
 import type { AppStrings } from "../../app/i18n/AppStrings.ts";
 import type { CaptchaState } from "./useCaptcha.ts";
 

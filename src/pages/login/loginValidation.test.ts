@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { enTranslationTable } from "../../app/i18n/enTranslationTable.ts";
-import { zhTranslationTable } from "../../app/i18n/zhTranslationTable.ts";
+import { enTranslationTable } from "../../base/i18n/enTranslationTable.ts";
+import { zhTranslationTable } from "../../base/i18n/zhTranslationTable.ts";
 import { parsesAsNumber, validateLogin, validateRegisterPassword, validateRegistration, validateServerId } from "./loginValidation.ts";
 
 const zh = zhTranslationTable;

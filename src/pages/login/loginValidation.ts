@@ -3,7 +3,7 @@
  * rules in a fixed order and answers the text of the first rule that fails (the page toasts it),
  * or null when the form may be sent. Texts are joined from translation keys without separators.
  */
-import type { TranslationKey } from "../../app/i18n/translationKeys.ts";
+import type { TranslationKey } from "../../base/i18n/translationKeys.ts";
 
 /** The texts the checks are worded in: the loaded strings object, or a plain table in tests. */
 export type LoginStrings = Readonly<Pick<Record<TranslationKey, string>, LoginStringKey>>;

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { showToast } from "../../components/Overlay/overlay.ts";
+import { showToast } from "../../app/overlay/overlay.ts";
 import { requestCaptcha } from "../../app/session/captcha.ts";
 import { initImSdk } from "../../app/session/sdkAccess.ts";
 

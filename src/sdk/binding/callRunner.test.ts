@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../../app/log.ts", () => ({ logPrint: vi.fn() }));
-import { logPrint } from "../../app/log.ts";
+vi.mock("../../base/log.ts", () => ({ logPrint: vi.fn() }));
+import { logPrint } from "../../base/log.ts";
 import { SdkCallRunner } from "./callRunner.ts";
 import { installTestHost } from "./testHost.ts";
 import { setLibraryHostFactory, workerLibraryHost, type WorkerLike } from "./libraryHost.ts";

@@ -2,7 +2,7 @@
  * Runs one native call in the library host: a fresh MessageChannel per call, one reply on it.
  * The reply is the text, nothing, or {"code":1}; only a request that cannot be posted rejects.
  */
-import { logPrint } from "../../app/log.ts";
+import { logPrint } from "../../base/log.ts";
 import type { BodyName } from "../../../imlib/pure/signatures.ts";
 import type { CallArg } from "../../../imlib/protocol.ts";
 import { FAILURE_REPLY, libraryHost } from "./libraryHost.ts";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../../app/log.ts", () => ({ logPrint: vi.fn() }));
-import { logPrint } from "../../app/log.ts";
+vi.mock("../../base/log.ts", () => ({ logPrint: vi.fn() }));
+import { logPrint } from "../../base/log.ts";
 import { initializeDartApi, nativeStart, requestLiveServeUrl } from "./hostDirectCalls.ts";
 import { nativeAesDecrypt, nativeAesEncrypt, nativeDecodeBase64 } from "./directCalls.ts";
 import { installTestHost } from "./testHost.ts";

@@ -2,7 +2,7 @@
  * The UI side's handle on the library host worker, created lazily on first use (one per tab).
  * Tests replace the factory to run the host in-process.
  */
-import { logPrint } from "../../app/log.ts";
+import { logPrint } from "../../base/log.ts";
 import type { ControlMessage, HostMessage } from "../../../imlib/protocol.ts";
 
 export interface LibraryHost {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 const logs: string[] = [];
-vi.mock("../../app/log.ts", () => ({ logPrint: (v: unknown) => void logs.push(String(v)) }));
+vi.mock("../../base/log.ts", () => ({ logPrint: (v: unknown) => void logs.push(String(v)) }));
 import { EventDispatcher } from "./EventDispatcher.ts";
 import { decodeSdkEvent } from "./SdkEvent.ts";
 import { pendingSdkEventHandlers, sdkEventHandlerNames, type SdkEventHandlers } from "./SdkEventHandlers.ts";

@@ -1,4 +1,4 @@
-import { logPrint } from "../../app/log.ts";
+import { logPrint } from "../../base/log.ts";
 import type { Base64Decoder } from "../decodeBase64OrEmpty.ts";
 import { decodeSdkEvent, type SdkEvent } from "./SdkEvent.ts";
 import { SdkEventRouter, type SdkEventErrorSink } from "./SdkEventRouter.ts";

@@ -1,4 +1,4 @@
-import { logPrint } from "../../app/log.ts";
+import { logPrint } from "../../base/log.ts";
 
 /** Call kinds of the incoming-call handler. */
 export type CallKind = "video" | "audio";

@@ -1,4 +1,4 @@
-import { logPrint } from "../../app/log.ts";
+import { logPrint } from "../../base/log.ts";
 import { sdkFunctionByName } from "./SdkFunctionName.ts";
 import type { SdkEventHandlers } from "./SdkEventHandlers.ts";
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../../app/log.ts", () => ({ logPrint: vi.fn() }));
+vi.mock("../../base/log.ts", () => ({ logPrint: vi.fn() }));
 import * as f from "./index.ts";
 import { installTestHost, type PostedCall } from "../binding/testHost.ts";
 import { setLibraryHostFactory } from "../binding/libraryHost.ts";

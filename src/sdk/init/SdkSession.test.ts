@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const logs: string[] = [];
-vi.mock("../../app/log.ts", () => ({ logPrint: (v: unknown) => void logs.push(String(v)) }));
+vi.mock("../../base/log.ts", () => ({ logPrint: (v: unknown) => void logs.push(String(v)) }));
 
 import { SdkSession, type SdkSessionEnv } from "./SdkSession.ts";
 

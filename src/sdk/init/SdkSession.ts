@@ -1,4 +1,4 @@
-import { logPrint } from "../../app/log.ts";
+import { logPrint } from "../../base/log.ts";
 import { buildSdkConfig, isHttpUrl, parseServerId, sdkConfigLogText } from "./sdkConfig.ts";
 
 /** The runner's call, as the session needs it. */

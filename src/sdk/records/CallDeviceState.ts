@@ -1,5 +1,6 @@
 /** The four device switches of a call. Never read back from JSON. */
-import { defineRecord, type JsonMap, type RecordOf } from "./codec.ts";
+import { defineRecord, type RecordOf } from "./codec.ts";
+import type { JsonMap } from "../../base/decode.ts";
 
 const fields = [["microphone", "bool"], ["loudspeaker", "bool"], ["camera", "bool"], ["isFrontCamera", "bool"]] as const;
 

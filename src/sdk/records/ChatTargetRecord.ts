@@ -1,5 +1,6 @@
 /** What the chat page is opened for; its map is the route argument of "/MessageChatPage". */
-import { defineRecord, type JsonMap, type RecordOf } from "./codec.ts";
+import { defineRecord, type RecordOf } from "./codec.ts";
+import type { JsonMap } from "../../base/decode.ts";
 
 const fields = [["isGroup", "int"], ["toUserName", "text"], ["toId", "text"], ["groupName", "text"], ["groupId", "text"], ["lastMsgSyncId", "int"], ["conversationId", "text"]] as const;
 

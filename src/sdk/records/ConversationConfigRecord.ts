@@ -1,5 +1,6 @@
 /** The user's switches for one conversation. A switch is on only when it holds exactly "1". */
-import { defineRecord, isOn, type JsonMap, type RecordOf } from "./codec.ts";
+import { defineRecord, isOn, type RecordOf } from "./codec.ts";
+import type { JsonMap } from "../../base/decode.ts";
 
 const fields = [
   ["from_id", "text"], ["conversation_id", "text"], ["conversation_notice", "text"], ["conversation_top", "text"], ["conversation_hidden", "text"],

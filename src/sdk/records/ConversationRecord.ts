@@ -1,5 +1,6 @@
 /** One entry of the conversation list. */
-import { defineRecord, type JsonMap, type RecordOf } from "./codec.ts";
+import { defineRecord, type RecordOf } from "./codec.ts";
+import type { JsonMap } from "../../base/decode.ts";
 
 const fields = [
   ["app_id", "text"], ["conversation_id", "text"], ["conversation_name", "text"], ["conversation_photo", "text"], ["create_time", "text"],

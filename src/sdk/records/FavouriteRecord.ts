@@ -1,5 +1,6 @@
 /** One entry of the favourites list; several keys that are texts in a message are integers here. */
-import { defineRecord, type JsonMap, type RecordOf } from "./codec.ts";
+import { defineRecord, type RecordOf } from "./codec.ts";
+import type { JsonMap } from "../../base/decode.ts";
 
 const fields = [
   ["app_id", "int"], ["collect_id", "int"], ["collector_id", "text"], ["collect_time", "int"], ["conversation_id", "text"],

@@ -1,7 +1,8 @@
 /** One user as a friend, in camel-case keys: what contact lists and contact cards show. */
-import { defineRecord, isJsonMap, type JsonMap, type RecordOf } from "./codec.ts";
+import { defineRecord, type RecordOf } from "./codec.ts";
 import type { FriendshipRecord } from "./FriendshipRecord.ts";
 import type { UserProfileRecord } from "./UserProfileRecord.ts";
+import { isJsonMap, type JsonMap } from "../../base/decode.ts";
 
 const fields = [["userId", "text"], ["remark", "text"], ["userName", "text"], ["nickName", "text"], ["userPhoto", "text"], ["signature", "text"], ["tolvarNum", "text"], ["msgReadInfo", "text"]] as const;
 

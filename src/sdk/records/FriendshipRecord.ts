@@ -1,5 +1,6 @@
 /** One friendship of the friend list, seen from both sides; 31 text fields. */
-import { defineRecord, type JsonMap, type RecordOf } from "./codec.ts";
+import { defineRecord, type RecordOf } from "./codec.ts";
+import type { JsonMap } from "../../base/decode.ts";
 
 const fields = [
   ["add_source", "text"], ["app_id", "text"], ["black_type", "text"], ["black_type_sequence", "text"], ["black_type_time", "text"],

@@ -1,5 +1,6 @@
 /** One group as the group-information call reports it; all fields are text. */
-import { defineRecord, isOn, type JsonMap, type RecordOf } from "./codec.ts";
+import { defineRecord, isOn, type RecordOf } from "./codec.ts";
+import type { JsonMap } from "../../base/decode.ts";
 
 const fields = [
   ["AllMemberIds", "text"], ["AlladminIds", "text"], ["app_id", "text"], ["apply_join_option", "text"], ["create_time", "text"],

@@ -1,5 +1,6 @@
 /** The short preview of a conversation's last message, and the labels of message types. */
-import { defineRecord, type JsonMap, type RecordOf } from "./codec.ts";
+import { defineRecord, type RecordOf } from "./codec.ts";
+import type { JsonMap } from "../../base/decode.ts";
 
 const fields = [["msgText", "text"], ["msgType", "int"]] as const;
 export const messagePreviewCodec = defineRecord("MessagePreviewRecord", fields);

@@ -1,5 +1,6 @@
 /** One chat message as the app keeps it: 27 text fields and the integer send status. */
-import { defineRecord, type JsonMap, type RecordOf } from "./codec.ts";
+import { defineRecord, type RecordOf } from "./codec.ts";
+import type { JsonMap } from "../../base/decode.ts";
 
 const fields = [
   ["app_id", "text"], ["badge_mode", "text"], ["client_type", "text"], ["conversation_id", "text"], ["del_flag", "text"],

@@ -1,5 +1,6 @@
 /** A user's full profile as the library reports it (note the key "enabel_encrypt"). */
-import { defineRecord, type JsonMap, type RecordOf } from "./codec.ts";
+import { defineRecord, type RecordOf } from "./codec.ts";
+import type { JsonMap } from "../../base/decode.ts";
 
 const fields = [
   ["user_id", "text"], ["user_name", "text"], ["nick_name", "text"], ["user_photo", "text"], ["user_sex", "text"],

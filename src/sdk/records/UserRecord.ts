@@ -1,5 +1,6 @@
 /** The app's own compact form of a user, above all the signed-in user with the session token. */
-import { defineRecord, type JsonMap, type RecordOf } from "./codec.ts";
+import { defineRecord, type RecordOf } from "./codec.ts";
+import type { JsonMap } from "../../base/decode.ts";
 
 const fields = [
   ["token", "text"], ["userId", "text"], ["userName", "text"], ["nickName", "text"], ["userPhoto", "text"],

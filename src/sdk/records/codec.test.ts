@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import * as R from "./index.ts";
-import type { Field, JsonMap, Kind, RecordCodec } from "./codec.ts";
+import type { Field, Kind, RecordCodec } from "./codec.ts";
+import type { JsonMap } from "../../base/decode.ts";
 
 type AnyCodec = RecordCodec<Record<string, unknown>>;
 // codec, number of keys, keys left out of the map when absent

@@ -12,7 +12,7 @@
  * - Nested records and lists marked `omitWhenAbsent` are left out of the map when absent.
  * - Reading and writing copy deeply: nothing is shared between input and output.
  */
-export type JsonMap = Record<string, unknown>;
+import { isJsonMap, type JsonMap } from "../../base/decode.ts";
 
 export interface RecordKind<T> { readonly kind: "record"; readonly codec: RecordCodec<T> }
 export interface ListKind<T> { readonly kind: "list"; readonly codec: RecordCodec<T> }
@@ -42,10 +42,6 @@ export const record = <T>(codec: RecordCodec<T>): RecordKind<T> => ({ kind: "rec
 export const list = <T>(codec: RecordCodec<T>): ListKind<T> => ({ kind: "list", codec });
 
 const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
-
-export function isJsonMap(v: unknown): v is JsonMap {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
 
 /** A deep copy of a JSON value; anything that is not JSON is refused. */
 export function copyJson(v: unknown): unknown {

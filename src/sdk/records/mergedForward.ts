@@ -1,5 +1,6 @@
 /** The body of a merged forward and the small record its text carries. */
-import { defineRecord, list, record, type JsonMap, type RecordOf } from "./codec.ts";
+import { defineRecord, list, record, type RecordOf } from "./codec.ts";
+import type { JsonMap } from "../../base/decode.ts";
 
 const itemFields = [["msg_type", "text"], ["show_txt", "text"], ["from_name", "text"]] as const;
 export const mergedMessageItemCodec = defineRecord("MergedMessageItem", itemFields);

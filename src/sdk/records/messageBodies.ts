@@ -1,5 +1,6 @@
 /** Text, image and video message bodies, their contents and file descriptions. */
-import { defineRecord, isJsonMap, list, record, type JsonMap, type RecordOf } from "./codec.ts";
+import { defineRecord, list, record, type RecordOf } from "./codec.ts";
+import { isJsonMap, type JsonMap } from "../../base/decode.ts";
 
 const textContentFields = [["text", "text"]] as const;
 export const textMessageContentCodec = defineRecord("TextMessageContent", textContentFields);

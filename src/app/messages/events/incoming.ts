@@ -4,8 +4,8 @@
  * never dropped for a failed name lookup: it is filed with the ids as names, and the next profile,
  * member list or history page fills them in.
  */
-import { decodeJsonMap } from "../../decode.ts";
-import { logPrint } from "../../log.ts";
+import { decodeJsonMap } from "../../../base/decode.ts";
+import { logPrint } from "../../../base/log.ts";
 import type { AppModels } from "../../models/appModels.ts";
 import { singleChatConversationId } from "../../format/ids.ts";
 import { applyMessageToConversationList } from "../../conversations/applyMessage.ts";
@@ -16,7 +16,7 @@ import { reloadFriendList } from "../../friends/friendList.ts";
 import { friendEntryOf, peerUserOfConversation } from "../../friends/friendLookups.ts";
 import { setGroupMemberList, storeGroupInfo } from "../../groups/groupCache.ts";
 import { sdkGetGroupInfo, sdkGetGroupMember } from "../../../sdk/facades/groups.ts";
-import { isJsonMap, type JsonMap } from "../../../sdk/records/codec.ts";
+import { isJsonMap, type JsonMap } from "../../../base/decode.ts";
 import { judgeSdkReply } from "../../../sdk/replies.ts";
 import { isRecentDuplicate } from "../addMessage.ts";
 import { markMessagesRead } from "../readMarks.ts";

@@ -1,10 +1,10 @@
 /** Changes to stored messages reported by the library: acknowledged, recalled, deleted, a sender's messages deleted. */
-import { decodeJsonMap } from "../../decode.ts";
-import { logPrint } from "../../log.ts";
+import { decodeJsonMap } from "../../../base/decode.ts";
+import { logPrint } from "../../../base/log.ts";
 import type { AppModels } from "../../models/appModels.ts";
 import { updateConversationLastMessage } from "../../conversations/applyMessage.ts";
 import { findById } from "../../conversations/conversationQueries.ts";
-import { isJsonMap, type JsonMap } from "../../../sdk/records/codec.ts";
+import { isJsonMap, type JsonMap } from "../../../base/decode.ts";
 import { MessageSendStatus } from "../../../sdk/records/MessageRecord.ts";
 import { markMessageDeleted, markMessageRecalled, markSenderMessagesDeleted } from "../deleteMarks.ts";
 import { findMessage } from "../messageEntries.ts";

@@ -1,5 +1,5 @@
 /** The stored form of a message that arrived as a 1103 or 1104 event. */
-import { isJsonMap, type JsonMap } from "../../../sdk/records/codec.ts";
+import { isJsonMap, type JsonMap } from "../../../base/decode.ts";
 import { initMessageRecord, type MessageRecord } from "../../../sdk/records/MessageRecord.ts";
 import type { UserRecord } from "../../../sdk/records/UserRecord.ts";
 

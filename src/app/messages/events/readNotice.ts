@@ -1,5 +1,5 @@
 /** The read notice that tells the peer which of his messages the user has read. */
-import { logPrint, textOf } from "../../log.ts";
+import { logPrint, textOf } from "../../../base/log.ts";
 import { sdkSendNoticeMessage } from "../../../sdk/facades/messages.ts";
 
 const READ_KIND = 3;

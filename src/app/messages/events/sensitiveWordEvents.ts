@@ -2,13 +2,13 @@
  * The deployment's sensitive words (1070 added, 1071 edited, 1072 deleted) and their masking in
  * displayed text. Masking is a display aid, not moderation: it matches the words literally.
  */
-import { decodeJsonMap } from "../../decode.ts";
+import { decodeJsonMap } from "../../../base/decode.ts";
 import type { AppModels } from "../../models/appModels.ts";
 import type { AppSettingsModel } from "../../models/AppSettingsModel.ts";
 import { setSensitiveWords } from "../../models/sensitiveWords.ts";
 import { loadPrefJson } from "../../prefs/prefs.ts";
 import { PrefKey } from "../../prefs/prefKeys.ts";
-import { isJsonMap } from "../../../sdk/records/codec.ts";
+import { isJsonMap } from "../../../base/decode.ts";
 
 function noticeList(data: string, key: string): unknown[] {
   const bodies = decodeJsonMap(data).msgBody;

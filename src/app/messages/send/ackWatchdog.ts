@@ -3,7 +3,7 @@
  * sent or failed means the connection is likely dead, so the library reconnects. It never changes
  * the message. A new send watches only its own message.
  */
-import { logPrint, textOf } from "../../log.ts";
+import { logPrint, textOf } from "../../../base/log.ts";
 import type { AppModels } from "../../models/appModels.ts";
 import { sdkDisconnectServer, sdkReconnectServer } from "../../../sdk/facades/session.ts";
 import { findMessage } from "../messageEntries.ts";

@@ -1,6 +1,6 @@
 /** The send's reply was accepted: the local copy takes the server's id. */
 import type { AppModels } from "../../models/appModels.ts";
-import type { JsonMap } from "../../../sdk/records/codec.ts";
+import type { JsonMap } from "../../../base/decode.ts";
 import { MessageSendStatus } from "../../../sdk/records/MessageRecord.ts";
 import { replaceConversationMessageId } from "../../conversations/conversationListOps.ts";
 import { changeMessage, findMessage } from "../messageEntries.ts";

@@ -2,7 +2,7 @@
 import type { AppModels } from "../../models/appModels.ts";
 import { appRunStamp } from "../../startup/runStamp.ts";
 import type { ChatTargetRecord } from "../../../sdk/records/ChatTargetRecord.ts";
-import type { JsonMap } from "../../../sdk/records/codec.ts";
+import type { JsonMap } from "../../../base/decode.ts";
 import { MessageSendStatus, messageRecordFromJson } from "../../../sdk/records/MessageRecord.ts";
 import { applyMessageToConversationList } from "../../conversations/applyMessage.ts";
 

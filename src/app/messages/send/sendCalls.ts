@@ -1,11 +1,11 @@
 /** The native send calls of an outgoing message and what follows an accepted reply. */
-import { decodeJsonMap } from "../../decode.ts";
-import { logPrint } from "../../log.ts";
+import { decodeJsonMap } from "../../../base/decode.ts";
+import { logPrint } from "../../../base/log.ts";
 import type { AppModels } from "../../models/appModels.ts";
 import { sdkSendGroupMessage, sdkSendGroupMessageWithId, sdkSendMessage, sdkSendMessageBody, sdkSendMessageWithId } from "../../../sdk/facades/messages.ts";
 import type { SdkReply } from "../../../sdk/facades/run.ts";
 import type { ChatTargetRecord } from "../../../sdk/records/ChatTargetRecord.ts";
-import type { JsonMap } from "../../../sdk/records/codec.ts";
+import type { JsonMap } from "../../../base/decode.ts";
 import { MessageSendStatus } from "../../../sdk/records/MessageRecord.ts";
 import { checkSdkReply } from "../../../sdk/replies.ts";
 import { setMessageSendStatus } from "../sendStatus.ts";

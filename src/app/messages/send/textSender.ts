@@ -2,7 +2,7 @@
 import type { AppModels } from "../../models/appModels.ts";
 import { makeRandomId } from "../../format/ids.ts";
 import type { ChatTargetRecord } from "../../../sdk/records/ChatTargetRecord.ts";
-import type { JsonMap } from "../../../sdk/records/codec.ts";
+import type { JsonMap } from "../../../base/decode.ts";
 import { messageLoadSettled } from "../appMessageStore.ts";
 import { addLocalPendingMessage, randomNumberText, sendTimeText } from "./outgoing.ts";
 import { sendContentToTarget, sendMessageBodyAndConfirm } from "./sendCalls.ts";

@@ -3,8 +3,8 @@
  * would, and read who is signed in.
  */
 import { appModels } from "../models/appModels.ts";
-import { registerTestHook } from "../testHooks.ts";
-import { resetSessionAndGoToLogin } from "./resetSessionAndGoToLogin.ts";
+import { registerTestHook } from "./testHooks.ts";
+import { resetSessionAndGoToLogin } from "../session/resetSessionAndGoToLogin.ts";
 
 registerTestHook("resetSessionAndGoToLogin", () => resetSessionAndGoToLogin());
 registerTestHook("currentUserId", () => appModels().user.currentUser.userId ?? null);

@@ -2,12 +2,12 @@
  * Test-mode hooks of start-up, the app-state handler and the signed-in user's state, for the
  * browser tests. Registered only in test mode.
  */
-import { registerTestHook, testModeOn } from "../testHooks.ts";
+import { registerTestHook, testModeOn } from "./testHooks.ts";
 import { appModels } from "../models/appModels.ts";
 import { loadPrefJson, loadPrefString, savePrefString } from "../prefs/prefs.ts";
 import { PrefKey, userPrefKeys } from "../prefs/prefKeys.ts";
 import { appInBackground, appRunStamp } from "../startup/runStamp.ts";
-import { setDebugLogging } from "../log.ts";
+import { setDebugLogging } from "../../base/log.ts";
 import { initImSdk, resumeSavedLogin } from "../../sdk/init/sdkRuntime.ts";
 import { userRecordFromJson } from "../../sdk/records/UserRecord.ts";
 import { persistConversation, appMessageStore } from "../messages/appMessageStore.ts";
@@ -18,7 +18,7 @@ import { refreshUploadUrl } from "../user/refreshUploadUrl.ts";
 import { setCurrentUser } from "../user/setCurrentUser.ts";
 import { loadUserInfo } from "../user/userInfoStore.ts";
 import { setConversationList } from "../conversations/conversationListOps.ts";
-import { onLifecycleMessage } from "./onLifecycleMessage.ts";
+import { onLifecycleMessage } from "../lifecycle/onLifecycleMessage.ts";
 
 export function registerStartupTestHooks(): void {
   if (!testModeOn()) return;

@@ -1,4 +1,4 @@
-import { registerTestHook } from "../testHooks.ts";
+import { registerTestHook } from "./testHooks.ts";
 import { appNavigator, routeObserver } from "../navigator/rootNavigator.ts";
 import { createAppSettingsModel } from "../models/AppSettingsModel.ts";
 import {
@@ -10,7 +10,7 @@ import {
   showLoading,
   showSuccessToast,
   showToast,
-} from "../../components/Overlay/overlay.ts";
+} from "../overlay/overlay.ts";
 
 /**
  * A page pushed without a name, for browser tests of the navigator itself: it keeps typed text in

@@ -2,7 +2,7 @@
  * Test-mode hooks for the HTTP client, uploads, file addresses, permissions and the file helpers.
  * Registered on import, only in test mode (see testHooks.ts).
  */
-import { registerTestHook } from "../testHooks.ts";
+import { registerTestHook } from "./testHooks.ts";
 import { appModels } from "../models/appModels.ts";
 import { savePrefString } from "../prefs/prefs.ts";
 import { createDirectoryRecursive, fileExists, pathExists } from "../files/fileSystem.ts";
@@ -10,9 +10,9 @@ import { androidVersionNumber } from "../permissions/androidVersionNumber.ts";
 import { ensurePermissions } from "../permissions/ensurePermissions.ts";
 import type { PermissionKind } from "../permissions/PermissionKind.ts";
 import { setSystemDialogMarker, systemDialogMarker, type SystemDialogMarker } from "../permissions/systemDialogMarker.ts";
-import { HttpClient } from "./HttpClient.ts";
-import { resolveFileUrl } from "./resolveFileUrl.ts";
-import { uploadChatImage, uploadFile } from "./upload.ts";
+import { HttpClient } from "../http/HttpClient.ts";
+import { resolveFileUrl } from "../http/resolveFileUrl.ts";
+import { uploadChatImage, uploadFile } from "../http/upload.ts";
 
 registerTestHook("httpSignIn", (uploadUrl: string, token: string) => {
   void savePrefString("UploadUrl", uploadUrl);

@@ -3,13 +3,13 @@
  * name, a raw runner call, and the synchronous cipher. Registered only in test mode.
  */
 import { registerTestHook } from "./testHooks.ts";
-import * as facades from "../sdk/facades/index.ts";
-import { SdkCallRunner } from "../sdk/binding/callRunner.ts";
-import type { BodyName } from "../sdk/binding/kinds.ts";
-import { messageRecordFromJson, messageRecordToJson } from "../sdk/records/MessageRecord.ts";
-import { registerEventPort } from "../sdk/binding/libraryHost.ts";
-import { buildSettings } from "../sdk/config.ts";
-import { setDebugLogging } from "./log.ts";
+import * as facades from "../../sdk/facades/index.ts";
+import { SdkCallRunner } from "../../sdk/binding/callRunner.ts";
+import type { BodyName } from "../../sdk/binding/kinds.ts";
+import { messageRecordFromJson, messageRecordToJson } from "../../sdk/records/MessageRecord.ts";
+import { registerEventPort } from "../../sdk/binding/libraryHost.ts";
+import { buildSettings } from "../../sdk/config.ts";
+import { setDebugLogging } from "../../base/log.ts";
 
 type Facade = (...args: unknown[]) => Promise<unknown>;
 

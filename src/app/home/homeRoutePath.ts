@@ -1,4 +1,4 @@
-import { LayoutMode, layoutMode } from "../../app/scale.ts";
+import { LayoutMode, layoutMode } from "../scale.ts";
 
 let fixed: string | null = null;
 

@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
 import { act, render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { OverlayHost } from "./OverlayHost.tsx";
+import { AppOverlayHost } from "./AppOverlayHost.tsx";
 import { insertOverlayHostEntry } from "./hostEntries.ts";
 import { hideLoading, overlayQueue, showAlertDialog, showLoading, showToast } from "./overlay.ts";
 
-describe("OverlayHost", () => {
+describe("AppOverlayHost", () => {
   it("puts inserted entries and the groups above its child: dialogs, then loading, then toasts", () => {
     overlayQueue.setScheduler((flush) => flush());
     const { container } = render(
-      <OverlayHost>
+      <AppOverlayHost>
         <p>page</p>
-      </OverlayHost>,
+      </AppOverlayHost>,
     );
     let remove = () => {};
     act(() => {

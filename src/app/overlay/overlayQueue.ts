@@ -1,21 +1,4 @@
-import type { ReactNode } from "react";
-
-/** The layer's entry groups: text toasts, the loading group (loading overlays, icon toasts, uploads) and dialogs. */
-export type OverlayGroup = "toast" | "loading" | "general";
-
-export interface OverlayEntry {
-  readonly id: number;
-  readonly group: OverlayGroup;
-  readonly render: () => ReactNode;
-  /** Full-screen backdrop colour; null for none. A backdrop absorbs every tap. */
-  readonly backdrop: string | null;
-  /** Closes itself after this many ms once shown; null stays until closed. */
-  readonly durationMs: number | null;
-  /** The content itself ignores taps (the backdrop still absorbs them). */
-  readonly contentIgnoresTaps: boolean;
-  /** Where a text toast sits: x and y from -1 to 1, (0, 0) the centre. */
-  readonly alignment?: { x: number; y: number };
-}
+import type { OverlayEntry, OverlayGroup } from "../../components/Overlay/overlayEntry.ts";
 
 type Request = { op: "show"; entry: OverlayEntry } | { op: "closeGroup"; group: OverlayGroup } | { op: "closeAll" } | { op: "close"; id: number };
 

@@ -3,11 +3,11 @@
  * function through the runner, resume a saved login, and read the events the page received.
  */
 import { registerTestHook, testModeOn } from "./testHooks.ts";
-import { openPrefsStore, savePrefJson, savePrefString } from "./prefs/prefs.ts";
-import { PrefKey } from "./prefs/prefKeys.ts";
-import { runNative } from "../sdk/facades/run.ts";
-import { eventDispatcher, initImSdk, resumeSavedLogin } from "../sdk/init/sdkRuntime.ts";
-import { appModels } from "./models/appModels.ts";
+import { openPrefsStore, savePrefJson, savePrefString } from "../prefs/prefs.ts";
+import { PrefKey } from "../prefs/prefKeys.ts";
+import { runNative } from "../../sdk/facades/run.ts";
+import { eventDispatcher, initImSdk, resumeSavedLogin } from "../../sdk/init/sdkRuntime.ts";
+import { appModels } from "../models/appModels.ts";
 
 interface SeenEvent {
   cmd: number;

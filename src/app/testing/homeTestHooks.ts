@@ -5,7 +5,7 @@
 import { appModels } from "../models/appModels.ts";
 import { PrefKey } from "../prefs/prefKeys.ts";
 import { savePrefString } from "../prefs/prefs.ts";
-import { registerTestHook } from "../testHooks.ts";
+import { registerTestHook } from "./testHooks.ts";
 
 registerTestHook("setAppLock", (value: string) => savePrefString(PrefKey.appLockPassWord, value));
 registerTestHook("sensitiveWordPattern", () => appModels().settings.sensitiveWordPattern);

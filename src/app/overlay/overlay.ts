@@ -1,13 +1,15 @@
 import { createElement, type CSSProperties, type ReactNode } from "react";
-import { logPrint } from "../../app/log.ts";
-import { setRouteNavigator, type RouteNavigator } from "../navigation.ts";
-import { AlertDialog } from "./AlertDialog.tsx";
-import { ConfirmDialog } from "./ConfirmDialog.tsx";
-import { IconToast } from "./IconToast.tsx";
-import { LoadingIndicator } from "./LoadingIndicator.tsx";
-import { TextToast } from "./TextToast.tsx";
-import { afterFrame, OverlayQueue, type OverlayGroup } from "./overlayQueue.ts";
-import { translate } from "../../app/i18n/index.ts";
+import { logPrint } from "../../base/log.ts";
+import { setRouteNavigator, type RouteNavigator } from "../../components/navigation.ts";
+import { AlertDialog } from "../../components/Overlay/AlertDialog.tsx";
+import { ConfirmDialog } from "../../components/Overlay/ConfirmDialog.tsx";
+import { IconToast } from "../../components/Overlay/IconToast.tsx";
+import { LoadingIndicator } from "../../components/Overlay/LoadingIndicator.tsx";
+import { TextToast } from "../../components/Overlay/TextToast.tsx";
+import type { OverlayGroup } from "../../components/Overlay/overlayEntry.ts";
+import { afterFrame, OverlayQueue } from "./overlayQueue.ts";
+import { translate } from "../../base/i18n/translate.ts";
+import { homeRoutePath } from "../home/homeRoutePath.ts";
 
 /** The one overlay layer of the app; the root view renders it above every page. */
 export const overlayQueue = new OverlayQueue(afterFrame);
@@ -18,7 +20,7 @@ export const loadingBackdrop = "#00000042";
 /** Called once by start-up: keeps the root navigator for components that navigate without a page. */
 export function initSharedUi(navigator: RouteNavigator): void {
   logPrint("---Quorrel公用UI组件件初始化---");
-  setRouteNavigator(navigator);
+  setRouteNavigator(navigator, homeRoutePath);
 }
 
 /** A text toast with the message's text form; taps go through it. */

@@ -2,20 +2,19 @@
  * Start-up wiring of the library session: the settings, preferences and translations the
  * initialisation reads, the event router's operations, and the event port's subscription.
  */
-import { createAppSettingsModel } from "./models/AppSettingsModel.ts";
-import { loadPrefString } from "./prefs/prefs.ts";
-import { PrefKey } from "./prefs/prefKeys.ts";
-import { translate } from "./i18n/translate.ts";
-import { installSdkEventHandlers, installSdkSession, listenNativeEvents } from "../sdk/init/sdkRuntime.ts";
-import { registerSessionTestHooks } from "./sessionTestHooks.ts";
-import { onAccountBannedEvent } from "./session/resetSessionAndGoToLogin.ts";
-import { setNoticeBadgeCount, setUnreadTotal } from "./messages/messageCounters.ts";
-import { conversationEventRows } from "./conversations/conversationEventRows.ts";
-import { messageEventRows } from "./messages/events/messageEventRows.ts";
-import { registerMessageTestHooks } from "./messages/messageTestHooks.ts";
-import { appModels } from "./models/appModels.ts";
-import { loadUserInfo } from "./user/userInfoStore.ts";
-import { friendAndGroupCounterRows } from "./messages/messageCounters.ts";
+import { createAppSettingsModel } from "../models/AppSettingsModel.ts";
+import { loadPrefString } from "../prefs/prefs.ts";
+import { PrefKey } from "../prefs/prefKeys.ts";
+import { translate } from "../../base/i18n/translate.ts";
+import { installSdkEventHandlers, installSdkSession, listenNativeEvents } from "../../sdk/init/sdkRuntime.ts";
+import { registerSessionTestHooks } from "../testing/sessionTestHooks.ts";
+import { onAccountBannedEvent } from "../session/resetSessionAndGoToLogin.ts";
+import { friendAndGroupCounterRows, setNoticeBadgeCount, setUnreadTotal } from "../messages/messageCounters.ts";
+import { conversationEventRows } from "../conversations/conversationEventRows.ts";
+import { messageEventRows } from "../messages/events/messageEventRows.ts";
+import { registerMessageTestHooks } from "../messages/messageTestHooks.ts";
+import { appModels } from "../models/appModels.ts";
+import { loadUserInfo } from "../user/userInfoStore.ts";
 
 /** The library's files live under this logical path; the browser has no documents folder of its own. */
 const DOCUMENTS_DIR = "/documents";

@@ -4,7 +4,13 @@
  */
 import { printLine } from "./log.ts";
 
+/** A decoded JSON object: a reply, an event, a stored record. */
 export type JsonMap = Record<string, unknown>;
+
+/** True for a JSON object (not null, not a list). */
+export function isJsonMap(v: unknown): v is JsonMap {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
 
 /**
  * Decodes a JSON text into a map, tolerating garbage after the object: on a format error it
@@ -40,7 +46,7 @@ export function decodeJsonMap(text: string): JsonMap {
 }
 
 function asMap(value: unknown): JsonMap {
-  if (value === null || typeof value !== "object" || Array.isArray(value)) {
+  if (!isJsonMap(value)) {
     throw new TypeError(`decoded JSON is not an object but ${value === null ? "null" : Array.isArray(value) ? "a list" : typeof value}`);
   }
   return value as JsonMap;

@@ -1,10 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from "react";
+import type { HostEntry } from "../../components/Overlay/overlayEntry.ts";
 
-/** An entry that other parts put straight into the root overlay (floating call window, app lock). */
-export interface HostEntry {
-  readonly id: number;
-  readonly render: () => ReactNode;
-}
 
 let entries: readonly HostEntry[] = [];
 let nextId = 1;

@@ -4,7 +4,7 @@
  */
 import { appModels } from "../models/appModels.ts";
 import { appNavigator } from "../navigator/rootNavigator.ts";
-import { registerTestHook } from "../testHooks.ts";
+import { registerTestHook } from "./testHooks.ts";
 
 registerTestHook("topRouteArgs", () => appNavigator().top?.args ?? null);
 registerTestHook("storedMessageIds", (conversationId: string) =>

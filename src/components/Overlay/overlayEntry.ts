@@ -1,0 +1,25 @@
+import type { ReactNode } from "react";
+
+/** The layer's entry groups: text toasts, the loading group (loading overlays, icon toasts, uploads) and dialogs. */
+export type OverlayGroup = "toast" | "loading" | "general";
+
+/** One entry of a group, as the overlay service queues it and the layer view renders it. */
+export interface OverlayEntry {
+  readonly id: number;
+  readonly group: OverlayGroup;
+  readonly render: () => ReactNode;
+  /** Full-screen backdrop colour; null for none. A backdrop absorbs every tap. */
+  readonly backdrop: string | null;
+  /** Closes itself after this many ms once shown; null stays until closed. */
+  readonly durationMs: number | null;
+  /** The content itself ignores taps (the backdrop still absorbs them). */
+  readonly contentIgnoresTaps: boolean;
+  /** Where a text toast sits: x and y from -1 to 1, (0, 0) the centre. */
+  readonly alignment?: { x: number; y: number };
+}
+
+/** An entry that other parts put straight into the root overlay (floating call window, app lock). */
+export interface HostEntry {
+  readonly id: number;
+  readonly render: () => ReactNode;
+}
