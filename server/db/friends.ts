@@ -145,3 +145,15 @@ export function setPrivacySwitch(db: Database.Database, userId: string, column: 
   const value = column === "friend_allow_type" ? (on ? 1 : 0) : on ? "1" : "0";
   prepared(db, statements[column]).run(value, now, userId);
 }
+
+/**
+ * Removes the queued friend-request events (1015 naming an applicant) of a user whose library
+ * starts; answers whether there were any. The start then sends the unread count in their place:
+ * sign-in asks for that count before it starts, so replaying the increments on top of it would
+ * count each application twice.
+ */
+export function takeQueuedApplicationNotices(db: Database.Database, userId: string): boolean {
+  return (
+    prepared(db, "DELETE FROM event_queue WHERE user_id = ? AND cmd = 1015 AND json_extract(envelope, '$.data.fromId') IS NOT NULL").run(userId).changes > 0
+  );
+}

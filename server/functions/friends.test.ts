@@ -344,10 +344,11 @@ describe("events of a new and an ended friendship", () => {
     expect(((await b.lib.call("GetFriendList", ["", "3"])).data as Record<string, unknown>[])[0].remark_name).toBe("");
   });
 
-  it("queues 1018 and 1019 for an offline user in order; a request waits in the unread count instead", async () => {
+  it("queues 1015, 1018 and 1019 for an offline user; the start hands the requests over as the unread count", async () => {
     const { a, b, c } = await trio();
     expect((await a.lib.call("DisconnectServer")).code).toBe(0);
     await request(c, a, "while away");
+    await request(c, a, "while away, again");
     await server.post("/__test/profile", { userId: a.userId, fields: { friend_allow_type: 0 } });
     expect((await request(b, a)).code).toBe(0);
     expect((await b.lib.call("DeleteFriend", [b.userId, a.userId])).code).toBe(0);
@@ -355,12 +356,11 @@ describe("events of a new and an ended friendship", () => {
     const back = await server.connect();
     expect((await back.call("SetLoginCache", [a.userId, a.userName, a.userPhoto, a.token])).code).toBe(0);
     expect((await back.call("Start")).code).toBe(0);
-    await back.call("GetFriendApplyUnreadCount", [a.userId]);
     const events = await back.waitForEvents(4);
-    expect(events.map((e) => e.cmd)).toEqual([1018, 1019, 9006, 9013]);
+    expect(events.map((e) => e.cmd)).toEqual([1018, 1019, 9013, 9006]);
     expect(events[0].data).toMatchObject({ fromId: b.userId, toId: a.userId });
     expect(events[1].data).toEqual({ fromId: b.userId, toId: a.userId });
-    expect(events[3].data).toEqual({ UnreadCount: 1 });
+    expect(events[2].data).toEqual({ UnreadCount: 1 });
   });
 });
 

@@ -15,7 +15,7 @@ import {
 import { userById } from "../db/users.ts";
 import { areFriends } from "../messages/participants.ts";
 import { noticeFriendDeleted, noticeNewFriendship } from "../notices/notices.ts";
-import { eventFrame, makeEnvelope } from "../ws/protocol.ts";
+import { makeEnvelope } from "../ws/protocol.ts";
 import { fail, intArg, ok, textArg } from "./replies.ts";
 import type { CallContext, FunctionSpec, Outcome } from "./types.ts";
 
@@ -60,16 +60,6 @@ function makeFriendship(call: CallContext, requesterId: string, accepterId: stri
   insertFriendship(db, requesterId, accepterId, call.now);
   setRemarkName(db, requesterId, accepterId, remark);
   return () => noticeNewFriendship(call.svc, requesterId, accepterId, GREETING);
-}
-
-/**
- * 1015 to the target's started libraries only. A library that starts later asks for the unread
- * count at sign-in, which already holds this application; a queued 1015 on top of it would count
- * the application twice.
- */
-function announceApplication(call: CallContext, targetId: string): void {
-  const frame = eventFrame(makeEnvelope(FRIEND_APPLICATION_CMD, { fromId: call.userId, toId: targetId }));
-  for (const conn of call.svc.hub.startedOf(targetId)) conn.send(frame);
 }
 
 function privacySwitch(column: PrivacySwitch): FunctionSpec {
@@ -125,7 +115,8 @@ export const friendFunctions: Record<string, FunctionSpec> = {
       }
       const turnedUnread = db.transaction(() => upsertPendingApplication(db, call.userId, targetId, reason, remark, call.now))();
       if (!turnedUnread) return ok();
-      return { reply: ok(), after: () => announceApplication(call, targetId) };
+      // Queued for an offline target: his library's start turns queued ones into the unread count.
+      return { reply: ok(), after: () => call.svc.hub.deliver(targetId, makeEnvelope(FRIEND_APPLICATION_CMD, { fromId: call.userId, toId: targetId })) };
     },
   },
 
