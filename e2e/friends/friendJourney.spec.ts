@@ -143,6 +143,10 @@ test.describe("friend pages", () => {
     await card.getByTestId("friends.card.remark").click();
     const remark = top(a.page).getByTestId("friends.remark");
     await expect(remark.getByTestId("friends.remark.field")).toHaveValue("小B");
+    await remark.getByTestId("friends.remark.field").fill("备".repeat(33));
+    await remark.getByTestId("friends.remark.action").click();
+    await expectToast(a.page, "备注不能超过32个字");
+    await expect(top(a.page).getByTestId("friends.remark.field")).toHaveValue("备".repeat(33));
     await remark.getByTestId("friends.remark.field").fill("老王");
     await remark.getByTestId("friends.remark.action").click();
     await expect(top(a.page).getByTestId("friends.card")).toBeVisible();
