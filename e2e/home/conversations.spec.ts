@@ -56,7 +56,7 @@ async function signIn(browser: Browser, api: Api, who: Seeded): Promise<Page> {
 async function openAndBack(page: Page, id: string) {
   await row(page, id).click();
   await expect(top(page).getByTestId("chat.page")).toBeVisible();
-  await top(page).getByTestId("chat.back").click();
+  await top(page).getByTestId("chat.page").getByTestId("appBar.back").click();
   await expect(home(page)).toBeVisible();
 }
 
@@ -204,7 +204,7 @@ test.describe("the conversation list", () => {
     await expect(top(pageB).getByTestId("chat.page")).toBeVisible();
     expect(await hook(pageA, "setConversationSwitch", ab, 0, { screenshot: true }, undefined, b.id)).toBe(true);
     await expect.poll(() => hook(pageB, "screenCaptureBlocked")).toBe(true);
-    await top(pageB).getByTestId("chat.back").click();
+    await top(pageB).getByTestId("chat.page").getByTestId("appBar.back").click();
     await expect.poll(() => hook(pageB, "screenCaptureBlocked")).toBe(false);
 
     await home(pageB).getByTestId("home.tab.my").click();
@@ -230,7 +230,7 @@ test.describe("the conversation list", () => {
     await expect(top(page).getByTestId("chat.page")).toHaveAttribute("data-can-send", "true");
     await seed.notice({ cmd: 1019, fromId: b.id, toId: a.id });
     await expect(top(page).getByTestId("chat.page")).toHaveAttribute("data-can-send", "false");
-    await top(page).getByTestId("chat.back").click();
+    await top(page).getByTestId("chat.page").getByTestId("appBar.back").click();
     await expect(row(page, ab)).toHaveCount(0);
     await home(page).getByTestId("home.tab.contact").click();
     await expect(home(page).getByTestId("home.contacts")).not.toContainText("Bert");

@@ -66,6 +66,33 @@ describe("GetConversationList", () => {
   });
 });
 
+describe("the latest-message snapshot at Start", () => {
+  it("leaves the caller's muted conversations out of its total", async () => {
+    const [a, b, c] = [await user("Anna"), await user("Bert"), await user("Cora")];
+    await seed({ fromId: b.id, toId: a.id, count: 2 });
+    await seed({ fromId: c.id, toId: a.id, count: 1 });
+    expect((await a.client.call("SetConversationConfig", [pair(a.id, b.id), "", "1", "", "", ""])).code).toBe(0);
+    const again = await a.reconnect();
+    const [snapshot] = await again.waitForEvents(1);
+    expect(snapshot).toMatchObject({ cmd: 9006, data: { unReadTotal: 1 } });
+    expect((snapshot.data as { latestMessPack: unknown[] }).latestMessPack).toHaveLength(2);
+  });
+});
+
+describe("seeded conversations", () => {
+  it("lists a seeded set newest first, groups and friends alike, and serves a page as long as the list", async () => {
+    const a = await user("Anna");
+    const { json } = await server.post("/__test/seed-conversations", { userId: a.id, count: 30, groups: 5 });
+    const seeded = (json as { conversationIds: string[] }).conversationIds;
+    const page = await a.client.call("GetConversationList", [a.id, "1", "30"]);
+    const entries = page.data as Record<string, unknown>[];
+    expect([page.total, entries.map((e) => e.conversation_id)]).toEqual(["30", seeded]);
+    expect(entries.filter((e) => e.is_group === "1").map((e) => e.conversation_name)).toEqual(["会话0026", "会话0027", "会话0028", "会话0029", "会话0030"]);
+    expect(JSON.parse(entries[0].last_msg as string)).toEqual({ msgText: "消息1", msgType: 1 });
+    expect(((await a.client.call("GetFriendList", ["", "3"])).data as unknown[]).length).toBe(25);
+  });
+});
+
 describe("SetConversationConfig", () => {
   it.each([
     ["a switch of 2", ["2", "", "", "", "", ""]],

@@ -3,10 +3,11 @@
  * same storage code as the real functions; an unknown user or group answers 404.
  */
 import type { ServiceContext } from "../context.ts";
-import { randomDigits } from "../auth/tokens.ts";
+import { dummyPasswordHash } from "../auth/passwords.ts";
+import { newTolvarNum, randomDigits } from "../auth/tokens.ts";
 import { insertGroup, liveGroup } from "../db/groups.ts";
 import { prepared } from "../db/prepared.ts";
-import { userById } from "../db/users.ts";
+import { insertUser, userById } from "../db/users.ts";
 import { storeMessage } from "../messages/store.ts";
 import {
   noticeFriendDeleted,
@@ -20,7 +21,7 @@ import {
 import { isPlainObject } from "../http/json.ts";
 
 type Result = [number, unknown];
-type Handler = (svc: ServiceContext, body: Record<string, unknown>) => Result;
+type Handler = (svc: ServiceContext, body: Record<string, unknown>) => Result | Promise<Result>;
 
 const MAX_SEEDED_MESSAGES = 20_000;
 const LISTED_IDS = 100;
@@ -161,7 +162,46 @@ function conversationConfig(svc: ServiceContext, body: Record<string, unknown>):
   return [200, { ok: true }];
 }
 
+const MAX_SEEDED_CONVERSATIONS = 5000;
+
+/**
+ * `count` conversations for one user in one transaction: peers made and befriended (the last
+ * `groups` are groups with that user and their peer), conversation k holds one text "消息"+k at now − k
+ * minutes, and its peer or group is named "会话"+k in 4 digits. Peers get an unusable password.
+ */
+async function seedConversations(svc: ServiceContext, body: Record<string, unknown>): Promise<Result> {
+  const { userId, count, groups = 0 } = body;
+  if (!isText(userId) || typeof count !== "number" || !Number.isInteger(count) || count < 1 || count > MAX_SEEDED_CONVERSATIONS) {
+    return bad(`want {"userId", "count": 1..${MAX_SEEDED_CONVERSATIONS}, "groups"?}`);
+  }
+  if (typeof groups !== "number" || !Number.isInteger(groups) || groups < 0 || groups > count) return bad('"groups" must be 0..count');
+  if (missingUser(svc, [userId])) return unknown("user");
+  const passwordHash = await dummyPasswordHash();
+  const now = Date.now();
+  const db = svc.db;
+  const ids: string[] = [];
+  db.transaction(() => {
+    for (let k = 1; k <= count; k++) {
+      const name = "会话" + String(k).padStart(4, "0");
+      const peer = insertUser(db, { phone: "19" + randomDigits(9), passwordHash, now, pickTolvarNum: newTolvarNum });
+      if (!peer) throw new Error("a seeded phone was taken");
+      prepared(db, "UPDATE users SET nick_name = ? WHERE user_id = ?").run(name, peer.user_id);
+      const at = now - k * 60_000;
+      const content = JSON.stringify([{ msgType: 1, msgContent: { text: "消息" + k } }]);
+      if (k > count - groups) {
+        const groupId = insertGroup(db, { ownerId: peer.user_id, name, memberIds: [userId] }, at, () => randomDigits(10));
+        ids.push(storeMessage(db, { fromId: peer.user_id, groupId, msgType: 1, msgContent: content }, at).conversation_id);
+      } else {
+        prepared(db, "INSERT OR IGNORE INTO friendships (from_id, to_id, create_time) VALUES (?, ?, ?)").run(userId, peer.user_id, at);
+        ids.push(storeMessage(db, { fromId: peer.user_id, toId: userId, msgType: 1, msgContent: content }, at).conversation_id);
+      }
+    }
+  })();
+  return [200, { conversationIds: ids }];
+}
+
 export const seedHandlers: Record<string, Handler> = {
+  "seed-conversations": seedConversations,
   friends: befriend,
   groups: group,
   messages,

@@ -3,7 +3,7 @@ import type { AppModels } from "../models/appModels.ts";
 import { loadPrefJson } from "../prefs/prefs.ts";
 import { flushSaves } from "../conversations/coalescedSaves.ts";
 import { entry, ids, modelTestBed, OWN_ID, type ModelTestBed } from "../conversations/modelTest.fixture.ts";
-import { getGroupInfoCached, refreshGroupMembers, setGroupMemberList, storeGroupInfo } from "../groups/groupCache.ts";
+import { getGroupInfoCached, refreshGroupMembers, setGroupMemberList, storeGroupInfo } from "../user/groupCache.ts";
 import { commaListContains } from "../../sdk/records/GroupRecord.ts";
 import { onFriendDeletedEvent, removeFriendFromList, setFriendRemark, updateFriendMsgReadInfo, updateFriendNameAndPhoto } from "./friendChanges.ts";
 import { reloadFriendList } from "./friendList.ts";
