@@ -172,24 +172,21 @@ async function send(call: CallContext, fromId: string, req: SendRequest): Promis
   );
 }
 
-export const sendFunctions: Record<string, FunctionSpec> = {
-  SendMessage: {
+/** SendMessage and SendGroupMessage: (type, fromId, targetId, content). */
+function plainSend(group: boolean): FunctionSpec {
+  return {
     session: true,
     run: (call, args) => {
       const type = intArg(args, 0);
       const content = textArg(args, 3, MAX_BODY_BYTES);
-      return send(call, textArg(args, 1, 64), { group: false, targetId: textArg(args, 2, 128), type, bodies: plainBodies(type, content) });
+      return send(call, textArg(args, 1, 64), { group, targetId: textArg(args, 2, 128), type, bodies: plainBodies(type, content) });
     },
-  },
+  };
+}
 
-  SendGroupMessage: {
-    session: true,
-    run: (call, args) => {
-      const type = intArg(args, 0);
-      const content = textArg(args, 3, MAX_BODY_BYTES);
-      return send(call, textArg(args, 1, 64), { group: true, targetId: textArg(args, 2, 128), type, bodies: plainBodies(type, content) });
-    },
-  },
+export const sendFunctions: Record<string, FunctionSpec> = {
+  SendMessage: plainSend(false),
+  SendGroupMessage: plainSend(true),
 
   // A resend: the target names its kind (group ids contain "group").
   SendMessageWithId: {

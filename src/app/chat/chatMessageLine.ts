@@ -29,7 +29,7 @@ export function chatMessageLine(m: JsonMap, ownId: string): ChatMessageLine {
   else if (delFlag === DELETED) text = "该消息已删除";
   else {
     try {
-      text = messagePreviewText(previewOfMessage({ msg_content: typeof m.msg_content === "string" ? m.msg_content : "" }), false);
+      text = messagePreviewText(previewOfMessage({ msg_content: typeof m.msg_content === "string" ? m.msg_content : "", msg_type: typeof m.msg_type === "string" ? m.msg_type : null }), false);
     } catch {
       logPrint("[chatMessageLine] message without a readable body");
       text = "";

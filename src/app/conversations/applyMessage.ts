@@ -25,9 +25,15 @@ export function previewOfBody(body: JsonMap): MessagePreviewRecord {
   return { msgText: TEXT_PREVIEW_TYPES.has(msgType) ? own : messageTypeLabel(msgType), msgType };
 }
 
-/** The preview of a message's first body; a message without one is an error. */
-export function previewOfMessage(message: Pick<MessageRecord, "msg_content">): MessagePreviewRecord {
-  return previewOfBody(firstMessageBody(message.msg_content ?? ""));
+/**
+ * The preview of a message's first body; a message without one is an error. A body without its
+ * msgType is a text, as the stored message's msg_type says.
+ */
+export function previewOfMessage(message: Pick<MessageRecord, "msg_content"> & Partial<Pick<MessageRecord, "msg_type">>): MessagePreviewRecord {
+  const body = firstMessageBody(message.msg_content ?? "");
+  if (body.msgType !== undefined && body.msgType !== null) return previewOfBody(body);
+  const type = Number(message.msg_type ?? "1");
+  return previewOfBody({ ...body, msgType: Number.isSafeInteger(type) ? type : 1 });
 }
 
 export const previewJson = (preview: MessagePreviewRecord): string => JSON.stringify(messagePreviewRecordToJson(preview));

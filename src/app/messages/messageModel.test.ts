@@ -1,32 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setPrefsStoreForTests } from "../prefs/PrefsStore.ts";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { loadPrefJson, savePrefJson } from "../prefs/prefs.ts";
-import { resetAppSettingsModelForTests } from "../models/AppSettingsModel.ts";
 import { messageRecordFromJson } from "../../sdk/records/MessageRecord.ts";
 import { addMessageToConversation } from "./addMessage.ts";
-import { setAppMessageStoreForTests } from "./appMessageStore.ts";
 import { setMessageUploadProgress } from "./content.ts";
 import { markMessageRecalled, markSenderMessagesDeleted } from "./deleteMarks.ts";
 import { mergeConversationMessages } from "./merge.ts";
 import { setGroupApplyUnread, setUnreadTotal } from "./messageCounters.ts";
-import { idsOf, messageTestBed, msg, OWN_ID, setEntry, type MessageTestBed } from "./messageTestModels.fixture.ts";
+import { idsOf, useMessageTestBed, msg, OWN_ID, setEntry, type MessageTestBed } from "./messageTestModels.fixture.ts";
 import { setOpenConversation } from "./openChat.ts";
 import { markMessagesRead } from "./readMarks.ts";
 import { replayLatestShake } from "./shake.ts";
 import { vibrationCount } from "./vibration.ts";
 
 let bed: MessageTestBed;
+useMessageTestBed((b) => (bed = b));
 const C = "0_1_2";
 const record = (id: string, fields = {}) => messageRecordFromJson(msg(id, fields));
 
-beforeEach(async () => {
-  bed = await messageTestBed();
-});
 afterEach(() => {
   vi.useRealTimers();
-  setAppMessageStoreForTests(null);
-  setPrefsStoreForTests(null);
-  resetAppSettingsModelForTests();
 });
 
 describe("addMessageToConversation", () => {

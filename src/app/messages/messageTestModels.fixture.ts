@@ -1,5 +1,8 @@
 /** Real models for the message tests: user "1" signed in, preferences in memory, a store that records what it is asked to write. */
 import { IDBFactory, IDBKeyRange } from "fake-indexeddb";
+import { afterEach, beforeEach } from "vitest";
+import { resetAppSettingsModelForTests } from "../models/AppSettingsModel.ts";
+import { setPrefsStoreForTests } from "../prefs/PrefsStore.ts";
 import { makeAppModels, type AppModels } from "../models/appModels.ts";
 import { openMemoryPrefs } from "../models/testPrefs.fixture.ts";
 import { buildUserPrefKeys } from "../prefs/prefKeys.ts";
@@ -35,6 +38,16 @@ export async function messageTestBed(): Promise<MessageTestBed> {
   let count = 0;
   models.message.subscribe(() => count++);
   return { models, store, written, notifies: () => count };
+}
+
+/** A fresh test bed before each test of the file, handed to `ready`, and what it installed removed after. */
+export function useMessageTestBed(ready: (bed: MessageTestBed) => void): void {
+  beforeEach(async () => ready(await messageTestBed()));
+  afterEach(() => {
+    setAppMessageStoreForTests(null);
+    setPrefsStoreForTests(null);
+    resetAppSettingsModelForTests();
+  });
 }
 
 /** A stored message map; the keys given replace the defaults. */

@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setPrefsStoreForTests } from "../../prefs/PrefsStore.ts";
-import { resetAppSettingsModelForTests } from "../../models/AppSettingsModel.ts";
 import { initChatTarget } from "../../../sdk/records/ChatTargetRecord.ts";
 import { defaultUiState } from "../../../sdk/binding/uiHooks.ts";
-import { setAppMessageStoreForTests } from "../appMessageStore.ts";
 import { onMessageSentAckEvent } from "../events/messageChangeEvents.ts";
 import { onMessageReadEvent } from "../events/incoming.ts";
-import { idsOf, messageTestBed, OWN_ID, type MessageTestBed } from "../messageTestModels.fixture.ts";
+import { idsOf, useMessageTestBed, OWN_ID, type MessageTestBed } from "../messageTestModels.fixture.ts";
 import { setMessageSendStatus } from "../sendStatus.ts";
 import { ackWatchdogState, stopAckWatchdog } from "./ackWatchdog.ts";
 import { clearEarlyReceipts } from "./earlyReceipts.ts";
@@ -48,13 +45,13 @@ vi.mock("../../../sdk/facades/session.ts", () => ({
 }));
 
 let bed: MessageTestBed;
+useMessageTestBed((b) => (bed = b));
 const C = "0_1_2";
 const target = initChatTarget({ isGroup: 0, toId: "2", toUserName: "二", conversationId: C, lastMsgSyncId: 0 });
 const message = (id = "srv1") => bed.models.message.messageMap.get(C)?.messageList.find((m) => m.msg_id === id);
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
-  bed = await messageTestBed();
   lib.calls = [];
   lib.order = [];
   lib.reply = () => '{"code":0,"msgId":"srv1"}';
@@ -64,9 +61,6 @@ afterEach(() => {
   stopAckWatchdog(bed.models);
   clearEarlyReceipts();
   vi.useRealTimers();
-  setAppMessageStoreForTests(null);
-  setPrefsStoreForTests(null);
-  resetAppSettingsModelForTests();
 });
 
 describe("the outgoing message", () => {
