@@ -1,15 +1,7 @@
 // The binding's per-call overhead in Chromium: a call through the runner and the library worker
 // against a bare MessageChannel echo to a worker, both on the same page in the same run; and
 // message records decoded and encoded per second against plain JSON copying.
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import { build } from "vite";
-import { chromium } from "playwright-core";
-import { chromiumPath } from "../e2e/chromium.ts";
-import { startServer } from "../server/app.ts";
-import { configFromEnv } from "../server/config.ts";
-import { defaultRoutes } from "../server/routes.ts";
+import { withAppPage } from "./appInBrowser.ts";
 
 const CALLS = 2000;
 const WARMUP = 300;
@@ -24,20 +16,7 @@ function stats(samples: number[]): { median: number; min: number; max: number } 
 }
 
 export async function run(): Promise<void> {
-  const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
-  const dist = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-bench-binding-"));
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-bench-data-"));
-  await build({ root, logLevel: "error", build: { outDir: dist, emptyOutDir: true } });
-  const config = configFromEnv({ ...process.env, PORT: "0", DATA_DIR: dataDir, QUORREL_TEST: "1", QUORREL_DIST: dist });
-  const server = await startServer(config, await defaultRoutes(config));
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run"] });
-  try {
-    const page = await browser.newPage();
-    page.on("pageerror", (e) => console.log("page error: " + e.message));
-    // tsx names functions with a helper that the page does not have.
-    await page.addInitScript("globalThis.__name = (f) => f;");
-    await page.goto(server.baseUrl + "/");
-    await page.waitForFunction(() => typeof (window as unknown as Partial<Hooks>).__quorrel?.sdkRunnerCall === "function");
+  await withAppPage("binding", "sdkRunnerCall", async (page) => {
     const result = await page.evaluate(async ({ calls, warmup }) => {
       const q = (window as unknown as Hooks).__quorrel;
       q.setDebugLogging(false);
@@ -86,10 +65,5 @@ export async function run(): Promise<void> {
     }, { n: RECORDS, m: map });
     const perSec = (ms: number) => Math.round(RECORDS / (ms / 1000)).toLocaleString("en-US");
     console.log(`records decoded+encoded: ${perSec(recordMs)} /s   baseline JSON copy: ${perSec(plainMs)} /s   ratio ${(recordMs / plainMs).toFixed(2)}x time`);
-  } finally {
-    await browser.close();
-    await server.close();
-    fs.rmSync(dist, { recursive: true, force: true });
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }

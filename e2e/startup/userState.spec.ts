@@ -8,6 +8,7 @@ interface UserState {
   conversations: number;
   messageConversations: string[];
   safeMode: number;
+  safeModeLocked: boolean;
   signInRecord: Record<string, unknown> | null;
   storedUserInfo: Record<string, unknown> | null;
   uploadUrl: string;
@@ -61,18 +62,18 @@ test("refreshCurrentUser takes the profile but keeps the token, enableEncrypt an
   expect(after.storedUserInfo).toMatchObject({ token: user.token, pwLife: "7" });
 });
 
-test("an unknown safe mode from the server signs in with safe mode close", async ({ page, server }) => {
+test("an unknown safe mode from the server signs in, and the lock fails closed: openHide, locked", async ({ page, server }) => {
   const api = testApi(server);
   await openApp(page);
   const user = await seedUser(server, { safeMode: 7 });
   expect(await signInAs(page, user)).toBe(true);
   const signedIn = await state(page);
-  expect([signedIn.safeMode, signedIn.currentUser.userId, signedIn.keys.friendList]).toEqual([0, user.userId, user.userId + "_friendList"]);
+  expect([signedIn.safeMode, signedIn.safeModeLocked, signedIn.currentUser.userId, signedIn.keys.friendList]).toEqual([2, true, user.userId, user.userId + "_friendList"]);
   try {
-    await api.fail("GetUserInfoSync", { code: 0, data: [{ user_id: user.userId, nick_name: "七", safe_mode: 7 }] });
+    await api.fail("GetUserInfoSync", { code: 0, data: [{ user_id: user.userId, nick_name: "七", safe_mode: -1 }] });
     await hook(page, "refreshCurrentUser");
     const refreshed = await state(page);
-    expect([refreshed.currentUser.nickName, refreshed.safeMode, refreshed.currentUser.token]).toEqual(["七", 0, user.token]);
+    expect([refreshed.currentUser.nickName, refreshed.safeMode, refreshed.safeModeLocked, refreshed.currentUser.token]).toEqual(["七", 2, true, user.token]);
   } finally {
     await api.clear();
   }

@@ -3,8 +3,11 @@ import { conversationFunctions } from "./conversations.ts";
 import { friendFunctions } from "./friends.ts";
 import { friendReadFunctions } from "./friendReads.ts";
 import { groupReadFunctions } from "./groupReads.ts";
+import { accountFunctions } from "./account.ts";
+import { complaintFunctions } from "./complaints.ts";
 import { homeFunctions } from "./home.ts";
 import { profileFunctions } from "./profile.ts";
+import { safeModeFunctions } from "./safeMode.ts";
 import { sessionFunctions } from "./session.ts";
 import type { FunctionTable } from "./types.ts";
 
@@ -20,6 +23,9 @@ export function createFunctionTable(): FunctionTable {
       ...groupReadFunctions,
       ...messageFunctions,
       ...friendFunctions,
+      ...safeModeFunctions,
+      ...accountFunctions,
+      ...complaintFunctions,
     }),
   );
 }

@@ -6,6 +6,7 @@ import { appNavigator } from "./navigator/rootNavigator.ts";
 import { installGuardedZone, onUncaughtError } from "./startup/guardedZone.ts";
 import { initAppServices } from "./startup/initAppServices.ts";
 import { installLifecycleAdapter } from "./lifecycle/lifecycleAdapter.ts";
+import { relockOnResume } from "./lock/safeModeLock.ts";
 import { onLifecycleMessage } from "./lifecycle/onLifecycleMessage.ts";
 import { registerStartupTestHooks } from "./testing/startupTestHooks.ts";
 import { AppRoot } from "./AppRoot.tsx";
@@ -27,6 +28,8 @@ export async function appBody(): Promise<void> {
   // The app-state handler: the page's visibility and show/hide events as lifecycle texts.
   installLifecycleAdapter(onLifecycleMessage);
   provideAppModels();
+  // A hidden tab's timers are throttled: the relock deadline is checked again on return.
+  installLifecycleAdapter(relockOnResume);
   const strings = await loadAppStringsForBrowser();
   document.documentElement.lang = strings.localeName.replace("_", "-");
   // The first route; every named route goes through the route table.

@@ -73,22 +73,40 @@ describe("cancelSafeModeTimer", () => {
 });
 
 describe("setSafeMode", () => {
+  // (mode, force, countdown running) → (locked, countdown running after).
   it.each([
-    ["close, no countdown", SafeMode.close, false, false, false],
-    ["close, countdown", SafeMode.close, false, true, false],
-    ["openShow, no countdown", SafeMode.openShow, false, false, true],
-    ["openShow, countdown, no force: stays released", SafeMode.openShow, false, true, false],
-    ["openHide, countdown, force", SafeMode.openHide, true, true, true],
-  ])("%s", (_what, mode, force, countdown, locked) => {
+    [SafeMode.close, false, false, false, false],
+    [SafeMode.close, false, true, false, false],
+    [SafeMode.close, true, false, false, false],
+    [SafeMode.close, true, true, false, false],
+    [SafeMode.openShow, false, false, true, false],
+    // Released with a countdown and re-applied without force: released, untimed.
+    [SafeMode.openShow, false, true, false, false],
+    [SafeMode.openShow, true, false, true, false],
+    // With force the lock engages; a running countdown is left running.
+    [SafeMode.openShow, true, true, true, true],
+    [SafeMode.openHide, false, false, true, false],
+    [SafeMode.openHide, false, true, false, false],
+    [SafeMode.openHide, true, false, true, false],
+    [SafeMode.openHide, true, true, true, true],
+  ])("mode %s, force %s, countdown %s → locked %s, countdown %s", (mode, force, countdown, locked, counting) => {
     const model = new AppSettingsModel();
     if (countdown) model.releaseSafeModeLock();
     const notifies = counted(model);
     model.setSafeMode(mode, force);
     expect(model.safeMode).toBe(mode);
-    expect(model.safeModeLocked).toBe(locked);
+    expect([model.safeModeLocked, model.relockTimer !== null]).toEqual([locked, counting]);
     expect(notifies()).toBe(1);
-    // Released without force: the countdown stops, so the next application locks.
-    if (countdown && !force) expect(model.relockTimer).toBeNull();
+    model.cancelSafeModeTimer();
+  });
+
+  it("the application after a released, untimed one locks", () => {
+    const model = new AppSettingsModel();
+    model.releaseSafeModeLock();
+    model.setSafeMode(SafeMode.openShow);
+    expect(model.safeModeLocked).toBe(false);
+    model.setSafeMode(SafeMode.openShow);
+    expect(model.safeModeLocked).toBe(true);
   });
 
   it.each([

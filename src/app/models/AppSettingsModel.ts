@@ -72,12 +72,27 @@ export class AppSettingsModel extends ChangeNotifier {
   startAutoLockTimer(now: () => number = Date.now): void {
     if (this.relockTimer !== null) clearInterval(this.relockTimer);
     this.relockDeadline = now() + this.relockDelaySeconds * 1000;
-    this.relockTimer = setInterval(() => {
-      if (this.relockDeadline !== null && now() <= this.relockDeadline) return;
-      this.cancelSafeModeTimer();
-      this.safeModeLocked = true;
-      this.notifyListeners();
-    }, relockCheckIntervalMs);
+    this.relockTimer = setInterval(() => this.checkRelockDeadline(now), relockCheckIntervalMs);
+  }
+
+  /**
+   * The relock check: while a countdown runs and the deadline has passed (or none is set), stops
+   * the countdown, locks and notifies. The 5-second tick runs it, and so does the app's return to
+   * the foreground, because a hidden tab's timers are throttled to about once a minute.
+   */
+  checkRelockDeadline(now: () => number = Date.now): void {
+    if (this.relockTimer === null) return;
+    if (this.relockDeadline !== null && now() <= this.relockDeadline) return;
+    this.cancelSafeModeTimer();
+    this.safeModeLocked = true;
+    this.notifyListeners();
+  }
+
+  /** The lock button while released: locks at once, notifies, and stops the countdown. */
+  lockSafeModeNow(): void {
+    this.safeModeLocked = true;
+    this.notifyListeners();
+    this.cancelSafeModeTimer();
   }
 
   /** Unlocks the chats and starts the relock countdown. */

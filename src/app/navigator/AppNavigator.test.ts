@@ -36,6 +36,22 @@ describe("AppNavigator", () => {
     expect(nav.canPop()).toBe(false);
   });
 
+  it("removeRoute closes that route with its result, leaving a page pushed over it open", async () => {
+    const { nav, names } = setup();
+    void nav.pushNamed("/");
+    const code = nav.pushNamed<string>("/MyPage");
+    const codeRoute = nav.top!;
+    void nav.pushNamed("/MessageChatPage");
+    nav.removeRoute(codeRoute, "246810");
+    await expect(code).resolves.toBe("246810");
+    expect(names()).toEqual(["/", "/MessageChatPage"]);
+    // Gone already: nothing more happens.
+    nav.removeRoute(codeRoute, "again");
+    expect(names()).toEqual(["/", "/MessageChatPage"]);
+    nav.removeRoute(nav.top!, "top");
+    expect(names()).toEqual(["/"]);
+  });
+
   it("pushes nothing for a name the factory does not know", async () => {
     const { nav, names } = setup();
     void nav.pushNamed("/");

@@ -99,6 +99,24 @@ export class AppNavigator extends ChangeNotifier implements RouteNavigator {
     item.settle(result);
   }
 
+  /**
+   * Closes `route` wherever it is, handing `result` to its opener: a page pushed over it meanwhile
+   * stays open. A route that is gone already, or the last one, is left alone.
+   */
+  removeRoute(route: RouteEntry, result?: unknown): void {
+    const index = this.#stack.findIndex((s) => s.entry === route);
+    if (index < 0 || this.#stack.length <= 1) return;
+    if (index === this.#stack.length - 1) {
+      this.pop(result);
+      return;
+    }
+    const [item] = this.#stack.splice(index, 1);
+    this.#willPop.delete(item.entry.key);
+    this.#changed();
+    this.#tell((o) => o.didRemove?.(item.entry, this.#stack[index - 1]?.entry ?? null));
+    item.settle(result);
+  }
+
   /** Pops until `keep` accepts the top route (or one route is left). */
   popUntil(keep: (route: RouteEntry) => boolean): void {
     while (this.#stack.length > 1 && !keep(this.#stack[this.#stack.length - 1].entry)) this.pop();

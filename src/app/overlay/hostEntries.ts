@@ -11,8 +11,8 @@ function changed(): void {
 }
 
 /** Inserts an entry above every page at once; returns the function that removes it. */
-export function insertOverlayHostEntry(render: () => ReactNode): () => void {
-  const entry: HostEntry = { id: nextId++, render };
+export function insertOverlayHostEntry(render: () => ReactNode, options: { covering?: boolean } = {}): () => void {
+  const entry: HostEntry = { id: nextId++, render, covering: options.covering === true };
   entries = [...entries, entry];
   changed();
   return () => {
@@ -26,6 +26,11 @@ export function insertOverlayHostEntry(render: () => ReactNode): () => void {
 export function refreshOverlayHostEntries(): void {
   entries = [...entries];
   changed();
+}
+
+/** Whether a covering entry is shown now. */
+export function coveringHostEntryShown(): boolean {
+  return entries.some((e) => e.covering);
 }
 
 function subscribe(listener: () => void): () => void {

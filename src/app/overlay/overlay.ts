@@ -10,6 +10,7 @@ import type { OverlayGroup } from "../../components/Overlay/overlayEntry.ts";
 import { afterFrame, OverlayQueue } from "./overlayQueue.ts";
 import { translate } from "../../base/i18n/translate.ts";
 import { homeRoutePath } from "../home/homeRoutePath.ts";
+import { coveringHostEntryShown } from "./hostEntries.ts";
 
 /** The one overlay layer of the app; the root view renders it above every page. */
 export const overlayQueue = new OverlayQueue(afterFrame);
@@ -172,12 +173,12 @@ export function overlayShown(group?: OverlayGroup): boolean {
 }
 
 /**
- * The overlay layer's navigator observer. It is asked first on a back request: while a dialog or
- * a blocking loading entry is shown, back does nothing (only a dialog's buttons close it, and the
- * page under a loading overlay cannot be used).
+ * The overlay layer's navigator observer. It is asked first on a back request: while a dialog, a
+ * blocking loading entry or a covering entry (the app lock) is shown, back does nothing (only a
+ * dialog's buttons close it, and the page under a loading overlay or the lock cannot be used).
  */
 export const overlayNavigatorObserver = {
   willHandleBack(): boolean {
-    return overlayShown("general") || overlayShown("loading");
+    return overlayShown("general") || overlayShown("loading") || coveringHostEntryShown();
   },
 };

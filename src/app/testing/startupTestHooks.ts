@@ -59,6 +59,7 @@ export function registerStartupTestHooks(): void {
       messageConversations: [...m.message.messageMap.keys()],
       noticeBadgeCount: m.message.noticeBadgeCount,
       safeMode: m.settings.safeMode,
+      safeModeLocked: m.settings.safeModeLocked,
       signInRecord: loadUserInfo() ?? null,
       storedUserInfo: loadPrefJson(PrefKey.userInfo) ?? null,
       uploadUrl: loadPrefString(PrefKey.uploadUrl),

@@ -9,13 +9,14 @@ import { storeUserInfo } from "./userInfoStore.ts";
 const knownSafeModes: readonly unknown[] = [SafeMode.close, SafeMode.openShow, SafeMode.openHide];
 
 /**
- * The record's safe mode; an absent one is close, and so is a number the app does not know (the
- * sign-in goes on rather than leaving the user half taken in).
+ * The record's safe mode. Absent or null is close. A value the app does not know fails closed for
+ * the lock: it is applied as openHide (chats locked, no lock button), while the sign-in goes on.
  */
 export function safeModeOfRecord(record: UserRecord): SafeMode {
-  const value = record.safeMode ?? 0;
-  if (!knownSafeModes.includes(value)) logPrint("[setCurrentUser] unknown safe mode; treated as close");
-  return safeModeFromValue(value);
+  const value: unknown = record.safeMode ?? 0;
+  if (knownSafeModes.includes(value)) return safeModeFromValue(value);
+  logPrint("[setCurrentUser] unknown safe mode " + String(value) + "; applied as openHide");
+  return SafeMode.openHide;
 }
 
 /**

@@ -79,8 +79,12 @@ describe("setCurrentUser", () => {
     [0, SafeMode.close, false],
     [1, SafeMode.openShow, true],
     [2, SafeMode.openHide, true],
+    [undefined, SafeMode.close, false],
     [null, SafeMode.close, false],
-    [7, SafeMode.close, false],
+    // An unknown mode fails closed for the lock; the sign-in still goes on.
+    [3, SafeMode.openHide, true],
+    [7, SafeMode.openHide, true],
+    [-1, SafeMode.openHide, true],
   ])("safe mode %s from the server becomes %s", async (value, mode, locked) => {
     await setCurrentUser(models, user("5", { safeMode: value }));
     expect([models.settings.safeMode, models.settings.safeModeLocked]).toEqual([mode, locked]);
@@ -171,7 +175,7 @@ describe("refreshCurrentUser", () => {
     lib.profile = profile;
     await refreshCurrentUser(models);
     expect(models.user.currentUser).toMatchObject({ token: "tok-3", enableEncrypt: 1, pwLife: "0", nickName: "新名字", tolvarNum: "T3", friend_allow_type: 2 });
-    expect(models.settings.safeMode).toBe(SafeMode.close);
+    expect(models.settings.safeMode).toBe(SafeMode.openHide);
     expect(loadPrefJson("UserInfo")).toBeUndefined();
   });
 

@@ -20,16 +20,25 @@ function Entry({ entry }: { entry: OverlayEntry }) {
  * above every page. The overlay service (src/app/overlay) hands both in.
  */
 export function OverlayHost({ entries, inserted, children }: { entries: readonly OverlayEntry[]; inserted: readonly HostEntry[]; children: ReactNode }) {
+  const covered = inserted.some((e) => e.covering);
+  const hostEntry = (e: HostEntry) => (
+    <div key={`host-${e.id}`} className="overlay-entry" inert={covered && !e.covering}>
+      {e.render()}
+    </div>
+  );
+  const groupEntries = (group: OverlayGroup) => entries.filter((e) => e.group === group).map((e) => <Entry key={e.id} entry={e} />);
   return (
     <>
-      {children}
+      <div className="overlay-host-pages" inert={covered} data-covered={covered ? "true" : undefined}>
+        {children}
+      </div>
       <div className="overlay-layer" data-testid="overlay.layer">
-        {inserted.map((e) => (
-          <div key={`host-${e.id}`} className="overlay-entry">
-            {e.render()}
-          </div>
-        ))}
-        {groupOrder.flatMap((group) => entries.filter((e) => e.group === group).map((e) => <Entry key={e.id} entry={e} />))}
+        {inserted.filter((e) => !e.covering).map(hostEntry)}
+        <div className="overlay-host-dialogs" inert={covered}>
+          {groupEntries("general")}
+        </div>
+        {inserted.filter((e) => e.covering).map(hostEntry)}
+        {groupOrder.filter((g) => g !== "general").flatMap(groupEntries)}
       </div>
     </>
   );

@@ -22,4 +22,10 @@ export interface OverlayEntry {
 export interface HostEntry {
   readonly id: number;
   readonly render: () => ReactNode;
+  /**
+   * A covering entry (the app lock) sits above every page, the other entries and the dialogs,
+   * below only the loading indicator and the toasts; while one is shown everything under it is
+   * inert and back does nothing.
+   */
+  readonly covering: boolean;
 }

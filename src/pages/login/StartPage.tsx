@@ -4,7 +4,7 @@ import { appNavigator } from "../../app/navigator/rootNavigator.ts";
 import { loadPrefBool, loadPrefString, setAgreePrivacy } from "../../app/prefs/prefs.ts";
 import { PrefKey } from "../../app/prefs/prefKeys.ts";
 import { openPrivacyPolicyPage, openUserAgreementPage } from "../../app/session/agreementPages.ts";
-import { showAppLockOverlay } from "../../app/session/appLock.ts";
+import { showAppLockOverlay } from "../../app/lock/appLockOverlay.tsx";
 import { clearSdkStarted, initImSdk } from "../../app/session/sdkAccess.ts";
 import { registerAndSignIn, signInFromSavedUser } from "../../app/session/signInFlows.ts";
 import { savedUserRecord } from "../../app/session/signedInUser.ts";

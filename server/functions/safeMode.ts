@@ -1,0 +1,79 @@
+import { hashPassword, verifyPassword } from "../auth/passwords.ts";
+import { safeModeOf, setFirstSafeWord, setSafeModeValue, setSafeWordHash } from "../db/safeMode.ts";
+import { fail, intArg, ok, textArg } from "./replies.ts";
+import type { CallContext, FunctionSpec } from "./types.ts";
+
+export const WRONG_SAFE_WORD = "安全口令错误";
+export const NO_SAFE_WORD = "尚未设置安全口令";
+export const TOO_MANY_SAFE_WORD_FAILURES = "口令错误次数过多，请15分钟后再试";
+
+const SAFE_WORD = /^[0-9]{6}$/;
+
+/** The six ASCII digits of a safe word, or null for anything else. */
+function safeWordArg(args: unknown[], index: number): string | null {
+  const word = textArg(args, index, 64);
+  return SAFE_WORD.test(word) ? word : null;
+}
+
+/** Six digits are only 10^6 words: wrong ones are counted per user across the three functions. */
+function lockedOut(call: CallContext): boolean {
+  return call.svc.limits.safeWordFailures.blocked(call.userId, call.now);
+}
+
+function wrongWord(call: CallContext): string {
+  call.svc.limits.safeWordFailures.hit(call.userId, call.now);
+  return fail(1, WRONG_SAFE_WORD);
+}
+
+/**
+ * Checks `word` against the stored hash: null when it matches, otherwise the refusal to answer
+ * (no safe word yet, a wrong word, or too many wrong words).
+ */
+async function refusalOf(call: CallContext, word: string): Promise<string | null> {
+  if (lockedOut(call)) return fail(1, TOO_MANY_SAFE_WORD_FAILURES);
+  const row = safeModeOf(call.svc.db, call.userId);
+  if (!row || row.safe_mode_hash === null) return fail(1, NO_SAFE_WORD);
+  return (await verifyPassword(word, row.safe_mode_hash)) ? null : wrongWord(call);
+}
+
+export const safeModeFunctions: Record<string, FunctionSpec> = {
+  // The first call of a user without a safe word sets it; every later one must give it.
+  SetSafeMode: {
+    session: true,
+    run: async (call, args) => {
+      const mode = intArg(args, 0);
+      const word = safeWordArg(args, 1);
+      if (mode < 0 || mode > 2 || word === null) return fail(2);
+      if (lockedOut(call)) return fail(1, TOO_MANY_SAFE_WORD_FAILURES);
+      const row = safeModeOf(call.svc.db, call.userId);
+      if (!row) return fail(1, NO_SAFE_WORD);
+      if (row.safe_mode_hash === null && setFirstSafeWord(call.svc.db, call.userId, await hashPassword(word), mode, Date.now())) return ok();
+      const refusal = await refusalOf(call, word);
+      if (refusal !== null) return refusal;
+      setSafeModeValue(call.svc.db, call.userId, mode, Date.now());
+      return ok();
+    },
+  },
+
+  VerifySafeModePWD: {
+    session: true,
+    run: async (call, args) => {
+      const word = safeWordArg(args, 0);
+      if (word === null) return fail(2);
+      return (await refusalOf(call, word)) ?? ok();
+    },
+  },
+
+  ResetSafeModePWD: {
+    session: true,
+    run: async (call, args) => {
+      const oldWord = safeWordArg(args, 0);
+      const newWord = safeWordArg(args, 1);
+      if (oldWord === null || newWord === null) return fail(2);
+      const refusal = await refusalOf(call, oldWord);
+      if (refusal !== null) return refusal;
+      setSafeWordHash(call.svc.db, call.userId, await hashPassword(newWord), Date.now());
+      return ok();
+    },
+  },
+};

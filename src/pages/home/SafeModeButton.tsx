@@ -1,0 +1,23 @@
+import { toggleSafeModeLock } from "../../app/lock/safeModeLock.ts";
+import { appModels } from "../../app/models/appModels.ts";
+import { SafeMode } from "../../app/models/SafeMode.ts";
+import { useModel } from "../../app/models/useModel.ts";
+import { assetUrl } from "../../components/assets/assetUrl.ts";
+import { iconAsset } from "../../components/assets/iconAssetTable.ts";
+
+/**
+ * The home page's floating lock button, only in the mode openShow: "加密" while the chats are
+ * locked, "解锁" while released; a tap locks at once or asks for the safe word.
+ */
+export function SafeModeButton() {
+  const settings = appModels().settings;
+  const mode = useModel(settings, (m) => m.safeMode);
+  const locked = useModel(settings, (m) => m.safeModeLocked);
+  if (mode !== SafeMode.openShow) return null;
+  return (
+    <button type="button" className="home-safe-mode" data-testid="home.safeMode" data-locked={locked ? "true" : "false"} onClick={() => void toggleSafeModeLock()}>
+      <img src={assetUrl(iconAsset(locked ? "lockActiveBluePng" : "lockPng"))} alt="" draggable={false} />
+      <span data-testid="home.safeMode.label">{locked ? "加密" : "解锁"}</span>
+    </button>
+  );
+}
