@@ -62,7 +62,7 @@ export async function openChat(page: Page, conversationId: string): Promise<void
 }
 
 export async function backToHome(page: Page): Promise<void> {
-  await top(page).getByTestId("chat.back").click();
+  await top(page).getByTestId("chat.appBar").getByTestId("appBar.back").click();
   await expect(home(page)).toBeVisible();
 }
 
