@@ -97,10 +97,10 @@ const POST: Record<string, Handler> = {
     insertSession(svc.db, hashToken(token), user.user_id, now, now + sessionLifetimeMs(user.pw_life));
     return [200, { code: 0, data: userRecord(user, token) }];
   },
-  profile: (svc, body) => setProfileFields(svc.db, body.userId, body.fields, Date.now()),
-  ...seedHandlers,
+  profile: (svc, body) => setProfileFields(svc.db, body.userId, body.fields, svc.clock.now()),
   "safe-mode": postSafeMode,
   ...accountTestPosts,
+  ...seedHandlers,
 };
 
 const GET: Record<string, Handler> = {

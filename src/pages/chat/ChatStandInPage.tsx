@@ -117,7 +117,7 @@ export default function ChatStandInPage({ args }: RoutePageProps) {
           </li>
         </ol>
       </main>
-      {canSend ? null : <p className="chat-stand-in-text">你们已不是好友，无法发送消息</p>}
+      {canSend ? null : <p className="chat-stand-in-text">对方不是你的好友，无法发送消息</p>}
     </div>
   );
 }
