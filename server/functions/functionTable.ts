@@ -1,10 +1,10 @@
 import { messageFunctions } from "../messages/messageFunctions.ts";
+import { accountFunctions } from "./account.ts";
+import { complaintFunctions } from "./complaints.ts";
 import { conversationFunctions } from "./conversations.ts";
 import { friendFunctions } from "./friends.ts";
 import { friendReadFunctions } from "./friendReads.ts";
 import { groupReadFunctions } from "./groupReads.ts";
-import { accountFunctions } from "./account.ts";
-import { complaintFunctions } from "./complaints.ts";
 import { homeFunctions } from "./home.ts";
 import { profileFunctions } from "./profile.ts";
 import { safeModeFunctions } from "./safeMode.ts";

@@ -1,4 +1,4 @@
-/** Test-mode controls of the account area: the clock and complaints (friends and groups are seeded with the other seeds). */
+/** Test-mode controls of the account area: the clock and complaints (friends and groups are seeded in seedRoutes.ts). */
 import type { ServiceContext } from "../context.ts";
 import { prepared } from "../db/prepared.ts";
 

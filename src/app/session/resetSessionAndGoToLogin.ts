@@ -11,6 +11,7 @@ import { translate } from "../../base/i18n/translate.ts";
 import { logPrint } from "../../base/log.ts";
 import { initUserRecord } from "../../sdk/records/UserRecord.ts";
 import { appMessageStore } from "../messages/appMessageStore.ts";
+import { clearMessagesForSessionEnd } from "../messages/openChat.ts";
 import { appModels, type AppModels } from "../models/appModels.ts";
 import { appNavigator } from "../navigator/rootNavigator.ts";
 import { removePref } from "../prefs/prefs.ts";
@@ -42,7 +43,7 @@ export function resetSessionAndGoToLogin(models: AppModels = appModels()): void 
   // Pending writes take their state now, so memory can be emptied right after.
   void appMessageStore().flush();
   flushSaves();
-  models.message.messageMap = new Map();
+  clearMessagesForSessionEnd(models);
   void removePref(PrefKey.userInfo);
   void removePref(PrefKey.password);
   void removePref(PrefKey.appLockPassWord);

@@ -9,12 +9,13 @@ import { translate } from "../../base/i18n/translate.ts";
 import { installSdkEventHandlers, installSdkSession, listenNativeEvents } from "../../sdk/init/sdkRuntime.ts";
 import { registerSessionTestHooks } from "../testing/sessionTestHooks.ts";
 import { onAccountBannedEvent } from "../session/resetSessionAndGoToLogin.ts";
-import { friendAndGroupCounterRows, setNoticeBadgeCount, setUnreadTotal } from "../messages/messageCounters.ts";
+import { setNoticeBadgeCount, setUnreadTotal } from "../messages/messageCounters.ts";
 import { conversationEventRows } from "../conversations/conversationEventRows.ts";
 import { messageEventRows } from "../messages/events/messageEventRows.ts";
-import { registerMessageTestHooks } from "../messages/messageTestHooks.ts";
+import { registerMessageTestHooks } from "../testing/messageTestHooks.ts";
 import { appModels } from "../models/appModels.ts";
 import { loadUserInfo } from "../user/userInfoStore.ts";
+import { friendAndGroupCounterRows } from "../messages/messageCounters.ts";
 
 /** The library's files live under this logical path; the browser has no documents folder of its own. */
 const DOCUMENTS_DIR = "/documents";

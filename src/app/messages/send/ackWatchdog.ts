@@ -15,7 +15,7 @@ export interface ReconnectCalls {
   reconnect(): Promise<void>;
 }
 
-const libraryCalls: ReconnectCalls = { disconnect: sdkDisconnectServer, reconnect: sdkReconnectServer };
+const libraryCalls: ReconnectCalls = { disconnect: () => sdkDisconnectServer(), reconnect: () => sdkReconnectServer() };
 
 let watched: { conversationId: string; msgId: string } | null = null;
 

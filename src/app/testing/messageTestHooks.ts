@@ -3,14 +3,14 @@
  * send road (until the composer drives them), the stored state of a conversation, the watchdog and
  * the vibrations.
  */
-import { registerTestHook, testModeOn } from "../testing/testHooks.ts";
+import { registerTestHook, testModeOn } from "./testHooks.ts";
 import { appModels } from "../models/appModels.ts";
 import { nativeAesEncrypt } from "../../sdk/replies.ts";
 import { chatTargetFromJson } from "../../sdk/records/ChatTargetRecord.ts";
 import { isJsonMap, type JsonMap } from "../../base/decode.ts";
-import { ackWatchdogState } from "./send/ackWatchdog.ts";
-import { sendBodyMessage, sendTextMessage } from "./send/textSender.ts";
-import { vibrationCount } from "./vibration.ts";
+import { ackWatchdogState } from "../messages/send/ackWatchdog.ts";
+import { sendBodyMessage, sendTextMessage } from "../messages/send/textSender.ts";
+import { vibrationCount } from "../messages/vibration.ts";
 
 const targetOf = (map: unknown) => chatTargetFromJson(isJsonMap(map) ? map : {});
 
