@@ -2,7 +2,7 @@ import fs from "node:fs";
 import http from "node:http";
 import os from "node:os";
 import path from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { parseExtraServers, parsePublicUrl } from "../config.ts";
 import { startTestServer, WireClient, type TestServer } from "../testing/testHarness.ts";
 
@@ -60,13 +60,23 @@ describe("test mode on the lookup the library makes for InitSDKWithHttp", () => 
     ]);
   });
 
-  it("holds the answer back by a set delay", async () => {
+  it("holds the answer back by a set delay, and answers once it has passed", async () => {
+    await server.post("/__test/reset");
     await server.post("/__test/delay", { fn: "InitSDKWithHttp", ms: 300 });
+    // The server's own timer is the clock here: the test moves it, so a busy machine cannot change the outcome.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {
-      const started = Date.now();
-      expect((await server.get("/pipe/config?serverId=1001")).json).toMatchObject({ code: 0 });
-      expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+      let answered = false;
+      const pending = server.get("/pipe/config?serverId=1001").finally(() => (answered = true));
+      // The request has arrived (it is listed) and waits on the delay.
+      await vi.waitUntil(async () => ((await server.get("/__test/calls")).json as unknown[]).length === 1, { interval: 0 });
+      vi.advanceTimersByTime(299);
+      expect((await server.get("/__test/calls")).status).toBe(200);
+      expect(answered).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect((await pending).json).toMatchObject({ code: 0 });
     } finally {
+      vi.useRealTimers();
       await server.post("/__test/clear");
     }
   });

@@ -1,3 +1,4 @@
+import { inBackground } from "../../app/overlay/userTask.ts";
 /**
  * A full-screen view of pictures, opened from the avatar and the complaint evidence. It stands in
  * for the media area's gallery page, which takes these callers over when it comes.
@@ -40,7 +41,7 @@ function GalleryView({ images, start }: { images: readonly GalleryImage[]; start
 export function openImageGallery(images: readonly GalleryImage[], index = 0): void {
   if (images.length === 0) return;
   const start = Math.min(images.length - 1, Math.max(0, index));
-  void routeNavigator().pushView("page", () => <GalleryView images={images} start={start} />);
+  inBackground(routeNavigator().pushView("page", () => <GalleryView images={images} start={start} />), "[me.gallery] open");
 }
 
 /** The own avatar, 96 with rounded corners; a tap shows it full screen and goes no further. */
