@@ -2,6 +2,7 @@ import { messageFunctions } from "../messages/messageFunctions.ts";
 import { accountFunctions } from "./account.ts";
 import { complaintFunctions } from "./complaints.ts";
 import { conversationFunctions } from "./conversations.ts";
+import { friendFunctions } from "./friends.ts";
 import { friendReadFunctions } from "./friendReads.ts";
 import { groupReadFunctions } from "./groupReads.ts";
 import { homeFunctions } from "./home.ts";
@@ -13,5 +14,20 @@ import type { FunctionTable } from "./types.ts";
 
 /** Every function the server answers for real; other names get the not-yet-served refusal. */
 export function createFunctionTable(): FunctionTable {
-  return new Map(Object.entries({ ...sessionFunctions, ...profileFunctions, ...homeFunctions, ...messageSearchFunctions, ...safeModeFunctions, ...accountFunctions, ...complaintFunctions, ...conversationFunctions, ...friendReadFunctions, ...groupReadFunctions, ...messageFunctions }));
+  return new Map(
+    Object.entries({
+      ...sessionFunctions,
+      ...profileFunctions,
+      ...homeFunctions,
+      ...conversationFunctions,
+      ...friendReadFunctions,
+      ...groupReadFunctions,
+      ...messageFunctions,
+      ...friendFunctions,
+      ...messageSearchFunctions,
+      ...safeModeFunctions,
+      ...accountFunctions,
+      ...complaintFunctions,
+    }),
+  );
 }
