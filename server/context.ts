@@ -21,6 +21,10 @@ export interface ServiceContext {
     captchasPerSocket: RateLimit;
     /** Wrong safe words per user. */
     safeWordFailures: RateLimit;
+    /** User searches per session. */
+    searchesPerSession: RateLimit;
+    /** Friend requests per user. */
+    friendRequestsPerUser: RateLimit;
   };
   /** This server's own base address, e.g. "http://127.0.0.1:8080" (known once it listens). */
   baseUrl(): string;
@@ -31,16 +35,19 @@ export function createServiceContext(config: ServerConfig): ServiceContext {
   const db = openDatabase(config.dataDir);
   seedDefaults(db, config.extraServers);
   let baseUrl = `http://${config.host}:${config.port}`;
+  const test = new TestControl(config.testMode);
   return {
     config,
     db,
-    hub: new Hub(db),
-    test: new TestControl(config.testMode),
+    hub: new Hub(db, () => test.queueMax ?? config.eventQueueMax),
+    test,
     limits: {
       loginFailures: new LoginThrottle(),
       attemptsPerSocket: new RateLimit(30, 60_000),
       captchasPerSocket: new RateLimit(60, 60_000),
       safeWordFailures: new RateLimit(5, 15 * 60_000),
+      searchesPerSession: new RateLimit(30, 60_000),
+      friendRequestsPerUser: new RateLimit(20, 10 * 60_000),
     },
     baseUrl: () => baseUrl,
     setBaseUrl: (url) => {

@@ -2,6 +2,7 @@ import { main } from "./app/main.ts";
 import "./app/testing/httpTestHooks.ts";
 import "./app/testing/sdkTestHooks.ts";
 import "./app/testing/lockTestHooks.ts";
+import "./app/testing/friendTestHooks.ts";
 import "./components/fonts.css";
 
 main();

@@ -1,3 +1,8 @@
+import { messageFunctions } from "../messages/messageFunctions.ts";
+import { conversationFunctions } from "./conversations.ts";
+import { friendFunctions } from "./friends.ts";
+import { friendReadFunctions } from "./friendReads.ts";
+import { groupReadFunctions } from "./groupReads.ts";
 import { homeFunctions } from "./home.ts";
 import { profileFunctions } from "./profile.ts";
 import { safeModeFunctions } from "./safeMode.ts";
@@ -6,5 +11,17 @@ import type { FunctionTable } from "./types.ts";
 
 /** Every function the server answers for real; other names get the not-yet-served refusal. */
 export function createFunctionTable(): FunctionTable {
-  return new Map(Object.entries({ ...sessionFunctions, ...profileFunctions, ...homeFunctions, ...safeModeFunctions }));
+  return new Map(
+    Object.entries({
+      ...sessionFunctions,
+      ...profileFunctions,
+      ...homeFunctions,
+      ...conversationFunctions,
+      ...friendReadFunctions,
+      ...groupReadFunctions,
+      ...messageFunctions,
+      ...friendFunctions,
+      ...safeModeFunctions,
+    }),
+  );
 }

@@ -133,3 +133,32 @@ export async function registerOver(server: TestServer, client: WireClient, phone
   if (reply.code !== 0) throw new Error(`registration failed with ${reply.code}`);
   return reply.data as { userId: string; token: string; userName: string; userPhoto: string };
 }
+
+/** A seeded account (test mode) signed in on a socket; `reconnect` opens another started socket of it. */
+export interface SeededUser {
+  id: string;
+  client: WireClient;
+  reconnect(): Promise<WireClient>;
+}
+
+let seededPhones = 0;
+
+/** Seeds an account with a nickname and signs it in on `connect()`'s socket, started unless told not to. */
+export async function seededUser(
+  server: Pick<TestServer, "post">,
+  connect: () => Promise<WireClient>,
+  nickName: string,
+  { start = true }: { start?: boolean } = {},
+): Promise<SeededUser> {
+  const phone = String(13900000000 + ++seededPhones);
+  const { json } = await server.post("/__test/users", { phone, password: "secret1", nickName });
+  const data = (json as { data: { userId: string; userName: string; userPhoto: string; token: string } }).data;
+  const open = async (started: boolean) => {
+    const client = await connect();
+    const bound = await client.call("SetLoginCache", [data.userId, data.userName, data.userPhoto, data.token]);
+    if (bound.code !== 0) throw new Error(`SetLoginCache answered ${bound.code}`);
+    if (started && (await client.call("Start")).code !== 0) throw new Error("Start failed");
+    return client;
+  };
+  return { id: data.userId, client: await open(start), reconnect: () => open(true) };
+}

@@ -79,7 +79,7 @@ async function handleFrame(
 async function run(svc: ServiceContext, table: FunctionTable, conn: Connection, frame: RequestFrame): Promise<Outcome> {
   const spec = table.get(frame.fn);
   if (!spec) return fail(1, NOT_YET_SERVED);
-  const now = Date.now();
+  const now = svc.test.now();
   let userId = "";
   if (spec.session) {
     if (!conn.tokenHash) return fail(84);

@@ -8,7 +8,7 @@ import { loadPrefJson, loadPrefString, savePrefJson, savePrefString } from "../p
 import { initUserRecord } from "../../sdk/records/UserRecord.ts";
 import { applyPasswordLifetimeRule } from "./applyPasswordLifetimeRule.ts";
 import { loadSensitiveWords } from "./loadSensitiveWords.ts";
-import { restoreSavedConversationState } from "./restoreSavedConversationState.ts";
+import { restoreSavedConversationState } from "../conversations/restoreSavedState.ts";
 import { runHomeStartupLoads } from "./runHomeStartupLoads.ts";
 
 const lib = vi.hoisted(() => ({ words: "" as string | undefined, calls: [] as string[] }));
@@ -83,6 +83,16 @@ describe("restoreSavedConversationState", () => {
     restoreSavedConversationState(models);
     expect(models.conversation.conversationList).toEqual([{ conversation_id: "kept" }]);
     expect(models.conversation.toLatestLoginTime.size).toBe(0);
+  });
+
+  it("replaces only an empty list, so an entry an early event put in is not undone", async () => {
+    await savePrefJson("7_conversationList", [{ conversation_id: "saved", unread_count: "2" }]);
+    models.conversation.conversationList = [{ conversation_id: "from an event" }];
+    restoreSavedConversationState(models);
+    expect(models.conversation.conversationList).toEqual([{ conversation_id: "from an event" }]);
+    models.conversation.conversationList = [];
+    restoreSavedConversationState(models);
+    expect([models.conversation.conversationList, models.message.unreadTotal]).toEqual([[{ conversation_id: "saved", unread_count: "2" }], 2]);
   });
 
   it("restores the saved settings only while the model has none of its own", async () => {

@@ -6,6 +6,7 @@ import { removePref } from "../prefs/prefs.ts";
 import { storedAppLock } from "../lock/appLockFlow.ts";
 import { resetSessionAndGoToLogin } from "../session/resetSessionAndGoToLogin.ts";
 import "../testing/homeTestHooks.ts";
+import "../conversations/conversationTestHooks.ts";
 
 /**
  * Without an app lock the session ends at once. With one, the user is told first that signing

@@ -50,6 +50,7 @@ export function AvatarImage({ url, fit = "cover", width, height, errorView, styl
         src={url}
         alt=""
         draggable={false}
+        referrerPolicy="no-referrer"
         onLoad={() => setState({ url, load: "loaded" })}
         onError={() => setState({ url, load: "failed" })}
         style={{ width: "100%", height: "100%", objectFit: fit, display: "block", visibility: load === "loaded" ? "visible" : "hidden" }}
