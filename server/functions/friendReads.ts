@@ -41,7 +41,6 @@ function friendEntry(row: FriendRow, caller: string): Record<string, string> {
 }
 
 export const friendReadFunctions: Record<string, FunctionSpec> = {
-  // The two texts are checked as texts; their values do not change the answer.
   GetFriendList: {
     session: true,
     run: (call, args) => {

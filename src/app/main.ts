@@ -10,6 +10,7 @@ import { relockOnResume } from "./lock/safeModeLock.ts";
 import { onLifecycleMessage } from "./lifecycle/onLifecycleMessage.ts";
 import { registerStartupTestHooks } from "./testing/startupTestHooks.ts";
 import { AppRoot } from "./AppRoot.tsx";
+import { applyStartLayoutOption } from "./startup/layoutOption.ts";
 import { ErrorBoundary } from "../components/ErrorBoundary.tsx";
 import { buildErrorScreen } from "../components/ErrorScreen.tsx";
 import { registerAppTestHooks } from "./testing/appTestHooks.tsx";
@@ -24,6 +25,7 @@ function rootElement(): HTMLElement {
 
 /** Start-up, then the providers and the root view. */
 export async function appBody(): Promise<void> {
+  applyStartLayoutOption();
   await initAppServices();
   // The app-state handler: the page's visibility and show/hide events as lifecycle texts.
   installLifecycleAdapter(onLifecycleMessage);

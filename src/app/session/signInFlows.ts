@@ -10,6 +10,7 @@ import { translate } from "../../base/i18n/translate.ts";
 import { logPrint } from "../../base/log.ts";
 import { initUserRecord } from "../../sdk/records/UserRecord.ts";
 import { appModels } from "../models/appModels.ts";
+import { homeRoutePath } from "../home/homeRoutePath.ts";
 import { appNavigator } from "../navigator/rootNavigator.ts";
 import { removePref, savePrefString } from "../prefs/prefs.ts";
 import { PrefKey } from "../prefs/prefKeys.ts";
@@ -31,7 +32,7 @@ export type SignInOutcome = "home" | "stayed" | "failed";
 
 /** The home page replaces every route. */
 export function openHomePage(): void {
-  void appNavigator().pushNamedAndRemoveAll("/HomePhonePage");
+  void appNavigator().pushNamedAndRemoveAll(homeRoutePath());
 }
 
 /** Removes the app lock, keeps the phone and the password (protected), then opens home. */
