@@ -26,7 +26,7 @@ import { chatTargetFromJson, type ChatTargetRecord } from "../../sdk/records/Cha
 import { decipherText as aesDecryptOrKeep, encipherText as nativeAesEncrypt } from "../../app/chat/chatCipher.ts";
 import { buildChatNoticeBar, buildSelectionBar, ChatInputField } from "./ChatBars.tsx";
 import { MessageList } from "./MessageList.tsx";
-import { registerOpenChat } from "./openChatHandle.ts";
+import { registerOpenChat } from "../../app/chat/openChatHandle.ts";
 import type { RowActions } from "./MessageRow.tsx";
 import { isFriendForbiddenOf, openChatSettings, openSenderProfile, scrollChatToEnd, showForwardModeSheet, useScreenshotFlag } from "./chatPageActions.ts";
 import "./chat.css";

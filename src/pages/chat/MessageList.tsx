@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { showTimeAt } from "../../app/chat/messageRows.ts";
+import { setRevealHandler } from "../../app/chat/openChatHandle.ts";
 import { appModels } from "../../app/models/appModels.ts";
 import { useModel } from "../../app/models/useModel.ts";
 import type { JsonMap } from "../../base/decode.ts";
@@ -36,9 +37,6 @@ interface ListWindow {
   size: number;
 }
 
-let revealHandler: ((msgId: string) => boolean) | null = null;
-/** Moves the mounted window to a message already in the list; false when it is not there. */
-export const revealInList = (msgId: string): boolean => revealHandler?.(msgId) ?? false;
 
 function idIndex(messages: readonly JsonMap[], id: string | null): number {
   if (id === null) return 0;
@@ -143,7 +141,7 @@ export const MessageList = memo(function MessageList(props: MessageListProps) {
   }, [shown]);
 
   useEffect(() => {
-    revealHandler = (msgId) => {
+    setRevealHandler((msgId) => {
       const list = state.current.messages;
       const i = list.findIndex((m) => m.msg_id === msgId);
       if (i < 0) return false;
@@ -151,10 +149,8 @@ export const MessageList = memo(function MessageList(props: MessageListProps) {
       centre.current = msgId;
       setWin({ newestId: s === 0 ? null : String(list[s].msg_id), size: MAX_MOUNTED_ROWS });
       return true;
-    };
-    return () => {
-      revealHandler = null;
-    };
+    });
+    return () => setRevealHandler(null);
   }, []);
 
   const pull = usePullAtOldest(box, atOldest, onNeedOlder);

@@ -1,5 +1,13 @@
 /** The chat on screen, for what outside the page asks of it (revealing a message). */
-import { revealInList } from "./MessageList.tsx";
+
+let revealHandler: ((msgId: string) => boolean) | null = null;
+
+/** The mounted list says how it moves its window to a message it holds. */
+export function setRevealHandler(handler: ((msgId: string) => boolean) | null): void {
+  revealHandler = handler;
+}
+
+const revealInList = (msgId: string): boolean => revealHandler?.(msgId) ?? false;
 
 interface OpenChat {
   conversationId: string;

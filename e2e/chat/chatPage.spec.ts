@@ -1,0 +1,162 @@
+import type { Page } from "@playwright/test";
+import { test, expect, testApi } from "../fixtures.ts";
+import { hook } from "../hooks.ts";
+import { expectToast, top } from "../login/loginHelpers.ts";
+import { control, openChat, seedPerson, signIn } from "./chatHelpers.ts";
+
+let serial = 40;
+const shots = process.env.QUORREL_SHOTS ?? "test-results/chat-shots";
+
+async function pair(baseUrl: string, { remarkByA }: { remarkByA?: string } = {}) {
+  await control(baseUrl, "POST", "/__test/reset", {});
+  const n = ++serial;
+  const a = await seedPerson(baseUrl, `1360000${String(n).padStart(2, "0")}01`, "Alice");
+  const b = await seedPerson(baseUrl, `1360000${String(n).padStart(2, "0")}02`, "Bob");
+  const made = await control<{ conversationId: string }>(baseUrl, "POST", "/__test/friends", { a: a.id, b: b.id, remarkByA });
+  return { a, b, ab: made.conversationId };
+}
+
+const chat = (page: Page) => top(page).getByTestId("chat.page");
+const rowWithText = (page: Page, text: string) => chat(page).locator('[data-testid$=".row"]').filter({ has: page.getByText(text, { exact: true }) });
+const field = (page: Page) => chat(page).getByTestId("chat.input.field");
+const send = async (page: Page, text: string) => {
+  await field(page).fill(text);
+  await chat(page).getByTestId("chat.input.send").click();
+};
+
+test.describe("the chat page", () => {
+  test("read labels across two users; blank, spaced and too-frequent input", async ({ browser, server }) => {
+    const api = testApi(server);
+    const { a, b, ab } = await pair(server.baseUrl);
+    await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: "早" });
+    const pageA = await signIn(browser, api, a);
+    const pageB = await signIn(browser, api, b);
+    await openChat(pageA, ab);
+    await expect(chat(pageA).getByTestId("chat.title")).toHaveText("Bob");
+    // Blank input sends nothing; a second send within a second is refused and stays in the field.
+    await send(pageA, "   ");
+    await expect(chat(pageA).locator('[data-testid$=".row"]')).toHaveCount(1);
+    await send(pageA, "a");
+    await send(pageA, "b");
+    await expectToast(pageA, "发消息不要太频繁哦~");
+    await expect(field(pageA)).toHaveValue("b");
+    const sent = rowWithText(pageA, "a");
+    await expect(sent).toHaveAttribute("data-status", "2");
+    await expect(sent.locator('[data-testid$=".read"]')).toHaveText("未读 ");
+    await openChat(pageB, ab);
+    await expect(rowWithText(pageB, "a")).toBeVisible();
+    await expect(rowWithText(pageB, "b")).toHaveCount(0);
+    await expect(sent.locator('[data-testid$=".read"]')).toHaveText("已读 ");
+    await pageA.screenshot({ path: `${shots}/chat-page-read.png` });
+    // Blanks around a text are kept.
+    await send(pageB, " x ");
+    await expect(rowWithText(pageA, " x ").locator('[data-testid$=".bubble"]')).toHaveText(" x ");
+  });
+
+  test("failed sends resend; an earlier run's send shows failed at once", async ({ browser, server }) => {
+    const api = testApi(server);
+    const { a, b, ab } = await pair(server.baseUrl);
+    await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: "早" });
+    const pageA = await signIn(browser, api, a);
+    await openChat(pageA, ab);
+    await control(server.baseUrl, "POST", "/__test/fail", { fn: "SendMessage", reply: { code: 1 } });
+    await send(pageA, "x1");
+    const x1 = rowWithText(pageA, "x1");
+    await expect(x1.locator('[data-testid$=".state"]')).toHaveAttribute("data-state", "failed");
+    await control(server.baseUrl, "POST", "/__test/clear", {});
+    await x1.locator('[data-testid$=".state"]').click();
+    await expect(x1).toHaveAttribute("data-status", "2");
+    await expect(x1.locator('[data-testid$=".state"]')).toHaveCount(0);
+    const calls = await control<{ fn: string }[]>(server.baseUrl, "GET", "/__test/calls");
+    expect(calls.filter((c) => c.fn === "SendMessageWithId")).toHaveLength(1);
+    const stored = JSON.parse(await hook<string>(pageA, "sdkCall", "GetMsgListSync", [1, 100, "user", a.id, b.id, 0])) as { data: { msg_content: string }[] };
+    expect(stored.data.filter((m) => m.msg_content.includes("x1"))).toHaveLength(1);
+  });
+
+  test("time separators, special text and its link", async ({ browser, server }) => {
+    const api = testApi(server);
+    const { a, b, ab } = await pair(server.baseUrl);
+    const today10 = new Date();
+    today10.setHours(10, 0, 0, 0);
+    const t0 = today10.getTime();
+    for (const [i, at] of [t0, t0 + 299_000, t0 + 600_000].entries()) {
+      await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: `t${i}`, atMs: at });
+    }
+    await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: "[微笑]hi www.example.com [abcde] <img src=x onerror=alert(1)>", atMs: t0 + 600_000 });
+    const pageA = await signIn(browser, api, a);
+    let dialogs = 0;
+    pageA.on("dialog", () => dialogs++);
+    await openChat(pageA, ab);
+    const times = chat(pageA).locator('[data-testid$=".time"]');
+    await expect(times).toHaveText(["10:10", "10:00"]);
+    const bubble = rowWithText(pageA, "t2").locator("xpath=..").locator('[data-testid$=".bubble"]').last();
+    await expect(bubble).toBeVisible();
+    const special = chat(pageA).locator('[data-kind="link"]');
+    await expect(special).toHaveText("www.example.com");
+    const emoji = chat(pageA).locator("img.q-special-emoji");
+    await expect(emoji).toHaveCount(1);
+    expect(await emoji.getAttribute("src")).toContain("hehe.png");
+    await expect(chat(pageA).getByText("[abcde] <img src=x onerror=alert(1)>", { exact: false })).toBeVisible();
+    expect(await pageA.locator('img[src="x"]').count()).toBe(0);
+    await pageA.screenshot({ path: `${shots}/chat-page-special.png` });
+    await pageA.context().route("https://www.example.com/**", (route) => route.fulfill({ body: "<title>example</title>ok", contentType: "text/html" }));
+    await special.click();
+    await expect(top(pageA).getByText("是否打开外部链接？")).toBeVisible();
+    await top(pageA).getByRole("button", { name: "取消" }).click();
+    await special.click();
+    const opened = pageA.context().waitForEvent("page");
+    await top(pageA).getByRole("button", { name: "打开" }).click();
+    expect((await opened).url()).toBe("https://www.example.com/");
+    expect(dialogs).toBe(0);
+  });
+
+  test("a long conversation mounts at most 120 rows and pulls the next page at the top", async ({ browser, server }) => {
+    const api = testApi(server);
+    const { a, b, ab } = await pair(server.baseUrl);
+    await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: "m{i}", count: 1000, stepMs: 1000 });
+    const pageA = await signIn(browser, api, a);
+    await openChat(pageA, ab);
+    const list = chat(pageA).getByTestId("chat.list");
+    await expect(rowWithText(pageA, "m1000")).toBeVisible();
+    const rows = chat(pageA).locator('[data-testid^="chat.message."][data-testid$=".row"]');
+    for (let step = 0; step < 40; step++) {
+      await list.evaluate((el) => el.scrollBy(0, -el.clientHeight));
+      expect(await rows.count()).toBeLessThanOrEqual(120);
+      if ((await rowWithText(pageA, "m901").count()) > 0 && (await list.evaluate((el) => el.scrollHeight - el.clientHeight + el.scrollTop <= 1))) break;
+    }
+    await expect(rowWithText(pageA, "m901")).toBeVisible();
+    const top901 = () => rowWithText(pageA, "m901").evaluate((el) => el.getBoundingClientRect().top);
+    const before = await top901();
+    const box = (await list.boundingBox())!;
+    await pageA.mouse.move(box.x + box.width / 2, box.y + 40);
+    await pageA.mouse.down();
+    await pageA.mouse.move(box.x + box.width / 2, box.y + 100, { steps: 5 });
+    await pageA.mouse.up();
+    await expect(rowWithText(pageA, "m900")).toHaveCount(1);
+    await expect.poll(async () => Math.abs((await top901()) - before)).toBeLessThanOrEqual(1);
+    expect(await rows.count()).toBeLessThanOrEqual(120);
+  });
+
+  test("own recalled rows, the safe-mode lock and the last-online line", async ({ browser, server }) => {
+    const api = testApi(server);
+    const { a, b, ab } = await pair(server.baseUrl);
+    const now = Date.now();
+    await control(server.baseUrl, "POST", "/__test/messages", { fromId: a.id, toId: b.id, text: "secret", delFlag: "2", atMs: now - 30_000 });
+    await control(server.baseUrl, "POST", "/__test/messages", { fromId: a.id, toId: b.id, text: "old", delFlag: "2", atMs: now - 180_000 });
+    await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: "gone", delFlag: "2", atMs: now - 20_000 });
+    await control(server.baseUrl, "POST", "/__test/last-login", { userId: b.id, at: now - 600_000 });
+    const pageA = await signIn(browser, api, a);
+    await openChat(pageA, ab);
+    const subtitle = chat(pageA).getByTestId("chat.subtitle");
+    await expect(subtitle).toHaveText(/^最近上线时间：\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/);
+    const reedit = chat(pageA).locator('[data-testid$=".reedit"]');
+    await expect(reedit).toHaveCount(1);
+    await expect(chat(pageA).getByText("Alice 撤回了一条信息")).toHaveCount(2);
+    await expect(chat(pageA).getByText("gone")).toHaveCount(0);
+    await reedit.click();
+    await expect(field(pageA)).toHaveValue("secret");
+    await hook(pageA, "setSafeModeLocked", true);
+    await expect(chat(pageA).getByTestId("chat.bottom.lockBar")).toHaveText("输入安全口令，即可发送消息和查看消息 ");
+    await pageA.screenshot({ path: `${shots}/chat-page-locked.png` });
+  });
+});
