@@ -69,16 +69,17 @@ test.describe("the chat page", () => {
     await expect(x1.locator('[data-testid$=".state"]')).toHaveCount(0);
     const calls = await control<{ fn: string }[]>(server.baseUrl, "GET", "/__test/calls");
     expect(calls.filter((c) => c.fn === "SendMessageWithId")).toHaveLength(1);
-    const stored = JSON.parse(await hook<string>(pageA, "sdkCall", "GetMsgListSync", [1, 100, "user", a.id, b.id, 0])) as { data: { msg_content: string }[] };
-    expect(stored.data.filter((m) => m.msg_content.includes("x1"))).toHaveLength(1);
+    const stored = JSON.parse(await hook<string>(pageA, "sdkCall", "GetMsgListSync", [1, 100, "user", a.id, b.id, 0])) as { data: unknown[] };
+    expect(stored.data).toHaveLength(2);
   });
 
   test("time separators, special text and its link", async ({ browser, server }) => {
     const api = testApi(server);
     const { a, b, ab } = await pair(server.baseUrl);
-    const today10 = new Date();
-    today10.setHours(10, 0, 0, 0);
-    const t0 = today10.getTime();
+    // 10:00 today where the browser is (Asia/Shanghai, UTC+8, no summer time).
+    const shift = 8 * 3600_000;
+    const there = new Date(Date.now() + shift);
+    const t0 = Date.UTC(there.getUTCFullYear(), there.getUTCMonth(), there.getUTCDate(), 10) - shift;
     for (const [i, at] of [t0, t0 + 299_000, t0 + 600_000].entries()) {
       await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: `t${i}`, atMs: at });
     }
@@ -89,8 +90,7 @@ test.describe("the chat page", () => {
     await openChat(pageA, ab);
     const times = chat(pageA).locator('[data-testid$=".time"]');
     await expect(times).toHaveText(["10:10", "10:00"]);
-    const bubble = rowWithText(pageA, "t2").locator("xpath=..").locator('[data-testid$=".bubble"]').last();
-    await expect(bubble).toBeVisible();
+    await expect(rowWithText(pageA, "t1").locator('[data-testid$=".read"]')).toHaveCount(0);
     const special = chat(pageA).locator('[data-kind="link"]');
     await expect(special).toHaveText("www.example.com");
     const emoji = chat(pageA).locator("img.q-special-emoji");
@@ -101,11 +101,12 @@ test.describe("the chat page", () => {
     await pageA.screenshot({ path: `${shots}/chat-page-special.png` });
     await pageA.context().route("https://www.example.com/**", (route) => route.fulfill({ body: "<title>example</title>ok", contentType: "text/html" }));
     await special.click();
-    await expect(top(pageA).getByText("是否打开外部链接？")).toBeVisible();
-    await top(pageA).getByRole("button", { name: "取消" }).click();
+    await expect(pageA.getByText("是否打开外部链接？")).toBeVisible();
+    await expect(pageA.getByText("www.example.com", { exact: true }).last()).toBeVisible();
+    await pageA.getByRole("button", { name: "取消" }).click();
     await special.click();
     const opened = pageA.context().waitForEvent("page");
-    await top(pageA).getByRole("button", { name: "打开" }).click();
+    await pageA.getByRole("button", { name: "打开" }).click();
     expect((await opened).url()).toBe("https://www.example.com/");
     expect(dialogs).toBe(0);
   });

@@ -145,7 +145,7 @@ function RowBody({ message, showTime, isGroup, showRead, multiSelect, selected, 
     : anonymous
       ? { onClick: anonymousToast, ...holdHandlers(anonymousToast) }
       : { onClick: () => actions.onAvatarTap(message), ...holdHandlers(() => actions.onAvatarHold(message)) };
-  const readLabel = showRead ? readLabelOf(message) : null;
+  const readLabel = showRead && own ? readLabelOf(message) : null;
   return (
     <div className={multiSelect ? "chat-row chat-row-selecting" : "chat-row"} {...attrs} onClick={multiSelect ? () => actions.onSelect(message) : undefined}>
       {time}
