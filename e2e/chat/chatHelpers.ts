@@ -62,12 +62,12 @@ export async function openChat(page: Page, conversationId: string): Promise<void
 }
 
 export async function backToHome(page: Page): Promise<void> {
-  await top(page).getByTestId("chat.back").click();
+  await top(page).getByTestId("chat.page").getByTestId("appBar.back").click();
   await expect(home(page)).toBeVisible();
 }
 
 /** The chat's line whose text is exactly `text`. */
-export const line = (page: Page, text: string) => top(page).locator('[data-testid^="chat.message."]').filter({ has: page.getByText(text, { exact: true }) });
+export const line = (page: Page, text: string) => top(page).locator('[data-testid^="chat.message."][data-testid$=".row"]').filter({ has: page.getByText(text, { exact: true }) });
 
 export const sendText = (page: Page, target: unknown, text: string) => hook(page, "sendText", target, text);
 
