@@ -57,7 +57,10 @@ export function ConversationListTab() {
       }),
     [list, cache, models, labelOnly],
   );
-  const open = useCallback((view: ConversationRowView) => void appNavigator().pushNamed("/MessageChatPage", view.chatTarget), []);
+  const open = useCallback((view: ConversationRowView) => {
+    performance.mark("chat-open:tap");
+    void appNavigator().pushNamed("/MessageChatPage", view.chatTarget);
+  }, []);
   return (
     <>
       {buildAppBar(s.appName, { testId: "home.conversations.appBar" })}
