@@ -13,7 +13,11 @@ const PROVISIONAL: Partial<Record<ContentKind, string>> = { image: "[ 图片 ]",
 
 /** The bubble of a row's content by the first body's type; while the lock hides the chats, only the type's label. */
 export function buildRowContentView({ own, body, type, locked, testId }: { own: boolean; body: JsonMap | undefined; type: number; locked: boolean; testId: string }): ReactNode {
-  if (locked) return <TextBubble own={own} text={nativeAesEncrypt(safeModeLabel(type))} testId={testId} />;
+  if (locked) {
+    // An empty label stays empty: its cipher text deciphers to nothing and would be shown as it is.
+    const label = safeModeLabel(type);
+    return <TextBubble own={own} text={label === "" ? "" : nativeAesEncrypt(label)} testId={testId} />;
+  }
   const kind = rowContentKind(type);
   const content = contentMapOf(body);
   switch (kind) {
