@@ -89,6 +89,16 @@ function ChatView({ target, showBackButton }: { target: ChatTargetRecord; showBa
   const group = useModel(models.user, (m) => (isGroup ? m.allGroupMap.get(target.groupId ?? "") : undefined));
   const peerComplained = useModel(models.user, () => target.isGroup === 0 && isFriendForbiddenOf(models, target.toId ?? ""));
   const screenshotBlocked = useScreenshotFlag();
+  const shakeRuns = useModel(models.message.shake, (s) => (s.running ? s.runs : 0));
+  const pageRef = useRef<HTMLDivElement>(null);
+  // Each start of the shake plays it anew (the class comes off, a reflow, then on again).
+  useEffect(() => {
+    const el = pageRef.current;
+    if (!el || shakeRuns === 0) return;
+    el.classList.remove("chat-shaking");
+    void el.offsetWidth;
+    el.classList.add("chat-shaking");
+  }, [shakeRuns]);
 
   const loadPage = useCallback(() => {
     if (conversationId === "") return Promise.resolve();
@@ -220,7 +230,15 @@ function ChatView({ target, showBackButton }: { target: ChatTargetRecord; showBa
   const bottom = bottomAreaOf({ openChatAllowed: canSend, safeModeLocked: locked, isGroup, group: groupRecord, ownId, multiSelect });
 
   return (
-    <div className="chat-page" data-testid="chat.page" data-can-send={canSend} data-screenshot-blocked={screenshotBlocked ? "true" : "false"}>
+    <div
+      ref={pageRef}
+      className="chat-page"
+      onAnimationEnd={(e) => {
+        if (e.animationName !== "chat-shake") return;
+        e.currentTarget.classList.remove("chat-shaking");
+        models.message.shake.stop();
+      }}
+      data-testid="chat.page" data-can-send={canSend} data-screenshot-blocked={screenshotBlocked ? "true" : "false"}>
       {buildAppBar(<span data-testid="chat.title">{title}</span>, {
         subtitle,
         leftKind: showBackButton ? AppBarLeadingKind.back : AppBarLeadingKind.none,
