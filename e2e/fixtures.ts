@@ -72,7 +72,42 @@ export function testApi(server: { baseUrl: string }) {
     sensitiveWords: (change: { add?: string[]; edit?: { id: string; word: string }[]; delete?: string[] }) =>
       send("POST", "/__admin/sensitive-words", change),
     registerUser: (phone: string, password: string) => registerUser(server, phone, password),
+    /** An account's stored state, never a hash or a token. */
+    account: (userId: string) => send("GET", `/__test/account?userId=${encodeURIComponent(userId)}`) as Promise<AccountState>,
+    complaints: () => send("GET", "/__test/complaints") as Promise<StoredComplaint[]>,
+    /** Runs the server's clock `offsetMs` ahead of real time (0 restores it). */
+    clock: (offsetMs: number) => send("POST", "/__test/clock", { offsetMs }),
+    friends: (a: string, b: string) => send("POST", "/__test/friends", { a, b }),
+    /** Sets profile columns (nick_name, friend_allow_type, the search switches …) of one user. */
+    profile: (userId: string, fields: Record<string, unknown>) => send("POST", "/__test/profile", { userId, fields }),
+    group: async (ownerId: string, name: string, memberIds: string[]) =>
+      ((await send("POST", "/__test/groups", { ownerId, name, memberIds })) as { groupId: string }).groupId,
   };
+}
+
+export interface AccountState {
+  safe_mode: number;
+  has_safe_word: boolean;
+  pw_life: string;
+  pw_deadline: number;
+  msg_read_info: string;
+  tolvar_search: string;
+  phone_search: string;
+  friend_allow_type: number;
+  nick_name: string;
+  user_photo: string;
+  closed: number;
+  sessions: { expires_at: number | null; revoked: boolean }[];
+}
+
+export interface StoredComplaint {
+  user_id: string;
+  target_id: string;
+  reason: string;
+  image_paths: string;
+  description: string;
+  chat_kind: number;
+  reason_type: number;
 }
 
 /** Seeds an account (no captcha round trip) and answers its login map with a fresh token. */

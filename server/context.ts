@@ -1,6 +1,7 @@
 import type Database from "better-sqlite3";
 import { LoginThrottle } from "./auth/loginThrottle.ts";
 import { RateLimit } from "./auth/rateLimit.ts";
+import { ServiceClock } from "./clock.ts";
 import type { ServerConfig } from "./config.ts";
 import { openDatabase, seedDefaults } from "./db/open.ts";
 import { TestControl } from "./testing/TestControl.ts";
@@ -12,6 +13,8 @@ export interface ServiceContext {
   db: Database.Database;
   hub: Hub;
   test: TestControl;
+  /** What session lifetimes, deadlines and rate windows are judged by. */
+  clock: ServiceClock;
   limits: {
     /** Failed passwords per phone and client address (lock-out) and per phone (slowing). */
     loginFailures: LoginThrottle;
@@ -19,12 +22,16 @@ export interface ServiceContext {
     attemptsPerSocket: RateLimit;
     /** Captchas made per socket. */
     captchasPerSocket: RateLimit;
-    /** Wrong safe words per user. */
-    safeWordFailures: RateLimit;
     /** User searches per session. */
     searchesPerSession: RateLimit;
     /** Friend requests per user. */
     friendRequestsPerUser: RateLimit;
+    /** Wrong safe words per user. */
+    safeWordFailures: RateLimit;
+    /** Wrong passwords per user on the account's own pages (password change, retention, closing). */
+    accountPasswordFailures: RateLimit;
+    /** Complaints filed per user. */
+    complaintsPerUser: RateLimit;
   };
   /** This server's own base address, e.g. "http://127.0.0.1:8080" (known once it listens). */
   baseUrl(): string;
@@ -41,13 +48,16 @@ export function createServiceContext(config: ServerConfig): ServiceContext {
     db,
     hub: new Hub(db, () => test.queueMax ?? config.eventQueueMax),
     test,
+    clock: new ServiceClock(),
     limits: {
       loginFailures: new LoginThrottle(),
       attemptsPerSocket: new RateLimit(30, 60_000),
       captchasPerSocket: new RateLimit(60, 60_000),
-      safeWordFailures: new RateLimit(5, 15 * 60_000),
       searchesPerSession: new RateLimit(30, 60_000),
       friendRequestsPerUser: new RateLimit(20, 10 * 60_000),
+      safeWordFailures: new RateLimit(5, 15 * 60_000),
+      accountPasswordFailures: new RateLimit(5, 15 * 60_000),
+      complaintsPerUser: new RateLimit(20, 60 * 60_000),
     },
     baseUrl: () => baseUrl,
     setBaseUrl: (url) => {

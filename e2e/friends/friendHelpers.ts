@@ -9,14 +9,7 @@ export const shots = process.env.QUORREL_SHOTS ?? "test-results/friend-shots";
 export const home = (page: Page) => top(page).getByTestId("placeholder./HomePhonePage");
 
 /** Sets profile columns through the test control. */
-export async function setProfile(server: { baseUrl: string }, userId: string, fields: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${server.baseUrl}/__test/profile`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ userId, fields }),
-  });
-  if (!res.ok) throw new Error(`profile answered ${res.status}`);
-}
+export const setProfile = (server: { baseUrl: string }, userId: string, fields: Record<string, unknown>) => testApi(server).profile(userId, fields);
 
 export interface Person {
   page: Page;

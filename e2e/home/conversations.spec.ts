@@ -261,6 +261,41 @@ test.describe("the conversation list", () => {
     }
   });
 
+  test("a list of 1,000 takes a burst of notices in order, saving the list a few times, not once per notice", async ({ browser, server }) => {
+    const api = testApi(server);
+    const seed = seeding(server);
+    const a = await seed.user("Anna");
+    const seeded = (await (
+      await fetch(server.baseUrl + "/__test/seed-conversations", { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ userId: a.id, count: 1000, groups: 50 }) })
+    ).json()) as { conversationIds: string[] };
+    const page = await signIn(browser, api, a);
+    // The resume reload asks for as many as the list holds: make it hold 1,000 first.
+    await hook(page, "setConversations", 1000);
+    await setVisibility(page, "hidden");
+    await setVisibility(page, "visible");
+    await expect.poll(() => order(page)).toEqual(seeded.conversationIds);
+    await expect(home(page).locator('[data-testid^="home.conversation."][role="button"]')).toHaveCount(1000);
+    await page.evaluate(() => {
+      (window as unknown as { listWrites: number }).listWrites = 0;
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (name: string, value: string) {
+        if (name.endsWith("_conversationList")) (window as unknown as { listWrites: number }).listWrites++;
+        return setItem.call(this, name, value);
+      };
+    });
+    // The twenty oldest one-to-one peers (the oldest 50 are groups) each send one text: they come
+    // to the top, newest notice first.
+    const oldest = seeded.conversationIds.slice(-70, -50);
+    expect(oldest.every((id) => id.startsWith("0_"))).toBe(true);
+    const peers = oldest.map((id) => id.split("_").slice(1).find((part) => part !== a.id) as string);
+    for (const peer of peers) await seed.notice({ cmd: 1016, fromId: peer, toId: a.id, text: "嗨" });
+    await expect.poll(async () => (await order(page)).slice(0, peers.length)).toEqual([...oldest].reverse());
+    // One seeded unread and the notice.
+    await expect(badge(page, oldest[0])).toHaveText("2");
+    await expect.poll(() => page.evaluate(() => (window as unknown as { listWrites: number }).listWrites)).toBeGreaterThan(0);
+    expect(await page.evaluate(() => (window as unknown as { listWrites: number }).listWrites)).toBeLessThan(peers.length);
+  });
+
   test("another user's list and a stranger's conversation are refused with 9", async ({ browser, server }) => {
     const api = testApi(server);
     const seed = seeding(server);

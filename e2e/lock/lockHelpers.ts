@@ -6,12 +6,11 @@ import { openApp, seedUser, signInAs } from "../startup/startupPage.ts";
 
 export const lockShots = process.env.QUORREL_SHOTS ?? "test-results/lock-shots";
 
-/** The server's account read and safe-mode control (test mode). */
+/** The server's safe-mode control (test mode), beside the shared controls (the account read among them). */
 export function lockApi(server: { baseUrl: string }) {
   const api = testApi(server);
   return {
     ...api,
-    account: async (userId: string) => (await (await fetch(`${server.baseUrl}/__test/account?userId=${userId}`)).json()) as { safe_mode: number; has_safe_word: boolean },
     setSafeMode: async (userId: string, mode: number, word: string) => {
       const res = await fetch(`${server.baseUrl}/__test/safe-mode`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ userId, mode, word }) });
       if (!res.ok) throw new Error(`safe-mode answered ${res.status}`);

@@ -14,7 +14,7 @@ export function sessionForToken(db: Database.Database, token: unknown, now = Dat
  * The user a token signs in, for HTTP areas (uploads: the `Authorization` header holds the token itself).
  * Null for an unknown, revoked or expired token and for a banned or closed account.
  */
-export function userIdForToken(db: Database.Database, token: string | null | undefined): string | null {
-  const session = sessionForToken(db, token);
+export function userIdForToken(db: Database.Database, token: string | null | undefined, now = Date.now()): string | null {
+  const session = sessionForToken(db, token, now);
   return session && !session.banned ? session.userId : null;
 }

@@ -133,19 +133,6 @@ export function searchUsers(db: Database.Database, text: string, limit: number):
   return [...exact, ...byName.filter((u) => !seen.has(u.user_id))].slice(0, limit);
 }
 
-/** The privacy switches a user keeps: findable by ID number or phone ("1"/"0"), approval needed (1/0). */
-export type PrivacySwitch = "tolvar_search" | "phone_search" | "friend_allow_type";
-
-export function setPrivacySwitch(db: Database.Database, userId: string, column: PrivacySwitch, on: boolean, now: number): void {
-  const statements: Record<PrivacySwitch, string> = {
-    tolvar_search: "UPDATE users SET tolvar_search = ?, last_update_time = ? WHERE user_id = ?",
-    phone_search: "UPDATE users SET phone_search = ?, last_update_time = ? WHERE user_id = ?",
-    friend_allow_type: "UPDATE users SET friend_allow_type = ?, last_update_time = ? WHERE user_id = ?",
-  };
-  const value = column === "friend_allow_type" ? (on ? 1 : 0) : on ? "1" : "0";
-  prepared(db, statements[column]).run(value, now, userId);
-}
-
 /**
  * Removes the queued friend-request events (1015 naming an applicant) of a user whose library
  * starts; answers whether there were any. The start then sends the unread count in their place:

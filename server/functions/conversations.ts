@@ -100,7 +100,7 @@ function entryOf(call: CallContext, row: ListRow): Record<string, unknown> {
     to_photo: group ? s(row.group_photo) : hasMessage ? s(row.to_photo) : s(peer?.user_photo),
     unread_count: String(row.unread_count),
     unreadMessCount: row.unread_count,
-    latestMess: latestMessMap(row),
+    latestMess: latestMessMap(row, call.userId),
     conversation_notice: row.conversation_notice,
     conversation_top: row.conversation_top,
   };

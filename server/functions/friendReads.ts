@@ -41,10 +41,11 @@ function friendEntry(row: FriendRow, caller: string): Record<string, string> {
 }
 
 export const friendReadFunctions: Record<string, FunctionSpec> = {
+  // The library sends the empty text for the caller's own list; any other id must be the caller.
+  // The second text is checked as a text; its value does not change the answer.
   GetFriendList: {
     session: true,
     run: (call, args) => {
-      // The library sends the empty text for the caller's own list; any other id must be the caller.
       const userId = textArg(args, 0, 64);
       if (userId !== "" && userId !== call.userId) return fail(9);
       textArg(args, 1, 16);

@@ -7,10 +7,8 @@ import {
   receivedApplications,
   searchUsers,
   setApplicationStatus,
-  setPrivacySwitch,
   setRemarkName,
   upsertPendingApplication,
-  type PrivacySwitch,
 } from "../db/friends.ts";
 import { userById } from "../db/users.ts";
 import { areFriends } from "../messages/participants.ts";
@@ -60,18 +58,6 @@ function makeFriendship(call: CallContext, requesterId: string, accepterId: stri
   insertFriendship(db, requesterId, accepterId, call.now);
   setRemarkName(db, requesterId, accepterId, remark);
   return () => noticeNewFriendship(call.svc, requesterId, accepterId, GREETING);
-}
-
-function privacySwitch(column: PrivacySwitch): FunctionSpec {
-  return {
-    session: true,
-    run: (call, args) => {
-      const value = intArg(args, 0);
-      if (value !== 0 && value !== 1) return fail(2);
-      setPrivacySwitch(call.svc.db, call.userId, column, value === 1, call.now);
-      return ok();
-    },
-  };
 }
 
 export const friendFunctions: Record<string, FunctionSpec> = {
@@ -185,8 +171,4 @@ export const friendFunctions: Record<string, FunctionSpec> = {
       return ok();
     },
   },
-
-  SearchByTolvar: privacySwitch("tolvar_search"),
-  SearchByPhone: privacySwitch("phone_search"),
-  FriendAuthLess: privacySwitch("friend_allow_type"),
 };

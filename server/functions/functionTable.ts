@@ -1,4 +1,6 @@
 import { messageFunctions } from "../messages/messageFunctions.ts";
+import { accountFunctions } from "./account.ts";
+import { complaintFunctions } from "./complaints.ts";
 import { conversationFunctions } from "./conversations.ts";
 import { friendFunctions } from "./friends.ts";
 import { friendReadFunctions } from "./friendReads.ts";
@@ -22,6 +24,8 @@ export function createFunctionTable(): FunctionTable {
       ...messageFunctions,
       ...friendFunctions,
       ...safeModeFunctions,
+      ...accountFunctions,
+      ...complaintFunctions,
     }),
   );
 }

@@ -1,5 +1,6 @@
 import type { ServiceContext } from "../context.ts";
 import { prepared } from "../db/prepared.ts";
+import { contentFor } from "../messages/visibleContent.ts";
 
 /** The columns of a conversation's last message that its latest-message map carries. */
 export interface LastMessageColumns {
@@ -15,8 +16,8 @@ export interface LastMessageColumns {
   del_flag: string | null;
 }
 
-/** The last message as the latest-message report carries it; {} when there is none. */
-export function latestMessMap(row: LastMessageColumns): Record<string, unknown> {
+/** The last message as the latest-message report carries it to `viewerId`; {} when there is none. */
+export function latestMessMap(row: LastMessageColumns, viewerId: string): Record<string, unknown> {
   if (row.msg_id === null) return {};
   return {
     msg_id: row.msg_id,
@@ -26,7 +27,7 @@ export function latestMessMap(row: LastMessageColumns): Record<string, unknown> 
     group_id: row.group_id,
     is_group: row.is_group,
     msg_type: String(row.msg_type),
-    msg_content: row.msg_content,
+    msg_content: contentFor(viewerId, row.from_id ?? "", row.msg_type ?? 0, row.del_flag ?? "0", row.msg_content ?? ""),
     msg_time: String(row.msg_time),
     del_flag: row.del_flag,
   };
@@ -55,7 +56,7 @@ export function latestMessPack(svc: ServiceContext, userId: string): { latestMes
   let total = 0;
   const pack = rows.map((row) => {
     if (row.conversation_notice !== "1") total += row.unread_count;
-    return { conversationId: row.conversation_id, unread_count: row.unread_count, latestMess: latestMessMap(row) };
+    return { conversationId: row.conversation_id, unread_count: row.unread_count, latestMess: latestMessMap(row, userId) };
   });
   return { latestMessPack: pack, unReadTotal: total };
 }

@@ -2,7 +2,7 @@ import { createCaptcha } from "../auth/captcha.ts";
 import { dummyPasswordHash, hashPassword, verifyPassword } from "../auth/passwords.ts";
 import { isAcceptablePassword, isValidPhone } from "../auth/phone.ts";
 import { userRecord } from "../auth/records.ts";
-import { openSession } from "../auth/sessionStart.ts";
+import { openSession, sessionLifetimeMs } from "../auth/sessionStart.ts";
 import { hashToken, newTolvarNum } from "../auth/tokens.ts";
 import { sessionForToken } from "../auth/userIdForToken.ts";
 import { consumeCaptcha } from "../db/captchas.ts";
@@ -43,12 +43,12 @@ export const sessionFunctions: Record<string, FunctionSpec> = {
     run: (call, args) => {
       const serverId = serverIdText(args[0]);
       if (serverId === null) return fail(2);
-      const found = lookupServer(call.svc, serverId);
+      const found = lookupServer(call.svc, serverId, call.conn.baseUrl);
       return found ? ok({}, { url: found.url }) : fail(1, UNKNOWN_SERVER_TEXT);
     },
   },
 
-  GetUploadUrl: { session: false, run: (call) => call.svc.baseUrl() },
+  GetUploadUrl: { session: false, run: (call) => call.conn.baseUrl },
 
   GetVeriCode: {
     session: false,
@@ -73,7 +73,7 @@ export const sessionFunctions: Record<string, FunctionSpec> = {
       const passwordHash = await hashPassword(password);
       const user = insertUser(call.svc.db, { phone, passwordHash, now: Date.now(), pickTolvarNum: newTolvarNum });
       if (!user) return fail(8);
-      const token = openSession(call.svc, call.conn, user.user_id, Date.now());
+      const token = openSession(call.svc, call.conn, user.user_id, call.now, call.now + sessionLifetimeMs(user.pw_life));
       return ok(userRecord(user, token));
     },
   },
@@ -104,7 +104,7 @@ export const sessionFunctions: Record<string, FunctionSpec> = {
       }
       if (user.forbidden_flag) return fail(5);
       failures.succeeded(phone, address);
-      const token = openSession(call.svc, call.conn, user.user_id, Date.now());
+      const token = openSession(call.svc, call.conn, user.user_id, call.now, call.now + sessionLifetimeMs(user.pw_life));
       return ok(userRecord(user, token));
     },
   },

@@ -5,6 +5,7 @@ import { userById } from "../db/users.ts";
 import { fail, intArg, ok, textArg } from "../functions/replies.ts";
 import type { CallContext, FunctionSpec } from "../functions/types.ts";
 import { clearMark, memberRole, resetUnread } from "./participants.ts";
+import { contentFor } from "./visibleContent.ts";
 import { oneToOneConversationId } from "./store.ts";
 
 export const MAX_HISTORY_PAGE_SIZE = 1000;
@@ -43,13 +44,7 @@ const PAGE_SQL = `
    WHERE m.conversation_id = ? AND m.seq > ?
    ORDER BY m.seq DESC LIMIT ? OFFSET ?`;
 
-/** What a recalled message shows to everyone but its sender: its type, no content. */
-function withheldContent(type: number): string {
-  return JSON.stringify([{ msgType: type, msgContent: {} }]);
-}
-
 function historyMap(row: HistoryRow, viewerId: string): Record<string, string> {
-  const recalledForViewer = row.del_flag === "2" && row.from_id !== viewerId;
   return {
     msg_id: row.msg_id,
     conversation_id: row.conversation_id,
@@ -62,7 +57,7 @@ function historyMap(row: HistoryRow, viewerId: string): Record<string, string> {
     group_id: row.group_id,
     is_group: row.is_group,
     msg_type: String(row.msg_type),
-    msg_content: recalledForViewer ? withheldContent(row.msg_type) : row.msg_content,
+    msg_content: contentFor(viewerId, row.from_id, row.msg_type, row.del_flag, row.msg_content),
     msg_time: String(row.msg_time),
     msg_random: row.msg_random,
     client_type: row.client_type,

@@ -205,6 +205,12 @@ describe("history", () => {
     const seen = async (u: SeededUser, peer: string) => ((await u.client.call("GetMsgListSync", [1, 10, "user", u.id, peer, 0])).data as Record<string, unknown>[])[0];
     expect(await seen(b, a.id)).toMatchObject({ del_flag: "2", msg_content: '[{"msgType":1,"msgContent":{}}]' });
     expect((await seen(a, b.id)).msg_content).toContain("secret");
+    // Nor does the conversation list or the start snapshot carry it.
+    const entry = ((await b.client.call("GetConversationList", [b.id, "1", "20"])).data as Record<string, unknown>[])[0];
+    expect((entry.latestMess as Record<string, unknown>).msg_content).toBe('[{"msgType":1,"msgContent":{}}]');
+    const again = await b.open();
+    const pack = (await eventOf(again, 9006)).latestMessPack as { latestMess: Record<string, unknown> }[];
+    expect(pack[0].latestMess.msg_content).toBe('[{"msgType":1,"msgContent":{}}]');
   });
 });
 

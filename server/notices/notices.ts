@@ -35,7 +35,7 @@ const body = (msgType: number, msgContent: Record<string, unknown>) => [{ msgTyp
  * the server's), and the event to each recipient.
  */
 function storedGroupNotice(svc: ServiceContext, cmd: number, groupId: string, actorId: string, recipients: readonly string[], content: Record<string, unknown>): Delivery {
-  const now = Date.now();
+  const now = svc.clock.now();
   const msgBody = body(11, content);
   const msgId = newMessageId();
   storeMessage(svc.db, { fromId: actorId, groupId, msgType: 11, msgContent: JSON.stringify(msgBody), msgId }, now);
@@ -57,7 +57,7 @@ export function noticeGroupMessage(svc: ServiceContext, groupId: string, actorId
 
 /** 1025: the group's name or photo changed; the row changes first. */
 export function noticeGroupInfoChanged(svc: ServiceContext, groupId: string, actorId: string, change: { groupName?: string; groupPhoto?: string }): Delivery {
-  const now = Date.now();
+  const now = svc.clock.now();
   prepared(
     svc.db,
     "UPDATE chat_groups SET group_name = coalesce(?, group_name), group_photo = coalesce(?, group_photo), last_update_time = ? WHERE group_id = ?",
@@ -74,7 +74,7 @@ export function noticeGroupInfoChanged(svc: ServiceContext, groupId: string, act
 export function noticeGroupBan(svc: ServiceContext, which: "screenshot" | "memberInfo", groupId: string, actorId: string, on: boolean): Delivery {
   const value = on ? "1" : "0";
   const column = which === "screenshot" ? "screenshot_ban" : "member_info_ban";
-  const now = Date.now();
+  const now = svc.clock.now();
   prepared(svc.db, `UPDATE chat_groups SET ${column} = ?, last_update_time = ? WHERE group_id = ?`).run(value, now, groupId);
   const key = which === "screenshot" ? "screenshotBan" : "memberInfoBan";
   const msgId = newMessageId();
@@ -84,7 +84,7 @@ export function noticeGroupBan(svc: ServiceContext, which: "screenshot" | "membe
 
 /** 1016 and 1018: a plain text in a one-to-one conversation, stored, to the receiver. */
 export function noticePrivateText(svc: ServiceContext, cmd: 1016 | 1018, fromId: string, toId: string, text: string): Delivery {
-  const now = Date.now();
+  const now = svc.clock.now();
   const msgBody = body(1, { text });
   const stored = storeMessage(svc.db, { fromId, toId, msgType: 1, msgContent: JSON.stringify(msgBody) }, now);
   return deliverTo(svc, [toId], cmd, () => ({ fromId, toId, msgId: stored.msg_id, msgTime: now, msgBody }));
@@ -95,7 +95,7 @@ export function noticePrivateText(svc: ServiceContext, cmd: 1016 | 1018, fromId:
  * user who accepted to the requester. Neither has read it, so it counts unread for both.
  */
 export function noticeNewFriendship(svc: ServiceContext, requesterId: string, accepterId: string, text: string): Delivery {
-  const now = Date.now();
+  const now = svc.clock.now();
   const msgBody = body(1, { text });
   const stored = svc.db.transaction(() => {
     const message = storeMessage(svc.db, { fromId: accepterId, toId: requesterId, msgType: 1, msgContent: JSON.stringify(msgBody) }, now);
@@ -120,7 +120,7 @@ export function noticeFriendDeleted(svc: ServiceContext, fromId: string, toId: s
 
 /** 5012: the peer of a one-to-one conversation switched its screenshot ban. */
 export function noticePeerScreenshotBan(svc: ServiceContext, fromId: string, peerId: string, conversationId: string, on: boolean): Delivery {
-  const now = Date.now();
+  const now = svc.clock.now();
   const msgId = newMessageId();
   const msgBody = body(11, { notice: { conversation_id: conversationId, ScreenShotBan: on ? "1" : "0" } });
   return deliverTo(svc, [peerId], 5012, () => ({ fromId, toId: peerId, msgId, msgTime: now, msgBody }));

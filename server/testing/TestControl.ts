@@ -15,8 +15,6 @@ export class TestControl {
   readonly failures = new Map<string, string>();
   readonly calls: CallRecord[] = [];
   ackMode: AckMode = "normal";
-  /** The service's clock runs this far ahead of real time. */
-  clockOffsetMs = 0;
   /** The offline queue's bound while set; null keeps the configured one. */
   queueMax: number | null = null;
 
@@ -39,11 +37,6 @@ export class TestControl {
     return this.enabled ? this.failures.get(fn) : undefined;
   }
 
-  /** The service's time in ms: real time, moved by the test clock in test mode. */
-  now(): number {
-    return Date.now() + (this.enabled ? this.clockOffsetMs : 0);
-  }
-
   ackModeNow(): AckMode {
     return this.enabled ? this.ackMode : "normal";
   }
@@ -57,7 +50,6 @@ export class TestControl {
   reset(): void {
     this.clear();
     this.calls.length = 0;
-    this.clockOffsetMs = 0;
     this.queueMax = null;
   }
 }

@@ -44,7 +44,7 @@ function befriend(svc: ServiceContext, body: Record<string, unknown>): Result {
   const db = svc.db;
   db.transaction(() => {
     const existing = prepared(db, "SELECT 1 FROM friendships WHERE (from_id = ? AND to_id = ?) OR (from_id = ? AND to_id = ?)").get(a, b, b, a);
-    if (!existing) prepared(db, "INSERT INTO friendships (from_id, to_id, create_time) VALUES (?, ?, ?)").run(a, b, Date.now());
+    if (!existing) prepared(db, "INSERT INTO friendships (from_id, to_id, create_time) VALUES (?, ?, ?)").run(a, b, svc.clock.now());
     const remark = prepared(
       db,
       "INSERT INTO friend_remarks (owner_id, friend_id, remark_name, remark) VALUES (?, ?, ?, ?) ON CONFLICT (owner_id, friend_id) DO UPDATE SET remark_name = excluded.remark_name, remark = excluded.remark",
@@ -66,15 +66,17 @@ function lastLogin(svc: ServiceContext, body: Record<string, unknown>): Result {
 
 function group(svc: ServiceContext, body: Record<string, unknown>): Result {
   const { ownerId, name, memberIds, adminIds, photo, memberMsgBan, memberInfoBan, screenshotBan } = body;
-  const switches = [memberMsgBan, memberInfoBan, screenshotBan].every((v) => v === undefined || v === "0" || v === "1");
+  // A ban is "1"/"0" as the group row keeps it, or true/false.
+  const ban = (v: unknown): string | undefined => (v === true || v === "1" ? "1" : v === false || v === "0" ? "0" : undefined);
+  const switches = [memberMsgBan, memberInfoBan, screenshotBan].every((v) => v === undefined || ban(v) !== undefined);
   if (!isText(ownerId) || !isText(name) || !textList(memberIds) || (adminIds !== undefined && !textList(adminIds)) || !optionalText(photo) || !switches) {
     return bad('want {"ownerId", "name", "memberIds": [ids], "adminIds"?, "photo"?}');
   }
   if (missingUser(svc, [ownerId, ...memberIds, ...((adminIds as string[] | undefined) ?? [])])) return unknown("user");
   const groupId = insertGroup(
     svc.db,
-    { ownerId, name, photo, memberIds, adminIds: adminIds as string[] | undefined, memberMsgBan: memberMsgBan as string | undefined, memberInfoBan: memberInfoBan as string | undefined, screenshotBan: screenshotBan as string | undefined },
-    Date.now(),
+    { ownerId, name, photo, memberIds, adminIds: adminIds as string[] | undefined, memberMsgBan: ban(memberMsgBan), memberInfoBan: ban(memberInfoBan), screenshotBan: ban(screenshotBan) },
+    svc.clock.now(),
     () => randomDigits(10),
   );
   return [200, { groupId }];
@@ -91,7 +93,7 @@ function messages(svc: ServiceContext, body: Record<string, unknown>): Result {
   if (typeof msgType !== "number" || !Number.isInteger(msgType) || msgType < 0) return bad('"type" must be a message type');
   const step = stepMs ?? 1000;
   if (typeof step !== "number" || !Number.isInteger(step) || step < 0) return bad('"stepMs" must be a whole number');
-  const first = atMs ?? Date.now() - (n - 1) * step;
+  const first = atMs ?? svc.clock.now() - (n - 1) * step;
   if (typeof first !== "number" || !Number.isInteger(first) || first < 0) return bad('"atMs" must be a time in ms');
   if (!optionalText(delFlag) || !optionalText(toRead)) return bad('"delFlag" and "toRead" must be texts');
   if (missingUser(svc, [fromId, ...(isText(toId) ? [toId] : [])])) return unknown("user");
@@ -161,7 +163,7 @@ function conversationConfig(svc: ServiceContext, body: Record<string, unknown>):
   const sw = (v: unknown) => v === undefined || v === "0" || v === "1";
   if (!isText(userId) || !isText(conversationId) || !sw(top) || !sw(mute)) return bad('want {"userId", "conversationId", "conversation_top"?, "conversation_notice"?}');
   if (missingUser(svc, [userId])) return unknown("user");
-  const now = Date.now();
+  const now = svc.clock.now();
   prepared(svc.db, "INSERT OR IGNORE INTO conversation_settings (user_id, conversation_id) VALUES (?, ?)").run(userId, conversationId);
   prepared(
     svc.db,
@@ -186,7 +188,7 @@ async function seedConversations(svc: ServiceContext, body: Record<string, unkno
   if (typeof groups !== "number" || !Number.isInteger(groups) || groups < 0 || groups > count) return bad('"groups" must be 0..count');
   if (missingUser(svc, [userId])) return unknown("user");
   const passwordHash = await dummyPasswordHash();
-  const now = Date.now();
+  const now = svc.clock.now();
   const db = svc.db;
   const ids: string[] = [];
   db.transaction(() => {

@@ -75,8 +75,9 @@ export class WireClient {
     });
   }
 
-  static async connect(baseUrl: string): Promise<WireClient> {
-    const socket = new WebSocket(baseUrl.replace(/^http/, "ws") + "/ws");
+  /** `headers` stand for what a browser or a proxy adds to the upgrade (Origin, X-Forwarded-For…). */
+  static async connect(baseUrl: string, headers: Record<string, string> = {}): Promise<WireClient> {
+    const socket = new WebSocket(baseUrl.replace(/^http/, "ws") + "/ws", { headers });
     await new Promise<void>((resolve, reject) => {
       socket.once("open", () => resolve());
       socket.once("error", reject);
@@ -119,7 +120,7 @@ export class WireClient {
 }
 
 /** Gets a captcha over the wire and reads its code through the test endpoint. */
-export async function solvedCaptcha(server: TestServer, client: WireClient): Promise<{ captchaId: string; code: string }> {
+export async function solvedCaptcha(server: Pick<TestServer, "get">, client: WireClient): Promise<{ captchaId: string; code: string }> {
   const reply = await client.call("GetVeriCode");
   const captchaId = (reply.data as { captchaId: string }).captchaId;
   const { json } = await server.get(`/__test/captcha?id=${encodeURIComponent(captchaId)}`);
@@ -127,7 +128,7 @@ export async function solvedCaptcha(server: TestServer, client: WireClient): Pro
 }
 
 /** Registers through the wire (so the socket is signed in) and answers the login map. */
-export async function registerOver(server: TestServer, client: WireClient, phone: string, password: string) {
+export async function registerOver(server: Pick<TestServer, "get">, client: WireClient, phone: string, password: string) {
   const { captchaId, code } = await solvedCaptcha(server, client);
   const reply = await client.call("RegisterUser", [phone, password, captchaId, code]);
   if (reply.code !== 0) throw new Error(`registration failed with ${reply.code}`);

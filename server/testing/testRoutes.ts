@@ -11,16 +11,16 @@ import { insertSession } from "../db/sessions.ts";
 import { insertUser, userById } from "../db/users.ts";
 import { refuseUnlessLocal } from "../http/guards.ts";
 import { isPlainObject, pathnameOf, queryOf, readJsonBody, sendJson } from "../http/json.ts";
-import { getAccount, postSafeMode } from "./safeModeTestRoutes.ts";
 import { prepared } from "../db/prepared.ts";
 import { setProfileFields } from "./profileControl.ts";
 import { seedHandlers } from "./seedRoutes.ts";
+import { getAccount, postSafeMode } from "./safeModeTestRoutes.ts";
+import { accountTestGets, accountTestPosts } from "./accountTestRoutes.ts";
+import { sessionLifetimeMs } from "../auth/sessionStart.ts";
 
 export const TEST_PREFIX = "/__test/";
 const MAX_DELAY_MS = 60_000;
 const ACK_MODES = ["normal", "hold", "early"] as const;
-/** The test clock moves at most a year either way. */
-const MAX_CLOCK_OFFSET_MS = 366 * 24 * 3600_000;
 
 type Handler = (svc: ServiceContext, body: Record<string, unknown>, query: URLSearchParams) => Promise<[number, unknown]> | [number, unknown];
 
@@ -31,6 +31,7 @@ const POST: Record<string, Handler> = {
     svc.hub.terminate(() => true);
     resetDatabase(svc.db, svc.config.extraServers);
     svc.test.reset();
+    svc.clock.setOffset(0);
     for (const limit of Object.values(svc.limits)) limit.clear();
     return [200, { ok: true }];
   },
@@ -64,14 +65,6 @@ const POST: Record<string, Handler> = {
     svc.test.ackMode = mode;
     return [200, { ok: true }];
   },
-  clock: (svc, body) => {
-    const { offsetMs } = body;
-    if (typeof offsetMs !== "number" || !Number.isSafeInteger(offsetMs) || Math.abs(offsetMs) > MAX_CLOCK_OFFSET_MS) {
-      return bad('want {"offsetMs": whole ms within a year}');
-    }
-    svc.test.clockOffsetMs = offsetMs;
-    return [200, { ok: true }];
-  },
   queue: (svc, body) => {
     const { max } = body;
     if (typeof max !== "number" || !Number.isSafeInteger(max) || max < 1) return bad('want {"max": whole number >= 1}');
@@ -88,7 +81,7 @@ const POST: Record<string, Handler> = {
     const { phone, password, nickName } = body;
     if (!isValidPhone(phone) || !isAcceptablePassword(password)) return bad('want {"phone": 6-15 digits, "password": 6+ chars}');
     if (nickName !== undefined && (typeof nickName !== "string" || nickName === "" || nickName.length > 64)) return bad('"nickName" must be a text of 1-64 characters');
-    const now = Date.now();
+    const now = svc.clock.now();
     const user = insertUser(svc.db, {
       phone,
       passwordHash: await hashPassword(password),
@@ -101,11 +94,12 @@ const POST: Record<string, Handler> = {
       user.nick_name = nickName;
     }
     const token = newToken();
-    insertSession(svc.db, hashToken(token), user.user_id, now, null);
+    insertSession(svc.db, hashToken(token), user.user_id, now, now + sessionLifetimeMs(user.pw_life));
     return [200, { code: 0, data: userRecord(user, token) }];
   },
+  profile: (svc, body) => setProfileFields(svc.db, body.userId, body.fields, svc.clock.now()),
   "safe-mode": postSafeMode,
-  profile: (svc, body) => setProfileFields(svc.db, body.userId, body.fields, Date.now()),
+  ...accountTestPosts,
   ...seedHandlers,
 };
 
@@ -116,12 +110,13 @@ const GET: Record<string, Handler> = {
     return code === null ? [404, { error: "no such captcha" }] : [200, { code }];
   },
   calls: (svc) => [200, svc.test.calls],
-  account: getAccount,
   queue: (svc, _body, query) => {
     const userId = query.get("userId") ?? "";
     if (!userById(svc.db, userId)) return [404, { error: "no such user" }];
     return [200, { count: queuedEventCount(svc.db, userId) }];
   },
+  account: getAccount,
+  ...accountTestGets,
 };
 
 /** The test-mode control endpoints; without test mode the whole prefix is absent (404). */

@@ -13,7 +13,16 @@ export const TOO_MANY_PENDING_REPLY = '{"code":1,"err":"请求过多，请稍后
 export const MAX_UNREAD_REPLY_BYTES = 4 << 20;
 const SLOW_MS_DEFAULT = 20;
 /** Password hashing is slow on purpose. */
-const SLOW_MS: Record<string, number> = { LoginByPwd: 500, RegisterUser: 500, SetSafeMode: 500, VerifySafeModePWD: 500, ResetSafeModePWD: 500 };
+const SLOW_MS: Record<string, number> = {
+  LoginByPwd: 500,
+  RegisterUser: 500,
+  SetSafeMode: 500,
+  VerifySafeModePWD: 500,
+  ResetSafeModePWD: 500,
+  ResetPassword: 500,
+  SetPasswordDeadline: 500,
+  AccountCancel: 500,
+};
 
 /** Queues a frame behind the socket's earlier requests, so replies keep arrival order. */
 export function acceptFrame(svc: ServiceContext, table: FunctionTable, conn: Connection, text: string): void {
@@ -79,7 +88,7 @@ async function handleFrame(
 async function run(svc: ServiceContext, table: FunctionTable, conn: Connection, frame: RequestFrame): Promise<Outcome> {
   const spec = table.get(frame.fn);
   if (!spec) return fail(1, NOT_YET_SERVED);
-  const now = svc.test.now();
+  const now = svc.clock.now();
   let userId = "";
   if (spec.session) {
     if (!conn.tokenHash) return fail(84);

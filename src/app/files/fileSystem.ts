@@ -13,6 +13,11 @@ export function setFileSystemRoot(root: Root): void {
   rootOf = root;
 }
 
+/** The root paths start from. */
+export function fileSystemRoot(): Promise<FileSystemDirectoryHandle> {
+  return rootOf();
+}
+
 function segmentsOf(path: string): string[] {
   const segments = path.split("/").filter((s) => s !== "");
   if (segments.some((s) => s === "." || s === "..")) throw new TypeError(`not a path inside the app's storage: ${path}`);

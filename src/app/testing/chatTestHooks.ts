@@ -15,8 +15,8 @@ const MAX_PAGES = 1000;
 
 registerTestHook("setSafeModeLocked", (flag: boolean) => {
   const settings = appModels().settings;
-  settings.safeModeLocked = flag === true;
-  settings.notifyListeners();
+  if (flag === true) settings.lockSafeModeNow();
+  else settings.releaseSafeModeLock();
 });
 registerTestHook("setMultiSelectMode", (flag: boolean) => setMultiSelectMode(appModels(), flag === true));
 registerTestHook("revealMessage", (msgId: string) => {

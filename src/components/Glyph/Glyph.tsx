@@ -1,7 +1,7 @@
 import type { CSSProperties } from "react";
 
 /** Small glyphs drawn inline (close, filled check circle, empty circle, "no more"), by meaning. */
-export type GlyphName = "cancel" | "checkCircle" | "emptyCircle" | "noMore";
+export type GlyphName = "cancel" | "checkCircle" | "emptyCircle" | "noMore" | "plus" | "removeCircle";
 
 const paths: Record<GlyphName, string> = {
   // An "x" of two rounded strokes.
@@ -10,6 +10,9 @@ const paths: Record<GlyphName, string> = {
   emptyCircle: "M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16Z",
   // An empty tray: nothing left to load.
   noMore: "M19 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2Zm0 12h-4a3 3 0 0 1-6 0H5V5h14v10Z",
+  plus: "M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6V5Z",
+  // A filled circle with a bar: remove this item.
+  removeCircle: "M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm5 11H7v-2h10v2Z",
 };
 
 export function Glyph({ name, size, color, style }: { name: GlyphName; size: string; color: string; style?: CSSProperties }) {

@@ -10,6 +10,7 @@ import { buildSearchEntry } from "../../components/Rows/buildSearchEntry.tsx";
 import { ConversationRow } from "./ConversationRow.tsx";
 import { BrokenConversationRow, ConversationRowBoundary } from "./ConversationRowBoundary.tsx";
 import { HomeEmptyState } from "./HomeEmptyState.tsx";
+import { inBackground } from "../../app/overlay/userTask.ts";
 
 /** A row's view, or null for an entry that cannot be read (it shows as a placeholder row). */
 function safeRowView(entry: Record<string, unknown>, ctx: RowContext): ConversationRowView | null {
@@ -59,13 +60,13 @@ export function ConversationListTab() {
   );
   const open = useCallback((view: ConversationRowView) => {
     performance.mark("chat-open:tap");
-    void appNavigator().pushNamed("/MessageChatPage", view.chatTarget);
+    inBackground(appNavigator().pushNamed("/MessageChatPage", view.chatTarget), "[home] open chat");
   }, []);
   return (
     <>
       {buildAppBar(s.appName, { testId: "home.conversations.appBar" })}
       <div className="home-scroll" data-testid="home.conversations">
-        {buildSearchEntry({ onTap: () => void appNavigator().pushNamed("/HomeSearchPage"), testId: "home.search" })}
+        {buildSearchEntry({ onTap: () => inBackground(appNavigator().pushNamed("/HomeSearchPage"), "[home] open search"), testId: "home.search" })}
         {views.length === 0 ? (
           <HomeEmptyState icon="lib/assets/icon/home/message.png" text="暂无消息" testId="home.conversations.empty" />
         ) : (

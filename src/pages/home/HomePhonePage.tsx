@@ -1,21 +1,31 @@
-import { useLayoutEffect, useRef, useState } from "react";
+import { lazy, Suspense, useLayoutEffect, useRef, useState } from "react";
 import { openPhoneHome } from "../../app/home/openPhoneHome.ts";
 import { appModels } from "../../app/models/appModels.ts";
 import { routeObserver } from "../../app/navigator/rootNavigator.ts";
 import { ConversationListTab } from "./ConversationListTab.tsx";
 import { ContactsTab } from "./ContactsTab.tsx";
 import { HomeTabBar } from "./HomeTabBar.tsx";
-import { MyTab } from "./MyTab.tsx";
+import { routeTable } from "../../app/routes.ts";
 import { SafeModeButton } from "./SafeModeButton.tsx";
 import "./home.css";
+
+// The own page is the route "/MyPage", hosted here as the third tab.
+const MyPageRoute = lazy(() => routeTable().get("/MyPage")!.load());
+function MyTab() {
+  return (
+    <Suspense fallback={null}>
+      <MyPageRoute />
+    </Suspense>
+  );
+}
 
 const tabs = [ConversationListTab, ContactsTab, MyTab] as const;
 
 /**
  * "/HomePhonePage": the conversations, the contacts and the user's own tab above the tab bar.
- * The tabs stay mounted while another is shown, so each keeps its scroll position. The tabs here
- * are first versions: the full conversation list (pull to refresh, pages, add menu), the contacts
- * pages and the own page's settings come with the home and account areas.
+ * The tabs stay mounted while another is shown, so each keeps its scroll position. The first two
+ * tabs are first versions: the full conversation list (pull to refresh, pages, add menu) and the
+ * contacts pages come with the home area.
  */
 export default function HomePhonePage() {
   const [current, setCurrent] = useState(0);

@@ -4,11 +4,11 @@
  */
 import { appModels } from "../models/appModels.ts";
 import { screenCaptureBlocked } from "../screenCapture.ts";
-import { registerTestHook } from "../testing/testHooks.ts";
+import { registerTestHook } from "./testHooks.ts";
 import { chatTargetFromJson } from "../../sdk/records/ChatTargetRecord.ts";
 import { isJsonMap } from "../../base/decode.ts";
-import { setConversationSwitch, type ConversationSwitch } from "./conversationConfigs.ts";
-import { openConversation } from "./openConversation.ts";
+import { setConversationSwitch, type ConversationSwitch } from "../conversations/conversationConfigs.ts";
+import { openConversation } from "../conversations/openConversation.ts";
 
 registerTestHook("conversationState", () => {
   const { conversation, message } = appModels();

@@ -1,0 +1,44 @@
+import type { Browser, Page } from "@playwright/test";
+import { expect, type SeededUser, type testApi } from "../fixtures.ts";
+import { fillLoginForm, openLoginPage, top } from "../login/loginHelpers.ts";
+
+export type Api = ReturnType<typeof testApi>;
+export const shots = process.env.QUORREL_SHOTS ?? "test-results/me-shots";
+export const home = (page: Page) => top(page).getByTestId("placeholder./HomePhonePage");
+
+/** A seeded account signed in through the login page of a fresh context; the home page is shown. */
+export async function signIn(browser: Browser, api: Api, phone: string, seeded?: SeededUser): Promise<{ page: Page; user: SeededUser }> {
+  const user = seeded ?? (await api.registerUser(phone, "abc123"));
+  const page = await openLoginPage(browser);
+  await fillLoginForm(page, api, { phone, password: "abc123" });
+  await top(page).getByTestId("login.next").click();
+  await expect(home(page)).toBeVisible();
+  return { page, user };
+}
+
+/** Signs in again on the login page a session end left, with the phone already filled in. */
+export async function signInAgain(page: Page, api: Api, password: string): Promise<void> {
+  await top(page).getByTestId("start.login").click();
+  await fillLoginForm(page, api, { password });
+  await top(page).getByTestId("login.next").click();
+}
+
+export async function openMyTab(page: Page) {
+  await home(page).getByTestId("home.tab.my").click();
+  return home(page).getByTestId("home.my");
+}
+
+/** Types into "/InputSendPage" and confirms. */
+export async function answerInput(page: Page, text: string): Promise<void> {
+  const input = top(page).getByTestId("inputSend.page");
+  await expect(input).toBeVisible();
+  await input.getByTestId("inputSend.field").fill(text);
+  await input.getByTestId("inputSend.confirm").click();
+}
+
+export const confirmDialog = (page: Page) => page.getByTestId("overlay.confirmDialog");
+export const confirmDialogText = (page: Page) => confirmDialog(page).locator(".overlay-confirm-content span");
+
+/** A small valid PNG (1 × 1). */
+export const PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==", "base64");
+export const pngFile = (name: string) => ({ name, mimeType: "image/png", buffer: PNG });
