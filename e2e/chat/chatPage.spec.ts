@@ -33,6 +33,7 @@ test.describe("the chat page", () => {
     const pageB = await signIn(browser, api, b);
     await openChat(pageA, ab);
     await expect(chat(pageA).getByTestId("chat.title")).toHaveText("Bob");
+    await expect(chat(pageA).getByTestId("chat.subtitle")).toHaveText("刚刚在线");
     // Blank input sends nothing; a second send within a second is refused and stays in the field.
     await send(pageA, "   ");
     await expect(chat(pageA).locator('[data-testid$=".row"]')).toHaveCount(1);
@@ -114,7 +115,7 @@ test.describe("the chat page", () => {
   test("a long conversation mounts at most 120 rows and pulls the next page at the top", async ({ browser, server }) => {
     const api = testApi(server);
     const { a, b, ab } = await pair(server.baseUrl);
-    await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: "m{i}", count: 1000, stepMs: 1000 });
+    const seeded = await control<{ msgIds: string[] }>(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: "m{i}", count: 1000, stepMs: 1000 });
     const pageA = await signIn(browser, api, a);
     await openChat(pageA, ab);
     const list = chat(pageA).getByTestId("chat.list");
@@ -135,6 +136,22 @@ test.describe("the chat page", () => {
     await pageA.mouse.up();
     await expect(rowWithText(pageA, "m900")).toHaveCount(1);
     await expect.poll(async () => Math.abs((await top901()) - before)).toBeLessThanOrEqual(1);
+    expect(await rows.count()).toBeLessThanOrEqual(120);
+    // The oldest loaded message (m801 of the second page) shows its separator once scrolled to.
+    await expect
+      .poll(async () => {
+        await list.evaluate((el) => el.scrollBy(0, -el.clientHeight));
+        return rowWithText(pageA, "m801").count();
+      })
+      .toBe(1);
+    await expect(rowWithText(pageA, "m801").locator('[data-testid$=".time"]')).toHaveCount(1);
+
+    // Revealing a message loads the pages up to it and puts it in the middle of the list.
+    expect(await hook<boolean>(pageA, "revealMessage", seeded.msgIds[49])).toBe(true);
+    const m50 = rowWithText(pageA, "m50");
+    await expect(m50).toBeVisible();
+    const [row50, area] = [(await m50.boundingBox())!, (await list.boundingBox())!];
+    expect(Math.abs(row50.y + row50.height / 2 - (area.y + area.height / 2))).toBeLessThanOrEqual(row50.height);
     expect(await rows.count()).toBeLessThanOrEqual(120);
   });
 
@@ -159,5 +176,20 @@ test.describe("the chat page", () => {
     await hook(pageA, "setSafeModeLocked", true);
     await expect(chat(pageA).getByTestId("chat.bottom.lockBar")).toHaveText("输入安全口令，即可发送消息和查看消息 ");
     await pageA.screenshot({ path: `${shots}/chat-page-locked.png` });
+    await hook(pageA, "setSafeModeLocked", false);
+
+    // Multi-select: the selection bar; forwarding nothing is told; back and Escape leave the mode first.
+    await hook(pageA, "setMultiSelectMode", true);
+    await expect(chat(pageA).getByTestId("chat.bottom.selectionBar")).toBeVisible();
+    await expect(chat(pageA).getByTestId("appBar.cancel")).toBeVisible();
+    await chat(pageA).getByTestId("chat.bottom.selectionBar.zhuanFaPng").click();
+    await expectToast(pageA, "请先选择聊天记录！");
+    await pageA.keyboard.press("Escape");
+    await expect(chat(pageA).getByTestId("chat.input.field")).toBeVisible();
+    await hook(pageA, "setMultiSelectMode", true);
+    await pageA.goBack();
+    await expect(chat(pageA).getByTestId("chat.input.field")).toBeVisible();
+    await pageA.keyboard.press("Escape");
+    await expect(top(pageA).getByTestId("placeholder./HomePhonePage")).toBeVisible();
   });
 });
