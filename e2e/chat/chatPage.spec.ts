@@ -192,4 +192,26 @@ test.describe("the chat page", () => {
     await pageA.keyboard.press("Escape");
     await expect(top(pageA).getByTestId("placeholder./HomePhonePage")).toBeVisible();
   });
+
+  test("no read notice while the lock hides the chat; the release sends it", async ({ browser, server }) => {
+    const api = testApi(server);
+    const { a, b, ab } = await pair(server.baseUrl);
+    await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: "看到了吗" });
+    const pageA = await signIn(browser, api, a);
+    const readMark = async () => {
+      const page = JSON.parse(await hook<string>(pageA, "sdkCall", "GetMsgListSync", [1, 100, "user", a.id, b.id, 0])) as { data: { to_read: string }[] };
+      return page.data[0]?.to_read;
+    };
+    await hook(pageA, "setSafeModeLocked", true);
+    await openChat(pageA, ab);
+    await expect(chat(pageA).getByText("[ 文字 ]")).toBeVisible();
+    await expect(chat(pageA).getByTestId("chat.bottom.lockBar")).toBeVisible();
+    const calls = async () => (await control<{ fn: string }[]>(server.baseUrl, "GET", "/__test/calls")).filter((c) => c.fn === "SendNoticeMessage").length;
+    expect(await calls()).toBe(0);
+    expect(await readMark()).toBe("0");
+    await hook(pageA, "setSafeModeLocked", false);
+    await expect(rowWithText(pageA, "看到了吗")).toBeVisible();
+    await expect.poll(readMark).toBe("1");
+    expect(await calls()).toBe(1);
+  });
 });
