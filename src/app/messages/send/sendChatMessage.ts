@@ -18,5 +18,7 @@ export interface ChatMessagePayload {
 export function sendChatMessage(models: AppModels, type: number, onLocalMessageAdded: () => void, target: ChatTargetRecord, payload: ChatMessagePayload = {}): void {
   if (type !== TEXT_TYPE) return;
   if (payload.text === null || payload.text === undefined) throw new TypeError("发送内容不能为空");
+  // A target without its peer or group is refused before any local copy is made.
+  if (!target.conversationId || !(target.isGroup === 1 ? target.groupId : target.toId)) throw new TypeError("发送目标不完整");
   sendTextMessage(models, target, payload.text, onLocalMessageAdded).catch((error: unknown) => logPrint("[sendChatMessage] text send failed:", textOf(error)));
 }
