@@ -121,6 +121,13 @@ test.describe("the chat page", () => {
     const list = chat(pageA).getByTestId("chat.list");
     await expect(rowWithText(pageA, "m1000")).toBeVisible();
     const rows = chat(pageA).locator('[data-testid^="chat.message."][data-testid$=".row"]');
+    // Scrolled up a little, a message that arrives leaves the rows in view where they are.
+    await list.evaluate((el) => el.scrollBy(0, -300));
+    const m990 = rowWithText(pageA, "m990");
+    const at990 = await m990.evaluate((el) => el.getBoundingClientRect().top);
+    await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: "新来的", deliver: true });
+    await expect(rowWithText(pageA, "新来的")).toHaveCount(1);
+    await expect.poll(async () => Math.abs((await m990.evaluate((el) => el.getBoundingClientRect().top)) - at990)).toBeLessThanOrEqual(1);
     for (let step = 0; step < 40; step++) {
       await list.evaluate((el) => el.scrollBy(0, -el.clientHeight));
       expect(await rows.count()).toBeLessThanOrEqual(120);
@@ -137,14 +144,15 @@ test.describe("the chat page", () => {
     await expect(rowWithText(pageA, "m900")).toHaveCount(1);
     await expect.poll(async () => Math.abs((await top901()) - before)).toBeLessThanOrEqual(1);
     expect(await rows.count()).toBeLessThanOrEqual(120);
-    // The oldest loaded message (m801 of the second page) shows its separator once scrolled to.
+    // The oldest loaded message shows its separator once scrolled to: the arrival moved the server's
+    // pages by one, so the second page ends at m802.
     await expect
       .poll(async () => {
         await list.evaluate((el) => el.scrollBy(0, -el.clientHeight));
-        return rowWithText(pageA, "m801").count();
+        return rowWithText(pageA, "m802").count();
       })
       .toBe(1);
-    await expect(rowWithText(pageA, "m801").locator('[data-testid$=".time"]')).toHaveCount(1);
+    await expect(rowWithText(pageA, "m802").locator('[data-testid$=".time"]')).toHaveCount(1);
 
     // Revealing a message loads the pages up to it and puts it in the middle of the list.
     expect(await hook<boolean>(pageA, "revealMessage", seeded.msgIds[49])).toBe(true);
