@@ -11,6 +11,8 @@ export interface ServerConfig {
   testMode: boolean;
   /** Server ids the configuration endpoint knows besides 1001 (this server), each with its base address. */
   extraServers: Map<string, string>;
+  /** Events kept per offline user (`QUORREL_EVENT_QUEUE_MAX`); past it the oldest leave. */
+  eventQueueMax: number;
 }
 
 /** `QUORREL_SERVERS` = "1002=http://127.0.0.1:9000,1003=https://example.test": ids are digits, addresses http(s). */
@@ -36,6 +38,13 @@ export function parseExtraServers(text: string | undefined): Map<string, string>
   return servers;
 }
 
+function positiveInteger(text: string | undefined, fallback: number, name: string): number {
+  if (text === undefined || text.trim() === "") return fallback;
+  const n = Number(text);
+  if (!Number.isSafeInteger(n) || n < 1) throw new Error(`${name} must be a whole number of at least 1, got ${text}`);
+  return n;
+}
+
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = Number(env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be 0..65535, got ${env.PORT}`);
@@ -46,5 +55,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     staticDir: path.resolve(env.QUORREL_DIST ?? "dist"),
     testMode: env.QUORREL_TEST === "1",
     extraServers: parseExtraServers(env.QUORREL_SERVERS),
+    eventQueueMax: positiveInteger(env.QUORREL_EVENT_QUEUE_MAX, 1000, "QUORREL_EVENT_QUEUE_MAX"),
   };
 }

@@ -38,11 +38,12 @@ export function createServiceContext(config: ServerConfig): ServiceContext {
   const db = openDatabase(config.dataDir);
   seedDefaults(db, config.extraServers);
   let baseUrl = `http://${config.host}:${config.port}`;
+  const test = new TestControl(config.testMode);
   return {
     config,
     db,
-    hub: new Hub(db),
-    test: new TestControl(config.testMode),
+    hub: new Hub(db, () => test.queueMax ?? config.eventQueueMax),
+    test,
     clock: new ServiceClock(),
     limits: {
       loginFailures: new LoginThrottle(),

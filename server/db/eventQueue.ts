@@ -1,8 +1,43 @@
 import type Database from "better-sqlite3";
 import { prepared } from "./prepared.ts";
 
-export function enqueueEvent(db: Database.Database, userId: string, envelopeJson: string, now: number): void {
-  prepared(db, "INSERT INTO event_queue (user_id, envelope, created_at) VALUES (?, ?, ?)").run(userId, envelopeJson, now);
+/** Chat messages come back through the conversation list and the history, so they leave a full queue first. */
+const MESSAGE_EVENT_CMDS = "(1103, 1104)";
+
+function cmdOf(envelopeJson: string): number {
+  try {
+    const cmd = (JSON.parse(envelopeJson) as { cmd?: unknown }).cmd;
+    return typeof cmd === "number" && Number.isSafeInteger(cmd) ? cmd : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/**
+ * Queues one event for an offline user and keeps the queue within `max` events: past it the oldest
+ * queued chat message leaves first (its message stays stored), then the oldest event of any kind.
+ * Answers how many were evicted.
+ */
+export function enqueueEvent(db: Database.Database, userId: string, envelopeJson: string, now: number, max = Number.MAX_SAFE_INTEGER): number {
+  return db.transaction((): number => {
+    prepared(db, "INSERT INTO event_queue (user_id, envelope, created_at, cmd) VALUES (?, ?, ?, ?)").run(userId, envelopeJson, now, cmdOf(envelopeJson));
+    let over = queuedEventCount(db, userId) - max;
+    if (over <= 0) return 0;
+    const evicted = over;
+    const messages = prepared(
+      db,
+      `DELETE FROM event_queue WHERE seq IN (SELECT seq FROM event_queue WHERE user_id = ? AND cmd IN ${MESSAGE_EVENT_CMDS} ORDER BY seq LIMIT ?)`,
+    ).run(userId, over);
+    over -= messages.changes;
+    if (over > 0) {
+      prepared(db, "DELETE FROM event_queue WHERE seq IN (SELECT seq FROM event_queue WHERE user_id = ? ORDER BY seq LIMIT ?)").run(userId, over);
+    }
+    return evicted;
+  })();
+}
+
+export function queuedEventCount(db: Database.Database, userId: string): number {
+  return (prepared(db, "SELECT COUNT(*) AS n FROM event_queue WHERE user_id = ?").get(userId) as { n: number }).n;
 }
 
 /** Takes every queued event of a user, oldest first, removing them in the same transaction. */

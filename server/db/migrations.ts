@@ -226,6 +226,13 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX event_queue_by_user ON event_queue(user_id, seq);
   `,
+  // A resend names its message by the id the client gave it; the queue's bound evicts messages first.
+  `
+  ALTER TABLE messages ADD COLUMN client_msg_id TEXT NOT NULL DEFAULT '';
+  CREATE UNIQUE INDEX messages_by_client_id ON messages(from_id, client_msg_id) WHERE client_msg_id <> '';
+  ALTER TABLE event_queue ADD COLUMN cmd INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX event_queue_by_user_cmd ON event_queue(user_id, cmd, seq);
+  `,
 ];
 
 /** Runs the steps not yet applied, each in its own transaction. */

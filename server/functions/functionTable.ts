@@ -1,5 +1,9 @@
 import { accountFunctions } from "./account.ts";
 import { complaintFunctions } from "./complaints.ts";
+import { messageFunctions } from "../messages/messageFunctions.ts";
+import { conversationFunctions } from "./conversations.ts";
+import { friendReadFunctions } from "./friendReads.ts";
+import { groupReadFunctions } from "./groupReads.ts";
 import { homeFunctions } from "./home.ts";
 import { profileFunctions } from "./profile.ts";
 import { safeModeFunctions } from "./safeMode.ts";
@@ -8,5 +12,18 @@ import type { FunctionTable } from "./types.ts";
 
 /** Every function the server answers for real; other names get the not-yet-served refusal. */
 export function createFunctionTable(): FunctionTable {
-  return new Map(Object.entries({ ...sessionFunctions, ...profileFunctions, ...homeFunctions, ...safeModeFunctions, ...accountFunctions, ...complaintFunctions }));
+  return new Map(
+    Object.entries({
+      ...sessionFunctions,
+      ...profileFunctions,
+      ...homeFunctions,
+      ...conversationFunctions,
+      ...friendReadFunctions,
+      ...groupReadFunctions,
+      ...messageFunctions,
+      ...safeModeFunctions,
+      ...accountFunctions,
+      ...complaintFunctions,
+    }),
+  );
 }

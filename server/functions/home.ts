@@ -1,43 +1,18 @@
 import { prepared } from "../db/prepared.ts";
 import { listSensitiveWords } from "../db/sensitiveWords.ts";
 import { makeEnvelope } from "../ws/protocol.ts";
-import { BadArguments, fail, intArg, ok, textArg } from "./replies.ts";
-import type { CallContext, FunctionSpec } from "./types.ts";
+import { isGroupMember } from "../db/groups.ts";
+import { oneToOneParticipants } from "./conversations.ts";
+import { fail, intArg, ok, textArg } from "./replies.ts";
+import type { FunctionSpec } from "./types.ts";
 
 /** funName "GetFriendApplyUnreadCount" is member 13 of the client's function names: 9000 + 13. */
 export const FRIEND_APPLY_UNREAD_CMD = 9013;
-
-function decimalArg(args: unknown[], index: number): number {
-  const text = textArg(args, index, 9);
-  if (!/^[0-9]+$/.test(text)) throw new BadArguments(`argument ${index + 1} must be a decimal text`);
-  return Number(text);
-}
-
-/** A one-to-one conversation id names its two users: "0_" + the ids sorted as texts. */
-export function oneToOneParticipants(conversationId: string): [string, string] | null {
-  const match = /^0_([0-9]+)_([0-9]+)$/.exec(conversationId);
-  if (!match || match[1] >= match[2]) return null;
-  return [match[1], match[2]];
-}
-
-function isGroupMember(call: CallContext, groupId: string, userId: string): boolean {
-  return prepared(call.svc.db, "SELECT 1 FROM group_members WHERE group_id = ? AND user_id = ?").get(groupId, userId) !== undefined;
-}
 
 const CONFIG_COLUMNS = `user_id AS from_id, conversation_id, conversation_notice, conversation_top, conversation_hidden,
   conversation_del, '1001' AS app_id, CAST(update_time AS TEXT) AS update_time, CAST(top_time AS TEXT) AS top_time, screen_shot_ban`;
 
 export const homeFunctions: Record<string, FunctionSpec> = {
-  GetConversationList: {
-    session: true,
-    run: (call, args) => {
-      if (textArg(args, 0, 64) !== call.userId) return fail(9);
-      decimalArg(args, 1);
-      decimalArg(args, 2);
-      return ok([], { total: "0" });
-    },
-  },
-
   GetConversationConfig: {
     session: true,
     run: (call, args) => {
@@ -52,21 +27,9 @@ export const homeFunctions: Record<string, FunctionSpec> = {
       const pair = oneToOneParticipants(conversationId);
       const allowed = pair
         ? pair.includes(call.userId) && pair.includes(userId)
-        : isGroupMember(call, conversationId, call.userId) && isGroupMember(call, conversationId, userId);
+        : isGroupMember(db, conversationId, call.userId) && isGroupMember(db, conversationId, userId);
       if (!allowed) return fail(9);
       return ok(prepared(db, `SELECT ${CONFIG_COLUMNS} FROM conversation_settings WHERE user_id = ? AND conversation_id = ?`).all(userId, conversationId));
-    },
-  },
-
-  // Friendships arrive with the friends area; until then every list is empty.
-  GetFriendList: {
-    session: true,
-    run: (call, args) => {
-      // The library sends the empty text for the caller's own list; any other id must be the caller.
-      const userId = textArg(args, 0, 64);
-      if (userId !== "" && userId !== call.userId) return fail(9);
-      textArg(args, 1, 16);
-      return ok([]);
     },
   },
 

@@ -1,9 +1,10 @@
 import type { ServiceContext } from "../context.ts";
 import { prepared } from "../db/prepared.ts";
+import { contentFor } from "../messages/visibleContent.ts";
 
-interface LatestRow {
+/** The columns of a conversation's last message that its latest-message map carries. */
+export interface LastMessageColumns {
   conversation_id: string;
-  unread_count: number;
   msg_id: string | null;
   from_id: string | null;
   to_id: string | null;
@@ -15,11 +16,36 @@ interface LatestRow {
   del_flag: string | null;
 }
 
-/** The 9006 snapshot: per conversation of the user its unread count and newest message, and the total. */
+/** The last message as the latest-message report carries it to `viewerId`; {} when there is none. */
+export function latestMessMap(row: LastMessageColumns, viewerId: string): Record<string, unknown> {
+  if (row.msg_id === null) return {};
+  return {
+    msg_id: row.msg_id,
+    conversation_id: row.conversation_id,
+    from_id: row.from_id,
+    to_id: row.to_id,
+    group_id: row.group_id,
+    is_group: row.is_group,
+    msg_type: String(row.msg_type),
+    msg_content: contentFor(viewerId, row.from_id ?? "", row.msg_type ?? 0, row.del_flag ?? "0", row.msg_content ?? ""),
+    msg_time: String(row.msg_time),
+    del_flag: row.del_flag,
+  };
+}
+
+interface LatestRow extends LastMessageColumns {
+  unread_count: number;
+  conversation_notice: string;
+}
+
+/**
+ * The 9006 snapshot: per conversation of the user its unread count and newest message, and the
+ * total, which leaves out the user's muted conversations as the client counts it.
+ */
 export function latestMessPack(svc: ServiceContext, userId: string): { latestMessPack: unknown[]; unReadTotal: number } {
   const rows = prepared(
     svc.db,
-    `SELECT s.conversation_id, s.unread_count,
+    `SELECT s.conversation_id, s.unread_count, s.conversation_notice,
             m.msg_id, m.from_id, m.to_id, m.group_id, m.is_group, m.msg_type, m.msg_content, m.msg_time, m.del_flag
        FROM conversation_settings s
        JOIN conversations c ON c.conversation_id = s.conversation_id
@@ -29,23 +55,8 @@ export function latestMessPack(svc: ServiceContext, userId: string): { latestMes
   ).all(userId) as LatestRow[];
   let total = 0;
   const pack = rows.map((row) => {
-    total += row.unread_count;
-    const latestMess =
-      row.msg_id === null
-        ? {}
-        : {
-            msg_id: row.msg_id,
-            conversation_id: row.conversation_id,
-            from_id: row.from_id,
-            to_id: row.to_id,
-            group_id: row.group_id,
-            is_group: row.is_group,
-            msg_type: String(row.msg_type),
-            msg_content: row.msg_content,
-            msg_time: String(row.msg_time),
-            del_flag: row.del_flag,
-          };
-    return { conversationId: row.conversation_id, unread_count: row.unread_count, latestMess };
+    if (row.conversation_notice !== "1") total += row.unread_count;
+    return { conversationId: row.conversation_id, unread_count: row.unread_count, latestMess: latestMessMap(row, userId) };
   });
   return { latestMessPack: pack, unReadTotal: total };
 }

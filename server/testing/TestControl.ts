@@ -7,10 +7,16 @@ export interface CallRecord {
 
 const MAX_CALLS = 10_000;
 
+/** How accepted sends are acknowledged: normally the reply, then 1046. */
+export type AckMode = "normal" | "hold" | "early";
+
 export class TestControl {
   readonly delays = new Map<string, number>();
   readonly failures = new Map<string, string>();
   readonly calls: CallRecord[] = [];
+  ackMode: AckMode = "normal";
+  /** The offline queue's bound while set; null keeps the configured one. */
+  queueMax: number | null = null;
 
   constructor(readonly enabled: boolean) {}
 
@@ -31,13 +37,19 @@ export class TestControl {
     return this.enabled ? this.failures.get(fn) : undefined;
   }
 
+  ackModeNow(): AckMode {
+    return this.enabled ? this.ackMode : "normal";
+  }
+
   clear(): void {
     this.delays.clear();
     this.failures.clear();
+    this.ackMode = "normal";
   }
 
   reset(): void {
     this.clear();
     this.calls.length = 0;
+    this.queueMax = null;
   }
 }

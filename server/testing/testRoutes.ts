@@ -5,17 +5,21 @@ import { userRecord } from "../auth/records.ts";
 import { hashToken, newToken, newTolvarNum } from "../auth/tokens.ts";
 import type { ServiceContext } from "../context.ts";
 import { openCaptchaCode } from "../db/captchas.ts";
+import { queuedEventCount } from "../db/eventQueue.ts";
 import { resetDatabase } from "../db/open.ts";
 import { insertSession } from "../db/sessions.ts";
-import { insertUser } from "../db/users.ts";
+import { insertUser, userById } from "../db/users.ts";
 import { refuseUnlessLocal } from "../http/guards.ts";
 import { isPlainObject, pathnameOf, queryOf, readJsonBody, sendJson } from "../http/json.ts";
 import { getAccount, postSafeMode } from "./safeModeTestRoutes.ts";
 import { accountTestGets, accountTestPosts } from "./accountTestRoutes.ts";
 import { sessionLifetimeMs } from "../auth/sessionStart.ts";
+import { prepared } from "../db/prepared.ts";
+import { seedHandlers } from "./seedRoutes.ts";
 
 export const TEST_PREFIX = "/__test/";
 const MAX_DELAY_MS = 60_000;
+const ACK_MODES = ["normal", "hold", "early"] as const;
 
 type Handler = (svc: ServiceContext, body: Record<string, unknown>, query: URLSearchParams) => Promise<[number, unknown]> | [number, unknown];
 
@@ -54,6 +58,18 @@ const POST: Record<string, Handler> = {
     const delivered = svc.hub.deliver(userId, envelope);
     return [200, { delivered, queued: delivered === 0 }];
   },
+  acks: (svc, body) => {
+    const mode = ACK_MODES.find((m) => m === body.mode);
+    if (!mode) return bad('want {"mode": "normal" | "hold" | "early"}');
+    svc.test.ackMode = mode;
+    return [200, { ok: true }];
+  },
+  queue: (svc, body) => {
+    const { max } = body;
+    if (typeof max !== "number" || !Number.isSafeInteger(max) || max < 1) return bad('want {"max": whole number >= 1}');
+    svc.test.queueMax = max;
+    return [200, { ok: true }];
+  },
   kick: (svc, body) => {
     const { userId } = body;
     if (typeof userId !== "string") return bad('want {"userId": text}');
@@ -61,8 +77,9 @@ const POST: Record<string, Handler> = {
   },
   // Seeds an account without the captcha round trip; answers the login map with a fresh token.
   users: async (svc, body) => {
-    const { phone, password } = body;
+    const { phone, password, nickName } = body;
     if (!isValidPhone(phone) || !isAcceptablePassword(password)) return bad('want {"phone": 6-15 digits, "password": 6+ chars}');
+    if (nickName !== undefined && (typeof nickName !== "string" || nickName === "" || nickName.length > 64)) return bad('"nickName" must be a text of 1-64 characters');
     const now = svc.clock.now();
     const user = insertUser(svc.db, {
       phone,
@@ -71,12 +88,17 @@ const POST: Record<string, Handler> = {
       pickTolvarNum: newTolvarNum,
     });
     if (!user) return [409, { code: 8 }];
+    if (typeof nickName === "string") {
+      prepared(svc.db, "UPDATE users SET nick_name = ? WHERE user_id = ?").run(nickName, user.user_id);
+      user.nick_name = nickName;
+    }
     const token = newToken();
     insertSession(svc.db, hashToken(token), user.user_id, now, now + sessionLifetimeMs(user.pw_life));
     return [200, { code: 0, data: userRecord(user, token) }];
   },
   "safe-mode": postSafeMode,
   ...accountTestPosts,
+  ...seedHandlers,
 };
 
 const GET: Record<string, Handler> = {
@@ -88,6 +110,11 @@ const GET: Record<string, Handler> = {
   calls: (svc) => [200, svc.test.calls],
   account: getAccount,
   ...accountTestGets,
+  queue: (svc, _body, query) => {
+    const userId = query.get("userId") ?? "";
+    if (!userById(svc.db, userId)) return [404, { error: "no such user" }];
+    return [200, { count: queuedEventCount(svc.db, userId) }];
+  },
 };
 
 /** The test-mode control endpoints; without test mode the whole prefix is absent (404). */

@@ -3,11 +3,17 @@ import { enqueueEvent, takeQueuedEvents } from "../db/eventQueue.ts";
 import type { Connection } from "./Connection.ts";
 import { eventFrame } from "./protocol.ts";
 
-/** Connection loss and call signals make no sense later, so they are never kept for an offline user. */
+/** The send acknowledgement belongs to the sending socket only. */
+export const SEND_ACK_CMD = 1046;
+
+/**
+ * Connection loss, call signals and send acknowledgements make no sense later, so they are never
+ * kept for an offline user.
+ */
 export function isQueueable(envelope: unknown): boolean {
   const cmd = envelope !== null && typeof envelope === "object" ? (envelope as { cmd?: unknown }).cmd : undefined;
   if (typeof cmd !== "number") return true;
-  return cmd !== 1003 && !(cmd >= 6000 && cmd < 7000);
+  return cmd !== 1003 && cmd !== SEND_ACK_CMD && !(cmd >= 6000 && cmd < 7000);
 }
 
 /** Who is connected, and the one path every event takes to a user: live to started sockets, else the queue. */
@@ -15,7 +21,11 @@ export class Hub {
   readonly #connections = new Set<Connection>();
   readonly #byUser = new Map<string, Set<Connection>>();
 
-  constructor(private readonly db: Database.Database) {}
+  /** `queueMax` answers the bound of one user's offline queue when an event is queued. */
+  constructor(
+    private readonly db: Database.Database,
+    private readonly queueMax: () => number = () => Number.MAX_SAFE_INTEGER,
+  ) {}
 
   add(conn: Connection): void {
     this.#connections.add(conn);
@@ -60,7 +70,10 @@ export class Hub {
     const live = this.startedOf(userId);
     const frame = eventFrame(envelope);
     for (const conn of live) conn.send(frame);
-    if (live.length === 0 && isQueueable(envelope)) enqueueEvent(this.db, userId, JSON.stringify(envelope), now);
+    if (live.length === 0 && isQueueable(envelope)) {
+      const evicted = enqueueEvent(this.db, userId, JSON.stringify(envelope), now, this.queueMax());
+      if (evicted > 0) console.warn(`[server.hub] offline queue of user ${userId} full: ${evicted} oldest event(s) dropped`);
+    }
     return live.length;
   }
 

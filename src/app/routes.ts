@@ -51,7 +51,7 @@ function buildRouteTable(): ReadonlyMap<string, RouteDef> {
     none("/DevScreenCapturer", placeholder),
     map("/JoinServer", () => import("../pages/login/JoinServerPage.tsx")),
     map("/RegisterPassWordPage", () => import("../pages/login/RegisterPasswordPage.tsx")),
-    map("/MessageChatPage", placeholder),
+    map("/MessageChatPage", () => import("../pages/chat/ChatStandInPage.tsx")),
     none("/HomePhonePage", () => import("../pages/home/HomePhonePage.tsx")),
     none("/FriendAddSearchPage", placeholder),
     map("/FriendAddUserPage", placeholder),

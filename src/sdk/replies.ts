@@ -91,3 +91,13 @@ export function aesDecryptOrKeepNullable(text: string | null | undefined): strin
 }
 
 export { nativeAesEncrypt, nativeAesDecrypt, nativeDecodeBase64 } from "./binding/directCalls.ts";
+
+/** A judged reply: accepted with its "data" and whole map, or refused (already toasted and logged). */
+export type SdkJudgement = { ok: true; data: unknown; reply: JsonMap } | { ok: false; data: undefined; reply: null };
+
+/** `checkSdkReply`, and for an accepted reply its decoded map, so callers decode once. */
+export function judgeSdkReply(reply: string | null | undefined): SdkJudgement {
+  if (!checkSdkReply(reply)) return { ok: false, data: undefined, reply: null };
+  const map = decodeJsonMap(reply as string);
+  return { ok: true, data: map.data, reply: map };
+}

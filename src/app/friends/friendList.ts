@@ -20,12 +20,18 @@ export function saveFriendList(models: AppModels, list: readonly unknown[]): voi
   models.user.notifyListeners();
 }
 
+/** Start order of the reloads, and the latest one whose answer was applied. */
+let reloadsStarted = 0;
+let appliedReload = 0;
+
 /**
  * Fetches the friend list and keeps it. A refused reply, a "data" that is not a list, or a change
- * of user while the call ran leaves the list as it is.
+ * of user while the call ran leaves the list as it is; so does an answer that comes after the
+ * answer of a reload started later, which must not be undone by an older list.
  */
 export async function reloadFriendList(models: AppModels): Promise<void> {
   const userId = models.user.currentUser.userId;
+  const order = ++reloadsStarted;
   const reply = await sdkGetFriendList();
   if (!checkSdkReply(reply)) return;
   const list = replyDataAsList(reply as string);
@@ -37,6 +43,11 @@ export async function reloadFriendList(models: AppModels): Promise<void> {
     logPrint("[reloadFriendList] user changed during the call; list dropped");
     return;
   }
+  if (order < appliedReload) {
+    logPrint("[reloadFriendList] a later reload was applied first; stale list dropped");
+    return;
+  }
+  appliedReload = order;
   saveFriendList(models, list);
 }
 

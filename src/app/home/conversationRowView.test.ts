@@ -1,7 +1,18 @@
 import { describe, expect, it } from "vitest";
+import { makeAppModels } from "../models/appModels.ts";
+import { initUserRecord } from "../../sdk/records/UserRecord.ts";
 import { conversationRowView, conversationTimeText, previewText, type RowContext } from "./conversationRowView.ts";
 
-const ctx = (extra: Partial<RowContext> = {}): RowContext => ({ ownUserId: "me", friendList: [], conversationConfigList: [], labelOnly: false, ...extra });
+type Json = Record<string, unknown>;
+
+/** A row context over real models holding the given friend list and own settings. */
+function ctx({ friendList = [], conversationConfigList = [] }: { friendList?: Json[]; conversationConfigList?: Json[] } = {}): RowContext {
+  const models = makeAppModels(() => ({ width: 375, height: 667, scaledLength: (v: number) => v / 2 }));
+  models.user.currentUser = initUserRecord({ userId: "me" });
+  models.user.friendList = friendList;
+  models.conversation.conversationConfigList = conversationConfigList;
+  return { models, labelOnly: false };
+}
 const now = new Date(2026, 11, 31, 12, 0, 0);
 
 describe("conversationRowView", () => {

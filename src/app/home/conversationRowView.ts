@@ -2,9 +2,12 @@
 import { epochMillisToDateText, toLocalTimeText } from "../format/dateText.ts";
 import { formatConversationTime } from "../format/timeLabels.ts";
 import { resolveFileUrl } from "../http/resolveFileUrl.ts";
-import { friendFromFriendship } from "../../sdk/records/FriendRecord.ts";
-import { friendshipRecordFromJson } from "../../sdk/records/FriendshipRecord.ts";
-import { messageTypeLabel } from "../../sdk/records/MessagePreviewRecord.ts";
+import type { AppModels } from "../models/appModels.ts";
+import { friendDisplayName, friendRecordFromList, peerUserOfConversation } from "../friends/friendLookups.ts";
+import { countsTowardTotal, isConversationPinned } from "../conversations/conversationQueries.ts";
+import type { AppSettingsModel } from "../models/AppSettingsModel.ts";
+import { maskSensitiveWords } from "../messages/events/sensitiveWordEvents.ts";
+import { messagePreviewText } from "../messages/previews.ts";
 import { chatTargetRecordToJson, initChatTarget } from "../../sdk/records/ChatTargetRecord.ts";
 import type { JsonMap } from "../../base/decode.ts";
 
@@ -24,9 +27,8 @@ export interface ConversationRowView {
 }
 
 export interface RowContext {
-  ownUserId: string;
-  friendList: readonly JsonMap[];
-  conversationConfigList: readonly JsonMap[];
+  /** The friend list, the signed-in user and the own settings are read from here. */
+  models: AppModels;
   /** While the safe-mode lock is engaged a preview shows only the message kind. */
   labelOnly: boolean;
   now?: Date;
@@ -40,27 +42,8 @@ function wholeNumber(v: unknown): number {
   return /^-?[0-9]+$/.test(t) ? Number(t) : 0;
 }
 
-/** The friend entry of `peerId`, as a friend record, or null. A malformed entry is skipped. */
-function friendOf(list: readonly JsonMap[], peerId: string, ownUserId: string) {
-  for (const entry of list) {
-    try {
-      const friend = friendFromFriendship(friendshipRecordFromJson(entry), ownUserId);
-      if (friend.userId === peerId) return friend;
-    } catch {
-      // Not a friendship entry: it names nobody.
-    }
-  }
-  return null;
-}
-
-/** The setting "1" of a conversation: the user's own setting first, then the entry's. */
-function settingOn(ctx: RowContext, entry: JsonMap, key: "conversation_notice" | "conversation_top"): boolean {
-  const own = ctx.conversationConfigList.find((c) => c.conversation_id === entry.conversation_id);
-  return text((own ?? entry)[key]) === "1";
-}
-
-/** The preview line: the message text, or the kind's label ("[ 图片 ]") when there is no text or the lock is on. */
-export function previewText(lastMsg: unknown, labelOnly: boolean): string {
+/** The preview line of a last_msg text (`messagePreviewText`), with the sensitive words masked when the settings are given. */
+export function previewText(lastMsg: unknown, labelOnly: boolean, settings?: AppSettingsModel): string {
   if (typeof lastMsg !== "string" || lastMsg === "") return "";
   let decoded: unknown;
   try {
@@ -70,9 +53,9 @@ export function previewText(lastMsg: unknown, labelOnly: boolean): string {
   }
   if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded)) return "";
   const m = decoded as JsonMap;
-  const label = typeof m.msgType === "number" ? messageTypeLabel(m.msgType) : "";
-  const body = typeof m.msgText === "string" ? m.msgText : "";
-  return labelOnly || body === "" ? label : body;
+  const preview = { msgText: typeof m.msgText === "string" ? m.msgText : null, msgType: typeof m.msgType === "number" ? m.msgType : null };
+  const line = messagePreviewText(preview, labelOnly);
+  return settings ? maskSensitiveWords(settings, line) : line;
 }
 
 /** The time label of a last-update time in epoch milliseconds; "" when it is not one. */
@@ -93,12 +76,11 @@ export function conversationRowView(entry: JsonMap, ctx: RowContext): Conversati
   let avatarPath: string;
   let chatTarget: JsonMap;
   if (!isGroup) {
-    const mine = text(entry.from_id) === ctx.ownUserId;
-    const peerId = text(mine ? entry.to_id : entry.from_id);
-    const friend = friendOf(ctx.friendList, peerId, ctx.ownUserId);
-    const name = friend?.remark || friend?.nickName || text(mine ? entry.to_name : entry.from_name);
-    title = name || peerId;
-    avatarPath = friend?.userPhoto || text(mine ? entry.to_photo : entry.from_photo);
+    const peer = peerUserOfConversation(entry, ctx.models.user.currentUser.userId ?? "");
+    const peerId = peer.userId ?? "";
+    const friend = friendRecordFromList(ctx.models, peerId);
+    title = friendDisplayName(ctx.models, friend?.nickName || peer.userName || "", peerId) || peerId;
+    avatarPath = friend?.userPhoto || peer.userPhoto || "";
     chatTarget = chatTargetRecordToJson(initChatTarget({ isGroup: 0, toUserName: title, toId: peerId, lastMsgSyncId: 0, conversationId }));
   } else {
     title = text(entry.conversation_name);
@@ -110,11 +92,11 @@ export function conversationRowView(entry: JsonMap, ctx: RowContext): Conversati
     isGroup,
     title,
     avatarUrl: resolveFileUrl(avatarPath),
-    preview: previewText(entry.last_msg, ctx.labelOnly),
+    preview: previewText(entry.last_msg, ctx.labelOnly, ctx.models.settings),
     timeText: conversationTimeText(entry.last_update_time, ctx.now),
     unread: wholeNumber(entry.unread_count),
-    muted: settingOn(ctx, entry, "conversation_notice"),
-    pinned: settingOn(ctx, entry, "conversation_top"),
+    muted: !countsTowardTotal(ctx.models, entry),
+    pinned: isConversationPinned(ctx.models, conversationId, { checkList: true }),
     chatTarget,
   };
 }

@@ -8,7 +8,7 @@ import { loadPrefJson, loadPrefString, savePrefJson, savePrefString } from "../p
 import { initUserRecord } from "../../sdk/records/UserRecord.ts";
 import { applyPasswordLifetimeRule } from "./applyPasswordLifetimeRule.ts";
 import { loadSensitiveWords } from "./loadSensitiveWords.ts";
-import { restoreSavedConversationState } from "./restoreSavedConversationState.ts";
+import { restoreSavedConversationState } from "../conversations/restoreSavedState.ts";
 import { runHomeStartupLoads } from "./runHomeStartupLoads.ts";
 
 const lib = vi.hoisted(() => ({ words: "" as string | undefined, calls: [] as string[] }));

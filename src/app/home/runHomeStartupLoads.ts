@@ -5,7 +5,7 @@ import type { AppModels } from "../models/appModels.ts";
 import { refreshCurrentUser } from "../user/refreshCurrentUser.ts";
 import { refreshUploadUrl } from "../user/refreshUploadUrl.ts";
 import { loadSensitiveWords } from "./loadSensitiveWords.ts";
-import { restoreSavedConversationState } from "./restoreSavedConversationState.ts";
+import { restoreSavedConversationState } from "../conversations/restoreSavedState.ts";
 
 const report = (what: string) => (error: unknown) => logPrint(`[runHomeStartupLoads] ${what} failed:`, textOf(error));
 

@@ -5,7 +5,9 @@ import { openMemoryPrefs } from "../models/testPrefs.fixture.ts";
 import { setPrefsStoreForTests } from "../prefs/PrefsStore.ts";
 import { buildUserPrefKeys } from "../prefs/prefKeys.ts";
 import { loadPrefJson } from "../prefs/prefs.ts";
-import { mergeFetchedGroupConversations, pagedReplyItems, setConversationList } from "./conversationListOps.ts";
+import { mergeFetchedGroupConversations, setConversationList } from "../conversations/conversationListOps.ts";
+import { pagedReplyItems } from "../conversations/conversationQueries.ts";
+import { dropPendingSaves, flushSaves } from "../conversations/coalescedSaves.ts";
 import { conversationPageSize, loadConversationList } from "./loadConversationList.ts";
 
 const facade = vi.hoisted(() => ({ reply: '{"code":0,"data":[]}' as string | undefined, calls: [] as unknown[][] }));
@@ -24,6 +26,7 @@ beforeEach(async () => {
   facade.calls = [];
 });
 afterEach(() => {
+  dropPendingSaves();
   setPrefsStoreForTests(null);
   resetAppSettingsModelForTests();
 });
@@ -58,6 +61,7 @@ describe("loadConversationList", () => {
     await loadConversationList(models);
     expect(models.conversation.conversationList.map((c) => c.conversation_id)).toEqual(["a", "b"]);
     expect(models.message.unreadTotal).toBe(2);
+    flushSaves();
     expect(loadPrefJson("7_conversationList")).toHaveLength(2);
   });
 
@@ -86,14 +90,14 @@ describe("mergeFetchedGroupConversations", () => {
     ["a one-to-one conversation stays as fetched", conv("p1", { unread_count: "6" }), "6"],
   ])("%s", (_what, fetched, unread) => {
     const m = models();
-    expect(mergeFetchedGroupConversations(m.conversation, [fetched])[0].unread_count).toBe(unread);
+    expect(mergeFetchedGroupConversations(m, [fetched])[0].unread_count).toBe(unread);
     expect(m.conversation.conversationList[0].unread_count).toBe("4");
   });
 
   it("takes the fetched count when the model's entry has none", () => {
     const m = models();
     m.conversation.conversationList[1] = { conversation_id: "g2", is_group: "1", msg_id: "y" };
-    expect(mergeFetchedGroupConversations(m.conversation, [conv("g2", { is_group: "1", msg_id: "y", unread_count: "8" })])[0].unread_count).toBe("8");
+    expect(mergeFetchedGroupConversations(m, [conv("g2", { is_group: "1", msg_id: "y", unread_count: "8" })])[0].unread_count).toBe("8");
   });
 });
 

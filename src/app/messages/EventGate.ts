@@ -11,6 +11,7 @@ export class EventGate {
   #holding = false;
   #queue: unknown[] = [];
   #timer: ReturnType<typeof setTimeout> | null = null;
+  #settled: (() => void)[] = [];
   readonly #deliver: (data: unknown) => void;
   readonly #maxHoldMs: number;
 
@@ -26,6 +27,12 @@ export class EventGate {
   receive(data: unknown): void {
     if (this.#holding) this.#queue.push(data);
     else this.#deliver(data);
+  }
+
+  /** Resolves once the gate does not hold (at once when it does not hold now). */
+  settled(): Promise<void> {
+    if (!this.#holding) return Promise.resolve();
+    return new Promise((resolve) => this.#settled.push(resolve));
   }
 
   /** Starts holding (a second call while holding keeps the first deadline). */
@@ -51,5 +58,6 @@ export class EventGate {
         logPrint("[EventGate] delivery failed:", String(error));
       }
     }
+    if (!this.#holding) for (const resolve of this.#settled.splice(0)) resolve();
   }
 }

@@ -92,3 +92,14 @@ describe("MessageStore", () => {
     expect((await store.load("u")).size).toBe(0);
   });
 });
+
+describe("the store's cap", () => {
+  it("keeps a pending or failed own send older than the newest ones", async () => {
+    const store = storeOver(new IDBFactory(), 3);
+    const list = [msg("5"), msg("4"), msg("3"), { ...msg("2"), messageSendStatus: 3 }, msg("1"), { ...msg("0"), messageSendStatus: 1 }, { ...msg("-1"), messageSendStatus: 2 }];
+    store.markDirty("u", "c", { messageList: list, unread_count: 0 });
+    await store.flush();
+    expect((await store.load("u")).get("c")?.messageList.map((m) => m.msg_id)).toEqual(["5", "4", "3", "2", "0"]);
+    await store.close();
+  });
+});

@@ -46,8 +46,19 @@ function entryFromStored(value: unknown): [string, ConversationMessages] | null 
   return [value.conversationId, { messageList: value.messageList.filter(isJsonMap), unread_count: unread }];
 }
 
+/** Only own messages carry these; a pending or failed send must survive a reload however much arrives after it. */
+const isUnsettledSend = (m: JsonMap): boolean => m.messageSendStatus === 1 || m.messageSendStatus === 3;
+
+/** The newest `keep` messages (the list is newest first), and every older one still being sent or failed. */
+export function capped(list: JsonMap[], keep: number): JsonMap[] {
+  if (list.length <= keep) return list;
+  return [...list.slice(0, keep), ...list.slice(keep).filter(isUnsettledSend)];
+}
+
 export class MessageStore {
   #db: Promise<IDBDatabase> | null = null;
+  /** The open database, once it is: writes then start in the same task, which a page being left still runs. */
+  #opened: IDBDatabase | null = null;
   /** owner → conversation id → the entry to write (null: delete the record). */
   #dirty = new Map<string, Map<string, ConversationMessages | null>>();
   #timer: ReturnType<typeof setTimeout> | null = null;
@@ -64,7 +75,10 @@ export class MessageStore {
       req.onupgradeneeded = () => {
         req.result.createObjectStore(STORE, { keyPath: ["owner", "conversationId"] });
       };
-      req.onsuccess = () => resolve(req.result);
+      req.onsuccess = () => {
+        this.#opened = req.result;
+        resolve(req.result);
+      };
       req.onerror = () => reject(req.error ?? new Error("IndexedDB open failed"));
       req.onblocked = () => logPrint("[MessageStore.open] blocked by another tab");
     }).catch((error: unknown) => {
@@ -130,23 +144,27 @@ export class MessageStore {
           deletes.push([owner, conversationId]);
           continue;
         }
-        // Newest first: the first `keep` are the newest.
-        const messageList = entry.messageList.length > keep ? entry.messageList.slice(0, keep) : entry.messageList;
+        const messageList = capped(entry.messageList, keep);
         puts.push({ owner, conversationId, messageList: structuredClone(messageList), unread_count: entry.unread_count });
       }
     }
     this.#dirty = new Map();
-    this.#writing = this.#writing.then(() => this.#write(puts, deletes));
+    // Read-write transactions on one store run in the order they are made, so a write made now
+    // still lands after the ones before it.
+    const opened = this.#opened;
+    const write = opened ? this.#write(puts, deletes, opened) : this.#writing.then(() => this.#write(puts, deletes));
+    this.#writing = Promise.all([this.#writing, write]).then(() => undefined);
     return this.#writing;
   }
 
-  async #write(puts: StoredConversation[], deletes: [string, string][]): Promise<void> {
+  async #write(puts: StoredConversation[], deletes: [string, string][], opened?: IDBDatabase): Promise<void> {
     try {
-      const db = await this.#open();
-      const tx = db.transaction(STORE, "readwrite");
+      const tx = (opened ?? (await this.#open())).transaction(STORE, "readwrite");
       const store = tx.objectStore(STORE);
       for (const row of puts) store.put(row);
       for (const key of deletes) store.delete(key);
+      // Committing at once, rather than when the task ends, lets a write made as the page is left land.
+      tx.commit?.();
       await new Promise<void>((resolve, reject) => {
         tx.oncomplete = () => resolve();
         tx.onerror = () => reject(tx.error ?? new Error("IndexedDB write failed"));
@@ -164,5 +182,6 @@ export class MessageStore {
     const db = await this.#db?.catch(() => null);
     db?.close();
     this.#db = null;
+    this.#opened = null;
   }
 }

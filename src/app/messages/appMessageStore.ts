@@ -58,3 +58,8 @@ export function holdEventsForMessageLoad(): void {
 export function releaseEventsAfterMessageLoad(): void {
   gate?.release();
 }
+
+/** Resolves once the signed-in user's saved messages are in the model: sends wait for it, as events do. */
+export function messageLoadSettled(): Promise<void> {
+  return gate?.settled() ?? Promise.resolve();
+}

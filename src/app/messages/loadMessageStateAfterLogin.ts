@@ -13,6 +13,7 @@ import { checkSdkReply } from "../../sdk/replies.ts";
 import { appMessageStore, releaseEventsAfterMessageLoad } from "./appMessageStore.ts";
 import type { MessageStore } from "./MessageStore.ts";
 import { setGroupApplyUnread } from "./messageCounters.ts";
+import { restoreSavedConversationState } from "../conversations/restoreSavedState.ts";
 
 
 /**
@@ -38,9 +39,18 @@ function importMessageMapFromPrefs(owner: string, loaded: Map<string, Conversati
 }
 
 /**
+ * A conversation that changed in memory while its saved entry was loading: the memory messages
+ * first, then the saved ones they do not hold; the memory count stays.
+ */
+export function mergeLoadedEntry(memory: ConversationMessages, saved: ConversationMessages): ConversationMessages {
+  const ids = new Set(memory.messageList.map((m) => m.msg_id));
+  return { messageList: [...memory.messageList, ...saved.messageList.filter((m) => !ids.has(m.msg_id))], unread_count: memory.unread_count };
+}
+
+/**
  * Puts the user's saved conversations into the message model and notifies (also when nothing was
- * saved). Entries already in memory are newer than the saved ones and stay. Held events are let
- * through once the map is in place.
+ * saved). Entries that changed in memory meanwhile are merged with the saved ones. Held events
+ * are let through once the map is in place.
  */
 export async function reloadSavedMessageMap(models: AppModels, store: MessageStore = appMessageStore()): Promise<void> {
   const owner = userPrefKeys.messageMapData;
@@ -51,7 +61,13 @@ export async function reloadSavedMessageMap(models: AppModels, store: MessageSto
     return;
   }
   importMessageMapFromPrefs(owner, loaded, store);
-  for (const [conversationId, entry] of models.message.messageMap) loaded.set(conversationId, entry);
+  for (const [conversationId, entry] of models.message.messageMap) {
+    const saved = loaded.get(conversationId);
+    const merged = saved ? mergeLoadedEntry(entry, saved) : entry;
+    loaded.set(conversationId, merged);
+    // What arrived during the load must reach the store beside the saved history.
+    if (saved) store.markDirty(owner, conversationId, merged);
+  }
   models.message.messageMap = loaded;
   models.message.notifyListeners();
   releaseEventsAfterMessageLoad();
@@ -80,6 +96,13 @@ export async function refreshGroupApplyUnread(models: AppModels): Promise<void> 
 export async function loadMessageStateAfterLogin(models: AppModels, store: MessageStore = appMessageStore()): Promise<void> {
   models.message.openConversationId = "";
   models.message.openChatTarget = null;
+  // The saved conversations are in place before the gate lets events through, so an early event
+  // updates the saved list instead of starting a new one.
+  try {
+    restoreSavedConversationState(models);
+  } catch (error) {
+    logPrint("[loadMessageStateAfterLogin] saved conversations not restored:", textOf(error));
+  }
   const loading = reloadSavedMessageMap(models, store);
   const report = (what: string) => (error: unknown) => logPrint(`[loadMessageStateAfterLogin] ${what}:`, textOf(error));
   requestFriendApplyUnreadCount(models).catch(report("friend requests"));

@@ -9,9 +9,25 @@ export interface ConversationMessages {
   unread_count: number;
 }
 
-/** Runs the shake animation of a received shake. */
-export class ShakeController {
+/**
+ * Runs the shake animation of a received shake: the chat page's view listens to it, plays one
+ * shake per start (`runs` counts them) and stops it when done.
+ */
+export class ShakeController extends ChangeNotifier {
   running = false;
+  runs = 0;
+
+  start(): void {
+    this.running = true;
+    this.runs++;
+    this.notifyListeners();
+  }
+
+  stop(): void {
+    if (!this.running) return;
+    this.running = false;
+    this.notifyListeners();
+  }
 }
 
 /** The messages of every conversation and the state of the open chat. */

@@ -11,12 +11,18 @@ import { translate } from "../../base/i18n/translate.ts";
 import { logPrint } from "../../base/log.ts";
 import { initUserRecord } from "../../sdk/records/UserRecord.ts";
 import { appMessageStore } from "../messages/appMessageStore.ts";
+import { clearMessagesForSessionEnd } from "../messages/openChat.ts";
 import { appModels, type AppModels } from "../models/appModels.ts";
 import { appNavigator } from "../navigator/rootNavigator.ts";
 import { removePref } from "../prefs/prefs.ts";
 import { forgetUserInfoInMemory } from "../user/userInfoStore.ts";
 import { PrefKey } from "../prefs/prefKeys.ts";
-import { clearPcPanes, hangUpCall, resetCallState, setConversationListUnsaved, setNoticeBadgeCount, setUnreadTotal } from "./sessionModelOps.ts";
+import { hangUpCall, resetCallState } from "./sessionModelOps.ts";
+import { setNoticeBadgeCount, setUnreadTotal } from "../messages/messageCounters.ts";
+import { flushSaves } from "../conversations/coalescedSaves.ts";
+import { setConversationList } from "../conversations/conversationListOps.ts";
+import { setPcHomePanes, setPcPaneArguments } from "../home/pcPanes.ts";
+import { PanePage } from "../models/PanePage.ts";
 
 /**
  * Ends the session in one synchronous pass: the call, the connection, the user and the stored
@@ -34,18 +40,20 @@ export function resetSessionAndGoToLogin(models: AppModels = appModels()): void 
   forgetUserInfoInMemory();
   models.user.groupList = [];
   models.user.allGroupMap = new Map();
-  // Pending message writes take their entries now, so the map can be emptied right after.
+  // Pending writes take their state now, so memory can be emptied right after.
   void appMessageStore().flush();
-  models.message.messageMap = new Map();
+  flushSaves();
+  clearMessagesForSessionEnd(models);
   void removePref(PrefKey.userInfo);
   void removePref(PrefKey.password);
   void removePref(PrefKey.appLockPassWord);
   void navigator.pushNamedAndRemoveAll("/");
-  setConversationListUnsaved(models, []);
+  setConversationList(models, [], { save: false });
   models.settings.cancelSafeModeTimer();
-  setUnreadTotal(models, 0);
-  setNoticeBadgeCount(models, 0);
-  clearPcPanes(models);
+  setUnreadTotal(models.message, 0);
+  setNoticeBadgeCount(models.message, 0);
+  setPcPaneArguments(models, {});
+  setPcHomePanes(models, { second: PanePage.none, third: PanePage.none });
 }
 
 /** Event 3002: the notice "你的账号已被封禁"; only its confirm ends the session. */

@@ -15,6 +15,7 @@ import { httpClient } from "../http/HttpClient.ts";
 import { clearSystemDialogMarker } from "../permissions/systemDialogMarker.ts";
 import { setSystemUiOverlayStyle } from "../lifecycle/systemBarStyle.ts";
 import { holdEventsForMessageLoad, installEventGate, installMessageStoreFlush } from "../messages/appMessageStore.ts";
+import { installSaveFlush } from "../conversations/coalescedSaves.ts";
 import { installOwnUserIdHook } from "../user/sdkUserHooks.ts";
 import { loadUserInfo } from "../user/userInfoStore.ts";
 import { eventDispatcher } from "../../sdk/init/sdkRuntime.ts";
@@ -80,6 +81,7 @@ export async function initAppServices(): Promise<void> {
   installEventGate(dispatcher.eventPort, (data) => dispatcher.handleEventMessage(data));
   installOwnUserIdHook();
   installMessageStoreFlush();
+  installSaveFlush();
   if (savedLoginPresent()) holdEventsForMessageLoad();
   // 10.
   const stamp = String(Date.now());

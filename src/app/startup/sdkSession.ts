@@ -9,7 +9,10 @@ import { translate } from "../../base/i18n/translate.ts";
 import { installSdkEventHandlers, installSdkSession, listenNativeEvents } from "../../sdk/init/sdkRuntime.ts";
 import { registerSessionTestHooks } from "../testing/sessionTestHooks.ts";
 import { onAccountBannedEvent } from "../session/resetSessionAndGoToLogin.ts";
-import { setNoticeBadgeCount, setUnreadTotal } from "../session/sessionModelOps.ts";
+import { setNoticeBadgeCount, setUnreadTotal } from "../messages/messageCounters.ts";
+import { conversationEventRows } from "../conversations/conversationEventRows.ts";
+import { messageEventRows } from "../messages/events/messageEventRows.ts";
+import { registerMessageTestHooks } from "../messages/messageTestHooks.ts";
 import { appModels } from "../models/appModels.ts";
 import { loadUserInfo } from "../user/userInfoStore.ts";
 import { friendAndGroupCounterRows } from "../messages/messageCounters.ts";
@@ -35,17 +38,20 @@ export async function startSdkSession(): Promise<void> {
   // from the provided set: before it exists an event is dropped with an error.
   installSdkEventHandlers({
     onAccountBannedEvent,
-    setUnreadTotal: (count) => setUnreadTotal(appModels(), Math.max(0, count)),
+    setUnreadTotal: (count) => setUnreadTotal(appModels().message, count),
     raiseUnreadTotal: () => {
-      const models = appModels();
-      setUnreadTotal(models, models.message.unreadTotal + 1);
+      const m = appModels().message;
+      setUnreadTotal(m, m.unreadTotal + 1);
     },
     raiseNoticeBadgeCount: () => {
-      const models = appModels();
-      setNoticeBadgeCount(models, models.message.noticeBadgeCount + 1);
+      const m = appModels().message;
+      setNoticeBadgeCount(m, m.noticeBadgeCount + 1);
     },
     ...friendAndGroupCounterRows(appModels),
+    ...conversationEventRows(appModels),
+    ...messageEventRows(appModels),
   });
   registerSessionTestHooks();
+  registerMessageTestHooks();
   await listenNativeEvents();
 }

@@ -17,7 +17,7 @@ import { refreshCurrentUser } from "../user/refreshCurrentUser.ts";
 import { refreshUploadUrl } from "../user/refreshUploadUrl.ts";
 import { setCurrentUser } from "../user/setCurrentUser.ts";
 import { loadUserInfo } from "../user/userInfoStore.ts";
-import { setConversationList } from "../lifecycle/conversationListOps.ts";
+import { setConversationList } from "../conversations/conversationListOps.ts";
 import { onLifecycleMessage } from "../lifecycle/onLifecycleMessage.ts";
 
 export function registerStartupTestHooks(): void {

@@ -7,6 +7,7 @@
 import { logPrint } from "../../base/log.ts";
 import type { AppModels } from "../models/appModels.ts";
 import { buildUserPrefKeys } from "../prefs/prefKeys.ts";
+import { flushSaves } from "../conversations/coalescedSaves.ts";
 import { appMessageStore, holdEventsForMessageLoad } from "../messages/appMessageStore.ts";
 import type { MessageStore } from "../messages/MessageStore.ts";
 
@@ -26,6 +27,8 @@ export function onUserCachesReset(listener: () => void): () => void {
 
 /** Empties every in-memory cache of the previous user, one notify per model. */
 export function clearUserCaches(models: AppModels): void {
+  // Pending cache writes go to the previous user's keys with that user's state.
+  flushSaves();
   const m = models.message;
   if (m.ackWatchdogTimer !== null) clearTimeout(m.ackWatchdogTimer);
   m.ackWatchdogTimer = null;

@@ -29,8 +29,9 @@ export function ConversationListTab() {
   const ownUserId = useModel(models.user, (m) => m.currentUser.userId ?? "");
   const labelOnly = useModel(models.settings, (m) => m.safeModeLocked);
   const views = useMemo(
-    () => list.map((entry) => conversationRowView(entry, { ownUserId, friendList: friends, conversationConfigList: configs, labelOnly })),
-    [list, configs, friends, ownUserId, labelOnly],
+    // The selected values are the dependencies: the row views read them through the models.
+    () => list.map((entry) => conversationRowView(entry, { models, labelOnly })),
+    [list, configs, friends, ownUserId, labelOnly, models],
   );
   const open = useCallback((view: ConversationRowView) => void appNavigator().pushNamed("/MessageChatPage", view.chatTarget), []);
   return (

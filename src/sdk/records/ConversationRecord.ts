@@ -23,3 +23,9 @@ export function initConversationRecord(conversation_id: T, from_id: T, from_name
 
 export const conversationRecordFromJson = (m: JsonMap): ConversationRecord => conversationRecordCodec.fromJson(m);
 export const conversationRecordToJson = (r: ConversationRecord): JsonMap => conversationRecordCodec.toJson(r);
+
+/** The nine fields a copy may replace; unreadMessCount and conversation_notice are never among them. */
+const COPY_REPLACEABLE = ["conversation_name", "from_name", "last_msg", "last_update_time", "msg_id", "to_name", "unread_count", "latestMess", "conversation_top"] as const;
+
+export const copyConversationWith = (r: ConversationRecord, changes: Partial<Pick<ConversationRecord, (typeof COPY_REPLACEABLE)[number]>> = {}): ConversationRecord =>
+  conversationRecordCodec.copyWith(r, changes, COPY_REPLACEABLE);

@@ -16,3 +16,9 @@ export type FriendshipRecord = RecordOf<typeof fields>;
 
 export const friendshipRecordFromJson = (m: JsonMap): FriendshipRecord => friendshipRecordCodec.fromJson(m);
 export const friendshipRecordToJson = (r: FriendshipRecord): JsonMap => friendshipRecordCodec.toJson(r);
+
+const COPY_REPLACEABLE = ["msgReadInfo", "from_name", "from_photo", "to_name", "to_photo"] as const;
+
+/** A copy with the read switch and the two sides' names and photos replaced where given. */
+export const copyFriendshipWith = (r: FriendshipRecord, changes: Partial<Pick<FriendshipRecord, (typeof COPY_REPLACEABLE)[number]>> = {}): FriendshipRecord =>
+  friendshipRecordCodec.copyWith(r, changes, COPY_REPLACEABLE);

@@ -30,3 +30,20 @@ export const groupSpeakingBanned = (g: GroupRecord): boolean => isOn(g.member_ms
 export const groupScreenshotBanned = (g: GroupRecord): boolean => isOn(g.screenshot_ban);
 export const groupMemberInfoBanned = (g: GroupRecord): boolean => isOn(g.member_info_ban);
 export const groupForbidden = (g: GroupRecord): boolean => isOn(g.forbidden_flag);
+
+/** True when one part of a comma-separated id text equals `id` exactly (no trimming). */
+export const commaListContains = (text: string, id: string): boolean => splitIdList(text).includes(id);
+
+const COPY_REPLACEABLE = ["AlladminIds", "group_name", "group_photo", "member_msg_ban", "screenshot_ban", "member_info_ban"] as const;
+
+/** A copy taking the given replacements (adminIds, groupName, groupPhoto and the three bans). */
+export function copyGroupWith(
+  r: GroupRecord,
+  { adminIds, groupName, groupPhoto, memberMsgBan, screenshotBan, memberInfoBan }: { adminIds?: string; groupName?: string; groupPhoto?: string; memberMsgBan?: string; screenshotBan?: string; memberInfoBan?: string } = {},
+): GroupRecord {
+  return groupRecordCodec.copyWith(
+    r,
+    { AlladminIds: adminIds, group_name: groupName, group_photo: groupPhoto, member_msg_ban: memberMsgBan, screenshot_ban: screenshotBan, member_info_ban: memberInfoBan },
+    COPY_REPLACEABLE,
+  );
+}

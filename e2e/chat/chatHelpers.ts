@@ -1,0 +1,82 @@
+import type { Browser, Page } from "@playwright/test";
+import { expect, testApi } from "../fixtures.ts";
+import { hook } from "../hooks.ts";
+import { fillLoginForm, openLoginPage, top } from "../login/loginHelpers.ts";
+
+export type Api = ReturnType<typeof testApi>;
+
+export interface Person {
+  id: string;
+  phone: string;
+  nickName: string;
+}
+
+const PASSWORD = "abc123";
+
+/** A control call that answers JSON (and fails the test on an error status). */
+export async function control<T = unknown>(baseUrl: string, method: "GET" | "POST", pathname: string, body?: unknown): Promise<T> {
+  const res = await fetch(baseUrl + pathname, {
+    method,
+    headers: body === undefined ? {} : { "Content-Type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${method} ${pathname} answered ${res.status}: ${await res.text()}`);
+  return (await res.json()) as T;
+}
+
+export async function seedPerson(baseUrl: string, phone: string, nickName: string): Promise<Person> {
+  const { data } = await control<{ data: { userId: string } }>(baseUrl, "POST", "/__test/users", { phone, password: PASSWORD, nickName });
+  return { id: data.userId, phone, nickName };
+}
+
+export const home = (page: Page) => top(page).getByTestId("placeholder./HomePhonePage");
+
+/** Signs the person in through the login page in a fresh context; the home page is shown. */
+export async function signIn(browser: Browser, api: Api, person: Person): Promise<Page> {
+  const page = await openLoginPage(browser);
+  await fillLoginForm(page, api, { phone: person.phone, password: PASSWORD });
+  await top(page).getByTestId("login.next").click();
+  await expect(home(page)).toBeVisible();
+  return page;
+}
+
+export const conversationIdOf = (a: string, b: string): string => (a < b ? `0_${a}_${b}` : `0_${b}_${a}`);
+
+/** The chat target of the one-to-one chat with `peer`, as the row hands it over. */
+export const targetOf = (own: Person, peer: Person) => ({
+  isGroup: 0,
+  toUserName: peer.nickName,
+  toId: peer.id,
+  groupName: null,
+  groupId: null,
+  lastMsgSyncId: 0,
+  conversationId: conversationIdOf(own.id, peer.id),
+});
+
+export const row = (page: Page, conversationId: string) => home(page).getByTestId(`home.conversation.${conversationId}`);
+
+/** Taps the conversation's row and waits for the chat's history to be merged. */
+export async function openChat(page: Page, conversationId: string): Promise<void> {
+  await row(page, conversationId).click();
+  await expect(top(page).getByTestId("chat.page")).toBeVisible();
+}
+
+export async function backToHome(page: Page): Promise<void> {
+  await top(page).getByTestId("chat.back").click();
+  await expect(home(page)).toBeVisible();
+}
+
+/** The chat's line whose text is exactly `text`. */
+export const line = (page: Page, text: string) => top(page).locator('[data-testid^="chat.message."]').filter({ has: page.getByText(text, { exact: true }) });
+
+export const sendText = (page: Page, target: unknown, text: string) => hook(page, "sendText", target, text);
+
+export interface MessageState {
+  msg_id: string;
+  messageSendStatus?: number;
+  to_read?: string;
+  del_flag?: string;
+  from_id?: string;
+}
+
+export const messageState = (page: Page, conversationId: string) => hook<MessageState[]>(page, "messageState", conversationId);

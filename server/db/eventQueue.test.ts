@@ -1,0 +1,52 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type Database from "better-sqlite3";
+import { configFromEnv } from "../config.ts";
+import { enqueueEvent, queuedEventCount, takeQueuedEvents } from "./eventQueue.ts";
+import { openDatabase } from "./open.ts";
+
+let dir: string;
+let db: Database.Database;
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-queue-"));
+  db = openDatabase(dir);
+});
+afterEach(() => {
+  db.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+const event = (cmd: number, n: number) => JSON.stringify({ code: 0, cmd, data: { n } });
+const queued = () => takeQueuedEvents(db, "u").map((e) => JSON.parse(e) as { cmd: number; data: { n: number } }).map((e) => `${e.cmd}:${e.data.n}`);
+
+describe("the bounded offline queue", () => {
+  it("evicts the oldest chat messages first, then the oldest events of any kind, keeping the order", () => {
+    const evicted = [
+      enqueueEvent(db, "u", event(1015, 1), 1, 3),
+      enqueueEvent(db, "u", event(1103, 2), 2, 3),
+      enqueueEvent(db, "u", event(1107, 3), 3, 3),
+      enqueueEvent(db, "u", event(1050, 4), 4, 3),
+      enqueueEvent(db, "u", event(1019, 5), 5, 3),
+    ];
+    expect(evicted).toEqual([0, 0, 0, 1, 1]);
+    expect(queuedEventCount(db, "u")).toBe(3);
+    expect(queued()).toEqual(["1107:3", "1050:4", "1019:5"]);
+  });
+
+  it("lets a message that finds no room go at once: the history has it", () => {
+    for (let n = 1; n <= 3; n++) enqueueEvent(db, "u", event(1015, n), n, 3);
+    expect(enqueueEvent(db, "u", event(1104, 4), 4, 3)).toBe(1);
+    expect(queued()).toEqual(["1015:1", "1015:2", "1015:3"]);
+  });
+
+  it("counts per user and reads the bound from QUORREL_EVENT_QUEUE_MAX (default 1,000)", () => {
+    enqueueEvent(db, "other", event(1103, 1), 1, 1);
+    enqueueEvent(db, "u", event(1103, 2), 2, 1);
+    expect(queuedEventCount(db, "other")).toBe(1);
+    expect(configFromEnv({}).eventQueueMax).toBe(1000);
+    expect(configFromEnv({ QUORREL_EVENT_QUEUE_MAX: "5" }).eventQueueMax).toBe(5);
+    expect(() => configFromEnv({ QUORREL_EVENT_QUEUE_MAX: "0" })).toThrow(/QUORREL_EVENT_QUEUE_MAX/);
+  });
+});

@@ -1,0 +1,14 @@
+/** How message events reach people: receivers live or queued, the actor's other devices live only. */
+import type { CallContext } from "../functions/types.ts";
+import { eventFrame, makeEnvelope } from "../ws/protocol.ts";
+
+/**
+ * Delivers one event to every receiver (queued while offline) and to the actor's other started
+ * sessions, never to the socket that acted: an offline device gets its own doings from the history.
+ */
+export function fanOut(call: CallContext, cmd: number, data: unknown, receiverIds: readonly string[]): void {
+  const envelope = makeEnvelope(cmd, data);
+  for (const id of receiverIds) if (id !== call.userId) call.svc.hub.deliver(id, envelope, call.now);
+  const frame = eventFrame(envelope);
+  for (const conn of call.svc.hub.startedOf(call.userId)) if (conn !== call.conn) conn.send(frame);
+}

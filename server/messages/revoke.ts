@@ -1,0 +1,82 @@
+/** RevokeMessage (recall or delete a message) and CleanMessage (clear one's own view of a chat). */
+import { prepared } from "../db/prepared.ts";
+import { fail, intArg, ok, textArg } from "../functions/replies.ts";
+import type { CallContext, FunctionSpec } from "../functions/types.ts";
+import { fanOut } from "./fanout.ts";
+import { groupMemberIds } from "../db/groups.ts";
+import { isGroupId, memberRole, peerInConversation, resetUnread } from "./participants.ts";
+
+export const MESSAGE_RECALLED_CMD = 1050;
+export const MESSAGE_DELETED_CMD = 1056;
+/** A message can be recalled for two minutes after it was sent. */
+export const RECALL_LIMIT_MS = 120_000;
+const RECALL_TOO_LATE = "超过2分钟的消息无法撤回";
+const NOTICE_TYPE = 11;
+
+interface StoredMessage {
+  msg_id: string;
+  from_id: string;
+  is_group: string;
+  msg_time: number;
+  del_flag: string;
+}
+
+function revoke(call: CallContext, args: unknown[]): string {
+  intArg(args, 0);
+  const action = intArg(args, 1);
+  const msgId = textArg(args, 2, 128);
+  const conversationId = textArg(args, 3, 128);
+  const userId = textArg(args, 4, 64);
+  textArg(args, 5, 128);
+  if (userId !== call.userId) return fail(9);
+  if (action !== 1 && action !== 2) return fail(2);
+  const db = call.svc.db;
+  const group = isGroupId(conversationId);
+  const role = group ? memberRole(db, conversationId, call.userId) : null;
+  const peer = group ? null : peerInConversation(conversationId, call.userId);
+  if (group ? role === null : peer === null) return fail(9);
+  const message = prepared(db, "SELECT msg_id, from_id, is_group, msg_time, del_flag FROM messages WHERE msg_id = ? AND conversation_id = ?").get(
+    msgId,
+    conversationId,
+  ) as StoredMessage | undefined;
+  if (!message) return fail(2);
+  const own = message.from_id === call.userId;
+  if (action === 2) {
+    if (!own) return fail(9);
+    if (message.del_flag !== "0") return fail(2);
+    if (call.now - message.msg_time > RECALL_LIMIT_MS) return fail(1, RECALL_TOO_LATE);
+  } else if (!(group ? own || role === "owner" || role === "admin" : own)) {
+    return fail(9);
+  }
+  const flag = action === 2 ? "2" : "1";
+  prepared(db, "UPDATE messages SET del_flag = ? WHERE msg_id = ?").run(flag, msgId);
+  const receivers = group ? groupMemberIds(db, conversationId) : [peer as string];
+  fanOut(call, action === 2 ? MESSAGE_RECALLED_CMD : MESSAGE_DELETED_CMD, {
+    fromId: call.userId,
+    toId: group ? conversationId : peer,
+    msgId,
+    msgTime: call.now,
+    msgBody: [{ msgType: NOTICE_TYPE, msgContent: { converSationId: conversationId } }],
+  }, receivers);
+  return ok();
+}
+
+function clean(call: CallContext, args: unknown[]): string {
+  const conversationId = textArg(args, 0, 128);
+  if (peerInConversation(conversationId, call.userId) === null) return fail(9);
+  const db = call.svc.db;
+  const last = (prepared(db, "SELECT MAX(seq) AS seq FROM messages WHERE conversation_id = ?").get(conversationId) as { seq: number | null }).seq ?? 0;
+  // Only the caller's view moves: the peer keeps his history, and the conversation stays listed.
+  prepared(
+    db,
+    `INSERT INTO conversation_settings (user_id, conversation_id, cleared_before_seq, update_time) VALUES (?, ?, ?, ?)
+     ON CONFLICT (user_id, conversation_id) DO UPDATE SET cleared_before_seq = excluded.cleared_before_seq, unread_count = 0`,
+  ).run(call.userId, conversationId, last, call.now);
+  resetUnread(db, call.userId, conversationId);
+  return ok();
+}
+
+export const revokeFunctions: Record<string, FunctionSpec> = {
+  RevokeMessage: { session: true, run: revoke },
+  CleanMessage: { session: true, run: clean },
+};

@@ -1,0 +1,224 @@
+/**
+ * The four sends. The server checks the sender's right to the target, builds or checks the body,
+ * stamps the id and time, stores the message, answers, acknowledges the sending socket (1046) and
+ * then delivers: 1103 to the receiver or 1104 to the other members, and to the sender's other
+ * devices. A resend of an id the sender already stored is acknowledged again, never stored twice.
+ */
+import { prepared } from "../db/prepared.ts";
+import { BadArguments, fail, intArg, textArg } from "../functions/replies.ts";
+import type { CallContext, FunctionSpec, Outcome } from "../functions/types.ts";
+import { SEND_ACK_CMD } from "../ws/Hub.ts";
+import { eventFrame, makeEnvelope } from "../ws/protocol.ts";
+import { fanOut } from "./fanout.ts";
+import { groupMemberIds, liveGroup } from "../db/groups.ts";
+import { areFriends, isGroupId, memberRole } from "./participants.ts";
+import { oneToOneConversationId, storeMessage } from "./store.ts";
+
+export const ONE_TO_ONE_MESSAGE_CMD = 1103;
+export const GROUP_MESSAGE_CMD = 1104;
+export const MAX_TEXT_LENGTH = 16_000;
+export const MAX_BODY_BYTES = 256 * 1024;
+/** In test mode's "early" acknowledgement the reply follows the 1046 after this long. */
+export const EARLY_ACK_REPLY_DELAY_MS = 500;
+
+const NOT_FRIENDS = "对方不是你的好友，无法发送消息";
+const GROUP_BANNED = "该群聊已被封禁";
+const GROUP_MUTED = "已开启禁言模式，暂时无法发言";
+const NO_GROUP = "群聊不存在";
+
+/** Types whose plain send carries a file description as JSON; type 1 carries the text itself. */
+const FILE_TYPES = new Set([4, 5, 6, 7]);
+
+type Target = { group: false; peerId: string; conversationId: string } | { group: true; groupId: string; conversationId: string };
+
+/** The sender's right to send to the target: a friend, or a member of a live group allowed to speak. */
+function targetOf(call: CallContext, group: boolean, targetId: string): Target | string {
+  const db = call.svc.db;
+  if (!group) {
+    if (!/^[0-9]+$/.test(targetId) || targetId === call.userId) return fail(2);
+    if (!areFriends(db, call.userId, targetId)) return fail(1, NOT_FRIENDS);
+    return { group: false, peerId: targetId, conversationId: oneToOneConversationId(call.userId, targetId) };
+  }
+  const g = liveGroup(db, targetId);
+  if (!g) return fail(1, NO_GROUP);
+  const role = memberRole(db, targetId, call.userId);
+  if (role === null) return fail(9);
+  if (g.forbidden_flag === "1") return fail(1, GROUP_BANNED);
+  if (g.member_msg_ban === "1" && role === "member") return fail(1, GROUP_MUTED);
+  return { group: true, groupId: targetId, conversationId: targetId };
+}
+
+function digitsArg(args: unknown[], index: number): string {
+  const text = textArg(args, index, 20);
+  if (!/^[0-9]+$/.test(text)) throw new BadArguments(`argument ${index + 1} must be digits`);
+  return text;
+}
+
+/** The body list a plain send makes of its content; null for a type it does not carry or bad content. */
+function plainBodies(type: number, content: string): unknown[] | null {
+  if (type === 1) return [{ msgType: 1, msgContent: { text: content } }];
+  if (!FILE_TYPES.has(type) || content === "") return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(content);
+  } catch {
+    return null;
+  }
+  return parsed !== null && typeof parsed === "object" && !Array.isArray(parsed) ? [{ msgType: type, msgContent: parsed }] : null;
+}
+
+/** The bodies of a composed send: {"msgBody":[…]} whose first body is a map of that integer type. */
+function composedBodies(type: number, bodyJson: string): unknown[] | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(bodyJson);
+  } catch {
+    return null;
+  }
+  const bodies = parsed !== null && typeof parsed === "object" && !Array.isArray(parsed) ? (parsed as { msgBody?: unknown }).msgBody : undefined;
+  if (!Array.isArray(bodies) || bodies.length === 0) return null;
+  const first: unknown = bodies[0];
+  if (first === null || typeof first !== "object" || Array.isArray(first)) return null;
+  const msgType = (first as { msgType?: unknown }).msgType;
+  return typeof msgType === "number" && Number.isSafeInteger(msgType) && msgType === type ? bodies : null;
+}
+
+/** Texts are bounded by characters, the whole body by bytes. */
+function withinLimits(bodies: unknown[], content: string): boolean {
+  for (const body of bodies) {
+    const text = (body as { msgContent?: { text?: unknown } } | null)?.msgContent?.text;
+    if (typeof text === "string" && text.length > MAX_TEXT_LENGTH) return false;
+  }
+  return Buffer.byteLength(content, "utf8") <= MAX_BODY_BYTES;
+}
+
+interface SendRequest {
+  group: boolean;
+  targetId: string;
+  type: number;
+  bodies: unknown[] | null;
+  clientMsgId?: string;
+  random?: string;
+}
+
+/** The message this sender already stored under that id, as a server id or as an earlier send's client id. */
+function alreadyStored(call: CallContext, clientMsgId: string): { msg_id: string; conversation_id: string } | undefined {
+  return prepared(
+    call.svc.db,
+    "SELECT msg_id, conversation_id FROM messages WHERE from_id = ? AND (msg_id = ? OR client_msg_id = ?) ORDER BY seq LIMIT 1",
+  ).get(call.userId, clientMsgId, clientMsgId) as { msg_id: string; conversation_id: string } | undefined;
+}
+
+const randomText = (): string => String(10000 + Math.floor(Math.random() * 90000));
+
+/** The reply, the acknowledgement of the sending socket, then the deliveries, in the order the test mode asks. */
+async function answer(call: CallContext, conversationId: string, msgId: string, deliver: () => void): Promise<Outcome> {
+  const reply = JSON.stringify({ code: 0, msgId });
+  const ack = () => call.conn.send(eventFrame(makeEnvelope(SEND_ACK_CMD, { data: { conversationId, msgId } })));
+  switch (call.svc.test.ackModeNow()) {
+    case "hold":
+      return { reply, after: deliver };
+    case "early":
+      ack();
+      await new Promise((resolve) => setTimeout(resolve, EARLY_ACK_REPLY_DELAY_MS));
+      return { reply, after: deliver };
+    default:
+      return {
+        reply,
+        after: () => {
+          ack();
+          deliver();
+        },
+      };
+  }
+}
+
+async function send(call: CallContext, fromId: string, req: SendRequest): Promise<Outcome> {
+  if (fromId !== call.userId) return fail(9);
+  const target = targetOf(call, req.group, req.targetId);
+  if (typeof target === "string") return target;
+  if (!req.bodies) return fail(2);
+  const content = JSON.stringify(req.bodies);
+  if (!withinLimits(req.bodies, content)) return fail(2);
+  const db = call.svc.db;
+  if (req.clientMsgId !== undefined) {
+    const stored = alreadyStored(call, req.clientMsgId);
+    if (stored) return answer(call, stored.conversation_id, stored.msg_id, () => {});
+  }
+  const random = req.random ?? randomText();
+  const message = db.transaction(() => {
+    const stored = storeMessage(
+      db,
+      { fromId: call.userId, ...(target.group ? { groupId: target.groupId } : { toId: target.peerId }), msgType: req.type, msgContent: content, msgRandom: random },
+      call.now,
+    );
+    if (req.clientMsgId !== undefined) prepared(db, "UPDATE messages SET client_msg_id = ? WHERE seq = ?").run(req.clientMsgId, stored.seq);
+    return stored;
+  })();
+  const data = {
+    fromId: call.userId,
+    toId: target.group ? target.groupId : target.peerId,
+    ...(target.group ? { groupId: target.groupId } : {}),
+    msgId: message.msg_id,
+    msgTime: message.msg_time,
+    msgRandom: Number(random),
+    clientType: 3,
+    imei: null,
+    msgBody: req.bodies,
+  };
+  const receivers = target.group ? groupMemberIds(db, target.groupId) : [target.peerId];
+  return answer(call, message.conversation_id, message.msg_id, () =>
+    fanOut(call, target.group ? GROUP_MESSAGE_CMD : ONE_TO_ONE_MESSAGE_CMD, data, receivers),
+  );
+}
+
+/** SendMessage and SendGroupMessage: (type, fromId, targetId, content). */
+function plainSend(group: boolean): FunctionSpec {
+  return {
+    session: true,
+    run: (call, args) => {
+      const type = intArg(args, 0);
+      const content = textArg(args, 3, MAX_BODY_BYTES);
+      return send(call, textArg(args, 1, 64), { group, targetId: textArg(args, 2, 128), type, bodies: plainBodies(type, content) });
+    },
+  };
+}
+
+export const sendFunctions: Record<string, FunctionSpec> = {
+  SendMessage: plainSend(false),
+  SendGroupMessage: plainSend(true),
+
+  // A resend: the target names its kind (group ids contain "group").
+  SendMessageWithId: {
+    session: true,
+    run: (call, args) => {
+      const type = intArg(args, 0);
+      const targetId = textArg(args, 2, 128);
+      const clientMsgId = textArg(args, 3, 128);
+      const random = digitsArg(args, 4);
+      digitsArg(args, 5);
+      const content = textArg(args, 6, MAX_BODY_BYTES);
+      if (clientMsgId === "") return fail(2);
+      return send(call, textArg(args, 1, 64), { group: isGroupId(targetId), targetId, type, bodies: plainBodies(type, content), clientMsgId, random });
+    },
+  },
+
+  SendMessageBody: {
+    session: true,
+    run: (call, args) => {
+      const chatKind = intArg(args, 0);
+      const code = intArg(args, 1);
+      const type = intArg(args, 2);
+      const fromId = textArg(args, 3, 64);
+      const targetId = textArg(args, 4, 128);
+      const clientMsgId = textArg(args, 5, 128);
+      const random = digitsArg(args, 6);
+      digitsArg(args, 7);
+      const bodyJson = textArg(args, 8, MAX_BODY_BYTES);
+      const group = chatKind === 1 && code === GROUP_MESSAGE_CMD;
+      if (!group && !(chatKind === 0 && code === ONE_TO_ONE_MESSAGE_CMD)) return fail(2);
+      if (clientMsgId === "") return fail(2);
+      return send(call, fromId, { group, targetId, type, bodies: composedBodies(type, bodyJson), clientMsgId, random });
+    },
+  },
+};

@@ -1,0 +1,72 @@
+/**
+ * Storing one message: the message row, its conversation, a settings row for every participant
+ * (a deleted conversation comes back) and one unread for every receiver, in one transaction.
+ */
+import type Database from "better-sqlite3";
+import { randomId } from "../auth/tokens.ts";
+import { groupMemberIds } from "../db/groups.ts";
+import { prepared } from "../db/prepared.ts";
+
+export interface NewMessage {
+  fromId: string;
+  /** The receiver of a one-to-one message; ignored for a group message. */
+  toId?: string;
+  /** Set for a group message. */
+  groupId?: string;
+  msgType: number;
+  /** The JSON text of the list of bodies, stored as given. */
+  msgContent: string;
+  /** A client's id is kept (a resend reuses it); otherwise the server makes one. */
+  msgId?: string;
+  msgRandom?: string;
+  clientType?: string;
+  delFlag?: string;
+  toRead?: string;
+}
+
+export interface StoredMessage {
+  seq: number;
+  msg_id: string;
+  conversation_id: string;
+  msg_time: number;
+}
+
+/** "0_" + the two user ids ordered as texts: both sides compute the same id. */
+export function oneToOneConversationId(a: string, b: string): string {
+  return a < b ? `0_${a}_${b}` : `0_${b}_${a}`;
+}
+
+export function newMessageId(): string {
+  return "m" + randomId(12);
+}
+
+/** Stores the message at `msgTime` (server ms). Throws for a group message to an unknown group. */
+export function storeMessage(db: Database.Database, m: NewMessage, msgTime: number): StoredMessage {
+  return db.transaction((): StoredMessage => {
+    const isGroup = m.groupId !== undefined && m.groupId !== "";
+    const groupId = isGroup ? (m.groupId as string) : "";
+    const toId = isGroup ? groupId : (m.toId ?? "");
+    const conversationId = isGroup ? groupId : oneToOneConversationId(m.fromId, toId);
+    const participants = isGroup ? groupMemberIds(db, groupId) : [...new Set([m.fromId, toId])];
+    if (isGroup && participants.length === 0) throw new Error("a group message for a group without members");
+    const msgId = m.msgId ?? newMessageId();
+    const { lastInsertRowid } = prepared(
+      db,
+      `INSERT INTO messages (msg_id, conversation_id, from_id, to_id, group_id, is_group, msg_type, msg_content, msg_time, msg_random, client_type, del_flag, to_read)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(msgId, conversationId, m.fromId, toId, groupId, isGroup ? "1" : "0", m.msgType, m.msgContent, msgTime, m.msgRandom ?? "", m.clientType ?? "3", m.delFlag ?? "0", m.toRead ?? "0");
+    prepared(
+      db,
+      `INSERT INTO conversations (conversation_id, is_group, group_id, last_msg_id, create_time, last_update_time)
+       VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (conversation_id) DO UPDATE SET last_msg_id = excluded.last_msg_id, last_update_time = excluded.last_update_time`,
+    ).run(conversationId, isGroup ? "1" : "0", groupId, msgId, msgTime, msgTime);
+    const upsert = prepared(
+      db,
+      `INSERT INTO conversation_settings (user_id, conversation_id, unread_count) VALUES (?, ?, ?)
+       ON CONFLICT (user_id, conversation_id) DO UPDATE SET conversation_del = '0', unread_count = unread_count + excluded.unread_count`,
+    );
+    for (const userId of participants) upsert.run(userId, conversationId, userId === m.fromId ? 0 : 1);
+    return { seq: Number(lastInsertRowid), msg_id: msgId, conversation_id: conversationId, msg_time: msgTime };
+  })();
+}

@@ -1,0 +1,158 @@
+/**
+ * The conversation list's own operations. Arrays and entries are replaced, never changed where
+ * they stand; each operation notifies once at its end and marks its keys for a coalesced save.
+ */
+import type { AppModels } from "../models/appModels.ts";
+import { userPrefKeys } from "../prefs/prefKeys.ts";
+import { setUnreadTotal } from "../messages/messageCounters.ts";
+import { resetConversationUnreadInMessageMap } from "../messages/openChat.ts";
+import { isJsonMap, type JsonMap } from "../../base/decode.ts";
+import { scheduleSave } from "./coalescedSaves.ts";
+import { countsTowardTotal, findById, isConversationPinned, unreadOf } from "./conversationQueries.ts";
+
+export function saveConversationList(models: AppModels): void {
+  scheduleSave(userPrefKeys.conversationList, () => models.conversation.conversationList);
+}
+
+/** The sum of the counting entries' unread counts becomes the message model's total. */
+export function recountUnreadTotal(models: AppModels): void {
+  let total = 0;
+  for (const entry of models.conversation.conversationList) if (countsTowardTotal(models, entry)) total += unreadOf(entry.unread_count);
+  setUnreadTotal(models.message, total);
+}
+
+/** Replaces the list, notifies, recounts the total and, unless `save` is false, saves it. */
+export function setConversationList(models: AppModels, list: readonly JsonMap[], { save = true }: { save?: boolean } = {}): void {
+  models.conversation.conversationList = list.filter(isJsonMap);
+  models.conversation.notifyListeners();
+  recountUnreadTotal(models);
+  if (save) saveConversationList(models);
+}
+
+/** Replaces the own settings list; the total follows it, since a mute moves it at once. */
+export function setConversationConfigList(models: AppModels, list: readonly unknown[], { save = true }: { save?: boolean } = {}): void {
+  models.conversation.conversationConfigList = list.filter(isJsonMap);
+  models.conversation.notifyListeners();
+  recountUnreadTotal(models);
+  if (save) scheduleSave(userPrefKeys.conversationConfigList, () => models.conversation.conversationConfigList);
+}
+
+/**
+ * One peer's settings entry replaces the one of its conversation (or is appended), then `list`,
+ * when given, replaces them all. Notifies and saves in every case.
+ */
+export function updateFriendConversationConfig(models: AppModels, { config, list }: { config?: JsonMap; list?: readonly unknown[] } = {}): void {
+  const c = models.conversation;
+  if (config) {
+    const [index] = findById(c.friendConversationConfigList, String(config.conversation_id));
+    const next = [...c.friendConversationConfigList];
+    if (index < 0) next.push(config);
+    else next[index] = config;
+    c.friendConversationConfigList = next;
+  }
+  if (list) c.friendConversationConfigList = list.filter(isJsonMap);
+  c.notifyListeners();
+  scheduleSave(userPrefKeys.conversationFriendConfigList, () => c.friendConversationConfigList);
+}
+
+export function setLastLoginTime(models: AppModels, conversationId: string, time: string): void {
+  const c = models.conversation;
+  const times = new Map(c.toLatestLoginTime);
+  times.set(conversationId, { toLatestLoginTime: time });
+  c.toLatestLoginTime = times;
+  c.notifyListeners();
+  scheduleSave(userPrefKeys.conversationToLatestLoginTime, () => Object.fromEntries(c.toLatestLoginTime));
+}
+
+/**
+ * Puts a new or updated entry in place: an entry pinned in the list keeps its index; otherwise it
+ * goes to 0 when the own settings say pinned, else behind the entries pinned in the list.
+ */
+export function upsertConversation(models: AppModels, record: JsonMap): void {
+  const id = String(record.conversation_id);
+  const [index] = findById(models.conversation.conversationList, id);
+  const pinnedInList = isConversationPinned(models, id, { checkConfig: false, checkList: true });
+  const pinnedInConfig = isConversationPinned(models, id);
+  const next = [...models.conversation.conversationList];
+  if (pinnedInList) {
+    next[index] = record;
+  } else {
+    if (index >= 0) next.splice(index, 1);
+    const at = pinnedInConfig ? 0 : next.filter((e) => e.conversation_top === "1").length;
+    next.splice(at, 0, record);
+  }
+  models.conversation.conversationList = next;
+  models.conversation.notifyListeners();
+  saveConversationList(models);
+}
+
+/** Removes the entry at `index` and then the entry of `conversationId`; saves in every case. */
+export function removeConversation(models: AppModels, { index, conversationId }: { index?: number; conversationId?: string }): void {
+  let next = models.conversation.conversationList;
+  if (index !== undefined && index >= 0 && index < next.length) next = next.filter((_, i) => i !== index);
+  if (conversationId !== undefined) {
+    const [at] = findById(next, conversationId);
+    if (at >= 0) next = next.filter((_, i) => i !== at);
+  }
+  if (next !== models.conversation.conversationList) {
+    models.conversation.conversationList = next;
+    models.conversation.notifyListeners();
+    recountUnreadTotal(models);
+  }
+  saveConversationList(models);
+}
+
+/** Replaces the listed entry of `id` by `change(entry)` at the same position; false when unlisted. */
+function replaceEntry(models: AppModels, id: string, change: (entry: JsonMap) => JsonMap | null): boolean {
+  const [index, entry] = findById(models.conversation.conversationList, id);
+  if (!entry) return false;
+  const replaced = change(entry);
+  if (!replaced) return false;
+  const next = [...models.conversation.conversationList];
+  next[index] = replaced;
+  models.conversation.conversationList = next;
+  return true;
+}
+
+/** The send path's server id replaces the provisional one, when that is still the last message. */
+export function replaceConversationMessageId(models: AppModels, conversationId: string, oldId: string, newId: string): void {
+  if (!replaceEntry(models, conversationId, (e) => (e.msg_id === oldId ? { ...e, msg_id: newId } : null))) return;
+  models.conversation.notifyListeners();
+  saveConversationList(models);
+}
+
+export function renameConversation(models: AppModels, conversationId: string, name: string): void {
+  if (!replaceEntry(models, conversationId, (e) => ({ ...e, conversation_name: name }))) return;
+  models.conversation.notifyListeners();
+  saveConversationList(models);
+}
+
+/** The entry's count becomes "0" (and the message model's); nothing for an unlisted conversation. */
+export function resetConversationUnreadCount(models: AppModels, conversationId: string): void {
+  if (!replaceEntry(models, conversationId, (e) => ({ ...e, unread_count: "0" }))) return;
+  models.conversation.notifyListeners();
+  resetConversationUnreadInMessageMap(models, conversationId);
+  saveConversationList(models);
+}
+
+/** Opening a chat: its count goes to "0" and the total is counted again, so other chats keep theirs. */
+export function markConversationRead(models: AppModels, conversationId: string): void {
+  resetConversationUnreadCount(models, conversationId);
+  recountUnreadTotal(models);
+}
+
+/**
+ * The fetched conversations, with the unread count of each group conversation taken from the
+ * model's entry when that entry has the same last message, else marked "9000"; the model is not
+ * changed. Entries that are not maps are dropped.
+ */
+export function mergeFetchedGroupConversations(models: AppModels, fetched: readonly unknown[]): JsonMap[] {
+  const known = new Map<unknown, JsonMap>();
+  for (const c of models.conversation.conversationList) if (!known.has(c.conversation_id)) known.set(c.conversation_id, c);
+  return fetched.filter(isJsonMap).map((c) => {
+    if (c.is_group !== "1") return c;
+    const mine = known.get(c.conversation_id);
+    const unread = !mine || mine.is_group !== "1" || mine.msg_id !== c.msg_id ? "9000" : (mine.unread_count ?? c.unread_count);
+    return { ...c, unread_count: unread };
+  });
+}

@@ -1,0 +1,84 @@
+/**
+ * The user model's all-group map: per group its information ("groupInfo"), its member list
+ * ("userList") and the user's own member entry ("myUserInfo"). The map is replaced on every change,
+ * notified once and saved coalesced under the user's "_allGroupData".
+ */
+import { logPrint, textOf } from "../../base/log.ts";
+import type { AppModels } from "../models/appModels.ts";
+import { userPrefKeys } from "../prefs/prefKeys.ts";
+import { scheduleSave } from "../conversations/coalescedSaves.ts";
+import { sdkGetGroupInfo, sdkGetGroupMember } from "../../sdk/facades/groups.ts";
+import { groupRecordFromJson, type GroupRecord } from "../../sdk/records/GroupRecord.ts";
+import { isJsonMap, type JsonMap } from "../../base/decode.ts";
+import { judgeSdkReply } from "../../sdk/replies.ts";
+
+function saveAllGroupData(models: AppModels): void {
+  scheduleSave(userPrefKeys.allGroupData, () => Object.fromEntries(models.user.allGroupMap));
+}
+
+function setGroupEntry(models: AppModels, groupId: string, entry: JsonMap): void {
+  const map = new Map(models.user.allGroupMap);
+  map.set(groupId, entry);
+  models.user.allGroupMap = map;
+}
+
+/** The cached record of a group; null when the map has no entry or its information is unreadable. */
+export function groupRecordFromCache(models: AppModels, groupId: string): GroupRecord | null {
+  const entry = models.user.allGroupMap.get(groupId);
+  if (!entry) return null;
+  try {
+    return groupRecordFromJson(isJsonMap(entry.groupInfo) ? entry.groupInfo : {});
+  } catch (error) {
+    logPrint("[groupRecordFromCache] unreadable group information:", textOf(error));
+    return null;
+  }
+}
+
+/** The group's information in the map; a new entry also gets an empty member list and own entry. */
+export function storeGroupInfo(models: AppModels, groupId: string, info: JsonMap): void {
+  const entry = models.user.allGroupMap.get(groupId);
+  setGroupEntry(models, groupId, entry ? { ...entry, groupInfo: info } : { groupInfo: info, userList: [], myUserInfo: {} });
+  models.user.notifyListeners();
+  saveAllGroupData(models);
+}
+
+/** The cached group, or else the server's (then cached); null when that call is refused. */
+export async function getGroupInfoCached(models: AppModels, groupId: string): Promise<GroupRecord | null> {
+  const cached = groupRecordFromCache(models, groupId);
+  // Information without a group id is only a member list kept ahead of it: ask the server.
+  if (cached && cached.group_id !== null) return cached;
+  const judged = judgeSdkReply(await sdkGetGroupInfo(groupId));
+  if (!judged.ok) return null;
+  if (!isJsonMap(judged.data)) {
+    logPrint("[getGroupInfoCached] reply data is not a map");
+    return null;
+  }
+  let group: GroupRecord;
+  try {
+    group = groupRecordFromJson(judged.data);
+  } catch (error) {
+    logPrint("[getGroupInfoCached] unreadable group information:", textOf(error));
+    return null;
+  }
+  storeGroupInfo(models, groupId, judged.data);
+  return group;
+}
+
+/** A cached group's member list; a group without an entry is not added, but the map is saved. */
+export function setGroupMemberList(models: AppModels, groupId: string, list: readonly unknown[]): void {
+  const entry = models.user.allGroupMap.get(groupId);
+  if (entry) setGroupEntry(models, groupId, { ...entry, userList: [...list] });
+  models.user.notifyListeners();
+  saveAllGroupData(models);
+}
+
+/** Fetches a group's members into the map, creating an entry without information when needed. */
+export async function refreshGroupMembers(models: AppModels, groupId: string, text: string): Promise<void> {
+  const judged = judgeSdkReply(await sdkGetGroupMember(groupId, text));
+  if (!judged.ok) return;
+  const members = Array.isArray(judged.data) ? judged.data : [];
+  const entry = models.user.allGroupMap.get(groupId);
+  setGroupEntry(models, groupId, entry ? { ...entry, userList: members } : { groupInfo: {}, userList: members, myUserInfo: {} });
+  models.user.notifyListeners();
+  saveAllGroupData(models);
+}
