@@ -65,7 +65,7 @@ function group(svc: ServiceContext, body: Record<string, unknown>): Result {
     svc.db,
     { ownerId, name, photo, memberIds, adminIds: adminIds as string[] | undefined, memberMsgBan: memberMsgBan as string | undefined, memberInfoBan: memberInfoBan as string | undefined, screenshotBan: screenshotBan as string | undefined },
     Date.now(),
-    () => randomDigits(10),
+    () => randomDigits(12),
   );
   return [200, { groupId }];
 }
