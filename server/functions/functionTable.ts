@@ -3,7 +3,7 @@ import { complaintFunctions } from "./complaints.ts";
 import { messageFunctions } from "../messages/messageFunctions.ts";
 import { conversationFunctions } from "./conversations.ts";
 import { friendReadFunctions } from "./friendReads.ts";
-import { groupReadFunctions } from "./groupReads.ts";
+import { groupFunctions } from "../groups/groupFunctions.ts";
 import { homeFunctions } from "./home.ts";
 import { profileFunctions } from "./profile.ts";
 import { safeModeFunctions } from "./safeMode.ts";
@@ -19,7 +19,7 @@ export function createFunctionTable(): FunctionTable {
       ...homeFunctions,
       ...conversationFunctions,
       ...friendReadFunctions,
-      ...groupReadFunctions,
+      ...groupFunctions,
       ...messageFunctions,
       ...safeModeFunctions,
       ...accountFunctions,
