@@ -17,6 +17,7 @@ import { sessionLifetimeMs } from "../auth/sessionStart.ts";
 import { prepared } from "../db/prepared.ts";
 import { seedHandlers } from "./seedRoutes.ts";
 import { sweepExpiredGroupMessages } from "../groups/destruction.ts";
+import { postProfile } from "./profileTestRoute.ts";
 
 export const TEST_PREFIX = "/__test/";
 const MAX_DELAY_MS = 60_000;
@@ -72,6 +73,7 @@ const POST: Record<string, Handler> = {
     svc.test.queueMax = max;
     return [200, { ok: true }];
   },
+  profile: postProfile,
   // The scheduled destruction once, as if the clock stood `aheadMs` later.
   sweep: (svc, body) => {
     const { aheadMs } = body;
