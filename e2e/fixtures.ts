@@ -78,8 +78,10 @@ export function testApi(server: { baseUrl: string }) {
     /** Runs the server's clock `offsetMs` ahead of real time (0 restores it). */
     clock: (offsetMs: number) => send("POST", "/__test/clock", { offsetMs }),
     friends: (a: string, b: string) => send("POST", "/__test/friends", { a, b }),
-    group: async (ownerId: string, name: string, memberIds: string[]) =>
-      ((await send("POST", "/__test/groups", { ownerId, name, memberIds })) as { groupId: string }).groupId,
+    group: async (ownerId: string, name: string, memberIds: string[], extra: { adminIds?: string[]; memberMsgBan?: string; memberInfoBan?: string } = {}) =>
+      ((await send("POST", "/__test/groups", { ownerId, name, memberIds, ...extra })) as { groupId: string }).groupId,
+    /** Runs the scheduled destruction once as if the clock stood `aheadMs` later. */
+    sweep: async (aheadMs: number) => ((await send("POST", "/__test/sweep", { aheadMs })) as { deleted: number }).deleted,
   };
 }
 
