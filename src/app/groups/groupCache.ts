@@ -7,7 +7,7 @@ import { logPrint, textOf } from "../../base/log.ts";
 import type { AppModels } from "../models/appModels.ts";
 import { userPrefKeys } from "../prefs/prefKeys.ts";
 import { scheduleSave } from "../conversations/coalescedSaves.ts";
-import { sdkGetGroupInfo, sdkGetGroupMember } from "../../sdk/facades/groups.ts";
+import { sdkGetGroupInfo, sdkGetGroupMember, sdkSearchGroupMember } from "../../sdk/facades/groups.ts";
 import { groupRecordFromJson, type GroupRecord } from "../../sdk/records/GroupRecord.ts";
 import { isJsonMap, type JsonMap } from "../../base/decode.ts";
 import { judgeSdkReply } from "../../sdk/replies.ts";
@@ -79,6 +79,57 @@ export async function refreshGroupMembers(models: AppModels, groupId: string, te
   const members = Array.isArray(judged.data) ? judged.data : [];
   const entry = models.user.allGroupMap.get(groupId);
   setGroupEntry(models, groupId, entry ? { ...entry, userList: members } : { groupInfo: {}, userList: members, myUserInfo: {} });
+  models.user.notifyListeners();
+  saveAllGroupData(models);
+}
+
+/** The cached member entries of a group, in the server's order; every member display reads them here. */
+export function groupMemberEntries(models: AppModels, groupId: string): JsonMap[] {
+  const list = models.user.allGroupMap.get(groupId)?.userList;
+  return Array.isArray(list) ? list.filter(isJsonMap) : [];
+}
+
+/**
+ * Writes fields into a cached group's information (the announcement and the destruction code have
+ * no copy operation of the record). A group without an entry, or whose information is still empty,
+ * is left alone; answers whether it was written.
+ */
+export function writeCachedGroupFields(models: AppModels, groupId: string, fields: Record<string, string>): boolean {
+  const entry = models.user.allGroupMap.get(groupId);
+  const info = entry && isJsonMap(entry.groupInfo) ? entry.groupInfo : null;
+  if (!info || typeof info.group_id !== "string") return false;
+  storeGroupInfo(models, groupId, { ...info, ...fields });
+  return true;
+}
+
+/** A group the user is no longer in: out of the saved group list and the all-group map. */
+export function forgetGroup(models: AppModels, groupId: string): void {
+  dropFromGroupList(models, groupId);
+  if (!models.user.allGroupMap.has(groupId)) return;
+  const map = new Map(models.user.allGroupMap);
+  map.delete(groupId);
+  models.user.allGroupMap = map;
+  models.user.notifyListeners();
+  saveAllGroupData(models);
+}
+
+/** The group leaves the saved group list (the all-group entry stays). */
+export function dropFromGroupList(models: AppModels, groupId: string): void {
+  const list = models.user.groupList;
+  const next = list.filter((g) => g.group_id !== groupId);
+  if (next.length === list.length) return;
+  models.user.groupList = next;
+  models.user.notifyListeners();
+  scheduleSave(userPrefKeys.groupList, () => models.user.groupList);
+}
+
+/** The own member entry of a group, from the server, into the group's entry ("myUserInfo"). */
+export async function refreshMyGroupMemberInfo(models: AppModels, groupId: string): Promise<void> {
+  const own = models.user.currentUser.userId ?? "";
+  const judged = judgeSdkReply(await sdkSearchGroupMember(own, groupId, own));
+  const entry = models.user.allGroupMap.get(groupId);
+  if (!judged.ok || !isJsonMap(judged.data) || !entry) return;
+  setGroupEntry(models, groupId, { ...entry, myUserInfo: judged.data });
   models.user.notifyListeners();
   saveAllGroupData(models);
 }

@@ -12,6 +12,7 @@ import { onAccountBannedEvent } from "../session/resetSessionAndGoToLogin.ts";
 import { setNoticeBadgeCount, setUnreadTotal } from "../messages/messageCounters.ts";
 import { conversationEventRows } from "../conversations/conversationEventRows.ts";
 import { messageEventRows } from "../messages/events/messageEventRows.ts";
+import { groupEventRows } from "../groups/groupEventRows.ts";
 import { registerMessageTestHooks } from "../messages/messageTestHooks.ts";
 import { appModels } from "../models/appModels.ts";
 import { loadUserInfo } from "../user/userInfoStore.ts";
@@ -50,6 +51,7 @@ export async function startSdkSession(): Promise<void> {
     ...friendAndGroupCounterRows(appModels),
     ...conversationEventRows(appModels),
     ...messageEventRows(appModels),
+    ...groupEventRows(appModels),
   });
   registerSessionTestHooks();
   registerMessageTestHooks();
