@@ -42,26 +42,31 @@ export function storeGroupInfo(models: AppModels, groupId: string, info: JsonMap
   saveAllGroupData(models);
 }
 
-/** The cached group, or else the server's (then cached); null when that call is refused. */
-export async function getGroupInfoCached(models: AppModels, groupId: string): Promise<GroupRecord | null> {
-  const cached = groupRecordFromCache(models, groupId);
-  // Information without a group id is only a member list kept ahead of it: ask the server.
-  if (cached && cached.group_id !== null) return cached;
+/** The server's record of the group, stored in the cache; null (nothing stored) when refused or unreadable. */
+export async function fetchGroupInfo(models: AppModels, groupId: string): Promise<GroupRecord | null> {
   const judged = judgeSdkReply(await sdkGetGroupInfo(groupId));
   if (!judged.ok) return null;
   if (!isJsonMap(judged.data)) {
-    logPrint("[getGroupInfoCached] reply data is not a map");
+    logPrint("[fetchGroupInfo] reply data is not a map");
     return null;
   }
   let group: GroupRecord;
   try {
     group = groupRecordFromJson(judged.data);
   } catch (error) {
-    logPrint("[getGroupInfoCached] unreadable group information:", textOf(error));
+    logPrint("[fetchGroupInfo] unreadable group information:", textOf(error));
     return null;
   }
   storeGroupInfo(models, groupId, judged.data);
   return group;
+}
+
+/** The cached group, or else the server's (then cached); null when that call is refused. */
+export async function getGroupInfoCached(models: AppModels, groupId: string): Promise<GroupRecord | null> {
+  const cached = groupRecordFromCache(models, groupId);
+  // Information without a group id is only a member list kept ahead of it: ask the server.
+  if (cached && cached.group_id !== null) return cached;
+  return fetchGroupInfo(models, groupId);
 }
 
 /** A cached group's member list; a group without an entry is not added, but the map is saved. */
