@@ -78,6 +78,47 @@ const importZones = {
   },
 };
 
+/**
+ * Who writes each field of the shared models: the area folders (under src/app/) whose operations
+ * may assign it. Everyone else calls those operations. The model files themselves, tests and
+ * test fixtures are exempt. Today's owners stand in for areas still to come (noted per model).
+ */
+const modelFieldOwners = {
+  // UserModel: the signed-in user and the groups by the user area, the friend list by friends.
+  currentUser: ["user"], groupList: ["user"], allGroupMap: ["user"], friendList: ["friends"],
+  // ConversationModel: the conversations area (its operations live in lifecycle/ until it lands; drop that then).
+  conversationList: ["conversations", "lifecycle"], conversationConfigList: ["conversations", "lifecycle"],
+  friendConversationConfigList: ["conversations", "lifecycle"], toLatestLoginTime: ["conversations", "lifecycle"],
+  // MessageModel: the messages area.
+  ackWatchdogTimer: ["messages"], playingVoice: ["messages"], openConversationId: ["messages"], openChatTarget: ["messages"],
+  openChatCanSend: ["messages"], messageMap: ["messages"], unreadFriendRequests: ["messages"], noticeBadgeCount: ["messages"],
+  unreadGroupApplications: ["messages"], unreadTotal: ["messages"], multiSelect: ["messages"], selectedMessages: ["messages"], quotedMessage: ["messages"],
+  // PcPaneModel: the home area.
+  paneArguments: ["home"], secondPane: ["home"], thirdPane: ["home"],
+  // AppSettingsModel: its own methods (src/app/models).
+  relockDelaySeconds: [], safeModeLocked: [], safeMode: [], relockTimer: [], relockDeadline: [], themeColour: [],
+  appUrl: [], configServerUrl: [], serverId: [], sensitiveWordPattern: [],
+};
+
+const modelOwners = {
+  meta: { type: "problem", schema: [] },
+  create(context) {
+    const rel = path.relative(root, context.filename).split(path.sep).join("/");
+    if (!rel.startsWith("src/") || rel.startsWith("src/app/models/") || /\.(test|fixture)\.tsx?$/.test(rel)) return {};
+    function check(node, target) {
+      if (target.type !== "MemberExpression" || target.computed || target.property.type !== "Identifier") return;
+      const owners = Object.hasOwn(modelFieldOwners, target.property.name) ? modelFieldOwners[target.property.name] : undefined;
+      if (!owners || owners.some((area) => rel.startsWith(`src/app/${area}/`))) return;
+      const where = owners.length === 0 ? "the model's own methods" : owners.map((a) => `src/app/${a}/`).join(" or ");
+      context.report({ node, message: `The model field ${target.property.name} is written only by ${where}: call its operation.` });
+    }
+    return {
+      AssignmentExpression: (n) => check(n, n.left),
+      UpdateExpression: (n) => check(n, n.argument),
+    };
+  },
+};
+
 const secretName = "/(token|password|passwd|pwd|secret)/i";
 const noSecretLogs = [
   "error",
@@ -97,9 +138,10 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node, ...globals.worker } },
-    plugins: { quorrel: { rules: { "import-zones": importZones } } },
+    plugins: { quorrel: { rules: { "import-zones": importZones, "model-owners": modelOwners } } },
     rules: {
       "quorrel/import-zones": "error",
+      "quorrel/model-owners": "error",
       "no-restricted-syntax": noSecretLogs,
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_", caughtErrors: "none" }],
       "@typescript-eslint/no-explicit-any": "warn",

@@ -12,8 +12,11 @@ import { defaultRoutes } from "../server/routes.ts";
 
 type Hooks = { __quorrel: Record<string, (...a: unknown[]) => unknown> };
 
-/** Runs `measure` on the app's start page once the test hook `readyHook` exists; cleans everything up after. */
-export async function withAppPage(name: string, readyHook: string, measure: (page: Page) => Promise<void>): Promise<void> {
+/**
+ * Runs `measure` on the app's start page once the test hook `readyHook` exists; cleans everything up after.
+ * `bypassCSP` is for a baseline that the app's own policy would refuse (a worker made from a blob).
+ */
+export async function withAppPage(name: string, readyHook: string, measure: (page: Page) => Promise<void>, options: { bypassCSP?: boolean } = {}): Promise<void> {
   const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
   const dist = fs.mkdtempSync(path.join(os.tmpdir(), `quorrel-bench-${name}-`));
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-bench-data-"));
@@ -22,7 +25,7 @@ export async function withAppPage(name: string, readyHook: string, measure: (pag
   const server = await startServer(config, await defaultRoutes(config));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run"] });
   try {
-    const page = await browser.newPage();
+    const page = await browser.newPage({ bypassCSP: options.bypassCSP ?? false });
     page.on("pageerror", (e) => console.log("page error: " + e.message));
     // tsx names functions with a helper that the page does not have.
     await page.addInitScript("globalThis.__name = (f) => f;");

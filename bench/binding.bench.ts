@@ -65,5 +65,5 @@ export async function run(): Promise<void> {
     }, { n: RECORDS, m: map });
     const perSec = (ms: number) => Math.round(RECORDS / (ms / 1000)).toLocaleString("en-US");
     console.log(`records decoded+encoded: ${perSec(recordMs)} /s   baseline JSON copy: ${perSec(plainMs)} /s   ratio ${(recordMs / plainMs).toFixed(2)}x time`);
-  });
+  }, { bypassCSP: true }); // the baseline's echo worker is made from a blob, which the app's policy refuses
 }

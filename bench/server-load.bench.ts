@@ -1,17 +1,22 @@
-// Load on the stand-in service: N plain WebSocket clients speaking the library's wire log in, then each
-// makes one request per second. Printed beside a bare WebSocket echo server measured in the same run.
-// Settings: BENCH_CLIENTS (default 200), BENCH_SECONDS (default 5).
+// Load on the stand-in service. Sign-in throughput: N plain WebSocket clients speaking the library's
+// wire log in at once, printed beside raw password hashes per second (the same scrypt parameters on
+// the same thread pool, in the same process and run), since hashing is what a login waits for.
+// Request latency: the N signed-in sessions each make one request per second, printed beside a bare
+// WebSocket echo server under the same load in the same run.
+// Settings: BENCH_CLIENTS (default 1000), BENCH_SECONDS (default 5).
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { AddressInfo } from "node:net";
 import { WebSocket, WebSocketServer } from "ws";
 import { startServer } from "../server/app.ts";
+import { hashPassword, verifyPassword } from "../server/auth/passwords.ts";
 import { configFromEnv } from "../server/config.ts";
 import { defaultRoutes } from "../server/routes.ts";
 
-const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 200);
+const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 1000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const PASSWORD = "bench-password";
 
 /** A client that numbers its frames and resolves each reply by id (the echo server returns the frame itself). */
 class Client {
@@ -65,43 +70,55 @@ async function steadyLoad(clients: Client[], request: (c: Client) => Promise<unk
   return latencies.sort((a, b) => a - b);
 }
 
-async function measureEcho(): Promise<{ loginsPerSecond: number; latencies: number[] }> {
+async function measureEcho(): Promise<number[]> {
   const wss = new WebSocketServer({ host: "127.0.0.1", port: 0 });
   await new Promise<void>((resolve) => wss.once("listening", () => resolve()));
   wss.on("connection", (ws) => ws.on("message", (data) => ws.send(data.toString())));
   const url = `ws://127.0.0.1:${(wss.address() as AddressInfo).port}`;
-  const started = performance.now();
-  // The same shape as a login: open a socket, then two round trips.
-  const clients = await Promise.all(
-    Array.from({ length: CLIENTS }, async () => {
-      const client = await Client.open(url);
-      await client.call("GetVeriCode");
-      await client.call("LoginByPwd");
-      return client;
-    }),
-  );
-  const loginsPerSecond = CLIENTS / ((performance.now() - started) / 1000);
+  const clients = await Promise.all(Array.from({ length: CLIENTS }, () => Client.open(url)));
   const latencies = await steadyLoad(clients, (c) => c.call("GetUserInfoSync", ["100001"]));
   for (const c of clients) c.socket.close();
   await new Promise<void>((resolve) => wss.close(() => resolve()));
-  return { loginsPerSecond, latencies };
+  return latencies;
 }
 
-async function measureServer(): Promise<{ loginsPerSecond: number; latencies: number[] }> {
+/** Runs `task` `count` times with at most `limit` at once. */
+async function pooled(count: number, limit: number, task: (i: number) => Promise<unknown>): Promise<void> {
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: Math.min(limit, count) }, async () => {
+      while (next < count) await task(next++);
+    }),
+  );
+}
+
+/** Password checks per second when `count` of them are queued at once, as a burst of logins queues them. */
+async function hashesPerSecond(count: number): Promise<number> {
+  const stored = await hashPassword(PASSWORD);
+  const started = performance.now();
+  const results = await Promise.all(Array.from({ length: count }, () => verifyPassword(PASSWORD, stored)));
+  if (!results.every(Boolean)) throw new Error("a password check failed");
+  return count / ((performance.now() - started) / 1000);
+}
+
+async function measureServer(): Promise<{ loginsPerSecond: number; hashesPerSecond: number; latencies: number[] }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-bench-"));
   const config = configFromEnv({ ...process.env, PORT: "0", DATA_DIR: dataDir, QUORREL_TEST: "1" });
   const running = await startServer(config, await defaultRoutes(config));
   const base = running.baseUrl;
   const wsUrl = base.replace("http://", "ws://") + "/ws";
   try {
-    const phones = Array.from({ length: CLIENTS }, (_, i) => `1390000${String(i).padStart(4, "0")}`);
-    for (const phone of phones) {
-      await fetch(`${base}/__test/users`, {
+    const phones = Array.from({ length: CLIENTS }, (_, i) => `139${String(i).padStart(8, "0")}`);
+    await pooled(phones.length, 64, async (i) => {
+      const res = await fetch(`${base}/__test/users`, {
         method: "POST",
         headers: { "Content-Type": "application/json" },
-        body: JSON.stringify({ phone, password: "bench-password" }),
+        body: JSON.stringify({ phone: phones[i], password: PASSWORD }),
       });
-    }
+      if (!res.ok) throw new Error(`seeding answered ${res.status}`);
+    });
+    // The baseline right before the logins, on the pool they will use.
+    const hashRate = await hashesPerSecond(CLIENTS);
     const started = performance.now();
     const clients = await Promise.all(
       phones.map(async (phone) => {
@@ -109,7 +126,7 @@ async function measureServer(): Promise<{ loginsPerSecond: number; latencies: nu
         const captcha = JSON.parse(await client.call("GetVeriCode")) as { data: { captchaId: string } };
         const { captchaId } = captcha.data;
         const { code } = (await (await fetch(`${base}/__test/captcha?id=${captchaId}`)).json()) as { code: string };
-        const login = JSON.parse(await client.call("LoginByPwd", [phone, "bench-password", captchaId, code])) as { code: number };
+        const login = JSON.parse(await client.call("LoginByPwd", [phone, PASSWORD, captchaId, code])) as { code: number };
         if (login.code !== 0) throw new Error(`login answered ${login.code}`);
         return client;
       }),
@@ -118,7 +135,7 @@ async function measureServer(): Promise<{ loginsPerSecond: number; latencies: nu
     await Promise.all(clients.map((c) => c.call("Start")));
     const latencies = await steadyLoad(clients, (c) => c.call("GetUserInfoSync", ["100001"]));
     for (const c of clients) c.socket.close();
-    return { loginsPerSecond, latencies };
+    return { loginsPerSecond, hashesPerSecond: hashRate, latencies };
   } finally {
     await running.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
@@ -128,10 +145,12 @@ async function measureServer(): Promise<{ loginsPerSecond: number; latencies: nu
 export async function run(): Promise<void> {
   const echo = await measureEcho();
   const server = await measureServer();
-  const row = (label: string, value: number, baseline: number, unit: string) =>
-    console.log(`${label.padEnd(22)} ${value.toFixed(2).padStart(9)} ${unit}   echo ${baseline.toFixed(2).padStart(9)} ${unit}   ratio ${(value / baseline).toFixed(2)}`);
-  console.log(`${CLIENTS} clients, ${SECONDS} requests each at 1/s`);
-  row("logins per second", server.loginsPerSecond, echo.loginsPerSecond, "/s");
-  row("request p50", percentile(server.latencies, 50), percentile(echo.latencies, 50), "ms");
-  row("request p99", percentile(server.latencies, 99), percentile(echo.latencies, 99), "ms");
+  const row = (label: string, value: number, baselineLabel: string, baseline: number, unit: string, goal: string) =>
+    console.log(
+      `${label.padEnd(18)} ${value.toFixed(2).padStart(9)} ${unit}   ${baselineLabel.padEnd(9)} ${baseline.toFixed(2).padStart(9)} ${unit}   ratio ${(value / baseline).toFixed(2)}${goal ? `  (${goal})` : ""}`,
+    );
+  console.log(`${CLIENTS} clients; thread pool ${process.env.UV_THREADPOOL_SIZE ?? "4 (libuv default)"}; ${SECONDS} requests each at 1/s`);
+  row("logins per second", server.loginsPerSecond, "hashes/s", server.hashesPerSecond, "/s", "goal >= 0.80");
+  row("request p50", percentile(server.latencies, 50), "echo p50", percentile(echo, 50), "ms", "");
+  row("request p99", percentile(server.latencies, 99), "echo p99", percentile(echo, 99), "ms", "goal <= 5");
 }

@@ -2,6 +2,8 @@ import fs from "node:fs";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import type { ServerConfig } from "./config.ts";
+import { hostForUrl } from "./http/publicAddress.ts";
+import { appSecurityHeaders } from "./http/securityHeaders.ts";
 import { serveStatic } from "./http/static.ts";
 
 /**
@@ -23,10 +25,11 @@ export interface RunningServer {
 /** Starts the stand-in service: the areas' routes first, then the built app. */
 export async function startServer(config: ServerConfig, routes: HttpRoute[] = []): Promise<RunningServer> {
   fs.mkdirSync(config.dataDir, { recursive: true });
+  const staticOptions = { markTestMode: config.testMode, headers: appSecurityHeaders(config) };
   const server = http.createServer(async (req, res) => {
     try {
       for (const route of routes) if (await route(req, res)) return;
-      if (serveStatic(config.staticDir, req, res, { markTestMode: config.testMode })) return;
+      if (serveStatic(config.staticDir, req, res, staticOptions)) return;
       res.writeHead(404).end();
     } catch (err) {
       console.error("[server.http] handler failed:", err instanceof Error ? err.message : err);
@@ -39,7 +42,7 @@ export async function startServer(config: ServerConfig, routes: HttpRoute[] = []
     server.listen(config.port, config.host, () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
-  const baseUrl = `http://${config.host}:${port}`;
+  const baseUrl = `http://${hostForUrl(config.host)}:${port}`;
   for (const route of routes) route.attach?.(server, baseUrl);
   return {
     port,

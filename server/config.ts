@@ -2,6 +2,7 @@ import path from "node:path";
 
 /** Settings of the stand-in service, all from the environment so that `npm start` and tests share one path. */
 export interface ServerConfig {
+  /** The address to listen on (`HOST`): loopback unless asked, so a first run exposes nothing. */
   host: string;
   port: number;
   dataDir: string;
@@ -13,6 +14,15 @@ export interface ServerConfig {
   extraServers: Map<string, string>;
   /** Events kept per offline user (`QUORREL_EVENT_QUEUE_MAX`); past it the oldest leave. */
   eventQueueMax: number;
+  /** Page origins besides the server's own whose WebSocket upgrades are taken (`QUORREL_ALLOWED_ORIGINS`). */
+  allowedOrigins: Set<string>;
+  /** The base address callers are given (`QUORREL_PUBLIC_URL`), e.g. behind a TLS proxy; null: the address they came in on. */
+  publicUrl: string | null;
+  /** Behind a reverse proxy (`QUORREL_TRUST_PROXY=1`): the client's address is the first X-Forwarded-For one. */
+  trustProxy: boolean;
+  /** The build's configuration server and agreement pages (same settings as the build), which the app's security policy allows. */
+  configServerUrl: string | null;
+  agreementPagesUrl: string | null;
 }
 
 /** `QUORREL_SERVERS` = "1002=http://127.0.0.1:9000,1003=https://example.test": ids are digits, addresses http(s). */
@@ -45,16 +55,50 @@ function positiveInteger(text: string | undefined, fallback: number, name: strin
   return n;
 }
 
+function httpUrlOrNull(text: string): URL | null {
+  try {
+    const url = new URL(text);
+    return url.protocol === "http:" || url.protocol === "https:" ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+/** `QUORREL_ALLOWED_ORIGINS` = "https://app.example.org,http://10.0.0.5:5173": exact http(s) origins. */
+export function parseAllowedOrigins(text: string | undefined): Set<string> {
+  const origins = new Set<string>();
+  for (const item of (text ?? "").split(",")) {
+    const entry = item.trim();
+    if (entry === "") continue;
+    if (httpUrlOrNull(entry)?.origin !== entry) throw new Error(`QUORREL_ALLOWED_ORIGINS: bad entry "${entry}" (want scheme://host[:port])`);
+    origins.add(entry);
+  }
+  return origins;
+}
+
+/** `QUORREL_PUBLIC_URL` = "https://chat.example.org": an http(s) origin; a trailing slash is dropped. */
+export function parsePublicUrl(text: string | undefined): string | null {
+  const entry = (text ?? "").trim().replace(/\/+$/, "");
+  if (entry === "") return null;
+  if (httpUrlOrNull(entry)?.origin !== entry) throw new Error(`QUORREL_PUBLIC_URL: bad address "${entry}" (want http(s)://host[:port])`);
+  return entry;
+}
+
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = Number(env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be 0..65535, got ${env.PORT}`);
   return {
-    host: "127.0.0.1",
+    host: (env.HOST ?? "").trim() || "127.0.0.1",
     port,
     dataDir: path.resolve(env.DATA_DIR ?? "./data"),
     staticDir: path.resolve(env.QUORREL_DIST ?? "dist"),
     testMode: env.QUORREL_TEST === "1",
     extraServers: parseExtraServers(env.QUORREL_SERVERS),
     eventQueueMax: positiveInteger(env.QUORREL_EVENT_QUEUE_MAX, 1000, "QUORREL_EVENT_QUEUE_MAX"),
+    allowedOrigins: parseAllowedOrigins(env.QUORREL_ALLOWED_ORIGINS),
+    publicUrl: parsePublicUrl(env.QUORREL_PUBLIC_URL),
+    trustProxy: env.QUORREL_TRUST_PROXY === "1",
+    configServerUrl: env.VITE_QUORREL_CONFIG_SERVER_URL || null,
+    agreementPagesUrl: env.VITE_QUORREL_AGREEMENT_PAGES_BASE_URL || null,
   };
 }

@@ -1,7 +1,8 @@
 import type { Browser, Page } from "@playwright/test";
 import { expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
-import { fillLoginForm, openLoginPage, top } from "../login/loginHelpers.ts";
+import { home, signInAs } from "../home/homeHelpers.ts";
+import { top } from "../login/loginHelpers.ts";
 
 export type Api = ReturnType<typeof testApi>;
 
@@ -29,16 +30,10 @@ export async function seedPerson(baseUrl: string, phone: string, nickName: strin
   return { id: data.userId, phone, nickName };
 }
 
-export const home = (page: Page) => top(page).getByTestId("placeholder./HomePhonePage");
+export { home };
 
 /** Signs the person in through the login page in a fresh context; the home page is shown. */
-export async function signIn(browser: Browser, api: Api, person: Person): Promise<Page> {
-  const page = await openLoginPage(browser);
-  await fillLoginForm(page, api, { phone: person.phone, password: PASSWORD });
-  await top(page).getByTestId("login.next").click();
-  await expect(home(page)).toBeVisible();
-  return page;
-}
+export const signIn = (browser: Browser, api: Api, person: Person): Promise<Page> => signInAs(browser, api, person.phone, { password: PASSWORD });
 
 export const conversationIdOf = (a: string, b: string): string => (a < b ? `0_${a}_${b}` : `0_${b}_${a}`);
 
@@ -62,7 +57,7 @@ export async function openChat(page: Page, conversationId: string): Promise<void
 }
 
 export async function backToHome(page: Page): Promise<void> {
-  await top(page).getByTestId("chat.back").click();
+  await top(page).getByTestId("chat.appBar").getByTestId("appBar.back").click();
   await expect(home(page)).toBeVisible();
 }
 

@@ -8,10 +8,12 @@ test.describe("toggle switch", () => {
     const before = await knob.boundingBox();
     await toggle.click();
     await expect.poll(() => page.evaluate(() => (window as any).__harness.events.includes("ignored true"))).toBe(true);
-    // Still unchanged once any animation would have ended.
-    await page.waitForFunction(() => document.getAnimations().length === 0 && performance.now() > 0);
-    const t0 = await page.evaluate(() => performance.now());
-    await page.waitForFunction((start) => performance.now() - start >= 300, t0);
+    // No animation starts in the frames after the refused change (one would run from the next
+    // frame on), so the knob never moves; no clock is read.
+    const animations = await page.evaluate(
+      () => new Promise<number>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(document.getAnimations().length)))),
+    );
+    expect(animations).toBe(0);
     await expect(toggle).toHaveCSS("background-color", "rgb(233, 232, 234)");
     expect(await knob.boundingBox()).toEqual(before);
     await expect(toggle).toHaveAttribute("aria-checked", "false");

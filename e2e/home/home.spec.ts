@@ -1,36 +1,15 @@
-import type { Browser, Page } from "@playwright/test";
+import type { Browser } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
-import { agree, captchaIdOf, openFresh, top } from "../login/loginHelpers.ts";
+import { captchaIdOf, top } from "../login/loginHelpers.ts";
+import { home, signInAs } from "./homeHelpers.ts";
 
 import { hook } from "../hooks.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/home-shots";
-const home = (page: Page) => top(page).getByTestId("placeholder./HomePhonePage");
-
-/** Through the privacy gate to the join page from the login form, and server 1001 joined (any locale). */
-async function joinServerAnyLocale(page: Page) {
-  await top(page).getByTestId("login.server").click();
-  await top(page).getByTestId("privacy.page").getByTestId("appBar.back").click();
-  await top(page).getByTestId("login.server").click();
-  await top(page).getByTestId("join.id").fill("1001");
-  await top(page).getByTestId("join.submit").click();
-  await expect(top(page).getByTestId("login.server.text")).toHaveText(/1001$/);
-}
-
 /** A seeded account signed in through the login page; the home page is shown. */
 async function signIn(browser: Browser, api: ReturnType<typeof testApi>, phone: string, locale = "zh-CN") {
   const seeded = await api.registerUser(phone, "abc123");
-  const page = await openFresh(browser, locale);
-  await agree(page);
-  await page.getByTestId("start.login").click();
-  await joinServerAnyLocale(page);
-  const login = top(page);
-  await login.getByTestId("login.phone").fill(phone);
-  await login.getByTestId("login.password").fill("abc123");
-  await login.getByTestId("login.captcha.code").fill(await api.captcha(await captchaIdOf(page, "login")));
-  await login.getByTestId("login.agree.check").click();
-  await login.getByTestId("login.next").click();
-  await expect(home(page)).toBeVisible();
+  const page = await signInAs(browser, api, phone, { locale });
   return { page, seeded };
 }
 
@@ -80,9 +59,11 @@ test.describe("phone home page", () => {
       await expect(home(page).getByTestId("home.tab.message.badge")).toHaveText("1+");
       await page.screenshot({ path: `${shots}/home-rows.png` });
       await row.click();
-      await expect(top(page).getByTestId("placeholder./MessageChatPage")).toBeVisible();
-      await expect(top(page).getByTestId("placeholder.argKeys")).toHaveText("isGroup, toUserName, toId, groupName, groupId, lastMsgSyncId, conversationId");
-      await page.screenshot({ path: `${shots}/placeholder.png` });
+      await expect(top(page).getByTestId("chat.page")).toBeVisible();
+      await expect(top(page).getByTestId("chat.title")).toHaveText("王小明");
+      // Opening the chat reads it.
+      const first = async () => (await hook<{ conversations: { id: string; unread_count: string }[] }>(page, "conversationState")).conversations[0];
+      await expect.poll(first).toEqual(expect.objectContaining({ id: "c1", unread_count: "0" }));
     } finally {
       await api.clear();
     }

@@ -9,13 +9,13 @@ const cameraReason = "便于您使用该功能拍摄头像、发送图片消息�
 
 test.describe("ensurePermissions in Chromium", () => {
   test("a camera not granted: the reason toast near the top, the settings dialog, false, then the marker clears", async ({ page }) => {
+    await page.clock.install();
     await openApp(page);
     const result = await hook<boolean>(page, "ensurePermissions", ["camera"]);
     expect(result).toBe(false);
 
     const toast = page.getByTestId("overlay.toast").filter({ hasText: cameraReason });
     await expect(toast).toBeVisible();
-    const shownAt = Date.now();
     const box = (await toast.boundingBox())!;
     expect(box.y + box.height / 2).toBeLessThan(667 * 0.2);
 
@@ -26,9 +26,12 @@ test.describe("ensurePermissions in Chromium", () => {
     await expect(dialog.getByTestId("overlay.confirmDialog.cancel")).toHaveText("取消");
 
     await expect.poll(() => hook<string>(page, "systemDialogMarker")).toBe("");
-    // The reason stays up about four seconds, far longer than a plain toast's 1.5 s.
-    await expect(toast).toBeHidden({ timeout: 7000 });
-    expect(Date.now() - shownAt).toBeGreaterThan(2500);
+    // The reason stays up about four seconds, far longer than a plain toast's 1.5 s: the page's
+    // clock is moved on, so no real seconds pass and a busy machine cannot shorten or stretch it.
+    await page.clock.fastForward(3000);
+    await expect(toast).toBeVisible();
+    await page.clock.fastForward(1500);
+    await expect(toast).toBeHidden();
 
     await dialog.getByTestId("overlay.confirmDialog.confirm").click();
     await expect(page.getByTestId("overlay.toast").filter({ hasText: "网站设置" })).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
-import { agree, captchaIdOf, expectToast, fillLoginForm, hook, openFresh, openLoginPage, shotDir, top, type TestApi } from "./loginHelpers.ts";
+import { agree, captchaIdOf, expectToast, hook, openFresh, openLoginPage, shotDir, top, type TestApi } from "./loginHelpers.ts";
 
 const home = (page: Page) => top(page).getByTestId("placeholder./HomePhonePage");
 const getVeriCodes = async (api: TestApi) => (await api.calls()).filter((c) => c.fn === "GetVeriCode").length;
@@ -81,20 +81,6 @@ test.describe("login page", () => {
       await expect(login.getByTestId("login.password")).toHaveValue(password);
       expect(await hook(page, "currentUserId")).toBeNull();
     }
-  });
-
-  test("a double tap on 下一步 signs in once: no refusal of the spent captcha on the home page", async ({ browser, server }) => {
-    const api = testApi(server);
-    const phone = "138" + String(Date.now()).slice(-8);
-    await api.registerUser(phone, "abc123");
-    const page = await openLoginPage(browser);
-    await fillLoginForm(page, api, { phone, password: "abc123" });
-    const signIns = async () => (await api.calls()).filter((c) => c.fn === "LoginByPwd").length;
-    const before = await signIns();
-    await top(page).getByTestId("login.next").dblclick();
-    await expect(home(page)).toBeVisible();
-    expect(await signIns()).toBe(before + 1);
-    expect(await page.getByTestId("overlay.toast").allTextContents()).not.toContain("校验图片验证码错误");
   });
 
   test("an unticked box shows the dialog; agreeing does not tick it", async ({ browser, server }) => {

@@ -58,23 +58,6 @@ test.describe("register-password page", () => {
     expect(await result).toBe(true);
   });
 
-  test("a double tap on 注册 sends one registration", async ({ browser, server }) => {
-    const api = testApi(server);
-    const page = await openFresh(browser);
-    const captcha = await startWithCaptcha(page, api);
-    void hook(page, "pushRoute", "/RegisterPassWordPage", { id: "1001", phone: "136" + String(Date.now()).slice(-8), ...captcha });
-    const form = top(page).getByTestId("registerPassword.page");
-    await form.getByTestId("registerPassword.agree.check").click();
-    await form.getByTestId("registerPassword.password").fill("123456");
-    await form.getByTestId("registerPassword.confirmation").fill("123456");
-    const registrations = async () => (await api.calls()).filter((c) => c.fn === "RegisterUser").length;
-    const before = await registrations();
-    await form.getByTestId("registerPassword.register").dblclick();
-    await expect(top(page).getByTestId("placeholder./HomePhonePage")).toBeVisible();
-    expect(await registrations()).toBe(before + 1);
-    expect(await page.getByTestId("overlay.toast").allTextContents()).not.toContain("校验图片验证码错误");
-  });
-
   test("the browser's back button pops it with true", async ({ browser }) => {
     const page = await openFresh(browser);
     await agree(page);

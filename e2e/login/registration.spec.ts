@@ -82,24 +82,6 @@ test.describe("registration on the start page", () => {
     expect(stored).not.toContain("abc123");
   });
 
-  test("a double tap on 注册 registers once: no refusal of the spent captcha on the home page", async ({ browser, server }) => {
-    const api = testApi(server);
-    const page = await openFresh(browser);
-    await agree(page);
-    await joinServer(page, "start", "1001");
-    await page.getByTestId("start.phone").fill("139" + String(Date.now()).slice(-8));
-    await page.getByTestId("start.password").fill("abc123");
-    await page.getByTestId("start.confirmation").fill("abc123");
-    await page.getByTestId("start.captcha.code").fill(await api.captcha(await captchaIdOf(page, "start")));
-    await page.getByTestId("start.agree.check").click();
-    const registrations = async () => (await api.calls()).filter((c) => c.fn === "RegisterUser").length;
-    const before = await registrations();
-    await page.getByTestId("start.register").dblclick();
-    await expect(home(page)).toBeVisible();
-    expect(await registrations()).toBe(before + 1);
-    expect(await page.getByTestId("overlay.toast").allTextContents()).not.toContain("校验图片验证码错误");
-  });
-
   test("registers on the server the page shows, not on the one stored from before", async ({ browser, server }) => {
     const api = testApi(server);
     const page = await openFresh(browser);

@@ -34,7 +34,8 @@ const appLock = "lock$2a$record-91";
 const userInfo = JSON.stringify({ userId: "123", token, pwLife: "30" });
 
 async function openHarness(page: Page) {
-  await page.addScriptTag({ path: bundle });
+  // Evaluated rather than added as a script tag: the app's policy refuses inline scripts.
+  await page.evaluate(fs.readFileSync(bundle, "utf8"));
   await page.evaluate(() => (window as any).__prefsHarness.openPrefsStore());
 }
 

@@ -1,31 +1,12 @@
 import { describe, expect, it } from "vitest";
-import type { WireClient } from "../testing/testHarness.ts";
+import { seededUser, type SeededUser } from "../testing/testHarness.ts";
 import { useTestServer } from "../testing/testServer.ts";
 
 const server = useTestServer();
 
-interface Seeded {
-  id: string;
-  client: WireClient;
-  /** Another started socket of the same user. */
-  reconnect(): Promise<WireClient>;
-}
+type Seeded = SeededUser;
 
-let phoneSerial = 0;
-
-/** A seeded account signed in on its own started socket (so it receives events live). */
-async function user(nickName: string, { start = true }: { start?: boolean } = {}): Promise<Seeded> {
-  const phone = String(13900000000 + ++phoneSerial);
-  const { json } = await server.post("/__test/users", { phone, password: "secret1", nickName });
-  const data = (json as { data: { userId: string; userName: string; userPhoto: string; token: string } }).data;
-  const open = async (started: boolean) => {
-    const client = await server.connect();
-    expect((await client.call("SetLoginCache", [data.userId, data.userName, data.userPhoto, data.token])).code).toBe(0);
-    if (started) expect((await client.call("Start")).code).toBe(0);
-    return client;
-  };
-  return { id: data.userId, client: await open(start), reconnect: () => open(true) };
-}
+const user = (nickName: string) => seededUser(server, server.connect, nickName);
 
 const pair = (a: string, b: string) => (a < b ? `0_${a}_${b}` : `0_${b}_${a}`);
 const seed = (body: Record<string, unknown>) => server.post("/__test/messages", body).then((r) => r.json as { msgIds: string[]; conversationId: string });
@@ -82,6 +63,33 @@ describe("GetConversationList", () => {
     const b = await user("Bert");
     const [who, ...rest] = args;
     expect((await a.client.call("GetConversationList", [who === "other" ? b.id : a.id, ...rest])).code).toBe(code);
+  });
+});
+
+describe("the latest-message snapshot at Start", () => {
+  it("leaves the caller's muted conversations out of its total", async () => {
+    const [a, b, c] = [await user("Anna"), await user("Bert"), await user("Cora")];
+    await seed({ fromId: b.id, toId: a.id, count: 2 });
+    await seed({ fromId: c.id, toId: a.id, count: 1 });
+    expect((await a.client.call("SetConversationConfig", [pair(a.id, b.id), "", "1", "", "", ""])).code).toBe(0);
+    const again = await a.reconnect();
+    const [snapshot] = await again.waitForEvents(1);
+    expect(snapshot).toMatchObject({ cmd: 9006, data: { unReadTotal: 1 } });
+    expect((snapshot.data as { latestMessPack: unknown[] }).latestMessPack).toHaveLength(2);
+  });
+});
+
+describe("seeded conversations", () => {
+  it("lists a seeded set newest first, groups and friends alike, and serves a page as long as the list", async () => {
+    const a = await user("Anna");
+    const { json } = await server.post("/__test/seed-conversations", { userId: a.id, count: 30, groups: 5 });
+    const seeded = (json as { conversationIds: string[] }).conversationIds;
+    const page = await a.client.call("GetConversationList", [a.id, "1", "30"]);
+    const entries = page.data as Record<string, unknown>[];
+    expect([page.total, entries.map((e) => e.conversation_id)]).toEqual(["30", seeded]);
+    expect(entries.filter((e) => e.is_group === "1").map((e) => e.conversation_name)).toEqual(["会话0026", "会话0027", "会话0028", "会话0029", "会话0030"]);
+    expect(JSON.parse(entries[0].last_msg as string)).toEqual({ msgText: "消息1", msgType: 1 });
+    expect(((await a.client.call("GetFriendList", ["", "3"])).data as unknown[]).length).toBe(25);
   });
 });
 

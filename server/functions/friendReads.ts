@@ -41,13 +41,13 @@ function friendEntry(row: FriendRow, caller: string): Record<string, string> {
 }
 
 export const friendReadFunctions: Record<string, FunctionSpec> = {
-  // The two texts are checked as texts; their values do not change the answer.
+  // The library sends the empty text for the caller's own list; any other id must be the caller.
+  // The second text is checked as a text; its value does not change the answer.
   GetFriendList: {
     session: true,
     run: (call, args) => {
-      // The library sends the empty text for the caller's own list; any other id must be the caller.
-      const ownId = textArg(args, 0, 64);
-      if (ownId !== "" && ownId !== call.userId) return fail(9);
+      const userId = textArg(args, 0, 64);
+      if (userId !== "" && userId !== call.userId) return fail(9);
       textArg(args, 1, 16);
       const rows = prepared(
         call.svc.db,

@@ -1,5 +1,6 @@
 import type { ServiceContext } from "../context.ts";
 import { baseUrlOfServerId } from "../db/serviceIds.ts";
+import { socketUrlOf } from "../http/publicAddress.ts";
 
 export interface ServerAddresses {
   url: string;
@@ -7,13 +8,12 @@ export interface ServerAddresses {
   wsUrl: string;
 }
 
-/** Server id (decimal digits) → its addresses; null for an unknown id. */
-export function lookupServer(svc: ServiceContext, serverId: string): ServerAddresses | null {
+/** Server id (decimal digits) → its addresses; null for an unknown id. This server answers as `ownBaseUrl`. */
+export function lookupServer(svc: ServiceContext, serverId: string, ownBaseUrl: string): ServerAddresses | null {
   const registered = baseUrlOfServerId(svc.db, serverId);
   if (registered === null) return null;
-  const url = (registered === "" ? svc.baseUrl() : registered).replace(/\/+$/, "");
-  const wsUrl = url.replace(/^http/, "ws") + "/ws";
-  return { url, uploadUrl: url, wsUrl };
+  const url = (registered === "" ? ownBaseUrl : registered).replace(/\/+$/, "");
+  return { url, uploadUrl: url, wsUrl: socketUrlOf(url) };
 }
 
 /** A server id as the library may send it: a non-negative integer, or its decimal text. */

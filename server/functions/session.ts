@@ -41,12 +41,12 @@ export const sessionFunctions: Record<string, FunctionSpec> = {
     run: (call, args) => {
       const serverId = serverIdText(args[0]);
       if (serverId === null) return fail(2);
-      const found = lookupServer(call.svc, serverId);
+      const found = lookupServer(call.svc, serverId, call.conn.baseUrl);
       return found ? ok({}, { url: found.url }) : fail(1, UNKNOWN_SERVER_TEXT);
     },
   },
 
-  GetUploadUrl: { session: false, run: (call) => call.svc.baseUrl() },
+  GetUploadUrl: { session: false, run: (call) => call.conn.baseUrl },
 
   GetVeriCode: {
     session: false,

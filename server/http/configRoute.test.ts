@@ -1,8 +1,9 @@
 import fs from "node:fs";
+import http from "node:http";
 import os from "node:os";
 import path from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { parseExtraServers } from "../config.ts";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { parseExtraServers, parsePublicUrl } from "../config.ts";
 import { startTestServer, WireClient, type TestServer } from "../testing/testHarness.ts";
 
 let server: TestServer;
@@ -59,13 +60,23 @@ describe("test mode on the lookup the library makes for InitSDKWithHttp", () => 
     ]);
   });
 
-  it("holds the answer back by a set delay", async () => {
+  it("holds the answer back by a set delay, and answers once it has passed", async () => {
+    await server.post("/__test/reset");
     await server.post("/__test/delay", { fn: "InitSDKWithHttp", ms: 300 });
+    // The server's own timer is the clock here: the test moves it, so a busy machine cannot change the outcome.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {
-      const started = Date.now();
-      expect((await server.get("/pipe/config?serverId=1001")).json).toMatchObject({ code: 0 });
-      expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+      let answered = false;
+      const pending = server.get("/pipe/config?serverId=1001").finally(() => (answered = true));
+      // The request has arrived (it is listed) and waits on the delay.
+      await vi.waitUntil(async () => ((await server.get("/__test/calls")).json as unknown[]).length === 1, { interval: 0 });
+      vi.advanceTimersByTime(299);
+      expect((await server.get("/__test/calls")).status).toBe(200);
+      expect(answered).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect((await pending).json).toMatchObject({ code: 0 });
     } finally {
+      vi.useRealTimers();
       await server.post("/__test/clear");
     }
   });
@@ -96,4 +107,74 @@ describe("the server-id setting", () => {
   it.each(["abc=http://a.test", "1002=ftp://a.test", "1002", "1002=not a url"])("rejects %s", (text) => {
     expect(() => parseExtraServers(text)).toThrow(/QUORREL_SERVERS/);
   });
+});
+
+/** A GET with a Host header of our choosing (fetch does not let a caller set it). */
+function getWithHost(baseUrl: string, pathname: string, host: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const req = http.get(baseUrl + pathname, { headers: { Host: host } }, (res) => {
+      let body = "";
+      res.setEncoding("utf8");
+      res.on("data", (chunk: string) => (body += chunk));
+      res.on("end", () => resolve(JSON.parse(body)));
+    });
+    req.on("error", reject);
+  });
+}
+
+describe("the addresses this server gives for itself", () => {
+  let publicServer: TestServer;
+  beforeAll(async () => {
+    publicServer = await startTestServer({ QUORREL_PUBLIC_URL: "https://chat.example.org/" });
+  });
+  afterAll(async () => publicServer.stop());
+
+  const port = () => new URL(server.baseUrl).port;
+
+  it.each([
+    ["a name on the listening port", (p: string) => `chat.lan:${p}`, (p: string) => `http://chat.lan:${p}`],
+    ["an IPv6 literal on the listening port", (p: string) => `[fd00::5]:${p}`, (p: string) => `http://[fd00::5]:${p}`],
+    ["a name on another port", () => "chat.lan:1", (p: string) => `http://127.0.0.1:${p}`],
+    ["a name without a port", () => "chat.lan", (p: string) => `http://127.0.0.1:${p}`],
+    ["a malformed Host", (p: string) => `chat.lan/x:${p}`, (p: string) => `http://127.0.0.1:${p}`],
+  ])("without a public address, answers from the Host the caller used: %s", async (_, host, url) => {
+    const reply = await getWithHost(server.baseUrl, "/pipe/config?serverId=1001", host(port()));
+    const expected = url(port());
+    expect(reply).toEqual({ code: 0, url: expected, uploadUrl: expected, wsUrl: expected.replace("http://", "ws://") + "/ws" });
+  });
+
+  it("with QUORREL_PUBLIC_URL answers that address and its wss:// socket, whatever the Host", async () => {
+    const expected = { code: 0, url: "https://chat.example.org", uploadUrl: "https://chat.example.org", wsUrl: "wss://chat.example.org/ws" };
+    expect(await getWithHost(publicServer.baseUrl, "/pipe/config?serverId=1001", `chat.lan:${new URL(publicServer.baseUrl).port}`)).toEqual(expected);
+    expect((await publicServer.get("/pipe/config?serverId=1001")).json).toEqual(expected);
+  });
+
+  it("tells a library on the socket the same addresses", async () => {
+    const plain = await WireClient.connect(server.baseUrl);
+    const behindProxy = await WireClient.connect(publicServer.baseUrl);
+    try {
+      expect(await plain.callRaw("GetUploadUrl")).toBe(server.baseUrl);
+      expect(await behindProxy.callRaw("GetUploadUrl")).toBe("https://chat.example.org");
+      expect(await behindProxy.call("InitSDKWithHttp", [1001, "x", "{}", 1, "debug"])).toMatchObject({ code: 0, url: "https://chat.example.org" });
+    } finally {
+      plain.close();
+      behindProxy.close();
+    }
+  });
+
+  it.each([
+    ["https://chat.example.org/", "https://chat.example.org"],
+    ["  http://10.0.0.5:8080 ", "http://10.0.0.5:8080"],
+    ["", null],
+    [undefined, null],
+  ])("reads the public address %j", (text, expected) => {
+    expect(parsePublicUrl(text)).toBe(expected);
+  });
+
+  it.each(["chat.example.org", "ftp://chat.example.org", "https://chat.example.org/app", "https://Chat.example.org", "https://chat.example.org?x=1"])(
+    "rejects the public address %s",
+    (text) => {
+      expect(() => parsePublicUrl(text)).toThrow(/QUORREL_PUBLIC_URL/);
+    },
+  );
 });

@@ -2,13 +2,15 @@ import type { HttpRoute } from "../app.ts";
 import type { ServiceContext } from "../context.ts";
 import { lookupServer, serverIdText, UNKNOWN_SERVER_TEXT } from "../functions/serverLookup.ts";
 import { pathnameOf, queryOf, sendJson } from "./json.ts";
+import { callerBaseUrl } from "./publicAddress.ts";
 
 export const CONFIG_PATH = "/pipe/config";
 
 const INIT_FN = "InitSDKWithHttp";
 
 /**
- * The configuration endpoint: server id → base addresses. Read by any origin (it holds nothing secret).
+ * The configuration endpoint: server id → base addresses, this server's being ones the caller can use.
+ * Read by any origin (it holds nothing secret).
  * The library asks it inside InitSDKWithHttp, so test mode's call list, delays and forced replies for
  * that function apply here.
  */
@@ -37,7 +39,7 @@ export function configRoute(svc: ServiceContext): HttpRoute {
       sendJson(res, 200, { code: 2, err: "参数解析错误", message: "参数解析错误" }, cors);
       return true;
     }
-    const found = lookupServer(svc, serverId);
+    const found = lookupServer(svc, serverId, callerBaseUrl(svc, req));
     if (!found) sendJson(res, 200, { code: 1, err: UNKNOWN_SERVER_TEXT, message: UNKNOWN_SERVER_TEXT }, cors);
     else sendJson(res, 200, { code: 0, ...found }, cors);
     return true;

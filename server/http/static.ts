@@ -21,6 +21,8 @@ const TYPES: Record<string, string> = {
 export interface StaticOptions {
   /** Test mode marks the app shell so that the page installs its test hooks. */
   markTestMode?: boolean;
+  /** Sent with every file (the app's security headers). */
+  headers?: Record<string, string>;
 }
 
 export const TEST_MODE_META = '<meta name="quorrel-test" content="1" />';
@@ -66,11 +68,11 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
   const type = TYPES[path.extname(file).toLowerCase()] ?? "application/octet-stream";
   if (options.markTestMode && path.basename(file) === "index.html") {
     const html = fs.readFileSync(file, "utf8").replace("<head>", `<head>\n    ${TEST_MODE_META}`);
-    res.writeHead(200, { "Content-Type": type, "Content-Length": Buffer.byteLength(html), "Cache-Control": "no-cache" });
+    res.writeHead(200, { ...options.headers, "Content-Type": type, "Content-Length": Buffer.byteLength(html), "Cache-Control": "no-cache" });
     res.end(req.method === "HEAD" ? undefined : html);
     return true;
   }
-  const headers: Record<string, string | number> = { "Content-Type": type, "Content-Length": stat.size };
+  const headers: Record<string, string | number> = { ...options.headers, "Content-Type": type, "Content-Length": stat.size };
   // Only the build's content-hashed files may be cached for good; everything else is revalidated.
   headers["Cache-Control"] = isHashedBuildFile(rootAbs, file) ? "public, max-age=31536000, immutable" : "no-cache";
   res.writeHead(200, headers);

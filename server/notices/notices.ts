@@ -50,7 +50,7 @@ const body = (msgType: number, msgContent: Record<string, unknown>) => [{ msgTyp
  * A type-11 group message stored under the event's id (so the client's listed msg_id matches
  * the server's), and the event to each recipient.
  */
-function storedGroupNotice(db: Database.Database, cmd: number, groupId: string, actorId: string, recipients: readonly string[], content: Record<string, unknown>, now = Date.now()): Outgoing[] {
+function storedGroupNotice(db: Database.Database, cmd: number, groupId: string, actorId: string, recipients: readonly string[], content: Record<string, unknown>, now: number): Outgoing[] {
   const msgBody = body(11, content);
   const msgId = newMessageId();
   storeMessage(db, { fromId: actorId, groupId, msgType: 11, msgContent: JSON.stringify(msgBody), msgId }, now);
@@ -68,12 +68,12 @@ const othersThan = (db: Database.Database, groupId: string, actorId: string): st
 /** 1012: new members were invited (never the actor). */
 export function noticeJoinedGroup(svc: ServiceContext, groupId: string, actorId: string, toIds: readonly string[]): Delivery {
   const recipients = [...new Set(toIds)].filter((id) => id !== actorId);
-  return sendOut(svc, storedGroupNotice(svc.db, 1012, groupId, actorId, recipients, { text: `${nickOf(svc.db, actorId)}邀请你加入了群聊` }));
+  return sendOut(svc, storedGroupNotice(svc.db, 1012, groupId, actorId, recipients, { text: `${nickOf(svc.db, actorId)}邀请你加入了群聊` }, svc.clock.now()));
 }
 
 /** 1024: a notice message for the group's members but the actor. */
 export function noticeGroupMessage(svc: ServiceContext, groupId: string, actorId: string, text: string): Delivery {
-  return sendOut(svc, storedGroupNotice(svc.db, 1024, groupId, actorId, othersThan(svc.db, groupId, actorId), { text, notice: { groupId } }));
+  return sendOut(svc, storedGroupNotice(svc.db, 1024, groupId, actorId, othersThan(svc.db, groupId, actorId), { text, notice: { groupId } }, svc.clock.now()));
 }
 
 /** The group's administrators as 1059 lists them: the owner first, then the others by join time. */
@@ -120,7 +120,7 @@ export function groupChangeText(change: { groupName?: string; groupPhoto?: strin
 
 /** 1025: the group's name, photo or announcement changed; the row changes first. */
 export function noticeGroupInfoChanged(svc: ServiceContext, groupId: string, actorId: string, change: { groupName?: string; groupPhoto?: string; notification?: string }): Delivery {
-  const now = Date.now();
+  const now = svc.clock.now();
   prepared(
     svc.db,
     `UPDATE chat_groups SET group_name = coalesce(?, group_name), group_photo = coalesce(?, group_photo), notification = coalesce(?, notification),
@@ -149,7 +149,7 @@ export type GroupBan = keyof typeof GROUP_BANS;
 export function noticeGroupBan(svc: ServiceContext, which: GroupBan, groupId: string, actorId: string, on: boolean): Delivery {
   const value = on ? "1" : "0";
   const { column, cmd, key } = GROUP_BANS[which];
-  const now = Date.now();
+  const now = svc.clock.now();
   prepared(svc.db, `UPDATE chat_groups SET ${column} = ?, last_update_time = ? WHERE group_id = ?`).run(value, now, groupId);
   const msgBody = body(11, { text: "", notice: { conversation_id: groupId, [key]: value } });
   return sendOut(svc, unstoredGroupNotice(othersThan(svc.db, groupId, actorId), cmd, groupId, msgBody, now));
@@ -157,7 +157,7 @@ export function noticeGroupBan(svc: ServiceContext, which: GroupBan, groupId: st
 
 /** 1016 and 1018: a plain text in a one-to-one conversation, stored, to the receiver. */
 export function noticePrivateText(svc: ServiceContext, cmd: 1016 | 1018, fromId: string, toId: string, text: string): Delivery {
-  const now = Date.now();
+  const now = svc.clock.now();
   const msgBody = body(1, { text });
   const stored = storeMessage(svc.db, { fromId, toId, msgType: 1, msgContent: JSON.stringify(msgBody) }, now);
   return deliverTo(svc, [toId], cmd, () => ({ fromId, toId, msgId: stored.msg_id, msgTime: now, msgBody }));
@@ -177,7 +177,7 @@ export function noticeFriendDeleted(svc: ServiceContext, fromId: string, toId: s
 
 /** 5012: the peer of a one-to-one conversation switched its screenshot ban. */
 export function noticePeerScreenshotBan(svc: ServiceContext, fromId: string, peerId: string, conversationId: string, on: boolean): Delivery {
-  const now = Date.now();
+  const now = svc.clock.now();
   const msgId = newMessageId();
   const msgBody = body(11, { notice: { conversation_id: conversationId, ScreenShotBan: on ? "1" : "0" } });
   return deliverTo(svc, [peerId], 5012, () => ({ fromId, toId: peerId, msgId, msgTime: now, msgBody }));

@@ -1,4 +1,4 @@
-/** Test-mode controls of the account area: the clock and complaints. */
+/** Test-mode controls of the account area: the clock and complaints (friends and groups are seeded in seedRoutes.ts). */
 import type { ServiceContext } from "../context.ts";
 import { prepared } from "../db/prepared.ts";
 
@@ -7,7 +7,6 @@ type Handler = (svc: ServiceContext, body: Record<string, unknown>, query: URLSe
 
 const bad = (what: string): Reply => [400, { error: what }];
 const MAX_CLOCK_OFFSET_MS = 100 * 365 * 86_400_000;
-
 export const accountTestPosts: Record<string, Handler> = {
   clock: (svc, body) => {
     const { offsetMs } = body;

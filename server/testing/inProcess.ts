@@ -43,7 +43,7 @@ export function inProcessService(): { svc: ServiceContext; dispose(): void } {
 /** A connection from the given client address, and a way to call over it and await the reply. */
 export function inProcessClient(svc: ServiceContext, table: FunctionTable, address = "127.0.0.1") {
   const socket = new FakeSocket();
-  const conn = new Connection(socket as unknown as WebSocket, address);
+  const conn = new Connection(socket as unknown as WebSocket, address, svc.baseUrl());
   let nextId = 1;
   return {
     socket,

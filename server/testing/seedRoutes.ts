@@ -3,10 +3,11 @@
  * same storage code as the real functions; an unknown user or group answers 404.
  */
 import type { ServiceContext } from "../context.ts";
-import { randomDigits } from "../auth/tokens.ts";
+import { dummyPasswordHash } from "../auth/passwords.ts";
+import { newTolvarNum, randomDigits } from "../auth/tokens.ts";
 import { insertGroup, liveGroup } from "../db/groups.ts";
 import { prepared } from "../db/prepared.ts";
-import { userById } from "../db/users.ts";
+import { insertUser, userById } from "../db/users.ts";
 import { storeMessage } from "../messages/store.ts";
 import {
   noticeFriendDeleted,
@@ -20,7 +21,7 @@ import {
 import { isPlainObject } from "../http/json.ts";
 
 type Result = [number, unknown];
-type Handler = (svc: ServiceContext, body: Record<string, unknown>) => Result;
+type Handler = (svc: ServiceContext, body: Record<string, unknown>) => Result | Promise<Result>;
 
 const MAX_SEEDED_MESSAGES = 20_000;
 const LISTED_IDS = 100;
@@ -43,7 +44,7 @@ function befriend(svc: ServiceContext, body: Record<string, unknown>): Result {
   const db = svc.db;
   db.transaction(() => {
     const existing = prepared(db, "SELECT 1 FROM friendships WHERE (from_id = ? AND to_id = ?) OR (from_id = ? AND to_id = ?)").get(a, b, b, a);
-    if (!existing) prepared(db, "INSERT INTO friendships (from_id, to_id, create_time) VALUES (?, ?, ?)").run(a, b, Date.now());
+    if (!existing) prepared(db, "INSERT INTO friendships (from_id, to_id, create_time) VALUES (?, ?, ?)").run(a, b, svc.clock.now());
     const remark = prepared(
       db,
       "INSERT INTO friend_remarks (owner_id, friend_id, remark_name, remark) VALUES (?, ?, ?, ?) ON CONFLICT (owner_id, friend_id) DO UPDATE SET remark_name = excluded.remark_name, remark = excluded.remark",
@@ -56,15 +57,17 @@ function befriend(svc: ServiceContext, body: Record<string, unknown>): Result {
 
 function group(svc: ServiceContext, body: Record<string, unknown>): Result {
   const { ownerId, name, memberIds, adminIds, photo, memberMsgBan, memberInfoBan, screenshotBan } = body;
-  const switches = [memberMsgBan, memberInfoBan, screenshotBan].every((v) => v === undefined || v === "0" || v === "1");
+  // A ban is "1"/"0" as the group row keeps it, or true/false.
+  const ban = (v: unknown): string | undefined => (v === true || v === "1" ? "1" : v === false || v === "0" ? "0" : undefined);
+  const switches = [memberMsgBan, memberInfoBan, screenshotBan].every((v) => v === undefined || ban(v) !== undefined);
   if (!isText(ownerId) || !isText(name) || !textList(memberIds) || (adminIds !== undefined && !textList(adminIds)) || !optionalText(photo) || !switches) {
     return bad('want {"ownerId", "name", "memberIds": [ids], "adminIds"?, "photo"?}');
   }
   if (missingUser(svc, [ownerId, ...memberIds, ...((adminIds as string[] | undefined) ?? [])])) return unknown("user");
   const groupId = insertGroup(
     svc.db,
-    { ownerId, name, photo, memberIds, adminIds: adminIds as string[] | undefined, memberMsgBan: memberMsgBan as string | undefined, memberInfoBan: memberInfoBan as string | undefined, screenshotBan: screenshotBan as string | undefined },
-    Date.now(),
+    { ownerId, name, photo, memberIds, adminIds: adminIds as string[] | undefined, memberMsgBan: ban(memberMsgBan), memberInfoBan: ban(memberInfoBan), screenshotBan: ban(screenshotBan) },
+    svc.clock.now(),
     () => randomDigits(12),
   );
   return [200, { groupId }];
@@ -81,7 +84,7 @@ function messages(svc: ServiceContext, body: Record<string, unknown>): Result {
   if (typeof msgType !== "number" || !Number.isInteger(msgType) || msgType < 0) return bad('"type" must be a message type');
   const step = stepMs ?? 1000;
   if (typeof step !== "number" || !Number.isInteger(step) || step < 0) return bad('"stepMs" must be a whole number');
-  const first = atMs ?? Date.now() - (n - 1) * step;
+  const first = atMs ?? svc.clock.now() - (n - 1) * step;
   if (typeof first !== "number" || !Number.isInteger(first) || first < 0) return bad('"atMs" must be a time in ms');
   if (!optionalText(delFlag) || !optionalText(toRead)) return bad('"delFlag" and "toRead" must be texts');
   if (missingUser(svc, [fromId, ...(isText(toId) ? [toId] : [])])) return unknown("user");
@@ -151,7 +154,7 @@ function conversationConfig(svc: ServiceContext, body: Record<string, unknown>):
   const sw = (v: unknown) => v === undefined || v === "0" || v === "1";
   if (!isText(userId) || !isText(conversationId) || !sw(top) || !sw(mute)) return bad('want {"userId", "conversationId", "conversation_top"?, "conversation_notice"?}');
   if (missingUser(svc, [userId])) return unknown("user");
-  const now = Date.now();
+  const now = svc.clock.now();
   prepared(svc.db, "INSERT OR IGNORE INTO conversation_settings (user_id, conversation_id) VALUES (?, ?)").run(userId, conversationId);
   prepared(
     svc.db,
@@ -161,7 +164,46 @@ function conversationConfig(svc: ServiceContext, body: Record<string, unknown>):
   return [200, { ok: true }];
 }
 
+const MAX_SEEDED_CONVERSATIONS = 5000;
+
+/**
+ * `count` conversations for one user in one transaction: peers made and befriended (the last
+ * `groups` are groups with that user and their peer), conversation k holds one text "消息"+k at now − k
+ * minutes, and its peer or group is named "会话"+k in 4 digits. Peers get an unusable password.
+ */
+async function seedConversations(svc: ServiceContext, body: Record<string, unknown>): Promise<Result> {
+  const { userId, count, groups = 0 } = body;
+  if (!isText(userId) || typeof count !== "number" || !Number.isInteger(count) || count < 1 || count > MAX_SEEDED_CONVERSATIONS) {
+    return bad(`want {"userId", "count": 1..${MAX_SEEDED_CONVERSATIONS}, "groups"?}`);
+  }
+  if (typeof groups !== "number" || !Number.isInteger(groups) || groups < 0 || groups > count) return bad('"groups" must be 0..count');
+  if (missingUser(svc, [userId])) return unknown("user");
+  const passwordHash = await dummyPasswordHash();
+  const now = svc.clock.now();
+  const db = svc.db;
+  const ids: string[] = [];
+  db.transaction(() => {
+    for (let k = 1; k <= count; k++) {
+      const name = "会话" + String(k).padStart(4, "0");
+      const peer = insertUser(db, { phone: "19" + randomDigits(9), passwordHash, now, pickTolvarNum: newTolvarNum });
+      if (!peer) throw new Error("a seeded phone was taken");
+      prepared(db, "UPDATE users SET nick_name = ? WHERE user_id = ?").run(name, peer.user_id);
+      const at = now - k * 60_000;
+      const content = JSON.stringify([{ msgType: 1, msgContent: { text: "消息" + k } }]);
+      if (k > count - groups) {
+        const groupId = insertGroup(db, { ownerId: peer.user_id, name, memberIds: [userId] }, at, () => randomDigits(10));
+        ids.push(storeMessage(db, { fromId: peer.user_id, groupId, msgType: 1, msgContent: content }, at).conversation_id);
+      } else {
+        prepared(db, "INSERT OR IGNORE INTO friendships (from_id, to_id, create_time) VALUES (?, ?, ?)").run(userId, peer.user_id, at);
+        ids.push(storeMessage(db, { fromId: peer.user_id, toId: userId, msgType: 1, msgContent: content }, at).conversation_id);
+      }
+    }
+  })();
+  return [200, { conversationIds: ids }];
+}
+
 export const seedHandlers: Record<string, Handler> = {
+  "seed-conversations": seedConversations,
   friends: befriend,
   groups: group,
   messages,

@@ -75,8 +75,9 @@ export class WireClient {
     });
   }
 
-  static async connect(baseUrl: string): Promise<WireClient> {
-    const socket = new WebSocket(baseUrl.replace(/^http/, "ws") + "/ws");
+  /** `headers` stand for what a browser or a proxy adds to the upgrade (Origin, X-Forwarded-For…). */
+  static async connect(baseUrl: string, headers: Record<string, string> = {}): Promise<WireClient> {
+    const socket = new WebSocket(baseUrl.replace(/^http/, "ws") + "/ws", { headers });
     await new Promise<void>((resolve, reject) => {
       socket.once("open", () => resolve());
       socket.once("error", reject);
@@ -119,7 +120,7 @@ export class WireClient {
 }
 
 /** Gets a captcha over the wire and reads its code through the test endpoint. */
-export async function solvedCaptcha(server: TestServer, client: WireClient): Promise<{ captchaId: string; code: string }> {
+export async function solvedCaptcha(server: Pick<TestServer, "get">, client: WireClient): Promise<{ captchaId: string; code: string }> {
   const reply = await client.call("GetVeriCode");
   const captchaId = (reply.data as { captchaId: string }).captchaId;
   const { json } = await server.get(`/__test/captcha?id=${encodeURIComponent(captchaId)}`);
@@ -127,9 +128,38 @@ export async function solvedCaptcha(server: TestServer, client: WireClient): Pro
 }
 
 /** Registers through the wire (so the socket is signed in) and answers the login map. */
-export async function registerOver(server: TestServer, client: WireClient, phone: string, password: string) {
+export async function registerOver(server: Pick<TestServer, "get">, client: WireClient, phone: string, password: string) {
   const { captchaId, code } = await solvedCaptcha(server, client);
   const reply = await client.call("RegisterUser", [phone, password, captchaId, code]);
   if (reply.code !== 0) throw new Error(`registration failed with ${reply.code}`);
   return reply.data as { userId: string; token: string; userName: string; userPhoto: string };
+}
+
+/** A seeded account (test mode) signed in on a socket; `reconnect` opens another started socket of it. */
+export interface SeededUser {
+  id: string;
+  client: WireClient;
+  reconnect(): Promise<WireClient>;
+}
+
+let seededPhones = 0;
+
+/** Seeds an account with a nickname and signs it in on `connect()`'s socket, started unless told not to. */
+export async function seededUser(
+  server: Pick<TestServer, "post">,
+  connect: () => Promise<WireClient>,
+  nickName: string,
+  { start = true }: { start?: boolean } = {},
+): Promise<SeededUser> {
+  const phone = String(13900000000 + ++seededPhones);
+  const { json } = await server.post("/__test/users", { phone, password: "secret1", nickName });
+  const data = (json as { data: { userId: string; userName: string; userPhoto: string; token: string } }).data;
+  const open = async (started: boolean) => {
+    const client = await connect();
+    const bound = await client.call("SetLoginCache", [data.userId, data.userName, data.userPhoto, data.token]);
+    if (bound.code !== 0) throw new Error(`SetLoginCache answered ${bound.code}`);
+    if (started && (await client.call("Start")).code !== 0) throw new Error("Start failed");
+    return client;
+  };
+  return { id: data.userId, client: await open(start), reconnect: () => open(true) };
 }

@@ -92,3 +92,14 @@ describe("without test mode", () => {
     }
   });
 });
+
+describe("control endpoints and forwarded requests", () => {
+  it.each([
+    ["a test control", "/__test/reset", { "X-Forwarded-For": "203.0.113.9" }],
+    ["an admin control", "/__admin/sensitive-words", { "X-Forwarded-For": "203.0.113.9" }],
+    ["a test control, by a standard Forwarded header", "/__test/reset", { Forwarded: "for=203.0.113.9" }],
+  ])("refuses %s that a proxy on this machine forwarded", async (_, pathname, headers) => {
+    expect((await server.post(pathname, {}, headers)).status).toBe(403);
+    expect((await server.post(pathname, {})).status).toBe(200);
+  });
+});

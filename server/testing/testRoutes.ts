@@ -118,13 +118,13 @@ const GET: Record<string, Handler> = {
     return code === null ? [404, { error: "no such captcha" }] : [200, { code }];
   },
   calls: (svc) => [200, svc.test.calls],
-  account: getAccount,
-  ...accountTestGets,
   queue: (svc, _body, query) => {
     const userId = query.get("userId") ?? "";
     if (!userById(svc.db, userId)) return [404, { error: "no such user" }];
     return [200, { count: queuedEventCount(svc.db, userId) }];
   },
+  account: getAccount,
+  ...accountTestGets,
 };
 
 /** The test-mode control endpoints; without test mode the whole prefix is absent (404). */

@@ -21,7 +21,10 @@ export class Connection {
 
   constructor(
     readonly socket: WebSocket,
+    /** The client's address, as rate limits key it. */
     readonly remoteAddress: string,
+    /** The base address this client reached the server on; the addresses it is given are built on it. */
+    readonly baseUrl: string,
   ) {}
 
   bind(userId: string, tokenHash: string): void {

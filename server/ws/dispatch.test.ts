@@ -16,9 +16,10 @@ describe("frames", () => {
     ["an empty name", '{"id":8,"fn":"","args":[]}', 8],
   ])("answers code 2 to a frame with %s", async (_, text, id) => {
     const c = await connect();
+    // Listened to after the client's own listener, so the reply is in rawReplies when this runs.
+    const replied = new Promise<void>((resolve) => c.socket.once("message", () => resolve()));
     c.sendText(text);
-    const deadline = Date.now() + 2000;
-    while (c.rawReplies.length === 0 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 10));
+    await replied;
     expect(c.rawReplies).toHaveLength(1);
     expect(c.rawReplies[0].id).toBe(id);
     expect(JSON.parse(c.rawReplies[0].reply).code).toBe(2);

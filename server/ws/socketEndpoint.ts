@@ -3,25 +3,41 @@ import { WebSocketServer } from "ws";
 import type { ServiceContext } from "../context.ts";
 import type { FunctionTable } from "../functions/types.ts";
 import { setLastLogout } from "../db/users.ts";
-import { isLoopback } from "../http/guards.ts";
+import { clientAddress } from "../http/clientAddress.ts";
+import { callerBaseUrl, isAllowedOrigin } from "../http/publicAddress.ts";
 import { Connection } from "./Connection.ts";
 import { acceptFrame } from "./dispatch.ts";
 import { MAX_FRAME_BYTES, WS_PATH } from "./protocol.ts";
 
 const PING_EVERY_MS = 30_000;
+/** Refused origins are logged once each; the set is bounded so that a flood of names cannot grow it. */
+const MAX_LOGGED_ORIGINS = 1000;
 
-/** Takes WebSocket upgrades on `/ws` from loopback peers; every other upgrade is refused. */
+/**
+ * Takes WebSocket upgrades on `/ws` from any peer that reaches the port. A browser page must come
+ * from the server's own origin or a listed one (a foreign page would otherwise drive the socket);
+ * a client without Origin is no browser page, and every function but sign-in needs a session token.
+ */
 export function attachSocketEndpoint(svc: ServiceContext, table: FunctionTable, server: http.Server): () => void {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  const loggedOrigins = new Set<string>();
   server.on("upgrade", (req, socket, head) => {
     const pathname = new URL(req.url ?? "/", "http://x").pathname;
-    if (pathname !== WS_PATH || !isLoopback(req.socket.remoteAddress)) {
-      socket.write("HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n");
-      socket.destroy();
+    if (pathname !== WS_PATH) {
+      socket.end("HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
+      return;
+    }
+    const origin = req.headers.origin;
+    if (origin !== undefined && !isAllowedOrigin(svc, req, origin)) {
+      if (!loggedOrigins.has(origin) && loggedOrigins.size < MAX_LOGGED_ORIGINS) {
+        loggedOrigins.add(origin);
+        console.warn(`[server.ws] refused an upgrade from origin ${JSON.stringify(origin)}`);
+      }
+      socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
-      const conn = new Connection(ws, req.socket.remoteAddress ?? "");
+      const conn = new Connection(ws, clientAddress(req, svc.config.trustProxy), callerBaseUrl(svc, req));
       svc.hub.add(conn);
       let alive = true;
       ws.on("pong", () => {

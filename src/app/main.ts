@@ -8,11 +8,10 @@ import { initAppServices } from "./startup/initAppServices.ts";
 import { installLifecycleAdapter } from "./lifecycle/lifecycleAdapter.ts";
 import { relockOnResume } from "./lock/safeModeLock.ts";
 import { onLifecycleMessage } from "./lifecycle/onLifecycleMessage.ts";
-import { registerStartupTestHooks } from "./testing/startupTestHooks.ts";
 import { AppRoot } from "./AppRoot.tsx";
 import { ErrorBoundary } from "../components/ErrorBoundary.tsx";
 import { buildErrorScreen } from "../components/ErrorScreen.tsx";
-import { registerAppTestHooks } from "./testing/appTestHooks.tsx";
+import { loadTestHooks, testHooks } from "./testing/testMode.ts";
 
 let root: Root | null = null;
 
@@ -24,6 +23,8 @@ function rootElement(): HTMLElement {
 
 /** Start-up, then the providers and the root view. */
 export async function appBody(): Promise<void> {
+  // Test mode only: the hooks' own chunk, in place before anything could call them.
+  await loadTestHooks();
   await initAppServices();
   // The app-state handler: the page's visibility and show/hide events as lifecycle texts.
   installLifecycleAdapter(onLifecycleMessage);
@@ -34,8 +35,8 @@ export async function appBody(): Promise<void> {
   document.documentElement.lang = strings.localeName.replace("_", "-");
   // The first route; every named route goes through the route table.
   void appNavigator().pushNamed("/");
-  registerAppTestHooks();
-  registerStartupTestHooks();
+  testHooks()?.registerAppTestHooks();
+  testHooks()?.registerStartupTestHooks();
   root = createRoot(rootElement());
   root.render(createElement(ErrorBoundary, null, createElement(AppRoot, { strings })));
 }

@@ -120,3 +120,11 @@ export function textOf(value: unknown): string {
     }
   }
 }
+
+/**
+ * For work nobody waits on: `work.catch(logFailure(tag))` logs a rejection under the tag instead
+ * of leaving it unhandled.
+ */
+export function logFailure(tag: string): (error: unknown) => void {
+  return (error) => logPrint(`${tag} failed:`, textOf(error));
+}

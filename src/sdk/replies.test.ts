@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../base/log.ts", () => ({ logPrint: vi.fn() }));
+vi.mock("../base/log.ts", async (importOriginal) => ({ ...(await importOriginal<typeof import("../base/log.ts")>()), logPrint: vi.fn(), printLine: vi.fn() }));
 import { logPrint } from "../base/log.ts";
-import { aesDecryptOrKeep, aesDecryptOrKeepNullable, checkSdkReply, replyDataAsList, nativeAesEncrypt } from "./replies.ts";
+import { aesDecryptOrKeep, aesDecryptOrKeepNullable, checkSdkReply, judgeSdkReply, nativeAesEncrypt } from "./replies.ts";
 import { resetSdkUiHooks, setSdkUiHooks } from "./binding/uiHooks.ts";
 import { resetErrorCodeTable } from "./errorCodes.ts";
 
@@ -75,17 +75,39 @@ describe("checkSdkReply", () => {
     expect(events).toEqual(["toast:Use the wrong password ", "toast:Use the wrong password "]);
   });
 
-  it.each(["not json", "[1,2]", "5"])("raises for a reply that is not a JSON object: %s", (reply) => {
-    expect(() => checkSdkReply(reply)).toThrow();
+  it.each(["not json", "[1,2]", "5", "null", '{"code":0', "{\"token\":\"s3cret"])("fails without throwing for a reply that is not a JSON object, with one toast: %s", (reply) => {
+    expect(checkSdkReply(reply)).toBe(false);
+    expect(events).toEqual(["toast:服务异常"]);
+    expect(logged().join("\n")).not.toContain("s3cret");
   });
 });
 
-describe("replyDataAsList", () => {
+describe("judgeSdkReply", () => {
   it.each([
-    ['{"code":0,"data":[1,2]}', [1, 2]],
-    ['{"code":0,"data":{}}', undefined],
-    ['{"code":0}', undefined],
-  ])("%s", (reply, out) => expect(replyDataAsList(reply)).toEqual(out));
+    ["a list", '{"code":0,"data":[1,2]}', [1, 2]],
+    ["a map", '{"code":0,"data":{"a":1}}', { a: 1 }],
+    ["no data", '{"code":"0"}', undefined],
+    ["bytes after the object", '{"code":0,"data":"x"}\u0000junk', "x"],
+  ])("answers the decoded reply and its data on success: %s", (_, reply, data) => {
+    const judged = judgeSdkReply(reply);
+    expect(judged).toEqual({ ok: true, data, reply: JSON.parse(reply.slice(0, reply.lastIndexOf("}") + 1)) });
+    expect(events).toEqual([]);
+  });
+
+  it.each([
+    ["code 1 with err", '{"code":1,"err":"密码错误"}', "密码错误"],
+    ["the table's text", '{"code":2}', "参数解析错误"],
+    ["absent code", "{}", "服务异常"],
+  ])("answers the toast's text on failure: %s", (_, reply, message) => {
+    expect(judgeSdkReply(reply)).toEqual({ ok: false, message });
+    expect(events).toEqual(["toast:" + message]);
+  });
+
+  it("answers an empty reply as a failure without a toast", () => {
+    expect(judgeSdkReply("")).toMatchObject({ ok: false });
+    expect(judgeSdkReply(undefined)).toMatchObject({ ok: false });
+    expect(events).toEqual([]);
+  });
 });
 
 describe("aesDecryptOrKeep", () => {

@@ -1,30 +1,21 @@
 /**
- * Judging library replies. Callers never read "code" themselves: `checkSdkReply` answers true
- * for success and, for a failure, logs it, shows one toast with the best message it can find,
- * and ends the session for code 84.
+ * Judging library replies. Callers never read "code" themselves: `judgeSdkReply` answers the
+ * decoded reply and its "data" for success and, for a failure, logs it, shows one toast with the
+ * best message it can find, and ends the session for code 84. `checkSdkReply` is its yes/no form.
+ * Nothing here throws, however bad the text.
  */
-import type { JsonMap } from "../base/decode.ts";
-import { logPrint } from "../base/log.ts";
+import { decodeJsonMap, type JsonMap } from "../base/decode.ts";
+import { logPrint, textOf } from "../base/log.ts";
 import { nativeAesDecrypt, nativeDecodeBase64 } from "./binding/directCalls.ts";
 import { sdkUi } from "./binding/uiHooks.ts";
 import { decodeBase64OrEmpty } from "./decodeBase64OrEmpty.ts";
 import { errorCodeText } from "./errorCodes.ts";
 
-type JsonMapDecoder = (text: string) => JsonMap;
+/** A judged reply: the decoded map and its "data" on success, the toast's text on failure. */
+export type SdkReplyJudgement = { ok: true; data: unknown; reply: JsonMap } | { ok: false; message: string };
 
-/** Plain decoding; the app hands in its tolerant decoder with `setReplyJsonDecoder`. */
-const strictDecoder: JsonMapDecoder = (text) => {
-  const value: unknown = JSON.parse(text);
-  if (value === null || typeof value !== "object" || Array.isArray(value)) throw new TypeError("reply is not a JSON object");
-  return value as JsonMap;
-};
-
-let decodeJsonMap: JsonMapDecoder = strictDecoder;
-
-/** Wires the app's decodeJsonMap (which tolerates trailing garbage); null restores plain decoding. */
-export function setReplyJsonDecoder(decoder: JsonMapDecoder | null): void {
-  decodeJsonMap = decoder ?? strictDecoder;
-}
+/** What a failure without a better text says. */
+const SERVICE_FAULT = "服务异常";
 
 const nonEmptyText = (v: unknown): v is string => typeof v === "string" && v !== "";
 
@@ -48,36 +39,43 @@ function failureText(r: JsonMap): string {
   }
   const c = r.code;
   if (c === 1) return m;
-  if (c === undefined || c === "" || c === "1") return "服务异常";
-  if (typeof c === "number" || typeof c === "string") return errorCodeText(String(c)) ?? "服务异常";
-  return "服务异常";
+  if (c === undefined || c === "" || c === "1") return SERVICE_FAULT;
+  if (typeof c === "number" || typeof c === "string") return errorCodeText(String(c)) ?? SERVICE_FAULT;
+  return SERVICE_FAULT;
 }
 
 /**
- * True when the reply reports success. Otherwise false, after the toast and, for the number 84,
- * the session reset (its own toast follows one microtask later). A reply that is not a JSON object
- * raises the decoding error.
+ * Success with the decoded reply and its "data". Otherwise the failure, after the toast and, for
+ * the number 84, the session reset (its own toast follows one microtask later). An empty reply
+ * fails without a toast; a text that is not a JSON object fails with the service-fault toast.
  */
-export function checkSdkReply(reply: string | null | undefined): boolean {
-  if (reply === undefined || reply === null || reply === "") return false;
-  const r = decodeJsonMap(reply);
-  if (r.code === 0 || r.code === "0") return true;
+export function judgeSdkReply(reply: string | null | undefined): SdkReplyJudgement {
+  if (reply === undefined || reply === null || reply === "") return { ok: false, message: SERVICE_FAULT };
+  let r: JsonMap;
+  try {
+    r = decodeJsonMap(reply);
+  } catch (error) {
+    logPrint("请求失败==> reply is not a JSON object: " + textOf(error));
+    sdkUi().showToast(SERVICE_FAULT);
+    return { ok: false, message: SERVICE_FAULT };
+  }
+  if (r.code === 0 || r.code === "0") return { ok: true, data: r.data, reply: r };
   logPrint("请求失败==>" + textForm(r));
   const ui = sdkUi();
-  ui.showToast(failureText(r));
+  const message = failureText(r);
+  ui.showToast(message);
   if (r.code === 84) {
     queueMicrotask(() => sdkUi().toastSessionExpired());
     ui.onSessionExpired();
   }
   if (r.code === 9043) ui.showToast("服务过期,请续期并重新登陆");
   logPrint("请求失败==>" + textForm(r));
-  return false;
+  return { ok: false, message };
 }
 
-/** The reply's "data" when it is a list; nothing otherwise. Run checkSdkReply first. */
-export function replyDataAsList(reply: string): unknown[] | undefined {
-  const data = decodeJsonMap(reply).data;
-  return Array.isArray(data) ? data : undefined;
+/** True when the reply reports success; a failure is handled as `judgeSdkReply` handles it. */
+export function checkSdkReply(reply: string | null | undefined): boolean {
+  return judgeSdkReply(reply).ok;
 }
 
 /** The decryption of a text, or the text itself when the library cannot decrypt it (plain texts pass). */
@@ -91,13 +89,3 @@ export function aesDecryptOrKeepNullable(text: string | null | undefined): strin
 }
 
 export { nativeAesEncrypt, nativeAesDecrypt, nativeDecodeBase64 } from "./binding/directCalls.ts";
-
-/** A judged reply: accepted with its "data" and whole map, or refused (already toasted and logged). */
-export type SdkJudgement = { ok: true; data: unknown; reply: JsonMap } | { ok: false; data: undefined; reply: null };
-
-/** `checkSdkReply`, and for an accepted reply its decoded map, so callers decode once. */
-export function judgeSdkReply(reply: string | null | undefined): SdkJudgement {
-  if (!checkSdkReply(reply)) return { ok: false, data: undefined, reply: null };
-  const map = decodeJsonMap(reply as string);
-  return { ok: true, data: map.data, reply: map };
-}

@@ -7,7 +7,7 @@ import { allowScreenshots, enableScreenshotBlock } from "../screenCapture.ts";
 import { markConversationRead } from "../conversations/conversationListOps.ts";
 import { chatBansScreenshots } from "../conversations/openConversation.ts";
 import { friendDisplayName, isFriend } from "../friends/friendLookups.ts";
-import { groupRecordFromCache } from "../groups/groupCache.ts";
+import { groupRecordFromCache } from "../user/groupCache.ts";
 import { setOpenChatAllowed, setOpenConversation } from "../messages/openChat.ts";
 import type { ChatTargetRecord } from "../../sdk/records/ChatTargetRecord.ts";
 

@@ -3,7 +3,7 @@ import type { AppModels } from "../models/appModels.ts";
 import { logPrint, textOf } from "../../base/log.ts";
 import { setUnreadTotal } from "../messages/messageCounters.ts";
 import { addMessageToConversation } from "../messages/addMessage.ts";
-import { groupRecordFromCache } from "../groups/groupCache.ts";
+import { groupRecordFromCache } from "../user/groupCache.ts";
 import { conversationRecordFromJson, conversationRecordToJson, copyConversationWith, initConversationRecord, type ConversationRecord } from "../../sdk/records/ConversationRecord.ts";
 import { messagePreviewRecordToJson, messageTypeLabel, type MessagePreviewRecord } from "../../sdk/records/MessagePreviewRecord.ts";
 import type { MessageRecord } from "../../sdk/records/MessageRecord.ts";

@@ -156,3 +156,13 @@ export function mergeFetchedGroupConversations(models: AppModels, fetched: reado
     return { ...c, unread_count: unread };
   });
 }
+
+/** The previous user's conversation state leaves memory: the list, both settings lists, the last-online times. One notify. */
+export function clearConversationState(models: AppModels): void {
+  const c = models.conversation;
+  c.conversationList = [];
+  c.conversationConfigList = [];
+  c.friendConversationConfigList = [];
+  c.toLatestLoginTime = new Map();
+  c.notifyListeners();
+}

@@ -9,9 +9,26 @@ export function findById(list: readonly JsonMap[], id: string): [number, JsonMap
   return [index, index < 0 ? undefined : list[index]];
 }
 
+/**
+ * Settings lists by conversation id (first entry wins), made once per list: the lists are replaced,
+ * never changed, so a list's index stays right, and a row or a recount over a long list looks each
+ * conversation up at once instead of walking the whole list.
+ */
+const configIndexes = new WeakMap<readonly JsonMap[], Map<unknown, JsonMap>>();
+
+function configById(list: readonly JsonMap[], id: string): JsonMap | undefined {
+  let index = configIndexes.get(list);
+  if (!index) {
+    index = new Map();
+    for (const c of list) if (!index.has(c.conversation_id)) index.set(c.conversation_id, c);
+    configIndexes.set(list, index);
+  }
+  return index.get(id);
+}
+
 /** The user's own settings entry of a conversation. */
 export function ownConfigOf(models: AppModels, id: string): JsonMap | undefined {
-  return findById(models.conversation.conversationConfigList, id)[1];
+  return configById(models.conversation.conversationConfigList, id);
 }
 
 export function isConversationMuted(models: AppModels, id: string): boolean {
@@ -33,7 +50,7 @@ export function isConversationPinned(models: AppModels, id: string, { checkConfi
 
 /** The peer's screenshot ban of a conversation. */
 export function isScreenshotBanned(models: AppModels, id: string): boolean {
-  return findById(models.conversation.friendConversationConfigList, id)[1]?.screen_shot_ban === "1";
+  return configById(models.conversation.friendConversationConfigList, id)?.screen_shot_ban === "1";
 }
 
 /** The user's own screenshot switch of a conversation. */

@@ -11,12 +11,12 @@ import type { AppModels } from "../models/appModels.ts";
 import { fetchUserInfo } from "../friends/fetchUserInfo.ts";
 import { reloadFriendList } from "../friends/friendList.ts";
 import { friendEntryOf, peerUserOfConversation } from "../friends/friendLookups.ts";
-import { getGroupInfoCached, groupRecordFromCache, storeGroupInfo } from "../groups/groupCache.ts";
+import { getGroupInfoCached, groupRecordFromCache, storeGroupInfo } from "../user/groupCache.ts";
 import { setNoticeBadgeCount, setUnreadTotal } from "../messages/messageCounters.ts";
 import { allowScreenshots, enableScreenshotBlock } from "../screenCapture.ts";
 import { sdkGetGroupInfo } from "../../sdk/facades/groups.ts";
 import { conversationConfigFromJson, conversationConfigToJson, copyConversationConfigWith, initConversationConfig } from "../../sdk/records/ConversationConfigRecord.ts";
-import { conversationRecordToJson, initConversationRecord } from "../../sdk/records/ConversationRecord.ts";
+import { conversationRecordCodec, conversationRecordToJson } from "../../sdk/records/ConversationRecord.ts";
 import { copyGroupWith, groupRecordFromJson, groupRecordToJson } from "../../sdk/records/GroupRecord.ts";
 import { messageTypeLabel, type MessagePreviewRecord } from "../../sdk/records/MessagePreviewRecord.ts";
 import { isJsonMap, type JsonMap } from "../../base/decode.ts";
@@ -72,7 +72,7 @@ function mergeNotice(models: AppModels, id: string, fields: JsonMap): void {
   const given = Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined));
   const record = old
     ? { ...old, ...given, unread_count: String(unreadOf(old.unread_count) + 1) }
-    : conversationRecordToJson(initConversationRecord(id, null, null, null, null, null, null, null, null, { ...given, unread_count: "1" }));
+    : conversationRecordToJson(conversationRecordCodec.init({ ...given, conversation_id: id, unread_count: "1" }));
   upsertConversation(models, record);
   recountUnreadTotal(models);
 }
@@ -106,20 +106,30 @@ export async function onGroupConversationNotice(models: AppModels, data: string)
   if (judged.ok) logPrint("data" + data);
   const fallback = groupFallback(models, groupId);
   if (group && (typeof group.group_name !== "string" || typeof group.group_photo !== "string")) group = null;
+  groupEntryNotice(models, groupId, group ? { name: group.group_name as string, photo: group.group_photo as string } : fallback, {
+    toId: typeof event.toId === "string" ? event.toId : "",
+    msgId: typeof event.msgId === "string" ? event.msgId : "",
+    time,
+    preview,
+  });
+}
+
+/** The record of a group notice without a sender (1012, 1024): the group's name and photo. */
+function groupEntryNotice(models: AppModels, groupId: string, named: { name: string; photo: string }, m: { toId: string; msgId: string; time: number; preview: MessagePreviewRecord }): void {
   mergeNotice(models, groupId, {
     group_id: groupId,
     is_group: "1",
     from_id: "",
     from_name: "",
     from_photo: "",
-    conversation_name: group ? group.group_name : fallback.name,
-    conversation_photo: group ? group.group_photo : fallback.photo,
-    to_id: typeof event.toId === "string" ? event.toId : "",
+    conversation_name: named.name,
+    conversation_photo: named.photo,
+    to_id: m.toId,
     to_name: "",
     to_photo: "",
-    msg_id: typeof event.msgId === "string" ? event.msgId : "",
-    last_update_time: String(time),
-    last_msg: previewJson(preview),
+    msg_id: m.msgId,
+    last_update_time: String(m.time),
+    last_msg: previewJson(m.preview),
   });
 }
 
@@ -193,21 +203,8 @@ export async function onGroupNoticeMessage(models: AppModels, data: string): Pro
   const toId = text(event, "toId");
   const group = await getGroupInfoCached(models, groupId);
   const fallback = groupFallback(models, groupId);
-  mergeNotice(models, groupId, {
-    group_id: groupId,
-    is_group: "1",
-    from_id: "",
-    from_name: "",
-    from_photo: "",
-    conversation_name: group?.group_name ?? fallback.name,
-    conversation_photo: group?.group_photo ?? fallback.photo,
-    to_id: toId,
-    to_name: "",
-    to_photo: "",
-    msg_id: msgId,
-    last_update_time: String(time),
-    last_msg: previewJson({ msgType: 0, msgText: "" }),
-  });
+  const named = { name: group?.group_name ?? fallback.name, photo: group?.group_photo ?? fallback.photo };
+  groupEntryNotice(models, groupId, named, { toId, msgId, time, preview: { msgType: 0, msgText: "" } });
 }
 
 /** 1025: a group's name or photo changed (the router raised the notice badge). */

@@ -2,7 +2,7 @@
 import type { AppModels } from "../models/appModels.ts";
 import { appNavigator } from "../navigator/rootNavigator.ts";
 import { enableScreenshotBlock } from "../screenCapture.ts";
-import { groupRecordFromCache } from "../groups/groupCache.ts";
+import { groupRecordFromCache } from "../user/groupCache.ts";
 import { setOpenConversation } from "../messages/openChat.ts";
 import { chatTargetRecordToJson, type ChatTargetRecord } from "../../sdk/records/ChatTargetRecord.ts";
 import { markConversationRead } from "./conversationListOps.ts";

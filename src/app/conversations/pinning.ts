@@ -2,7 +2,7 @@
 import { logPrint } from "../../base/log.ts";
 import type { AppModels } from "../models/appModels.ts";
 import { getFriendInfo } from "../friends/friendList.ts";
-import { getGroupInfoCached } from "../groups/groupCache.ts";
+import { getGroupInfoCached } from "../user/groupCache.ts";
 import { lastMessageOf } from "../messages/openChat.ts";
 import { conversationRecordFromJson, conversationRecordToJson, copyConversationWith, initConversationRecord } from "../../sdk/records/ConversationRecord.ts";
 import { messageTypeLabel, type MessagePreviewRecord } from "../../sdk/records/MessagePreviewRecord.ts";

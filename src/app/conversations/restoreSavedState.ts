@@ -26,25 +26,37 @@ export async function restoreSavedConversationConfigs(models: AppModels): Promis
 }
 
 /**
- * The saved list (only into an empty one: events or a fetch may have filled it since sign-in)
- * and the last-online times become the model's, then the saved settings are restored without
- * waiting. One notification at the end. Values of the wrong shape are ignored, so a damaged cache
- * never replaces what the model holds.
+ * The saved list becomes the model's, only into an empty one: events or a fetch may have filled it
+ * since sign-in. No notification. Answers whether it was taken.
  */
-export function restoreSavedConversationState(models: AppModels): void {
+export function loadSavedConversationList(models: AppModels): boolean {
   const c = models.conversation;
   const list = stored(userPrefKeys.conversationList);
-  const restoring = Array.isArray(list) && c.conversationList.length === 0;
-  if (restoring) c.conversationList = list.filter(isJsonMap);
+  if (!Array.isArray(list) || c.conversationList.length > 0) return false;
+  c.conversationList = list.filter(isJsonMap);
+  return true;
+}
+
+/** The saved last-online times become the model's; no notification. */
+export function loadSavedLatestLoginTimes(models: AppModels): void {
   const times = stored(userPrefKeys.conversationToLatestLoginTime);
-  if (isJsonMap(times)) {
-    const map = new Map<string, { toLatestLoginTime: string }>();
-    for (const [conversationId, entry] of Object.entries(times)) {
-      if (isJsonMap(entry) && typeof entry.toLatestLoginTime === "string") map.set(conversationId, { toLatestLoginTime: entry.toLatestLoginTime });
-    }
-    c.toLatestLoginTime = map;
+  if (!isJsonMap(times)) return;
+  const map = new Map<string, { toLatestLoginTime: string }>();
+  for (const [conversationId, entry] of Object.entries(times)) {
+    if (isJsonMap(entry) && typeof entry.toLatestLoginTime === "string") map.set(conversationId, { toLatestLoginTime: entry.toLatestLoginTime });
   }
-  c.notifyListeners();
-  if (restoring) recountUnreadTotal(models);
+  models.conversation.toLatestLoginTime = map;
+}
+
+/**
+ * The saved list and last-online times, then the saved settings without waiting. One
+ * notification at the end. Values of the wrong shape are ignored, so a damaged cache never
+ * replaces what the model holds.
+ */
+export function restoreSavedConversationState(models: AppModels): void {
+  const restored = loadSavedConversationList(models);
+  loadSavedLatestLoginTimes(models);
+  models.conversation.notifyListeners();
+  if (restored) recountUnreadTotal(models);
   restoreSavedConversationConfigs(models).catch((error: unknown) => logPrint("[restoreSavedConversationConfigs] failed:", textOf(error)));
 }

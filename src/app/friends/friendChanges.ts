@@ -8,7 +8,7 @@ import { setOpenChatAllowed } from "../messages/openChat.ts";
 import { copyFriendshipWith, friendshipRecordFromJson, friendshipRecordToJson, type FriendshipRecord } from "../../sdk/records/FriendshipRecord.ts";
 import type { JsonMap } from "../../base/decode.ts";
 import { friendEntryOf } from "./friendLookups.ts";
-import { saveFriendList } from "./friendList.ts";
+import { setFriendList } from "./friendList.ts";
 
 /** The list with the user's entry replaced by `change(entry)`; null when the user has no entry. */
 function replacedEntry(models: AppModels, userId: string, change: (entry: JsonMap) => JsonMap): JsonMap[] | null {
@@ -25,18 +25,18 @@ function copiedEntry(entry: JsonMap, changes: Parameters<typeof copyFriendshipWi
 
 export function setFriendRemark(models: AppModels, remark: string, userId: string): void {
   const next = replacedEntry(models, userId, (e) => ({ ...e, remark_name: remark }));
-  if (next) saveFriendList(models, next);
+  if (next) setFriendList(models, next);
 }
 
 export function removeFriendFromList(models: AppModels, userId: string): void {
   const [index] = friendEntryOf(models, userId);
   if (index < 0) return;
-  saveFriendList(models, models.user.friendList.filter((_, i) => i !== index));
+  setFriendList(models, models.user.friendList.filter((_, i) => i !== index));
 }
 
 export function updateFriendMsgReadInfo(models: AppModels, msgReadInfo: string, userId: string): void {
   const next = replacedEntry(models, userId, (e) => copiedEntry(e, { msgReadInfo }));
-  if (next) saveFriendList(models, next);
+  if (next) setFriendList(models, next);
 }
 
 /** The friend's side gets the new name and photo, in memory only: the next save keeps it. */

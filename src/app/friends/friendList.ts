@@ -4,19 +4,20 @@ import type { AppModels } from "../models/appModels.ts";
 import { savePrefJson } from "../prefs/prefs.ts";
 import { userPrefKeys } from "../prefs/prefKeys.ts";
 import { sdkGetFriendList } from "../../sdk/facades/friends.ts";
-import { friendFromFriendship, friendFromProfile, type FriendRecord } from "../../sdk/records/FriendRecord.ts";
-import { friendshipRecordFromJson } from "../../sdk/records/FriendshipRecord.ts";
-import { checkSdkReply, replyDataAsList } from "../../sdk/replies.ts";
+import { friendFromProfile, type FriendRecord } from "../../sdk/records/FriendRecord.ts";
+import { findFriend } from "./friendEntry.ts";
+import { judgeSdkReply } from "../../sdk/replies.ts";
 import { fetchUserInfo } from "./fetchUserInfo.ts";
-import { isJsonMap, type JsonMap } from "../../base/decode.ts";
+import { isJsonMap } from "../../base/decode.ts";
 
-
-
-/** Makes the list the friend list (entries that are not maps are dropped), stores it and notifies. */
-export function saveFriendList(models: AppModels, list: readonly unknown[]): void {
+/**
+ * Makes the list the friend list (entries that are not maps are dropped), stores it unless `save`
+ * is false, and notifies once.
+ */
+export function setFriendList(models: AppModels, list: readonly unknown[], { save = true }: { save?: boolean } = {}): void {
   const entries = list.filter(isJsonMap);
   models.user.friendList = entries;
-  void savePrefJson(userPrefKeys.friendList, entries);
+  if (save) void savePrefJson(userPrefKeys.friendList, entries);
   models.user.notifyListeners();
 }
 
@@ -33,9 +34,10 @@ export async function reloadFriendList(models: AppModels): Promise<void> {
   const userId = models.user.currentUser.userId;
   const order = ++reloadsStarted;
   const reply = await sdkGetFriendList();
-  if (!checkSdkReply(reply)) return;
-  const list = replyDataAsList(reply as string);
-  if (!list) {
+  const judged = judgeSdkReply(reply);
+  if (!judged.ok) return;
+  const list = judged.data;
+  if (!Array.isArray(list)) {
     logPrint("[reloadFriendList] reply data is not a list");
     return;
   }
@@ -48,12 +50,7 @@ export async function reloadFriendList(models: AppModels): Promise<void> {
     return;
   }
   appliedReload = order;
-  saveFriendList(models, list);
-}
-
-/** The peer's id of a friendship entry, seen from the signed-in user. */
-function peerId(entry: JsonMap, ownId: string): unknown {
-  return entry.from_id === ownId ? entry.to_id : entry.from_id;
+  setFriendList(models, list);
 }
 
 /**
@@ -63,14 +60,8 @@ function peerId(entry: JsonMap, ownId: string): unknown {
  */
 export async function getFriendInfo(models: AppModels, userId: string, { refresh = false }: { refresh?: boolean } = {}): Promise<FriendRecord | null> {
   const ownId = models.user.currentUser.userId ?? "";
-  const entry = models.user.friendList.find((e) => peerId(e, ownId) === userId);
-  if (entry && !refresh) {
-    try {
-      return friendFromFriendship(friendshipRecordFromJson(entry), ownId);
-    } catch (error) {
-      logPrint("[getFriendInfo] unreadable friend entry; looking the user up:", textOf(error));
-    }
-  }
+  const friend = refresh ? null : findFriend(models.user.friendList, userId, ownId);
+  if (friend) return friend;
   const profile = await fetchUserInfo(userId);
   reloadFriendList(models).catch((error: unknown) => logPrint("[getFriendInfo] reload failed:", textOf(error)));
   return profile ? friendFromProfile(profile) : null;

@@ -12,7 +12,7 @@ import { setPcHomePanes, setPcPaneArguments } from "../home/pcPanes.ts";
 import { removeConversation } from "../conversations/conversationListOps.ts";
 import { LayoutMode, layoutMode } from "../scale.ts";
 import { copyGroupWith, groupRecordToJson } from "../../sdk/records/GroupRecord.ts";
-import { forgetGroup, groupRecordFromCache, storeGroupInfo } from "./groupCache.ts";
+import { forgetGroup, groupRecordFromCache, storeGroupInfo } from "../user/groupCache.ts";
 
 function textField(map: JsonMap, key: string): string {
   const v = map[key];

@@ -37,7 +37,7 @@ import {
   refreshMyGroupMemberInfo,
   storeGroupInfo,
   writeCachedGroupFields,
-} from "./groupCache.ts";
+} from "../user/groupCache.ts";
 
 export interface GroupRoles {
   isOwner: boolean;

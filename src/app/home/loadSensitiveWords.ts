@@ -1,10 +1,9 @@
 /** The service's sensitive-word list, fetched when a home page opens. */
-import { decodeJsonMap } from "../../base/decode.ts";
 import { logPrint } from "../../base/log.ts";
 import type { AppSettingsModel } from "../models/AppSettingsModel.ts";
 import { setSensitiveWords } from "../models/sensitiveWords.ts";
 import { sdkGetSensitiveWords } from "../../sdk/facades/session.ts";
-import { checkSdkReply } from "../../sdk/replies.ts";
+import { judgeSdkReply } from "../../sdk/replies.ts";
 
 /**
  * An accepted reply whose "data" is present and not "" replaces the words and stores them under
@@ -12,8 +11,9 @@ import { checkSdkReply } from "../../sdk/replies.ts";
  */
 export async function loadSensitiveWords(model: AppSettingsModel): Promise<void> {
   const reply = await sdkGetSensitiveWords();
-  if (!checkSdkReply(reply)) return;
-  const data = decodeJsonMap(reply as string).data;
+  const judged = judgeSdkReply(reply);
+  if (!judged.ok) return;
+  const data = judged.data;
   if (data === undefined || data === null || data === "") return;
   if (!Array.isArray(data)) {
     logPrint("[loadSensitiveWords] reply data is not a list; old words kept");

@@ -85,6 +85,16 @@ describe("restoreSavedConversationState", () => {
     expect(models.conversation.toLatestLoginTime.size).toBe(0);
   });
 
+  it("replaces only an empty list, so an entry an early event put in is not undone", async () => {
+    await savePrefJson("7_conversationList", [{ conversation_id: "saved", unread_count: "2" }]);
+    models.conversation.conversationList = [{ conversation_id: "from an event" }];
+    restoreSavedConversationState(models);
+    expect(models.conversation.conversationList).toEqual([{ conversation_id: "from an event" }]);
+    models.conversation.conversationList = [];
+    restoreSavedConversationState(models);
+    expect([models.conversation.conversationList, models.message.unreadTotal]).toEqual([[{ conversation_id: "saved", unread_count: "2" }], 2]);
+  });
+
   it("restores the saved settings only while the model has none of its own", async () => {
     await savePrefJson("7_conversationConfigList", [{ conversation_id: "a", conversation_top: "1" }]);
     await savePrefJson("7_conversationFriendConfigList", [{ conversation_id: "f" }]);

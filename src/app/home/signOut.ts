@@ -5,7 +5,6 @@ import { PrefKey } from "../prefs/prefKeys.ts";
 import { removePref } from "../prefs/prefs.ts";
 import { storedAppLock } from "../lock/appLockFlow.ts";
 import { resetSessionAndGoToLogin } from "../session/resetSessionAndGoToLogin.ts";
-import "../testing/homeTestHooks.ts";
 
 /**
  * Without an app lock the session ends at once. With one, the user is told first that signing

@@ -136,13 +136,22 @@ describe("the response and error hooks", () => {
     expect(shell.toasts).toEqual(["请求取消"]);
   });
 
-  it("a server that never answers gives 连接超时 after the connect time-out", async () => {
-    const client = new HttpClient();
-    client.connectTimeoutMs = 150;
-    const started = Date.now();
-    await expect(client.request({ url: `${base}/hang` })).rejects.toThrow();
-    expect(shell.toasts).toEqual(["连接超时"]);
-    expect(Date.now() - started).toBeLessThan(5000);
+  it("a server that never answers gives 连接超时 when the connect time-out runs out, not before", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const client = new HttpClient();
+      client.connectTimeoutMs = 150;
+      let settled = false;
+      const pending = client.request({ url: `${base}/hang` }).finally(() => (settled = true));
+      pending.catch(() => {});
+      await vi.advanceTimersByTimeAsync(149);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(pending).rejects.toThrow();
+      expect(shell.toasts).toEqual(["连接超时"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("a connection error shows the client's own message", async () => {

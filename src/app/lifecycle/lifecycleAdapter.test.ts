@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { installLifecycleAdapter, lifecycleMessagesFor, type PageEvent } from "./lifecycleAdapter.ts";
 
 describe("the page events as app-state texts", () => {
@@ -23,5 +23,22 @@ describe("the page events as app-state texts", () => {
     remove();
     document.dispatchEvent(new Event("visibilitychange"));
     expect(seen).toEqual(["AppLifecycleState.inactive", "AppLifecycleState.paused", "AppLifecycleState.resumed", "AppLifecycleState.detached"]);
+  });
+
+  it("logs a handler that throws or rejects, and still sends the next text", async () => {
+    const seen: string[] = [];
+    const remove = installLifecycleAdapter((m) => {
+      seen.push(m);
+      if (m === "AppLifecycleState.inactive") throw new Error("thrown");
+      return Promise.reject(new Error("rejected"));
+    });
+    const logged = vi.spyOn(console, "log").mockImplementation(() => {});
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
+    document.dispatchEvent(new Event("visibilitychange"));
+    remove();
+    expect(seen).toEqual(["AppLifecycleState.inactive", "AppLifecycleState.paused"]);
+    await vi.waitFor(() => expect(logged.mock.calls.map(String).join("\n")).toMatch(/paused failed:.*rejected/));
+    expect(logged.mock.calls.map(String).join("\n")).toMatch(/inactive failed:.*thrown/);
+    logged.mockRestore();
   });
 });

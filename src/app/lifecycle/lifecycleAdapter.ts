@@ -3,6 +3,7 @@
  * is "inactive" then "paused", showing it again "resumed", leaving it "detached", and coming
  * back from the back-forward cache "resumed".
  */
+import { logFailure } from "../../base/log.ts";
 
 export const AppLifecycleState = {
   inactive: "AppLifecycleState.inactive",
@@ -32,7 +33,15 @@ export function lifecycleMessagesFor(event: PageEvent): string[] {
 /** Sends the page's events as state texts to `handler`; answers a function that removes the listeners. */
 export function installLifecycleAdapter(handler: (message: string) => unknown, win: Window = window): () => void {
   const send = (event: PageEvent) => {
-    for (const message of lifecycleMessagesFor(event)) void handler(message);
+    for (const message of lifecycleMessagesFor(event)) {
+      // A handler that fails is logged; the next page event still reaches it.
+      const failed = logFailure("[lifecycle] " + message);
+      try {
+        Promise.resolve(handler(message)).catch(failed);
+      } catch (error) {
+        failed(error);
+      }
+    }
   };
   const onVisibility = () => send({ type: "visibilitychange", visibilityState: win.document.visibilityState });
   const onHide = () => send({ type: "pagehide" });

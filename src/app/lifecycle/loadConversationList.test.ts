@@ -6,7 +6,6 @@ import { setPrefsStoreForTests } from "../prefs/PrefsStore.ts";
 import { buildUserPrefKeys } from "../prefs/prefKeys.ts";
 import { loadPrefJson } from "../prefs/prefs.ts";
 import { mergeFetchedGroupConversations, setConversationList } from "../conversations/conversationListOps.ts";
-import { pagedReplyItems } from "../conversations/conversationQueries.ts";
 import { dropPendingSaves, flushSaves } from "../conversations/coalescedSaves.ts";
 import { conversationPageSize, loadConversationList } from "./loadConversationList.ts";
 
@@ -101,17 +100,11 @@ describe("mergeFetchedGroupConversations", () => {
   });
 });
 
-describe("setConversationList and pagedReplyItems", () => {
+describe("setConversationList", () => {
   it("sums the unread texts of unmuted conversations; missing or malformed counts are 0", () => {
     const m = makeAppModels(screen);
     setConversationList(m, [{ unread_count: "3" }, { unread_count: "9000", conversation_notice: "1" }, {}, { unread_count: "x" }, { unread_count: "2" }], { save: false });
     expect(m.message.unreadTotal).toBe(5);
     expect(loadPrefJson("7_conversationList")).toBeUndefined();
   });
-
-  it.each([
-    ['{"code":0,"data":[1]}', [1]],
-    ['{"code":0,"data":"x"}', undefined],
-    ['{"code":0}', undefined],
-  ])("reads %s", (reply, items) => expect(pagedReplyItems(reply)).toEqual(items));
 });

@@ -2,9 +2,8 @@
 import { logPrint } from "../../base/log.ts";
 import type { AppModels } from "../models/appModels.ts";
 import { sdkGetConversationList } from "../../sdk/facades/messages.ts";
-import { checkSdkReply } from "../../sdk/replies.ts";
+import { judgeSdkReply } from "../../sdk/replies.ts";
 import { mergeFetchedGroupConversations, setConversationList } from "../conversations/conversationListOps.ts";
-import { pagedReplyItems } from "../conversations/conversationQueries.ts";
 
 /** The page size asked for: the list's length once it holds 20 or more, else "20". */
 export function conversationPageSize(listed: number): string {
@@ -18,9 +17,10 @@ export function conversationPageSize(listed: number): string {
 export async function loadConversationList(models: AppModels): Promise<void> {
   const userId = models.user.currentUser.userId;
   const reply = await sdkGetConversationList({ models }, "1", conversationPageSize(models.conversation.conversationList.length));
-  if (!checkSdkReply(reply)) return;
-  const items = pagedReplyItems(reply as string);
-  if (!items) {
+  const judged = judgeSdkReply(reply);
+  if (!judged.ok) return;
+  const items = judged.data;
+  if (!Array.isArray(items)) {
     logPrint("[loadConversationList] reply data is not a list");
     return;
   }

@@ -5,6 +5,7 @@
 import { useState } from "react";
 import { assetUrl, defaultAvatarPath } from "../../components/assets/assetUrl.ts";
 import { routeNavigator } from "../../components/navigation.ts";
+import { inBackground } from "../overlay/userTask.ts";
 import "./gallery.css";
 
 /** A picture by its address, or a bundled asset by its path. */
@@ -38,6 +39,6 @@ function GalleryView({ images, start }: { images: readonly GalleryImage[]; start
 export function openImageGallery(images: readonly GalleryImage[], index = 0): void {
   if (images.length === 0) return;
   const start = Math.min(images.length - 1, Math.max(0, index));
-  void routeNavigator().pushView("page", () => <GalleryView images={images} start={start} />);
+  inBackground(routeNavigator().pushView("page", () => <GalleryView images={images} start={start} />), "[media.gallery] open");
 }
 

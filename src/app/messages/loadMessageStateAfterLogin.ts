@@ -2,14 +2,15 @@
  * The message state of a user who just signed in: the saved messages from the device, and the
  * two application counters from the server.
  */
-import { decodeJsonMap, isJsonMap } from "../../base/decode.ts";
+import { isJsonMap } from "../../base/decode.ts";
 import { logPrint, textOf } from "../../base/log.ts";
 import type { AppModels } from "../models/appModels.ts";
 import { userPrefKeys } from "../prefs/prefKeys.ts";
 import { loadPrefJson, removePref } from "../prefs/prefs.ts";
 import type { ConversationMessages } from "../models/MessageModel.ts";
 import { sdkGetApplyUnreadCount, sdkGetFriendApplyUnreadCount } from "../../sdk/facades/friends.ts";
-import { checkSdkReply } from "../../sdk/replies.ts";
+import { judgeSdkReply } from "../../sdk/replies.ts";
+import { setMessageMap } from "./messageState.ts";
 import { appMessageStore, releaseEventsAfterMessageLoad } from "./appMessageStore.ts";
 import type { MessageStore } from "./MessageStore.ts";
 import { setGroupApplyUnread } from "./messageCounters.ts";
@@ -68,8 +69,7 @@ export async function reloadSavedMessageMap(models: AppModels, store: MessageSto
     // What arrived during the load must reach the store beside the saved history.
     if (saved) store.markDirty(owner, conversationId, merged);
   }
-  models.message.messageMap = loaded;
-  models.message.notifyListeners();
+  setMessageMap(models.message, loaded);
   releaseEventsAfterMessageLoad();
 }
 
@@ -82,8 +82,9 @@ export async function requestFriendApplyUnreadCount(models: AppModels): Promise<
 
 export async function refreshGroupApplyUnread(models: AppModels): Promise<void> {
   const reply = await sdkGetApplyUnreadCount();
-  if (!checkSdkReply(reply)) return;
-  const data = decodeJsonMap(reply as string).data;
+  const judged = judgeSdkReply(reply);
+  if (!judged.ok) return;
+  const data = judged.data;
   if (typeof data === "number" && Number.isInteger(data)) setGroupApplyUnread(models.message, data);
   else logPrint("[refreshGroupApplyUnread] reply data is not a whole number");
 }

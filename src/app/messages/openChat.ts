@@ -8,8 +8,6 @@ import type { ChatTargetRecord } from "../../sdk/records/ChatTargetRecord.ts";
 import { messageRecordFromJson, type MessageRecord } from "../../sdk/records/MessageRecord.ts";
 import { persistConversation } from "./appMessageStore.ts";
 import { putEntry } from "./messageEntries.ts";
-import { stopAckWatchdog } from "./send/ackWatchdog.ts";
-import { clearEarlyReceipts } from "./send/earlyReceipts.ts";
 
 export function setOpenConversation(models: AppModels, conversationId: string, target: ChatTargetRecord | null): void {
   models.message.openConversationId = conversationId;
@@ -52,15 +50,4 @@ export async function lastMessageOf(models: AppModels, conversationId: string): 
     logPrint("[lastMessageOf] unreadable stored message:", textOf(error));
     return null;
   }
-}
-
-/**
- * The session ends: the previous user's messages leave memory (their records stay stored), and
- * nothing of his sends goes on watching or waiting.
- */
-export function clearMessagesForSessionEnd(models: AppModels): void {
-  stopAckWatchdog(models);
-  clearEarlyReceipts();
-  models.message.messageMap = new Map();
-  models.message.notifyListeners();
 }

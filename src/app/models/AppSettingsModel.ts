@@ -1,3 +1,4 @@
+/** Written only by its own methods and the loaders beside it (loadAppSettings.ts, sensitiveWords.ts); everyone else calls those. */
 import { defaultConfigServerUrl } from "../session/clientConfig.ts";
 import { savePrefString } from "../prefs/prefs.ts";
 import { PrefKey } from "../prefs/prefKeys.ts";
@@ -34,6 +35,18 @@ export class AppSettingsModel extends ChangeNotifier {
   setAppUrl(address: string): void {
     void savePrefString(PrefKey.appUrl, address);
     this.appUrl = address;
+    this.notifyListeners();
+  }
+
+  /** A new theme colour; the whole app rebuilds with it. */
+  setThemeColour(colour: number): void {
+    this.themeColour = colour;
+    this.notifyListeners();
+  }
+
+  /** The configuration-server address the next initialisation reads (stored by its caller). */
+  setConfigServerUrl(address: string): void {
+    this.configServerUrl = address;
     this.notifyListeners();
   }
 

@@ -1,3 +1,4 @@
+/** Written by the call area through its operations, once it lands; nothing else writes it. */
 import { ChangeNotifier } from "./ChangeNotifier.ts";
 
 interface CallKindInfo {

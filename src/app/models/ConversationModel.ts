@@ -1,3 +1,7 @@
+/**
+ * Written by the conversations area through its operations (today in
+ * src/app/lifecycle/conversationListOps.ts); everyone else calls those.
+ */
 import { ChangeNotifier } from "./ChangeNotifier.ts";
 import type { JsonMap } from "../../base/decode.ts";
 

@@ -1,3 +1,4 @@
+/** Written by src/app/messages/ through its operations; everyone else calls those. */
 import type { ChatTargetRecord } from "../../sdk/records/ChatTargetRecord.ts";
 import { ChangeNotifier } from "./ChangeNotifier.ts";
 import type { JsonMap } from "../../base/decode.ts";

@@ -1,3 +1,4 @@
+/** Written by src/app/home/ through its operations (pcPanes.ts); everyone else calls those. */
 import { ChangeNotifier } from "./ChangeNotifier.ts";
 import { PanePage } from "./PanePage.ts";
 

@@ -1,3 +1,7 @@
+/**
+ * Written by src/app/user/ (the signed-in user, the group list, the all-group map) and
+ * src/app/friends/ (the friend list), through their operations; everyone else calls those.
+ */
 import { initUserRecord, type UserRecord } from "../../sdk/records/UserRecord.ts";
 import { ChangeNotifier } from "./ChangeNotifier.ts";
 import type { JsonMap } from "../../base/decode.ts";

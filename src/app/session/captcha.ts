@@ -1,7 +1,7 @@
 /** The captcha exchange of both sign-in forms: GetVeriCode, then the picture's address. */
 import { sdkGetVeriCode } from "../../sdk/facades/session.ts";
-import { checkSdkReply } from "../../sdk/replies.ts";
-import { decodeJsonMap, isJsonMap } from "../../base/decode.ts";
+import { judgeSdkReply } from "../../sdk/replies.ts";
+import { isJsonMap } from "../../base/decode.ts";
 import { logPrint } from "../../base/log.ts";
 import { createAppSettingsModel } from "../models/AppSettingsModel.ts";
 
@@ -28,22 +28,12 @@ export function captchaImageAddress(baseUrl: string, imageUrl: string): string |
   }
 }
 
-/** Judges a reply without letting a malformed text escape as an exception. */
-export function replySucceeded(reply: string | null | undefined): boolean {
-  try {
-    return checkSdkReply(reply);
-  } catch (err) {
-    logPrint("[session] undecodable reply: " + String(err));
-    return false;
-  }
-}
-
 /** Fetches a new captcha from the initialised library; null after a failed reply (already toasted). */
 export async function requestCaptcha(): Promise<Captcha | null> {
   const reply = await sdkGetVeriCode();
-  if (!replySucceeded(reply)) return null;
-  const data = decodeJsonMap(reply as string).data;
-  const fields = isJsonMap(data) ? data : {};
+  const judged = judgeSdkReply(reply);
+  if (!judged.ok) return null;
+  const fields = isJsonMap(judged.data) ? judged.data : {};
   const imageUrl = fields.imageUrl;
   const captchaId = fields.captchaId;
   if (typeof imageUrl !== "string" || typeof captchaId !== "string") {

@@ -17,8 +17,6 @@ export function saveConfigServerUrl(address: string): boolean {
   const text = address.trim();
   if (!isHttpAddress(text)) return false;
   void savePrefString(PrefKey.configServerUrl, text);
-  const settings = createAppSettingsModel();
-  settings.configServerUrl = text;
-  settings.notifyListeners();
+  createAppSettingsModel().setConfigServerUrl(text);
   return true;
 }

@@ -52,6 +52,9 @@ async function signedIn(): Promise<AppModels> {
   models.message.messageMap.set("c1", { messageList: [{ msg_id: "m" }], unread_count: 2 });
   models.message.unreadTotal = 5;
   models.message.noticeBadgeCount = 3;
+  models.message.openConversationId = "c1";
+  models.message.unreadFriendRequests = 2;
+  models.message.unreadGroupApplications = 1;
   models.conversation.conversationList = [{ conversationId: "c1", unread_count: 2 }];
   models.pcPane.paneArguments = { x: 1 };
   models.pcPane.thirdPane = PanePage.messageChatPage;
@@ -72,7 +75,9 @@ describe("resetSessionAndGoToLogin", () => {
   it("forgets the user, the secrets, the counters, the panes and the in-memory data; the start page is the only route", async () => {
     const models = await signedIn();
     const notified = vi.fn();
+    const panesNotified = vi.fn();
     models.user.subscribe(notified);
+    models.pcPane.subscribe(panesNotified);
     resetSessionAndGoToLogin(models);
 
     expect(disconnect).toHaveBeenCalledTimes(1);
@@ -82,14 +87,17 @@ describe("resetSessionAndGoToLogin", () => {
     expect(models.user.groupList).toEqual([]);
     expect(models.user.allGroupMap.size).toBe(0);
     expect(models.message.messageMap.size).toBe(0);
-    expect(notified).not.toHaveBeenCalled();
+    // The friend list's and the user's owners each notify once, so no page keeps showing the user.
+    expect(notified).toHaveBeenCalledTimes(2);
     expect(appNavigator().entries.map((e) => e.name)).toEqual(["/"]);
     expect(models.conversation.conversationList).toEqual([]);
     expect(models.message.unreadTotal).toBe(0);
     expect(models.message.noticeBadgeCount).toBe(0);
+    expect([models.message.openConversationId, models.message.unreadFriendRequests, models.message.unreadGroupApplications]).toEqual(["", 0, 0]);
     expect(models.pcPane.paneArguments).toEqual({});
     expect(models.pcPane.secondPane).toBeNull();
     expect(models.pcPane.thirdPane).toBeNull();
+    expect(panesNotified).toHaveBeenCalledTimes(1);
     for (const key of [PrefKey.userInfo, PrefKey.password, PrefKey.appLockPassWord]) expect(loadPrefString(key)).toBe("");
     expect(loadPrefJson(PrefKey.userInfo)).toBeUndefined();
     // What the next sign-in relies on stays.
@@ -118,6 +126,17 @@ describe("onAccountBannedEvent", () => {
       expect(appNavigator().entries.map((e) => e.name)).toEqual(["/"]);
     },
   );
+});
+
+it("a burst of ban events shows one notice; after its confirm the next event shows it again", async () => {
+  await signedIn();
+  for (let i = 0; i < 7; i++) onAccountBannedEvent('{"toId":"u1"}');
+  expect(alerts).toHaveLength(1);
+  alerts[0].onConfirm();
+  expect(appNavigator().entries.map((e) => e.name)).toEqual(["/"]);
+  onAccountBannedEvent('{"toId":"u1"}');
+  expect(alerts).toHaveLength(2);
+  alerts[1].onConfirm();
 });
 
 it("toastSessionExpired shows its fixed text", () => {

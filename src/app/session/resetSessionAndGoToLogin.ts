@@ -9,20 +9,19 @@ import { sdkDisconnectServer } from "../../sdk/facades/session.ts";
 import { decodeJsonMap } from "../../base/decode.ts";
 import { translate } from "../../base/i18n/translate.ts";
 import { logPrint } from "../../base/log.ts";
-import { initUserRecord } from "../../sdk/records/UserRecord.ts";
 import { appMessageStore } from "../messages/appMessageStore.ts";
-import { clearMessagesForSessionEnd } from "../messages/openChat.ts";
 import { appModels, type AppModels } from "../models/appModels.ts";
 import { appNavigator } from "../navigator/rootNavigator.ts";
 import { removePref } from "../prefs/prefs.ts";
 import { forgetUserInfoInMemory } from "../user/userInfoStore.ts";
 import { PrefKey } from "../prefs/prefKeys.ts";
 import { hangUpCall, resetCallState } from "./sessionModelOps.ts";
-import { setNoticeBadgeCount, setUnreadTotal } from "../messages/messageCounters.ts";
 import { flushSaves } from "../conversations/coalescedSaves.ts";
 import { setConversationList } from "../conversations/conversationListOps.ts";
-import { setPcHomePanes, setPcPaneArguments } from "../home/pcPanes.ts";
-import { PanePage } from "../models/PanePage.ts";
+import { setFriendList } from "../friends/friendList.ts";
+import { clearPcPanes } from "../home/pcPanes.ts";
+import { clearMessageState } from "../messages/messageState.ts";
+import { clearSignedInUser } from "../user/userModelOps.ts";
 
 /**
  * Ends the session in one synchronous pass: the call, the connection, the user and the stored
@@ -35,28 +34,26 @@ export function resetSessionAndGoToLogin(models: AppModels = appModels()): void 
   hangUpCall(models);
   void resetCallState(models);
   sdkDisconnectServer().catch((err: unknown) => logPrint("e==> DisconnectServer: " + String(err)));
-  models.user.friendList = [];
-  models.user.currentUser = initUserRecord();
+  setFriendList(models, [], { save: false });
+  clearSignedInUser(models);
   forgetUserInfoInMemory();
-  models.user.groupList = [];
-  models.user.allGroupMap = new Map();
   // Pending writes take their state now, so memory can be emptied right after.
   void appMessageStore().flush();
   flushSaves();
-  clearMessagesForSessionEnd(models);
+  clearMessageState(models.message);
   void removePref(PrefKey.userInfo);
   void removePref(PrefKey.password);
   void removePref(PrefKey.appLockPassWord);
   void navigator.pushNamedAndRemoveAll("/");
   setConversationList(models, [], { save: false });
   models.settings.cancelSafeModeTimer();
-  setUnreadTotal(models.message, 0);
-  setNoticeBadgeCount(models.message, 0);
-  setPcPaneArguments(models, {});
-  setPcHomePanes(models, { second: PanePage.none, third: PanePage.none });
+  clearPcPanes(models);
 }
 
-/** Event 3002: the notice "你的账号已被封禁"; only its confirm ends the session. */
+/** Whether the ban notice is up: a burst of 3002 events shows it once. */
+let banNoticeShown = false;
+
+/** Event 3002: the notice "你的账号已被封禁" (one at a time); only its confirm ends the session. */
 export function onAccountBannedEvent(eventText: unknown): void {
   // The event's data is decoded but not used: a malformed text must not hide the notice.
   try {
@@ -64,7 +61,15 @@ export function onAccountBannedEvent(eventText: unknown): void {
   } catch (err) {
     logPrint("[session] account-banned event with unreadable data: " + String(err));
   }
-  showAlertDialog(translate("accountBanned"), () => resetSessionAndGoToLogin());
+  if (banNoticeShown) {
+    logPrint("[session] account-banned notice already shown");
+    return;
+  }
+  banNoticeShown = true;
+  showAlertDialog(translate("accountBanned"), () => {
+    banNoticeShown = false;
+    resetSessionAndGoToLogin();
+  });
 }
 
 /** Shown one microtask after a reply with code 84 started the reset. */

@@ -33,3 +33,8 @@ export async function resumeSavedLogin(): Promise<boolean> {
     return false;
   }
 }
+
+/** The session start's failure toast ("加入企业Id失败,请重试"). */
+export function sdkInitFailedToast(): void {
+  guarded("toast", undefined, () => runtime.sdkInitFailedToast());
+}

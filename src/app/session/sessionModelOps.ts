@@ -1,6 +1,6 @@
 /**
- * The few model operations of other areas that session end needs, in their least form until
- * those areas bring their own: the call end (no call can run yet) and the counters.
+ * The call area's operations that the session end needs, in their least form until that area
+ * brings its own under these names (no call can run yet).
  */
 import type { AppModels } from "../models/appModels.ts";
 

@@ -5,17 +5,16 @@
 import { showToast } from "../overlay/overlay.ts";
 import { nativeStart } from "../../sdk/facades/direct.ts";
 import { sdkLoginByPwd, sdkRegisterUser } from "../../sdk/facades/session.ts";
-import { decodeJsonMap } from "../../base/decode.ts";
 import { translate } from "../../base/i18n/translate.ts";
-import { logPrint } from "../../base/log.ts";
-import { initUserRecord } from "../../sdk/records/UserRecord.ts";
-import { appModels } from "../models/appModels.ts";
+import { logPrint, textOf } from "../../base/log.ts";
+import { judgeSdkReply } from "../../sdk/replies.ts";
+import type { UserRecord } from "../../sdk/records/UserRecord.ts";
+import { appModels, type AppModels } from "../models/appModels.ts";
+import { clearCurrentUser } from "../user/userModelOps.ts";
 import { appNavigator } from "../navigator/rootNavigator.ts";
 import { removePref, savePrefString } from "../prefs/prefs.ts";
 import { PrefKey } from "../prefs/prefKeys.ts";
-import { replySucceeded } from "./captcha.ts";
-import "../testing/loginTestHooks.ts";
-import { initImSdk, resumeSavedLogin } from "./sdkAccess.ts";
+import { initImSdk, resumeSavedLogin, sdkInitFailedToast } from "./sdkAccess.ts";
 import { adoptSignedInUser, loadStateAfterLogin, userRecordFromData } from "./signedInUser.ts";
 
 export interface CredentialForm {
@@ -34,34 +33,50 @@ export function openHomePage(): void {
   void appNavigator().pushNamedAndRemoveAll("/HomePhonePage");
 }
 
-/** Removes the app lock, keeps the phone and the password (protected), then opens home. */
-async function openHomeAfterLogin(phone: string, password: string): Promise<void> {
+/** The signed-in user's state, then the home page: the last step of every sign-in. */
+async function enterHome(models: AppModels): Promise<void> {
+  await loadStateAfterLogin(models);
+  openHomePage();
+}
+
+/**
+ * The first step of every sign-in: judges the reply (its refusal is toasted there) and takes the
+ * user of its "data" in. Null when refused or when "data" holds no readable user.
+ */
+async function takeInUser(models: AppModels, reply: string | undefined): Promise<{ user: UserRecord; code: unknown } | null> {
+  const judged = judgeSdkReply(reply);
+  if (!judged.ok) return null;
+  const user = userRecordFromData(judged.data);
+  if (!user) {
+    logPrint("[session] sign-in reply without a readable user record");
+    return null;
+  }
+  await adoptSignedInUser(models, user);
+  return { user, code: judged.reply.code };
+}
+
+/** Removes the app lock and keeps the phone and the password (protected). */
+async function keepCredentials(phone: string, password: string): Promise<void> {
   void removePref(PrefKey.appLockPassWord);
   void savePrefString(PrefKey.phone, phone);
   await savePrefString(PrefKey.password, password);
-  openHomePage();
 }
 
 /** LoginByPwd with the form's texts untrimmed; on success the user is stored and home opens. */
 export async function signInWithPassword(form: CredentialForm): Promise<SignInOutcome> {
   const reply = await sdkLoginByPwd(form.captchaId, form.code, form.phone, form.password);
-  if (!replySucceeded(reply)) {
+  const models = appModels();
+  const taken = await takeInUser(models, reply);
+  if (!taken) {
     logPrint("登陆失败以后");
     return "failed";
   }
-  const map = decodeJsonMap(reply as string);
-  const user = userRecordFromData(map.data);
-  if (!user) {
-    logPrint("[session] sign-in reply without a readable user record");
-    return "failed";
-  }
-  const models = appModels();
   void savePrefString(PrefKey.serverId, form.serverId);
-  await adoptSignedInUser(models, user);
   await loadStateAfterLogin(models);
-  if (map.code !== 0) return "stayed";
+  if (taken.code !== 0) return "stayed";
   nativeStart();
-  await openHomeAfterLogin(form.phone, form.password);
+  await keepCredentials(form.phone, form.password);
+  openHomePage();
   return "home";
 }
 
@@ -73,27 +88,22 @@ export async function signInWithPassword(form: CredentialForm): Promise<SignInOu
 export async function registerAndSignIn(form: CredentialForm): Promise<SignInOutcome> {
   if (!(await initImSdk(form.serverId))) return "failed";
   const reply = await sdkRegisterUser(form.captchaId, form.code, form.phone, form.password);
-  if (!replySucceeded(reply)) return "failed";
-  const user = userRecordFromData(decodeJsonMap(reply as string).data);
-  if (!user) return "failed";
   const models = appModels();
+  if (!(await takeInUser(models, reply))) return "failed";
   void removePref(PrefKey.appLockPassWord);
-  await adoptSignedInUser(models, user);
   showToast(translate("register") + translate("space") + translate("success"));
   const resumed = await resumeSavedLogin();
   void savePrefString(PrefKey.serverId, form.serverId);
   void savePrefString(PrefKey.phone, form.phone);
   if (!resumed) {
-    models.user.currentUser = initUserRecord();
-    models.user.notifyListeners();
+    clearCurrentUser(models);
     void removePref(PrefKey.userInfo);
     showToast("注册成功，请登录");
     void appNavigator().pushNamed("/LoginPage");
     return "stayed";
   }
   await savePrefString(PrefKey.password, form.password);
-  await loadStateAfterLogin(models);
-  openHomePage();
+  await enterHome(models);
   return "home";
 }
 
@@ -102,11 +112,8 @@ export async function registerWithPassword(form: CredentialForm): Promise<SignIn
   if (!(await initImSdk(form.serverId))) return "failed";
   const reply = await sdkRegisterUser(form.captchaId, form.code, form.phone, form.password);
   logPrint("registerUser finish");
-  if (!replySucceeded(reply)) return "failed";
-  const user = userRecordFromData(decodeJsonMap(reply as string).data);
-  if (!user) return "failed";
   const models = appModels();
-  await adoptSignedInUser(models, user);
+  if (!(await takeInUser(models, reply))) return "failed";
   void savePrefString(PrefKey.serverId, form.serverId);
   await loadStateAfterLogin(models);
   showToast("恭喜您用户注册成功！");
@@ -120,17 +127,20 @@ export async function registerWithPassword(form: CredentialForm): Promise<SignIn
 
 /**
  * The automatic sign-in of the start page: resume the saved login, then (as a microtask) load the
- * user's state and open home. False when the resume failed; the start page then stays as it is.
+ * user's state and open home. True once home is opening. False when the resume failed (the page
+ * shows its form, nothing else) or when loading the state failed (logged, and the session-start
+ * toast shown): the start page must never stay hidden.
  */
 export async function signInFromSavedUser(): Promise<boolean> {
   const resumed = await resumeSavedLogin();
   logPrint("Sdk初始化成功" + String(resumed));
   if (resumed !== true) return false;
-  queueMicrotask(() => {
-    void (async () => {
-      await loadStateAfterLogin(appModels());
-      openHomePage();
-    })();
-  });
-  return true;
+  try {
+    await new Promise<void>((resolve, reject) => queueMicrotask(() => enterHome(appModels()).then(resolve, reject)));
+    return true;
+  } catch (error) {
+    logPrint("[signInFromSavedUser] the user's state did not load: " + textOf(error));
+    sdkInitFailedToast();
+    return false;
+  }
 }

@@ -2,6 +2,7 @@
  * Taking a signed-in user into the app: the sign-in flows' names for `setCurrentUser`,
  * `loadUserStateAfterLogin` and `loadMessageStateAfterLogin`.
  */
+import { isJsonMap, type JsonMap } from "../../base/decode.ts";
 import { userRecordFromJson, type UserRecord } from "../../sdk/records/UserRecord.ts";
 import type { AppModels } from "../models/appModels.ts";
 import { loadMessageStateAfterLogin } from "../messages/loadMessageStateAfterLogin.ts";
@@ -14,10 +15,10 @@ import { loadUserInfo } from "../user/userInfoStore.ts";
  * refuses any other), and a "userId". Null otherwise: such a sign-in cannot go on.
  */
 export function userRecordFromData(data: unknown): UserRecord | null {
-  if (data === null || typeof data !== "object" || Array.isArray(data)) return null;
+  if (!isJsonMap(data)) return null;
   let user: UserRecord;
   try {
-    user = userRecordFromJson(data as Record<string, unknown>);
+    user = userRecordFromJson(data);
   } catch {
     return null;
   }
@@ -33,15 +34,15 @@ export async function adoptSignedInUser(models: AppModels, user: UserRecord): Pr
 }
 
 /** The saved user record, or null when none is stored (an empty "{}" counts as none). */
-export function savedUserRecord(): Record<string, unknown> | null {
+export function savedUserRecord(): JsonMap | null {
   let saved: unknown;
   try {
     saved = loadUserInfo();
   } catch {
     return null;
   }
-  if (saved === null || typeof saved !== "object" || Array.isArray(saved)) return null;
-  return JSON.stringify(saved) === "{}" ? null : (saved as Record<string, unknown>);
+  if (!isJsonMap(saved)) return null;
+  return JSON.stringify(saved) === "{}" ? null : saved;
 }
 
 /**

@@ -6,8 +6,6 @@ import { openPrefsStore, savePrefString } from "../prefs/prefs.ts";
 import { PrefKey } from "../prefs/prefKeys.ts";
 import { translationLocaleName } from "../../base/i18n/translate.ts";
 import { setSdkUiHooks } from "../../sdk/binding/uiHooks.ts";
-import { setReplyJsonDecoder } from "../../sdk/replies.ts";
-import { decodeJsonMap } from "../../base/decode.ts";
 import { dismissLoadingAfterFrame, initSharedUi, showLoading, showToast } from "../overlay/overlay.ts";
 import { setAppRunStamp } from "./runStamp.ts";
 import { startSdkSession } from "./sdkSession.ts";
@@ -41,8 +39,6 @@ function savedLoginPresent(): boolean {
 
 /** The UI that the native binding shows: the loading indicator and toasts of the overlay layer. */
 function connectSdkUi(): void {
-  // Replies are read with the app's tolerant decoder (trailing bytes after the object are dropped).
-  setReplyJsonDecoder(decodeJsonMap);
   setSdkUiHooks({
     showLoading: () => showLoading(),
     dismissLoadingAfterFrame,

@@ -7,16 +7,14 @@ import { loadPrefString } from "../prefs/prefs.ts";
 import { PrefKey } from "../prefs/prefKeys.ts";
 import { translate } from "../../base/i18n/translate.ts";
 import { installSdkEventHandlers, installSdkSession, listenNativeEvents } from "../../sdk/init/sdkRuntime.ts";
-import { registerSessionTestHooks } from "../testing/sessionTestHooks.ts";
+import { testHooks } from "../testing/testMode.ts";
 import { onAccountBannedEvent } from "../session/resetSessionAndGoToLogin.ts";
-import { setNoticeBadgeCount, setUnreadTotal } from "../messages/messageCounters.ts";
 import { conversationEventRows } from "../conversations/conversationEventRows.ts";
 import { messageEventRows } from "../messages/events/messageEventRows.ts";
-import { groupEventRows } from "../groups/groupEventRows.ts";
-import { registerMessageTestHooks } from "../messages/messageTestHooks.ts";
 import { appModels } from "../models/appModels.ts";
 import { loadUserInfo } from "../user/userInfoStore.ts";
-import { friendAndGroupCounterRows } from "../messages/messageCounters.ts";
+import { friendAndGroupCounterRows, setNoticeBadgeCount, setUnreadTotal } from "../messages/messageCounters.ts";
+import { groupEventRows } from "../groups/groupEventRows.ts";
 
 /** The library's files live under this logical path; the browser has no documents folder of its own. */
 const DOCUMENTS_DIR = "/documents";
@@ -41,19 +39,18 @@ export async function startSdkSession(): Promise<void> {
     onAccountBannedEvent,
     setUnreadTotal: (count) => setUnreadTotal(appModels().message, count),
     raiseUnreadTotal: () => {
-      const m = appModels().message;
-      setUnreadTotal(m, m.unreadTotal + 1);
+      const { message } = appModels();
+      setUnreadTotal(message, message.unreadTotal + 1);
     },
     raiseNoticeBadgeCount: () => {
-      const m = appModels().message;
-      setNoticeBadgeCount(m, m.noticeBadgeCount + 1);
+      const { message } = appModels();
+      setNoticeBadgeCount(message, message.noticeBadgeCount + 1);
     },
     ...friendAndGroupCounterRows(appModels),
     ...conversationEventRows(appModels),
     ...messageEventRows(appModels),
     ...groupEventRows(appModels),
   });
-  registerSessionTestHooks();
-  registerMessageTestHooks();
+  testHooks()?.registerSessionTestHooks();
   await listenNativeEvents();
 }

@@ -54,9 +54,7 @@ export function registerAppTestHooks(): void {
   registerTestHook("currentRouteName", () => routeObserver.currentRouteName);
   registerTestHook("homeTabIndex", () => routeObserver.homeTabIndex);
   registerTestHook("setThemeColour", (colour: number) => {
-    const settings = createAppSettingsModel();
-    settings.themeColour = colour;
-    settings.notifyListeners();
+    createAppSettingsModel().setThemeColour(colour);
   });
   registerTestHook("showToast", (message: unknown, durationMs?: number) => showToast(message, { durationMs }));
   registerTestHook("showLoading", (options?: { text?: string }) => showLoading(options));

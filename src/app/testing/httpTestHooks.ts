@@ -4,6 +4,7 @@
  */
 import { registerTestHook } from "./testHooks.ts";
 import { appModels } from "../models/appModels.ts";
+import { setCurrentUserRecord } from "../user/userModelOps.ts";
 import { savePrefString } from "../prefs/prefs.ts";
 import { createDirectoryRecursive, fileExists, pathExists } from "../files/fileSystem.ts";
 import { androidVersionNumber } from "../permissions/androidVersionNumber.ts";
@@ -16,8 +17,8 @@ import { uploadChatImage, uploadFile } from "../http/upload.ts";
 
 registerTestHook("httpSignIn", (uploadUrl: string, token: string) => {
   void savePrefString("UploadUrl", uploadUrl);
-  const user = appModels().user;
-  user.currentUser = { ...user.currentUser, token };
+  const models = appModels();
+  setCurrentUserRecord(models, { ...models.user.currentUser, token });
 });
 
 /** Uploads the file chosen in the file input `selector`; answers the reply and every progress text. */

@@ -2,7 +2,8 @@
  * Test-mode hooks of the library session for browser tests: initialise, call any library
  * function through the runner, resume a saved login, and read the events the page received.
  */
-import { registerTestHook, testModeOn } from "./testHooks.ts";
+import { registerTestHook } from "./testHooks.ts";
+import { testModeOn } from "./testMode.ts";
 import { openPrefsStore, savePrefJson, savePrefString } from "../prefs/prefs.ts";
 import { PrefKey } from "../prefs/prefKeys.ts";
 import { runNative } from "../../sdk/facades/run.ts";

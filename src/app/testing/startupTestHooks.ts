@@ -2,7 +2,8 @@
  * Test-mode hooks of start-up, the app-state handler and the signed-in user's state, for the
  * browser tests. Registered only in test mode.
  */
-import { registerTestHook, testModeOn } from "./testHooks.ts";
+import { registerTestHook } from "./testHooks.ts";
+import { testModeOn } from "./testMode.ts";
 import { appModels } from "../models/appModels.ts";
 import { loadPrefJson, loadPrefString, savePrefString } from "../prefs/prefs.ts";
 import { PrefKey, userPrefKeys } from "../prefs/prefKeys.ts";

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from "vitest";
-import { registerTestHook, testModeOn } from "./testHooks.ts";
+import { registerTestHook } from "./testHooks.ts";
+import { testModeOn } from "./testMode.ts";
 
 const exposed = () => (window as unknown as { __quorrel?: Record<string, unknown> }).__quorrel;
 

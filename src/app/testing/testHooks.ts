@@ -2,11 +2,9 @@
  * Hooks for browser tests. They exist only when the page was served by a server in test mode
  * (which marks the app shell with a meta tag); a normal build exposes nothing.
  */
-type Hook = (...args: never[]) => unknown;
+import { testModeOn } from "./testMode.ts";
 
-export function testModeOn(): boolean {
-  return typeof document !== "undefined" && document.querySelector('meta[name="quorrel-test"]') !== null;
-}
+type Hook = (...args: never[]) => unknown;
 
 const hooks: Record<string, Hook> = Object.create(null);
 

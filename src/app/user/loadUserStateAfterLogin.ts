@@ -4,7 +4,8 @@ import type { AppModels } from "../models/appModels.ts";
 import { loadPrefJson } from "../prefs/prefs.ts";
 import { buildUserPrefKeys, userPrefKeys } from "../prefs/prefKeys.ts";
 import { userRecordFromJson } from "../../sdk/records/UserRecord.ts";
-import { reloadFriendList } from "../friends/friendList.ts";
+import { reloadFriendList, setFriendList } from "../friends/friendList.ts";
+import { setUserGroups } from "./userModelOps.ts";
 import { setCurrentUser } from "./setCurrentUser.ts";
 import { loadUserInfo } from "./userInfoStore.ts";
 import { isJsonMap, type JsonMap } from "../../base/decode.ts";
@@ -23,7 +24,8 @@ function storedValue(key: string): unknown {
 
 /**
  * Takes the saved user record in (`setCurrentUser`, which also builds the per-user keys), then
- * the saved all-group map, friend list and group list where present, notifies once, and starts
+ * the saved friend list, all-group map and group list where present (one notify each for the
+ * friends' and the groups' part), and starts
  * the friend list reload without waiting for it. A saved record that cannot be read is refused
  * before anything changes.
  */
@@ -35,17 +37,15 @@ export async function loadUserStateAfterLogin(models: AppModels): Promise<void> 
   } else if (models.user.currentUser.userId) {
     buildUserPrefKeys(models.user.currentUser.userId);
   }
-  const user = models.user;
   const groups = storedValue(userPrefKeys.allGroupData);
+  let allGroupMap: Map<string, JsonMap> | undefined;
   if (isJsonMap(groups)) {
-    const map = new Map<string, JsonMap>();
-    for (const [groupId, entry] of Object.entries(groups)) if (isJsonMap(entry)) map.set(groupId, entry);
-    user.allGroupMap = map;
+    allGroupMap = new Map();
+    for (const [groupId, entry] of Object.entries(groups)) if (isJsonMap(entry)) allGroupMap.set(groupId, entry);
   }
   const friends = storedValue(userPrefKeys.friendList);
-  if (Array.isArray(friends)) user.friendList = friends.filter(isJsonMap);
+  if (Array.isArray(friends)) setFriendList(models, friends, { save: false });
   const groupList = storedValue(userPrefKeys.groupList);
-  if (Array.isArray(groupList)) user.groupList = groupList.filter(isJsonMap);
-  user.notifyListeners();
+  setUserGroups(models, { allGroupMap, groupList: Array.isArray(groupList) ? groupList.filter(isJsonMap) : undefined });
   reloadFriendList(models).catch((error: unknown) => logPrint("[loadUserStateAfterLogin] friend list reload failed:", textOf(error)));
 }

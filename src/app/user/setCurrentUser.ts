@@ -5,6 +5,7 @@ import { SafeMode, safeModeFromValue } from "../models/SafeMode.ts";
 import type { UserRecord } from "../../sdk/records/UserRecord.ts";
 import { takeUserCaches } from "./userCaches.ts";
 import { storeUserInfo } from "./userInfoStore.ts";
+import { setCurrentUserRecord } from "./userModelOps.ts";
 
 const knownSafeModes: readonly unknown[] = [SafeMode.close, SafeMode.openShow, SafeMode.openHide];
 
@@ -30,8 +31,7 @@ export function setCurrentUser(models: AppModels, record: UserRecord): Promise<b
   if (typeof userId !== "string" || userId === "") throw new TypeError("a signed-in user record needs its userId");
   const mode = safeModeOfRecord(record);
   takeUserCaches(models, userId);
-  models.user.currentUser = record;
-  models.user.notifyListeners();
+  setCurrentUserRecord(models, record);
   models.settings.setSafeMode(mode);
   return storeUserInfo(record);
 }

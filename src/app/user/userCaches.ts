@@ -10,6 +10,10 @@ import { buildUserPrefKeys } from "../prefs/prefKeys.ts";
 import { flushSaves } from "../conversations/coalescedSaves.ts";
 import { appMessageStore, holdEventsForMessageLoad } from "../messages/appMessageStore.ts";
 import type { MessageStore } from "../messages/MessageStore.ts";
+import { clearMessageState } from "../messages/messageState.ts";
+import { clearConversationState } from "../conversations/conversationListOps.ts";
+import { setFriendList } from "../friends/friendList.ts";
+import { clearUserGroups } from "./userModelOps.ts";
 
 let owner: string | null = null;
 const resetListeners = new Set<() => void>();
@@ -25,37 +29,14 @@ export function onUserCachesReset(listener: () => void): () => void {
   return () => resetListeners.delete(listener);
 }
 
-/** Empties every in-memory cache of the previous user, one notify per model. */
+/** Empties every in-memory cache of the previous user through each owner's operation. */
 export function clearUserCaches(models: AppModels): void {
   // Pending cache writes go to the previous user's keys with that user's state.
   flushSaves();
-  const m = models.message;
-  if (m.ackWatchdogTimer !== null) clearTimeout(m.ackWatchdogTimer);
-  m.ackWatchdogTimer = null;
-  m.playingVoice = { msg_id: null };
-  m.openConversationId = "";
-  m.openChatTarget = null;
-  m.openChatCanSend = true;
-  m.messageMap = new Map();
-  m.unreadFriendRequests = 0;
-  m.noticeBadgeCount = 0;
-  m.unreadGroupApplications = 0;
-  m.unreadTotal = 0;
-  m.multiSelect = false;
-  m.selectedMessages = [];
-  m.quotedMessage = null;
-  m.notifyListeners();
-  const c = models.conversation;
-  c.conversationList = [];
-  c.conversationConfigList = [];
-  c.friendConversationConfigList = [];
-  c.toLatestLoginTime = new Map();
-  c.notifyListeners();
-  const u = models.user;
-  u.friendList = [];
-  u.groupList = [];
-  u.allGroupMap = new Map();
-  u.notifyListeners();
+  clearMessageState(models.message);
+  clearConversationState(models);
+  setFriendList(models, [], { save: false });
+  clearUserGroups(models);
   for (const listener of resetListeners) {
     try {
       listener();

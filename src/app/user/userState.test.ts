@@ -144,8 +144,8 @@ describe("loadUserStateAfterLogin", () => {
     expect([...models.user.allGroupMap.keys()]).toEqual(["g1"]);
     expect(models.user.friendList).toEqual([{ from_id: "77", to_id: "8" }]);
     expect(models.user.groupList).toEqual([]);
-    // The user taken in, then the caches; the refused reload left the saved list.
-    expect(notifies).toBe(2);
+    // The user taken in, then the friends' part, then the groups' part; the refused reload left the saved list.
+    expect(notifies).toBe(3);
   });
 
   it("lets the friend list reload replace the saved list", async () => {

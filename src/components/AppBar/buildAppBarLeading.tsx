@@ -4,6 +4,7 @@ import { assetUrl } from "../assets/assetUrl.ts";
 import { iconAsset } from "../assets/iconAssetTable.ts";
 import { du } from "../designUnits.ts";
 import { AppBarLeadingKind } from "./appBarKinds.ts";
+import { logFailure } from "../../base/log.ts";
 
 /** The left part of the top bar. */
 export function buildAppBarLeading(
@@ -23,7 +24,7 @@ export function buildAppBarLeading(
       });
     case AppBarLeadingKind.home:
       return backBox("appBar.home", () => {
-        void routeNavigator().pushNamedAndRemoveAll(homeRoute);
+        routeNavigator().pushNamedAndRemoveAll(homeRoute).catch(logFailure("[appBar] home"));
         onTap?.();
       });
     case AppBarLeadingKind.custom:

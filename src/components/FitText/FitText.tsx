@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties } from "react";
+import { useLayoutEffect, useRef, type CSSProperties, type RefObject } from "react";
 import { du } from "../designUnits.ts";
 
 /** The smallest size a shrinking text goes to, in CSS px: below it CJK text stops being legible. */
@@ -27,9 +27,12 @@ function overflows(el: HTMLElement): boolean {
  * max-height the parent gives it), never below the floor; what still does not fit is cut with an
  * ellipsis.
  */
-export function FitText({ text, fontSize, maxLines = 1, minFontSizePx = fitTextFloorPx, style, className, testId }: FitTextProps) {
-  const ref = useRef<HTMLDivElement>(null);
-
+/**
+ * Keeps the element's font at `fontSize` design units, lowered in steps of `stepPx` until its
+ * content fits its box, never below `minFontSizePx`; fits again when its width changes. `key`
+ * changes when the content does.
+ */
+export function useFitFontSize(ref: RefObject<HTMLElement | null>, fontSize: number, { minFontSizePx = fitTextFloorPx, stepPx = 1, key = "" }: { minFontSizePx?: number; stepPx?: number; key?: string } = {}): void {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -37,8 +40,8 @@ export function FitText({ text, fontSize, maxLines = 1, minFontSizePx = fitTextF
       el.style.fontSize = du(fontSize);
       let size = parseFloat(getComputedStyle(el).fontSize);
       if (!Number.isFinite(size)) return;
-      while (overflows(el) && size - 1 >= minFontSizePx) {
-        size -= 1;
+      while (overflows(el) && size - stepPx >= minFontSizePx) {
+        size -= stepPx;
         el.style.fontSize = `${size}px`;
       }
     };
@@ -52,7 +55,12 @@ export function FitText({ text, fontSize, maxLines = 1, minFontSizePx = fitTextF
     });
     observer.observe(el);
     return () => observer.disconnect();
-  }, [text, fontSize, maxLines, minFontSizePx]);
+  }, [ref, fontSize, minFontSizePx, stepPx, key]);
+}
+
+export function FitText({ text, fontSize, maxLines = 1, minFontSizePx = fitTextFloorPx, style, className, testId }: FitTextProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  useFitFontSize(ref, fontSize, { minFontSizePx, key: `${maxLines}\u0000${text}` });
 
   const lines: CSSProperties =
     maxLines === 1

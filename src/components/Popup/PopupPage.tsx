@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, type ReactNode } from "react";
 import { routeNavigator } from "../navigation.ts";
 import { PopupAnimation, type PopupAnimationController } from "./PopupAnimation.tsx";
+import { logFailure } from "../../base/log.ts";
 
 export interface PopupPageProps {
   /** Where the child's top-left corner goes, in px of the screen. */
@@ -48,7 +49,7 @@ export function PopupPage({ left, top, child, origin, onReady, testId = "popup" 
 
   return (
     <div data-testid={testId} style={{ position: "absolute", inset: 0 }}>
-      <div data-testid={`${testId}.backdrop`} style={{ position: "absolute", inset: 0, background: "transparent" }} onClick={() => void closePopupPage()} />
+      <div data-testid={`${testId}.backdrop`} style={{ position: "absolute", inset: 0, background: "transparent" }} onClick={() => closePopupPage().catch(logFailure("[popup] close"))} />
       <div data-testid={`${testId}.child`} style={{ position: "absolute", left, top }}>
         <PopupAnimation child={child} origin={origin} onControllerReady={handOver} />
       </div>

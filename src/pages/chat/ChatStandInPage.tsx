@@ -8,8 +8,6 @@ import { useModel } from "../../app/models/useModel.ts";
 import type { RoutePageProps } from "../../app/navigator/routeTypes.ts";
 import { AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
 import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
-import { assetUrl } from "../../components/assets/assetUrl.ts";
-import { iconAsset } from "../../components/assets/iconAssetTable.ts";
 import { routeNavigator } from "../../components/navigation.ts";
 import { chatTargetFromJson, type ChatTargetRecord } from "../../sdk/records/ChatTargetRecord.ts";
 import { isJsonMap, type JsonMap } from "../../base/decode.ts";
@@ -100,14 +98,9 @@ export default function ChatStandInPage({ args }: RoutePageProps) {
       .catch(report("leaving"))
       .finally(() => routeNavigator().pop(true));
   };
-  const backButton = (
-    <button type="button" className="chat-stand-in-back" data-testid="chat.back" aria-label="返回" onClick={back}>
-      <img src={assetUrl(iconAsset("backPng"))} alt="" draggable={false} />
-    </button>
-  );
   return (
     <div className="chat-stand-in" data-testid="chat.page" data-can-send={canSend}>
-      {buildAppBar(title, { leftKind: AppBarLeadingKind.custom, leftView: backButton, testId: "chat.appBar" })}
+      {buildAppBar(title, { leftKind: AppBarLeadingKind.back, onLeftTap: back, testId: "chat.appBar" })}
       <span className="chat-stand-in-title" data-testid="chat.title">
         {title}
       </span>
@@ -124,7 +117,7 @@ export default function ChatStandInPage({ args }: RoutePageProps) {
           </li>
         </ol>
       </main>
-      {canSend ? null : <p className="chat-stand-in-text">你们已不是好友，无法发送消息</p>}
+      {canSend ? null : <p className="chat-stand-in-text">对方不是你的好友，无法发送消息</p>}
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { logPrint, textOf } from "../../base/log.ts";
 import { appModels } from "../../app/models/appModels.ts";
 import { useModel } from "../../app/models/useModel.ts";
 import { hideLoading } from "../../app/overlay/overlay.ts";
-import { groupMemberEntries } from "../../app/groups/groupCache.ts";
+import { groupMemberEntries } from "../../app/user/groupCache.ts";
 import {
   banLabel,
   confirmCleanGroupHistory,

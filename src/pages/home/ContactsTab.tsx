@@ -1,10 +1,10 @@
 import { useMemo } from "react";
+import type { JsonMap } from "../../base/decode.ts";
 import { appStringsOf } from "../../app/i18n/appStringsOf.tsx";
 import { resolveFileUrl } from "../../app/http/resolveFileUrl.ts";
 import { appModels } from "../../app/models/appModels.ts";
 import { useModel } from "../../app/models/useModel.ts";
-import { friendFromFriendship } from "../../sdk/records/FriendRecord.ts";
-import { friendshipRecordFromJson } from "../../sdk/records/FriendshipRecord.ts";
+import { friendOfEntry, friendShownName } from "../../app/friends/friendEntry.ts";
 import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
 import { AvatarImage } from "../../components/Avatar/AvatarImage.tsx";
 import { du } from "../../components/designUnits.ts";
@@ -17,16 +17,12 @@ interface ContactView {
 }
 
 /** The friends of the friend list as name and avatar; malformed entries are left out. */
-function contactViews(list: readonly Record<string, unknown>[], ownUserId: string): ContactView[] {
+function contactViews(list: readonly JsonMap[], ownUserId: string): ContactView[] {
   const views: ContactView[] = [];
   for (const entry of list) {
-    try {
-      const f = friendFromFriendship(friendshipRecordFromJson(entry), ownUserId);
-      if (!f.userId) continue;
-      views.push({ userId: f.userId, name: f.remark || f.nickName || f.userName || f.userId, photo: resolveFileUrl(f.userPhoto ?? "") });
-    } catch {
-      // Not a friendship entry.
-    }
+    const f = friendOfEntry(entry, ownUserId);
+    if (!f?.userId) continue;
+    views.push({ userId: f.userId, name: friendShownName(f) || f.userId, photo: resolveFileUrl(f.userPhoto ?? "") });
   }
   return views;
 }

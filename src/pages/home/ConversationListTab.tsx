@@ -1,5 +1,6 @@
 import { useCallback, useMemo } from "react";
-import { conversationRowView, type ConversationRowView } from "../../app/home/conversationRowView.ts";
+import { conversationRowView, type ConversationRowView, type RowContext } from "../../app/home/conversationRowView.ts";
+import { logPrint, textOf } from "../../base/log.ts";
 import { appStringsOf } from "../../app/i18n/appStringsOf.tsx";
 import { appModels } from "../../app/models/appModels.ts";
 import { useModel } from "../../app/models/useModel.ts";
@@ -7,13 +8,26 @@ import { appNavigator } from "../../app/navigator/rootNavigator.ts";
 import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
 import { buildSearchEntry } from "../../components/Rows/buildSearchEntry.tsx";
 import { ConversationRow } from "./ConversationRow.tsx";
+import { BrokenConversationRow, ConversationRowBoundary } from "./ConversationRowBoundary.tsx";
 import { HomeEmptyState } from "./HomeEmptyState.tsx";
+import { inBackground } from "../../app/overlay/userTask.ts";
+
+/** A row's view, or null for an entry that cannot be read (it shows as a placeholder row). */
+function safeRowView(entry: Record<string, unknown>, ctx: RowContext): ConversationRowView | null {
+  try {
+    return conversationRowView(entry, ctx);
+  } catch (error) {
+    logPrint("[ConversationListTab] unreadable entry:", textOf(error));
+    return null;
+  }
+}
 
 /** Row keys by conversation id; a repeated id (a malformed list) gets its position added. */
-function rowKeys(views: readonly ConversationRowView[]): [string, ConversationRowView][] {
+function rowKeys(views: readonly (ConversationRowView | null)[]): [string, ConversationRowView | null][] {
   const seen = new Set<string>();
   return views.map((view, index) => {
-    const key = seen.has(view.conversationId) ? `${view.conversationId}#${String(index)}` : view.conversationId;
+    const id = view?.conversationId ?? "";
+    const key = view === null || seen.has(id) ? `${id}#${String(index)}` : id;
     seen.add(key);
     return [key, view];
   });
@@ -28,21 +42,40 @@ export function ConversationListTab() {
   const friends = useModel(models.user, (m) => m.friendList);
   const ownUserId = useModel(models.user, (m) => m.currentUser.userId ?? "");
   const labelOnly = useModel(models.settings, (m) => m.safeModeLocked);
+  // Views are kept per entry while what they read stays the same: entries are replaced when they
+  // change, so one new message re-renders one row, not the whole list. The selected values are the
+  // cache's dependencies: the row views read them through the models.
+  const cache = useMemo(() => new WeakMap<object, ConversationRowView | null>(), [configs, friends, ownUserId, labelOnly, models]);
   const views = useMemo(
-    // The selected values are the dependencies: the row views read them through the models.
-    () => list.map((entry) => conversationRowView(entry, { models, labelOnly })),
-    [list, configs, friends, ownUserId, labelOnly, models],
+    () =>
+      list.map((entry): ConversationRowView | null => {
+        let view = cache.get(entry);
+        if (view === undefined) {
+          view = safeRowView(entry, { models, labelOnly });
+          cache.set(entry, view);
+        }
+        return view;
+      }),
+    [list, cache, models, labelOnly],
   );
-  const open = useCallback((view: ConversationRowView) => void appNavigator().pushNamed("/MessageChatPage", view.chatTarget), []);
+  const open = useCallback((view: ConversationRowView) => inBackground(appNavigator().pushNamed("/MessageChatPage", view.chatTarget), "[home] open chat"), []);
   return (
     <>
       {buildAppBar(s.appName, { testId: "home.conversations.appBar" })}
       <div className="home-scroll" data-testid="home.conversations">
-        {buildSearchEntry({ onTap: () => void appNavigator().pushNamed("/HomeSearchPage"), testId: "home.search" })}
+        {buildSearchEntry({ onTap: () => inBackground(appNavigator().pushNamed("/HomeSearchPage"), "[home] open search"), testId: "home.search" })}
         {views.length === 0 ? (
           <HomeEmptyState icon="lib/assets/icon/home/message.png" text="暂无消息" testId="home.conversations.empty" />
         ) : (
-          rowKeys(views).map(([key, view]) => <ConversationRow key={key} view={view} onOpen={open} />)
+          rowKeys(views).map(([key, view]) =>
+            view === null ? (
+              <BrokenConversationRow key={key} testId={`home.conversation.broken.${key}`} />
+            ) : (
+              <ConversationRowBoundary key={key} testId={`home.conversation.broken.${key}`}>
+                <ConversationRow view={view} onOpen={open} />
+              </ConversationRowBoundary>
+            ),
+          )
         )}
       </div>
     </>

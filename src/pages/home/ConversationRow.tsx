@@ -14,7 +14,14 @@ export const ConversationRow = memo(function ConversationRow({ view, onOpen }: {
   return (
     <div className="home-row" role="button" tabIndex={0} data-testid={testId} data-pinned={view.pinned} onClick={() => onOpen(view)}>
       <div className="home-row-avatar">
-        <AvatarImage url={view.avatarUrl} width={du(96)} height={du(96)} style={{ borderRadius: du(8) }} errorView={view.isGroup ? groupFallback : undefined} testId={`${testId}.avatar`} />
+        {view.isGroup && view.avatarUrl === "" ? (
+          // A group without a photo of its own shows the group picture, not a person.
+          <div className="home-row-group-avatar" data-testid={`${testId}.avatar`} style={{ width: du(96), height: du(96), borderRadius: du(8) }}>
+            {groupFallback}
+          </div>
+        ) : (
+          <AvatarImage url={view.avatarUrl} width={du(96)} height={du(96)} style={{ borderRadius: du(8) }} errorView={view.isGroup ? groupFallback : undefined} testId={`${testId}.avatar`} />
+        )}
         <div className="home-row-badge">{buildUnreadBadge(view.unread, { dotOnly: view.muted, testId: `${testId}.badge` })}</div>
       </div>
       <div className="home-row-main">

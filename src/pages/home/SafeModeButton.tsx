@@ -4,6 +4,7 @@ import { SafeMode } from "../../app/models/SafeMode.ts";
 import { useModel } from "../../app/models/useModel.ts";
 import { assetUrl } from "../../components/assets/assetUrl.ts";
 import { iconAsset } from "../../components/assets/iconAssetTable.ts";
+import { userWaitsOn } from "../../app/overlay/userTask.ts";
 
 /**
  * The home page's floating lock button, only in the mode openShow: "加密" while the chats are
@@ -15,7 +16,7 @@ export function SafeModeButton() {
   const locked = useModel(settings, (m) => m.safeModeLocked);
   if (mode !== SafeMode.openShow) return null;
   return (
-    <button type="button" className="home-safe-mode" data-testid="home.safeMode" data-locked={locked ? "true" : "false"} onClick={() => void toggleSafeModeLock()}>
+    <button type="button" className="home-safe-mode" data-testid="home.safeMode" data-locked={locked ? "true" : "false"} onClick={() => userWaitsOn(toggleSafeModeLock(), "[home] safe-mode lock")}>
       <img src={assetUrl(iconAsset(locked ? "lockActiveBluePng" : "lockPng"))} alt="" draggable={false} />
       <span data-testid="home.safeMode.label">{locked ? "加密" : "解锁"}</span>
     </button>

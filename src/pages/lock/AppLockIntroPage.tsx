@@ -7,6 +7,7 @@ import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
 import { assetUrl } from "../../components/assets/assetUrl.ts";
 import { imageAsset } from "../../components/assets/imageAssetTable.ts";
 import "./lock.css";
+import { userWaitsOn } from "../../app/overlay/userTask.ts";
 
 /**
  * "/AppLockIntroPage": sets a gesture lock, or changes or removes the one that is set. Closes with
@@ -27,11 +28,11 @@ export default function AppLockIntroPage() {
       <div className="lock-page-body">
         <img className="app-lock-picture" src={assetUrl(imageAsset("appLockPng"))} alt="" draggable={false} />
         <div className="app-lock-buttons">
-          <button type="button" className="app-lock-button" data-testid="appLock.intro.set" style={{ background: "rgb(33, 206, 63)" }} onClick={() => void open(locked ? "change" : "setting")}>
+          <button type="button" className="app-lock-button" data-testid="appLock.intro.set" style={{ background: "rgb(33, 206, 63)" }} onClick={() => userWaitsOn(open(locked ? "change" : "setting"), "[appLock] open")}>
             {locked ? "修改手势密码" : "设置手势密码"}
           </button>
           {locked && (
-            <button type="button" className="app-lock-button" data-testid="appLock.intro.close" style={{ background: "rgb(158, 158, 158)" }} onClick={() => void open("close")}>
+            <button type="button" className="app-lock-button" data-testid="appLock.intro.close" style={{ background: "rgb(158, 158, 158)" }} onClick={() => userWaitsOn(open("close"), "[appLock] close")}>
               关闭手势密码
             </button>
           )}

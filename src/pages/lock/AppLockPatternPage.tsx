@@ -12,6 +12,7 @@ import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
 import { showToast } from "../../app/overlay/overlay.ts";
 import { PatternLockView, defaultPatternLockStyle, type PatternLockConfig, type PatternLockStyle } from "../../components/PatternLock/PatternLockView.tsx";
 import "./lock.css";
+import { userWaitsOn } from "../../app/overlay/userTask.ts";
 
 const appLockStyle: PatternLockStyle = { ...defaultPatternLockStyle, selectedColor: 0xff21ce3f, showArrow: false };
 const previewIds = ["1", "2", "3", "4", "5", "6", "7", "8", "9"];
@@ -62,7 +63,7 @@ export default function AppLockPatternPage({ args }: RoutePageProps) {
     // refusal) during the check, except on the unlock view, where it vanishes at lift.
     cfg.keepPattern = short !== null || type !== "unlock";
     if (short) {
-      void apply(short);
+      userWaitsOn(apply(short), "[appLock] drawing");
       return;
     }
     setChecking(true);
@@ -98,7 +99,7 @@ export default function AppLockPatternPage({ args }: RoutePageProps) {
         </div>
         <PatternLockView config={cfg} style={appLockStyle} onStart={onStart} onComplete={onComplete} disabled={checking} />
         {drawn !== "" && (
-          <button type="button" className="app-lock-next" data-testid="appLock.next" onClick={() => void onNext()}>
+          <button type="button" className="app-lock-next" data-testid="appLock.next" onClick={() => userWaitsOn(onNext(), "[appLock] next")}>
             下一步
           </button>
         )}

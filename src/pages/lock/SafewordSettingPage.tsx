@@ -9,6 +9,7 @@ import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
 import { buildSettingsRow } from "../../components/Rows/buildSettingsRow.tsx";
 import { ToggleSwitch } from "../../components/ToggleSwitch/ToggleSwitch.tsx";
 import "./lock.css";
+import { userWaitsOn } from "../../app/overlay/userTask.ts";
 
 /**
  * "/SafewordSettingPage": the safe-mode switch, and while it is on the hide switch and the change
@@ -33,15 +34,18 @@ export default function SafewordSettingPage() {
   };
 
   const onMode = (on: boolean) =>
-    void ask(
-      () => askAndApplySafeMode(on ? SafeMode.openShow : SafeMode.close),
-      () => {
-        setModeOn(on);
-        if (!on) setHideOn(false);
-      },
+    userWaitsOn(
+      ask(
+        () => askAndApplySafeMode(on ? SafeMode.openShow : SafeMode.close),
+        () => {
+          setModeOn(on);
+          if (!on) setHideOn(false);
+        },
+      ),
+      "[safeWord] mode",
     );
-  const onHide = (on: boolean) => void ask(() => askAndApplySafeMode(on ? SafeMode.openHide : SafeMode.openShow), () => setHideOn(on));
-  const onChangeWord = () => void ask(() => changeSafeWord(), () => {});
+  const onHide = (on: boolean) => userWaitsOn(ask(() => askAndApplySafeMode(on ? SafeMode.openHide : SafeMode.openShow), () => setHideOn(on)), "[safeWord] hide");
+  const onChangeWord = () => userWaitsOn(ask(() => changeSafeWord(), () => {}), "[safeWord] change word");
 
   const safeMode = translate("safeMode");
   return (

@@ -2,6 +2,7 @@ import { appStringsOf } from "../../app/i18n/appStringsOf.tsx";
 import { setAgreePrivacy } from "../../app/prefs/prefs.ts";
 import { exitApp, openPrivacyPolicyPage, openUserAgreementPage } from "../../app/session/agreementPages.ts";
 import "./agreementDialog.css";
+import { inBackground } from "../../app/overlay/userTask.ts";
 
 /**
  * The terms dialog over the start and login pages: a dim layer that takes every tap, and a box
@@ -11,12 +12,12 @@ export function AgreementDialog({ onChoice }: { onChoice: (agreed: boolean) => v
   const s = appStringsOf();
 
   function agreeToTerms() {
-    void setAgreePrivacy(true);
+    inBackground(setAgreePrivacy(true), "[agreement] accept");
     onChoice(true);
   }
 
   function refuseTermsAndExit() {
-    void setAgreePrivacy(false);
+    inBackground(setAgreePrivacy(false), "[agreement] refuse");
     onChoice(false);
     exitApp();
   }

@@ -18,7 +18,7 @@ export interface CaptchaRowProps {
   wideGap?: boolean;
 }
 
-/** The code field, the 240 x 96 captcha picture (tap for a new one) and the small loading ring. */
+/** The code field, 50 units from it the 240 x 96 captcha picture (tap for a new one), and right of it the small loading ring. */
 export function CaptchaRow(props: CaptchaRowProps) {
   const decoration = buildInputDecoration({ hintText: props.hint, hintFontSize: 28 });
   return (
@@ -34,10 +34,10 @@ export function CaptchaRow(props: CaptchaRowProps) {
         value={props.code}
         onChange={(e) => props.onCodeChange(e.target.value)}
       />
-      <span className={`lg-spin lg-side-spin${props.loading ? "" : " lg-side-spin-off"}`} data-testid={props.loading ? `${props.testId}.loading` : undefined} />
       <button type="button" className="lg-captcha" data-testid={`${props.testId}.picture`} aria-label={props.placeholder} onClick={props.onTap}>
         {props.imageUrl ? <CaptchaPicture key={props.imageUrl} url={props.imageUrl} placeholder={props.placeholder} /> : buildCaptchaPlaceholder(props.placeholder)}
       </button>
+      <span className={`lg-spin lg-side-spin${props.loading ? "" : " lg-side-spin-off"}`} data-testid={props.loading ? `${props.testId}.loading` : undefined} />
     </div>
   );
 }

@@ -19,6 +19,7 @@ import { TextFieldRow } from "./TextFieldRow.tsx";
 import { useCaptcha } from "./useCaptcha.ts";
 import "./login.css";
 import { useSingleAttempt } from "./useSingleAttempt.ts";
+import { inBackground, userWaitsOn } from "../../app/overlay/userTask.ts";
 
 /** "/LoginPage": sign-in with phone, password and captcha on the chosen server. */
 export default function LoginPage() {
@@ -40,11 +41,12 @@ export default function LoginPage() {
     opened.current = true;
     const sid = loadPrefString(PrefKey.serverId);
     if (sid === "") return;
-    if (isSdkStarted()) void captcha.fetch(sid);
+    if (isSdkStarted()) userWaitsOn(captcha.fetch(sid), "[login] captcha");
     else
-      void initImSdk(sid).then((ok) => {
-        if (ok) void captcha.fetch(sid);
-      });
+      userWaitsOn(
+        initImSdk(sid).then((ok) => (ok ? captcha.fetch(sid) : undefined)),
+        "[login] library start",
+      );
   }, [captcha]);
 
   function chooseLoginServer() {
@@ -60,13 +62,13 @@ export default function LoginPage() {
     if (!agreed) return setShowAgreementDialog(true);
     await attemptOnce(
       () => signInWithPassword({ serverId, phone, password, captchaId: captcha.captchaId, code }),
-      () => void captcha.fetch(serverId),
+      () => userWaitsOn(captcha.fetch(serverId), "[login] captcha"),
     );
   }
 
   function setLoginAgreed(value: boolean) {
     setAgreed(value);
-    void setAgreePrivacy(value);
+    inBackground(setAgreePrivacy(value), "[login] agreement");
   }
 
   return (
@@ -74,7 +76,7 @@ export default function LoginPage() {
       <div className="lg-column" inert={showAgreementDialog} onClick={(e) => e.target === e.currentTarget && releaseInputFocus()}>
         {buildBackButton("login.back")}
         <div className="lg-title-block">{buildUnderlinedTitle(s.login, 54, "login.title")}</div>
-        <ServerRow label={s.enterpriseId} serverId={serverId} onTap={() => void chooseLoginServer()} testId="login.server" />
+        <ServerRow label={s.enterpriseId} serverId={serverId} onTap={() => userWaitsOn(chooseLoginServer(), "[login] server")} testId="login.server" />
         <TextFieldRow hint={s.pleaseInput + s.space + s.phoneNumber} value={phone} onChange={setPhone} kind="numeric" autoComplete="username" testId="login.phone" />
         <TextFieldRow
           hint={s.pleaseInput + s.space + s.password}
@@ -83,7 +85,7 @@ export default function LoginPage() {
           kind="password"
           autoComplete="current-password"
           testId="login.password"
-          onSubmit={() => void submitLogin()}
+          onSubmit={() => userWaitsOn(submitLogin(), "[login] sign-in")}
         />
         {serverId !== "" && (
           <CaptchaRow
@@ -93,13 +95,13 @@ export default function LoginPage() {
             imageUrl={captcha.imageUrl}
             loading={captcha.loading}
             placeholder={s.getImageCode}
-            onTap={() => void captcha.fetch(serverId)}
+            onTap={() => userWaitsOn(captcha.fetch(serverId), "[login] captcha")}
             testId="login.captcha"
             wideGap
           />
         )}
         <AgreementRow agreed={agreed} onChange={setLoginAgreed} texts={s} onUserAgreement={openUserAgreementPage} onPrivacyPolicy={openPrivacyPolicyPage} testId="login.agree" />
-        {buildPrimaryButton(() => void submitLogin(), s.next, "login.next")}
+        {buildPrimaryButton(() => userWaitsOn(submitLogin(), "[login] sign-in"), s.next, "login.next")}
       </div>
       {showAgreementDialog && <AgreementDialog onChoice={() => setShowAgreementDialog(false)} />}
     </div>

@@ -12,6 +12,7 @@ import { validateRegisterPassword } from "./loginValidation.ts";
 import { TextFieldRow } from "./TextFieldRow.tsx";
 import "./login.css";
 import { useSingleAttempt } from "./useSingleAttempt.ts";
+import { userWaitsOn } from "../../app/overlay/userTask.ts";
 
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
@@ -78,7 +79,7 @@ export default function RegisterPasswordPage({ args }: RoutePageProps) {
           testId="registerPassword.confirmation"
         />
         <AgreementRow agreed={agreed} onChange={setAgreed} texts={agreementTexts} testId="registerPassword.agree" />
-        {buildPrimaryButton(() => void submit(), "注册", "registerPassword.register")}
+        {buildPrimaryButton(() => userWaitsOn(submit(), "[registerPassword] registration"), "注册", "registerPassword.register")}
       </div>
     </div>
   );

@@ -21,6 +21,8 @@ import { TextFieldRow } from "./TextFieldRow.tsx";
 import { useCaptcha } from "./useCaptcha.ts";
 import "./login.css";
 import { useSingleAttempt } from "./useSingleAttempt.ts";
+import { inBackground, userWaitsOn } from "../../app/overlay/userTask.ts";
+import { logFailure } from "../../base/log.ts";
 
 /**
  * "/": with a saved user it signs in again and opens home; otherwise it is the registration form
@@ -53,11 +55,14 @@ export default function StartPage() {
     opened.current = true;
     queueMicrotask(showAppLockOverlay);
     if (savedUser) {
-      void signInFromSavedUser().then(
+      signInFromSavedUser().then(
         (resumed) => {
           if (!resumed) setResuming(false);
         },
-        () => setResuming(false),
+        (error: unknown) => {
+          logFailure("[start] automatic sign-in")(error);
+          setResuming(false);
+        },
       );
       return;
     }
@@ -65,9 +70,10 @@ export default function StartPage() {
     const sid = loadPrefString(PrefKey.serverId);
     if (sid === "") return;
     clearSdkStarted();
-    void initImSdk(sid).then((ok) => {
-      if (ok) void captcha.fetch(sid);
-    });
+    userWaitsOn(
+      initImSdk(sid).then((ok) => (ok ? captcha.fetch(sid) : undefined)),
+      "[start] library start",
+    );
   }, [savedUser, captcha]);
 
   async function submitRegistration() {
@@ -77,13 +83,13 @@ export default function StartPage() {
     await attemptOnce(
       () => registerAndSignIn({ serverId, phone, password, captchaId: captcha.captchaId, code }),
       // A captcha serves one attempt.
-      () => void captcha.fetch(serverId),
+      () => userWaitsOn(captcha.fetch(serverId), "[start] captcha"),
     );
   }
 
   function setRegistrationAgreed(value: boolean) {
     setAgreed(value);
-    void setAgreePrivacy(value);
+    inBackground(setAgreePrivacy(value), "[start] agreement");
   }
 
   return (
@@ -96,7 +102,7 @@ export default function StartPage() {
       >
         <div className="lg-start-top" />
         <div className="lg-title-block">{buildUnderlinedTitle(s.register, 54, "start.title")}</div>
-        <ServerRow label={s.enterpriseId} serverId={serverId} onTap={() => void chooseServer(serverId, s, captcha, setServerId)} testId="start.server" />
+        <ServerRow label={s.enterpriseId} serverId={serverId} onTap={() => userWaitsOn(chooseServer(serverId, s, captcha, setServerId), "[start] server")} testId="start.server" />
         <TextFieldRow hint={s.pleaseInput + s.phoneNumber} value={phone} onChange={setPhone} kind="numeric" autoComplete="tel" testId="start.phone" />
         <TextFieldRow hint={s.pleaseInput + s.password} value={password} onChange={setPassword} kind="password" withEye autoComplete="new-password" testId="start.password" />
         <TextFieldRow
@@ -116,14 +122,14 @@ export default function StartPage() {
             imageUrl={captcha.imageUrl}
             loading={captcha.loading}
             placeholder={s.getImageCode}
-            onTap={() => void captcha.fetch(serverId)}
+            onTap={() => userWaitsOn(captcha.fetch(serverId), "[start] captcha")}
             testId="start.captcha"
           />
         )}
         <AgreementRow agreed={agreed} onChange={setRegistrationAgreed} texts={s} onUserAgreement={openUserAgreementPage} onPrivacyPolicy={openPrivacyPolicyPage} testId="start.agree" />
-        {buildPrimaryButton(() => void submitRegistration(), s.register, "start.register")}
+        {buildPrimaryButton(() => userWaitsOn(submitRegistration(), "[start] registration"), s.register, "start.register")}
         <div className="lg-link-row">
-          <button type="button" className="lg-link-plain" data-testid="start.login" onClick={() => void appNavigator().pushNamed("/LoginPage")}>
+          <button type="button" className="lg-link-plain" data-testid="start.login" onClick={() => inBackground(appNavigator().pushNamed("/LoginPage"), "[start] open login")}>
             {s.login}
           </button>
         </div>

@@ -25,6 +25,6 @@ export async function chooseServer(current: string, s: AppStrings, captcha: Capt
   onChosen(id);
   clearSdkStarted();
   // A captcha of the previous server must not stay beside the new id.
-  if (await initImSdk(id)) void captcha.fetch(id);
+  if (await initImSdk(id)) await captcha.fetch(id);
   else captcha.reset();
 }

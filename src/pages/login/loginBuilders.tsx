@@ -17,10 +17,16 @@ export function buildBackButton(testId: string): ReactNode {
   );
 }
 
-/** The bold title over a 108 x 20 blue bar at its lower left. */
+/** Han characters sit on the bar; a title without them (English) has letters that hang below the baseline. */
+const hanText = /\p{Script=Han}/u;
+
+/**
+ * The bold title over a 108 x 20 blue bar at its lower left. Under Chinese the bar lies across the
+ * characters' feet; under Latin letters it ends at the baseline, so no descender crosses it.
+ */
 export function buildUnderlinedTitle(title: string, fontSize = 38, testId?: string): ReactNode {
   return (
-    <h1 className="lg-title" style={{ fontSize: `calc(${fontSize} * var(--du))` }} data-testid={testId}>
+    <h1 className={hanText.test(title) ? "lg-title" : "lg-title lg-title-latin"} style={{ fontSize: `calc(${fontSize} * var(--du))` }} data-testid={testId}>
       {title}
     </h1>
   );

@@ -1,4 +1,5 @@
 import { useRef, useState } from "react";
+import { userWaitsOn } from "../../app/overlay/userTask.ts";
 import { fileComplaint } from "../../app/account/accountActions.ts";
 import {
   canSubmit,
@@ -91,7 +92,7 @@ export default function ComplaintDetailsPage({ args }: { args?: unknown }) {
     if (!chosen) return;
     if (chosen.dropped > 0) showToast(TOO_MANY);
     update((s) => picked(s, chosen.files.length));
-    for (const file of chosen.files) void uploadOne(file);
+    for (const file of chosen.files) userWaitsOn(uploadOne(file), "[me.complaint] upload evidence");
   };
 
   const editDescription = async () => {

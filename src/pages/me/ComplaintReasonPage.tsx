@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { inBackground } from "../../app/overlay/userTask.ts";
 import { accountComplaintPrompt, accountComplaintReasons, groupComplaintPrompt, groupComplaintReasons, type ComplaintReason } from "../../app/account/complaintTexts.ts";
 import { complaintArgsOf } from "../../app/account/complaintEvidence.ts";
 import { appNavigator } from "../../app/navigator/rootNavigator.ts";
@@ -17,14 +18,14 @@ export default function ComplaintReasonPage({ args }: { args?: unknown }) {
   const group = from.isGroup === 1;
   const reasons = group ? groupComplaintReasons : accountComplaintReasons;
   const choose = (reason: ComplaintReason) =>
-    void appNavigator().pushNamed("/ComplaintDetailsPage", {
+    inBackground(appNavigator().pushNamed("/ComplaintDetailsPage", {
       isGroup: from.isGroup,
       toUserId: from.toUserId,
       groupId: group ? from.groupId : null,
       conversationId: from.conversationId,
       reason: reason.content,
       comType: reason.id,
-    });
+    }), "[me.complaint] open details");
   return (
     <div className="me-page me-white" data-testid="complaint.reasons">
       {buildAppBar("投诉", { leftKind: AppBarLeadingKind.back })}
@@ -35,7 +36,7 @@ export default function ComplaintReasonPage({ args }: { args?: unknown }) {
         {reasons.map((reason) => (
           <div key={reason.id}>{buildSettingsRow(reason.content, { onTap: () => choose(reason), testId: `complaint.reason.${String(reason.id)}` })}</div>
         ))}
-        <button type="button" className="me-guide-link" data-testid="complaint.guideLink" onClick={() => void appNavigator().pushNamed("/ComplaintTxtPage", { isGroup: from.isGroup })}>
+        <button type="button" className="me-guide-link" data-testid="complaint.guideLink" onClick={() => inBackground(appNavigator().pushNamed("/ComplaintTxtPage", { isGroup: from.isGroup }), "[me.complaint] open guide")}>
           投诉须知
         </button>
       </div>

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "react";
+import { inBackground, userWaitsOn } from "../../app/overlay/userTask.ts";
 import { runCacheCleaning } from "../../app/account/cleanCache.ts";
 import { signOut } from "../../app/home/signOut.ts";
 import { resolveFileUrl } from "../../app/http/resolveFileUrl.ts";
@@ -67,14 +68,14 @@ export default function MyPage() {
   const photo = resolveFileUrl(user.userPhoto ?? "");
   const tap = (item: MenuEntry) => {
     if (item.id === "4") openPrivacyPolicyPage();
-    else if (item.id === "5") void runCacheCleaning(stillShown);
-    else void appNavigator().pushNamed(item.path);
+    else if (item.id === "5") userWaitsOn(runCacheCleaning(stillShown), "[me.my] clean cache");
+    else inBackground(appNavigator().pushNamed(item.path), "[me.my] open " + item.path);
   };
 
   return (
     <div className="home-scroll me-page me-my" data-testid="home.my">
       {layoutMode() === LayoutMode.pc && buildAppBar(s.my, { leftKind: AppBarLeadingKind.back, testId: "home.my.appBar" })}
-      <div className="me-my-header" role="button" tabIndex={0} data-testid="home.my.header" onClick={() => void appNavigator().pushNamed("/MyUserInfoPage")}>
+      <div className="me-my-header" role="button" tabIndex={0} data-testid="home.my.header" onClick={() => inBackground(appNavigator().pushNamed("/MyUserInfoPage"), "[me.my] open profile")}>
         <OwnAvatarButton photoUrl={photo} testId="home.my.avatar" />
         <div className="me-my-names">
           <span className="me-my-nick" data-testid="home.my.nickName">

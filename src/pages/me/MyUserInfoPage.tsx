@@ -1,4 +1,5 @@
 import { changeAvatar, changeNickname } from "../../app/account/accountActions.ts";
+import { inBackground } from "../../app/overlay/userTask.ts";
 import { resolveFileUrl } from "../../app/http/resolveFileUrl.ts";
 import { appStringsOf } from "../../app/i18n/appStringsOf.tsx";
 import { logPrint, textOf } from "../../base/log.ts";
@@ -58,7 +59,7 @@ export default function MyUserInfoPage({ showBackButton = true }: { showBackButt
         })}
         {buildSettingsRow(s.qrCode, {
           trailing: <img className="me-code-icon" src={assetUrl(iconAsset("codePng"))} alt="" draggable={false} />,
-          onTap: () => void appNavigator().pushNamed("/QrCodeDetailsPage", { pageType: "userInfo", title: s.scanQRCodeAddFriend }),
+          onTap: () => inBackground(appNavigator().pushNamed("/QrCodeDetailsPage", { pageType: "userInfo", title: s.scanQRCodeAddFriend }), "[me.info] open QR code"),
           testId: "myInfo.qrRow",
         })}
         {buildSettingsRow(s.quorrelChatAccountNumber, {

@@ -1,4 +1,5 @@
 import { useCallback, useState } from "react";
+import { inBackground, userWaitsOn } from "../../app/overlay/userTask.ts";
 import { privacyShownOn } from "../../app/account/privacySwitches.ts";
 import { appStringsOf } from "../../app/i18n/appStringsOf.tsx";
 import { appModels } from "../../app/models/appModels.ts";
@@ -24,7 +25,7 @@ export default function SecuritySettingsPage() {
   const [storedAppLock, setStoredAppLock] = useState(() => loadPrefString(PrefKey.appLockPassWord));
   const safeModeOn = useModel(appModels().settings, (m) => m.safeMode !== SafeMode.close);
   const verification = useModel(appModels().user, (m) => privacyShownOn(m.currentUser, "friend_allow_type"));
-  const open = (path: string, args?: unknown) => appNavigator().pushNamed(path, args);
+  const open = (path: string, args?: unknown) => inBackground(appNavigator().pushNamed(path, args), "[me.security] open " + path);
   const openAppLock = useCallback(async () => {
     const result = await appNavigator().pushNamed("/AppLockIntroPage");
     if (result !== undefined) setStoredAppLock(loadPrefString(PrefKey.appLockPassWord));
@@ -35,21 +36,21 @@ export default function SecuritySettingsPage() {
       {buildAppBar(s.safeSetting, { leftKind: AppBarLeadingKind.back })}
       <div className="me-scroll">
         <div className="me-gap" />
-        {buildSettingsRow(s.passwordStorageTimeLimit, { onTap: () => void open("/PasswordTimePage", {}), testId: "security.retention" })}
-        {buildSettingsRow(s.changePassword, { onTap: () => void open("/PasswordChangePage"), testId: "security.password" })}
+        {buildSettingsRow(s.passwordStorageTimeLimit, { onTap: () => open("/PasswordTimePage", {}), testId: "security.retention" })}
+        {buildSettingsRow(s.changePassword, { onTap: () => open("/PasswordChangePage"), testId: "security.password" })}
         {buildSettingsRow(s.safeMode, {
           description: s.safeModeHint,
           trailing: trailing(onOff(safeModeOn), "security.safeMode.state"),
-          onTap: () => void open("/SafewordSettingPage"),
+          onTap: () => open("/SafewordSettingPage"),
           testId: "security.safeMode",
         })}
-        {buildSettingsRow(s.appLock, { trailing: trailing(onOff(storedAppLock !== ""), "security.appLock.state"), onTap: () => void openAppLock(), testId: "security.appLock" })}
+        {buildSettingsRow(s.appLock, { trailing: trailing(onOff(storedAppLock !== ""), "security.appLock.state"), onTap: () => userWaitsOn(openAppLock(), "[me.security] app lock"), testId: "security.appLock" })}
         {buildSettingsRow(s.friendVerification, {
           trailing: trailing(onOff(verification), "security.friendVerification.state"),
-          onTap: () => void open("/FriendVerificationPage"),
+          onTap: () => open("/FriendVerificationPage"),
           testId: "security.friendVerification",
         })}
-        {buildSettingsRow(s.cancelAccount, { onTap: () => void open("/CloseAccountPage"), testId: "security.closeAccount" })}
+        {buildSettingsRow(s.cancelAccount, { onTap: () => open("/CloseAccountPage"), testId: "security.closeAccount" })}
       </div>
     </div>
   );

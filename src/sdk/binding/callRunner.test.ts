@@ -47,10 +47,12 @@ describe("SdkCallRunner", () => {
   it("handles only the first reply on a call's port", async () => {
     const posted = installTestHost();
     const a = SdkCallRunner(["1"], "nativeQuitGroup", false, { showLoading: true });
+    // The worker's end learns when the runner lets go of its own: no later message can reach it.
+    const released = new Promise<void>((resolve) => posted[0].port!.addEventListener("close", () => resolve()));
     posted[0].port!.postMessage("first");
     posted[0].port!.postMessage("second");
     await expect(a).resolves.toBe("first");
-    await new Promise((r) => setTimeout(r, 20));
+    await released;
     expect(events).toEqual(["show", "dismiss"]);
   });
 

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const logs: string[] = [];
-vi.mock("../../base/log.ts", () => ({ logPrint: (v: unknown) => void logs.push(String(v)) }));
+vi.mock("../../base/log.ts", () => ({ logPrint: (v: unknown) => void logs.push(String(v)), printLine: () => {} }));
 
+import { decodeJsonMap } from "../../base/decode.ts";
 import { SdkSession, type SdkSessionEnv } from "./SdkSession.ts";
 
 const CLIENT_TEXT = "A".repeat(40);
@@ -25,12 +26,13 @@ function setup(replies: Partial<Record<string, string | undefined | Error>> = {}
       return r;
     }),
     initializeDartApi: () => void events.push("InitializeDartApi"),
-    checkSdkReply: (reply) => {
-      if (!reply) return false;
-      const c = (JSON.parse(reply) as { code?: unknown }).code;
-      if (c === 0 || c === "0") return true;
-      toasts.push(c === 3 ? "校验图片验证码错误" : "服务异常");
-      return false;
+    judgeSdkReply: (reply) => {
+      if (!reply) return { ok: false, message: "" };
+      const r = decodeJsonMap(reply);
+      if (r.code === 0 || r.code === "0") return { ok: true, data: r.data, reply: r };
+      const message = r.code === 3 ? "校验图片验证码错误" : "服务异常";
+      toasts.push(message);
+      return { ok: false, message };
     },
     documentsDir: async () => "/documents",
     configServerUrl: () => "http://127.0.0.1:9100",
@@ -73,6 +75,13 @@ describe("initImSdk", () => {
     expect(logs).toContain("nativePort= 4242");
   });
 
+
+  it("reads the success reply as the judge decoded it, trailing bytes after the object included", async () => {
+    const { session, env, appUrls } = setup({ nativeInitSDKWithHttp: '{"code":0,"url":"http://x"}\u0000\u0000' });
+    expect(await session.initImSdk("1001")).toBe(true);
+    expect(env.dispatcher.started).toBe(true);
+    expect(appUrls).toEqual(["http://x"]);
+  });
   it("answers true without a native call once started, whatever the id", async () => {
     const { session, calls } = setup();
     await session.initImSdk("1001");

@@ -1,4 +1,6 @@
+import { isJsonMap } from "../../base/decode.ts";
 import { logPrint } from "../../base/log.ts";
+import type { SdkReplyJudgement } from "../replies.ts";
 import { buildSdkConfig, isHttpUrl, parseServerId, sdkConfigLogText } from "./sdkConfig.ts";
 
 /** The runner's call, as the session needs it. */
@@ -15,7 +17,8 @@ export interface SdkSessionEnv {
   runNative: RunNative;
   /** The direct InitializeDartApi, sent before every initialisation. */
   initializeDartApi(): void;
-  checkSdkReply(reply: string | undefined): boolean;
+  /** The reply judge: its toasts, and the decoded reply on success. */
+  judgeSdkReply(reply: string | undefined): SdkReplyJudgement;
   /** The app's documents directory path. */
   documentsDir(): Promise<string>;
   /** The configuration-server address of the settings model. */
@@ -40,7 +43,7 @@ function failedBody(reply: string | undefined): boolean {
   if (reply === WORKER_FAILURE) return true;
   try {
     const value: unknown = JSON.parse(reply);
-    return typeof value === "object" && value !== null && (value as { code?: unknown }).code === 1;
+    return isJsonMap(value) && value.code === 1;
   } catch {
     return false;
   }
@@ -97,13 +100,15 @@ export class SdkSession {
       logPrint("initSDKWithFFI");
       const id = parseServerId(serverId);
       const reply = await env.runNative("nativeInitSDKWithHttp", [id, env.clientText, configText, port, "debug"], { showLoading: true });
-      if (!env.checkSdkReply(reply)) {
+      const judged = env.judgeSdkReply(reply);
+      if (!judged.ok) {
         queueMicrotask(() => this.sdkInitFailedToast());
         env.dispatcher.started = false;
         return false;
       }
       logPrint("init result=" + reply);
-      const result = JSON.parse(reply as string) as Record<string, unknown>;
+      // The judge's own decoding: it tolerates what the library may leave after the object.
+      const result = judged.reply;
       if (result.code !== 0) {
         // "0" as a text passes the reply check but is not the number 0: not initialised.
         env.dispatcher.started = false;

@@ -14,7 +14,7 @@ import { sdkUi } from "../binding/uiHooks.ts";
 import { EventDispatcher } from "../events/EventDispatcher.ts";
 import { pendingSdkEventHandlers, type SdkEventHandlers } from "../events/SdkEventHandlers.ts";
 import { sdkReconnectServer } from "../facades/session.ts";
-import { checkSdkReply } from "../replies.ts";
+import { judgeSdkReply } from "../replies.ts";
 import { SdkSession, type SdkSessionEnv } from "./SdkSession.ts";
 
 
@@ -66,7 +66,7 @@ export function installSdkSession(app: SdkAppEnv): SdkSession {
     dispatcher: d,
     runNative: (body, args, options) => SdkCallRunner(args, body as BodyName, false, options),
     initializeDartApi,
-    checkSdkReply,
+    judgeSdkReply,
     clientText: buildSettings.clientText,
     signKey: buildSettings.signKey,
     showToast: (text) => sdkUi().showToast(text),

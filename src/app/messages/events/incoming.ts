@@ -14,7 +14,7 @@ import { findById } from "../../conversations/conversationQueries.ts";
 import { fetchUserInfo } from "../../friends/fetchUserInfo.ts";
 import { reloadFriendList } from "../../friends/friendList.ts";
 import { friendEntryOf, peerUserOfConversation } from "../../friends/friendLookups.ts";
-import { setGroupMemberList, storeGroupInfo } from "../../groups/groupCache.ts";
+import { setGroupMemberList, storeGroupInfo } from "../../user/groupCache.ts";
 import { sdkGetGroupInfo, sdkGetGroupMember } from "../../../sdk/facades/groups.ts";
 import { isJsonMap, type JsonMap } from "../../../base/decode.ts";
 import { judgeSdkReply } from "../../../sdk/replies.ts";

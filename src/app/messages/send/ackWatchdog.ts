@@ -5,6 +5,7 @@
  */
 import { logPrint, textOf } from "../../../base/log.ts";
 import type { AppModels } from "../../models/appModels.ts";
+import type { MessageModel } from "../../models/MessageModel.ts";
 import { sdkDisconnectServer, sdkReconnectServer } from "../../../sdk/facades/session.ts";
 import { findMessage } from "../messageEntries.ts";
 
@@ -20,9 +21,13 @@ const libraryCalls: ReconnectCalls = { disconnect: () => sdkDisconnectServer(), 
 let watched: { conversationId: string; msgId: string } | null = null;
 
 export function stopAckWatchdog(models: AppModels): void {
-  const m = models.message;
-  if (m.ackWatchdogTimer !== null) clearTimeout(m.ackWatchdogTimer);
-  m.ackWatchdogTimer = null;
+  stopAckWatchdogOf(models.message);
+}
+
+/** The same for the model alone (the session end's whole-state clear). */
+export function stopAckWatchdogOf(model: MessageModel): void {
+  if (model.ackWatchdogTimer !== null) clearTimeout(model.ackWatchdogTimer);
+  model.ackWatchdogTimer = null;
   watched = null;
 }
 

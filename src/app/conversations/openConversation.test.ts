@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { AppModels } from "../models/appModels.ts";
+import type { AppNavigator } from "../navigator/AppNavigator.ts";
+import { allowScreenshots, screenCaptureBlocked } from "../screenCapture.ts";
+import { chatTitle, enterChat, leaveChat } from "../chat/chatStandInSteps.ts";
+import { initChatTarget } from "../../sdk/records/ChatTargetRecord.ts";
+import { entry, modelTestBed, OWN_ID, type ModelTestBed } from "./modelTest.fixture.ts";
+import { openConversation } from "./openConversation.ts";
+
+let bed: ModelTestBed;
+let models: AppModels;
+beforeEach(async () => {
+  bed = await modelTestBed();
+  models = bed.models;
+});
+afterEach(async () => {
+  await allowScreenshots();
+  await bed.done();
+});
+
+const single = `0_${OWN_ID}_200`;
+const peerChat = initChatTarget({ isGroup: 0, toUserName: "Bert", toId: "200", lastMsgSyncId: 0, conversationId: single });
+const groupChat = initChatTarget({ isGroup: 1, groupName: "群", groupId: "G", lastMsgSyncId: 0, conversationId: "G" });
+
+/** A navigator whose pushed page closes at once with `result`. */
+const closingWith = (result: unknown, pushed: unknown[] = []) => ({ pushNamed: async (_name: string, args: unknown) => (pushed.push(args), result) }) as unknown as AppNavigator;
+
+describe("openConversation", () => {
+  it.each([
+    ["a result and a chat open before", true, groupChat, true],
+    ["no result", undefined, groupChat, false],
+    ["no chat open before", true, null, false],
+  ])("with %s restores the previous chat only then", async (_what, result, previous, restored) => {
+    models.user.allGroupMap = new Map([["G", { groupInfo: { group_id: "G", screenshot_ban: "1" }, userList: [], myUserInfo: {} }]]);
+    models.conversation.conversationList = [entry("G", { is_group: "1", unread_count: "4" })];
+    models.message.openChatTarget = previous;
+    models.message.openConversationId = "";
+    const pushed: unknown[] = [];
+    await openConversation(models, peerChat, closingWith(result, pushed));
+    expect(pushed).toEqual([expect.objectContaining({ toId: "200", conversationId: single, isGroup: 0 })]);
+    expect(models.message.openConversationId).toBe(restored ? "G" : "");
+    expect(screenCaptureBlocked()).toBe(restored);
+    expect(models.conversation.conversationList[0].unread_count).toBe(restored ? "0" : "4");
+  });
+
+  it("checks a one-to-one previous chat's ban by its conversation id", async () => {
+    models.conversation.friendConversationConfigList = [{ conversation_id: single, screen_shot_ban: "1" }];
+    models.message.openChatTarget = peerChat;
+    await openConversation(models, groupChat, closingWith(true));
+    expect(screenCaptureBlocked()).toBe(true);
+  });
+});
+
+describe("the chat stand-in's steps", () => {
+  it.each([
+    ["a friend", [{ from_id: OWN_ID, to_id: "200", remark_name: "老B" }], peerChat, true, "老B"],
+    ["a stranger", [], peerChat, false, "Bert"],
+    ["a group", [], groupChat, true, "群"],
+  ])("opening %s sets the open chat, reads it and says whether it may send", async (_what, friends, target, canSend, title) => {
+    models.user.friendList = friends;
+    models.conversation.conversationList = [entry(target.conversationId ?? "", { unread_count: "3" })];
+    await enterChat(models, target);
+    expect([models.message.openConversationId, models.message.openChatCanSend, models.conversation.conversationList[0].unread_count]).toEqual([target.conversationId, canSend, "0"]);
+    expect(chatTitle(models, target)).toBe(title);
+    expect(screenCaptureBlocked()).toBe(false);
+  });
+
+  it("turns the block on for a banned chat and off when it is left; a chat opened since is left alone", async () => {
+    models.conversation.friendConversationConfigList = [{ conversation_id: single, screen_shot_ban: "1" }];
+    await enterChat(models, peerChat);
+    expect(screenCaptureBlocked()).toBe(true);
+    await leaveChat(models, groupChat);
+    expect([models.message.openConversationId, screenCaptureBlocked()]).toEqual([single, true]);
+    await leaveChat(models, peerChat);
+    expect([models.message.openConversationId, models.message.openChatTarget, screenCaptureBlocked()]).toEqual(["", null, false]);
+  });
+});
