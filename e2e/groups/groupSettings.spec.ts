@@ -1,0 +1,189 @@
+import type { Page } from "@playwright/test";
+import { test, expect, testApi } from "../fixtures.ts";
+import { hook } from "../hooks.ts";
+import { expectToast, top } from "../login/loginHelpers.ts";
+import { control, home, seedPerson, signIn, type Person } from "../chat/chatHelpers.ts";
+
+const shots = process.env.QUORREL_SHOTS ?? "test-results/group-shots";
+
+interface Cast {
+  a: Person;
+  b: Person;
+  c: Person;
+  groupId: string;
+}
+
+/** A owns "测试群" with B as administrator, C and 22 more as members. */
+async function setUp(baseUrl: string): Promise<Cast> {
+  await control(baseUrl, "POST", "/__test/reset", {});
+  const a = await seedPerson(baseUrl, "13710000001", "用户0001");
+  const b = await seedPerson(baseUrl, "13710000002", "用户0002");
+  const c = await seedPerson(baseUrl, "13710000003", "用户0003");
+  const more: string[] = [];
+  for (let i = 4; i <= 25; i++) more.push((await seedPerson(baseUrl, `137100000${String(i).padStart(2, "0")}`, `用户${String(i).padStart(4, "0")}`)).id);
+  const { groupId } = await control<{ groupId: string }>(baseUrl, "POST", "/__test/groups", { ownerId: a.id, name: "测试群", memberIds: [a.id, b.id, c.id, ...more], adminIds: [b.id] });
+  return { a, b, c, groupId };
+}
+
+const settings = (page: Page) => top(page).getByTestId("groupSetting.page");
+
+async function openSettings(page: Page, groupId: string): Promise<void> {
+  await hook(page, "pushRoute", "/GroupSetting", { groupName: "测试群", groupId, conversationId: groupId });
+  await expect(settings(page)).toBeVisible();
+}
+
+const sdkCall = (page: Page, fn: string, args: (string | number)[]) => hook<string>(page, "sdkCall", fn, args).then((r) => JSON.parse(r) as { code: number; err?: string; data?: unknown });
+
+test.describe("group settings", () => {
+  test("rows by role, live mute-all with the server's refusal, and the refused switch", async ({ browser, server }) => {
+    const api = testApi(server);
+    const { a, b, c, groupId } = await setUp(server.baseUrl);
+    const pageC = await signIn(browser, api, c);
+    const pageB = await signIn(browser, api, b);
+    const pageA = await signIn(browser, api, a);
+
+    await openSettings(pageC, groupId);
+    const sc = settings(pageC);
+    await expect(sc.getByTestId("appBar.title")).toHaveText("测试群(25人)");
+    await expect(sc.getByTestId("groupSetting.member")).toHaveCount(18);
+    await expect(sc.getByTestId("groupSetting.add")).toHaveCount(0);
+    for (const id of ["muteAll", "screenshotBan", "memberInfoBan", "destroy"]) await expect(sc.getByTestId(`groupSetting.${id}.value`)).toHaveText("关闭");
+    await expect(sc.getByTestId("groupSetting.management")).toHaveCount(0);
+    await expect(sc.getByTestId("groupSetting.quit")).toHaveText("退出群聊");
+    await expect(sc.getByTestId("groupSetting.more")).toHaveText("查看更多群成员>");
+    await pageC.screenshot({ path: `${shots}/settings-member.png` });
+
+    await openSettings(pageB, groupId);
+    const sb = settings(pageB);
+    await expect(sb.locator('[data-testid="groupSetting.grid"] > div')).toHaveCount(20);
+    for (const id of ["muteAll", "screenshotBan", "memberInfoBan"]) await expect(sb.getByTestId(`groupSetting.${id}.switch`)).toHaveAttribute("aria-checked", "false");
+    await expect(sb.getByTestId("groupSetting.management")).toHaveCount(0);
+    await expect(sb.getByTestId("groupSetting.quit")).toBeVisible();
+    await pageB.screenshot({ path: `${shots}/settings-admin.png` });
+
+    await openSettings(pageA, groupId);
+    await expect(settings(pageA).getByTestId("groupSetting.management")).toBeVisible();
+    await expect(settings(pageA).getByTestId("groupSetting.quit")).toHaveCount(0);
+
+    // A refused change toasts the server's reason and the switch stays off.
+    await api.fail("BannedAllSpeaking", { code: 9 });
+    await sb.getByTestId("groupSetting.muteAll.switch").click();
+    await expectToast(pageB, "用户没有权限");
+    await expect(sb.getByTestId("groupSetting.muteAll.switch")).toHaveAttribute("aria-checked", "false");
+    await api.clear();
+
+    await sb.getByTestId("groupSetting.muteAll.switch").click();
+    await expect(sb.getByTestId("groupSetting.muteAll.switch")).toHaveAttribute("aria-checked", "true");
+    await expect(sc.getByTestId("groupSetting.muteAll.value")).toHaveText("打开");
+    expect(await sdkCall(pageC, "SendGroupMessage", [1, c.id, groupId, "hi"])).toMatchObject({ code: 1, err: "已开启禁言模式，暂时无法发言" });
+    expect((await sdkCall(pageC, "BannedAllSpeaking", [groupId, 0])).code).toBe(9);
+    await expect(sc.getByTestId("groupSetting.muteAll.value")).toHaveText("打开");
+    await sb.getByTestId("groupSetting.muteAll.switch").click();
+    await expect(sc.getByTestId("groupSetting.muteAll.value")).toHaveText("关闭");
+  });
+
+  test("renaming through the input page, the announcement in details mode for members", async ({ browser, server }) => {
+    const api = testApi(server);
+    const { a, b, c, groupId } = await setUp(server.baseUrl);
+    const pageC = await signIn(browser, api, c);
+    const pageB = await signIn(browser, api, b);
+    const pageA = await signIn(browser, api, a);
+
+    await openSettings(pageC, groupId);
+    await settings(pageC).getByTestId("groupSetting.name").click();
+    const inputC = top(pageC).getByTestId("groupInput.page");
+    await expect(inputC.getByTestId("appBar.title")).toHaveText("群聊名称");
+    await expect(inputC.getByTestId("groupInput.field")).toHaveValue("测试群");
+    await expect(inputC.getByTestId("groupInput.field")).toHaveAttribute("placeholder", "输入设置群聊名称(只有群主及管理员可以编辑)");
+    await expect(inputC.getByTestId("groupInput.confirm")).toHaveCount(0);
+
+    await openSettings(pageB, groupId);
+    await settings(pageB).getByTestId("groupSetting.name").click();
+    const inputB = top(pageB).getByTestId("groupInput.page");
+    await inputB.getByTestId("groupInput.field").fill("   ");
+    await inputB.getByTestId("groupInput.confirm").click();
+    await expectToast(pageB, "请输入群聊名称");
+    await pageB.screenshot({ path: `${shots}/input-edit.png` });
+    await inputB.getByTestId("groupInput.field").fill("新名字");
+    await inputB.getByTestId("groupInput.confirm").click();
+    await expect(pageB.getByTestId("overlay.alertDialog")).toContainText("群聊名称设置成功");
+    await pageB.getByTestId("overlay.alertDialog.confirm").click();
+    await expect(settings(pageB).getByTestId("appBar.title")).toHaveText("新名字(25人)");
+    await expect(home(pageA).getByTestId(`home.conversation.${groupId}`)).toContainText("新名字");
+    expect((await sdkCall(pageC, "UpdateGroupName", [c.id, groupId, "坏名字"])).code).toBe(9);
+
+    await settings(pageB).getByTestId("groupSetting.announcement").click();
+    await inputB.getByTestId("groupInput.field").fill("周五下午开会");
+    await inputB.getByTestId("groupInput.confirm").click();
+    await expect(pageB.getByTestId("overlay.alertDialog")).toContainText("群公告发布成功");
+    await pageB.getByTestId("overlay.alertDialog.confirm").click();
+    await expect(settings(pageB).getByTestId("groupSetting.announcement.value")).toHaveText("周五下午开会");
+    await hook(pageC, "popRoute");
+    await hook(pageC, "popRoute");
+    await openSettings(pageC, groupId);
+    await expect(settings(pageC).getByTestId("groupSetting.announcement.value")).toHaveText("周五下午开会");
+  });
+
+  test("burn after reading set by an administrator and carried out by the server", async ({ browser, server }) => {
+    const api = testApi(server);
+    const { b, c, groupId } = await setUp(server.baseUrl);
+    await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, groupId, texts: ["旧消息一", "旧消息二"] });
+    const pageB = await signIn(browser, api, b);
+    const pageC = await signIn(browser, api, c);
+
+    await openSettings(pageB, groupId);
+    await settings(pageB).getByTestId("groupSetting.destroy").click();
+    const page = top(pageB).getByTestId("groupDestroy.page");
+    await expect(page.getByTestId("appBar.title")).toHaveText("阅后即焚设置");
+    await expect(page.getByTestId("groupDestroy.options")).toHaveCount(0);
+    await page.getByTestId("groupDestroy.switch").click();
+    await expect(page.getByTestId("groupDestroy.check.1")).toHaveAttribute("aria-checked", "true");
+    await page.getByTestId("groupDestroy.option.2").click();
+    await pageB.screenshot({ path: `${shots}/destroy.png` });
+    await page.getByTestId("groupDestroy.confirm").click();
+    await expect(pageB.getByTestId("overlay.alertDialog")).toContainText("设置成功");
+    await pageB.getByTestId("overlay.alertDialog.confirm").click();
+    await expect(settings(pageB).getByTestId("groupSetting.destroy.value")).toHaveText("7 天");
+
+    await openSettings(pageC, groupId);
+    await expect(settings(pageC).getByTestId("groupSetting.destroy.value")).toHaveText("7 天");
+    await settings(pageC).getByTestId("groupSetting.destroy").click();
+    await expect(top(pageC).getByTestId("groupDestroy.page")).toHaveCount(0);
+
+    expect(await api.sweep(518_400_000)).toBe(0);
+    expect(await api.sweep(604_860_000)).toBeGreaterThanOrEqual(2);
+  });
+
+  test("clearing and leaving ask first; cancelling sends nothing; leaving closes and others follow", async ({ browser, server }) => {
+    const api = testApi(server);
+    const { a, c, groupId } = await setUp(server.baseUrl);
+    const pageC = await signIn(browser, api, c);
+    const pageA = await signIn(browser, api, a);
+
+    await openSettings(pageC, groupId);
+    const sc = settings(pageC);
+    await sc.getByTestId("groupSetting.clear").click();
+    await expect(pageC.getByTestId("overlay.confirmDialog")).toContainText("清空消息记录");
+    await pageC.getByTestId("overlay.confirmDialog.cancel").click();
+    await sc.getByTestId("groupSetting.quit").click();
+    await expect(pageC.getByTestId("overlay.confirmDialog")).toContainText("是否确认退出群聊？");
+    await pageC.getByTestId("overlay.confirmDialog.cancel").click();
+    const calls = (await api.calls()).map((x) => x.fn);
+    expect(calls.filter((fn) => fn === "QuitGroup" || fn === "CleanGroupMessage")).toEqual([]);
+
+    await sc.getByTestId("groupSetting.clear").click();
+    await pageC.getByTestId("overlay.confirmDialog.confirm").click();
+    await expect(pageC.getByTestId("overlay.successToast")).toContainText("群消息已清空");
+
+    await sc.getByTestId("groupSetting.quit").click();
+    await pageC.getByTestId("overlay.confirmDialog.confirm").click();
+    await expect(settings(pageC)).toHaveCount(0);
+    await expect(pageC.getByTestId("overlay.successToast")).toContainText("退出群聊成功");
+    await expect(home(pageC).getByTestId(`home.conversation.${groupId}`)).toHaveCount(0);
+
+    await openSettings(pageA, groupId);
+    await expect(settings(pageA).getByTestId("appBar.title")).toHaveText("测试群(24人)");
+    expect((await sdkCall(pageC, "SendGroupMessage", [1, c.id, groupId, "x"])).code).toBe(9);
+    expect((await sdkCall(pageA, "QuitGroup", [groupId])).code).toBe(9);
+  });
+});
