@@ -61,9 +61,10 @@ function readRecord(entry: JsonMap | undefined): GroupRecord | null {
 
 const failed = (what: string) => (error: unknown) => logPrint(`[GroupSettingPage] ${what} failed:`, textOf(error));
 
-function Trailing({ text, testId }: { text: string; testId: string }) {
+/** A row's value text; without an arrow after it, it keeps the row's right margin itself. */
+function Trailing({ text, testId, arrow = true }: { text: string; testId: string; arrow?: boolean }) {
   return (
-    <span className="group-row-value" data-testid={testId}>
+    <span className={arrow ? "group-row-value" : "group-row-value group-row-value-end"} data-testid={testId}>
       {text}
     </span>
   );
@@ -126,7 +127,7 @@ export default function GroupSettingPage({ args }: { args?: unknown }) {
           <ToggleSwitch value={value === "1"} onChange={(on) => void setGroupBan(appModels(), groupId, which, on).catch(failed("ban"))} testId={`${testId}.switch`} />
         </span>
       ) : (
-        <Trailing text={banLabel(value)} testId={`${testId}.value`} />
+        <Trailing text={banLabel(value)} testId={`${testId}.value`} arrow={false} />
       ),
     });
 
@@ -186,14 +187,14 @@ export default function GroupSettingPage({ args }: { args?: unknown }) {
           </div>
         </div>
         <div className="group-gap" />
-        {buildSettingsRow(s.groupChatName, { showArrow: layout.adminArrows, onTap: editName, testId: "groupSetting.name", trailing: <Trailing text={cutText(name, 20)} testId="groupSetting.name.value" /> })}
+        {buildSettingsRow(s.groupChatName, { showArrow: layout.adminArrows, onTap: editName, testId: "groupSetting.name", trailing: <Trailing text={cutText(name, 20)} testId="groupSetting.name.value" arrow={layout.adminArrows} /> })}
         {buildSettingsRow(s.groupAvatar, {
           showArrow: layout.adminArrows,
           onTap: () => void changeAvatar().catch(failed("avatar")),
           testId: "groupSetting.avatar",
           trailing: (
             <span
-              className="group-avatar"
+              className={layout.adminArrows ? "group-avatar" : "group-avatar group-row-value-end"}
               data-testid="groupSetting.avatar.picture"
               onClick={(e) => {
                 e.stopPropagation();
@@ -242,7 +243,7 @@ export default function GroupSettingPage({ args }: { args?: unknown }) {
         {buildSettingsRow(s.burnAfterReading, {
           showArrow: layout.adminArrows,
           testId: "groupSetting.destroy",
-          trailing: <Trailing text={destructionLabel(record?.msg_sche_clean)} testId="groupSetting.destroy.value" />,
+          trailing: <Trailing text={destructionLabel(record?.msg_sche_clean)} testId="groupSetting.destroy.value" arrow={layout.adminArrows} />,
           onTap: () => {
             if (layout.opensDestruction) void routeNavigator().pushNamed("/GroupDestroySettingsPage", { groupId, msgScheClean: record?.msg_sche_clean ?? "0" });
           },
