@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { expectToast, top } from "../login/loginHelpers.ts";
@@ -25,6 +25,16 @@ async function setUp(baseUrl: string): Promise<Cast> {
   return { a, b, c, groupId };
 }
 
+/** The cast, with A, B and C signed in, each in a fresh context. */
+async function threeSignedIn(browser: Browser, server: { baseUrl: string }) {
+  const api = testApi(server);
+  const cast = await setUp(server.baseUrl);
+  const pageC = await signIn(browser, api, cast.c);
+  const pageB = await signIn(browser, api, cast.b);
+  const pageA = await signIn(browser, api, cast.a);
+  return { api, ...cast, pageA, pageB, pageC };
+}
+
 const settings = (page: Page) => top(page).getByTestId("groupSetting.page");
 
 async function openSettings(page: Page, groupId: string): Promise<void> {
@@ -36,11 +46,7 @@ const sdkCall = (page: Page, fn: string, args: (string | number)[]) => hook<stri
 
 test.describe("group settings", () => {
   test("rows by role, live mute-all with the server's refusal, and the refused switch", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, c, groupId } = await setUp(server.baseUrl);
-    const pageC = await signIn(browser, api, c);
-    const pageB = await signIn(browser, api, b);
-    const pageA = await signIn(browser, api, a);
+    const { api, c, groupId, pageA, pageB, pageC } = await threeSignedIn(browser, server);
 
     await openSettings(pageC, groupId);
     const sc = settings(pageC);
@@ -83,11 +89,7 @@ test.describe("group settings", () => {
   });
 
   test("renaming through the input page, the announcement in details mode for members", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, c, groupId } = await setUp(server.baseUrl);
-    const pageC = await signIn(browser, api, c);
-    const pageB = await signIn(browser, api, b);
-    const pageA = await signIn(browser, api, a);
+    const { c, groupId, pageA, pageB, pageC } = await threeSignedIn(browser, server);
 
     await openSettings(pageC, groupId);
     await settings(pageC).getByTestId("groupSetting.name").click();
