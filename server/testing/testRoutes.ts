@@ -6,6 +6,7 @@ import { hashToken, newToken, newTolvarNum } from "../auth/tokens.ts";
 import type { ServiceContext } from "../context.ts";
 import { openCaptchaCode } from "../db/captchas.ts";
 import { queuedEventCount } from "../db/eventQueue.ts";
+import { storedMessages } from "../messages/history.ts";
 import { resetDatabase } from "../db/open.ts";
 import { insertSession } from "../db/sessions.ts";
 import { insertUser, userById } from "../db/users.ts";
@@ -118,6 +119,11 @@ const GET: Record<string, Handler> = {
     return code === null ? [404, { error: "no such captcha" }] : [200, { code }];
   },
   calls: (svc) => [200, svc.test.calls],
+  "stored-messages": (svc, _body, query) => {
+    const conversationId = query.get("conversationId") ?? "";
+    if (conversationId === "" || conversationId.length > 128) return bad('want ?conversationId=');
+    return [200, storedMessages(svc.db, conversationId)];
+  },
   queue: (svc, _body, query) => {
     const userId = query.get("userId") ?? "";
     if (!userById(svc.db, userId)) return [404, { error: "no such user" }];
