@@ -4,6 +4,7 @@ import { chatMessageLine } from "../../app/chat/chatMessageLine.ts";
 import { chatTitle, enterChat, leaveChat } from "../../app/chat/chatStandInSteps.ts";
 import { logPrint, textOf } from "../../base/log.ts";
 import { appModels } from "../../app/models/appModels.ts";
+import { inBackground } from "../../app/overlay/userTask.ts";
 import { useModel } from "../../app/models/useModel.ts";
 import type { RoutePageProps } from "../../app/navigator/routeTypes.ts";
 import { AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
@@ -22,7 +23,6 @@ function targetOf(args: unknown): ChatTargetRecord {
   }
 }
 
-const report = (what: string) => (error: unknown) => logPrint(`[ChatStandInPage] ${what} failed:`, textOf(error));
 
 const NO_MESSAGES: readonly JsonMap[] = [];
 
@@ -74,29 +74,31 @@ export default function ChatStandInPage({ args }: RoutePageProps) {
   const [nextPage, setNextPage] = useState(1);
   const shown = useRef(true);
   const loadPage = (page: number) =>
-    void loadHistoryPage(models, target, page, () => shown.current)
-      .then((filled) => {
+    inBackground(
+      loadHistoryPage(models, target, page, () => shown.current).then((filled) => {
         if (filled && shown.current) setNextPage(page + 1);
-      })
-      .catch(report("history"));
+      }),
+      "[ChatStandInPage] history",
+    );
   useEffect(() => {
     shown.current = true;
     queueMicrotask(() => {
-      enterChat(models, target).catch(report("opening"));
+      inBackground(enterChat(models, target), "[ChatStandInPage] opening");
       if (conversationId !== "") loadPage(1);
       readOpenedChat(models, target);
     });
     // A back of the browser pops the page without its button: leave the chat all the same.
     return () => {
       shown.current = false;
-      void leaveChat(models, target).catch(report("leaving"));
+      inBackground(leaveChat(models, target), "[ChatStandInPage] leaving");
     };
     // The page opens once per target; loadPage reads the same target.
   }, [models, target]);
   const back = () => {
-    void leaveChat(models, target)
-      .catch(report("leaving"))
-      .finally(() => routeNavigator().pop(true));
+    inBackground(
+      leaveChat(models, target).finally(() => routeNavigator().pop(true)),
+      "[ChatStandInPage] leaving",
+    );
   };
   return (
     <div className="chat-stand-in" data-testid="chat.page" data-can-send={canSend}>
