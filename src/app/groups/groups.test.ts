@@ -210,3 +210,34 @@ describe("group events", () => {
     expect([models.pcPane.paneArguments, models.pcPane.thirdPane, ui.showAlertDialog.mock.calls]).toEqual([{}, null, []]);
   });
 });
+
+describe("the group store", () => {
+  it("writes only the group that changed, removes a forgotten one, and moves a legacy map out of the preferences", async () => {
+    const { appGroupStore } = await import("../user/GroupStore.ts");
+    const { loadUserStateAfterLogin } = await import("../user/loadUserStateAfterLogin.ts");
+    const { loadPrefJson, savePrefJson } = await import("../prefs/prefs.ts");
+    const { forgetGroup } = await import("../user/groupCache.ts");
+    const owner = `${OWN_ID}_allGroupData`;
+    const store = appGroupStore();
+    const puts: string[] = [];
+    const mark = store.markDirty.bind(store);
+    store.markDirty = (o, id, e) => {
+      puts.push(id);
+      mark(o, id, e);
+    };
+    cache();
+    storeGroupInfo(models, "H", { group_id: "H" });
+    expect(puts).toEqual(["G", "H"]);
+    forgetGroup(models, "H");
+    await store.flush();
+    expect([...(await store.load(owner)).keys()]).toEqual(["G"]);
+
+    await savePrefJson(owner, { L: { groupInfo: { group_id: "L" }, userList: [] }, G: { groupInfo: {} } });
+    models.user.allGroupMap = new Map();
+    await loadUserStateAfterLogin(models);
+    expect([...models.user.allGroupMap.keys()].sort()).toEqual(["G", "L"]);
+    expect(cached().group_name).toBe("测试群");
+    expect(loadPrefJson(owner)).toBeUndefined();
+    expect([...(await store.load(owner)).keys()].sort()).toEqual(["G", "L"]);
+  });
+});

@@ -1,19 +1,21 @@
 /**
  * The user model's all-group map: per group its information ("groupInfo"), its member list
  * ("userList") and the user's own member entry ("myUserInfo"). The map is replaced on every change,
- * notified once and saved coalesced under the user's "_allGroupData".
+ * notified once, and the one group that changed is saved (coalesced) in the group store.
  */
 import { logPrint, textOf } from "../../base/log.ts";
 import type { AppModels } from "../models/appModels.ts";
 import { userPrefKeys } from "../prefs/prefKeys.ts";
+import { appGroupStore } from "./GroupStore.ts";
 import { scheduleSave } from "../conversations/coalescedSaves.ts";
 import { sdkGetGroupInfo, sdkGetGroupMember, sdkSearchGroupMember } from "../../sdk/facades/groups.ts";
 import { groupRecordFromJson, type GroupRecord } from "../../sdk/records/GroupRecord.ts";
 import { isJsonMap, type JsonMap } from "../../base/decode.ts";
 import { judgeSdkReply } from "../../sdk/replies.ts";
 
-function saveAllGroupData(models: AppModels): void {
-  scheduleSave(userPrefKeys.allGroupData, () => Object.fromEntries(models.user.allGroupMap));
+/** One group's entry (or its removal) is written to the device shortly; never the whole map. */
+function saveGroup(models: AppModels, groupId: string): void {
+  appGroupStore().markDirty(userPrefKeys.allGroupData, groupId, models.user.allGroupMap.get(groupId) ?? null);
 }
 
 function setGroupEntry(models: AppModels, groupId: string, entry: JsonMap): void {
@@ -39,7 +41,7 @@ export function storeGroupInfo(models: AppModels, groupId: string, info: JsonMap
   const entry = models.user.allGroupMap.get(groupId);
   setGroupEntry(models, groupId, entry ? { ...entry, groupInfo: info } : { groupInfo: info, userList: [], myUserInfo: {} });
   models.user.notifyListeners();
-  saveAllGroupData(models);
+  saveGroup(models, groupId);
 }
 
 /** The server's record of the group, stored in the cache; null (nothing stored) when refused or unreadable. */
@@ -74,7 +76,7 @@ export function setGroupMemberList(models: AppModels, groupId: string, list: rea
   const entry = models.user.allGroupMap.get(groupId);
   if (entry) setGroupEntry(models, groupId, { ...entry, userList: [...list] });
   models.user.notifyListeners();
-  saveAllGroupData(models);
+  saveGroup(models, groupId);
 }
 
 /** Fetches a group's members into the map, creating an entry without information when needed. */
@@ -85,7 +87,7 @@ export async function refreshGroupMembers(models: AppModels, groupId: string, te
   const entry = models.user.allGroupMap.get(groupId);
   setGroupEntry(models, groupId, entry ? { ...entry, userList: members } : { groupInfo: {}, userList: members, myUserInfo: {} });
   models.user.notifyListeners();
-  saveAllGroupData(models);
+  saveGroup(models, groupId);
 }
 
 /** The cached member entries of a group, in the server's order; every member display reads them here. */
@@ -115,7 +117,7 @@ export function forgetGroup(models: AppModels, groupId: string): void {
   map.delete(groupId);
   models.user.allGroupMap = map;
   models.user.notifyListeners();
-  saveAllGroupData(models);
+  saveGroup(models, groupId);
 }
 
 /** The group leaves the saved group list (the all-group entry stays). */
@@ -136,5 +138,5 @@ export async function refreshMyGroupMemberInfo(models: AppModels, groupId: strin
   if (!judged.ok || !isJsonMap(judged.data) || !entry) return;
   setGroupEntry(models, groupId, { ...entry, myUserInfo: judged.data });
   models.user.notifyListeners();
-  saveAllGroupData(models);
+  saveGroup(models, groupId);
 }
