@@ -189,3 +189,52 @@ test.describe("group settings", () => {
     expect((await sdkCall(pageA, "QuitGroup", [groupId])).code).toBe(9);
   });
 });
+
+test.describe("group events and own switches", () => {
+  test("the member-profile ban, pin and mute that stick, and a group dissolved under an open chat", async ({ browser, server }) => {
+    const { c, groupId, pageA, pageB, pageC } = await threeSignedIn(browser, server);
+
+    await openSettings(pageB, groupId);
+    await settings(pageB).getByTestId("groupSetting.memberInfoBan.switch").click();
+    await expect(settings(pageB).getByTestId("groupSetting.memberInfoBan.switch")).toHaveAttribute("aria-checked", "true");
+    await openSettings(pageC, groupId);
+    const sc = settings(pageC);
+    await expect(sc.getByTestId("groupSetting.memberInfoBan.value")).toHaveText("打开");
+    await sc.getByTestId("groupSetting.member").nth(1).click();
+    await expectToast(pageC, "禁止查看群成员");
+    await expect(top(pageC).getByTestId("groupSetting.page")).toBeVisible();
+    const members = (await sdkCall(pageC, "GetGroupMember", [groupId, ""])).data as { group_member_id: string; tolvar_num: string }[];
+    expect(members.filter((m) => m.group_member_id !== c.id).every((m) => m.tolvar_num === "")).toBe(true);
+    await sc.getByTestId("groupSetting.member").nth(2).click();
+    await expect(top(pageC).getByTestId("placeholder./FriendUserInfoPage")).toBeVisible();
+    await hook(pageC, "popRoute");
+
+    await sc.getByTestId("groupSetting.pin.switch").click();
+    await expect(sc.getByTestId("groupSetting.pin.switch")).toHaveAttribute("aria-checked", "true");
+    await sc.getByTestId("groupSetting.mute.switch").click();
+    await expect(sc.getByTestId("groupSetting.mute.switch")).toHaveAttribute("aria-checked", "true");
+    await pageC.reload();
+    await expect(home(pageC).locator('[data-testid^="home.conversation."]').first()).toHaveAttribute("data-testid", `home.conversation.${groupId}`);
+    await openSettings(pageC, groupId);
+    await expect(settings(pageC).getByTestId("groupSetting.pin.switch")).toHaveAttribute("aria-checked", "true");
+    await expect(settings(pageC).getByTestId("groupSetting.mute.switch")).toHaveAttribute("aria-checked", "true");
+    await hook(pageC, "popRoute");
+
+    // B has the chat open; C is on the home page.
+    await hook(pageB, "popRoute");
+    await home(pageB).getByTestId(`home.conversation.${groupId}`).click();
+    await expect(top(pageB).getByTestId("chat.page")).toBeVisible();
+    expect((await sdkCall(pageA, "DeleteGroup", [groupId])).code).toBe(0);
+    await expect(pageB.getByTestId("overlay.alertDialog")).toContainText("当前群聊已解散");
+    await pageB.mouse.click(10, 600);
+    await expect(pageB.getByTestId("overlay.alertDialog")).toBeVisible();
+    await pageB.getByTestId("overlay.alertDialog.confirm").click();
+    await expect(home(pageB)).toBeVisible();
+    await expect(home(pageB).getByTestId(`home.conversation.${groupId}`)).toHaveCount(0);
+    await pageB.goBack();
+    await expect(home(pageB)).toBeVisible();
+    await expect(home(pageC).getByTestId(`home.conversation.${groupId}`)).toHaveCount(0);
+    await expect(pageC.getByTestId("overlay.alertDialog")).toHaveCount(0);
+    expect(await sdkCall(pageB, "GetGroupInfo", [groupId])).toMatchObject({ code: 1, err: "群聊不存在" });
+  });
+});
