@@ -191,6 +191,21 @@ test.describe("group settings", () => {
 });
 
 test.describe("group events and own switches", () => {
+  test("a group not cached yet shows the route's name, an empty grid and 关闭, then fills in", async ({ browser, server }) => {
+    const api = testApi(server);
+    const { c, groupId } = await setUp(server.baseUrl);
+    const pageC = await signIn(browser, api, c);
+    await api.delay("GetGroupInfo", 1500);
+    await api.delay("GetGroupMember", 1500);
+    await hook(pageC, "pushRoute", "/GroupSetting", { groupName: "路由名", groupId, conversationId: groupId });
+    const sc = settings(pageC);
+    await expect(sc.getByTestId("appBar.title")).toHaveText("路由名");
+    await expect(sc.getByTestId("groupSetting.member")).toHaveCount(0);
+    for (const id of ["muteAll", "screenshotBan", "memberInfoBan", "destroy"]) await expect(sc.getByTestId(`groupSetting.${id}.value`)).toHaveText("关闭");
+    await expect(sc.getByTestId("appBar.title")).toHaveText("测试群(25人)");
+    await expect(sc.getByTestId("groupSetting.member")).toHaveCount(18);
+  });
+
   test("the member-profile ban, pin and mute that stick, and a group dissolved under an open chat", async ({ browser, server }) => {
     const { c, groupId, pageA, pageB, pageC } = await threeSignedIn(browser, server);
 
