@@ -138,7 +138,7 @@ test.describe("group settings", () => {
     const page = top(pageB).getByTestId("groupDestroy.page");
     await expect(page.getByTestId("appBar.title")).toHaveText("阅后即焚设置");
     await expect(page.getByTestId("groupDestroy.options")).toHaveCount(0);
-    await page.getByTestId("groupDestroy.switch").click();
+    await page.getByTestId("groupDestroy.switchRow.switch").click();
     await expect(page.getByTestId("groupDestroy.check.1")).toHaveAttribute("aria-checked", "true");
     await page.getByTestId("groupDestroy.option.2").click();
     await pageB.screenshot({ path: `${shots}/destroy.png` });

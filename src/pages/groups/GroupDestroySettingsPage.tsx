@@ -7,9 +7,8 @@ import { saveGroupDestruction } from "../../app/groups/groupSettings.ts";
 import { AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
 import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
 import { buildCheckCircle } from "../../components/Rows/buildCheckCircle.tsx";
-import { buildSettingsRow } from "../../components/Rows/buildSettingsRow.tsx";
 import { routeNavigator } from "../../components/navigation.ts";
-import { ToggleSwitch } from "../../components/ToggleSwitch/ToggleSwitch.tsx";
+import { groupSwitchRow } from "./groupSwitchRow.tsx";
 import "./groups.css";
 
 /** The options while the switch is on: code and title ("3 天" …). */
@@ -41,15 +40,7 @@ export default function GroupDestroySettingsPage({ args }: { args?: unknown }) {
     <div className="group-page" data-testid="groupDestroy.page">
       {buildAppBar(s.destroySettingsAfterReading, { leftKind: AppBarLeadingKind.back })}
       <div className="group-gap" />
-      {buildSettingsRow(s.destroySwitchAfterReading, {
-        showArrow: false,
-        testId: "groupDestroy.switchRow",
-        trailing: (
-          <span className="group-switch-slot">
-            <ToggleSwitch value={on} onChange={(v) => setCode(switchedDestructionCode(v))} testId="groupDestroy.switch" />
-          </span>
-        ),
-      })}
+      {groupSwitchRow(s.destroySwitchAfterReading, on, (v) => setCode(switchedDestructionCode(v)), "groupDestroy.switchRow")}
       {on && (
         <div className="group-white" data-testid="groupDestroy.options">
           {DESTRUCTION_OPTIONS.map((o) => (

@@ -40,10 +40,10 @@ import { du } from "../../components/designUnits.ts";
 import { routeNavigator } from "../../components/navigation.ts";
 import { buildSettingsRow } from "../../components/Rows/buildSettingsRow.tsx";
 import { buildTextActionRow } from "../../components/Rows/buildTextActionRow.tsx";
-import { ToggleSwitch } from "../../components/ToggleSwitch/ToggleSwitch.tsx";
 import { openImageGallery } from "../../app/media/imageGallery.tsx";
 import { pickImageViaSheet } from "../../app/media/imagePickers.tsx";
 import { InputPageType } from "./GroupInputSettingPage.tsx";
+import { groupSwitchRow } from "./groupSwitchRow.tsx";
 import "./groups.css";
 
 const textOfArg = (args: unknown, key: string): string => (isJsonMap(args) && typeof args[key] === "string" ? (args[key] as string) : "");
@@ -119,17 +119,9 @@ export default function GroupSettingPage({ args }: { args?: unknown }) {
   };
 
   const banRow = (title: string, which: GroupBan, value: string | null, testId: string) =>
-    buildSettingsRow(title, {
-      showArrow: false,
-      testId,
-      trailing: layout.banSwitches ? (
-        <span className="group-switch-slot">
-          <ToggleSwitch value={value === "1"} onChange={(on) => void setGroupBan(appModels(), groupId, which, on).catch(failed("ban"))} testId={`${testId}.switch`} />
-        </span>
-      ) : (
-        <Trailing text={banLabel(value)} testId={`${testId}.value`} arrow={false} />
-      ),
-    });
+    layout.banSwitches
+      ? groupSwitchRow(title, value === "1", (on) => void setGroupBan(appModels(), groupId, which, on).catch(failed("ban")), testId)
+      : buildSettingsRow(title, { showArrow: false, testId, trailing: <Trailing text={banLabel(value)} testId={`${testId}.value`} arrow={false} /> });
 
   const grid = (
     <div className="group-grid" data-testid="groupSetting.grid">
@@ -217,24 +209,8 @@ export default function GroupSettingPage({ args }: { args?: unknown }) {
             onTap: () => void routeNavigator().pushNamed("/GroupOwnerSettingPage", { groupId, groupName: name }).then((r) => r != null && loadGroupSettings(appModels(), groupId, name)),
           })}
         <div className="group-gap" />
-        {buildSettingsRow(s.topChat, {
-          showArrow: false,
-          testId: "groupSetting.pin",
-          trailing: (
-            <span className="group-switch-slot">
-              <ToggleSwitch value={pinned} onChange={(on) => void setGroupConversationSwitch(appModels(), groupId, "top", on).catch(failed("pin"))} testId="groupSetting.pin.switch" />
-            </span>
-          ),
-        })}
-        {buildSettingsRow(s.doNotDisturbMessages, {
-          showArrow: false,
-          testId: "groupSetting.mute",
-          trailing: (
-            <span className="group-switch-slot">
-              <ToggleSwitch value={muted} onChange={(on) => void setGroupConversationSwitch(appModels(), groupId, "notice", on).catch(failed("mute"))} testId="groupSetting.mute.switch" />
-            </span>
-          ),
-        })}
+        {groupSwitchRow(s.topChat, pinned, (on) => void setGroupConversationSwitch(appModels(), groupId, "top", on).catch(failed("pin")), "groupSetting.pin")}
+        {groupSwitchRow(s.doNotDisturbMessages, muted, (on) => void setGroupConversationSwitch(appModels(), groupId, "notice", on).catch(failed("mute")), "groupSetting.mute")}
         {banRow(s.disableMessage, "memberMsgBan", record?.member_msg_ban ?? null, "groupSetting.muteAll")}
         {banRow(s.screenshotsNotAllowed, "screenshotBan", record?.screenshot_ban ?? null, "groupSetting.screenshotBan")}
         {banRow(s.disableViewingGroupMembers, "memberInfoBan", record?.member_info_ban ?? null, "groupSetting.memberInfoBan")}
