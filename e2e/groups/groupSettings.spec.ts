@@ -58,6 +58,8 @@ test.describe("group settings", () => {
     await expect(sc.getByTestId("groupSetting.quit")).toHaveText("退出群聊");
     await expect(sc.getByTestId("groupSetting.more")).toHaveText("查看更多群成员>");
     await pageC.screenshot({ path: `${shots}/settings-member.png` });
+    await sc.getByTestId("groupSetting.quit").scrollIntoViewIfNeeded();
+    await pageC.screenshot({ path: `${shots}/settings-member-rows.png` });
 
     await openSettings(pageB, groupId);
     const sb = settings(pageB);
