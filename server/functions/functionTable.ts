@@ -5,6 +5,7 @@ import { conversationFunctions } from "./conversations.ts";
 import { friendReadFunctions } from "./friendReads.ts";
 import { groupFunctions } from "../groups/groupFunctions.ts";
 import { homeFunctions } from "./home.ts";
+import { messageSearchFunctions } from "./messageSearch.ts";
 import { profileFunctions } from "./profile.ts";
 import { safeModeFunctions } from "./safeMode.ts";
 import { sessionFunctions } from "./session.ts";
@@ -17,6 +18,7 @@ export function createFunctionTable(): FunctionTable {
       ...sessionFunctions,
       ...profileFunctions,
       ...homeFunctions,
+      ...messageSearchFunctions,
       ...conversationFunctions,
       ...friendReadFunctions,
       ...groupFunctions,

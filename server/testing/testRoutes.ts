@@ -16,9 +16,9 @@ import { getAccount, postSafeMode } from "./safeModeTestRoutes.ts";
 import { accountTestGets, accountTestPosts } from "./accountTestRoutes.ts";
 import { sessionLifetimeMs } from "../auth/sessionStart.ts";
 import { prepared } from "../db/prepared.ts";
+import { setProfileFields } from "./profileControl.ts";
 import { seedHandlers } from "./seedRoutes.ts";
 import { sweepExpiredGroupMessages } from "../groups/destruction.ts";
-import { postProfile } from "./profileTestRoute.ts";
 
 export const TEST_PREFIX = "/__test/";
 const MAX_DELAY_MS = 60_000;
@@ -74,7 +74,6 @@ const POST: Record<string, Handler> = {
     svc.test.queueMax = max;
     return [200, { ok: true }];
   },
-  profile: postProfile,
   // The scheduled destruction once, as if the clock stood `aheadMs` later.
   sweep: (svc, body) => {
     const { aheadMs } = body;
@@ -107,6 +106,7 @@ const POST: Record<string, Handler> = {
     insertSession(svc.db, hashToken(token), user.user_id, now, now + sessionLifetimeMs(user.pw_life));
     return [200, { code: 0, data: userRecord(user, token) }];
   },
+  profile: (svc, body) => setProfileFields(svc.db, body.userId, body.fields, Date.now()),
   "safe-mode": postSafeMode,
   ...accountTestPosts,
   ...seedHandlers,

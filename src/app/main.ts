@@ -9,6 +9,7 @@ import { installLifecycleAdapter } from "./lifecycle/lifecycleAdapter.ts";
 import { relockOnResume } from "./lock/safeModeLock.ts";
 import { onLifecycleMessage } from "./lifecycle/onLifecycleMessage.ts";
 import { AppRoot } from "./AppRoot.tsx";
+import { applyStartLayoutOption } from "./startup/layoutOption.ts";
 import { ErrorBoundary } from "../components/ErrorBoundary.tsx";
 import { buildErrorScreen } from "../components/ErrorScreen.tsx";
 import { loadTestHooks, testHooks } from "./testing/testMode.ts";
@@ -23,6 +24,7 @@ function rootElement(): HTMLElement {
 
 /** Start-up, then the providers and the root view. */
 export async function appBody(): Promise<void> {
+  applyStartLayoutOption();
   // Test mode only: the hooks' own chunk, in place before anything could call them.
   await loadTestHooks();
   await initAppServices();

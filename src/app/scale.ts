@@ -114,10 +114,10 @@ export function layoutMode(): LayoutMode {
   return screenAdapter().layoutMode;
 }
 
-/** The phone column's media information for the current window. */
+/** The app column's media information for the current window: the whole window on the PC layout. */
 export function windowMedia(win: Pick<Window, "innerWidth" | "innerHeight" | "devicePixelRatio"> = window): MediaInfo {
   return {
-    width: Math.min(win.innerWidth, phoneColumnMaxWidth),
+    width: layoutMode() === LayoutMode.pc ? win.innerWidth : Math.min(win.innerWidth, phoneColumnMaxWidth),
     height: win.innerHeight,
     pixelRatio: win.devicePixelRatio || 1,
   };

@@ -7,3 +7,8 @@ export function homeRoutePath(): string {
   fixed ??= layoutMode() === LayoutMode.pc ? "/HomePcPage" : "/HomePhonePage";
   return fixed;
 }
+
+/** Forgets the fixed route, so the next use reads the layout mode again (the narrow switch). */
+export function resetHomeRoutePath(): void {
+  fixed = null;
+}

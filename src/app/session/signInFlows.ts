@@ -11,6 +11,7 @@ import { judgeSdkReply } from "../../sdk/replies.ts";
 import type { UserRecord } from "../../sdk/records/UserRecord.ts";
 import { appModels, type AppModels } from "../models/appModels.ts";
 import { clearCurrentUser } from "../user/userModelOps.ts";
+import { homeRoutePath } from "../home/homeRoutePath.ts";
 import { appNavigator } from "../navigator/rootNavigator.ts";
 import { removePref, savePrefString } from "../prefs/prefs.ts";
 import { PrefKey } from "../prefs/prefKeys.ts";
@@ -30,7 +31,7 @@ export type SignInOutcome = "home" | "stayed" | "failed";
 
 /** The home page replaces every route. */
 export function openHomePage(): void {
-  void appNavigator().pushNamedAndRemoveAll("/HomePhonePage");
+  void appNavigator().pushNamedAndRemoveAll(homeRoutePath());
 }
 
 /** The signed-in user's state, then the home page: the last step of every sign-in. */

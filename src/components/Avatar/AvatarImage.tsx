@@ -50,6 +50,8 @@ export function AvatarImage({ url, fit = "cover", width, height, errorView, styl
         src={url}
         alt=""
         draggable={false}
+        // Other users' pictures: the app's addresses are nobody else's business.
+        referrerPolicy="no-referrer"
         onLoad={() => setState({ url, load: "loaded" })}
         onError={() => setState({ url, load: "failed" })}
         style={{ width: "100%", height: "100%", objectFit: fit, display: "block", visibility: load === "loaded" ? "visible" : "hidden" }}

@@ -6,6 +6,7 @@ export interface RefreshBinding {
   finishRefresh(ok: boolean): void;
   finishLoad(result: LoadResult): void;
   resetNoMore(): void;
+  markNoMore(): void;
 }
 
 /**
@@ -33,6 +34,11 @@ export class RefreshController {
 
   finishLoad(result: LoadResult = "ok"): void {
     this.#binding?.finishLoad(result);
+  }
+
+  /** Shows "no more" outside a load (a refresh that brought the whole list). */
+  markNoMore(): void {
+    this.#binding?.markNoMore();
   }
 
   /** Lets pull-up load again after "no more". */

@@ -74,3 +74,32 @@ describe("RefreshableList with its controller", () => {
     expect(runs).toBe(0);
   });
 });
+
+describe("RefreshableList in windowed mode", () => {
+  it("mounts a slice of fixed-height rows between spacers that keep the full height", () => {
+    const controller = new RefreshController();
+    const entries = Array.from({ length: 500 }, (_, i) => i);
+    render(
+      <RefreshableList
+        entries={entries}
+        controller={controller}
+        onRefresh={() => Promise.resolve()}
+        onLoad={() => Promise.resolve()}
+        itemHeight={149}
+        leading={<div data-testid="lead">search</div>}
+        itemBuilder={(i) => <div data-testid={`row.${String(i)}`}>row {i}</div>}
+      />,
+    );
+    const mounted = document.querySelectorAll("[data-window-row]");
+    expect(mounted.length).toBeGreaterThan(0);
+    expect(mounted.length).toBeLessThanOrEqual(60);
+    expect(screen.getByTestId("row.0")).toBeTruthy();
+    expect(screen.queryByTestId("row.499")).toBeNull();
+    const rows = screen.getByTestId("refreshList.rows");
+    const [top, ...rest] = Array.from(rows.children) as HTMLElement[];
+    const bottom = rest[rest.length - 1];
+    expect(top.style.height).toBe("calc(0 * var(--du))");
+    expect(bottom.style.height).toBe(`calc(${String((500 - mounted.length) * 149)} * var(--du))`);
+    expect(screen.getByTestId("lead").compareDocumentPosition(rows) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+});

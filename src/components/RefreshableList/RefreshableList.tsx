@@ -1,4 +1,6 @@
-import { useEffect, useRef, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from "react";
+import { du } from "../designUnits.ts";
+import { listWindow } from "./listWindow.ts";
 import "./RefreshableList.css";
 import { RefreshIndicator, type IndicatorIcon } from "./RefreshIndicator.tsx";
 import type { RefreshController } from "./RefreshController.ts";
@@ -17,6 +19,13 @@ export interface RefreshableListProps {
   sections?: readonly ReactNode[];
   /** Lays the rows out from the bottom up (the message-history page). */
   reverse?: boolean;
+  /**
+   * Windowed mode: every row is this many design units high, and only the rows near the view are
+   * mounted (at most 60); spacers keep the scroll height. For lists of thousands of rows.
+   */
+  itemHeight?: number;
+  /** Items above the rows (a search entry), scrolled with them. */
+  leading?: ReactNode;
   testId?: string;
 }
 
@@ -27,7 +36,7 @@ const footerIcon: Record<FooterState, IndicatorIcon> = { pulling: "arrowUp", arm
  * The app's pull-to-refresh list: pull down at the top to refresh, pull up at the end to load more,
  * with the app's texts. An empty list stays pullable. Drags work with a mouse and with touch.
  */
-export function RefreshableList({ entries, controller, onLoad, onRefresh, refreshOnStart = false, itemBuilder, sections, reverse = false, testId = "refreshList" }: RefreshableListProps) {
+export function RefreshableList({ entries, controller, onLoad, onRefresh, refreshOnStart = false, itemBuilder, sections, reverse = false, itemHeight, leading, testId = "refreshList" }: RefreshableListProps) {
   const machine = usePullMachine(onRefresh, onLoad);
   const { view } = machine;
   const scroller = useRef<HTMLDivElement>(null);
@@ -45,19 +54,24 @@ export function RefreshableList({ entries, controller, onLoad, onRefresh, refres
         finishRefresh: machine.finishRefresh,
         finishLoad: machine.finishLoad,
         resetNoMore: machine.resetNoMore,
+        markNoMore: machine.markNoMore,
       }),
-    [controller, machine.startRefresh, machine.finishRefresh, machine.finishLoad, machine.resetNoMore],
+    [controller, machine.startRefresh, machine.finishRefresh, machine.finishLoad, machine.resetNoMore, machine.markNoMore],
   );
 
   useEffect(() => machine.dispose, [machine.dispose]);
 
   // Refresh once, right after the first frame, when asked.
+  // `started` is set only when the frame runs: a re-render before it must not cancel the refresh for good.
+  const { startRefresh } = machine;
   useEffect(() => {
     if (!refreshOnStart || started.current) return;
-    started.current = true;
-    const frame = requestAnimationFrame(() => machine.startRefresh());
+    const frame = requestAnimationFrame(() => {
+      started.current = true;
+      startRefresh();
+    });
     return () => cancelAnimationFrame(frame);
-  }, [refreshOnStart, machine]);
+  }, [refreshOnStart, startRefresh]);
 
   const begin = (y: number, pointerId: number | null) => {
     const el = scroller.current;
@@ -100,8 +114,27 @@ export function RefreshableList({ entries, controller, onLoad, onRefresh, refres
     };
   });
 
+  const windowed = useListWindow(scroller, itemHeight !== undefined && sections === undefined ? entries.length : 0);
+
   const rows: ReactNode =
-    sections !== undefined ? (
+    itemHeight !== undefined && sections === undefined ? (
+      entries.length === 0 ? (
+        <div data-testid={`${testId}.emptyRow`} />
+      ) : (
+        <div ref={windowed.rowsRef} data-testid={`${testId}.rows`}>
+          <div style={{ height: du(windowed.start * itemHeight) }} />
+          {Array.from({ length: windowed.end - windowed.start }, (_, k) => {
+            const i = windowed.start + k;
+            return (
+              <div key={i} data-window-row={i} style={{ height: du(itemHeight), overflow: "hidden", contain: "strict" }}>
+                {itemBuilder?.(i) ?? null}
+              </div>
+            );
+          })}
+          <div style={{ height: du((entries.length - windowed.end) * itemHeight) }} />
+        </div>
+      )
+    ) : sections !== undefined ? (
       <>
         {sections}
         {entries.length === 0 && <section data-testid={`${testId}.emptySection`} />}
@@ -130,6 +163,7 @@ export function RefreshableList({ entries, controller, onLoad, onRefresh, refres
         className={`q-refresh-scroller${settle}`}
         data-testid={`${testId}.scroller`}
         style={{ transform: view.offset === 0 ? undefined : `translateY(${view.offset}px)`, userSelect: view.dragging ? "none" : undefined }}
+        onScroll={itemHeight !== undefined ? windowed.onScroll : undefined}
         onPointerDown={(e) => {
           if (e.pointerType === "touch" || e.button !== 0) return;
           begin(e.clientY, e.pointerId);
@@ -149,6 +183,7 @@ export function RefreshableList({ entries, controller, onLoad, onRefresh, refres
         }}
       >
         <div className="q-refresh-content">
+          {leading}
           {rows}
           {view.noMore && entries.length > 0 && (
             <div data-testid={`${testId}.end`} style={{ padding: "14px 16px", display: "flex", alignItems: "center", gap: 8, color: "rgb(0, 150, 136)", fontSize: 13, fontFamily: "var(--font-c)" }}>
@@ -159,4 +194,48 @@ export function RefreshableList({ entries, controller, onLoad, onRefresh, refres
       </div>
     </div>
   );
+}
+
+/**
+ * The mounted slice of a windowed list, following the scroller: scroll positions are read once
+ * per animation frame, and the row height and the rows' start are measured from the layout.
+ */
+function useListWindow(scroller: RefObject<HTMLDivElement | null>, count: number) {
+  const rowsRef = useRef<HTMLDivElement>(null);
+  const [range, setRange] = useState<[number, number]>(() => listWindow({ scrollTop: 0, viewportHeight: 0, rowsTop: 0, itemPx: 0, count }));
+  const frame = useRef(0);
+  const measure = () => {
+    const el = scroller.current;
+    const rows = rowsRef.current;
+    if (!el || !rows || count === 0) {
+      setRange((r) => (r[0] === 0 && r[1] === 0 && count === 0 ? r : listWindow({ scrollTop: 0, viewportHeight: 0, rowsTop: 0, itemPx: 0, count })));
+      return;
+    }
+    const itemPx = rows.getBoundingClientRect().height / count;
+    const rowsTop = rows.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+    const next = listWindow({ scrollTop: el.scrollTop, viewportHeight: el.clientHeight, rowsTop, itemPx, count });
+    setRange((r) => (r[0] === next[0] && r[1] === next[1] ? r : next));
+  };
+  const measureRef = useRef(measure);
+  measureRef.current = measure;
+  useLayoutEffect(() => {
+    if (count === 0 && range[1] === 0) return;
+    measureRef.current();
+  }, [count]);
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => measureRef.current());
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [scroller]);
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+  const onScroll = () => {
+    if (frame.current !== 0) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      measureRef.current();
+    });
+  };
+  return { rowsRef, start: Math.min(range[0], count), end: Math.min(range[1], count), onScroll };
 }

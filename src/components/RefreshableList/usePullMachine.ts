@@ -123,10 +123,11 @@ export function usePullMachine(onRefresh: () => Promise<unknown>, onLoad: () => 
   }, [collapse, startLoad, startRefresh]);
 
   const resetNoMore = useCallback(() => update({ noMore: false }), [update]);
+  const markNoMore = useCallback(() => update({ noMore: true }), [update]);
   const dispose = useCallback(() => {
     for (const t of timers.current) window.clearTimeout(t);
     timers.current = [];
   }, []);
 
-  return { view, drag, release, startRefresh, finishRefresh, finishLoad, resetNoMore, dispose };
+  return { view, drag, release, startRefresh, finishRefresh, finishLoad, resetNoMore, markNoMore, dispose };
 }
