@@ -3,6 +3,7 @@ import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { expectToast, top } from "../login/loginHelpers.ts";
 import { control, home, seedPerson, signIn, type Person } from "../chat/chatHelpers.ts";
+import { pngFile } from "../me/meHelpers.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/group-shots";
 
@@ -88,6 +89,15 @@ test.describe("group settings", () => {
     await expect(sc.getByTestId("groupSetting.muteAll.value")).toHaveText("打开");
     await sb.getByTestId("groupSetting.muteAll.switch").click();
     await expect(sc.getByTestId("groupSetting.muteAll.value")).toHaveText("关闭");
+
+    // B changes the group's picture: our own upload, then UpdateGroupPhoto; C's open page follows.
+    await sb.getByTestId("groupSetting.avatar").click();
+    const chooser = pageB.waitForEvent("filechooser");
+    await top(pageB).getByTestId("imagePicker.gallery").click();
+    await (await chooser).setFiles(pngFile("group.png"));
+    await expect(sb.getByTestId("groupSetting.avatar.image").locator("img")).toHaveAttribute("src", /\/pipe\/file\/.+\.png$/);
+    const info = (await sdkCall(pageC, "GetGroupInfo", [groupId])).data as { group_photo: string };
+    expect(info.group_photo).toMatch(/\.png$/);
   });
 
   test("renaming through the input page, the announcement in details mode for members", async ({ browser, server }) => {
@@ -185,6 +195,7 @@ test.describe("group settings", () => {
     await expect(pageC.getByTestId("overlay.successToast")).toContainText("退出群聊成功");
     await expect(home(pageC).getByTestId(`home.conversation.${groupId}`)).toHaveCount(0);
 
+    await expect(home(pageA).locator('[data-testid^="home.conversation."]').first()).toHaveAttribute("data-testid", `home.conversation.${groupId}`);
     await openSettings(pageA, groupId);
     await expect(settings(pageA).getByTestId("appBar.title")).toHaveText("测试群(24人)");
     expect((await sdkCall(pageC, "SendGroupMessage", [1, c.id, groupId, "x"])).code).toBe(9);
