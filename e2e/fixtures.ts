@@ -78,6 +78,8 @@ export function testApi(server: { baseUrl: string }) {
     /** Runs the server's clock `offsetMs` ahead of real time (0 restores it). */
     clock: (offsetMs: number) => send("POST", "/__test/clock", { offsetMs }),
     friends: (a: string, b: string) => send("POST", "/__test/friends", { a, b }),
+    /** Sets profile columns (nick_name, friend_allow_type, the search switches …) of one user. */
+    profile: (userId: string, fields: Record<string, unknown>) => send("POST", "/__test/profile", { userId, fields }),
     group: async (ownerId: string, name: string, memberIds: string[], extra: { adminIds?: string[]; memberMsgBan?: string; memberInfoBan?: string } = {}) =>
       ((await send("POST", "/__test/groups", { ownerId, name, memberIds, ...extra })) as { groupId: string }).groupId,
     /** Runs the scheduled destruction once as if the clock stood `aheadMs` later. */

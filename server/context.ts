@@ -22,6 +22,10 @@ export interface ServiceContext {
     attemptsPerSocket: RateLimit;
     /** Captchas made per socket. */
     captchasPerSocket: RateLimit;
+    /** User searches per session. */
+    searchesPerSession: RateLimit;
+    /** Friend requests per user. */
+    friendRequestsPerUser: RateLimit;
     /** Wrong safe words per user. */
     safeWordFailures: RateLimit;
     /** Wrong passwords per user on the account's own pages (password change, retention, closing). */
@@ -49,6 +53,8 @@ export function createServiceContext(config: ServerConfig): ServiceContext {
       loginFailures: new LoginThrottle(),
       attemptsPerSocket: new RateLimit(30, 60_000),
       captchasPerSocket: new RateLimit(60, 60_000),
+      searchesPerSession: new RateLimit(30, 60_000),
+      friendRequestsPerUser: new RateLimit(20, 10 * 60_000),
       safeWordFailures: new RateLimit(5, 15 * 60_000),
       accountPasswordFailures: new RateLimit(5, 15 * 60_000),
       complaintsPerUser: new RateLimit(20, 60 * 60_000),

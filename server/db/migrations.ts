@@ -233,6 +233,10 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE event_queue ADD COLUMN cmd INTEGER NOT NULL DEFAULT 0;
   CREATE INDEX event_queue_by_user_cmd ON event_queue(user_id, cmd, seq);
   `,
+  // A request refreshes the pending application between the same two users.
+  `
+  CREATE INDEX friend_applications_by_pair ON friend_applications(from_id, to_id, approv_status);
+  `,
 ];
 
 /** Runs the steps not yet applied, each in its own transaction. */

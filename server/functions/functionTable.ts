@@ -2,6 +2,7 @@ import { accountFunctions } from "./account.ts";
 import { complaintFunctions } from "./complaints.ts";
 import { messageFunctions } from "../messages/messageFunctions.ts";
 import { conversationFunctions } from "./conversations.ts";
+import { friendFunctions } from "./friends.ts";
 import { friendReadFunctions } from "./friendReads.ts";
 import { groupFunctions } from "../groups/groupFunctions.ts";
 import { homeFunctions } from "./home.ts";
@@ -18,11 +19,12 @@ export function createFunctionTable(): FunctionTable {
       ...sessionFunctions,
       ...profileFunctions,
       ...homeFunctions,
-      ...messageSearchFunctions,
       ...conversationFunctions,
       ...friendReadFunctions,
       ...groupFunctions,
       ...messageFunctions,
+      ...friendFunctions,
+      ...messageSearchFunctions,
       ...safeModeFunctions,
       ...accountFunctions,
       ...complaintFunctions,

@@ -1,6 +1,7 @@
+import type Database from "better-sqlite3";
 import { prepared } from "../db/prepared.ts";
 import { listSensitiveWords } from "../db/sensitiveWords.ts";
-import { makeEnvelope } from "../ws/protocol.ts";
+import { eventFrame, makeEnvelope } from "../ws/protocol.ts";
 import { isGroupMember } from "../db/groups.ts";
 import { oneToOneParticipants } from "./conversations.ts";
 import { fail, intArg, ok, textArg } from "./replies.ts";
@@ -8,6 +9,12 @@ import type { FunctionSpec } from "./types.ts";
 
 /** funName "GetFriendApplyUnreadCount" is member 13 of the client's function names: 9000 + 13. */
 export const FRIEND_APPLY_UNREAD_CMD = 9013;
+
+/** The 9013 event frame with the user's pending unread friend applications. */
+export function friendApplyUnreadFrame(db: Database.Database, userId: string): string {
+  const row = prepared(db, "SELECT COUNT(*) AS n FROM friend_applications WHERE to_id = ? AND is_read = 0 AND approv_status = '0'").get(userId) as { n: number };
+  return eventFrame(makeEnvelope(FRIEND_APPLY_UNREAD_CMD, { UnreadCount: row.n }, "GetFriendApplyUnreadCount"));
+}
 
 const CONFIG_COLUMNS = `user_id AS from_id, conversation_id, conversation_notice, conversation_top, conversation_hidden,
   conversation_del, '1001' AS app_id, CAST(update_time AS TEXT) AS update_time, CAST(top_time AS TEXT) AS top_time, screen_shot_ban`;
@@ -37,14 +44,8 @@ export const homeFunctions: Record<string, FunctionSpec> = {
     session: true,
     run: (call, args) => {
       if (textArg(args, 0, 64) !== call.userId) return fail(9);
-      const row = prepared(
-        call.svc.db,
-        "SELECT COUNT(*) AS n FROM friend_applications WHERE to_id = ? AND is_read = 0 AND approv_status = '0'",
-      ).get(call.userId) as { n: number };
-      return {
-        reply: ok(),
-        after: () => call.conn.send(JSON.stringify({ event: makeEnvelope(FRIEND_APPLY_UNREAD_CMD, { UnreadCount: row.n }, "GetFriendApplyUnreadCount") })),
-      };
+      const frame = friendApplyUnreadFrame(call.svc.db, call.userId);
+      return { reply: ok(), after: () => call.conn.send(frame) };
     },
   },
 

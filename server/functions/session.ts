@@ -6,8 +6,10 @@ import { openSession, sessionLifetimeMs } from "../auth/sessionStart.ts";
 import { hashToken, newTolvarNum } from "../auth/tokens.ts";
 import { sessionForToken } from "../auth/userIdForToken.ts";
 import { consumeCaptcha } from "../db/captchas.ts";
+import { takeQueuedApplicationNotices } from "../db/friends.ts";
 import { insertUser, setLastLogin, setLastLogout, userByPhone } from "../db/users.ts";
 import { makeEnvelope } from "../ws/protocol.ts";
+import { friendApplyUnreadFrame } from "./home.ts";
 import { latestMessPack } from "./latestMess.ts";
 import { fail, ok, textArg } from "./replies.ts";
 import { lookupServer, serverIdText, UNKNOWN_SERVER_TEXT } from "./serverLookup.ts";
@@ -139,7 +141,9 @@ export const sessionFunctions: Record<string, FunctionSpec> = {
         const { svc, conn, userId } = call;
         if (!conn.started) setLastLogin(svc.db, userId, Date.now());
         conn.started = true;
+        const applications = takeQueuedApplicationNotices(svc.db, userId);
         svc.hub.flushQueued(conn);
+        if (applications) conn.send(friendApplyUnreadFrame(svc.db, userId));
         conn.send(JSON.stringify({ event: makeEnvelope(GET_CONVE_LATEST_MESS_CMD, latestMessPack(svc, userId), "GetConveLatestMess") }));
       },
     }),

@@ -164,6 +164,22 @@ export function noticePrivateText(svc: ServiceContext, cmd: 1016 | 1018, fromId:
 }
 
 /**
+ * 1018 to every session of both users of a new friendship: one greeting, stored once, from the
+ * user who accepted to the requester. Neither has read it, so it counts unread for both.
+ */
+export function noticeNewFriendship(svc: ServiceContext, requesterId: string, accepterId: string, text: string): Delivery {
+  const now = svc.clock.now();
+  const msgBody = body(1, { text });
+  const stored = svc.db.transaction(() => {
+    const message = storeMessage(svc.db, { fromId: accepterId, toId: requesterId, msgType: 1, msgContent: JSON.stringify(msgBody) }, now);
+    prepared(svc.db, "UPDATE conversation_settings SET unread_count = unread_count + 1 WHERE user_id = ? AND conversation_id = ?").run(accepterId, message.conversation_id);
+    return message;
+  })();
+  const other = (to: string) => (to === requesterId ? accepterId : requesterId);
+  return deliverTo(svc, [requesterId, accepterId], 1018, (to) => ({ fromId: other(to), toId: to, msgId: stored.msg_id, msgTime: now, msgBody }));
+}
+
+/**
  * 1019: `fromId` ended the friendship with `toId`. The friendship goes, and the receiver's row of
  * their conversation is marked deleted so his list does not bring it back (a later message does).
  */

@@ -12,12 +12,12 @@ import { insertSession } from "../db/sessions.ts";
 import { insertUser, userById } from "../db/users.ts";
 import { refuseUnlessLocal } from "../http/guards.ts";
 import { isPlainObject, pathnameOf, queryOf, readJsonBody, sendJson } from "../http/json.ts";
-import { getAccount, postSafeMode } from "./safeModeTestRoutes.ts";
-import { accountTestGets, accountTestPosts } from "./accountTestRoutes.ts";
-import { sessionLifetimeMs } from "../auth/sessionStart.ts";
 import { prepared } from "../db/prepared.ts";
 import { setProfileFields } from "./profileControl.ts";
 import { seedHandlers } from "./seedRoutes.ts";
+import { getAccount, postSafeMode } from "./safeModeTestRoutes.ts";
+import { accountTestGets, accountTestPosts } from "./accountTestRoutes.ts";
+import { sessionLifetimeMs } from "../auth/sessionStart.ts";
 import { sweepExpiredGroupMessages } from "../groups/destruction.ts";
 
 export const TEST_PREFIX = "/__test/";
@@ -106,7 +106,7 @@ const POST: Record<string, Handler> = {
     insertSession(svc.db, hashToken(token), user.user_id, now, now + sessionLifetimeMs(user.pw_life));
     return [200, { code: 0, data: userRecord(user, token) }];
   },
-  profile: (svc, body) => setProfileFields(svc.db, body.userId, body.fields, Date.now()),
+  profile: (svc, body) => setProfileFields(svc.db, body.userId, body.fields, svc.clock.now()),
   "safe-mode": postSafeMode,
   ...accountTestPosts,
   ...seedHandlers,

@@ -34,6 +34,12 @@ const optionalMap = (name: string, load: () => Promise<PageModule>): RouteDef =>
 /** The app-lock drawing page: the "/AppLockSetting" route, and the unlock view laid over the app. */
 export const loadAppLockPatternPage = (): Promise<PageModule> => import("../pages/lock/AppLockPatternPage.tsx");
 
+/** The friend pages share one chunk: each route picks its page from it. */
+const friendPage =
+  (name: keyof typeof import("../pages/friends/friendPages.ts")) =>
+  (): Promise<PageModule> =>
+    import("../pages/friends/friendPages.ts").then((m) => ({ default: m[name] }));
+
 /** The developer route of the rich-text field test page. */
 export const devRichTextRouteName = "/DevRichText";
 
@@ -53,13 +59,13 @@ function buildRouteTable(): ReadonlyMap<string, RouteDef> {
     map("/RegisterPassWordPage", () => import("../pages/login/RegisterPasswordPage.tsx")),
     map("/MessageChatPage", () => import("../pages/chat/ChatStandInPage.tsx")),
     none("/HomePhonePage", () => import("../pages/home/HomePhonePage.tsx")),
-    none("/FriendAddSearchPage", placeholder),
-    map("/FriendAddUserPage", placeholder),
-    map("/FriendAddReasonPage", placeholder),
-    map("/FriendAddRemarkPage", placeholder),
-    map("/FriendUserInfoPage", placeholder),
-    mapNotHandedOn("/FriendUserSetting", placeholder),
-    none("/FriendNewListPage", placeholder),
+    none("/FriendAddSearchPage", friendPage("FriendAddSearchPage")),
+    map("/FriendAddUserPage", friendPage("FriendAddUserPage")),
+    map("/FriendAddReasonPage", friendPage("FriendAddReasonPage")),
+    map("/FriendAddRemarkPage", friendPage("FriendAddRemarkPage")),
+    map("/FriendUserInfoPage", friendPage("FriendUserInfoPage")),
+    mapNotHandedOn("/FriendUserSetting", friendPage("FriendUserSettingPage")),
+    none("/FriendNewListPage", friendPage("FriendApplicationsPage")),
     none("/GroupListPage", placeholder, { onTap: () => printLine("ontab home ") }),
     map("/GroupSetting", () => import("../pages/groups/GroupSettingPage.tsx")),
     map("/GroupOwnerSettingPage", placeholder),

@@ -11,6 +11,7 @@ import "./lockTestHooks.ts";
 import "./accountTestHooks.ts";
 import "./conversationTestHooks.ts";
 import "./messageTestHooks.ts";
+import "./friendTestHooks.ts";
 
 /** Before the event port is listened to, so the tap sees every event. */
 export { registerSessionTestHooks } from "./sessionTestHooks.ts";

@@ -1,0 +1,64 @@
+import type { Browser, Page } from "@playwright/test";
+import { expect, testApi, type SeededUser } from "../fixtures.ts";
+import { hook } from "../hooks.ts";
+import { fillLoginForm, openLoginPage, top } from "../login/loginHelpers.ts";
+
+export type Api = ReturnType<typeof testApi>;
+
+export const shots = process.env.QUORREL_SHOTS ?? "test-results/friend-shots";
+export const home = (page: Page) => top(page).getByTestId("placeholder./HomePhonePage");
+
+/** Sets profile columns through the test control. */
+export const setProfile = (server: { baseUrl: string }, userId: string, fields: Record<string, unknown>) => testApi(server).profile(userId, fields);
+
+export interface Person {
+  page: Page;
+  user: SeededUser;
+}
+
+/** A seeded account with a nickname. */
+export async function seedUser(server: { baseUrl: string }, phone: string, nickName: string): Promise<SeededUser> {
+  const user = await testApi(server).registerUser(phone, "abc123");
+  await setProfile(server, user.userId, { nick_name: nickName });
+  return { ...user, nickName };
+}
+
+/** Signs the seeded user in through the login page in a fresh 375×667 zh-CN context; the home page shows. */
+export async function signIn(browser: Browser, server: { baseUrl: string }, user: SeededUser, phone: string): Promise<Person> {
+  const page = await openLoginPage(browser);
+  await fillLoginForm(page, testApi(server), { phone, password: "abc123" });
+  await top(page).getByTestId("login.next").click();
+  await expect(home(page)).toBeVisible();
+  return { page, user };
+}
+
+/** Runs a native function through the page's library and answers the decoded reply. */
+export async function native(page: Page, fn: string, args: (string | number)[]): Promise<Record<string, unknown>> {
+  return JSON.parse((await hook<string>(page, "sdkCall", fn, args)) ?? "{}") as Record<string, unknown>;
+}
+
+/** A asks B and B accepts, both through their libraries. */
+export async function befriend(a: Person, b: Person, remark = ""): Promise<void> {
+  expect(await native(a.page, "AddFriend", [a.user.userId, b.user.userId, "hi", remark, "hello"])).toMatchObject({ code: 0 });
+  expect(await native(b.page, "UpdateFriendApplyStatus", [a.user.userId, b.user.userId, 2])).toMatchObject({ code: 0 });
+}
+
+export const tab = (page: Page, key: "message" | "contact" | "my") => home(page).getByTestId(`home.tab.${key}`);
+
+/** The names under 我的好友, in list order. */
+export const friendNames = (page: Page) => home(page).getByTestId("home.contacts").locator('[data-testid^="home.contact."] .home-contact-name').allTextContents();
+
+export async function expectErrorToast(page: Page, text: string): Promise<void> {
+  await expect.poll(() => page.getByTestId("overlay.errorToast").allTextContents(), { message: `error toast ${text}` }).toContain(text);
+}
+
+/** Opens the add-friend search from the contacts tab's "+" and searches `text`. */
+export async function searchFor(page: Page, text: string): Promise<void> {
+  if (!(await top(page).getByTestId("friends.search").count())) {
+    await tab(page, "contact").click();
+    await home(page).getByTestId("home.contacts.appBar").getByTestId("appBar.add").click();
+  }
+  const field = top(page).getByTestId("friends.search.field");
+  await field.fill(text);
+  await field.press("Enter");
+}

@@ -1,0 +1,174 @@
+import {
+  applicationView,
+  deleteRemark,
+  insertFriendship,
+  markApplicationsRead,
+  pendingApplication,
+  receivedApplications,
+  searchUsers,
+  setApplicationStatus,
+  setRemarkName,
+  upsertPendingApplication,
+} from "../db/friends.ts";
+import { userById } from "../db/users.ts";
+import { areFriends } from "../messages/participants.ts";
+import { noticeFriendDeleted, noticeNewFriendship } from "../notices/notices.ts";
+import { makeEnvelope } from "../ws/protocol.ts";
+import { fail, intArg, ok, textArg } from "./replies.ts";
+import type { CallContext, FunctionSpec, Outcome } from "./types.ts";
+
+/** A new application for the receiver (his badge counts applications, not requests). */
+export const FRIEND_APPLICATION_CMD = 1015;
+
+const SEARCH_MAX_LENGTH = 64;
+const SEARCH_MAX_RESULTS = 20;
+const REASON_MAX = 200;
+const REMARK_MAX = 32;
+const APPLICATIONS_MAX = 200;
+/** Long enough for any id; longer is a malformed call. */
+const ID_MAX = 64;
+/** Free texts are read whole and then judged, so an over-long one gets its own message. */
+const FREE_TEXT_READ_MAX = 10_000;
+
+/** The first line of every new friendship's chat. */
+const GREETING = "我们已经是好友了，开始聊天吧";
+const NOT_A_FRIEND = "对方不是你的好友";
+const REMARK_TOO_LONG = "备注不能超过32个字";
+
+/** Control characters other than line break and tab never reach storage. */
+// eslint-disable-next-line no-control-regex
+const cleanText = (text: string): string => text.replace(/[\u0000-\u0008\u000B-\u001F]/g, "");
+
+/** Length in characters as a reader counts them (a surrogate pair is one). */
+const charCount = (text: string): number => [...text].length;
+
+/** A live account that others may befriend and find. */
+function activeUser(call: CallContext, userId: string) {
+  const user = userById(call.svc.db, userId);
+  return user && !user.closed && !user.forbidden_flag ? user : undefined;
+}
+
+/**
+ * Makes the friendship of a requester and the user who accepted him, the one road for both an
+ * accepted application and a target who needs no approval. The requester's remark from his
+ * request becomes his name for the new friend.
+ */
+function makeFriendship(call: CallContext, requesterId: string, accepterId: string, remark: string): () => void {
+  const db = call.svc.db;
+  insertFriendship(db, requesterId, accepterId, call.now);
+  setRemarkName(db, requesterId, accepterId, remark);
+  return () => noticeNewFriendship(call.svc, requesterId, accepterId, GREETING);
+}
+
+export const friendFunctions: Record<string, FunctionSpec> = {
+  SearchUser: {
+    session: true,
+    run: (call, args) => {
+      const raw = textArg(args, 0, FREE_TEXT_READ_MAX);
+      const limits = call.svc.limits.searchesPerSession;
+      const key = call.conn.tokenHash ?? String(call.conn.id);
+      if (limits.blocked(key, call.now)) return fail(1, "搜索太频繁，请稍后再试");
+      limits.hit(key, call.now);
+      const text = raw.trim();
+      if (text === "" || charCount(raw) > SEARCH_MAX_LENGTH) return ok([]);
+      return ok(searchUsers(call.svc.db, text, SEARCH_MAX_RESULTS));
+    },
+  },
+
+  AddFriend: {
+    session: true,
+    run: (call, args): Outcome => {
+      const ownId = textArg(args, 0, ID_MAX);
+      const targetId = textArg(args, 1, ID_MAX);
+      textArg(args, 2, FREE_TEXT_READ_MAX); // the fixed greeting, unused
+      const remark = cleanText(textArg(args, 3, FREE_TEXT_READ_MAX));
+      const reason = cleanText(textArg(args, 4, FREE_TEXT_READ_MAX));
+      if (ownId !== call.userId) return fail(9);
+      if (targetId === call.userId) return fail(1, "不能添加自己为好友");
+      const target = activeUser(call, targetId);
+      if (!target) return fail(6);
+      const db = call.svc.db;
+      if (areFriends(db, call.userId, targetId)) return fail(1, "对方已是你的好友");
+      if (charCount(reason) > REASON_MAX) return fail(1, "申请理由不能超过200个字");
+      if (charCount(remark) > REMARK_MAX) return fail(1, REMARK_TOO_LONG);
+      const limits = call.svc.limits.friendRequestsPerUser;
+      if (limits.blocked(call.userId, call.now)) return fail(1, "操作太频繁，请稍后再试");
+      limits.hit(call.userId, call.now);
+
+      if (target.friend_allow_type === 0) {
+        const greet = db.transaction(() => makeFriendship(call, call.userId, targetId, remark))();
+        return { reply: ok(), after: greet };
+      }
+      const turnedUnread = db.transaction(() => upsertPendingApplication(db, call.userId, targetId, reason, remark, call.now))();
+      if (!turnedUnread) return ok();
+      // Queued for an offline target: his library's start turns queued ones into the unread count.
+      return { reply: ok(), after: () => call.svc.hub.deliver(targetId, makeEnvelope(FRIEND_APPLICATION_CMD, { fromId: call.userId, toId: targetId })) };
+    },
+  },
+
+  GetFriendApply: {
+    session: true,
+    run: (call, args) => {
+      const userId = textArg(args, 0, ID_MAX);
+      const status = intArg(args, 1);
+      if (userId !== call.userId) return fail(9);
+      if (![-1, 0, 2, 3].includes(status)) return fail(2);
+      const db = call.svc.db;
+      return db.transaction(() => {
+        const list = receivedApplications(db, call.userId, status, APPLICATIONS_MAX);
+        markApplicationsRead(db, call.userId, status);
+        return ok(list);
+      })();
+    },
+  },
+
+  UpdateFriendApplyStatus: {
+    session: true,
+    run: (call, args): Outcome => {
+      const fromId = textArg(args, 0, ID_MAX);
+      const toId = textArg(args, 1, ID_MAX);
+      const status = intArg(args, 2);
+      if (toId !== call.userId) return fail(9);
+      if (status !== 2 && status !== 3) return fail(2);
+      const db = call.svc.db;
+      const application = pendingApplication(db, fromId, toId);
+      if (!application) return fail(1, "该申请已处理");
+      const greet = db.transaction(() => {
+        setApplicationStatus(db, application.apply_id, status === 2 ? "2" : "3", call.now);
+        // Each had asked the other: the first answer made the friendship, this one only closes the request.
+        return status === 2 && !areFriends(db, fromId, toId) ? makeFriendship(call, fromId, toId, application.remark) : undefined;
+      })();
+      return { reply: ok(applicationView(db, application.apply_id)), after: greet };
+    },
+  },
+
+  AddFriendRemark: {
+    session: true,
+    run: (call, args) => {
+      const friendId = textArg(args, 0, ID_MAX);
+      const remark = cleanText(textArg(args, 1, FREE_TEXT_READ_MAX));
+      const db = call.svc.db;
+      if (friendId === call.userId || !areFriends(db, call.userId, friendId)) return fail(1, NOT_A_FRIEND);
+      if (charCount(remark) > REMARK_MAX) return fail(1, REMARK_TOO_LONG);
+      setRemarkName(db, call.userId, friendId, remark);
+      return ok();
+    },
+  },
+
+  DeleteFriend: {
+    session: true,
+    run: (call, args) => {
+      const userId = textArg(args, 0, ID_MAX);
+      const friendId = textArg(args, 1, ID_MAX);
+      if (userId !== call.userId) return fail(9);
+      const db = call.svc.db;
+      if (friendId === call.userId || !areFriends(db, call.userId, friendId)) return fail(1, NOT_A_FRIEND);
+      deleteRemark(db, call.userId, friendId);
+      // The friend's row of the chat and then the caller's are marked deleted, each told by 1019 from
+      // the other side: the friend, and the caller's sessions (the calling one removes it as well).
+      noticeFriendDeleted(call.svc, call.userId, friendId);
+      noticeFriendDeleted(call.svc, friendId, call.userId);
+      return ok();
+    },
+  },
+};
