@@ -234,7 +234,7 @@ test.describe("group events and own switches", () => {
     const members = (await sdkCall(pageC, "GetGroupMember", [groupId, ""])).data as { group_member_id: string; tolvar_num: string }[];
     expect(members.filter((m) => m.group_member_id !== c.id).every((m) => m.tolvar_num === "")).toBe(true);
     await sc.getByTestId("groupSetting.member").nth(2).click();
-    await expect(top(pageC).getByTestId("placeholder./FriendUserInfoPage")).toBeVisible();
+    await expect(top(pageC).getByTestId("friends.info")).toBeVisible();
     await hook(pageC, "popRoute");
 
     await sc.getByTestId("groupSetting.pin.switch").click();
