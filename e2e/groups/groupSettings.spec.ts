@@ -1,7 +1,7 @@
 import type { Browser, Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
-import { expectToast, top } from "../login/loginHelpers.ts";
+import { top } from "../login/loginHelpers.ts";
 import { control, home, seedPerson, signIn, type Person } from "../chat/chatHelpers.ts";
 import { pngFile } from "../me/meHelpers.ts";
 
@@ -35,6 +35,12 @@ async function threeSignedIn(browser: Browser, server: { baseUrl: string }) {
   const pageA = await signIn(browser, api, cast.a);
   return { api, ...cast, pageA, pageB, pageC };
 }
+
+/** A text toast with exactly this text is shown (a locator check, which polls faster than a toast's 1.5 s). */
+const expectToast = (page: Page, text: string) => expect(page.getByTestId("overlay.toast").filter({ hasText: new RegExp(`^${text}$`) })).toBeVisible();
+
+// Each case seeds 25 people and signs three of them in, in parallel with the other workers.
+test.describe.configure({ timeout: 90_000 });
 
 const settings = (page: Page) => top(page).getByTestId("groupSetting.page");
 
