@@ -87,14 +87,23 @@ test.describe("group settings", () => {
     await expect(sb.getByTestId("groupSetting.muteAll.switch")).toHaveAttribute("aria-checked", "false");
     await api.clear();
 
+    // C goes back to the group's chat and keeps it open: its input bar follows the switch live.
+    await hook(pageC, "popRoute");
+    await home(pageC).getByTestId(`home.conversation.${groupId}`).click();
+    await expect(top(pageC).getByTestId("chat.input.field")).toBeVisible();
     await sb.getByTestId("groupSetting.muteAll.switch").click();
     await expect(sb.getByTestId("groupSetting.muteAll.switch")).toHaveAttribute("aria-checked", "true");
+    await expect(top(pageC).getByTestId("chat.bottom.noticeBar")).toHaveText("已开启禁言模式，暂时无法发言");
+    await expect(top(pageC).getByTestId("chat.input.field")).toHaveCount(0);
+    await openSettings(pageC, groupId);
     await expect(sc.getByTestId("groupSetting.muteAll.value")).toHaveText("打开");
     expect(await sdkCall(pageC, "SendGroupMessage", [1, c.id, groupId, "hi"])).toMatchObject({ code: 1, err: "已开启禁言模式，暂时无法发言" });
     expect((await sdkCall(pageC, "BannedAllSpeaking", [groupId, 0])).code).toBe(9);
     await expect(sc.getByTestId("groupSetting.muteAll.value")).toHaveText("打开");
     await sb.getByTestId("groupSetting.muteAll.switch").click();
     await expect(sc.getByTestId("groupSetting.muteAll.value")).toHaveText("关闭");
+    await hook(pageC, "popRoute");
+    await expect(top(pageC).getByTestId("chat.input.field")).toBeVisible();
 
     // B changes the group's picture: our own upload, then UpdateGroupPhoto; C's open page follows.
     await sb.getByTestId("groupSetting.avatar").click();
