@@ -80,8 +80,10 @@ export function testApi(server: { baseUrl: string }) {
     friends: (a: string, b: string) => send("POST", "/__test/friends", { a, b }),
     /** Sets profile columns (nick_name, friend_allow_type, the search switches …) of one user. */
     profile: (userId: string, fields: Record<string, unknown>) => send("POST", "/__test/profile", { userId, fields }),
-    group: async (ownerId: string, name: string, memberIds: string[]) =>
-      ((await send("POST", "/__test/groups", { ownerId, name, memberIds })) as { groupId: string }).groupId,
+    group: async (ownerId: string, name: string, memberIds: string[], extra: { adminIds?: string[]; memberMsgBan?: string; memberInfoBan?: string } = {}) =>
+      ((await send("POST", "/__test/groups", { ownerId, name, memberIds, ...extra })) as { groupId: string }).groupId,
+    /** Runs the scheduled destruction once as if the clock stood `aheadMs` later. */
+    sweep: async (aheadMs: number) => ((await send("POST", "/__test/sweep", { aheadMs })) as { deleted: number }).deleted,
   };
 }
 

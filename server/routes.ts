@@ -3,6 +3,7 @@ import type { ServerConfig } from "./config.ts";
 import { agreementRoutes } from "./agreement/agreementRoutes.ts";
 import { createServiceContext } from "./context.ts";
 import { coreRoutes } from "./coreRoutes.ts";
+import { destructionJob } from "./groups/destruction.ts";
 import { uploadArea } from "./upload/uploadArea.ts";
 
 /**
@@ -15,5 +16,6 @@ export async function defaultRoutes(config: ServerConfig): Promise<HttpRoute[]> 
     ...coreRoutes(svc),
     agreementRoutes(),
     uploadArea(svc),
+    destructionJob(svc),
   ];
 }

@@ -1,7 +1,7 @@
 import type Database from "better-sqlite3";
 import { prepared } from "../db/prepared.ts";
 import { makeEnvelope, type EventEnvelope } from "../ws/protocol.ts";
-import { leaveAllGroups } from "./leaveGroups.ts";
+import { leaveAllGroups } from "../groups/leaving.ts";
 
 /** A friend removed the friendship. */
 export const FRIEND_DELETED_CMD = 1019;

@@ -55,11 +55,11 @@ export interface NewGroup {
   screenshotBan?: string;
 }
 
-/** Group ids are "group" + 10 digits: never a user id and never a one-to-one conversation id. */
+/** Group ids are "group_" + random digits: never a user id, never a one-to-one conversation id, not enumerable. */
 function newGroupId(db: Database.Database, pick: () => string): string {
   const taken = prepared(db, "SELECT 1 FROM chat_groups WHERE group_id = ?");
-  let id = "group" + pick();
-  while (taken.get(id)) id = "group" + pick();
+  let id = "group_" + pick();
+  while (taken.get(id)) id = "group_" + pick();
   return id;
 }
 

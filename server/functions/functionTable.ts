@@ -1,10 +1,10 @@
-import { messageFunctions } from "../messages/messageFunctions.ts";
 import { accountFunctions } from "./account.ts";
 import { complaintFunctions } from "./complaints.ts";
+import { messageFunctions } from "../messages/messageFunctions.ts";
 import { conversationFunctions } from "./conversations.ts";
 import { friendFunctions } from "./friends.ts";
 import { friendReadFunctions } from "./friendReads.ts";
-import { groupReadFunctions } from "./groupReads.ts";
+import { groupFunctions } from "../groups/groupFunctions.ts";
 import { homeFunctions } from "./home.ts";
 import { messageSearchFunctions } from "./messageSearch.ts";
 import { profileFunctions } from "./profile.ts";
@@ -21,7 +21,7 @@ export function createFunctionTable(): FunctionTable {
       ...homeFunctions,
       ...conversationFunctions,
       ...friendReadFunctions,
-      ...groupReadFunctions,
+      ...groupFunctions,
       ...messageFunctions,
       ...friendFunctions,
       ...messageSearchFunctions,

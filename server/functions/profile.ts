@@ -1,6 +1,7 @@
 import { userProfile } from "../auth/records.ts";
 import { prepared } from "../db/prepared.ts";
 import { userById } from "../db/users.ts";
+import { memberProfileHidden } from "../groups/groupReads.ts";
 import { ok, textArg } from "./replies.ts";
 import type { CallContext, FunctionSpec } from "./types.ts";
 
@@ -22,7 +23,14 @@ export const profileFunctions: Record<string, FunctionSpec> = {
       const user = userById(call.svc.db, textArg(args, 0, 64));
       if (!user || user.closed) return ok([]);
       const profile = userProfile(user);
-      if (!maySeeUserName(call, user.user_id)) profile.user_name = "";
+      if (!maySeeUserName(call, user.user_id)) {
+        profile.user_name = "";
+        // Not a friend: the member-profile ban of a shared group hides what its grid hides.
+        if (memberProfileHidden(call.svc.db, call.userId, user.user_id)) {
+          profile.tolvar_num = "";
+          profile.self_signature = "";
+        }
+      }
       return ok([profile]);
     },
   },

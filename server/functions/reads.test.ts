@@ -36,10 +36,10 @@ describe("GetFriendList", () => {
 });
 
 describe("GetGroupInfo", () => {
-  it("answers 27 text keys to anyone signed in, owner first, then administrators, then members", async () => {
-    const [owner, admin, member, stranger] = [await user("O"), await user("A"), await user("M"), await user("S")];
+  it("answers 27 text keys to a member, owner first, then administrators, then members", async () => {
+    const [owner, admin, member] = [await user("O"), await user("A"), await user("M")];
     const groupId = await group({ ownerId: owner.id, name: "读书会", memberIds: [member.id, admin.id], adminIds: [admin.id], screenshotBan: "1" });
-    const reply = await stranger.client.call("GetGroupInfo", [groupId]);
+    const reply = await member.client.call("GetGroupInfo", [groupId]);
     expect(reply.code).toBe(0);
     const info = reply.data as Record<string, unknown>;
     expect([Object.keys(info).length, allText(info)]).toEqual([27, true]);

@@ -96,7 +96,7 @@ describe("sends", () => {
     ["a group of which the sender is not a member", "outsider", 9, undefined],
     ["a group muted for members", "muted", 1, "已开启禁言模式，暂时无法发言"],
     ["a banned group", "banned", 1, "该群聊已被封禁"],
-    ["a dissolved group", "dissolved", 1, "群聊不存在"],
+    ["a dissolved group", "dissolved", 9, undefined],
     ["oneself", "self", 2, undefined],
     ["another user's name as sender", "spoofed", 9, undefined],
   ])("refuses a send to %s and stores nothing", async (_, kind, code, err) => {

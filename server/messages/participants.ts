@@ -41,3 +41,13 @@ export function clearMark(db: Database.Database, userId: string, conversationId:
     | undefined;
   return row?.cleared_before_seq ?? 0;
 }
+
+/** The user sees the conversation only after its newest message from now on; his unread count goes. */
+export function clearUpToNewest(db: Database.Database, userId: string, conversationId: string, now: number): void {
+  const newest = (prepared(db, "SELECT MAX(seq) AS seq FROM messages WHERE conversation_id = ?").get(conversationId) as { seq: number | null }).seq ?? 0;
+  prepared(
+    db,
+    `INSERT INTO conversation_settings (user_id, conversation_id, cleared_before_seq, update_time) VALUES (?, ?, ?, ?)
+     ON CONFLICT (user_id, conversation_id) DO UPDATE SET cleared_before_seq = excluded.cleared_before_seq, unread_count = 0`,
+  ).run(userId, conversationId, newest, now);
+}

@@ -4,7 +4,7 @@ import { fail, intArg, ok, textArg } from "../functions/replies.ts";
 import type { CallContext, FunctionSpec } from "../functions/types.ts";
 import { fanOut } from "./fanout.ts";
 import { groupMemberIds } from "../db/groups.ts";
-import { isGroupId, memberRole, peerInConversation, resetUnread } from "./participants.ts";
+import { clearUpToNewest, isGroupId, memberRole, peerInConversation } from "./participants.ts";
 
 export const MESSAGE_RECALLED_CMD = 1050;
 export const MESSAGE_DELETED_CMD = 1056;
@@ -64,15 +64,8 @@ function revoke(call: CallContext, args: unknown[]): string {
 function clean(call: CallContext, args: unknown[]): string {
   const conversationId = textArg(args, 0, 128);
   if (peerInConversation(conversationId, call.userId) === null) return fail(9);
-  const db = call.svc.db;
-  const last = (prepared(db, "SELECT MAX(seq) AS seq FROM messages WHERE conversation_id = ?").get(conversationId) as { seq: number | null }).seq ?? 0;
   // Only the caller's view moves: the peer keeps his history, and the conversation stays listed.
-  prepared(
-    db,
-    `INSERT INTO conversation_settings (user_id, conversation_id, cleared_before_seq, update_time) VALUES (?, ?, ?, ?)
-     ON CONFLICT (user_id, conversation_id) DO UPDATE SET cleared_before_seq = excluded.cleared_before_seq, unread_count = 0`,
-  ).run(call.userId, conversationId, last, call.now);
-  resetUnread(db, call.userId, conversationId);
+  clearUpToNewest(call.svc.db, call.userId, conversationId, call.now);
   return ok();
 }
 

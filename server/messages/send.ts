@@ -25,7 +25,6 @@ export const EARLY_ACK_REPLY_DELAY_MS = 500;
 const NOT_FRIENDS = "对方不是你的好友，无法发送消息";
 const GROUP_BANNED = "该群聊已被封禁";
 const GROUP_MUTED = "已开启禁言模式，暂时无法发言";
-const NO_GROUP = "群聊不存在";
 
 /** Types whose plain send carries a file description as JSON; type 1 carries the text itself. */
 const FILE_TYPES = new Set([4, 5, 6, 7]);
@@ -39,10 +38,10 @@ export function sendTarget(db: Database.Database, fromId: string, group: boolean
     if (!areFriends(db, fromId, targetId)) return fail(1, NOT_FRIENDS);
     return { group: false, peerId: targetId, conversationId: oneToOneConversationId(fromId, targetId) };
   }
+  // Unknown, dissolved or left: the sender has no right to it.
   const g = liveGroup(db, targetId);
-  if (!g) return fail(1, NO_GROUP);
-  const role = memberRole(db, targetId, fromId);
-  if (role === null) return fail(9);
+  const role = g ? memberRole(db, targetId, fromId) : null;
+  if (!g || role === null) return fail(9);
   if (g.forbidden_flag === "1") return fail(1, GROUP_BANNED);
   if (g.member_msg_ban === "1" && role === "member") return fail(1, GROUP_MUTED);
   return { group: true, groupId: targetId, conversationId: targetId };

@@ -3,11 +3,12 @@
  * the database, stamps fromId, msgId and an integer msgTime, and delivers through the hub (queued
  * for a user who is offline). The group and friend functions call these; so does test mode.
  */
+import type Database from "better-sqlite3";
 import type { ServiceContext } from "../context.ts";
-import { groupMemberIds, liveGroup } from "../db/groups.ts";
+import { groupMemberIds, groupMembers, liveGroup } from "../db/groups.ts";
 import { prepared } from "../db/prepared.ts";
 import { userById } from "../db/users.ts";
-import { makeEnvelope } from "../ws/protocol.ts";
+import { makeEnvelope, type EventEnvelope } from "../ws/protocol.ts";
 import { newMessageId, oneToOneConversationId, storeMessage } from "../messages/store.ts";
 
 export interface Delivery {
@@ -17,16 +18,31 @@ export interface Delivery {
   queued: number;
 }
 
-function deliverTo(svc: ServiceContext, recipients: readonly string[], cmd: number, data: (to: string) => Record<string, unknown>): Delivery {
-  const out: Delivery = { delivered: 0, queued: 0 };
-  for (const to of recipients) {
-    if (svc.hub.deliver(to, makeEnvelope(cmd, data(to))) > 0) out.delivered++;
-    else out.queued++;
-  }
-  return out;
+/** One event for one user, raised once the change it tells of is stored. */
+export interface Outgoing {
+  userId: string;
+  envelope: EventEnvelope;
 }
 
-const nickOf = (svc: ServiceContext, userId: string): string => userById(svc.db, userId)?.nick_name ?? "";
+/** Delivers planned events (live, or queued for a user who is offline). */
+export function sendOut(svc: ServiceContext, out: readonly Outgoing[]): Delivery {
+  const counts: Delivery = { delivered: 0, queued: 0 };
+  for (const o of out) {
+    if (svc.hub.deliver(o.userId, o.envelope) > 0) counts.delivered++;
+    else counts.queued++;
+  }
+  return counts;
+}
+
+function planTo(recipients: readonly string[], cmd: number, data: (to: string) => Record<string, unknown>): Outgoing[] {
+  return recipients.map((to) => ({ userId: to, envelope: makeEnvelope(cmd, data(to)) }));
+}
+
+function deliverTo(svc: ServiceContext, recipients: readonly string[], cmd: number, data: (to: string) => Record<string, unknown>): Delivery {
+  return sendOut(svc, planTo(recipients, cmd, data));
+}
+
+const nickOf = (db: Database.Database, userId: string): string => userById(db, userId)?.nick_name ?? "";
 
 const body = (msgType: number, msgContent: Record<string, unknown>) => [{ msgType, msgContent }];
 
@@ -34,52 +50,109 @@ const body = (msgType: number, msgContent: Record<string, unknown>) => [{ msgTyp
  * A type-11 group message stored under the event's id (so the client's listed msg_id matches
  * the server's), and the event to each recipient.
  */
-function storedGroupNotice(svc: ServiceContext, cmd: number, groupId: string, actorId: string, recipients: readonly string[], content: Record<string, unknown>): Delivery {
-  const now = svc.clock.now();
+function storedGroupNotice(db: Database.Database, cmd: number, groupId: string, actorId: string, recipients: readonly string[], content: Record<string, unknown>, now: number): Outgoing[] {
   const msgBody = body(11, content);
   const msgId = newMessageId();
-  storeMessage(svc.db, { fromId: actorId, groupId, msgType: 11, msgContent: JSON.stringify(msgBody), msgId }, now);
-  return deliverTo(svc, recipients, cmd, (to) => ({ fromId: groupId, toId: to, msgId, msgTime: now, msgBody }));
+  storeMessage(db, { fromId: actorId, groupId, msgType: 11, msgContent: JSON.stringify(msgBody), msgId }, now);
+  return planTo(recipients, cmd, (to) => ({ fromId: groupId, toId: to, msgId, msgTime: now, msgBody }));
 }
 
-const othersThan = (svc: ServiceContext, groupId: string, actorId: string): string[] => groupMemberIds(svc.db, groupId).filter((id) => id !== actorId);
+/** A notice that is not stored: the group as sender, one id and time for every recipient. */
+function unstoredGroupNotice(recipients: readonly string[], cmd: number, groupId: string, msgBody: unknown, now: number, extra: Record<string, unknown> = {}): Outgoing[] {
+  const msgId = newMessageId();
+  return planTo(recipients, cmd, (to) => ({ ...extra, fromId: groupId, toId: to, msgId, msgTime: now, msgBody }));
+}
+
+const othersThan = (db: Database.Database, groupId: string, actorId: string): string[] => groupMemberIds(db, groupId).filter((id) => id !== actorId);
 
 /** 1012: new members were invited (never the actor). */
 export function noticeJoinedGroup(svc: ServiceContext, groupId: string, actorId: string, toIds: readonly string[]): Delivery {
   const recipients = [...new Set(toIds)].filter((id) => id !== actorId);
-  return storedGroupNotice(svc, 1012, groupId, actorId, recipients, { text: `${nickOf(svc, actorId)}邀请你加入了群聊` });
+  return sendOut(svc, storedGroupNotice(svc.db, 1012, groupId, actorId, recipients, { text: `${nickOf(svc.db, actorId)}邀请你加入了群聊` }, svc.clock.now()));
 }
 
 /** 1024: a notice message for the group's members but the actor. */
 export function noticeGroupMessage(svc: ServiceContext, groupId: string, actorId: string, text: string): Delivery {
-  return storedGroupNotice(svc, 1024, groupId, actorId, othersThan(svc, groupId, actorId), { text, notice: { groupId } });
+  return sendOut(svc, storedGroupNotice(svc.db, 1024, groupId, actorId, othersThan(svc.db, groupId, actorId), { text, notice: { groupId } }, svc.clock.now()));
 }
 
-/** 1025: the group's name or photo changed; the row changes first. */
-export function noticeGroupInfoChanged(svc: ServiceContext, groupId: string, actorId: string, change: { groupName?: string; groupPhoto?: string }): Delivery {
+/** The group's administrators as 1059 lists them: the owner first, then the others by join time. */
+function adminList(db: Database.Database, groupId: string): string {
+  return groupMembers(db, groupId)
+    .filter((m) => m.role !== "member")
+    .map((m) => m.user_id)
+    .join(",");
+}
+
+/** 1059: the administrators changed; to the members but the actor. */
+export function planAdminsChanged(db: Database.Database, groupId: string, actorId: string, now: number): Outgoing[] {
+  const msgBody = body(11, { text: "", notice: { admin_list: adminList(db, groupId) } });
+  return unstoredGroupNotice(othersThan(db, groupId, actorId), 1059, groupId, msgBody, now, { groupId });
+}
+
+/**
+ * A member left (his row is already gone): 1024 with "… 退出了群聊" to those who stay, stored in
+ * the group's history, and 1059 with the new list when he was an administrator.
+ */
+export function planMemberLeft(db: Database.Database, groupId: string, leaverId: string, wasAdmin: boolean, now: number): Outgoing[] {
+  const stay = othersThan(db, groupId, leaverId);
+  if (stay.length === 0) return [];
+  const left = storedGroupNotice(db, 1024, groupId, leaverId, stay, { text: `${nickOf(db, leaverId)}退出了群聊`, notice: { groupId } }, now);
+  return wasAdmin ? [...left, ...planAdminsChanged(db, groupId, leaverId, now)] : left;
+}
+
+/** 1040: the group was dissolved; to every member but the actor. */
+export function planGroupDissolved(db: Database.Database, groupId: string, actorId: string, now: number): Outgoing[] {
+  return unstoredGroupNotice(othersThan(db, groupId, actorId), 1040, groupId, body(11, { text: "当前群聊已解散" }), now);
+}
+
+/** 1029: the member was removed from the group; to him alone. */
+export function planRemovedFromGroup(groupId: string, removedId: string, now: number): Outgoing[] {
+  return unstoredGroupNotice([removedId], 1029, groupId, body(11, { text: "你已经被移出当前群聊" }), now);
+}
+
+/** The text each member reads when the group's name, photo or announcement changed. */
+export function groupChangeText(change: { groupName?: string; groupPhoto?: string; notification?: string }): string {
+  if (change.groupName !== undefined) return `群名称已修改为${change.groupName}`;
+  if (change.groupPhoto !== undefined) return "群头像已更新";
+  return "群公告已更新";
+}
+
+/** 1025: the group's name, photo or announcement changed; the row changes first. */
+export function noticeGroupInfoChanged(svc: ServiceContext, groupId: string, actorId: string, change: { groupName?: string; groupPhoto?: string; notification?: string }): Delivery {
   const now = svc.clock.now();
   prepared(
     svc.db,
-    "UPDATE chat_groups SET group_name = coalesce(?, group_name), group_photo = coalesce(?, group_photo), last_update_time = ? WHERE group_id = ?",
-  ).run(change.groupName ?? null, change.groupPhoto ?? null, now, groupId);
+    `UPDATE chat_groups SET group_name = coalesce(?, group_name), group_photo = coalesce(?, group_photo), notification = coalesce(?, notification),
+       last_update_time = ? WHERE group_id = ?`,
+  ).run(change.groupName ?? null, change.groupPhoto ?? null, change.notification ?? null, now, groupId);
   const group = liveGroup(svc.db, groupId);
-  const text = change.groupName !== undefined ? `${nickOf(svc, actorId)}修改群名为“${change.groupName}”` : `${nickOf(svc, actorId)}修改了群头像`;
-  return storedGroupNotice(svc, 1025, groupId, actorId, othersThan(svc, groupId, actorId), {
-    text,
-    notice: { group_name: group?.group_name ?? "", group_photo: group?.group_photo ?? "" },
-  });
+  return sendOut(
+    svc,
+    storedGroupNotice(svc.db, 1025, groupId, actorId, othersThan(svc.db, groupId, actorId), {
+      text: groupChangeText(change),
+      notice: { group_name: group?.group_name ?? "", group_photo: group?.group_photo ?? "" },
+    }, now),
+  );
 }
 
-/** 1057 (screenshots) and 1058 (member information): a group ban switched; nothing is stored. */
-export function noticeGroupBan(svc: ServiceContext, which: "screenshot" | "memberInfo", groupId: string, actorId: string, on: boolean): Delivery {
+/** The three group-wide bans: their column, the event that tells of them and the notice's key. */
+export const GROUP_BANS = {
+  memberMsg: { column: "member_msg_ban", cmd: 1043, key: "memberMsgBan" },
+  screenshot: { column: "screenshot_ban", cmd: 1057, key: "screenshotBan" },
+  memberInfo: { column: "member_info_ban", cmd: 1058, key: "memberInfoBan" },
+} as const;
+
+export type GroupBan = keyof typeof GROUP_BANS;
+
+/** 1043 (everyone muted), 1057 (screenshots) and 1058 (member information): a group ban switched; nothing is stored. */
+export function noticeGroupBan(svc: ServiceContext, which: GroupBan, groupId: string, actorId: string, on: boolean): Delivery {
   const value = on ? "1" : "0";
-  const column = which === "screenshot" ? "screenshot_ban" : "member_info_ban";
+  const { column, cmd, key } = GROUP_BANS[which];
   const now = svc.clock.now();
   prepared(svc.db, `UPDATE chat_groups SET ${column} = ?, last_update_time = ? WHERE group_id = ?`).run(value, now, groupId);
-  const key = which === "screenshot" ? "screenshotBan" : "memberInfoBan";
-  const msgId = newMessageId();
-  const msgBody = body(11, { notice: { conversation_id: groupId, [key]: value } });
-  return deliverTo(svc, othersThan(svc, groupId, actorId), which === "screenshot" ? 1057 : 1058, (to) => ({ fromId: groupId, toId: to, msgId, msgTime: now, msgBody }));
+  const msgBody = body(11, { text: "", notice: { conversation_id: groupId, [key]: value } });
+  return sendOut(svc, unstoredGroupNotice(othersThan(svc.db, groupId, actorId), cmd, groupId, msgBody, now));
 }
 
 /** 1016 and 1018: a plain text in a one-to-one conversation, stored, to the receiver. */

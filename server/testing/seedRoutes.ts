@@ -79,7 +79,7 @@ function group(svc: ServiceContext, body: Record<string, unknown>): Result {
     svc.db,
     { ownerId, name, photo, memberIds, adminIds: adminIds as string[] | undefined, memberMsgBan: ban(memberMsgBan), memberInfoBan: ban(memberInfoBan), screenshotBan: ban(screenshotBan) },
     svc.clock.now(),
-    () => randomDigits(10),
+    () => randomDigits(12),
   );
   return [200, { groupId }];
 }

@@ -18,9 +18,11 @@ import { seedHandlers } from "./seedRoutes.ts";
 import { getAccount, postSafeMode } from "./safeModeTestRoutes.ts";
 import { accountTestGets, accountTestPosts } from "./accountTestRoutes.ts";
 import { sessionLifetimeMs } from "../auth/sessionStart.ts";
+import { sweepExpiredGroupMessages } from "../groups/destruction.ts";
 
 export const TEST_PREFIX = "/__test/";
 const MAX_DELAY_MS = 60_000;
+const MAX_SWEEP_AHEAD_MS = 400 * 86_400_000;
 const ACK_MODES = ["normal", "hold", "early"] as const;
 
 type Handler = (svc: ServiceContext, body: Record<string, unknown>, query: URLSearchParams) => Promise<[number, unknown]> | [number, unknown];
@@ -71,6 +73,12 @@ const POST: Record<string, Handler> = {
     if (typeof max !== "number" || !Number.isSafeInteger(max) || max < 1) return bad('want {"max": whole number >= 1}');
     svc.test.queueMax = max;
     return [200, { ok: true }];
+  },
+  // The scheduled destruction once, as if the clock stood `aheadMs` later.
+  sweep: (svc, body) => {
+    const { aheadMs } = body;
+    if (typeof aheadMs !== "number" || !Number.isSafeInteger(aheadMs) || aheadMs < 0 || aheadMs > MAX_SWEEP_AHEAD_MS) return bad('want {"aheadMs": 0..400 days in ms}');
+    return [200, { deleted: sweepExpiredGroupMessages(svc.db, svc.clock.now() + aheadMs) }];
   },
   kick: (svc, body) => {
     const { userId } = body;

@@ -12,6 +12,7 @@ import { setPrefsStoreForTests } from "../prefs/PrefsStore.ts";
 import { buildUserPrefKeys } from "../prefs/prefKeys.ts";
 import { MessageStore } from "../messages/MessageStore.ts";
 import { setAppMessageStoreForTests } from "../messages/appMessageStore.ts";
+import { GroupStore, setAppGroupStoreForTests } from "../user/GroupStore.ts";
 import { setLibraryHostFactory } from "../../sdk/binding/libraryHost.ts";
 import { resetSdkUiHooks } from "../../sdk/binding/uiHooks.ts";
 import { initUserRecord } from "../../sdk/records/UserRecord.ts";
@@ -40,6 +41,8 @@ export async function modelTestBed(): Promise<ModelTestBed> {
   buildUserPrefKeys(OWN_ID);
   const store = new MessageStore({ indexedDB: () => new IDBFactory(), keyRange: IDBKeyRange });
   setAppMessageStoreForTests(store);
+  const groups = new GroupStore({ indexedDB: () => new IDBFactory(), keyRange: IDBKeyRange });
+  setAppGroupStoreForTests(groups);
   const lib: FakeLibrary = { replies: new Map(), calls: [] };
   setLibraryHostFactory(() => ({
     postMessage(message, transfer) {
@@ -65,6 +68,8 @@ export async function modelTestBed(): Promise<ModelTestBed> {
       dropPendingSaves();
       await store.close();
       setAppMessageStoreForTests(null);
+      await groups.close();
+      setAppGroupStoreForTests(null);
       setLibraryHostFactory(null);
       resetSdkUiHooks();
       setPrefsStoreForTests(null);

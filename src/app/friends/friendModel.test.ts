@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { loadPrefJson } from "../prefs/prefs.ts";
-import { flushSaves } from "../conversations/coalescedSaves.ts";
 import { entry, ids, useModelTestBed, OWN_ID } from "../conversations/modelTest.fixture.ts";
+import { appGroupStore } from "../user/GroupStore.ts";
 import { getGroupInfoCached, refreshGroupMembers, setGroupMemberList, storeGroupInfo } from "../user/groupCache.ts";
 import { commaListContains } from "../../sdk/records/GroupRecord.ts";
 import { onFriendDeletedEvent, removeFriendFromList, setFriendRemark, updateFriendMsgReadInfo, updateFriendNameAndPhoto } from "./friendChanges.ts";
@@ -125,6 +125,12 @@ async function waitUntil(done: () => boolean): Promise<void> {
   if (!done()) throw new Error("condition not met");
 }
 
+/** The groups the group store holds for the own user, once pending writes landed. */
+async function savedGroups() {
+  await appGroupStore().flush();
+  return appGroupStore().load(`${OWN_ID}_allGroupData`);
+}
+
 describe("the group cache", () => {
   it("stores [] when the member reply has no data, and makes an entry without information", async () => {
     t.lib.replies.set("GetGroupMember", '{"code":0}');
@@ -139,8 +145,7 @@ describe("the group cache", () => {
     expect(t.models.user.allGroupMap.get("g")).toMatchObject({ groupInfo: { group_id: "g" }, userList: [{ group_member_id: "1" }] });
     expect((await getGroupInfoCached(t.models, "g"))?.group_name).toBe("群");
     expect(t.lib.calls.filter((c) => c.fn === "GetGroupInfo")).toHaveLength(1);
-    flushSaves();
-    expect(loadPrefJson(`${OWN_ID}_allGroupData`)).toMatchObject({ g: { groupInfo: { group_name: "群" } } });
+    expect((await savedGroups()).get("g")).toMatchObject({ groupInfo: { group_name: "群" } });
   });
 
   it("answers null and caches nothing when the server refuses", async () => {
@@ -149,10 +154,9 @@ describe("the group cache", () => {
     expect(t.models.user.allGroupMap.size).toBe(0);
   });
 
-  it("setGroupMemberList adds no entry but still saves; storeGroupInfo gives a new group empty lists", () => {
+  it("setGroupMemberList adds no entry and stores none; storeGroupInfo gives a new group empty lists", async () => {
     setGroupMemberList(t.models, "g", [{ a: 1 }]);
-    flushSaves();
-    expect([t.models.user.allGroupMap.size, loadPrefJson(`${OWN_ID}_allGroupData`)]).toEqual([0, {}]);
+    expect([t.models.user.allGroupMap.size, (await savedGroups()).size]).toEqual([0, 0]);
     storeGroupInfo(t.models, "g", { group_id: "g" });
     expect(t.models.user.allGroupMap.get("g")).toEqual({ groupInfo: { group_id: "g" }, userList: [], myUserInfo: {} });
   });

@@ -13,6 +13,7 @@ import { httpClient } from "../http/HttpClient.ts";
 import { clearSystemDialogMarker } from "../permissions/systemDialogMarker.ts";
 import { setSystemUiOverlayStyle } from "../lifecycle/systemBarStyle.ts";
 import { holdEventsForMessageLoad, installEventGate, installMessageStoreFlush } from "../messages/appMessageStore.ts";
+import { installGroupStoreFlush } from "../user/GroupStore.ts";
 import { installSaveFlush } from "../conversations/coalescedSaves.ts";
 import { installOwnUserIdHook } from "../user/sdkUserHooks.ts";
 import { loadUserInfo } from "../user/userInfoStore.ts";
@@ -77,6 +78,7 @@ export async function initAppServices(): Promise<void> {
   installEventGate(dispatcher.eventPort, (data) => dispatcher.handleEventMessage(data));
   installOwnUserIdHook();
   installMessageStoreFlush();
+  installGroupStoreFlush();
   installSaveFlush();
   if (savedLoginPresent()) holdEventsForMessageLoad();
   // 10.

@@ -14,6 +14,7 @@ import { messageEventRows } from "../messages/events/messageEventRows.ts";
 import { appModels } from "../models/appModels.ts";
 import { loadUserInfo } from "../user/userInfoStore.ts";
 import { friendAndGroupCounterRows, setNoticeBadgeCount, setUnreadTotal } from "../messages/messageCounters.ts";
+import { groupEventRows } from "../groups/groupEventRows.ts";
 
 /** The library's files live under this logical path; the browser has no documents folder of its own. */
 const DOCUMENTS_DIR = "/documents";
@@ -48,6 +49,7 @@ export async function startSdkSession(): Promise<void> {
     ...friendAndGroupCounterRows(appModels),
     ...conversationEventRows(appModels),
     ...messageEventRows(appModels),
+    ...groupEventRows(appModels),
   });
   testHooks()?.registerSessionTestHooks();
   await listenNativeEvents();

@@ -1,19 +1,21 @@
 /**
  * The user model's all-group map: per group its information ("groupInfo"), its member list
  * ("userList") and the user's own member entry ("myUserInfo"). The map is replaced on every change,
- * notified once and saved coalesced under the user's "_allGroupData".
+ * notified once, and the one group that changed is saved (coalesced) in the group store.
  */
 import { logPrint, textOf } from "../../base/log.ts";
 import type { AppModels } from "../models/appModels.ts";
 import { userPrefKeys } from "../prefs/prefKeys.ts";
+import { appGroupStore } from "./GroupStore.ts";
 import { scheduleSave } from "../conversations/coalescedSaves.ts";
-import { sdkGetGroupInfo, sdkGetGroupMember } from "../../sdk/facades/groups.ts";
+import { sdkGetGroupInfo, sdkGetGroupMember, sdkSearchGroupMember } from "../../sdk/facades/groups.ts";
 import { groupRecordFromJson, type GroupRecord } from "../../sdk/records/GroupRecord.ts";
 import { isJsonMap, type JsonMap } from "../../base/decode.ts";
 import { judgeSdkReply } from "../../sdk/replies.ts";
 
-function saveAllGroupData(models: AppModels): void {
-  scheduleSave(userPrefKeys.allGroupData, () => Object.fromEntries(models.user.allGroupMap));
+/** One group's entry (or its removal) is written to the device shortly; never the whole map. */
+function saveGroup(models: AppModels, groupId: string): void {
+  appGroupStore().markDirty(userPrefKeys.allGroupData, groupId, models.user.allGroupMap.get(groupId) ?? null);
 }
 
 function setGroupEntry(models: AppModels, groupId: string, entry: JsonMap): void {
@@ -39,7 +41,26 @@ export function storeGroupInfo(models: AppModels, groupId: string, info: JsonMap
   const entry = models.user.allGroupMap.get(groupId);
   setGroupEntry(models, groupId, entry ? { ...entry, groupInfo: info } : { groupInfo: info, userList: [], myUserInfo: {} });
   models.user.notifyListeners();
-  saveAllGroupData(models);
+  saveGroup(models, groupId);
+}
+
+/** The server's record of the group, stored in the cache; null (nothing stored) when refused or unreadable. */
+export async function fetchGroupInfo(models: AppModels, groupId: string): Promise<GroupRecord | null> {
+  const judged = judgeSdkReply(await sdkGetGroupInfo(groupId));
+  if (!judged.ok) return null;
+  if (!isJsonMap(judged.data)) {
+    logPrint("[fetchGroupInfo] reply data is not a map");
+    return null;
+  }
+  let group: GroupRecord;
+  try {
+    group = groupRecordFromJson(judged.data);
+  } catch (error) {
+    logPrint("[fetchGroupInfo] unreadable group information:", textOf(error));
+    return null;
+  }
+  storeGroupInfo(models, groupId, judged.data);
+  return group;
 }
 
 /** The cached group, or else the server's (then cached); null when that call is refused. */
@@ -47,21 +68,7 @@ export async function getGroupInfoCached(models: AppModels, groupId: string): Pr
   const cached = groupRecordFromCache(models, groupId);
   // Information without a group id is only a member list kept ahead of it: ask the server.
   if (cached && cached.group_id !== null) return cached;
-  const judged = judgeSdkReply(await sdkGetGroupInfo(groupId));
-  if (!judged.ok) return null;
-  if (!isJsonMap(judged.data)) {
-    logPrint("[getGroupInfoCached] reply data is not a map");
-    return null;
-  }
-  let group: GroupRecord;
-  try {
-    group = groupRecordFromJson(judged.data);
-  } catch (error) {
-    logPrint("[getGroupInfoCached] unreadable group information:", textOf(error));
-    return null;
-  }
-  storeGroupInfo(models, groupId, judged.data);
-  return group;
+  return fetchGroupInfo(models, groupId);
 }
 
 /** A cached group's member list; a group without an entry is not added, but the map is saved. */
@@ -69,7 +76,7 @@ export function setGroupMemberList(models: AppModels, groupId: string, list: rea
   const entry = models.user.allGroupMap.get(groupId);
   if (entry) setGroupEntry(models, groupId, { ...entry, userList: [...list] });
   models.user.notifyListeners();
-  saveAllGroupData(models);
+  saveGroup(models, groupId);
 }
 
 /** Fetches a group's members into the map, creating an entry without information when needed. */
@@ -80,5 +87,56 @@ export async function refreshGroupMembers(models: AppModels, groupId: string, te
   const entry = models.user.allGroupMap.get(groupId);
   setGroupEntry(models, groupId, entry ? { ...entry, userList: members } : { groupInfo: {}, userList: members, myUserInfo: {} });
   models.user.notifyListeners();
-  saveAllGroupData(models);
+  saveGroup(models, groupId);
+}
+
+/** The cached member entries of a group, in the server's order; every member display reads them here. */
+export function groupMemberEntries(models: AppModels, groupId: string): JsonMap[] {
+  const list = models.user.allGroupMap.get(groupId)?.userList;
+  return Array.isArray(list) ? list.filter(isJsonMap) : [];
+}
+
+/**
+ * Writes fields into a cached group's information (the announcement and the destruction code have
+ * no copy operation of the record). A group without an entry, or whose information is still empty,
+ * is left alone; answers whether it was written.
+ */
+export function writeCachedGroupFields(models: AppModels, groupId: string, fields: Record<string, string>): boolean {
+  const entry = models.user.allGroupMap.get(groupId);
+  const info = entry && isJsonMap(entry.groupInfo) ? entry.groupInfo : null;
+  if (!info || typeof info.group_id !== "string") return false;
+  storeGroupInfo(models, groupId, { ...info, ...fields });
+  return true;
+}
+
+/** A group the user is no longer in: out of the saved group list and the all-group map. */
+export function forgetGroup(models: AppModels, groupId: string): void {
+  dropFromGroupList(models, groupId);
+  if (!models.user.allGroupMap.has(groupId)) return;
+  const map = new Map(models.user.allGroupMap);
+  map.delete(groupId);
+  models.user.allGroupMap = map;
+  models.user.notifyListeners();
+  saveGroup(models, groupId);
+}
+
+/** The group leaves the saved group list (the all-group entry stays). */
+export function dropFromGroupList(models: AppModels, groupId: string): void {
+  const list = models.user.groupList;
+  const next = list.filter((g) => g.group_id !== groupId);
+  if (next.length === list.length) return;
+  models.user.groupList = next;
+  models.user.notifyListeners();
+  scheduleSave(userPrefKeys.groupList, () => models.user.groupList);
+}
+
+/** The own member entry of a group, from the server, into the group's entry ("myUserInfo"). */
+export async function refreshMyGroupMemberInfo(models: AppModels, groupId: string): Promise<void> {
+  const own = models.user.currentUser.userId ?? "";
+  const judged = judgeSdkReply(await sdkSearchGroupMember(own, groupId, own));
+  const entry = models.user.allGroupMap.get(groupId);
+  if (!judged.ok || !isJsonMap(judged.data) || !entry) return;
+  setGroupEntry(models, groupId, { ...entry, myUserInfo: judged.data });
+  models.user.notifyListeners();
+  saveGroup(models, groupId);
 }

@@ -1,7 +1,8 @@
 /** The signed-in user's state after a sign-in, a registration or an automatic sign-in. */
 import { logPrint, textOf } from "../../base/log.ts";
 import type { AppModels } from "../models/appModels.ts";
-import { loadPrefJson } from "../prefs/prefs.ts";
+import { loadPrefJson, removePref } from "../prefs/prefs.ts";
+import { appGroupStore, type GroupStore } from "./GroupStore.ts";
 import { buildUserPrefKeys, userPrefKeys } from "../prefs/prefKeys.ts";
 import { userRecordFromJson } from "../../sdk/records/UserRecord.ts";
 import { reloadFriendList, setFriendList } from "../friends/friendList.ts";
@@ -23,6 +24,25 @@ function storedValue(key: string): unknown {
 }
 
 /**
+ * The user's saved groups from the group store. A whole map left in the preference store under the
+ * old key is moved into the group store, group by group, and the preference removed.
+ */
+async function loadSavedGroups(store: GroupStore = appGroupStore()): Promise<Map<string, JsonMap>> {
+  const owner = userPrefKeys.allGroupData;
+  const map = await store.load(owner);
+  const legacy = storedValue(owner);
+  if (!isJsonMap(legacy)) return map;
+  for (const [groupId, entry] of Object.entries(legacy)) {
+    if (!isJsonMap(entry) || map.has(groupId)) continue;
+    map.set(groupId, entry);
+    store.markDirty(owner, groupId, entry);
+  }
+  await store.flush();
+  await removePref(owner);
+  return map;
+}
+
+/**
  * Takes the saved user record in (`setCurrentUser`, which also builds the per-user keys), then
  * the saved friend list, all-group map and group list where present (one notify each for the
  * friends' and the groups' part), and starts
@@ -37,12 +57,7 @@ export async function loadUserStateAfterLogin(models: AppModels): Promise<void> 
   } else if (models.user.currentUser.userId) {
     buildUserPrefKeys(models.user.currentUser.userId);
   }
-  const groups = storedValue(userPrefKeys.allGroupData);
-  let allGroupMap: Map<string, JsonMap> | undefined;
-  if (isJsonMap(groups)) {
-    allGroupMap = new Map();
-    for (const [groupId, entry] of Object.entries(groups)) if (isJsonMap(entry)) allGroupMap.set(groupId, entry);
-  }
+  const allGroupMap = await loadSavedGroups();
   const friends = storedValue(userPrefKeys.friendList);
   if (Array.isArray(friends)) setFriendList(models, friends, { save: false });
   const groupList = storedValue(userPrefKeys.groupList);
