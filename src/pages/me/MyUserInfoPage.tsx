@@ -12,7 +12,7 @@ import { assetUrl } from "../../components/assets/assetUrl.ts";
 import { iconAsset } from "../../components/assets/iconAssetTable.ts";
 import { buildSettingsRow } from "../../components/Rows/buildSettingsRow.tsx";
 import { pickImageViaSheet } from "./imagePickers.tsx";
-import { OwnAvatarButton } from "./openImageGallery.tsx";
+import { OwnAvatarButton } from "./OwnAvatarButton.tsx";
 import "./me.css";
 
 const logged = (what: string) => (error: unknown) => logPrint(`[MyUserInfoPage] ${what} failed:`, textOf(error));
