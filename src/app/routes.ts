@@ -40,6 +40,9 @@ const friendPage =
   (): Promise<PageModule> =>
     import("../pages/friends/friendPages.ts").then((m) => ({ default: m[name] }));
 
+/** The full-screen picture pages, opened without a route name. */
+export const loadImageGalleryPage = (): Promise<PageModule> => import("../pages/media/ImageGalleryPage.tsx");
+
 /** The developer route of the rich-text field test page. */
 export const devRichTextRouteName = "/DevRichText";
 
@@ -109,8 +112,8 @@ function buildRouteTable(): ReadonlyMap<string, RouteDef> {
     map("/AppLockSetting", loadAppLockPatternPage),
     none("/HomeSearchPage", () => import("../pages/home/search/HomeSearchPage.tsx")),
     none("/FriendVerificationPage", () => import("../pages/me/FriendVerificationPage.tsx")),
-    none("/FavoriteListPage", placeholder),
-    map("/FavoriteDetailsPage", placeholder),
+    none("/FavoriteListPage", () => import("../pages/media/FavoriteListPage.tsx")),
+    map("/FavoriteDetailsPage", () => import("../pages/media/FavoriteDetailsPage.tsx")),
     none("/MyPage", () => import("../pages/me/MyPage.tsx")),
     optionalMap("/HomePcPage", () => import("../pages/home/pc/HomePcPage.tsx")),
     map("/AnonymousSettingPage", placeholder),

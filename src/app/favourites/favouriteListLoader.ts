@@ -32,7 +32,10 @@ export class FavouriteListLoader<T = unknown> {
   keyword = "";
   chosen: CollectionTypeCode | null = null;
   nextPage = 1;
+  /** The list holds "total" items: a load-more asks nothing. */
+  exhausted = false;
   #seq = 0;
+  #inFlight = 0;
 
   constructor(private readonly fetchPage: FetchPage) {}
 
@@ -42,17 +45,30 @@ export class FavouriteListLoader<T = unknown> {
     this.items = [];
   }
 
+  /** No request on its way. */
+  get idle(): boolean {
+    return this.#inFlight === 0;
+  }
+
   async load(mode: "refresh" | "more"): Promise<LoadOutcome> {
+    if (mode === "more" && this.exhausted) return { applied: true, result: "noMore" };
     const seq = ++this.#seq;
     const page = mode === "refresh" ? 1 : this.nextPage;
     if (mode === "refresh") this.nextPage = 1;
-    const reply = await this.fetchPage(this.keyword, page, this.chosen ?? 0);
+    let reply: PageReply;
+    this.#inFlight++;
+    try {
+      reply = await this.fetchPage(this.keyword, page, this.chosen ?? 0);
+    } finally {
+      this.#inFlight--;
+    }
     if (seq !== this.#seq) return { applied: false, result: "ok" };
     if (!reply) return { applied: true, result: "failed" };
     const data = Array.isArray(reply.data) ? (reply.data as T[]) : [];
     this.nextPage = page + 1;
     this.items = mode === "refresh" ? data : [...this.items, ...data];
     const total = typeof reply.total === "number" ? reply.total : Number.POSITIVE_INFINITY;
-    return { applied: true, result: this.items.length >= total ? "noMore" : "ok" };
+    this.exhausted = this.items.length >= total;
+    return { applied: true, result: this.exhausted ? "noMore" : "ok" };
   }
 }

@@ -91,6 +91,7 @@ describe("favourite list paging", () => {
     l.keyword = "release";
     expect(await l.load("refresh")).toEqual({ applied: true, result: "ok" });
     expect(await l.load("more")).toEqual({ applied: true, result: "noMore" });
+    expect(await l.load("more")).toEqual({ applied: true, result: "noMore" });
     expect(calls).toEqual([["release", 1, 5], ["release", 2, 5]]);
     expect(l.items).toHaveLength(25);
     expect(l.nextPage).toBe(3);
@@ -115,6 +116,7 @@ describe("favourite list paging", () => {
     const second = await l.load("refresh");
     release(page(20, 40));
     expect(await first).toEqual({ applied: false, result: "ok" });
+    expect(l.idle).toBe(true);
     expect(second.result).toBe("noMore");
     expect(l.items).toEqual([100, 101]);
     expect(l.nextPage).toBe(2);

@@ -30,8 +30,8 @@ import { du } from "../../components/designUnits.ts";
 import { Glyph } from "../../components/Glyph/Glyph.tsx";
 import { hideLoading, showAlertDialog, showToast } from "../../app/overlay/overlay.ts";
 import { buildRightArrowIcon } from "../../components/Rows/buildRightArrowIcon.tsx";
-import { pickImages } from "./imagePickers.tsx";
-import { openImageGallery } from "../media/ImageGalleryPage.tsx";
+import { pickImages } from "../../app/files/imagePickers.tsx";
+import { openImageGallery } from "../../app/media/openImageGallery.tsx";
 import "./me.css";
 
 const TOO_MANY = "只能选取9张图片文件!";

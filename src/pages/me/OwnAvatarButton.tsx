@@ -1,7 +1,8 @@
 import { defaultAvatarPath } from "../../components/assets/assetUrl.ts";
 import { AvatarImage } from "../../components/Avatar/AvatarImage.tsx";
 import { du } from "../../components/designUnits.ts";
-import { ImageSourceKind, openImageGallery } from "../media/ImageGalleryPage.tsx";
+import { ImageSourceKind } from "../../app/media/imageSource.ts";
+import { openImageGallery } from "../../app/media/openImageGallery.tsx";
 import "./me.css";
 
 /** The user's photo full screen, or the default avatar asset when there is none. */

@@ -1,8 +1,9 @@
 /**
  * Full-screen pictures: a snap-scrolling pager of zoomable images with the counter, close and save.
- * Opened as an unnamed page by `openImageGallery`.
+ * Opened as an unnamed page by `openImageGallery` (src/app/media).
  */
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type WheelEvent as ReactWheelEvent } from "react";
+import { ImageSourceKind } from "../../app/media/imageSource.ts";
 import { saveGalleryImage } from "../../app/media/saveImage.ts";
 import { assetUrl } from "../../components/assets/assetUrl.ts";
 import { routeNavigator } from "../../components/navigation.ts";
@@ -10,11 +11,6 @@ import { logPrint, textOf } from "../../base/log.ts";
 import { MediaGlyph } from "./mediaGlyphs.tsx";
 import "./media.css";
 
-export enum ImageSourceKind {
-  http = "http",
-  asset = "asset",
-  file = "file",
-}
 
 const MAX_ZOOM = 4;
 
@@ -88,7 +84,7 @@ function ZoomableImage({ src, onZoomed }: { src: string; onZoomed: (zoomed: bool
   );
 }
 
-export function ImageGalleryPage({ images, initialIndex = 0, kind = ImageSourceKind.http }: { images: readonly string[]; initialIndex?: number; kind?: ImageSourceKind }) {
+export default function ImageGalleryPage({ images, initialIndex = 0, kind = ImageSourceKind.http }: { images: readonly string[]; initialIndex?: number; kind?: ImageSourceKind }) {
   const [index, setIndex] = useState(initialIndex);
   const [zoomed, setZoomed] = useState(false);
   const pager = useRef<HTMLDivElement>(null);
@@ -123,13 +119,4 @@ export function ImageGalleryPage({ images, initialIndex = 0, kind = ImageSourceK
       )}
     </div>
   );
-}
-
-/** Shows the pictures from `index`, full screen. */
-export function openImageGallery(images: readonly string[], index = 0, kind: ImageSourceKind = ImageSourceKind.http): void {
-  if (images.length === 0) return;
-  const start = Math.min(images.length - 1, Math.max(0, index));
-  routeNavigator()
-    .pushView("page", () => <ImageGalleryPage images={images} initialIndex={start} kind={kind} />)
-    .catch((e: unknown) => logPrint("[openImageGallery]", textOf(e)));
 }

@@ -11,9 +11,7 @@ import { qrCardFileName, qrCodeKindOfKey, qrCodeText, QrCodeKind } from "../../a
 import { appQrCipher } from "../../app/qr/scanQrCodeAndOpen.ts";
 import { logPrint, textOf } from "../../base/log.ts";
 import { isJsonMap } from "../../base/decode.ts";
-import { sdkGetGroupInfo } from "../../sdk/facades/groups.ts";
-import { checkSdkReply } from "../../sdk/replies.ts";
-import { decodeJsonMap } from "../../base/decode.ts";
+import { loadGroupForQrCode } from "../../app/qr/qrGroup.ts";
 import { AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
 import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
 import { buildWideButton } from "../../components/Buttons/buildWideButton.tsx";
@@ -25,15 +23,6 @@ interface Shown {
   qrText: string;
   name: string;
   avatar: string;
-}
-
-/** The group's name and photo from the service; null when it cannot be loaded (the spinner stays). */
-async function loadGroup(groupId: string): Promise<{ name: string; photo: string } | null> {
-  const reply = await sdkGetGroupInfo(groupId);
-  if (!checkSdkReply(reply)) return null;
-  const data = decodeJsonMap(reply!).data;
-  if (!isJsonMap(data) || typeof data.group_id !== "string") return null;
-  return { name: typeof data.group_name === "string" ? data.group_name : "", photo: typeof data.group_photo === "string" ? data.group_photo : "" };
 }
 
 function loadImage(url: string): Promise<HTMLImageElement | null> {
@@ -62,7 +51,7 @@ export default function QrCodeDetailsPage({ args }: { args?: unknown }) {
       const user = appModels().user.currentUser;
       setShown({ qrText: qrCodeText(kind, serverId, user.userId ?? "", appQrCipher), name: String(user.nickName ?? ""), avatar: resolveFileUrl(user.userPhoto ?? "") });
     } else if (kind === QrCodeKind.groupInfo && groupId !== "") {
-      loadGroup(groupId)
+      loadGroupForQrCode(groupId)
         .then((group) => {
           if (live && group) setShown({ qrText: qrCodeText(kind, serverId, groupId, appQrCipher), name: group.name, avatar: resolveFileUrl(group.photo) });
         })
@@ -98,7 +87,8 @@ export default function QrCodeDetailsPage({ args }: { args?: unknown }) {
       // A canvas tainted by a foreign picture refuses toBlob: that ends in the failure toast.
       const blob = await new Promise<Blob | null>((resolve, reject) => {
         try {
-          canvas.current ? canvas.current.toBlob(resolve, "image/png") : resolve(null);
+          if (canvas.current) canvas.current.toBlob(resolve, "image/png");
+          else resolve(null);
         } catch (error) {
           reject(error instanceof Error ? error : new Error(String(error)));
         }

@@ -4,7 +4,7 @@ import { showToast } from "../../app/overlay/overlay.ts";
 import { ensurePermissions } from "../../app/permissions/ensurePermissions.ts";
 import { readQrFrom, readQrFromFile } from "../../app/qr/readQrCode.ts";
 import { logPrint, textOf } from "../../base/log.ts";
-import { pickImages } from "../me/imagePickers.tsx";
+import { pickImages } from "../../app/files/imagePickers.tsx";
 import { MediaGlyph } from "./mediaGlyphs.tsx";
 import "./media.css";
 
@@ -40,7 +40,6 @@ export default function QrCodeScanPage() {
       void ensurePermissions(["camera"]).then((granted) => (granted ? setAllowed(true) : close()));
     }, 0);
     return () => clearTimeout(timer);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // The camera runs only while the page is open and allowed; its tracks stop when it closes or switches.
@@ -81,7 +80,6 @@ export default function QrCodeScanPage() {
       clearInterval(timer);
       stopStream(stream);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [allowed, facing]);
 
   const switchTorch = () => {

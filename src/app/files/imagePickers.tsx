@@ -3,7 +3,7 @@
  * evidence pick here; the chat composer's pickers take these over when they come, so there is one
  * place that opens a chooser.
  */
-import { setSystemDialogMarker } from "../../app/permissions/systemDialogMarker.ts";
+import { setSystemDialogMarker } from "../permissions/systemDialogMarker.ts";
 import { buildActionSheetItem, buildSheetCancelButton } from "../../components/Sheet/sheetRows.tsx";
 import { buildBottomSheetPanel } from "../../components/Sheet/buildBottomSheetPanel.tsx";
 import { cancelBottomSheet } from "../../components/Sheet/sheetHandlers.ts";
