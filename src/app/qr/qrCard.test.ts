@@ -42,8 +42,9 @@ describe("QR card", () => {
     for (const [x, y, w, h] of moduleRects) {
       expect(x).toBeGreaterThanOrEqual(50);
       expect(y).toBeGreaterThanOrEqual(30);
-      expect(x + w).toBeLessThanOrEqual(50 + CARD.code + 2);
-      expect(y + h).toBeLessThanOrEqual(30 + CARD.code + 2);
+      expect(x + w).toBeLessThanOrEqual(50 + CARD.code);
+      expect(y + h).toBeLessThanOrEqual(30 + CARD.code);
+      expect([Number.isInteger(x), Number.isInteger(y), w === h]).toEqual([true, true, true]);
     }
     expect(texts).toEqual([["Alice", "30px sans-serif"]]);
   });

@@ -26,14 +26,16 @@ export interface Rect {
 
 export function qrCardLayout(moduleCount: number): { card: Rect; code: Rect; module: number; modulesAt: { x: number; y: number }; avatar: Rect; nameCentre: { x: number; y: number } } {
   const code = { x: (CARD.width - CARD.code) / 2, y: CARD.padding, w: CARD.code, h: CARD.code };
-  const module = CARD.code / (moduleCount + 2 * CARD.quietModules);
+  // Whole pixels per module, the code centred in its square, so the picture stays crisp when scaled.
+  const module = Math.max(1, Math.floor(CARD.code / (moduleCount + 2 * CARD.quietModules)));
+  const inset = (CARD.code - module * moduleCount) / 2;
   const avatar = { x: code.x + (CARD.code - CARD.avatar) / 2, y: code.y + (CARD.code - CARD.avatar) / 2, w: CARD.avatar, h: CARD.avatar };
   const nameTop = code.y + CARD.code;
   return {
     card: { x: 0, y: 0, w: CARD.width, h: CARD.height },
     code,
     module,
-    modulesAt: { x: code.x + CARD.quietModules * module, y: code.y + CARD.quietModules * module },
+    modulesAt: { x: code.x + Math.floor(inset), y: code.y + Math.floor(inset) },
     avatar,
     nameCentre: { x: CARD.width / 2, y: nameTop + (CARD.height - nameTop) / 2 },
   };
@@ -57,8 +59,7 @@ export function drawQrCard(ctx: Ctx, modules: QrModules, avatar: CanvasImageSour
   ctx.fillStyle = "#000000";
   for (let r = 0; r < modules.size; r++) {
     for (let c = 0; c < modules.size; c++) {
-      // Whole pixels, slightly overlapping, so no hairline seams show between modules.
-      if (modules.dark(r, c)) ctx.fillRect(Math.floor(l.modulesAt.x + c * l.module), Math.floor(l.modulesAt.y + r * l.module), Math.ceil(l.module) + 1, Math.ceil(l.module) + 1);
+      if (modules.dark(r, c)) ctx.fillRect(l.modulesAt.x + c * l.module, l.modulesAt.y + r * l.module, l.module, l.module);
     }
   }
   ctx.fillStyle = "#FFFFFF";
