@@ -75,7 +75,19 @@ export default function FavoriteListPage() {
     // The friend list changes remarks, the lock the previews.
   }, [items, locked, friendsVersion, models]);
 
+  // Whether the list ran its refresh since the page last asked for one.
+  const refreshRan = useRef(false);
+  /** The list's own refresh; when it is still showing a result it takes none, so the page loads itself. */
+  const startRefresh = () => {
+    refreshRan.current = false;
+    controller.startRefresh();
+    setTimeout(() => {
+      if (!refreshRan.current) run("refresh").catch((e: unknown) => logPrint("[FavoriteListPage] refresh:", textOf(e)));
+    }, 0);
+  };
+
   const run = async (mode: "refresh" | "more") => {
+    if (mode === "refresh") refreshRan.current = true;
     const outcome = await loader.load(mode);
     if (!outcome.applied) {
       // Replaced by a chip tapped while this was on its way: load what is chosen now.
@@ -96,7 +108,7 @@ export default function FavoriteListPage() {
     loader.chosen = next;
     loader.clear();
     setItems([]);
-    controller.startRefresh();
+    startRefresh();
   };
 
   const remove = async (index: number, view: FavouriteItemView): Promise<boolean> => {
@@ -134,7 +146,7 @@ export default function FavoriteListPage() {
               if (e.key !== "Enter") return;
               loader.keyword = e.currentTarget.value;
               e.currentTarget.blur();
-              controller.startRefresh();
+              startRefresh();
             }}
           />
         </div>

@@ -9,7 +9,12 @@ const THRESHOLD = 0.3;
 
 export function SwipeToDelete({ children, onSwiped, testId }: { children: ReactNode; onSwiped: () => Promise<boolean>; testId: string }) {
   const box = useRef<HTMLDivElement>(null);
-  const [dx, setDx] = useState(0);
+  const [dx, setDxState] = useState(0);
+  const dxNow = useRef(0);
+  const setDx = (value: number) => {
+    dxNow.current = value;
+    setDxState(value);
+  };
   const [dragging, setDragging] = useState(false);
   const start = useRef<{ x: number; y: number; horizontal: boolean | null } | null>(null);
   const moved = useRef(false);
@@ -36,17 +41,18 @@ export function SwipeToDelete({ children, onSwiped, testId }: { children: ReactN
     setDragging(false);
     if (!s?.horizontal) return;
     const width = box.current?.clientWidth ?? 1;
-    setDx((current) => {
-      if (-current <= width * THRESHOLD) return 0;
-      asking.current = true;
-      void onSwiped()
-        .catch(() => false)
-        .then((gone) => {
-          asking.current = false;
-          if (!gone) setDx(0);
-        });
-      return -width;
-    });
+    if (-dxNow.current <= width * THRESHOLD) {
+      setDx(0);
+      return;
+    }
+    setDx(-width);
+    asking.current = true;
+    void onSwiped()
+      .catch(() => false)
+      .then((gone) => {
+        asking.current = false;
+        if (!gone) setDx(0);
+      });
   };
 
   useEffect(() => {
@@ -70,14 +76,18 @@ export function SwipeToDelete({ children, onSwiped, testId }: { children: ReactN
 
   return (
     <div ref={box} className="fav-swipe" data-testid={testId}>
-      <div className="fav-swipe-behind" aria-hidden="true">
-        <MediaGlyph name="delete" size="22px" color="#fff" />
-      </div>
+      {dx < 0 && (
+        <div className="fav-swipe-behind" aria-hidden="true">
+          <MediaGlyph name="delete" size="22px" color="#fff" />
+        </div>
+      )}
       <div
         className="fav-swipe-front"
         style={{ transform: dx === 0 ? undefined : `translateX(${String(dx)}px)`, transition: dragging ? "none" : "transform 0.2s ease-out" }}
         onPointerDown={(e) => {
           if (e.pointerType === "touch" || e.button !== 0) return;
+          // No text selection or native drag: either would cancel the pointer mid-swipe.
+          e.preventDefault();
           begin(e.clientX, e.clientY);
         }}
         onPointerMove={(e) => {
