@@ -16,3 +16,26 @@ export async function downloadBytes(url: string, onProgress?: DownloadProgress, 
   });
   return response.data;
 }
+
+/** A finished download: its bytes, the served type, and whether the length matched (when one was sent). */
+export interface DownloadedFile {
+  bytes: ArrayBuffer;
+  contentType: string;
+}
+
+/** Like `downloadBytes`, with the served type; a body shorter than its announced length is refused. */
+export async function downloadFile(url: string, onProgress?: DownloadProgress, signal?: AbortSignal): Promise<DownloadedFile> {
+  const client = httpClient();
+  client.useTransferTimeouts();
+  const response = await client.request<ArrayBuffer>({
+    url,
+    method: "GET",
+    responseType: "arraybuffer",
+    signal,
+    onDownloadProgress: (event) => onProgress?.(event.loaded, event.total !== undefined && event.total > 0 ? event.total : -1),
+  });
+  const declared = Number(response.headers["content-length"]);
+  if (Number.isFinite(declared) && declared > 0 && response.data.byteLength < declared) throw new Error("the download was cut short");
+  const type = response.headers["content-type"];
+  return { bytes: response.data, contentType: typeof type === "string" ? type : "application/octet-stream" };
+}
