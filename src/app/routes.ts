@@ -83,7 +83,7 @@ function buildRouteTable(): ReadonlyMap<string, RouteDef> {
     map("/ComplaintDetailsPage", () => import("../pages/me/ComplaintDetailsPage.tsx")),
     none("/MyUserInfoPage", () => import("../pages/me/MyUserInfoPage.tsx")),
     map("/InputSendPage", () => import("../pages/common/InputSendPage.tsx")),
-    map("/VideoPreviewPage", placeholder),
+    map("/VideoPreviewPage", () => import("../pages/media/VideoPreviewPage.tsx")),
     map("/PrivacyPage", () => import("../pages/login/PrivacyPage.tsx")),
     map("/WebviewLocal", () => import("../pages/login/LocalWebPage.tsx")),
     map("/ChatHistorySelectPage", placeholder),
