@@ -38,7 +38,7 @@ async function recordWebm(page: Page): Promise<Buffer> {
 async function upload(server: { baseUrl: string }, user: SeededUser, name: string, bytes: Buffer): Promise<string> {
   const form = new FormData();
   form.set("userid", user.userId);
-  form.set("file", new Blob([bytes]), name);
+  form.set("file", new Blob([new Uint8Array(bytes)]), name);
   const res = await fetch(`${server.baseUrl}/pipe/uploadFile`, { method: "POST", headers: { Authorization: user.token }, body: form });
   const reply = (await res.json()) as { code: number; data: { path: string } };
   expect(reply.code).toBe(0);
