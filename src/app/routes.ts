@@ -42,6 +42,7 @@ const friendPage =
 
 /** The full-screen picture pages, opened without a route name. */
 export const loadImageGalleryPage = (): Promise<PageModule> => import("../pages/media/ImageGalleryPage.tsx");
+export const loadPickedImagePreviewPage = (): Promise<PageModule> => import("../pages/media/PickedImagePreviewPage.tsx");
 
 /** The developer route of the rich-text field test page. */
 export const devRichTextRouteName = "/DevRichText";
