@@ -1,14 +1,13 @@
-import { decodeJsonMap } from "../../base/decode.ts";
 import { sdkDeleteCollection, sdkGetCollectionInfo, sdkGetCollectionList } from "../../sdk/facades/favourites.ts";
-import { checkSdkReply } from "../../sdk/replies.ts";
+import { judgeSdkReply } from "../../sdk/replies.ts";
 import type { PageReply } from "./favouriteListLoader.ts";
 
+/** A judged page of favourites or of one favourite's lines; null when the call was refused. */
 function pageOf(reply: string | null | undefined): PageReply {
-  if (!checkSdkReply(reply)) return null;
-  const map = decodeJsonMap(reply!);
-  return { data: map.data, total: map.total };
+  const judged = judgeSdkReply(reply);
+  return judged.ok ? { data: judged.data, total: judged.reply.total } : null;
 }
 
 export const fetchFavouritePage = async (keyword: string, page: number, typeCode: number): Promise<PageReply> => pageOf(await sdkGetCollectionList(keyword, page, typeCode));
 export const fetchFavouriteDetails = async (collectId: number, page: number): Promise<PageReply> => pageOf(await sdkGetCollectionInfo(collectId, page));
-export const deleteFavourite = async (collectId: number): Promise<boolean> => checkSdkReply(await sdkDeleteCollection(collectId));
+export const deleteFavourite = async (collectId: number): Promise<boolean> => judgeSdkReply(await sdkDeleteCollection(collectId)).ok;

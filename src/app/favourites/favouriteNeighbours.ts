@@ -1,8 +1,8 @@
 /**
- * The friends' and messages' helpers the favourites read. The friend remark comes from the user
- * model's friend list; the preview deciphers texts and shows only labels while the lock is on.
+ * The friends' and messages' helpers the favourites read: the friend's remark, and a preview that
+ * deciphers texts and shows only labels while the lock is on.
  */
-import { isJsonMap } from "../../base/decode.ts";
+import { friendDisplayName } from "../friends/friendLookups.ts";
 import { aesDecryptOrKeepNullable } from "../../sdk/replies.ts";
 import { messageTypeLabel, type MessagePreviewRecord } from "../../sdk/records/MessagePreviewRecord.ts";
 import type { AppModels } from "../models/appModels.ts";
@@ -22,11 +22,7 @@ export function favouriteNeighbours(models: AppModels): FavouriteNeighbours {
   const ownId = models.user.currentUser.userId ?? "";
   return {
     ownId,
-    displayName: (nickName, userId) => {
-      const entry = models.user.friendList.find((f) => isJsonMap(f) && (f.from_id === userId || f.to_id === userId) && (f.from_id === ownId || f.to_id === ownId));
-      const remark = entry?.remark_name;
-      return typeof remark === "string" && remark !== "" ? remark : nickName;
-    },
+    displayName: (nickName, userId) => friendDisplayName(models, nickName, userId),
     previewText: favouritePreviewText,
   };
 }

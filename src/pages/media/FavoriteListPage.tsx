@@ -1,4 +1,5 @@
 import { useMemo, useRef, useState } from "react";
+import { inBackground } from "../../app/overlay/userTask.ts";
 import { buildFavouriteItem, type FavouriteItemView } from "../../app/favourites/favouriteItem.ts";
 import { COLLECTION_TYPES, FavouriteListLoader, nextChip, type CollectionTypeCode } from "../../app/favourites/favouriteListLoader.ts";
 import { favouriteNeighbours } from "../../app/favourites/favouriteNeighbours.ts";
@@ -173,7 +174,7 @@ export default function FavoriteListPage() {
             const view = views[i];
             return (
               <SwipeToDelete key={`${String(view.collectId)}:${String(i)}`} testId={`favourites.item.${String(view.collectId)}`} onSwiped={() => remove(i, view)}>
-                <FavouriteItem view={view} onOpen={() => void appNavigator().pushNamed("/FavoriteDetailsPage", { collectId: view.collectId, title: view.title })} />
+                <FavouriteItem view={view} onOpen={() => inBackground(appNavigator().pushNamed("/FavoriteDetailsPage", { collectId: view.collectId, title: view.title }), "[favourites] open details")} />
               </SwipeToDelete>
             );
           }}

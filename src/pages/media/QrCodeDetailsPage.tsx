@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { inBackground } from "../../app/overlay/userTask.ts";
 import { resolveFileUrl } from "../../app/http/resolveFileUrl.ts";
 import { saveImageBytesToGallery } from "../../app/media/saveImage.ts";
 import { appModels } from "../../app/models/appModels.ts";
@@ -11,7 +12,7 @@ import { qrCardFileName, qrCodeKindOfKey, qrCodeText, QrCodeKind } from "../../a
 import { appQrCipher } from "../../app/qr/scanQrCodeAndOpen.ts";
 import { logPrint, textOf } from "../../base/log.ts";
 import { isJsonMap } from "../../base/decode.ts";
-import { loadGroupForQrCode } from "../../app/qr/qrGroup.ts";
+import { getGroupInfoCached } from "../../app/user/groupCache.ts";
 import { AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
 import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
 import { buildWideButton } from "../../components/Buttons/buildWideButton.tsx";
@@ -51,9 +52,10 @@ export default function QrCodeDetailsPage({ args }: { args?: unknown }) {
       const user = appModels().user.currentUser;
       setShown({ qrText: qrCodeText(kind, serverId, user.userId ?? "", appQrCipher), name: String(user.nickName ?? ""), avatar: resolveFileUrl(user.userPhoto ?? "") });
     } else if (kind === QrCodeKind.groupInfo && groupId !== "") {
-      loadGroupForQrCode(groupId)
+      // A group that cannot be loaded keeps the spinner and shows no button.
+      getGroupInfoCached(appModels(), groupId)
         .then((group) => {
-          if (live && group) setShown({ qrText: qrCodeText(kind, serverId, groupId, appQrCipher), name: group.name, avatar: resolveFileUrl(group.photo) });
+          if (live && group) setShown({ qrText: qrCodeText(kind, serverId, groupId, appQrCipher), name: group.group_name ?? "", avatar: resolveFileUrl(group.group_photo ?? "") });
         })
         .catch((error: unknown) => logPrint("[QrCodeDetailsPage] group:", textOf(error)));
     }
@@ -71,7 +73,7 @@ export default function QrCodeDetailsPage({ args }: { args?: unknown }) {
       if (live && ctx) drawQrCard(ctx, modules, avatar, shown.name);
     };
     draw(null);
-    void loadImage(shown.avatar).then((img) => img && draw(img));
+    inBackground(loadImage(shown.avatar).then((img) => img && draw(img)), "[QrCodeDetailsPage] avatar");
     return () => {
       live = false;
     };
@@ -109,7 +111,7 @@ export default function QrCodeDetailsPage({ args }: { args?: unknown }) {
         {shown ? (
           <>
             <canvas ref={canvas} className="media-qr-card" data-testid="qrCode.card" width={CARD.width} height={CARD.height} aria-label={shown.name} />
-            {buildWideButton("保存二维码", () => void save(), { testId: "qrCode.save" })}
+            {buildWideButton("保存二维码", () => inBackground(save(), "[QrCodeDetailsPage] save"), { testId: "qrCode.save" })}
           </>
         ) : (
           <div className="media-qr-waiting" data-testid="qrCode.waiting">

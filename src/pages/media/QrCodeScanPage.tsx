@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { inBackground } from "../../app/overlay/userTask.ts";
 import { appNavigator } from "../../app/navigator/rootNavigator.ts";
 import { showToast } from "../../app/overlay/overlay.ts";
 import { ensurePermissions } from "../../app/permissions/ensurePermissions.ts";
@@ -37,7 +38,7 @@ export default function QrCodeScanPage() {
   // The permission on the next turn; refused: close without a result.
   useEffect(() => {
     const timer = setTimeout(() => {
-      void ensurePermissions(["camera"]).then((granted) => (granted ? setAllowed(true) : close()));
+      inBackground(ensurePermissions(["camera"]).then((granted) => (granted ? setAllowed(true) : close())), "[QrCodeScanPage] permission");
     }, 0);
     return () => clearTimeout(timer);
   }, []);
@@ -122,7 +123,7 @@ export default function QrCodeScanPage() {
         <button type="button" className="media-round" aria-label="手电筒" aria-pressed={torch.on} disabled={!torch.available} style={{ opacity: torch.available ? 1 : 0.45 }} data-testid="qrScan.torch" onClick={switchTorch}>
           <MediaGlyph name="torch" />
         </button>
-        <button type="button" className="media-round" aria-label="相册" data-testid="qrScan.gallery" onClick={() => void pickImageAndScan()}>
+        <button type="button" className="media-round" aria-label="相册" data-testid="qrScan.gallery" onClick={() => inBackground(pickImageAndScan(), "[QrCodeScanPage] picture")}>
           <MediaGlyph name="gallery" />
         </button>
       </div>
