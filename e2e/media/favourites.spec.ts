@@ -11,6 +11,8 @@ const seed = (api: ReturnType<typeof testApi>, server: { baseUrl: string }, user
 
 /** Drags the item from its right part leftwards by `fraction` of its width, with the mouse. */
 async function swipeLeft(page: Page, item: ReturnType<Page["locator"]>, fraction: number) {
+  // Rows move while the list's refresh result collapses: swipe once it has.
+  await expect(list(page).getByTestId("favourites.list.header")).toHaveCount(0);
   const box = (await item.boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 10, y);

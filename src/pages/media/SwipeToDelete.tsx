@@ -74,34 +74,36 @@ export function SwipeToDelete({ children, onSwiped, testId }: { children: ReactN
     };
   });
 
+  // The handlers sit on the row's box, so a press lands even while the front still slides back.
   return (
-    <div ref={box} className="fav-swipe" data-testid={testId}>
+    <div
+      ref={box}
+      className="fav-swipe"
+      data-testid={testId}
+      onPointerDown={(e) => {
+        if (e.pointerType === "touch" || e.button !== 0) return;
+        // No text selection or native drag: either would cancel the pointer mid-swipe.
+        e.preventDefault();
+        begin(e.clientX, e.clientY);
+      }}
+      onPointerMove={(e) => {
+        if (e.pointerType === "touch") return;
+        if (move(e.clientX, e.clientY) && !e.currentTarget.hasPointerCapture(e.pointerId)) e.currentTarget.setPointerCapture(e.pointerId);
+      }}
+      onPointerUp={(e) => e.pointerType !== "touch" && end()}
+      onPointerCancel={(e) => e.pointerType !== "touch" && end()}
+      onClickCapture={(e) => {
+        if (!moved.current) return;
+        moved.current = false;
+        e.stopPropagation();
+      }}
+    >
       {dx < 0 && (
         <div className="fav-swipe-behind" aria-hidden="true">
           <MediaGlyph name="delete" size="22px" color="#fff" />
         </div>
       )}
-      <div
-        className="fav-swipe-front"
-        style={{ transform: dx === 0 ? undefined : `translateX(${String(dx)}px)`, transition: dragging ? "none" : "transform 0.2s ease-out" }}
-        onPointerDown={(e) => {
-          if (e.pointerType === "touch" || e.button !== 0) return;
-          // No text selection or native drag: either would cancel the pointer mid-swipe.
-          e.preventDefault();
-          begin(e.clientX, e.clientY);
-        }}
-        onPointerMove={(e) => {
-          if (e.pointerType === "touch") return;
-          if (move(e.clientX, e.clientY) && !e.currentTarget.hasPointerCapture(e.pointerId)) e.currentTarget.setPointerCapture(e.pointerId);
-        }}
-        onPointerUp={(e) => e.pointerType !== "touch" && end()}
-        onPointerCancel={(e) => e.pointerType !== "touch" && end()}
-        onClickCapture={(e) => {
-          if (!moved.current) return;
-          moved.current = false;
-          e.stopPropagation();
-        }}
-      >
+      <div className="fav-swipe-front" style={{ transform: dx === 0 ? undefined : `translateX(${String(dx)}px)`, transition: dragging ? "none" : "transform 0.2s ease-out" }}>
         {children}
       </div>
     </div>
