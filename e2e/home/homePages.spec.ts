@@ -51,7 +51,6 @@ test.describe("home pages", () => {
     for (const [item, route, keys] of [
       ["0", "/GroupPeopleSetting", "pageType, peopleList"],
       ["1", "/FriendAddSearchPage", null],
-      ["2", "/QrCodeScanPage", null],
     ] as const) {
       await plus.click();
       await top(page).getByTestId(`home.addMenu.${item}`).click();
@@ -60,6 +59,12 @@ test.describe("home pages", () => {
       await top(page).getByTestId("placeholder.back").click();
       await expect(h).toBeVisible();
     }
+    // The scan page asks for the camera; a refusal would lay its explanation over the home page.
+    await page.context().grantPermissions(["camera"]);
+    await plus.click();
+    await top(page).getByTestId("home.addMenu.2").click();
+    await top(page).getByTestId("qrScan.back").click();
+    await expect(h).toBeVisible();
     await h.getByTestId("home.tab.contact").click();
     await h.getByTestId("home.contacts.appBar").getByTestId("appBar.add").click();
     await expect(top(page).getByTestId("home.addMenu").getByRole("menuitem")).toHaveCount(3);

@@ -5,7 +5,7 @@ import { chromium } from "@playwright/test";
 import { chromiumPath } from "../chromium.ts";
 import { test, expect, testApi } from "../fixtures.ts";
 import { expectToast, hook, top } from "../login/loginHelpers.ts";
-import { PNG as TINY_PNG, signIn } from "../me/meHelpers.ts";
+import { home, PNG as TINY_PNG, signIn } from "../me/meHelpers.ts";
 import { downloadBytes, mediaShots, pickFile, qrPng, readQrPng, y4mOfPng } from "./mediaHelpers.ts";
 
 const scanPage = (page: import("@playwright/test").Page) => top(page).getByTestId("qrScan.page");
@@ -37,15 +37,17 @@ test.describe("QR codes", () => {
     expect(card.width).toBe(550);
     expect(card.text).toMatch(/^user_code_/);
 
-    // B scans the saved picture from the gallery: the scan page pops with the code's text.
+    // B: home "+" → 扫一扫, then the saved picture from the gallery: the friend-adding page for A.
     await b.page.context().grantPermissions(["camera"], { origin: server.baseUrl });
-    const result = hook<string>(b.page, "pushRouteForResult", "/QrCodeScanPage");
+    await home(b.page).getByTestId("home.conversations.appBar").getByTestId("appBar.add").click();
+    await top(b.page).getByTestId("home.addMenu.2").click();
     await expect(scanPage(b.page).getByTestId("qrScan.title")).toHaveText("扫一扫");
     await expect(scanPage(b.page).locator(".media-round")).toHaveCount(3);
     await b.page.screenshot({ path: `${mediaShots}/qr-scan.png` });
     await pickFile(b.page, () => scanPage(b.page).getByTestId("qrScan.gallery").click(), { name: "code.png", mimeType: "image/png", buffer: saved });
-    expect(await result).toBe(card.text);
-    await expect(scanPage(b.page)).toHaveCount(0);
+    await expect(top(b.page).getByTestId("placeholder./FriendAddUserPage")).toBeVisible();
+    await expect(top(b.page).getByTestId("placeholder.argKeys")).toHaveText("user");
+    expect(await hook(b.page, "routeNames")).toEqual(["/HomePhonePage", "/FriendAddUserPage"]);
   });
 
   test("a picture without a code keeps the scan page; the back icon closes it without a result", async ({ browser, server }) => {
@@ -58,6 +60,16 @@ test.describe("QR codes", () => {
     await expect(scanPage(b.page)).toBeVisible();
     await scanPage(b.page).getByTestId("qrScan.back").click();
     expect(await result).toBeFalsy();
+  });
+
+  test("the camera refused: the explanation shows and the scan page closes without a result", async ({ browser, server }) => {
+    const api = testApi(server);
+    const b = await signIn(browser, api, "13900000005");
+    await b.page.context().clearPermissions();
+    const result = await hook<string | null>(b.page, "pushRouteForResult", "/QrCodeScanPage");
+    expect(result).toBeFalsy();
+    await expect(scanPage(b.page)).toHaveCount(0);
+    await expect(b.page.getByTestId("overlay.confirmDialog")).toContainText("权限");
   });
 
   test("the camera: a fake device showing a code closes the scan page with its text", async ({ server }) => {
