@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
 import { hook, top } from "../login/loginHelpers.ts";
-import { confirmDialog, signIn } from "../me/meHelpers.ts";
+import { confirmDialog, PNG, signIn } from "../me/meHelpers.ts";
 import { mediaShots } from "./mediaHelpers.ts";
 
 const list = (page: Page) => top(page).getByTestId("favourites.page");
@@ -108,5 +108,58 @@ test.describe("favourites", () => {
     await list(a.page).getByTestId("favourites.cancel").click();
     await hook(a.page, "pushRoute", "/FavoriteListPage");
     await expect(items(a.page)).toHaveCount(1);
+  });
+});
+
+test.describe("favourites of chat messages", () => {
+  test("a text and an image kept from a chat: thumbnail, remark title, link chip, and the image's details", async ({ browser, server }) => {
+    const api = testApi(server);
+    const post = async (pathname: string, body: unknown) => {
+      const res = await fetch(server.baseUrl + pathname, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
+      expect(res.status).toBe(200);
+      return (await res.json()) as Record<string, unknown>;
+    };
+    const bob = await api.registerUser("13900000042", "abc123");
+    const alice = await api.registerUser("13900000041", "abc123");
+    await post("/__test/profile", { userId: bob.userId, fields: { nick_name: "Bob" } });
+    // Friends before A signs in, so A's friend list carries the remark.
+    await post("/__test/friends", { a: alice.userId, b: bob.userId, remarkByA: "老王" });
+    const a = await signIn(browser, api, "13900000041", alice);
+
+    const form = new FormData();
+    form.set("userid", bob.userId);
+    form.set("file", new Blob([new Uint8Array(PNG)], { type: "image/png" }), "pic.png");
+    const uploaded = (await (await fetch(`${server.baseUrl}/pipe/uploadImage`, { method: "POST", headers: { Authorization: bob.token }, body: form })).json()) as { data: { path: string }[] };
+    const imagePath = uploaded.data[0].path;
+    const text = (await post("/__test/messages", { fromId: bob.userId, toId: a.user.userId, text: "release 1.2" })) as { msgIds: string[] };
+    const image = (await post("/__test/messages", { fromId: bob.userId, toId: a.user.userId, body: { msgType: 4, msgContent: { imageArray: [{ path: imagePath, type: 1 }] } } })) as { msgIds: string[] };
+
+    // Kept as the long-press menu keeps them: a text under the link label, then the image.
+    const keep = (label: string, id: string) => hook<string>(a.page, "sdkFacade", "sdkAddCollection", label, id);
+    expect(JSON.parse(await keep("100", text.msgIds[0])).code).toBe(0);
+    expect(JSON.parse(await keep("4", image.msgIds[0])).code).toBe(0);
+
+    await hook(a.page, "pushRoute", "/FavoriteListPage");
+    await expect(items(a.page)).toHaveCount(2);
+    const [imageItem, textItem] = [items(a.page).nth(0), items(a.page).nth(1)];
+    await expect(imageItem.getByTestId("favourite.thumbnailImage")).toHaveAttribute("data-state", "loaded");
+    await expect(textItem.getByTestId("favourite.line")).toHaveText("老王：release 1.2");
+    await expect(textItem.getByTestId("favourite.title")).toHaveText("我和老王的聊天记录");
+    await expect(textItem.getByTestId("favourite.time")).toHaveText(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/);
+
+    await list(a.page).getByTestId("favourites.chip.100").click();
+    await expect(items(a.page)).toHaveCount(1);
+    await expect(items(a.page).first().getByTestId("favourite.line")).toContainText("release 1.2");
+    await list(a.page).getByTestId("favourites.chip.4").click();
+    await expect(items(a.page)).toHaveCount(1);
+    await expect(items(a.page).first().getByTestId("favourite.thumbnail")).toBeVisible();
+
+    await items(a.page).first().getByTestId("favourite.title").click();
+    const details = top(a.page).getByTestId("favouriteDetails.page");
+    await expect(details.getByTestId("appBar.title")).toHaveText("我和老王的聊天记录");
+    await expect(details.getByTestId("favouriteDetails.row")).toHaveCount(1);
+    await expect(details.getByTestId("favouriteDetails.name")).toHaveText("老王");
+    await expect(details.getByTestId("favouriteDetails.image")).toHaveAttribute("data-state", "loaded");
+    await a.page.screenshot({ path: `${mediaShots}/favourite-details.png` });
   });
 });
