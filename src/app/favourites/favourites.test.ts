@@ -2,11 +2,11 @@ import { describe, expect, it } from "vitest";
 import { nativeAesEncrypt } from "../../sdk/replies.ts";
 import { buildFavouriteItem, type FavouriteNeighbours } from "./favouriteItem.ts";
 import { FavouriteListLoader, nextChip, type PageReply } from "./favouriteListLoader.ts";
-import { favouritePreviewText } from "./favouriteNeighbours.ts";
+import { messagePreviewText } from "../messages/previews.ts";
 
 const ME = "me";
 const remarks: Record<string, string> = { bob: "老王" };
-const n: FavouriteNeighbours = { ownId: ME, displayName: (nick, id) => remarks[id] ?? nick, previewText: favouritePreviewText };
+const n: FavouriteNeighbours = { ownId: ME, displayName: (nick, id) => remarks[id] ?? nick, previewText: messagePreviewText };
 
 const body = (msgType: number, msgContent: unknown) => JSON.stringify([{ msgType, msgContent }]);
 const line = (fields: Record<string, unknown>) => ({ collect_id: 7, collect_time: 1_706_677_509_000, from_id: "bob", from_nick_name: "Bob", to_id: ME, to_nick_name: "Me", is_group: 0, msg_type: 1, msg_content: body(1, { text: nativeAesEncrypt("release 1.2") }), ...fields });
@@ -43,7 +43,7 @@ describe("favourite item", () => {
     [1, body(1, {}), "[ 文字 ]", "[ 文字 ]"],
     [100, body(1, { text: nativeAesEncrypt("https://a.test") }), "https://a.test", "[ 文字 ]"],
     [100, body(1, {}), "[ 链接 ]", "[ 文字 ]"],
-    [15, body(15, { text: "poke" }), "poke", "[ 震一震 ]"],
+    [15, body(15, { text: "poke" }), "[ 震一震 ]", "[ 震一震 ]"],
     [15, body(15, {}), "[ 震一震 ]", "[ 震一震 ]"],
     [2, body(2, {}), "[ 系统表情 ]", "[ 系统表情 ]"],
     [3, body(3, {}), "[ 位置 ]", "[ 位置 ]"],
