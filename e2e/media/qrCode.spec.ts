@@ -45,8 +45,8 @@ test.describe("QR codes", () => {
     await expect(scanPage(b.page).locator(".media-round")).toHaveCount(3);
     await b.page.screenshot({ path: `${mediaShots}/qr-scan.png` });
     await pickFile(b.page, () => scanPage(b.page).getByTestId("qrScan.gallery").click(), { name: "code.png", mimeType: "image/png", buffer: saved });
-    await expect(top(b.page).getByTestId("placeholder./FriendAddUserPage")).toBeVisible();
-    await expect(top(b.page).getByTestId("placeholder.argKeys")).toHaveText("user");
+    await expect(top(b.page).getByTestId("friends.card")).toBeVisible();
+    await expect(top(b.page).getByTestId("friends.card.header")).toContainText(a.user.nickName);
     expect(await hook(b.page, "routeNames")).toEqual(["/HomePhonePage", "/FriendAddUserPage"]);
   });
 
