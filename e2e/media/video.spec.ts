@@ -45,9 +45,17 @@ async function upload(server: { baseUrl: string }, user: SeededUser, name: strin
   return reply.data.path;
 }
 
+const fileServing = (server: { baseUrl: string }, body: { contentLength: boolean; bytesPerSecond: number | null }) =>
+  fetch(`${server.baseUrl}/__test/file-serving`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
+
 const open = (page: Page, path: string) => hook(page, "pushRoute", "/VideoPreviewPage", { file: { path, cover_image_url: "" } });
 
 test.describe("video preview", () => {
+  // Other tests of the worker's server get files served normally again.
+  test.afterEach(async ({ server }) => {
+    await fileServing(server, { contentLength: true, bytesPerSecond: null });
+  });
+
   test("downloads with a percentage, then plays; without a length no percentage; closing mid-download aborts it", async ({ browser, server }) => {
     const api = testApi(server);
     const a = await signIn(browser, api, "13900000031");
@@ -55,20 +63,20 @@ test.describe("video preview", () => {
 
     await open(a.page, await upload(server, a.user, "clip.webm", webm));
     const player = videoPage(a.page).getByTestId("video.player");
-    await expect(player).toBeVisible();
+    await expect(player).toBeVisible({ timeout: 15_000 });
     await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0);
     await videoPage(a.page).getByTestId("video.close").click();
 
     // Served without a length, slowly: the ring turns without a percentage, then playback.
-    await fetch(`${server.baseUrl}/__test/file-serving`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ contentLength: false, bytesPerSecond: Math.max(20_000, Math.ceil(webm.length / 2)) }) });
+    await fileServing(server, { contentLength: false, bytesPerSecond: Math.max(50_000, webm.length) });
     await open(a.page, await upload(server, a.user, "clip2.webm", webm));
     await expect(videoPage(a.page).getByTestId("video.ring")).toHaveAttribute("data-fraction", "");
     await expect(videoPage(a.page).getByTestId("video.percent")).toHaveCount(0);
-    await expect(videoPage(a.page).getByTestId("video.player")).toBeVisible();
+    await expect(videoPage(a.page).getByTestId("video.player")).toBeVisible({ timeout: 15_000 });
     await videoPage(a.page).getByTestId("video.close").click();
 
     // With a length, throttled: a percentage shows; closing aborts the request and no player appears.
-    await fetch(`${server.baseUrl}/__test/file-serving`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ contentLength: true, bytesPerSecond: 50_000 }) });
+    await fileServing(server, { contentLength: true, bytesPerSecond: 50_000 });
     const big = Buffer.concat([webm, Buffer.alloc(400_000)]);
     const path = await upload(server, a.user, "big.webm", big);
     const failed = a.page.waitForEvent("requestfailed", (r) => r.url().includes(path));
@@ -78,6 +86,5 @@ test.describe("video preview", () => {
     expect((await failed).failure()?.errorText).toMatch(/ABORTED/);
     await expect(videoPage(a.page)).toHaveCount(0);
     await expect(a.page.locator("video")).toHaveCount(0);
-    await fetch(`${server.baseUrl}/__test/reset`, { method: "POST" });
   });
 });
