@@ -9,7 +9,8 @@ import { onChatSafeModeTap, watchSafeModeRelease } from "../../app/lock/safeMode
 import { setMultiSelectMode } from "../../app/messages/openChat.ts";
 import { toggleForwardSelection } from "../../app/messages/selection.ts";
 import { resendMessage } from "../../app/messages/send/resend.ts";
-import { sendChatMessage, TEXT_TYPE } from "../../app/messages/send/sendChatMessage.ts";
+import { sendChatMessage } from "../../app/composer/sendChatMessage.ts";
+import { MessageTypeCode } from "../../app/composer/messageTypes.ts";
 import { appModels } from "../../app/models/appModels.ts";
 import { useModel } from "../../app/models/useModel.ts";
 import { useRouteEntry } from "../../app/navigator/RouteEntryContext.ts";
@@ -197,12 +198,7 @@ function ChatView({ target, showBackButton }: { target: ChatTargetRecord; showBa
       }
       justSent.current = true;
       window.setTimeout(() => (justSent.current = false), SEND_GAP_MS);
-      try {
-        sendChatMessage(models, TEXT_TYPE, () => scrollChatToEnd(), target, { text: nativeAesEncrypt(typed) });
-      } catch (error) {
-        report("send")(error);
-        return false;
-      }
+      sendChatMessage(models, MessageTypeCode.TEXT, () => scrollChatToEnd(), target, { text: nativeAesEncrypt(typed) }).catch(report("send"));
       return true;
     },
     [models, target],
