@@ -11,7 +11,7 @@ import { isAnonymousRoleActive, loadAnonymousSetting } from "./anonymousSetting.
 import { initLocalNotifications } from "./localNotifications.ts";
 import { ArgumentError, MessageTypeCode } from "./messageTypes.ts";
 import { buildSpecialMessageBody } from "./specialBodies.ts";
-import { sendFileMessage, sendImageMessage, sendVideoMessage, sendVoiceMessage } from "./mediaSenders.ts";
+import { sendFileMessage, sendImageMessage, sendVideoMessage, sendVoiceMessage, type SendTurn } from "./mediaSenders.ts";
 
 export interface ChatMessagePayload {
   /** TEXT and ReferMsg: the text, already enciphered. */
@@ -20,6 +20,8 @@ export interface ChatMessagePayload {
   /** VOICE: seconds. */
   duration?: number | null;
   stickerKey?: string | null;
+  /** Files of one pick: the send waits for the previous file's. */
+  turn?: SendTurn;
 }
 
 type Sender = () => Promise<void>;
@@ -62,7 +64,7 @@ function senderOf(models: AppModels, type: number, added: () => void, target: Ch
       return textSender(models, target, need(p.text, "发送内容不能为空"), added);
     case MessageTypeCode.IMAGE: {
       const file = need(p.file, "图片不能为空");
-      return () => sendImageMessage(models, target, file, added);
+      return () => sendImageMessage(models, target, file, added, p.turn);
     }
     case MessageTypeCode.VOICE: {
       const file = need(p.file, "语音不能为空");
@@ -71,11 +73,11 @@ function senderOf(models: AppModels, type: number, added: () => void, target: Ch
     }
     case MessageTypeCode.VIDEO: {
       const file = need(p.file, "视频不能为空");
-      return () => sendVideoMessage(models, target, file, added);
+      return () => sendVideoMessage(models, target, file, added, p.turn);
     }
     case MessageTypeCode.FILES: {
       const file = need(p.file, "文件不能为空");
-      return () => sendFileMessage(models, target, file, added);
+      return () => sendFileMessage(models, target, file, added, p.turn);
     }
     case MessageTypeCode.ReferMsg:
       return replySender(models, target, need(p.text, "回复内容不能为空"), added);
@@ -100,5 +102,8 @@ export async function sendChatMessage(models: AppModels, type: number, onLocalMe
   checkSendTarget(target);
   const sender = senderOf(models, type, onLocalMessageAdded, target, payload);
   if (!sender) return;
-  sender().catch((error: unknown) => logPrint(`[sendChatMessage] type ${type} send failed:`, textOf(error)));
+  sender().catch((error: unknown) => {
+    payload.turn?.done();
+    logPrint(`[sendChatMessage] type ${type} send failed:`, textOf(error));
+  });
 }

@@ -11,7 +11,7 @@ import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
 import { assetUrl } from "../../components/assets/assetUrl.ts";
 import { iconAsset } from "../../components/assets/iconAssetTable.ts";
 import { buildSettingsRow } from "../../components/Rows/buildSettingsRow.tsx";
-import { pickImageViaSheet } from "./imagePickers.tsx";
+import { pickImageViaSheet } from "../../app/composer/pickers.tsx";
 import { OwnAvatarButton } from "./openImageGallery.tsx";
 import "./me.css";
 
