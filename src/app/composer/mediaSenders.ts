@@ -13,7 +13,7 @@ import { uploadChatImage, uploadFile, uploadSucceeded, type UploadReply } from "
 import { setMessageContent, setMessageUploadProgress } from "../messages/content.ts";
 import { setMessageSendStatus } from "../messages/sendStatus.ts";
 import { addLocalPendingMessage, randomNumberText } from "../messages/send/outgoing.ts";
-import { sendContentToTarget, sendMessageBodyAndConfirm } from "../messages/send/sendCalls.ts";
+import { sendContentToTarget, sendMessageBodyAndConfirm, sendPreparedMessage } from "../messages/send/sendCalls.ts";
 import { beginSend } from "../messages/send/textSender.ts";
 import { isAnonymousRoleActive, loadAnonymousSetting } from "./anonymousSetting.ts";
 import { durationText, readPictureSize, readVideoFacts } from "./mediaFacts.ts";
@@ -33,6 +33,25 @@ export interface Sending {
   msgId: string;
   time: string;
   userId: string;
+  /** A resend names its message by id, with its msg_time. */
+  withId?: boolean;
+}
+
+/** The plain send of a content: fresh, or by id for a resend. */
+function sendPlain(s: Sending, content: string, type: number): Promise<void> {
+  if (!s.withId) return sendContentToTarget(s.models, content, type, s.msgId, s.target);
+  return sendPreparedMessage(s.models, {
+    conversationId: s.conversationId,
+    fromId: s.userId,
+    groupId: s.target.groupId,
+    isGroup: s.target.isGroup,
+    content,
+    type,
+    msgId: s.msgId,
+    toId: s.target.toId,
+    withId: true,
+    extra: s.time,
+  });
 }
 
 const userIdOf = (models: AppModels): string => models.user.currentUser.userId ?? "";
@@ -102,13 +121,13 @@ export async function uploadAndSendImage(s: Sending, file: Blob, path: string, a
     await sendBodyList(s, MessageTypeCode.Anonymous, bodyList);
   } else {
     setMessageContent(s.models, s.conversationId, JSON.stringify([inner]), s.msgId);
-    await sendContentToTarget(s.models, JSON.stringify(entries), MessageTypeCode.IMAGE, s.msgId, s.target);
+    await sendPlain(s, JSON.stringify(entries), MessageTypeCode.IMAGE);
   }
   void forgetOutgoingFile(path);
   return true;
 }
 
-function sendBodyList(s: Sending, type: number, bodyList: JsonMap[]): Promise<void> {
+export function sendBodyList(s: Sending, type: number, bodyList: JsonMap[]): Promise<void> {
   return sendMessageBodyAndConfirm(s.models, {
     conversationId: s.conversationId,
     fromId: s.userId,
@@ -159,7 +178,7 @@ export async function uploadAndSendFile(s: Sending, type: number, file: Blob, pa
   }
   const fileInfo = await fill(data);
   setMessageContent(s.models, s.conversationId, JSON.stringify([bodyOf(type, uploadedFileContent(type, fileInfo))]), s.msgId);
-  await sendContentToTarget(s.models, JSON.stringify(fileInfo), type, s.msgId, s.target);
+  await sendPlain(s, JSON.stringify(fileInfo), type);
   void forgetOutgoingFile(path);
   return true;
 }

@@ -8,7 +8,7 @@ import { enterChat, followFriendList, leaveChat, loadConversationConfig, loadGro
 import { onChatSafeModeTap, watchSafeModeRelease } from "../../app/lock/safeModeLock.ts";
 import { setMultiSelectMode } from "../../app/messages/openChat.ts";
 import { toggleForwardSelection } from "../../app/messages/selection.ts";
-import { resendMessage } from "../../app/messages/send/resend.ts";
+import { resendMessage } from "../../app/composer/resend.ts";
 import { appModels } from "../../app/models/appModels.ts";
 import { useModel } from "../../app/models/useModel.ts";
 import { useRouteEntry } from "../../app/navigator/RouteEntryContext.ts";
