@@ -82,10 +82,16 @@ describe("sends", () => {
   it("sends to a group: 1104 to every other member with the group as toId", async () => {
     const [a, b, c] = [await seededUser(server, "Anna"), await seededUser(server, "Bert"), await seededUser(server, "Cora")];
     const { groupId } = (await server.post("/__test/groups", { ownerId: a.id, name: "周末", memberIds: [a.id, b.id, c.id] })).json as { groupId: string };
-    const reply = await a.client.call("SendGroupMessage", [4, a.id, groupId, '{"imageArray":[]}']);
+    const entries = [{ height: 3, path: "2026/p.png", size: 10, type: 3, url: "2026/p.png", width: 4 }];
+    const reply = await a.client.call("SendGroupMessage", [4, a.id, groupId, JSON.stringify(entries)]);
     expect(reply.code).toBe(0);
     for (const peer of [b, c]) {
-      expect(await eventOf(peer.client, 1104)).toMatchObject({ fromId: a.id, toId: groupId, groupId, msgBody: [{ msgType: 4, msgContent: { imageArray: [] } }] });
+      expect(await eventOf(peer.client, 1104)).toMatchObject({
+        fromId: a.id,
+        toId: groupId,
+        groupId,
+        msgBody: [{ msgType: 4, msgContent: { fileName: "2026/p.png", fileAssets: false, onSendProgress: "100%", imageArray: entries, imageFormat: null } }],
+      });
     }
     expect(await eventOf(a.client, 1046)).toEqual({ data: { conversationId: groupId, msgId: reply.msgId } });
   });
@@ -93,7 +99,7 @@ describe("sends", () => {
   it.each([
     ["a stranger", "stranger", 1, "对方不是你的好友，无法发送消息"],
     ["a group of which the sender is not a member", "outsider", 9, undefined],
-    ["a group muted for members", "muted", 1, "已开启禁言模式，暂时无法发言"],
+    ["a group muted for members", "muted", 9, "已开启禁言模式，暂时无法发言"],
     ["a banned group", "banned", 1, "该群聊已被封禁"],
     ["a dissolved group", "dissolved", 1, "群聊不存在"],
     ["oneself", "self", 2, undefined],

@@ -110,6 +110,15 @@ const GET: Record<string, Handler> = {
     return code === null ? [404, { error: "no such captcha" }] : [200, { code }];
   },
   calls: (svc) => [200, svc.test.calls],
+  "stored-messages": (svc, _body, query) => {
+    const conversationId = query.get("conversationId") ?? "";
+    if (conversationId === "" || conversationId.length > 128) return bad('want "?conversationId=<id>"');
+    const rows = prepared(
+      svc.db,
+      "SELECT msg_id, from_id, to_id, group_id, msg_type, msg_content, msg_time, del_flag FROM messages WHERE conversation_id = ? ORDER BY msg_time, seq",
+    ).all(conversationId) as { msg_type: unknown }[];
+    return [200, rows.map((r) => ({ ...r, msg_type: String(r.msg_type) }))];
+  },
   queue: (svc, _body, query) => {
     const userId = query.get("userId") ?? "";
     if (!userById(svc.db, userId)) return [404, { error: "no such user" }];
