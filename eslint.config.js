@@ -86,9 +86,9 @@ const importZones = {
 const modelFieldOwners = {
   // UserModel: the signed-in user and the groups by the user area, the friend list by friends.
   currentUser: ["user"], groupList: ["user"], allGroupMap: ["user"], friendList: ["friends"],
-  // ConversationModel: the conversations area (its operations live in lifecycle/ until it lands; drop that then).
-  conversationList: ["conversations", "lifecycle"], conversationConfigList: ["conversations", "lifecycle"],
-  friendConversationConfigList: ["conversations", "lifecycle"], toLatestLoginTime: ["conversations", "lifecycle"],
+  // ConversationModel: the conversations area.
+  conversationList: ["conversations"], conversationConfigList: ["conversations"],
+  friendConversationConfigList: ["conversations"], toLatestLoginTime: ["conversations"],
   // MessageModel: the messages area.
   ackWatchdogTimer: ["messages"], playingVoice: ["messages"], openConversationId: ["messages"], openChatTarget: ["messages"],
   openChatCanSend: ["messages"], messageMap: ["messages"], unreadFriendRequests: ["messages"], noticeBadgeCount: ["messages"],

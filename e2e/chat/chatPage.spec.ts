@@ -33,6 +33,7 @@ test.describe("the chat page", () => {
     const pageB = await signIn(browser, api, b);
     await openChat(pageA, ab);
     await expect(chat(pageA).getByTestId("chat.title")).toHaveText("Bob");
+    await expect(chat(pageA).getByTestId("chat.subtitle")).toHaveText("刚刚在线");
     // Blank input sends nothing; a second send within a second is refused and stays in the field.
     await send(pageA, "   ");
     await expect(chat(pageA).locator('[data-testid$=".row"]')).toHaveCount(1);
@@ -114,12 +115,19 @@ test.describe("the chat page", () => {
   test("a long conversation mounts at most 120 rows and pulls the next page at the top", async ({ browser, server }) => {
     const api = testApi(server);
     const { a, b, ab } = await pair(server.baseUrl);
-    await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: "m{i}", count: 1000, stepMs: 1000 });
+    const seeded = await control<{ msgIds: string[] }>(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: "m{i}", count: 1000, stepMs: 1000 });
     const pageA = await signIn(browser, api, a);
     await openChat(pageA, ab);
     const list = chat(pageA).getByTestId("chat.list");
     await expect(rowWithText(pageA, "m1000")).toBeVisible();
     const rows = chat(pageA).locator('[data-testid^="chat.message."][data-testid$=".row"]');
+    // Scrolled up a little, a message that arrives leaves the rows in view where they are.
+    await list.evaluate((el) => el.scrollBy(0, -300));
+    const m990 = rowWithText(pageA, "m990");
+    const at990 = await m990.evaluate((el) => el.getBoundingClientRect().top);
+    await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: "新来的", deliver: true });
+    await expect(rowWithText(pageA, "新来的")).toHaveCount(1);
+    await expect.poll(async () => Math.abs((await m990.evaluate((el) => el.getBoundingClientRect().top)) - at990)).toBeLessThanOrEqual(1);
     for (let step = 0; step < 40; step++) {
       await list.evaluate((el) => el.scrollBy(0, -el.clientHeight));
       expect(await rows.count()).toBeLessThanOrEqual(120);
@@ -135,6 +143,23 @@ test.describe("the chat page", () => {
     await pageA.mouse.up();
     await expect(rowWithText(pageA, "m900")).toHaveCount(1);
     await expect.poll(async () => Math.abs((await top901()) - before)).toBeLessThanOrEqual(1);
+    expect(await rows.count()).toBeLessThanOrEqual(120);
+    // The oldest loaded message shows its separator once scrolled to: the arrival moved the server's
+    // pages by one, so the second page ends at m802.
+    await expect
+      .poll(async () => {
+        await list.evaluate((el) => el.scrollBy(0, -el.clientHeight));
+        return rowWithText(pageA, "m802").count();
+      })
+      .toBe(1);
+    await expect(rowWithText(pageA, "m802").locator('[data-testid$=".time"]')).toHaveCount(1);
+
+    // Revealing a message loads the pages up to it and puts it in the middle of the list.
+    expect(await hook<boolean>(pageA, "revealMessage", seeded.msgIds[49])).toBe(true);
+    const m50 = rowWithText(pageA, "m50");
+    await expect(m50).toBeVisible();
+    const [row50, area] = [(await m50.boundingBox())!, (await list.boundingBox())!];
+    expect(Math.abs(row50.y + row50.height / 2 - (area.y + area.height / 2))).toBeLessThanOrEqual(row50.height);
     expect(await rows.count()).toBeLessThanOrEqual(120);
   });
 
@@ -159,5 +184,42 @@ test.describe("the chat page", () => {
     await hook(pageA, "setSafeModeLocked", true);
     await expect(chat(pageA).getByTestId("chat.bottom.lockBar")).toHaveText("输入安全口令，即可发送消息和查看消息 ");
     await pageA.screenshot({ path: `${shots}/chat-page-locked.png` });
+    await hook(pageA, "setSafeModeLocked", false);
+
+    // Multi-select: the selection bar; forwarding nothing is told; back and Escape leave the mode first.
+    await hook(pageA, "setMultiSelectMode", true);
+    await expect(chat(pageA).getByTestId("chat.bottom.selectionBar")).toBeVisible();
+    await expect(chat(pageA).getByTestId("appBar.cancel")).toBeVisible();
+    await chat(pageA).getByTestId("chat.bottom.selectionBar.zhuanFaPng").click();
+    await expectToast(pageA, "请先选择聊天记录！");
+    await pageA.keyboard.press("Escape");
+    await expect(chat(pageA).getByTestId("chat.input.field")).toBeVisible();
+    await hook(pageA, "setMultiSelectMode", true);
+    await pageA.goBack();
+    await expect(chat(pageA).getByTestId("chat.input.field")).toBeVisible();
+    await pageA.keyboard.press("Escape");
+    await expect(top(pageA).getByTestId("placeholder./HomePhonePage")).toBeVisible();
+  });
+
+  test("no read notice while the lock hides the chat; the release sends it", async ({ browser, server }) => {
+    const api = testApi(server);
+    const { a, b, ab } = await pair(server.baseUrl);
+    await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: "看到了吗" });
+    const pageA = await signIn(browser, api, a);
+    const readMark = async () => {
+      const page = JSON.parse(await hook<string>(pageA, "sdkCall", "GetMsgListSync", [1, 100, "user", a.id, b.id, 0])) as { data: { to_read: string }[] };
+      return page.data[0]?.to_read;
+    };
+    await hook(pageA, "setSafeModeLocked", true);
+    await openChat(pageA, ab);
+    await expect(chat(pageA).getByText("[ 文字 ]")).toBeVisible();
+    await expect(chat(pageA).getByTestId("chat.bottom.lockBar")).toBeVisible();
+    const calls = async () => (await control<{ fn: string }[]>(server.baseUrl, "GET", "/__test/calls")).filter((c) => c.fn === "SendNoticeMessage").length;
+    expect(await calls()).toBe(0);
+    expect(await readMark()).toBe("0");
+    await hook(pageA, "setSafeModeLocked", false);
+    await expect(rowWithText(pageA, "看到了吗")).toBeVisible();
+    await expect.poll(readMark).toBe("1");
+    expect(await calls()).toBe(1);
   });
 });

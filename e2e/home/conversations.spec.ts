@@ -14,7 +14,8 @@ interface State {
   total: number;
 }
 
-let phones = 13_700_000_000;
+// A number range of its own: other files seed fixed numbers on the same worker's server.
+let phones = 15_900_000_000;
 
 /** The test-mode seeding calls this file uses. */
 function seeding(server: { baseUrl: string }) {

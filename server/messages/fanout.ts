@@ -1,12 +1,16 @@
 /** How message events reach people: receivers live or queued, the actor's other devices live only. */
 import type { CallContext } from "../functions/types.ts";
+import type { Connection } from "../ws/Connection.ts";
 import { eventFrame, makeEnvelope } from "../ws/protocol.ts";
+
+/** Who acted: the user, and the socket he acted on (none for a test seed). */
+export type Actor = Pick<CallContext, "svc" | "userId" | "now"> & { conn?: Connection | null };
 
 /**
  * Delivers one event to every receiver (queued while offline) and to the actor's other started
  * sessions, never to the socket that acted: an offline device gets its own doings from the history.
  */
-export function fanOut(call: CallContext, cmd: number, data: unknown, receiverIds: readonly string[]): void {
+export function fanOut(call: Actor, cmd: number, data: unknown, receiverIds: readonly string[]): void {
   const envelope = makeEnvelope(cmd, data);
   for (const id of receiverIds) if (id !== call.userId) call.svc.hub.deliver(id, envelope, call.now);
   const frame = eventFrame(envelope);

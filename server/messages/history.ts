@@ -82,6 +82,14 @@ export function historyPage(db: Database.Database, conversationId: string, viewe
   return { total, data: rows.map((row) => historyMap(row, viewerId)) };
 }
 
+/** A conversation's stored messages oldest first, as stored (test mode). */
+export function storedMessages(db: Database.Database, conversationId: string): unknown[] {
+  return prepared(
+    db,
+    "SELECT msg_id, from_id, to_id, group_id, msg_type, msg_content, msg_time, del_flag FROM messages WHERE conversation_id = ? ORDER BY seq",
+  ).all(conversationId);
+}
+
 export const historyFunctions: Record<string, FunctionSpec> = {
   GetMsgListSync: {
     session: true,

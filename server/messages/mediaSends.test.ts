@@ -34,7 +34,7 @@ describe("plain media sends", () => {
     expect((await a.client.call("SendMessage", [7, a.id, b.id, JSON.stringify(file)])).code).toBe(0);
     const rows = await stored(ab);
     expect(rows.map((r) => Object.keys(r).sort().join())).toEqual(Array(2).fill("del_flag,from_id,group_id,msg_content,msg_id,msg_time,msg_type,to_id"));
-    expect(rows.map((r) => r.msg_type)).toEqual(["4", "7"]);
+    expect(rows.map((r) => String(r.msg_type))).toEqual(["4", "7"]);
     expect(JSON.parse(String(rows[1].msg_content))).toEqual([{ msgType: 7, msgContent: { fileName: file.path, fileAssets: false, fileInfo: file } }]);
   });
 

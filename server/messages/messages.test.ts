@@ -142,6 +142,8 @@ describe("sends", () => {
     await settle(a.client);
     await settle(b.client);
     expect(storedCount()).toBe(1);
+    const { json } = await server.get(`/__test/stored-messages?conversationId=${conversationIdOf(a.id, b.id)}`);
+    expect(json).toEqual([{ msg_id: first.msgId, from_id: a.id, to_id: b.id, group_id: "", msg_type: 1, msg_content: JSON.stringify(text("x")), msg_time: expect.any(Number), del_flag: "0" }]);
     expect(eventsOf(b.client, 1103)).toHaveLength(1);
     expect(eventsOf(a.client, 1046)).toHaveLength(3);
   });
@@ -278,6 +280,9 @@ describe("recall and delete", () => {
     const { groupId } = (await server.post("/__test/groups", { ownerId: owner.id, name: "群", memberIds: [owner.id, admin.id, member.id], adminIds: [admin.id] })).json as { groupId: string };
     const { msgId } = await owner.client.call("SendGroupMessage", [1, owner.id, groupId, "x"]);
     expect((await member.client.call("RevokeMessage", [1, 1, msgId, groupId, member.id, groupId])).code).toBe(9);
+    // Deleting in a group is the owner's and the administrators' right, also for one's own message.
+    const own = (await member.client.call("SendGroupMessage", [1, member.id, groupId, "mine"])).msgId;
+    expect((await member.client.call("RevokeMessage", [1, 1, own, groupId, member.id, groupId])).code).toBe(9);
     expect((await admin.client.call("RevokeMessage", [1, 1, msgId, groupId, admin.id, groupId])).code).toBe(0);
     for (const c of [owner.client, member.client]) expect(await eventOf(c, 1056)).toMatchObject({ fromId: admin.id, toId: groupId, msgId });
     expect((await owner.client.call("RevokeMessage", [1, 1, msgId, "0_1_2", owner.id, groupId])).code).toBe(9);
@@ -315,5 +320,22 @@ describe("the offline queue", () => {
     expect(entry?.unread_count).toBe("8");
     expect(JSON.parse(entry?.last_msg as string).msgText).toBe("m8");
     expect((await back.call("GetMsgListSync", [1, 100, "user", b.id, a.id, 0])).total).toBe("8");
+  });
+});
+
+describe("seeded messages delivered as sends", () => {
+  it("reach the receiver and the sender's devices, and a stranger's seed is refused with the send's reason", async () => {
+    const { a, b } = await pairOfFriends();
+    const seeded = await server.post("/__test/messages", { fromId: a.id, toId: b.id, texts: ["一", "二"], deliver: true });
+    expect(seeded.status).toBe(200);
+    const ids = (seeded.json as { msgIds: string[] }).msgIds;
+    for (const id of ids) {
+      await eventOf(b.client, 1103, (d) => d.msgId === id);
+      await eventOf(a.client, 1103, (d) => d.msgId === id);
+    }
+    const stranger = await seededUser(server, "Cora");
+    const refused = await server.post("/__test/messages", { fromId: stranger.id, toId: b.id, text: "hi", deliver: true });
+    expect(refused).toMatchObject({ status: 409, json: { code: 1, err: "对方不是你的好友，无法发送消息" } });
+    expect((await server.post("/__test/messages", { fromId: stranger.id, toId: b.id, text: "hi" })).status).toBe(200);
   });
 });

@@ -45,7 +45,7 @@ function revoke(call: CallContext, args: unknown[]): string {
     if (!own) return fail(9);
     if (message.del_flag !== "0") return fail(2);
     if (call.now - message.msg_time > RECALL_LIMIT_MS) return fail(1, RECALL_TOO_LATE);
-  } else if (!(group ? own || role === "owner" || role === "admin" : own)) {
+  } else if (!(group ? role === "owner" || role === "admin" : own)) {
     return fail(9);
   }
   const flag = action === 2 ? "2" : "1";

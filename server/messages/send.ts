@@ -4,12 +4,13 @@
  * then delivers: 1103 to the receiver or 1104 to the other members, and to the sender's other
  * devices. A resend of an id the sender already stored is acknowledged again, never stored twice.
  */
+import type Database from "better-sqlite3";
 import { prepared } from "../db/prepared.ts";
 import { BadArguments, fail, intArg, textArg } from "../functions/replies.ts";
 import type { CallContext, FunctionSpec, Outcome } from "../functions/types.ts";
 import { SEND_ACK_CMD } from "../ws/Hub.ts";
 import { eventFrame, makeEnvelope } from "../ws/protocol.ts";
-import { fanOut } from "./fanout.ts";
+import { fanOut, type Actor } from "./fanout.ts";
 import { groupMemberIds, liveGroup } from "../db/groups.ts";
 import { areFriends, isGroupId, memberRole } from "./participants.ts";
 import { oneToOneConversationId, storeMessage } from "./store.ts";
@@ -30,19 +31,18 @@ const NO_GROUP = "群聊不存在";
 /** Types whose plain send carries a file description as JSON; type 1 carries the text itself. */
 const FILE_TYPES = new Set([4, 5, 6, 7]);
 
-type Target = { group: false; peerId: string; conversationId: string } | { group: true; groupId: string; conversationId: string };
+export type Target = { group: false; peerId: string; conversationId: string } | { group: true; groupId: string; conversationId: string };
 
 /** The sender's right to send to the target: a friend, or a member of a live group allowed to speak. */
-function targetOf(call: CallContext, group: boolean, targetId: string): Target | string {
-  const db = call.svc.db;
+export function sendTarget(db: Database.Database, fromId: string, group: boolean, targetId: string): Target | string {
   if (!group) {
-    if (!/^[0-9]+$/.test(targetId) || targetId === call.userId) return fail(2);
-    if (!areFriends(db, call.userId, targetId)) return fail(1, NOT_FRIENDS);
-    return { group: false, peerId: targetId, conversationId: oneToOneConversationId(call.userId, targetId) };
+    if (!/^[0-9]+$/.test(targetId) || targetId === fromId) return fail(2);
+    if (!areFriends(db, fromId, targetId)) return fail(1, NOT_FRIENDS);
+    return { group: false, peerId: targetId, conversationId: oneToOneConversationId(fromId, targetId) };
   }
   const g = liveGroup(db, targetId);
   if (!g) return fail(1, NO_GROUP);
-  const role = memberRole(db, targetId, call.userId);
+  const role = memberRole(db, targetId, fromId);
   if (role === null) return fail(9);
   if (g.forbidden_flag === "1") return fail(1, GROUP_BANNED);
   // While speaking is off, only the administrators speak; anyone else is refused as not allowed.
@@ -131,7 +131,7 @@ async function answer(call: CallContext, conversationId: string, msgId: string, 
 
 async function send(call: CallContext, fromId: string, req: SendRequest): Promise<Outcome> {
   if (fromId !== call.userId) return fail(9);
-  const target = targetOf(call, req.group, req.targetId);
+  const target = sendTarget(call.svc.db, call.userId, req.group, req.targetId);
   if (typeof target === "string") return target;
   if (!req.bodies) return fail(2);
   const content = JSON.stringify(req.bodies);
@@ -151,8 +151,16 @@ async function send(call: CallContext, fromId: string, req: SendRequest): Promis
     if (req.clientMsgId !== undefined) prepared(db, "UPDATE messages SET client_msg_id = ? WHERE seq = ?").run(req.clientMsgId, stored.seq);
     return stored;
   })();
+  return answer(call, message.conversation_id, message.msg_id, () => deliverSent(call, target, message, random, req.bodies as unknown[]));
+}
+
+/**
+ * A stored message reaches people as a send delivers it: 1103 to the receiver or 1104 to the
+ * other members (queued while offline), and to the sender's other started devices.
+ */
+export function deliverSent(actor: Actor, target: Target, message: { msg_id: string; msg_time: number }, random: string, bodies: unknown[]): void {
   const data = {
-    fromId: call.userId,
+    fromId: actor.userId,
     toId: target.group ? target.groupId : target.peerId,
     ...(target.group ? { groupId: target.groupId } : {}),
     msgId: message.msg_id,
@@ -160,12 +168,10 @@ async function send(call: CallContext, fromId: string, req: SendRequest): Promis
     msgRandom: Number(random),
     clientType: 3,
     imei: null,
-    msgBody: req.bodies,
+    msgBody: bodies,
   };
-  const receivers = target.group ? groupMemberIds(db, target.groupId) : [target.peerId];
-  return answer(call, message.conversation_id, message.msg_id, () =>
-    fanOut(call, target.group ? GROUP_MESSAGE_CMD : ONE_TO_ONE_MESSAGE_CMD, data, receivers),
-  );
+  const receivers = target.group ? groupMemberIds(actor.svc.db, target.groupId) : [target.peerId];
+  fanOut(actor, target.group ? GROUP_MESSAGE_CMD : ONE_TO_ONE_MESSAGE_CMD, data, receivers);
 }
 
 /** SendMessage and SendGroupMessage: (type, fromId, targetId, content). */

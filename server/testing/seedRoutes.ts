@@ -8,6 +8,7 @@ import { newTolvarNum, randomDigits } from "../auth/tokens.ts";
 import { insertGroup, liveGroup } from "../db/groups.ts";
 import { prepared } from "../db/prepared.ts";
 import { insertUser, userById } from "../db/users.ts";
+import { deliverSent, sendTarget } from "../messages/send.ts";
 import { oneToOneConversationId, storeMessage } from "../messages/store.ts";
 import {
   noticeFriendDeleted,
@@ -83,7 +84,7 @@ function group(svc: ServiceContext, body: Record<string, unknown>): Result {
 }
 
 function messages(svc: ServiceContext, body: Record<string, unknown>): Result {
-  const { fromId, toId, groupId, text, texts, body: oneBody, count, type, atMs, stepMs, delFlag, toRead } = body;
+  const { fromId, toId, groupId, text, texts, body: oneBody, count, type, atMs, stepMs, delFlag, toRead, deliver } = body;
   if (!isText(fromId) || (toId === undefined) === (groupId === undefined) || !optionalText(toId) || !optionalText(groupId)) return bad('want {"fromId", "toId" | "groupId"}');
   const n = count === undefined ? (Array.isArray(texts) ? texts.length : 1) : count;
   if (typeof n !== "number" || !Number.isInteger(n) || n < 1 || n > MAX_SEEDED_MESSAGES) return bad(`"count" must be 1..${MAX_SEEDED_MESSAGES}`);
@@ -98,6 +99,11 @@ function messages(svc: ServiceContext, body: Record<string, unknown>): Result {
   if (!optionalText(delFlag) || !optionalText(toRead)) return bad('"delFlag" and "toRead" must be texts');
   if (missingUser(svc, [fromId, ...(isText(toId) ? [toId] : [])])) return unknown("user");
   if (isText(groupId) && !liveGroup(svc.db, groupId)) return unknown("group");
+  if (deliver !== undefined && typeof deliver !== "boolean") return bad('"deliver" must be true or false');
+  // Delivered seeds follow the real send's rules; the others may seed a stranger's message.
+  const target = deliver === true ? sendTarget(svc.db, fromId, isText(groupId), (groupId ?? toId) as string) : null;
+  if (typeof target === "string") return [409, JSON.parse(target) as unknown];
+  const delivered: { msg_id: string; msg_time: number; content: string }[] = [];
   const contentOf = (i: number): string => {
     if (isPlainObject(oneBody)) return JSON.stringify([oneBody]);
     const t = Array.isArray(texts) ? (texts[i % texts.length] as string) : (text ?? "消息{i}").replaceAll("{i}", String(i + 1));
@@ -107,11 +113,15 @@ function messages(svc: ServiceContext, body: Record<string, unknown>): Result {
   let conversationId = "";
   svc.db.transaction(() => {
     for (let i = 0; i < n; i++) {
-      const stored = storeMessage(svc.db, { fromId, toId, groupId, msgType, msgContent: contentOf(i), delFlag, toRead }, first + i * step);
+      const content = contentOf(i);
+      const stored = storeMessage(svc.db, { fromId, toId, groupId, msgType, msgContent: content, delFlag, toRead }, first + i * step);
+      if (target) delivered.push({ ...stored, content });
       conversationId = stored.conversation_id;
       if (ids.length < LISTED_IDS || i === n - 1) ids.push(stored.msg_id);
     }
   })();
+  const actor = { svc, userId: fromId, now: svc.clock.now() };
+  if (target) for (const m of delivered) deliverSent(actor, target, m, "10000", JSON.parse(m.content) as unknown[]);
   const lastMsgId = ids[ids.length - 1];
   return [200, { conversationId, count: n, firstMsgId: ids[0], lastMsgId, msgIds: ids.slice(0, LISTED_IDS) }];
 }

@@ -6,6 +6,7 @@ import { hashToken, newToken, newTolvarNum } from "../auth/tokens.ts";
 import type { ServiceContext } from "../context.ts";
 import { openCaptchaCode } from "../db/captchas.ts";
 import { queuedEventCount } from "../db/eventQueue.ts";
+import { storedMessages } from "../messages/history.ts";
 import { resetDatabase } from "../db/open.ts";
 import { insertSession } from "../db/sessions.ts";
 import { insertUser, userById } from "../db/users.ts";
@@ -112,12 +113,8 @@ const GET: Record<string, Handler> = {
   calls: (svc) => [200, svc.test.calls],
   "stored-messages": (svc, _body, query) => {
     const conversationId = query.get("conversationId") ?? "";
-    if (conversationId === "" || conversationId.length > 128) return bad('want "?conversationId=<id>"');
-    const rows = prepared(
-      svc.db,
-      "SELECT msg_id, from_id, to_id, group_id, msg_type, msg_content, msg_time, del_flag FROM messages WHERE conversation_id = ? ORDER BY msg_time, seq",
-    ).all(conversationId) as { msg_type: unknown }[];
-    return [200, rows.map((r) => ({ ...r, msg_type: String(r.msg_type) }))];
+    if (conversationId === "" || conversationId.length > 128) return bad('want ?conversationId=');
+    return [200, storedMessages(svc.db, conversationId)];
   },
   queue: (svc, _body, query) => {
     const userId = query.get("userId") ?? "";

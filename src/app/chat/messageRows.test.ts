@@ -14,6 +14,7 @@ import {
   showTimeAt,
   showsReedit,
   shownSendStatus,
+  timeLabelOf,
 } from "./messageRows.ts";
 
 const T0 = 1_767_000_000_000;
@@ -31,6 +32,20 @@ describe("the time separator above row i of a newest-first list", () => {
     ["one message", [at(T0)], [true]],
   ])("%s", (_, list, expected) => {
     expect(list.map((_m, i) => showTimeAt(list, i))).toEqual(expected);
+  });
+});
+
+describe("the separator's text", () => {
+  it.each<[string, JsonMap, string]>([
+    ["an absent time has none", { msg_type: "1" }, ""],
+    ["an unreadable time has none", { msg_time: "soon" }, ""],
+    ["an empty time has none", { msg_time: "" }, ""],
+  ])("%s", (_, m, label) => expect(timeLabelOf(m)).toBe(label));
+
+  it("today's time shows its hour and minute", () => {
+    const now = new Date(2024, 0, 31, 20, 0, 0);
+    expect(timeLabelOf({ msg_time: String(new Date(2024, 0, 31, 10, 10, 0).getTime()) }, now)).toBe("10:10");
+    expect(timeLabelOf({ msg_time: new Date(2024, 0, 31, 9, 5, 0).getTime() }, now)).toBe("09:05");
   });
 });
 

@@ -3,6 +3,7 @@
  * separator, its send state and read label, and which bubble draws its content.
  */
 import { isJsonMap, type JsonMap } from "../../base/decode.ts";
+import { dateTextOfMsgTime, formatMessageTime } from "../format/index.ts";
 import { effectiveSendStatus, MessageSendStatus } from "../../sdk/records/MessageRecord.ts";
 
 export const NOTICE_TYPE = "11";
@@ -14,6 +15,13 @@ export function msgTimeOf(m: JsonMap): number {
   const raw = m.msg_time;
   const t = typeof raw === "number" ? raw : Number.parseInt(typeof raw === "string" ? raw : "", 10);
   return Number.isSafeInteger(t) ? t : 0;
+}
+
+/** The separator's text; an absent or unreadable time has none. */
+export function timeLabelOf(m: JsonMap, now: Date = new Date()): string {
+  const raw = m.msg_time;
+  const readable = typeof raw === "number" ? Number.isSafeInteger(raw) : typeof raw === "string" && /^\s*\d+\s*$/.test(raw);
+  return readable ? formatMessageTime(dateTextOfMsgTime(msgTimeOf(m)), now) : "";
 }
 
 /** A missing del_flag counts as shown: a stranger's message arrives without one. */

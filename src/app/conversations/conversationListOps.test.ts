@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AppModels } from "../models/appModels.ts";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildUserPrefKeys } from "../prefs/prefKeys.ts";
 import { loadPrefJson } from "../prefs/prefs.ts";
 import { prefsStore } from "../prefs/PrefsStore.ts";
@@ -8,21 +7,12 @@ import { initMessageRecord, messageRecordToJson } from "../../sdk/records/Messag
 import { flushSaves, SAVE_DELAY_MS } from "./coalescedSaves.ts";
 import { markConversationRead, recountUnreadTotal, removeConversation, setConversationConfigList, setConversationList, upsertConversation } from "./conversationListOps.ts";
 import { applyLatestMessPack } from "./latestPack.ts";
-import { entry, ids, modelTestBed, OWN_ID, type ModelTestBed } from "./modelTest.fixture.ts";
+import { entry, ids, useModelTestBed, OWN_ID } from "./modelTest.fixture.ts";
 import { setConversationPinned } from "./pinning.ts";
 
-let bed: ModelTestBed;
-let models: AppModels;
-let notifies: number;
-beforeEach(async () => {
-  bed = await modelTestBed();
-  models = bed.models;
-  notifies = 0;
-  models.conversation.subscribe(() => notifies++);
-});
-afterEach(async () => {
+const t = useModelTestBed();
+afterEach(() => {
   vi.useRealTimers();
-  await bed.done();
 });
 
 const logs = () => vi.spyOn(console, "log").mockImplementation(() => {});
@@ -35,46 +25,46 @@ describe("unpinning", () => {
     ["a time between goes before the earlier ones", "2500", ["Q", "A", "P", "B"]],
     ["the same time goes before that one", "2000", ["Q", "A", "P", "B"]],
   ])("%s", async (_what, time, order) => {
-    models.conversation.conversationList = [
+    t.models.conversation.conversationList = [
       entry("P", { conversation_top: "1", last_update_time: time }),
       entry("Q", { conversation_top: "1", last_update_time: "1" }),
       entry("A", { last_update_time: "3000" }),
       entry("B", { last_update_time: "2000" }),
     ];
-    await setConversationPinned(models, "P", 0, false);
-    expect(ids(models)).toEqual(order);
-    expect(models.conversation.conversationList[order.indexOf("P")].conversation_top).toBe("0");
-    expect(notifies).toBe(1);
+    await setConversationPinned(t.models, "P", 0, false);
+    expect(ids(t.models)).toEqual(order);
+    expect(t.models.conversation.conversationList[order.indexOf("P")].conversation_top).toBe("0");
+    expect(t.notifies).toBe(1);
   });
 
   it("only logs for an unlisted conversation", async () => {
     const log = logs();
-    models.conversation.conversationList = [entry("A")];
-    await setConversationPinned(models, "X", 0, false);
-    expect([ids(models), notifies]).toEqual([["A"], 0]);
+    t.models.conversation.conversationList = [entry("A")];
+    await setConversationPinned(t.models, "X", 0, false);
+    expect([ids(t.models), t.notifies]).toEqual([["A"], 0]);
     expect(log.mock.calls.flat().join(" ")).toContain("----被取消置顶的会话不存在列表-----");
   });
 });
 
 describe("pinning", () => {
   it("puts a listed conversation whose settings say pinned at 0, and a second pin leaves it there", async () => {
-    models.conversation.conversationList = [entry("Q", { conversation_top: "1" }), entry("A"), entry("B")];
-    setConversationConfigList(models, [{ conversation_id: "B", conversation_top: "1" }]);
-    await setConversationPinned(models, "B", 0, true);
-    expect(ids(models)).toEqual(["B", "Q", "A"]);
-    await setConversationPinned(models, "B", 0, true);
-    expect(ids(models)).toEqual(["B", "Q", "A"]);
-    expect(models.conversation.conversationList[0].conversation_top).toBe("1");
+    t.models.conversation.conversationList = [entry("Q", { conversation_top: "1" }), entry("A"), entry("B")];
+    setConversationConfigList(t.models, [{ conversation_id: "B", conversation_top: "1" }]);
+    await setConversationPinned(t.models, "B", 0, true);
+    expect(ids(t.models)).toEqual(["B", "Q", "A"]);
+    await setConversationPinned(t.models, "B", 0, true);
+    expect(ids(t.models)).toEqual(["B", "Q", "A"]);
+    expect(t.models.conversation.conversationList[0].conversation_top).toBe("1");
   });
 
   it("builds an unlisted one-to-one pin from the last stored message and the friend", async () => {
-    models.user.friendList = [{ from_id: OWN_ID, to_id: "200", to_name: "Bert", to_user_name: "139", to_photo: "b.png", remark_name: "" }];
-    models.message.messageMap = new Map([
+    t.models.user.friendList = [{ from_id: OWN_ID, to_id: "200", to_name: "Bert", to_user_name: "139", to_photo: "b.png", remark_name: "" }];
+    t.models.message.messageMap = new Map([
       ["c", { messageList: [messageRecordToJson(initMessageRecord({ msg_id: "m9", msg_time: "777", msg_type: "4", msg_content: '[{"msgType":4,"msgContent":{}}]' }))], unread_count: 0 }],
     ]);
-    setConversationConfigList(models, [{ conversation_id: "c", conversation_top: "1" }]);
-    await setConversationPinned(models, "c", 0, true, { userId: "200" });
-    expect(models.conversation.conversationList[0]).toMatchObject({
+    setConversationConfigList(t.models, [{ conversation_id: "c", conversation_top: "1" }]);
+    await setConversationPinned(t.models, "c", 0, true, { userId: "200" });
+    expect(t.models.conversation.conversationList[0]).toMatchObject({
       conversation_id: "c", is_group: "0", from_id: OWN_ID, to_id: "200", to_name: "139", to_photo: "b.png", conversation_top: "1",
       unread_count: "0", msg_id: "m9", last_update_time: "777", last_msg: '{"msgText":"[ 图片 ]","msgType":4}',
     });
@@ -82,9 +72,9 @@ describe("pinning", () => {
 
   it("builds an unlisted group pin from the cached group, with an empty preview at now when nothing is stored", async () => {
     vi.useFakeTimers({ toFake: ["Date"], now: 1_767_139_200_000 });
-    models.user.allGroupMap = new Map([["g", { groupInfo: { group_id: "g", group_name: "群", group_photo: "p" }, userList: [], myUserInfo: {} }]]);
-    await setConversationPinned(models, "g", 1, true, { groupId: "g" });
-    expect(models.conversation.conversationList[0]).toMatchObject({
+    t.models.user.allGroupMap = new Map([["g", { groupInfo: { group_id: "g", group_name: "群", group_photo: "p" }, userList: [], myUserInfo: {} }]]);
+    await setConversationPinned(t.models, "g", 1, true, { groupId: "g" });
+    expect(t.models.conversation.conversationList[0]).toMatchObject({
       is_group: "1", group_id: "g", to_id: "g", conversation_name: "群", conversation_photo: "p", msg_id: "", last_update_time: "1767139200000",
       last_msg: '{"msgText":null,"msgType":0}', unread_count: null,
     });
@@ -94,9 +84,9 @@ describe("pinning", () => {
     ["a group that cannot be had", 1, { groupId: "g" }, "GetGroupInfo", '{"code":1,"err":"x"}'],
     ["a friend without profile", 0, { userId: "300" }, "GetUserInfoSync", '{"code":0,"data":[]}'],
   ])("makes no change for %s", async (_what, kind, who, fn, reply) => {
-    bed.lib.replies.set(fn, reply);
-    await setConversationPinned(models, "c", kind, true, who);
-    expect([ids(models), notifies]).toEqual([[], 0]);
+    t.lib.replies.set(fn, reply);
+    await setConversationPinned(t.models, "c", kind, true, who);
+    expect([ids(t.models), t.notifies]).toEqual([[], 0]);
   });
 });
 
@@ -105,32 +95,32 @@ describe("markConversationRead", () => {
     ["a count of 9000", "9000", "0", 3],
     ["a muted 5 leaves the total", "5", "1", 3],
   ])("%s resets it and recounts from the others", (_what, unread, notice, total) => {
-    setConversationList(models, [entry("x", { unread_count: unread, conversation_notice: notice }), entry("a", { unread_count: "3" }), entry("m", { unread_count: "4", conversation_notice: "1" })]);
-    markConversationRead(models, "x");
-    expect(models.conversation.conversationList.map((e) => e.unread_count)).toEqual(["0", "3", "4"]);
-    expect(models.message.unreadTotal).toBe(total);
-    expect(models.message.messageMap.get("x")?.unread_count).toBe(0);
+    setConversationList(t.models, [entry("x", { unread_count: unread, conversation_notice: notice }), entry("a", { unread_count: "3" }), entry("m", { unread_count: "4", conversation_notice: "1" })]);
+    markConversationRead(t.models, "x");
+    expect(t.models.conversation.conversationList.map((e) => e.unread_count)).toEqual(["0", "3", "4"]);
+    expect(t.models.message.unreadTotal).toBe(total);
+    expect(t.models.message.messageMap.get("x")?.unread_count).toBe(0);
   });
 
   it("never goes below 0, even when the total was set lower by the server", () => {
-    setConversationList(models, [entry("x", { unread_count: "7" })]);
-    models.message.unreadTotal = 2;
-    markConversationRead(models, "x");
-    expect(models.message.unreadTotal).toBe(0);
+    setConversationList(t.models, [entry("x", { unread_count: "7" })]);
+    t.models.message.unreadTotal = 2;
+    markConversationRead(t.models, "x");
+    expect(t.models.message.unreadTotal).toBe(0);
   });
 
   it("a mute switch moves the total at once", () => {
-    setConversationList(models, [entry("a", { unread_count: "3" }), entry("b", { unread_count: "5" })]);
-    setConversationConfigList(models, [{ conversation_id: "b", conversation_notice: "1" }]);
-    expect(models.message.unreadTotal).toBe(3);
+    setConversationList(t.models, [entry("a", { unread_count: "3" }), entry("b", { unread_count: "5" })]);
+    setConversationConfigList(t.models, [{ conversation_id: "b", conversation_notice: "1" }]);
+    expect(t.models.message.unreadTotal).toBe(3);
   });
 });
 
 describe("applyLatestMessPack", () => {
   it("writes counts as text, keeps absent values, and saves", () => {
-    models.conversation.conversationList = [entry("a", { unread_count: "1", latestMess: { old: 1 } }), entry("b", { unread_count: "2" })];
-    applyLatestMessPack(models, [{ conversationId: "a", unread_count: 5 }, { conversationId: "b", latestMess: { msg_id: "z" } }, "junk"]);
-    expect(models.conversation.conversationList.map((e) => [e.unread_count, e.latestMess])).toEqual([
+    t.models.conversation.conversationList = [entry("a", { unread_count: "1", latestMess: { old: 1 } }), entry("b", { unread_count: "2" })];
+    applyLatestMessPack(t.models, [{ conversationId: "a", unread_count: 5 }, { conversationId: "b", latestMess: { msg_id: "z" } }, "junk"]);
+    expect(t.models.conversation.conversationList.map((e) => [e.unread_count, e.latestMess])).toEqual([
       ["5", { old: 1 }],
       ["2", { msg_id: "z" }],
     ]);
@@ -138,37 +128,37 @@ describe("applyLatestMessPack", () => {
     expect(loadPrefJson(`${OWN_ID}_conversationList`)).toHaveLength(2);
   });
 
-  it("notifies and saves when nothing matched", () => {
-    models.conversation.conversationList = [entry("a")];
-    applyLatestMessPack(models, [{ conversationId: "zz", unread_count: 3 }]);
+  it("t.notifies and saves when nothing matched", () => {
+    t.models.conversation.conversationList = [entry("a")];
+    applyLatestMessPack(t.models, [{ conversationId: "zz", unread_count: 3 }]);
     flushSaves();
-    expect([notifies, loadPrefJson(`${OWN_ID}_conversationList`)]).toEqual([1, [entry("a")]]);
+    expect([t.notifies, loadPrefJson(`${OWN_ID}_conversationList`)]).toEqual([1, [entry("a")]]);
   });
 });
 
 describe("removeConversation", () => {
   it("saves without notifying for an unlisted id", () => {
-    models.conversation.conversationList = [entry("a")];
-    removeConversation(models, { conversationId: "zz" });
+    t.models.conversation.conversationList = [entry("a")];
+    removeConversation(t.models, { conversationId: "zz" });
     flushSaves();
-    expect([notifies, loadPrefJson(`${OWN_ID}_conversationList`)]).toEqual([0, [entry("a")]]);
+    expect([t.notifies, loadPrefJson(`${OWN_ID}_conversationList`)]).toEqual([0, [entry("a")]]);
   });
 });
 
 describe("upsertConversation", () => {
   it("counts pinned entries anywhere in the list for the place of an unpinned one", () => {
-    models.conversation.conversationList = [entry("P", { conversation_top: "1" }), entry("A"), entry("Q", { conversation_top: "1" })];
-    upsertConversation(models, entry("N"));
-    expect(ids(models)).toEqual(["P", "A", "N", "Q"]);
-    expect(notifies).toBe(1);
+    t.models.conversation.conversationList = [entry("P", { conversation_top: "1" }), entry("A"), entry("Q", { conversation_top: "1" })];
+    upsertConversation(t.models, entry("N"));
+    expect(ids(t.models)).toEqual(["P", "A", "N", "Q"]);
+    expect(t.notifies).toBe(1);
   });
 
   it("replaces the arrays instead of changing them", () => {
     const before = [entry("A"), entry("B")];
-    models.conversation.conversationList = before;
-    upsertConversation(models, entry("B", { unread_count: "9" }));
+    t.models.conversation.conversationList = before;
+    upsertConversation(t.models, entry("B", { unread_count: "9" }));
     expect(before.map((e) => e.unread_count)).toEqual(["0", "0"]);
-    expect(models.conversation.conversationList).not.toBe(before);
+    expect(t.models.conversation.conversationList).not.toBe(before);
   });
 });
 
@@ -176,7 +166,7 @@ describe("saving", () => {
   it("writes the list once for 50 changes within 200 ms, with the state at write time", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const save = vi.spyOn(prefsStore(), "saveJson");
-    for (let i = 0; i < 50; i++) upsertConversation(models, entry("c" + i));
+    for (let i = 0; i < 50; i++) upsertConversation(t.models, entry("c" + i));
     vi.advanceTimersByTime(SAVE_DELAY_MS - 1);
     expect(save).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
@@ -185,20 +175,20 @@ describe("saving", () => {
   });
 
   it("keeps two users' keys apart", () => {
-    setConversationList(models, [entry("mine")]);
+    setConversationList(t.models, [entry("mine")]);
     flushSaves();
     buildUserPrefKeys("100002");
-    setConversationList(models, [entry("his")]);
+    setConversationList(t.models, [entry("his")]);
     flushSaves();
     expect([loadPrefJson(`${OWN_ID}_conversationList`), loadPrefJson("100002_conversationList")]).toEqual([[entry("mine")], [entry("his")]]);
   });
 
   it("empties memory at logout without saving, and the stored list stays", () => {
-    setConversationList(models, [entry("a", { unread_count: "2" })]);
+    setConversationList(t.models, [entry("a", { unread_count: "2" })]);
     flushSaves();
-    setConversationList(models, [], { save: false });
+    setConversationList(t.models, [], { save: false });
     flushSaves();
-    expect([models.conversation.conversationList, models.message.unreadTotal, loadPrefJson(`${OWN_ID}_conversationList`)]).toEqual([[], 0, [entry("a", { unread_count: "2" })]]);
+    expect([t.models.conversation.conversationList, t.models.message.unreadTotal, loadPrefJson(`${OWN_ID}_conversationList`)]).toEqual([[], 0, [entry("a", { unread_count: "2" })]]);
   });
 
   it("keeps the state in memory when a write fails", () => {
@@ -206,19 +196,19 @@ describe("saving", () => {
     vi.spyOn(prefsStore(), "saveJson").mockImplementation(() => {
       throw new Error("quota");
     });
-    setConversationList(models, [entry("a")]);
+    setConversationList(t.models, [entry("a")]);
     flushSaves();
-    expect(ids(models)).toEqual(["a"]);
+    expect(ids(t.models)).toEqual(["a"]);
     expect(log.mock.calls.flat().join(" ")).toContain("write failed");
   });
 });
 
 describe("recountUnreadTotal", () => {
   it("reads the own settings first and the entry only without them", () => {
-    models.conversation.conversationList = [entry("a", { unread_count: "2", conversation_notice: "1" }), entry("b", { unread_count: "3" }), entry("c", { unread_count: "9000" })];
-    models.conversation.conversationConfigList = [{ conversation_id: "a", conversation_notice: "0" }, { conversation_id: "b", conversation_notice: "1" }];
-    setOpenConversation(models, "", null);
-    recountUnreadTotal(models);
-    expect(models.message.unreadTotal).toBe(9002);
+    t.models.conversation.conversationList = [entry("a", { unread_count: "2", conversation_notice: "1" }), entry("b", { unread_count: "3" }), entry("c", { unread_count: "9000" })];
+    t.models.conversation.conversationConfigList = [{ conversation_id: "a", conversation_notice: "0" }, { conversation_id: "b", conversation_notice: "1" }];
+    setOpenConversation(t.models, "", null);
+    recountUnreadTotal(t.models);
+    expect(t.models.message.unreadTotal).toBe(9002);
   });
 });

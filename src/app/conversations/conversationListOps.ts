@@ -157,7 +157,7 @@ export function mergeFetchedGroupConversations(models: AppModels, fetched: reado
   });
 }
 
-/** The previous user's conversation state leaves memory: the list, both settings lists, the last-online times. One notify. */
+/** A change of user: the list, the settings and the times are emptied, and the unread total with them. */
 export function clearConversationState(models: AppModels): void {
   const c = models.conversation;
   c.conversationList = [];
@@ -165,4 +165,5 @@ export function clearConversationState(models: AppModels): void {
   c.friendConversationConfigList = [];
   c.toLatestLoginTime = new Map();
   c.notifyListeners();
+  setUnreadTotal(models.message, 0);
 }

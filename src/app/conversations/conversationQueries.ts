@@ -1,5 +1,4 @@
 /** Read-only questions about the conversation model: no change, no notification. */
-import { decodeJsonMap } from "../../base/decode.ts";
 import type { AppModels } from "../models/appModels.ts";
 import type { JsonMap } from "../../base/decode.ts";
 
@@ -78,10 +77,4 @@ export function unreadOf(value: unknown): number {
 export function timeOf(value: unknown): number {
   const t = typeof value === "number" ? value : typeof value === "string" && /^[0-9]+$/.test(value.trim()) ? Number(value) : 0;
   return Number.isSafeInteger(t) ? t : 0;
-}
-
-/** The reply's "data" when it is a list; undefined otherwise. A text that is not a JSON object raises. */
-export function pagedReplyItems(reply: string): unknown[] | undefined {
-  const data = decodeJsonMap(reply).data;
-  return Array.isArray(data) ? data : undefined;
 }

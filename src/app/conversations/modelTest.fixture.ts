@@ -3,6 +3,7 @@
  * preference store, a message store over fake IndexedDB, the signed-in user "me", and a library
  * host that answers each native function from a table and records every call.
  */
+import { afterEach, beforeEach } from "vitest";
 import { IDBFactory, IDBKeyRange } from "fake-indexeddb";
 import { makeAppModels, type AppModels } from "../models/appModels.ts";
 import { resetAppSettingsModelForTests } from "../models/AppSettingsModel.ts";
@@ -86,3 +87,36 @@ export function textMessage(conversationId: string, fields: Record<string, unkno
 }
 
 export const ids = (models: AppModels): unknown[] => models.conversation.conversationList.map((e) => e.conversation_id);
+
+/**
+ * A fresh test bed before each test of the calling file, torn down after it; `notifies` counts the
+ * notifications of the model picked by `watch` (the conversation model unless told otherwise).
+ */
+export function useModelTestBed(watch: (models: AppModels) => { subscribe(fn: () => void): unknown } = (m) => m.conversation) {
+  let current: ModelTestBed | null = null;
+  let notifies = 0;
+  beforeEach(async () => {
+    current = await modelTestBed();
+    notifies = 0;
+    watch(current.models).subscribe(() => notifies++);
+  });
+  afterEach(async () => {
+    await current?.done();
+    current = null;
+  });
+  const bed = (): ModelTestBed => {
+    if (!current) throw new Error("the test bed exists only inside a test");
+    return current;
+  };
+  return {
+    get models() {
+      return bed().models;
+    },
+    get lib() {
+      return bed().lib;
+    },
+    get notifies() {
+      return notifies;
+    },
+  };
+}

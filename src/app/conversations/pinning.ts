@@ -59,37 +59,17 @@ async function pin(models: AppModels, id: string, kind: number, groupId: string,
     return;
   }
   const { time, msgId, preview } = await lastMessageParts(models, id);
+  // The own user stands on the "from" side: the row shows the other side.
   const me = models.user.currentUser;
-  const lastMsg = previewJson(preview);
+  const pinned = (isGroup: string, toId: string | null, named: Parameters<typeof initConversationRecord>[9]) =>
+    upsertConversation(models, conversationRecordToJson(initConversationRecord(id, me.userId, me.userName, me.userPhoto, isGroup, previewJson(preview), time, msgId, toId, { conversation_top: "1", ...named })));
   if (kind === 1) {
     const group = await getGroupInfoCached(models, groupId);
-    if (!group) return;
-    upsertConversation(
-      models,
-      conversationRecordToJson(
-        initConversationRecord(id, me.userId, me.userName, me.userPhoto, "1", lastMsg, time, msgId, group.group_id, {
-          conversation_top: "1",
-          group_id: group.group_id,
-          conversation_name: group.group_name,
-          conversation_photo: group.group_photo,
-        }),
-      ),
-    );
+    if (group) pinned("1", group.group_id, { group_id: group.group_id, conversation_name: group.group_name, conversation_photo: group.group_photo });
     return;
   }
   const friend = await getFriendInfo(models, userId);
-  if (!friend) return;
-  upsertConversation(
-    models,
-    conversationRecordToJson(
-      initConversationRecord(id, me.userId, me.userName, me.userPhoto, "0", lastMsg, time, msgId, friend.userId, {
-        to_name: friend.userName,
-        to_photo: friend.userPhoto,
-        conversation_top: "1",
-        unread_count: "0",
-      }),
-    ),
-  );
+  if (friend) pinned("0", friend.userId, { to_name: friend.userName, to_photo: friend.userPhoto, unread_count: "0" });
 }
 
 /** kind 1 a group (`groupId`), 0 one-to-one (`userId`). The own settings list is already updated. */

@@ -10,6 +10,8 @@ import { judgeSdkReply } from "../../sdk/replies.ts";
 import { fetchUserInfo } from "./fetchUserInfo.ts";
 import { isJsonMap } from "../../base/decode.ts";
 
+
+
 /**
  * Makes the list the friend list (entries that are not maps are dropped), stores it unless `save`
  * is false, and notifies once.

@@ -1,7 +1,7 @@
 /** Questions about the friend list: no change, no notification, no call. */
 import type { AppModels } from "../models/appModels.ts";
-import { friendFromFriendship, type FriendRecord } from "../../sdk/records/FriendRecord.ts";
-import { friendshipRecordFromJson } from "../../sdk/records/FriendshipRecord.ts";
+import type { FriendRecord } from "../../sdk/records/FriendRecord.ts";
+import { friendOfEntry } from "./friendEntry.ts";
 import { initUserRecord, type UserRecord } from "../../sdk/records/UserRecord.ts";
 import type { JsonMap } from "../../base/decode.ts";
 
@@ -38,12 +38,7 @@ export function friendDisplayName(models: AppModels, fallback: string, userId: s
 /** The friend's record from the list; null for a non-friend or an unreadable entry. */
 export function friendRecordFromList(models: AppModels, userId: string): FriendRecord | null {
   const entry = friendEntryOf(models, userId)[1];
-  if (!entry) return null;
-  try {
-    return friendFromFriendship(friendshipRecordFromJson(entry), models.user.currentUser.userId ?? "");
-  } catch {
-    return null;
-  }
+  return entry ? friendOfEntry(entry, models.user.currentUser.userId ?? "") : null;
 }
 
 /** The forbidden flag of the side whose id is the given one; false for a non-friend. */

@@ -3,7 +3,8 @@ import { epochMillisToDateText, toLocalTimeText } from "../format/dateText.ts";
 import { formatConversationTime } from "../format/timeLabels.ts";
 import { resolveFileUrl } from "../http/resolveFileUrl.ts";
 import type { AppModels } from "../models/appModels.ts";
-import { friendDisplayName, friendRecordFromList, peerUserOfConversation } from "../friends/friendLookups.ts";
+import { friendRecordFromList, peerUserOfConversation } from "../friends/friendLookups.ts";
+import { friendShownName } from "../friends/friendEntry.ts";
 import { countsTowardTotal, isConversationPinned } from "../conversations/conversationQueries.ts";
 import type { AppSettingsModel } from "../models/AppSettingsModel.ts";
 import { maskSensitiveWords } from "../messages/events/sensitiveWordEvents.ts";
@@ -79,7 +80,7 @@ export function conversationRowView(entry: JsonMap, ctx: RowContext): Conversati
     const peer = peerUserOfConversation(entry, ctx.models.user.currentUser.userId ?? "");
     const peerId = peer.userId ?? "";
     const friend = friendRecordFromList(ctx.models, peerId);
-    title = friendDisplayName(ctx.models, friend?.nickName || peer.userName || "", peerId) || peerId;
+    title = (friend && friendShownName(friend)) || peer.userName || peerId;
     avatarPath = friend?.userPhoto || peer.userPhoto || "";
     chatTarget = chatTargetRecordToJson(initChatTarget({ isGroup: 0, toUserName: title, toId: peerId, lastMsgSyncId: 0, conversationId }));
   } else {

@@ -3,15 +3,6 @@ import type { AppModels } from "../models/appModels.ts";
 import { PanePage } from "../models/PanePage.ts";
 import { isJsonMap, type JsonMap } from "../../base/decode.ts";
 
-/** Empty pane arguments and both panes cleared (`none` leaves a pane empty: null). One notify. */
-export function clearPcPanes(models: AppModels): void {
-  const panes = models.pcPane;
-  panes.paneArguments = {};
-  panes.secondPane = null;
-  panes.thirdPane = null;
-  panes.notifyListeners();
-}
-
 const isPanePage = (v: unknown): v is PanePage => Object.values(PanePage).includes(v as PanePage);
 
 /** An absent pane stays; `none` empties it; any other page is shown. Notifies in every case. */
@@ -53,4 +44,13 @@ export function applyPcRouteArguments(models: AppModels, args: unknown): void {
   const third = isPanePage(args.thirdlyPageName) ? args.thirdlyPageName : undefined;
   if (isJsonMap(fromCallback)) setPcPaneArguments(models, fromCallback);
   if (second !== undefined || third !== undefined) setPcHomePanes(models, { second, third });
+}
+
+/** Session end: empty pane arguments and both panes cleared (`none` leaves a pane empty: null). One notify. */
+export function clearPcPanes(models: AppModels): void {
+  const panes = models.pcPane;
+  panes.paneArguments = {};
+  panes.secondPane = null;
+  panes.thirdPane = null;
+  panes.notifyListeners();
 }

@@ -1,6 +1,6 @@
 /**
- * Written by the conversations area through its operations (today in
- * src/app/lifecycle/conversationListOps.ts); everyone else calls those.
+ * Written by the conversations area (src/app/conversations/) through its operations; everyone
+ * else calls those.
  */
 import { ChangeNotifier } from "./ChangeNotifier.ts";
 import type { JsonMap } from "../../base/decode.ts";

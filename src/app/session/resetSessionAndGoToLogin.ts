@@ -16,10 +16,10 @@ import { removePref } from "../prefs/prefs.ts";
 import { forgetUserInfoInMemory } from "../user/userInfoStore.ts";
 import { PrefKey } from "../prefs/prefKeys.ts";
 import { hangUpCall, resetCallState } from "./sessionModelOps.ts";
-import { flushSaves } from "../conversations/coalescedSaves.ts";
-import { setConversationList } from "../conversations/conversationListOps.ts";
 import { setFriendList } from "../friends/friendList.ts";
 import { clearPcPanes } from "../home/pcPanes.ts";
+import { flushSaves } from "../conversations/coalescedSaves.ts";
+import { setConversationList } from "../conversations/conversationListOps.ts";
 import { clearMessageState } from "../messages/messageState.ts";
 import { clearSignedInUser } from "../user/userModelOps.ts";
 
@@ -31,15 +31,16 @@ import { clearSignedInUser } from "../user/userModelOps.ts";
  */
 export function resetSessionAndGoToLogin(models: AppModels = appModels()): void {
   const navigator = appNavigator();
+  // Pending cache writes go out first, with the state they were made for: memory is emptied below.
+  flushSaves();
   hangUpCall(models);
   void resetCallState(models);
   sdkDisconnectServer().catch((err: unknown) => logPrint("e==> DisconnectServer: " + String(err)));
   setFriendList(models, [], { save: false });
   clearSignedInUser(models);
   forgetUserInfoInMemory();
-  // Pending writes take their state now, so memory can be emptied right after.
+  // Pending message writes take their entries now, so the map can be emptied right after.
   void appMessageStore().flush();
-  flushSaves();
   clearMessageState(models.message);
   void removePref(PrefKey.userInfo);
   void removePref(PrefKey.password);

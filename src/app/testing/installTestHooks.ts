@@ -6,6 +6,7 @@ import "./httpTestHooks.ts";
 import "./sdkTestHooks.ts";
 import "./loginTestHooks.ts";
 import "./homeTestHooks.ts";
+import "./conversationTestHooks.ts";
 import "./lockTestHooks.ts";
 import "./accountTestHooks.ts";
 import "./conversationTestHooks.ts";

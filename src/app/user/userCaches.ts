@@ -7,11 +7,11 @@
 import { logPrint } from "../../base/log.ts";
 import type { AppModels } from "../models/appModels.ts";
 import { buildUserPrefKeys } from "../prefs/prefKeys.ts";
-import { flushSaves } from "../conversations/coalescedSaves.ts";
 import { appMessageStore, holdEventsForMessageLoad } from "../messages/appMessageStore.ts";
 import type { MessageStore } from "../messages/MessageStore.ts";
 import { clearMessageState } from "../messages/messageState.ts";
 import { clearConversationState } from "../conversations/conversationListOps.ts";
+import { flushSaves } from "../conversations/coalescedSaves.ts";
 import { setFriendList } from "../friends/friendList.ts";
 import { clearUserGroups } from "./userModelOps.ts";
 

@@ -12,7 +12,9 @@ import { resendMessage } from "../../app/composer/resend.ts";
 import { appModels } from "../../app/models/appModels.ts";
 import { useModel } from "../../app/models/useModel.ts";
 import { useRouteEntry } from "../../app/navigator/RouteEntryContext.ts";
-import { appNavigator } from "../../app/navigator/rootNavigator.ts";
+import { appNavigator, routeObserver } from "../../app/navigator/rootNavigator.ts";
+import { setPcHomePanes } from "../../app/home/pcPanes.ts";
+import { PanePage } from "../../app/models/PanePage.ts";
 import type { RoutePageProps } from "../../app/navigator/routeTypes.ts";
 import { dismissLoadingAfterFrame, hideLoading, showAlertDialog, showToast } from "../../app/overlay/overlay.ts";
 import { allowScreenshots, enableScreenshotBlock } from "../../app/screenCapture.ts";
@@ -119,10 +121,12 @@ function ChatView({ target, showBackButton }: { target: ChatTargetRecord; showBa
     (on ? enableScreenshotBlock() : allowScreenshots()).catch(report("screenshot block"));
   }, []);
 
+  // The banned group's notice closes the chat: the PC layout empties its chat pane, the phone pops.
   const close = useCallback(() => {
     if (!shownRef.current) return;
+    if (routeObserver.currentRouteName === "/HomePcPage") return setPcHomePanes(models, { third: PanePage.none });
     if (appNavigator().top?.key === entry?.key) appNavigator().pop(true);
-  }, [entry]);
+  }, [entry, models]);
 
   const setBanned = useCallback(
     (on: boolean) => {

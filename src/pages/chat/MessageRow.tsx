@@ -2,8 +2,7 @@ import { Component, memo, useEffect, useReducer, type ErrorInfo, type ReactNode 
 import { translate } from "../../base/i18n/translate.ts";
 import { logPrint, textOf } from "../../base/log.ts";
 import type { JsonMap } from "../../base/decode.ts";
-import { anonymousViewOf, bodiesOf, bodyTypeOf, contentMapOf, delFlagOf, msgTimeOf, readLabelOf, rowFormOf, showsReedit, shownSendStatus } from "../../app/chat/messageRows.ts";
-import { formatMessageTime, dateTextOfMsgTime } from "../../app/format/index.ts";
+import { anonymousViewOf, bodiesOf, bodyTypeOf, contentMapOf, delFlagOf, msgTimeOf, readLabelOf, rowFormOf, showsReedit, shownSendStatus, timeLabelOf } from "../../app/chat/messageRows.ts";
 import { friendDisplayName } from "../../app/friends/friendLookups.ts";
 import { resolveFileUrl } from "../../app/http/resolveFileUrl.ts";
 import { appModels } from "../../app/models/appModels.ts";
@@ -115,7 +114,7 @@ function RowBody({ message, showTime, isGroup, showRead, multiSelect, selected, 
   if (form === "notice" || form === "hidden") return <div className="chat-row-empty" {...attrs} />;
   const time = showTime ? (
     <div className="chat-time" data-testid={`${id}.time`}>
-      {formatMessageTime(dateTextOfMsgTime(msgTimeOf(message)))}
+      {timeLabelOf(message)}
     </div>
   ) : null;
   const bodies = bodiesOf(message);

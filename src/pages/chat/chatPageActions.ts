@@ -5,7 +5,9 @@ import { logPrint, textOf } from "../../base/log.ts";
 import { isFriendForbidden } from "../../app/friends/friendLookups.ts";
 import { appModels } from "../../app/models/appModels.ts";
 import type { AppModels } from "../../app/models/appModels.ts";
-import { appNavigator } from "../../app/navigator/rootNavigator.ts";
+import { appNavigator, routeObserver } from "../../app/navigator/rootNavigator.ts";
+import { setPcHomePanes } from "../../app/home/pcPanes.ts";
+import { PanePage } from "../../app/models/PanePage.ts";
 import { showToast } from "../../app/overlay/overlay.ts";
 import { screenCaptureBlocked, subscribeScreenCapture } from "../../app/screenCapture.ts";
 import { setMultiSelectMode } from "../../app/messages/openChat.ts";
@@ -71,7 +73,10 @@ export function openChatSettings(target: ChatTargetRecord, models: AppModels = a
       .pushNamed("/GroupSetting", { groupName: target.groupName, groupId: target.groupId, conversationId: target.conversationId })
       .then((result) => {
         const copy: unknown = result === undefined || result === null ? null : JSON.parse(JSON.stringify(result));
-        if (copy && typeof copy === "object" && (copy as { quitGroup?: unknown }).quitGroup === true) nav.pop(copy);
+        if (!copy || typeof copy !== "object" || (copy as { quitGroup?: unknown }).quitGroup !== true) return;
+        // Leaving the group closes its chat: the PC layout empties the chat pane, the phone pops.
+        if (routeObserver.currentRouteName === "/HomePcPage") setPcHomePanes(models, { third: PanePage.none });
+        else nav.pop(copy);
       })
       .catch(report("group settings"));
     return;
