@@ -273,4 +273,49 @@ test.describe("the composer", () => {
     await expect(strip).toHaveCount(0);
     await expect.poll(async () => (await stored(server.baseUrl, ab)).map((m) => String(m.msg_type))).toEqual(["1", "1", "9"]);
   });
+
+  test("a reload mid-upload shows the red mark, and the kept file resends under its own name", async ({ browser, server }) => {
+    const api = testApi(server);
+    const { a, b, ab } = await pair(server.baseUrl);
+    await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: "早" });
+    const pageA = await signIn(browser, api, a);
+    const pageB = await signIn(browser, api, b);
+    await openChat(pageA, ab);
+    await control(server.baseUrl, "POST", "/__test/delay", { fn: "uploadFile", ms: 8000 });
+    const pdf = Buffer.from("%PDF-1.4 contract");
+    await openTools(pageA);
+    await chooseFiles(pageA, () => tools(pageA).getByTestId("chat.tools.file").click(), [{ name: "合同.pdf", mimeType: "application/pdf", buffer: pdf }]);
+    await expect(rows(pageA)).toHaveCount(2);
+    // The copy into the app's storage runs in the background: wait for it before the reload.
+    await expect
+      .poll(() =>
+        pageA.evaluate(async () => {
+          const root = await navigator.storage.getDirectory();
+          try {
+            const outbox = await root.getDirectoryHandle("outbox");
+            for await (const [, user] of (outbox as unknown as { entries(): AsyncIterable<[string, FileSystemDirectoryHandle]> }).entries())
+              for await (const [, folder] of (user as unknown as { entries(): AsyncIterable<[string, FileSystemDirectoryHandle]> }).entries())
+                for await (const [name, file] of (folder as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries())
+                  if (name === "合同.pdf" && (await file.getFile()).size > 0) return true;
+          } catch {
+            return false;
+          }
+          return false;
+        }),
+      )
+      .toBe(true);
+    await pageA.reload();
+    await openChat(pageA, ab);
+    const mark = rows(pageA).locator('[data-state="failed"]');
+    await expect(mark).toHaveCount(1);
+    await control(server.baseUrl, "POST", "/__test/clear", {});
+    await mark.click();
+    await expect(mark).toHaveCount(0);
+    await expect.poll(async () => (await stored(server.baseUrl, ab)).filter((m) => String(m.msg_type) === "7").length).toBe(1);
+    const file = (await stored(server.baseUrl, ab)).find((m) => String(m.msg_type) === "7");
+    const info = JSON.parse(file?.msg_content ?? "[]")[0].msgContent.fileInfo;
+    expect(info.path).toMatch(/\/合同\.pdf$/);
+    expect(info.size).toBe(pdf.length);
+    await expect(preview(pageB, ab)).toHaveText("[ 文件 ]");
+  });
 });
