@@ -16,7 +16,12 @@ type Hooks = { __quorrel: Record<string, (...a: unknown[]) => unknown> };
  * Runs `measure` on the app's start page once the test hook `readyHook` exists; cleans everything up after.
  * `bypassCSP` is for a baseline that the app's own policy would refuse (a worker made from a blob).
  */
-export async function withAppPage(name: string, readyHook: string, measure: (page: Page) => Promise<void>, options: { bypassCSP?: boolean } = {}): Promise<void> {
+export async function withAppPage(
+  name: string,
+  readyHook: string,
+  measure: (page: Page, served: { dist: string; baseUrl: string }) => Promise<void>,
+  options: { bypassCSP?: boolean } = {},
+): Promise<void> {
   const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
   const dist = fs.mkdtempSync(path.join(os.tmpdir(), `quorrel-bench-${name}-`));
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-bench-data-"));
@@ -31,7 +36,7 @@ export async function withAppPage(name: string, readyHook: string, measure: (pag
     await page.addInitScript("globalThis.__name = (f) => f;");
     await page.goto(server.baseUrl + "/");
     await page.waitForFunction((hook) => typeof (window as unknown as Partial<Hooks>).__quorrel?.[hook] === "function", readyHook);
-    await measure(page);
+    await measure(page, { dist, baseUrl: server.baseUrl });
   } finally {
     await browser.close();
     await server.close();

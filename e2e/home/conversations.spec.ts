@@ -275,7 +275,9 @@ test.describe("the conversation list", () => {
     await setVisibility(page, "hidden");
     await setVisibility(page, "visible");
     await expect.poll(() => order(page)).toEqual(seeded.conversationIds);
-    await expect(home(page).locator('[data-testid^="home.conversation."][role="button"]')).toHaveCount(1000);
+    // The list mounts only the rows near the view.
+    await expect(home(page).locator("[data-window-row]").first()).toBeVisible();
+    expect(await home(page).locator("[data-window-row]").count()).toBeLessThanOrEqual(60);
     await page.evaluate(() => {
       (window as unknown as { listWrites: number }).listWrites = 0;
       const setItem = Storage.prototype.setItem;

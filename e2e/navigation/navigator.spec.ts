@@ -22,11 +22,12 @@ test("push, pop and pop with a result", async ({ page }) => {
 });
 
 test("the browser's back button pops the top route and does nothing with one left", async ({ page }) => {
-  await hook(page, "pushRoute", "/HomePhonePage");
+  // Any page but a home page: the home pages keep themselves on Back.
+  await hook(page, "pushRoute", "/DevTest");
   await hook(page, "pushRoute", "/MyPage");
   await expect(route(page, "/MyPage")).toBeVisible();
   await page.goBack();
-  await expect(route(page, "/HomePhonePage")).toBeVisible();
+  await expect(route(page, "/DevTest")).toBeVisible();
   await page.goBack();
   await expect(route(page, "/")).toBeVisible();
   await page.goBack();

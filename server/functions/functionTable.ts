@@ -6,6 +6,7 @@ import { friendFunctions } from "./friends.ts";
 import { friendReadFunctions } from "./friendReads.ts";
 import { groupReadFunctions } from "./groupReads.ts";
 import { homeFunctions } from "./home.ts";
+import { messageSearchFunctions } from "./messageSearch.ts";
 import { profileFunctions } from "./profile.ts";
 import { safeModeFunctions } from "./safeMode.ts";
 import { sessionFunctions } from "./session.ts";
@@ -23,6 +24,7 @@ export function createFunctionTable(): FunctionTable {
       ...groupReadFunctions,
       ...messageFunctions,
       ...friendFunctions,
+      ...messageSearchFunctions,
       ...safeModeFunctions,
       ...accountFunctions,
       ...complaintFunctions,

@@ -69,8 +69,10 @@ export const homeFunctions: Record<string, FunctionSpec> = {
     run: (call, args) => {
       const page = intArg(args, 0);
       const size = intArg(args, 1);
-      const keyword = textArg(args, 2, 200);
+      const keyword = textArg(args, 2);
       if (page < 1 || size < 1 || size > 200) return fail(2);
+      // A literal, capped keyword: longer than any group name may be, it finds nothing.
+      if (keyword.length > 64) return ok([], { total: "0" });
       const db = call.svc.db;
       const where = `FROM chat_groups g JOIN group_members m ON m.group_id = g.group_id AND m.user_id = ?
         WHERE g.dissolved = 0 AND (? = '' OR instr(g.group_name, ?) > 0)`;

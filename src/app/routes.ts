@@ -107,12 +107,12 @@ function buildRouteTable(): ReadonlyMap<string, RouteDef> {
     none("/GroupApplyListPage", placeholder),
     none("/AppLockIntroPage", () => import("../pages/lock/AppLockIntroPage.tsx")),
     map("/AppLockSetting", loadAppLockPatternPage),
-    none("/HomeSearchPage", placeholder),
+    none("/HomeSearchPage", () => import("../pages/home/search/HomeSearchPage.tsx")),
     none("/FriendVerificationPage", () => import("../pages/me/FriendVerificationPage.tsx")),
     none("/FavoriteListPage", placeholder),
     map("/FavoriteDetailsPage", placeholder),
     none("/MyPage", () => import("../pages/me/MyPage.tsx")),
-    optionalMap("/HomePcPage", placeholder),
+    optionalMap("/HomePcPage", () => import("../pages/home/pc/HomePcPage.tsx")),
     map("/AnonymousSettingPage", placeholder),
   ];
   return new Map(rows.map((row) => [row.name, row]));
@@ -124,6 +124,11 @@ let table: ReadonlyMap<string, RouteDef> | null = null;
 export function routeTable(): ReadonlyMap<string, RouteDef> {
   table ??= buildRouteTable();
   return table;
+}
+
+/** True while the route's page is the stand-in for a page not built yet (the PC panes show their own). */
+export function isPlaceholderRoute(name: string): boolean {
+  return routeTable().get(name)?.load === placeholder;
 }
 
 /** The props a page gets; absent `args` for routes that do not hand them on. */

@@ -1,9 +1,10 @@
 /** What the add menu's items start, through the app's navigator. */
 import type { AppModels } from "../models/appModels.ts";
+import { inBackground } from "../overlay/userTask.ts";
 import { appNavigator } from "../navigator/rootNavigator.ts";
 import { logPrint } from "../../base/log.ts";
-import { friendFromFriendship, friendRecordToJson } from "../../sdk/records/FriendRecord.ts";
-import { friendshipRecordFromJson } from "../../sdk/records/FriendshipRecord.ts";
+import { friendRecordToJson } from "../../sdk/records/FriendRecord.ts";
+import { friendOfEntry } from "../friends/friendEntry.ts";
 import type { JsonMap } from "../../base/decode.ts";
 
 /** Every friend as a candidate member, in list order; an unreadable entry is left out. */
@@ -11,21 +12,19 @@ export function groupCandidates(models: AppModels): JsonMap[] {
   const ownId = models.user.currentUser.userId ?? "";
   const out: JsonMap[] = [];
   for (const entry of models.user.friendList) {
-    try {
-      out.push(friendRecordToJson(friendFromFriendship(friendshipRecordFromJson(entry), ownId)));
-    } catch (error) {
-      logPrint("group candidate skipped", error);
-    }
+    const friend = friendOfEntry(entry, ownId);
+    if (friend) out.push(friendRecordToJson(friend));
+    else logPrint("[add menu] an unreadable friend entry is no candidate");
   }
   return out;
 }
 
 export function startCreateGroup(models: AppModels): void {
-  void appNavigator().pushNamed("/GroupPeopleSetting", { pageType: "create", peopleList: groupCandidates(models) });
+  inBackground(appNavigator().pushNamed("/GroupPeopleSetting", { pageType: "create", peopleList: groupCandidates(models) }), "[add menu] create group");
 }
 
 export function openAddFriendSearch(): void {
-  void appNavigator().pushNamed("/FriendAddSearchPage");
+  inBackground(appNavigator().pushNamed("/FriendAddSearchPage"), "[add menu] add friend");
 }
 
 /** Opens the scanner; what a recognised code opens comes with the scanner page itself. */

@@ -4,29 +4,43 @@
  * a newer list. An accepted reply sets the counter to the page it answered + 1, so a pull-up
  * during a refresh never skips a page.
  */
-import type { LoadResult } from "../../components/RefreshableList/RefreshController.ts";
+import type { LoadResult, RefreshController } from "../../components/RefreshableList/RefreshController.ts";
 
 export type PageLoadMode = "onRefresh" | "onLoad";
 
 /** A judged page reply: refused (its toast already shown), or the reply's "data" and "total". */
 export type PageReply = { ok: false } | { ok: true; data: unknown; total: unknown };
 
-export interface ConversationPagerDeps {
-  fetchPage(page: number): Promise<PageReply>;
-  /** The page replaces the list (refresh) or is appended (load); answers the list's new length. */
-  replacePage(items: readonly unknown[]): number;
-  appendPage(items: readonly unknown[]): number;
+/** How a paged load ends its list's refresh or load. */
+export interface ListEnds {
   finishRefresh(ok: boolean): void;
   finishLoad(result: LoadResult): void;
   resetNoMore(): void;
   markNoMore(): void;
+}
+
+/** The ends of a `RefreshableList` driven through its controller. */
+export function listEndsOf(controller: RefreshController): ListEnds {
+  return {
+    finishRefresh: (ok) => controller.finishRefresh(ok),
+    finishLoad: (result) => controller.finishLoad(result),
+    resetNoMore: () => controller.resetNoMore(),
+    markNoMore: () => controller.markNoMore(),
+  };
+}
+
+export interface ConversationPagerDeps extends ListEnds {
+  fetchPage(page: number): Promise<PageReply>;
+  /** The page replaces the list (refresh) or is appended (load); answers the list's new length. */
+  replacePage(items: readonly unknown[]): number;
+  appendPage(items: readonly unknown[]): number;
   /** False once the tab is gone: a reply then only moves the counter. */
   isShown(): boolean;
   onFailure?(mode: PageLoadMode, why: string): void;
 }
 
 /** "total" as a whole number; anything unreadable counts as unknown (never "complete"). */
-function totalOf(v: unknown): number {
+export function totalOf(v: unknown): number {
   const t = typeof v === "number" ? String(v) : typeof v === "string" ? v.trim() : "";
   return /^[0-9]+$/.test(t) ? Number(t) : Number.POSITIVE_INFINITY;
 }

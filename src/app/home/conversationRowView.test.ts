@@ -39,7 +39,7 @@ describe("conversationRowView", () => {
 
   it.each([
     ["the user's own settings", [{ conversation_id: "c1", conversation_notice: "1", conversation_top: "1" }], {}, [true, true]],
-    ["the entry's own fields without a setting", [], { conversation_notice: "1", conversation_top: "0" }, [true, false]],
+    ["never the entry's own fields", [], { conversation_notice: "1", conversation_top: "1" }, [false, false]],
     ["the user's setting over the entry's", [{ conversation_id: "c1", conversation_notice: "0" }], { conversation_notice: "1" }, [false, false]],
   ])("muted and pinned follow %s", (_, configs, fields, expected) => {
     const v = conversationRowView({ conversation_id: "c1", is_group: "0", ...fields }, ctx({ conversationConfigList: configs }));
@@ -52,6 +52,21 @@ describe("conversationRowView", () => {
     [undefined, 0],
   ])("unread_count %j counts as %d", (unread, expected) => {
     expect(conversationRowView({ conversation_id: "c", is_group: "0", unread_count: unread }, ctx()).unread).toBe(expected);
+  });
+});
+
+describe("row avatars", () => {
+  it.each([
+    ["a friend's own photo first", { from_id: "p", to_id: "me", from_photo: "old.png" }, [{ from_id: "me", to_id: "p", to_photo: "http://h/new.png" }], {}, "http://h/new.png"],
+    ["the peer's photo without a friend", { from_id: "p", to_id: "me", from_photo: "http://h/peer.png" }, [], {}, "http://h/peer.png"],
+    ["no photo at all", { from_id: "p", to_id: "me" }, [], {}, ""],
+    ["a group's cached photo over the entry's", { is_group: "1", group_id: "9", conversation_photo: "http://h/entry.png" }, [], { "9": { groupInfo: { group_id: "9", group_photo: "http://h/group.png" } } }, "http://h/group.png"],
+    ["the entry's photo for an uncached group", { is_group: "1", group_id: "9", conversation_photo: "http://h/entry.png" }, [], {}, "http://h/entry.png"],
+  ])("%s", (_, fields, friendList, groups, url) => {
+    const c = ctx({ friendList });
+    c.models.user.allGroupMap = new Map(Object.entries(groups));
+    const v = conversationRowView({ conversation_id: "c1", is_group: "0", ...fields }, c);
+    expect(v.avatarUrl).toBe(url);
   });
 });
 

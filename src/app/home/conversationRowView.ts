@@ -5,7 +5,8 @@ import { resolveFileUrl } from "../http/resolveFileUrl.ts";
 import type { AppModels } from "../models/appModels.ts";
 import { friendRecordFromList, peerUserOfConversation } from "../friends/friendLookups.ts";
 import { friendShownName } from "../friends/friendEntry.ts";
-import { countsTowardTotal, isConversationPinned } from "../conversations/conversationQueries.ts";
+import { isConversationMuted, isConversationPinned } from "../conversations/conversationQueries.ts";
+import { groupRecordFromCache } from "../user/groupCache.ts";
 import type { AppSettingsModel } from "../models/AppSettingsModel.ts";
 import { maskSensitiveWords } from "../messages/events/sensitiveWordEvents.ts";
 import { messagePreviewText } from "../messages/previews.ts";
@@ -85,7 +86,7 @@ export function conversationRowView(entry: JsonMap, ctx: RowContext): Conversati
     chatTarget = chatTargetRecordToJson(initChatTarget({ isGroup: 0, toUserName: title, toId: peerId, lastMsgSyncId: 0, conversationId }));
   } else {
     title = text(entry.conversation_name);
-    avatarPath = text(entry.conversation_photo);
+    avatarPath = groupRecordFromCache(ctx.models, text(entry.group_id))?.group_photo || text(entry.conversation_photo);
     chatTarget = chatTargetRecordToJson(initChatTarget({ isGroup: 1, groupName: title, groupId: text(entry.group_id), lastMsgSyncId: 0, conversationId }));
   }
   return {
@@ -93,11 +94,13 @@ export function conversationRowView(entry: JsonMap, ctx: RowContext): Conversati
     isGroup,
     title,
     avatarUrl: resolveFileUrl(avatarPath),
-    preview: previewText(entry.last_msg, ctx.labelOnly, ctx.models.settings),
+    // Masked by the special-text view, span by span: a link or a mention is never masked.
+    preview: previewText(entry.last_msg, ctx.labelOnly),
     timeText: conversationTimeText(entry.last_update_time, ctx.now),
     unread: wholeNumber(entry.unread_count),
-    muted: !countsTowardTotal(ctx.models, entry),
-    pinned: isConversationPinned(ctx.models, conversationId, { checkList: true }),
+    // Both from the user's own settings list, never from the entry.
+    muted: isConversationMuted(ctx.models, conversationId),
+    pinned: isConversationPinned(ctx.models, conversationId),
     chatTarget,
   };
 }

@@ -3,6 +3,7 @@
  * 375 physical pixels or less. There is no switch back while the app runs.
  */
 import { appNavigator } from "../navigator/rootNavigator.ts";
+import { inBackground } from "../overlay/userTask.ts";
 import { designWidth, initScreenAdapter, LayoutMode, screenAdapter, windowMedia } from "../scale.ts";
 import { markLayoutOnDocument } from "../startup/layoutOption.ts";
 import { resetHomeRoutePath } from "./homeRoutePath.ts";
@@ -14,7 +15,7 @@ export function switchToPhoneLayoutIfNarrow(win: Pick<Window, "innerWidth" | "in
   if (win.innerWidth * (win.devicePixelRatio || 1) > narrowPhysicalWidth) return false;
   const adapter = screenAdapter();
   if (adapter.layoutMode === LayoutMode.phone) return false;
-  void appNavigator().pushNamedAndRemoveAll("/HomePhonePage");
+  inBackground(appNavigator().pushNamedAndRemoveAll("/HomePhonePage"), "[home] narrow switch");
   adapter.setLayoutMode(LayoutMode.phone);
   resetHomeRoutePath();
   markLayoutOnDocument(LayoutMode.phone);

@@ -1,11 +1,9 @@
 /** What a home page starts when it opens. */
-import { loadConversationList } from "../lifecycle/loadConversationList.ts";
 import { logPrint, textOf } from "../../base/log.ts";
 import type { AppModels } from "../models/appModels.ts";
 import { refreshCurrentUser } from "../user/refreshCurrentUser.ts";
 import { refreshUploadUrl } from "../user/refreshUploadUrl.ts";
 import { loadSensitiveWords } from "./loadSensitiveWords.ts";
-import { fetchConversationConfigs } from "../conversations/conversationConfigs.ts";
 import { restoreSavedConversationState } from "../conversations/restoreSavedState.ts";
 
 const report = (what: string) => (error: unknown) => logPrint(`[runHomeStartupLoads] ${what} failed:`, textOf(error));
@@ -28,11 +26,4 @@ export function runHomeStartupLoads(models: AppModels): void {
     report("saved conversations")(error);
   }
   refreshCurrentUser(models).catch(report("current user"));
-}
-
-/** The first page of conversations and the own conversation settings from the service, when somebody is signed in. */
-export function refreshHomeConversations(models: AppModels): void {
-  if (!models.user.currentUser.userId) return;
-  loadConversationList(models).catch(report("conversation list"));
-  fetchConversationConfigs(models).catch(report("conversation settings"));
 }

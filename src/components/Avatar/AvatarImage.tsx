@@ -50,6 +50,7 @@ export function AvatarImage({ url, fit = "cover", width, height, errorView, styl
         src={url}
         alt=""
         draggable={false}
+        // Other users' pictures: the app's addresses are nobody else's business.
         referrerPolicy="no-referrer"
         onLoad={() => setState({ url, load: "loaded" })}
         onError={() => setState({ url, load: "failed" })}

@@ -62,12 +62,16 @@ export function RefreshableList({ entries, controller, onLoad, onRefresh, refres
   useEffect(() => machine.dispose, [machine.dispose]);
 
   // Refresh once, right after the first frame, when asked.
+  // `started` is set only when the frame runs: a re-render before it must not cancel the refresh for good.
+  const { startRefresh } = machine;
   useEffect(() => {
     if (!refreshOnStart || started.current) return;
-    started.current = true;
-    const frame = requestAnimationFrame(() => machine.startRefresh());
+    const frame = requestAnimationFrame(() => {
+      started.current = true;
+      startRefresh();
+    });
     return () => cancelAnimationFrame(frame);
-  }, [refreshOnStart, machine]);
+  }, [refreshOnStart, startRefresh]);
 
   const begin = (y: number, pointerId: number | null) => {
     const el = scroller.current;

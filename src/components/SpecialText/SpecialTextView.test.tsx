@@ -1,56 +1,64 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { cleanup, fireEvent, render } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { SpecialTextView, type SpecialTextContext } from "./SpecialTextView.tsx";
 
 afterEach(cleanup);
 
-const token = (o: Record<string, string>) => "@_" + JSON.stringify(o) + "_";
-const context = (over: Partial<SpecialTextContext> = {}): SpecialTextContext => ({
-  nameOf: (nickName) => nickName,
-  mask: (t) => t.replaceAll("bad", "***"),
-  openConversationId: "G",
-  ...over,
-});
+const token = JSON.stringify({ groupId: "g1", userId: "u2", nickName: "bad guy" });
+const mention = `@_${token}_`;
 
-describe("SpecialTextView in a bubble", () => {
-  it("masks only plain text: the same word in a link and in a mention name stays", () => {
-    const text = `bad www.bad.com ${token({ groupId: "G", userId: "u", nickName: "bad" })}`;
-    const { container } = render(<SpecialTextView text={text} context={context()} />);
-    expect(container.textContent).toBe("*** www.bad.com @bad ");
+function context(over: Partial<SpecialTextContext> = {}): SpecialTextContext {
+  return {
+    nameOf: (nick) => nick,
+    mask: (t) => t.replaceAll("bad", "***"),
+    openConversationId: "",
+    onLinkTap: vi.fn(),
+    onMentionTap: vi.fn(),
+    ...over,
+  };
+}
+
+const spanOf = (kind: string) => screen.getByTestId("t").querySelector(`[data-kind="${kind}"]`) as HTMLElement;
+
+describe("SpecialTextView", () => {
+  it("masks plain spans only: never a link or a mention name", () => {
+    render(<SpecialTextView text={`bad bad.cn ${mention}`} context={context()} testId="t" />);
+    expect(screen.getByTestId("t").textContent).toBe("*** bad.cn @bad guy ");
   });
 
-  it("a mention of the open group is blue and tappable; another group's is in the base style and does nothing", () => {
-    const onMentionTap = vi.fn();
-    const open = token({ groupId: "G", userId: "u1", nickName: "Carol" });
-    const other = token({ groupId: "H", userId: "u2", nickName: "Dan" });
-    const { container } = render(<SpecialTextView text={open + other} context={context({ onMentionTap })} />);
-    const [mine, theirs] = container.querySelectorAll<HTMLElement>('[data-kind="mention"]');
-    expect(mine.style.color).toBe("rgb(33, 150, 243)");
-    expect(theirs.style.color).toBe("");
-    fireEvent.click(theirs);
-    expect(onMentionTap).not.toHaveBeenCalled();
-    fireEvent.click(mine);
-    expect(onMentionTap).toHaveBeenCalledWith(expect.objectContaining({ userId: "u1", groupId: "G", display: "@Carol " }));
+  it("in a list (a highlight colour) links are inert and coloured", () => {
+    const ctx = context();
+    render(<SpecialTextView text="see a.cn" context={ctx} highlightColor="rgb(158, 161, 172)" maxLines={1} testId="t" />);
+    fireEvent.click(spanOf("link"));
+    expect(ctx.onLinkTap).not.toHaveBeenCalled();
+    expect(spanOf("link").style.color).toBe("rgb(158, 161, 172)");
+    expect(screen.getByTestId("t").className).toContain("q-special-one");
   });
 
-  it("never parses message text as HTML: a tag is literal text and no element comes of it", () => {
-    const { container } = render(<SpecialTextView text={'<img src=x onerror=alert(1)> [微笑]'} context={context()} />);
-    expect(container.textContent).toBe("<img src=x onerror=alert(1)> ");
-    const imgs = container.querySelectorAll("img");
-    expect(imgs).toHaveLength(1);
-    expect(imgs[0].getAttribute("src")).toContain("lib/assets/expression/hehe.png");
-    expect(imgs[0].getAttribute("alt")).toBe("[微笑]");
+  it("in a bubble a link tap reaches the context", () => {
+    const ctx = context();
+    render(<SpecialTextView text="see a.cn" context={ctx} testId="t" />);
+    fireEvent.click(spanOf("link"));
+    expect(ctx.onLinkTap).toHaveBeenCalledWith("a.cn");
   });
 
-  it("a link in a list (a highlight colour) does nothing on tap; in a bubble it asks", () => {
-    const onLinkTap = vi.fn();
-    const inList = render(<SpecialTextView text="a.cn" context={context({ onLinkTap })} highlightColor="#9ea1ac" />);
-    fireEvent.click(inList.container.querySelector('[data-kind="link"]')!);
-    expect(onLinkTap).not.toHaveBeenCalled();
-    cleanup();
-    const inBubble = render(<SpecialTextView text="a.cn" context={context({ onLinkTap })} />);
-    fireEvent.click(inBubble.container.querySelector('[data-kind="link"]')!);
-    expect(onLinkTap).toHaveBeenCalledWith("a.cn");
+  it.each([
+    ["the open group: highlighted and tappable", "g1", 1],
+    ["another chat: base style, nothing happens", "c9", 0],
+  ])("a mention of %s", (_, open, taps) => {
+    const ctx = context({ openConversationId: open });
+    render(<SpecialTextView text={mention} context={ctx} testId="t" />);
+    fireEvent.click(spanOf("mention"));
+    expect(ctx.onMentionTap).toHaveBeenCalledTimes(taps);
+    expect(spanOf("mention").style.color === "").toBe(taps === 0);
+  });
+
+  it("shows emoji as table images and a hostile text as text", () => {
+    render(<SpecialTextView text={'[微笑]<img src=x onerror="alert(1)">'} context={context()} testId="t" />);
+    const images = screen.getByTestId("t").querySelectorAll("img");
+    expect(images).toHaveLength(1);
+    expect(images[0].getAttribute("src")).toMatch(/lib\/assets\/expression\/hehe\.png$/);
+    expect(screen.getByTestId("t").textContent).toBe('<img src=x onerror="alert(1)">');
   });
 });

@@ -1,80 +1,104 @@
-import { useMemo } from "react";
-import type { JsonMap } from "../../base/decode.ts";
-import { appStringsOf } from "../../app/i18n/appStringsOf.tsx";
-import { resolveFileUrl } from "../../app/http/resolveFileUrl.ts";
-import { appModels } from "../../app/models/appModels.ts";
-import { useModel } from "../../app/models/useModel.ts";
-import { friendOfEntry, friendShownName } from "../../app/friends/friendEntry.ts";
+import { useEffect, useMemo, useRef } from "react";
+import { inBackground } from "../../app/overlay/userTask.ts";
+import { contactRowView } from "../../app/home/contactRows.ts";
+import { setPcHomePanes, setPcPaneArguments } from "../../app/home/pcPanes.ts";
 import { reloadFriendList } from "../../app/friends/friendList.ts";
+import { refreshGroupApplyUnread, requestFriendApplyUnreadCount } from "../../app/messages/loadMessageStateAfterLogin.ts";
+import { appModels, type AppModels } from "../../app/models/appModels.ts";
+import { PanePage } from "../../app/models/PanePage.ts";
+import { useModel } from "../../app/models/useModel.ts";
 import { appNavigator } from "../../app/navigator/rootNavigator.ts";
-import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
+import { LayoutMode, layoutMode } from "../../app/scale.ts";
+import { logPrint, textOf } from "../../base/log.ts";
+import { translate } from "../../base/i18n/translate.ts";
+import type { JsonMap } from "../../base/decode.ts";
 import { AppBarActionKind } from "../../components/AppBar/appBarKinds.ts";
-import { assetUrl } from "../../components/assets/assetUrl.ts";
+import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
 import { iconAsset } from "../../components/assets/iconAssetTable.ts";
-import { buildUnreadBadge } from "../../components/Badge/buildUnreadBadge.tsx";
-import { AvatarImage } from "../../components/Avatar/AvatarImage.tsx";
-import { du } from "../../components/designUnits.ts";
-import { HomeEmptyState } from "./HomeEmptyState.tsx";
+import { buildSearchEntry } from "../../components/Rows/buildSearchEntry.tsx";
+import { showAddMenu } from "./addMenu/showAddMenu.tsx";
+import { buildContactRow } from "./buildContactRow.tsx";
 
-interface ContactView {
-  userId: string;
-  name: string;
-  photo: string;
-}
+const report = (what: string) => (error: unknown) => logPrint(`[ContactsTab] ${what} failed:`, textOf(error));
+const isPc = () => layoutMode() === LayoutMode.pc;
 
-/** The friends of the friend list as name and avatar; malformed entries are left out. */
-function contactViews(list: readonly JsonMap[], ownUserId: string): ContactView[] {
-  const views: ContactView[] = [];
-  for (const entry of list) {
-    const f = friendOfEntry(entry, ownUserId);
-    if (!f?.userId) continue;
-    views.push({ userId: f.userId, name: friendShownName(f) || f.userId, photo: resolveFileUrl(f.userPhoto ?? "") });
+/** An entry's page: the third pane on the PC, a pushed route on the phone. */
+function openEntry(models: AppModels, pane: PanePage, route: string, then?: (result: unknown) => void): void {
+  if (isPc()) {
+    setPcPaneArguments(models, {});
+    setPcHomePanes(models, { third: pane });
+    return;
   }
-  return views;
-}
-
-/** The applications page returns true when closed; the friends are reloaded then. */
-async function openFriendApplications(models: ReturnType<typeof appModels>): Promise<void> {
-  const closed = await appNavigator().pushNamed("/FriendNewListPage");
-  if (closed !== undefined && closed !== null) await reloadFriendList(models);
+  inBackground(
+    appNavigator()
+      .pushNamed(route)
+      .then((result) => then?.(result)),
+    `[contacts] open ${route}`,
+  );
 }
 
 /**
- * The contacts tab, for now the friend list with the add-friend and new-friends entries (the full
- * tab with its add menu comes with the home area).
+ * The contacts tab: the search entry; new friends, group chats and group applications with their
+ * badges; "我的好友" and the friends in stored order. A friend opens the chat on the phone and the
+ * friend's page in the third pane on the PC.
  */
-export function ContactsTab() {
-  const s = appStringsOf();
+export function ContactsTab({ onOpenFriend }: { onOpenFriend: (target: JsonMap) => void }) {
   const models = appModels();
   const friends = useModel(models.user, (m) => m.friendList);
-  const ownUserId = useModel(models.user, (m) => m.currentUser.userId ?? "");
-  const views = useMemo(() => contactViews(friends, ownUserId), [friends, ownUserId]);
-  const applications = useModel(models.message, (m) => m.unreadFriendRequests);
+  const ownId = useModel(models.user, (m) => m.currentUser.userId);
+  const friendRequests = useModel(models.message, (m) => m.unreadFriendRequests);
+  const notices = useModel(models.message, (m) => m.noticeBadgeCount);
+  const groupApplications = useModel(models.message, (m) => m.unreadGroupApplications);
+  const addButton = useRef<HTMLButtonElement>(null);
+  const rows = useMemo(() => friends.map((entry) => contactRowView(models, entry)), [friends, ownId, models]);
+
+  useEffect(() => {
+    queueMicrotask(() => {
+      reloadFriendList(models).catch(report("friend list"));
+      requestFriendApplyUnreadCount(models).catch(report("friend requests"));
+      refreshGroupApplyUnread(models).catch(report("group applications"));
+    });
+  }, [models]);
+
+  const openFriend = (target: JsonMap) => {
+    if (isPc()) onOpenFriend(target);
+    else inBackground(appNavigator().pushNamed("/MessageChatPage", target), "[contacts] open chat");
+  };
+
   return (
     <>
-      {buildAppBar(s.addressBook, {
+      {buildAppBar(translate("contact"), {
         testId: "home.contacts.appBar",
         rightKind: AppBarActionKind.add,
-        onRightTap: () => void appNavigator().pushNamed("/FriendAddSearchPage"),
+        addButtonKey: addButton,
+        onRightTap: () => inBackground(showAddMenu(addButton.current), "[contacts] add menu"),
       })}
-      <div className="home-scroll" data-testid="home.contacts">
-        <div className="home-contact-row" role="button" tabIndex={0} data-testid="home.contacts.newFriends" onClick={() => void openFriendApplications(models)}>
-          <img src={assetUrl(iconAsset("addPeopleBlue"))} alt="" draggable={false} style={{ width: du(80), height: du(80), borderRadius: du(8), flex: "none" }} />
-          <div className="home-contact-name">{s.myNewFriend}</div>
-          <span style={{ marginRight: du(20) }}>{buildUnreadBadge(applications, { testId: "home.contacts.newFriends.badge" })}</span>
+      <div className="home-scroll home-contacts" data-testid="home.contacts">
+        {buildSearchEntry({ onTap: () => inBackground(appNavigator().pushNamed("/HomeSearchPage"), "[contacts] open search"), testId: "home.contacts.search" })}
+        {buildContactRow(translate("myNewFriend"), () => openEntry(models, PanePage.friendNewListPage, "/FriendNewListPage", (r) => r != null && reloadFriendList(models).catch(report("friend list"))), {
+          iconPath: iconAsset("addPeopleBlue"),
+          badge: friendRequests,
+          testId: "home.contacts.newFriends",
+        })}
+        {buildContactRow(translate("groupChat"), () => openEntry(models, PanePage.groupListPage, "/GroupListPage"), {
+          iconPath: iconAsset("groupPngBlue"),
+          badge: notices,
+          testId: "home.contacts.groups",
+        })}
+        {buildContactRow(translate("groupChatApplicationManagement"), () => openEntry(models, PanePage.groupApplyListPage, "/GroupApplyListPage"), {
+          iconPath: iconAsset("groupSettingUserBlue"),
+          badge: groupApplications,
+          testId: "home.contacts.groupApplications",
+        })}
+        <div className="home-contacts-header" data-testid="home.contacts.header">
+          {translate("myFriend")}
         </div>
-        <div style={{ color: "rgb(153, 155, 163)", fontSize: du(24), padding: `${du(20)} 0 0 ${du(30)}` }}>
-          {s.myFriend}
-        </div>
-        {views.length === 0 ? (
-          <HomeEmptyState icon="lib/assets/icon/home/people_blue.png" text="暂无联系人" testId="home.contacts.empty" />
-        ) : (
-          views.map((v) => (
-            <div key={v.userId} className="home-contact-row" data-testid={`home.contact.${v.userId}`}>
-              <AvatarImage url={v.photo} width={du(80)} height={du(80)} style={{ borderRadius: du(8) }} testId={`home.contact.${v.userId}.avatar`} />
-              <div className="home-contact-name">{v.name}</div>
+        {rows.map((row, i) =>
+          row === null ? null : (
+            <div key={`${row.peerId}#${String(i)}`}>
+              {buildContactRow(row.title, () => openFriend(row.chatTarget), { avatarUrl: row.avatarUrl, subtitle: row.subtitle, arrow: false, testId: `home.contact.${row.peerId}` })}
             </div>
-          ))
+          ),
         )}
       </div>
     </>

@@ -6,13 +6,18 @@ import { imageAsset } from "../../components/assets/imageAssetTable.ts";
 import { AvatarImage } from "../../components/Avatar/AvatarImage.tsx";
 import { buildUnreadBadge } from "../../components/Badge/buildUnreadBadge.tsx";
 import { du } from "../../components/designUnits.ts";
+import { SpecialTextView, type SpecialTextContext } from "../../components/SpecialText/SpecialTextView.tsx";
+import type { JsonMap } from "../../base/decode.ts";
+
+/** The preview's links and mentions: grey, and inert in a list. */
+const previewHighlight = "rgb(158, 161, 172)";
 
 /** One conversation: avatar with its unread badge, title and time, the last message's preview. */
-export const ConversationRow = memo(function ConversationRow({ view, onOpen }: { view: ConversationRowView; onOpen: (view: ConversationRowView) => void }) {
+export const ConversationRow = memo(function ConversationRow({ view, onOpen, special }: { view: ConversationRowView; onOpen: (target: JsonMap) => void; special: SpecialTextContext }) {
   const testId = `home.conversation.${view.conversationId}`;
   const groupFallback = <img src={assetUrl(imageAsset("groupPng"))} alt="" draggable={false} style={{ width: du(50), height: du(50), margin: du(23) }} />;
   return (
-    <div className="home-row" role="button" tabIndex={0} data-testid={testId} data-pinned={view.pinned} onClick={() => onOpen(view)}>
+    <div className="home-row" role="button" tabIndex={0} data-testid={testId} data-pinned={view.pinned} onClick={() => onOpen(view.chatTarget)}>
       <div className="home-row-avatar">
         {view.isGroup && view.avatarUrl === "" ? (
           // A group without a photo of its own shows the group picture, not a person.
@@ -34,9 +39,7 @@ export const ConversationRow = memo(function ConversationRow({ view, onOpen }: {
           </span>
         </div>
         <div className="home-row-line">
-          <span className="home-row-preview" data-testid={`${testId}.preview`}>
-            {view.preview}
-          </span>
+          <SpecialTextView text={view.preview} context={special} className="home-row-preview" highlightColor={previewHighlight} maxLines={1} testId={`${testId}.preview`} />
           {view.muted && <img className="home-row-mute" src={assetUrl(iconAsset("noticePng"))} alt="" draggable={false} />}
         </div>
       </div>

@@ -1,13 +1,11 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { logPrint, textOf } from "../../base/log.ts";
 
-/** The row shown for an entry that cannot be shown: the list goes on around it. */
+/** The row shown for an entry that cannot be shown: an empty row of the same height; the list goes on around it. */
 export function BrokenConversationRow({ testId }: { testId: string }) {
   return (
     <div className="home-row home-row-broken" data-testid={testId} aria-hidden="true">
-      <div className="home-row-main">
-        <span className="home-row-preview">此会话暂时无法显示</span>
-      </div>
+      <div className="home-row-main" />
     </div>
   );
 }

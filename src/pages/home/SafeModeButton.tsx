@@ -22,3 +22,8 @@ export function SafeModeButton() {
     </button>
   );
 }
+
+/** The home pages' floating button (both layouts). */
+export function buildSafeModeButton() {
+  return <SafeModeButton />;
+}

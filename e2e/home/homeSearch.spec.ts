@@ -1,0 +1,134 @@
+import type { Page } from "@playwright/test";
+import { test, expect, testApi } from "../fixtures.ts";
+import { hook } from "../hooks.ts";
+import { top } from "../login/loginHelpers.ts";
+import { home, signInAs } from "./homeHelpers.ts";
+import { homeSeeding } from "./homeSeeding.ts";
+
+const shots = process.env.QUORREL_SHOTS ?? "test-results/home-shots";
+const page$ = (page: Page) => top(page).getByTestId("search.page");
+const input = (page: Page) => page$(page).getByTestId("search.input");
+
+async function openSearch(page: Page, category: 0 | 1 | 2) {
+  await home(page).getByTestId("home.search").click();
+  await expect(page$(page).getByTestId("search.chooser")).toBeVisible();
+  await page$(page).getByTestId(`search.category.${String(category)}`).click();
+  await expect(page$(page).getByTestId(`search.category.${String(category)}`)).toHaveAttribute("aria-selected", "true");
+}
+
+test.describe("home search", () => {
+  test("contacts: the chooser, remark, name and number in any case, the reserved account, cancel", async ({ browser, server }) => {
+    const api = testApi(server);
+    const s = homeSeeding(server, 13_600_100_000);
+    const a = await s.user("Anna");
+    const alice = await s.user("Alice");
+    const bob = await s.user("Bob");
+    const carl = await s.user("Carl", { phone: "10000000000" });
+    await s.friends(a.id, alice.id);
+    await s.friends(a.id, bob.id, { remarkByA: "ab老板" });
+    await s.friends(a.id, carl.id);
+    const page = await signInAs(browser, api, a.phone);
+    await home(page).getByTestId("home.search").click();
+    const chooser = page$(page).getByTestId("search.chooser");
+    await expect(chooser).toContainText("指定内容搜索");
+    await expect(chooser.getByRole("button")).toHaveText(["联系人", "群名称", "文件名"]);
+    await expect(chooser.getByTestId("search.category.0")).toHaveCSS("color", "rgb(29, 153, 248)");
+    await expect(page$(page).getByTestId("search.cancel")).toHaveText("取消");
+    await page.screenshot({ path: `${shots}/search-chooser.png` });
+    const found = () => page$(page).locator('[data-testid^="search.contact."] .home-search-title').allTextContents();
+    for (const [typed, expected] of [
+      ["AB", ["ab老板"]],
+      ["alice", ["Alice"]],
+      [carl.tolvarNum, []],
+      ["car", ["Carl"]],
+    ] as const) {
+      await input(page).fill(typed);
+      await expect.poll(found, { message: typed }).toEqual(expected);
+    }
+    await input(page).fill("");
+    await expect(chooser).toBeVisible();
+    await page$(page).getByTestId("search.cancel").click();
+    await expect(home(page)).toBeVisible();
+  });
+
+  test("group names page by 20 and a group opens its chat", async ({ browser, server }) => {
+    const api = testApi(server);
+    const s = homeSeeding(server, 13_600_100_000);
+    const a = await s.user("Anna");
+    const b = await s.user("Bert");
+    for (let i = 1; i <= 45; i++) await s.group(b.id, `team-${String(i).padStart(2, "0")}`, [a.id, b.id]);
+    await s.group(b.id, "other", [a.id, b.id]);
+    const page = await signInAs(browser, api, a.phone);
+    await openSearch(page, 1);
+    await input(page).fill("team");
+    const rows = page$(page).locator('[data-testid^="search.group."]');
+    await expect(rows).toHaveCount(20);
+    const scroller = page$(page).getByTestId("search.list.scroller");
+    for (const expected of [40, 45]) {
+      await expect(page$(page).getByTestId("search.list.footer")).toHaveCount(0);
+      await expect(page$(page).getByTestId("search.list.header")).toHaveCount(0);
+      await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      const box = (await scroller.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - 90, { steps: 8 });
+      await page.mouse.up();
+      await expect(rows).toHaveCount(expected);
+    }
+    await expect(page$(page).getByTestId("search.list.end")).toHaveText("没有更多数据啦");
+    await page.screenshot({ path: `${shots}/search-groups.png` });
+    await rows.first().click();
+    await expect(top(page).getByTestId("chat.title")).toHaveText("team-45");
+    expect(await hook(page, "routeNames")).toEqual(["/HomePhonePage", "/HomeSearchPage", "/MessageChatPage"]);
+  });
+
+  test("messages by text and file name; a group hit names its group, which opens the group's page", async ({ browser, server }) => {
+    const api = testApi(server);
+    const s = homeSeeding(server, 13_600_100_000);
+    const a = await s.user("Anna");
+    const b = await s.user("Bert");
+    const c = await s.user("Carl");
+    await s.friends(a.id, b.id);
+    await s.message({ fromId: b.id, toId: a.id, text: "季度报告已发" });
+    await s.message({ fromId: b.id, toId: a.id, body: { msgType: 7, msgContent: { fileName: "季度报告.pdf", fileSize: 10 } } });
+    const g = await s.group(a.id, "周报组", [a.id, c.id]);
+    await s.message({ fromId: c.id, groupId: g, text: "下周一交周报" });
+    const page = await signInAs(browser, api, a.phone);
+    await openSearch(page, 2);
+    await input(page).fill("季度");
+    const senders = page$(page).locator('[data-testid$=".sender"]');
+    await expect(senders).toHaveText(["Bert", "Bert"]);
+    await expect(page$(page).getByTestId("search.message.0.content")).toHaveText("[ 文件 ] 季度报告.pdf");
+    await expect(page$(page).getByTestId("search.message.1.content")).toHaveText("季度报告已发");
+    await input(page).fill("周报");
+    await expect(senders).toHaveText(["Carl"]);
+    await expect(page$(page).getByTestId("search.message.0")).toContainText("来自于：周报组");
+    await page.screenshot({ path: `${shots}/search-messages.png` });
+    await page$(page).getByTestId("search.message.0.content").click();
+    expect(await hook(page, "currentRouteName")).toBe("/HomeSearchPage");
+    await page$(page).getByTestId("search.message.0.group").click();
+    await expect(top(page).getByTestId("placeholder./GroupInfoPage")).toBeVisible();
+    await expect(top(page).getByTestId("placeholder.argKeys")).toHaveText("groupId");
+  });
+
+  test("typing on while an earlier search is slow ends with the newest keyword's rows, also once the slow one is answered", async ({ browser, server }) => {
+    const api = testApi(server);
+    const s = homeSeeding(server, 13_600_100_000);
+    const a = await s.user("Anna");
+    const b = await s.user("Bert");
+    for (let i = 1; i <= 25; i++) await s.group(b.id, `team-${String(i).padStart(2, "0")}`, [a.id, b.id]);
+    const page = await signInAs(browser, api, a.phone);
+    await openSearch(page, 1);
+    await api.delay("GetGroupList", 1500);
+    await input(page).fill("t");
+    // A call made after the slow ones, as slow: once it is answered, so are they.
+    const marker = hook(page, "sdkCall", "GetGroupList", [1, 20, "marker"]);
+    await api.clear();
+    await input(page).pressSequentially("eam-0");
+    const names = () => page$(page).locator('[data-testid^="search.group."] .home-search-title').allTextContents();
+    const expected = Array.from({ length: 9 }, (_, i) => `team-0${String(9 - i)}`);
+    await expect.poll(names).toEqual(expected);
+    await marker;
+    expect(await names()).toEqual(expected);
+  });
+});

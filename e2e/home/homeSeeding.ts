@@ -1,0 +1,75 @@
+import type { Browser, Page } from "@playwright/test";
+import { expect, type testApi } from "../fixtures.ts";
+import { agree, captchaIdOf, top } from "../login/loginHelpers.ts";
+import { home, joinServerAnyLocale } from "./homeHelpers.ts";
+
+/** The last phone number handed out per range: tests of one file share the server, so numbers go on. */
+const lastPhones = new Map<number, number>();
+
+/** The test-mode controls the home specs seed with; each spec file gives its own phone range. */
+export function homeSeeding(server: { baseUrl: string }, firstPhone: number) {
+  const nextPhone = () => {
+    const next = (lastPhones.get(firstPhone) ?? firstPhone) + 1;
+    lastPhones.set(firstPhone, next);
+    return String(next);
+  };
+  const post = async (pathname: string, body: unknown): Promise<Record<string, unknown>> => {
+    const res = await fetch(server.baseUrl + pathname, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
+    if (!res.ok) throw new Error(`${pathname} answered ${res.status}`);
+    return (await res.json()) as Record<string, unknown>;
+  };
+  return {
+    user: async (nickName: string, { fields = {}, phone = nextPhone() }: { fields?: Record<string, unknown>; phone?: string } = {}) => {
+      const { data } = (await post("/__test/users", { phone, password: "abc123", nickName })) as { data: { userId: string; tolvarNum: string } };
+      if (Object.keys(fields).length > 0) await post("/__test/profile", { userId: data.userId, fields });
+      return { id: data.userId, phone, nickName, tolvarNum: data.tolvarNum };
+    },
+    friends: (a: string, b: string, extra: Record<string, string> = {}) => post("/__test/friends", { a, b, ...extra }),
+    group: async (ownerId: string, name: string, memberIds: string[]) => (await post("/__test/groups", { ownerId, name, memberIds })).groupId as string,
+    /** Stored as the real send stores it, without events. */
+    message: (body: Record<string, unknown>) => post("/__test/messages", body),
+    seedConversations: (userId: string, count: number) => post("/__test/seed-conversations", { userId, count }),
+    config: (userId: string, conversationId: string, fields: Record<string, string>) => post("/__test/conversation-config", { userId, conversationId, ...fields }),
+  };
+}
+
+export const pair = (a: string, b: string) => (a < b ? `0_${a}_${b}` : `0_${b}_${a}`);
+
+/** The route argument of a one-to-one chat, for the sender's `sendText` hook. */
+export const chatTarget = (toId: string, name: string, conversationId: string) => ({ isGroup: 0, toUserName: name, toId, groupName: "", groupId: "", lastMsgSyncId: 0, conversationId });
+
+/** Drags a list down (refresh) or up at its end (load more) past the trigger, once it shows no verdict. */
+export async function pullList(page: Page, root: ReturnType<typeof home>, listId: string, direction: "down" | "up") {
+  const scroller = root.getByTestId(`${listId}.scroller`);
+  await expect(root.getByTestId(`${listId}.header`)).toHaveCount(0);
+  await expect(root.getByTestId(`${listId}.footer`)).toHaveCount(0);
+  if (direction === "up") await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  const box = (await scroller.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const dy = direction === "down" ? 1 : -1;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + dy * 50, { steps: 6 });
+  await page.mouse.move(x, y + dy * 90, { steps: 4 });
+  await page.mouse.up();
+}
+
+/** The login page's sign-in in a 1600 × 900 window opened with the PC start option. */
+export async function signInOnPc(browser: Browser, api: ReturnType<typeof testApi>, phone: string): Promise<Page> {
+  const context = await browser.newContext({ locale: "zh-CN", viewport: { width: 1600, height: 900 } });
+  const page = await context.newPage();
+  await page.goto("/?layout=pc");
+  await expect(page.getByTestId("start.page")).toBeVisible();
+  await agree(page);
+  await page.getByTestId("start.login").click();
+  await joinServerAnyLocale(page);
+  const login = top(page);
+  await login.getByTestId("login.phone").fill(phone);
+  await login.getByTestId("login.password").fill("abc123");
+  await login.getByTestId("login.captcha.code").fill(await api.captcha(await captchaIdOf(page, "login")));
+  await login.getByTestId("login.agree.check").click();
+  await login.getByTestId("login.next").click();
+  await expect(top(page).getByTestId("home.pc")).toBeVisible();
+  return page;
+}

@@ -1,0 +1,121 @@
+/**
+ * The home search: contacts filtered on the device, group names and messages searched on the
+ * server page by page. A late reply never replaces a newer one: each fresh search has a sequence
+ * number and its keyword, a refresh applies only for the latest search, and a load-more only when
+ * it is also for the page the counter expects. A stale reply changes nothing.
+ */
+import type { JsonMap } from "../../base/decode.ts";
+import { messageTypeLabel } from "../../sdk/records/MessagePreviewRecord.ts";
+import { aesDecryptOrKeep } from "../../sdk/replies.ts";
+import { totalOf, type ListEnds, type PageReply } from "./conversationPager.ts";
+import { friendOfEntry } from "../friends/friendEntry.ts";
+
+export const enum SearchCategory {
+  contacts = 0,
+  groupNames = 1,
+  messages = 2,
+}
+
+const text = (v: unknown): string => (typeof v === "string" ? v : "");
+
+/** The account name whose number never finds it (a reserved account). */
+const RESERVED_ACCOUNT = "10000000000";
+
+/**
+ * The friendship entries whose remark, peer name or peer account number holds the text, in any
+ * letter case, in list order; the account number does not count for the reserved account. The
+ * empty text matches every entry; an unreadable entry matches nothing.
+ */
+export function filterFriends(friendList: readonly JsonMap[], ownId: string, query: string): JsonMap[] {
+  const q = query.toLowerCase();
+  const has = (v: string | null | undefined) => (v ?? "").toLowerCase().includes(q);
+  return friendList.filter((entry) => {
+    const f = friendOfEntry(entry, ownId);
+    if (!f) return false;
+    return has(f.remark) || has(f.nickName) || (has(f.tolvarNum) && f.userName !== RESERVED_ACCOUNT);
+  });
+}
+
+export interface HomeSearchDeps extends ListEnds {
+  fetchPage(keyword: string, page: number): Promise<PageReply>;
+  setResults(items: readonly unknown[]): void;
+  /** Appends and answers the new length. */
+  appendResults(items: readonly unknown[]): number;
+  /** False once the page is closed: a reply then only moves the counter. */
+  isShown(): boolean;
+}
+
+export class HomeSearchPager {
+  /** The next page a pull-up asks for. */
+  counter = 1;
+  keyword = "";
+  #sequence = 0;
+
+  constructor(private readonly deps: HomeSearchDeps) {}
+
+  /** A fresh search from page 1; a blank keyword empties the results without a call. */
+  async search(keyword: string): Promise<void> {
+    const sequence = ++this.#sequence;
+    this.keyword = keyword;
+    this.counter = 1;
+    const { deps } = this;
+    if (keyword.trim() === "") {
+      deps.setResults([]);
+      deps.finishRefresh(true);
+      return;
+    }
+    const reply = await this.#fetch(keyword, 1);
+    if (sequence !== this.#sequence) return;
+    if (!reply.ok || !Array.isArray(reply.data)) return deps.finishRefresh(false);
+    this.counter = 2;
+    if (!deps.isShown()) return;
+    deps.setResults(reply.data);
+    deps.finishRefresh(true);
+    if (reply.data.length >= totalOf(reply.total)) deps.markNoMore();
+    else deps.resetNoMore();
+  }
+
+  async loadMore(): Promise<void> {
+    const sequence = this.#sequence;
+    const page = this.counter;
+    const keyword = this.keyword;
+    const { deps } = this;
+    if (keyword.trim() === "") return deps.finishLoad("noMore");
+    const reply = await this.#fetch(keyword, page);
+    if (sequence !== this.#sequence || this.counter !== page) return;
+    if (!reply.ok || !Array.isArray(reply.data)) return deps.finishLoad("failed");
+    this.counter = page + 1;
+    if (!deps.isShown()) return;
+    const length = deps.appendResults(reply.data);
+    deps.finishLoad(length >= totalOf(reply.total) ? "noMore" : "ok");
+  }
+
+  async #fetch(keyword: string, page: number): Promise<PageReply> {
+    try {
+      return await this.deps.fetchPage(keyword, page);
+    } catch {
+      return { ok: false };
+    }
+  }
+}
+
+/** What a message result shows until the chat's content views exist: a text, or a label and a file name. */
+export type ResultContent = { kind: "text"; text: string } | { kind: "label"; label: string; fileName: string };
+
+const TEXT = 1;
+const REFER = 9;
+const FILE_TYPES = new Set([4, 6, 7]);
+
+export function messageResultContent(msgContent: unknown): ResultContent {
+  let bodies: unknown;
+  try {
+    bodies = JSON.parse(text(msgContent));
+  } catch {
+    return { kind: "label", label: "", fileName: "" };
+  }
+  const first = Array.isArray(bodies) && bodies[0] !== null && typeof bodies[0] === "object" ? (bodies[0] as JsonMap) : {};
+  const type = typeof first.msgType === "number" ? first.msgType : -1;
+  const content = first.msgContent !== null && typeof first.msgContent === "object" ? (first.msgContent as JsonMap) : {};
+  if (type === TEXT || type === REFER) return { kind: "text", text: aesDecryptOrKeep(text(content.text)) };
+  return { kind: "label", label: messageTypeLabel(type), fileName: FILE_TYPES.has(type) ? text(content.fileName) : "" };
+}
