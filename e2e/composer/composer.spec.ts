@@ -2,7 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import zlib from "node:zlib";
-import type { Page } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { expectToast, top } from "../login/loginHelpers.ts";
@@ -18,6 +18,17 @@ async function pair(baseUrl: string) {
   const b = await seedPerson(baseUrl, `1370000${String(n).padStart(2, "0")}02`, "Bob");
   const made = await control<{ conversationId: string }>(baseUrl, "POST", "/__test/friends", { a: a.id, b: b.id });
   return { a, b, ab: made.conversationId };
+}
+
+/** Bob has written `first` to Alice; both are signed in, and Alice has the chat open. */
+async function chatting(browser: Browser, server: { baseUrl: string }, first: string) {
+  const { a, b, ab } = await pair(server.baseUrl);
+  await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: first });
+  const api = testApi(server as Parameters<typeof testApi>[0]);
+  const pageA = await signIn(browser, api, a);
+  const pageB = await signIn(browser, api, b);
+  await openChat(pageA, ab);
+  return { ab, pageA, pageB };
 }
 
 const chat = (page: Page) => top(page).getByTestId("chat.page");
@@ -75,12 +86,7 @@ async function openTools(page: Page) {
 
 test.describe("the composer", () => {
   test("text, the send guard, blanks and lines reach the peer once each", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, ab } = await pair(server.baseUrl);
-    await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: "早" });
-    const pageA = await signIn(browser, api, a);
-    const pageB = await signIn(browser, api, b);
-    await openChat(pageA, ab);
+    const { ab, pageA, pageB } = await chatting(browser, server, "早");
     await field(pageA).fill("one");
     await chat(pageA).getByTestId("chat.input.send").click();
     await field(pageA).fill("two");
@@ -118,12 +124,7 @@ test.describe("the composer", () => {
   });
 
   test("the tools panel, pending calls, the camera sheet and the file rules", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, ab } = await pair(server.baseUrl);
-    await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: "早" });
-    const pageA = await signIn(browser, api, a);
-    const pageB = await signIn(browser, api, b);
-    await openChat(pageA, ab);
+    const { ab, pageA, pageB } = await chatting(browser, server, "早");
     await openTools(pageA);
     await expect(tools(pageA).locator(".composer-tool-label")).toHaveText(["照片", "拍摄", "文件", "震一震", "语音聊天", "视频聊天"]);
     await pageA.screenshot({ path: `${shots}/tools-panel.png` });
@@ -174,12 +175,7 @@ test.describe("the composer", () => {
   });
 
   test("an album picture with its preview; a failed upload resends from its mark, and its outbox file goes", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, ab } = await pair(server.baseUrl);
-    await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: "早" });
-    const pageA = await signIn(browser, api, a);
-    const pageB = await signIn(browser, api, b);
-    await openChat(pageA, ab);
+    const { ab, pageA, pageB } = await chatting(browser, server, "早");
     const picture = { name: "p.png", mimeType: "image/png", buffer: png(64, 48) };
     await openTools(pageA);
     await chooseFiles(pageA, () => tools(pageA).getByTestId("chat.tools.album").click(), [picture]);
@@ -241,11 +237,7 @@ test.describe("the composer", () => {
   });
 
   test("a refused send fails at once and resends once; a quote is sent as a reply", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, ab } = await pair(server.baseUrl);
-    await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: "你好呀" });
-    const pageA = await signIn(browser, api, a);
-    await openChat(pageA, ab);
+    const { ab, pageA } = await chatting(browser, server, "你好呀");
     await control(server.baseUrl, "POST", "/__test/fail", { fn: "SendMessage", reply: { code: 1, err: "测试拒绝" } });
     await field(pageA).fill("hello");
     await field(pageA).press("Enter");
@@ -275,12 +267,7 @@ test.describe("the composer", () => {
   });
 
   test("a reload mid-upload shows the red mark, and the kept file resends under its own name", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, ab } = await pair(server.baseUrl);
-    await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: "早" });
-    const pageA = await signIn(browser, api, a);
-    const pageB = await signIn(browser, api, b);
-    await openChat(pageA, ab);
+    const { ab, pageA, pageB } = await chatting(browser, server, "早");
     await control(server.baseUrl, "POST", "/__test/delay", { fn: "uploadFile", ms: 8000 });
     const pdf = Buffer.from("%PDF-1.4 contract");
     await openTools(pageA);
