@@ -83,10 +83,16 @@ describe("sends", () => {
   it("sends to a group: 1104 to every other member with the group as toId", async () => {
     const [a, b, c] = [await seededUser(server, "Anna"), await seededUser(server, "Bert"), await seededUser(server, "Cora")];
     const { groupId } = (await server.post("/__test/groups", { ownerId: a.id, name: "周末", memberIds: [a.id, b.id, c.id] })).json as { groupId: string };
-    const reply = await a.client.call("SendGroupMessage", [4, a.id, groupId, '{"imageArray":[]}']);
+    const entries = [{ height: 3, path: "2026/p.png", size: 10, type: 3, url: "2026/p.png", width: 4 }];
+    const reply = await a.client.call("SendGroupMessage", [4, a.id, groupId, JSON.stringify(entries)]);
     expect(reply.code).toBe(0);
     for (const peer of [b, c]) {
-      expect(await eventOf(peer.client, 1104)).toMatchObject({ fromId: a.id, toId: groupId, groupId, msgBody: [{ msgType: 4, msgContent: { imageArray: [] } }] });
+      expect(await eventOf(peer.client, 1104)).toMatchObject({
+        fromId: a.id,
+        toId: groupId,
+        groupId,
+        msgBody: [{ msgType: 4, msgContent: { fileName: "2026/p.png", fileAssets: false, onSendProgress: "100%", imageArray: entries, imageFormat: null } }],
+      });
     }
     expect(await eventOf(a.client, 1046)).toEqual({ data: { conversationId: groupId, msgId: reply.msgId } });
   });
