@@ -1,3 +1,4 @@
+import { callFunctions } from "../calls/callFunctions.ts";
 import { messageFunctions } from "../messages/messageFunctions.ts";
 import { accountFunctions } from "./account.ts";
 import { complaintFunctions } from "./complaints.ts";
@@ -28,6 +29,7 @@ export function createFunctionTable(): FunctionTable {
       ...safeModeFunctions,
       ...accountFunctions,
       ...complaintFunctions,
+      ...callFunctions,
     }),
   );
 }
