@@ -6,7 +6,7 @@ import { RoomService } from "./roomService.ts";
 export async function roomArea(svc: ServiceContext): Promise<{ route: HttpRoute; rooms: RoomService }> {
   const rooms = new RoomService(svc);
   const listening = await rooms.listen();
-  console.log(`call rooms on ${listening}`);
+  if (!svc.config.testMode) console.log(`call rooms on ${listening}`);
   const route: HttpRoute = Object.assign(() => false, { close: () => rooms.close() });
   return { route, rooms };
 }

@@ -157,7 +157,7 @@ export class RoomService {
   #serve(req: http.IncomingMessage, res: http.ServerResponse): void {
     const pathname = new URL(req.url ?? "/", "http://x").pathname;
     if ((req.method !== "GET" && req.method !== "HEAD") || !pathname.startsWith("/live/")) {
-      res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" }).end("not found");
+      res.writeHead(404, { ...this.headers(), "Content-Type": "text/plain; charset=utf-8" }).end("not found");
       return;
     }
     const root = path.resolve(this.svc.config.roomStaticDir);
@@ -165,7 +165,7 @@ export class RoomService {
     const file = relative ? path.join(root, relative) : null;
     const type = file ? TYPES[path.extname(file)] : undefined;
     if (!file || !type || !fs.existsSync(file) || !fs.statSync(file).isFile()) {
-      res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" }).end("not found");
+      res.writeHead(404, { ...this.headers(), "Content-Type": "text/plain; charset=utf-8" }).end("not found");
       return;
     }
     let body: Buffer | string = fs.readFileSync(file);

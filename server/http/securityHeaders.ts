@@ -46,8 +46,8 @@ export function contentSecurityPolicy(config: ServerConfig): string {
 
 /** The call room frame uses the camera, the microphone and autoplay, so its origin is named beside the app's own. */
 function permissionsPolicy(config: ServerConfig): string {
-  const allow = config.roomOrigin ? `(self "${config.roomOrigin}")` : "(self)";
-  return ["camera", "microphone", "autoplay"].map((feature) => `${feature}=${allow}`).join(", ");
+  if (!config.roomOrigin) return "camera=(self), microphone=(self)";
+  return ["camera", "microphone", "autoplay"].map((feature) => `${feature}=(self "${config.roomOrigin}")`).join(", ");
 }
 
 /** The headers every file of the built app is served with. */
