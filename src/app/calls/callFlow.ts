@@ -7,6 +7,7 @@ import { isJsonMap, type JsonMap } from "../../base/decode.ts";
 import { initChatTarget, type ChatTargetRecord } from "../../sdk/records/ChatTargetRecord.ts";
 import { initFriendRecord, type FriendRecord } from "../../sdk/records/FriendRecord.ts";
 import { CallKind, type CallInfo, type CallModel } from "../models/CallModel.ts";
+import { controlScript } from "./callPage.ts";
 import { callNoticeId, callRecordText } from "./callTexts.ts";
 
 export const ANSWER_TIMEOUT_MS = 30_000;
@@ -205,16 +206,14 @@ export class CallFlow {
     c.setCallDeviceState({ reset: true });
     this.setCallPageShown(true);
     this.env.showOverlay({ roomId, startedAt, serverId: this.env.serverId(), kind });
-    let name = "";
     if (group) {
       const info = await this.env.getGroupInfo(fromId).catch(() => null);
       if (info && c.roomId === roomId) c.setCallPeer(1, { group: { ...info, group_id: fromId } });
-      name = String(c.groupInfo?.group_name ?? "");
     } else {
       const peer = await this.env.getFriendInfo(peerId).catch(() => null);
       if (peer && c.roomId === roomId && c.peer?.userId === peer.userId) c.setCallPeer(0, { peer });
-      name = c.peer?.remark || c.peer?.nickName || c.peer?.userName || peerId;
     }
+    const name = group ? String(c.groupInfo?.group_name ?? "") : c.peer?.remark || c.peer?.nickName || c.peer?.userName || peerId;
     if (c.roomId === roomId && c.answerState === "answerBefore") this.env.bringToForeground(name, kind);
   }
 
@@ -371,6 +370,27 @@ export class CallFlow {
   }
 
   // ---- the call page ---------------------------------------------------------------------------
+
+  /** A control's script runs only with a controller; its switch changes only with switches. */
+  runControl(control: Parameters<typeof controlScript>[0]): void {
+    const c = this.call;
+    const { script, next } = controlScript(control, c.deviceState);
+    if (control === "cameraOff") this.env.log("关闭");
+    c.webController?.runScript(script);
+    if (c.deviceState) c.setCallDeviceState({ value: next });
+  }
+
+  switchToAudioCall(): void {
+    if (!this.call.deviceState) return;
+    this.runControl("cameraOff");
+    this.call.setCallKind(CallKind.audio);
+  }
+
+  switchToVideoCall(): void {
+    if (!this.call.deviceState) return;
+    this.runControl("cameraOn");
+    this.call.setCallKind(CallKind.video);
+  }
 
   /** pageShown with the back-catching page pushed or popped. */
   setCallPageShown(shown: boolean): void {

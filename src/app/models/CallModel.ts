@@ -97,6 +97,8 @@ export class CallModel extends ChangeNotifier {
   memberPickerOpen = false;
   deviceState: CallDeviceState | null = null;
   pageUrl = "";
+  /** The address the call's one frame loads; "" while there is none (the headless web view). */
+  frameUrl = "";
   webController: CallWebController | null = null;
   /** Load progress of the call's web view, 0.0 to 1.0. */
   pageProgress = 0;
@@ -178,6 +180,11 @@ export class CallModel extends ChangeNotifier {
   setPageUrl(url: string): void {
     this.pageUrl = url;
   }
+  setFrameUrl(url: string): void {
+    this.frameUrl = url;
+    this.pageProgress = 0;
+    this.notifyListeners();
+  }
   setPageProgress(progress: number): void {
     this.pageProgress = progress;
     this.notifyListeners();
@@ -211,6 +218,7 @@ export class CallModel extends ChangeNotifier {
     this.pageProgress = 0;
     this.windowPosition = defaultCallWindowPosition(this.#screen);
     this.pageUrl = "";
+    this.frameUrl = "";
     this.deviceState = null;
     this.webController = null;
     this.groupInfo = null;

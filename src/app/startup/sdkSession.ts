@@ -2,6 +2,8 @@
  * Start-up wiring of the library session: the settings, preferences and translations the
  * initialisation reads, the event router's operations, and the event port's subscription.
  */
+import { callEventRows } from "../calls/appCalls.tsx";
+import { setCallRoomOrigin } from "../calls/roomOrigin.ts";
 import { createAppSettingsModel } from "../models/AppSettingsModel.ts";
 import { loadPrefString } from "../prefs/prefs.ts";
 import { PrefKey } from "../prefs/prefKeys.ts";
@@ -24,6 +26,7 @@ export async function startSdkSession(): Promise<void> {
     documentsDir: async () => DOCUMENTS_DIR,
     configServerUrl: () => createAppSettingsModel().configServerUrl,
     setAppUrl: (url) => createAppSettingsModel().setAppUrl(url),
+    setRoomUrl: setCallRoomOrigin,
     savedServerId: () => loadPrefString(PrefKey.serverId) || undefined,
     // A user kept for this run only (pwLife "0") is found in memory.
     savedUserInfo: () => loadUserInfo(),
@@ -48,6 +51,7 @@ export async function startSdkSession(): Promise<void> {
     ...friendAndGroupCounterRows(appModels),
     ...conversationEventRows(appModels),
     ...messageEventRows(appModels),
+    ...callEventRows(),
   });
   testHooks()?.registerSessionTestHooks();
   await listenNativeEvents();

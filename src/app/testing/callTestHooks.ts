@@ -1,0 +1,18 @@
+/**
+ * Test-mode hooks of the call area: start a call as the chat's tools panel will, and read the call
+ * state. The tools panel calls `appCallFlow().startCallFromChat(target, kind)` itself once it exists.
+ */
+import { appCallFlow } from "../calls/appCalls.tsx";
+import { appModels } from "../models/appModels.ts";
+import { CallKind } from "../models/CallModel.ts";
+import { initChatTarget } from "../../sdk/records/ChatTargetRecord.ts";
+import { registerTestHook } from "./testHooks.ts";
+
+registerTestHook("startCall", (target: { isGroup?: number; toId?: string; toUserName?: string; groupId?: string; groupName?: string; conversationId: string }, kind: "audio" | "video") => {
+  appCallFlow().startCallFromChat(initChatTarget({ lastMsgSyncId: 0, isGroup: 0, ...target }), CallKind[kind]);
+});
+
+registerTestHook("callState", () => {
+  const c = appModels().call;
+  return { roomId: c.roomId, direction: c.direction, answerState: c.answerState, dialState: c.dialState, joined: c.joined, pageShown: c.pageShown, durationSeconds: c.durationSeconds, kind: c.kind.name };
+});
