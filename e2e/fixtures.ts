@@ -80,6 +80,10 @@ export function testApi(server: { baseUrl: string }) {
     friends: (a: string, b: string) => send("POST", "/__test/friends", { a, b }),
     /** Sets profile columns (nick_name, friend_allow_type, the search switches …) of one user. */
     profile: (userId: string, fields: Record<string, unknown>) => send("POST", "/__test/profile", { userId, fields }),
+    /** The call rooms and who is in them. */
+    rooms: () => send("GET", "/__test/rooms") as Promise<{ app: string; room: string; participants: { userId: string; displayName: string; connected: boolean }[] }[]>,
+    /** The call rooms' base address (their own origin). */
+    roomBaseUrl: async () => ((await send("GET", "/pipe/config?serverId=1001")) as { roomUrl: string }).roomUrl,
     group: async (ownerId: string, name: string, memberIds: string[]) =>
       ((await send("POST", "/__test/groups", { ownerId, name, memberIds })) as { groupId: string }).groupId,
   };

@@ -1,0 +1,135 @@
+import type { Browser, Page } from "@playwright/test";
+import { test, expect, testApi } from "../fixtures.ts";
+import { hook } from "../hooks.ts";
+import { signIn } from "../me/meHelpers.ts";
+import { chromiumPath } from "../chromium.ts";
+
+// Real media in the room frames: fake devices, no prompts, loopback candidates.
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [
+      "--disable-gpu",
+      "--no-first-run",
+      "--use-fake-device-for-media-stream",
+      "--use-fake-ui-for-media-stream",
+      "--allow-loopback-in-peer-connection",
+      "--autoplay-policy=no-user-gesture-required",
+    ],
+  },
+});
+
+const shots = process.env.QUORREL_SHOTS ?? "test-results/call-shots";
+
+async function caller(browser: Browser, api: ReturnType<typeof testApi>, phone: string) {
+  const signed = await signIn(browser, api, phone);
+  await signed.page.context().grantPermissions(["camera", "microphone", "notifications"]);
+  return signed;
+}
+
+const pair = (a: string, b: string) => (a < b ? `0_${a}_${b}` : `0_${b}_${a}`);
+const call = (page: Page) => page.getByTestId("call.page");
+const frame = (page: Page) => page.frameLocator('[data-testid="call.frame"]').locator("body");
+const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+test.describe("calls between two friends", () => {
+  test.describe.configure({ mode: "serial" });
+
+  test("an answered audio call runs real media both ways, counts its time, mutes by script, and the caller's hang-up ends it for both", async ({ browser, server }) => {
+    const api = testApi(server);
+    await api.reset();
+    const a = await caller(browser, api, "13800000101");
+    const b = await caller(browser, api, "13800000102");
+    await api.friends(a.user.userId, b.user.userId);
+    const room = pair(a.user.userId, b.user.userId);
+
+    await hook(a.page, "startCall", { toId: b.user.userId, toUserName: b.user.nickName, conversationId: room }, "audio");
+    await expect(b.page.getByTestId("call.waiting")).toBeVisible();
+    await expect(b.page.getByText("邀请你加入音频通话")).toBeVisible();
+    await expect(b.page.getByTestId("call.answer")).toBeVisible();
+    await expect(b.page.getByTestId("call.decline")).toBeVisible();
+    await expect(frame(a.page)).toHaveAttribute("data-mode", "1");
+    await b.page.screenshot({ path: `${shots}/ringing.png` });
+
+    await b.page.getByTestId("call.answer").click();
+    for (const p of [a.page, b.page]) {
+      await expect(frame(p)).toHaveAttribute("data-connected", "true", { timeout: 10_000 });
+      await expect(frame(p)).toHaveAttribute("data-remote-count", "1", { timeout: 10_000 });
+      await expect(frame(p)).toHaveAttribute("data-receiving", /audio/, { timeout: 10_000 });
+      await expect(call(p).getByTestId("call.microphone")).toBeVisible();
+      await expect(call(p).getByTestId("call.loudspeaker")).toBeVisible();
+      await expect(call(p).getByTestId("call.toVideo")).toBeVisible();
+      await expect(p.getByTestId("call.duration")).toHaveText(/^00 : 0[1-9]$/);
+    }
+    await a.page.screenshot({ path: `${shots}/audio-call.png` });
+
+    await call(a.page).getByTestId("call.microphone").click();
+    await expect(frame(a.page)).toHaveAttribute("data-mic-muted", "true");
+    await expect(frame(a.page)).toHaveAttribute("data-last-script", ' window.muteMicro("d"); ');
+
+    // Minimised: a 50 × 50 box 200 units left of the right edge and 300 above the bottom.
+    await a.page.getByTestId("call.minimise").click();
+    const box = a.page.getByTestId("call.minimised");
+    await expect(box).toBeVisible();
+    expect(await box.boundingBox()).toEqual({ x: 275, y: 517, width: 50, height: 50 });
+    await a.page.screenshot({ path: `${shots}/minimised.png` });
+    // Dragged to a centre at x = 60 it snaps to the left edge, keeping its height.
+    await box.hover();
+    await a.page.mouse.down();
+    await a.page.mouse.move(200, 480, { steps: 4 });
+    await a.page.mouse.move(60, 480, { steps: 4 });
+    await a.page.mouse.up();
+    await expect.poll(async () => (await box.boundingBox())?.x).toBe(0);
+    expect((await box.boundingBox())?.y).toBe(517 - 25 + (480 - 542) + 25);
+    await box.click();
+    await expect(call(a.page).getByTestId("call.hangUp")).toBeVisible();
+    // The browser's back minimises the call; the peer stays connected.
+    await a.page.goBack();
+    await expect(box).toBeVisible();
+    await expect(frame(b.page)).toHaveAttribute("data-remote-count", "1");
+    await box.click();
+
+    await expect(a.page.getByTestId("call.duration")).toHaveText(/^00 : 0[4-9]$/, { timeout: 10_000 });
+    await call(a.page).getByTestId("call.hangUp").click();
+    await expect(toast(b.page, "对方已结束通话")).toBeVisible();
+    await expect(a.page.getByTestId("call.window")).toHaveCount(0);
+    await expect(b.page.getByTestId("call.window")).toHaveCount(0);
+    await expect.poll(async () => (await api.rooms()).flatMap((r) => r.participants)).toEqual([]);
+    await a.page.context().close();
+    await b.page.context().close();
+  });
+
+  test("a decline, a cancel and a reload end the call for the other side", async ({ browser, server }) => {
+    const api = testApi(server);
+    await api.reset();
+    const a = await caller(browser, api, "13800000111");
+    const b = await caller(browser, api, "13800000112");
+    await api.friends(a.user.userId, b.user.userId);
+    const target = { toId: b.user.userId, toUserName: b.user.nickName, conversationId: pair(a.user.userId, b.user.userId) };
+
+    // Declined while ringing.
+    await hook(a.page, "startCall", target, "video");
+    await b.page.getByTestId("call.decline").click();
+    await expect(toast(a.page, "对方已拒绝")).toBeVisible();
+    await expect(a.page.getByTestId("call.window")).toHaveCount(0);
+    await expect(b.page.getByTestId("call.window")).toHaveCount(0);
+
+    // Cancelled before pickup: the ringing view closes without a toast.
+    await hook(a.page, "startCall", target, "audio");
+    await expect(b.page.getByTestId("call.waiting")).toBeVisible();
+    await call(a.page).getByTestId("call.hangUp").click();
+    await expect(b.page.getByTestId("call.window")).toHaveCount(0);
+    await expect(toast(b.page, "对方已结束通话")).toHaveCount(0);
+
+    // A reload during an answered call: the server ends it for the peer.
+    await hook(a.page, "startCall", target, "audio");
+    await b.page.getByTestId("call.answer").click();
+    await expect(frame(b.page)).toHaveAttribute("data-remote-count", "1", { timeout: 10_000 });
+    await a.page.reload();
+    await expect(toast(b.page, "对方已结束通话")).toBeVisible({ timeout: 10_000 });
+    await expect(b.page.getByTestId("call.window")).toHaveCount(0);
+    await expect.poll(async () => (await api.rooms()).flatMap((r) => r.participants.filter((p) => p.userId === a.user.userId))).toEqual([]);
+    await a.page.context().close();
+    await b.page.context().close();
+  });
+});
