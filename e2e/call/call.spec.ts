@@ -61,6 +61,7 @@ test.describe("calls between two friends", () => {
       await expect(call(p).getByTestId("call.toVideo")).toBeVisible();
       await expect(p.getByTestId("call.duration")).toHaveText(/^00 : 0[1-9]$/);
     }
+    await expect.poll(() => call(a.page).evaluate((el) => getComputedStyle(el).opacity)).toBe("1");
     await a.page.screenshot({ path: `${shots}/audio-call.png` });
 
     await call(a.page).getByTestId("call.microphone").click();
@@ -72,6 +73,7 @@ test.describe("calls between two friends", () => {
     const box = a.page.getByTestId("call.minimised");
     await expect(box).toBeVisible();
     expect(await box.boundingBox()).toEqual({ x: 275, y: 517, width: 50, height: 50 });
+    await expect.poll(() => call(a.page).evaluate((el) => getComputedStyle(el).opacity)).toBe("0");
     await a.page.screenshot({ path: `${shots}/minimised.png` });
     // Dragged to a centre at x = 60 it snaps to the left edge, keeping its height.
     await box.hover();

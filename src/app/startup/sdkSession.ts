@@ -3,6 +3,7 @@
  * initialisation reads, the event router's operations, and the event port's subscription.
  */
 import { callEventRows } from "../calls/appCalls.tsx";
+import { showNewMessageNotification } from "../notifications/appNotifications.tsx";
 import { setCallRoomOrigin } from "../calls/roomOrigin.ts";
 import { createAppSettingsModel } from "../models/AppSettingsModel.ts";
 import { loadPrefString } from "../prefs/prefs.ts";
@@ -52,6 +53,7 @@ export async function startSdkSession(): Promise<void> {
     ...conversationEventRows(appModels),
     ...messageEventRows(appModels),
     ...callEventRows(),
+    showNewMessageNotification,
   });
   testHooks()?.registerSessionTestHooks();
   await listenNativeEvents();

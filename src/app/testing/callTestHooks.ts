@@ -7,6 +7,8 @@ import { appModels } from "../models/appModels.ts";
 import { CallKind } from "../models/CallModel.ts";
 import { initChatTarget } from "../../sdk/records/ChatTargetRecord.ts";
 import { registerTestHook } from "./testHooks.ts";
+import { showNewMessageBanner } from "../notifications/appNotifications.tsx";
+import { copyMessagePreviewWith, emptyMessagePreview } from "../../sdk/records/MessagePreviewRecord.ts";
 
 registerTestHook("startCall", (target: { isGroup?: number; toId?: string; toUserName?: string; groupId?: string; groupName?: string; conversationId: string }, kind: "audio" | "video") => {
   appCallFlow().startCallFromChat(initChatTarget({ lastMsgSyncId: 0, isGroup: 0, ...target }), CallKind[kind]);
@@ -15,4 +17,9 @@ registerTestHook("startCall", (target: { isGroup?: number; toId?: string; toUser
 registerTestHook("callState", () => {
   const c = appModels().call;
   return { roomId: c.roomId, direction: c.direction, answerState: c.answerState, dialState: c.dialState, joined: c.joined, pageShown: c.pageShown, durationSeconds: c.durationSeconds, kind: c.kind.name };
+});
+
+/** The conversation list's update calls the banner for each received message; this reaches it directly. */
+registerTestHook("announceMessage", (conversation: Record<string, unknown>, text: string) => {
+  showNewMessageBanner(appModels(), copyMessagePreviewWith(emptyMessagePreview(), { msgText: text, msgType: 1 }), conversation);
 });
