@@ -134,4 +134,51 @@ test.describe("calls between two friends", () => {
     await a.page.context().close();
     await b.page.context().close();
   });
+
+  test("a video call sends both kinds, turns into an audio call by script; a forged message and a foreign room address change nothing", async ({ browser, server }) => {
+    const api = testApi(server);
+    await api.reset();
+    const a = await caller(browser, api, "13800000121");
+    const b = await caller(browser, api, "13800000122");
+    await api.friends(a.user.userId, b.user.userId);
+    const target = { toId: b.user.userId, toUserName: b.user.nickName, conversationId: pair(a.user.userId, b.user.userId) };
+
+    await hook(a.page, "startCall", target, "video");
+    await expect(b.page.getByText("邀请你加入视频通话")).toBeVisible();
+    await b.page.getByTestId("call.answer").click();
+    for (const p of [a.page, b.page]) await expect(frame(p)).toHaveAttribute("data-receiving", "audio video", { timeout: 10_000 });
+    await expect(frame(a.page)).toHaveAttribute("data-mode", "2");
+    await expect(frame(a.page)).toHaveAttribute("data-produce", "true");
+    await expect(frame(a.page)).toHaveAttribute("data-display-name", a.user.nickName);
+    await expect(call(a.page).getByTestId("call.switchCamera")).toBeVisible();
+    await expect.poll(() => call(a.page).evaluate((el) => getComputedStyle(el).opacity)).toBe("1");
+    await a.page.screenshot({ path: `${shots}/video-call.png` });
+
+    // A script sent from another origin is not run.
+    await frame(a.page).evaluate(() =>
+      window.dispatchEvent(new MessageEvent("message", { data: { type: "script", text: ' window.muteMicro("d"); ' }, origin: "http://evil.example", source: window.parent })),
+    );
+    await call(a.page).getByTestId("call.toAudio").click();
+    await expect(frame(a.page)).toHaveAttribute("data-last-script", ' window.disableCamera("d"); ');
+    await expect(frame(a.page)).toHaveAttribute("data-camera-on", "false");
+    await expect(frame(a.page)).toHaveAttribute("data-mic-muted", "false");
+    await expect(call(a.page).getByTestId("call.toVideo")).toBeVisible();
+    await call(b.page).getByTestId("call.hangUp").click();
+    await expect(toast(a.page, "对方已结束通话")).toBeVisible();
+
+    // A room address on another origin is never loaded: the call ends as the hang-up would.
+    await fetch(`${server.baseUrl}/__test/fail`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ fn: "GetLiveServeUrl", reply: '{"code":0,"data":{"url":"http://evil.example/live/room.html?x=1"}}' }) });
+    try {
+      await hook(a.page, "startCall", target, "audio");
+      await expect(toast(a.page, "无法打开通话页面")).toBeVisible();
+      await expect(a.page.getByTestId("call.window")).toHaveCount(0);
+      await expect(a.page.getByTestId("call.frame")).toHaveCount(0);
+      await expect(b.page.getByTestId("call.window")).toHaveCount(0);
+      await expect(toast(b.page, "对方已结束通话")).toHaveCount(0);
+    } finally {
+      await fetch(`${server.baseUrl}/__test/clear`, { method: "POST", headers: { "Content-Type": "application/json" }, body: "{}" });
+    }
+    await a.page.context().close();
+    await b.page.context().close();
+  });
 });
