@@ -28,6 +28,17 @@ async function caller(browser: Browser, api: ReturnType<typeof testApi>, phone: 
 }
 
 const pair = (a: string, b: string) => (a < b ? `0_${a}_${b}` : `0_${b}_${a}`);
+
+/** Two friends signed in, each in a fresh context; `target` is A's chat with B. */
+async function twoFriends(browser: Browser, server: { baseUrl: string }, phones: [string, string]) {
+  const api = testApi(server);
+  await api.reset();
+  const a = await caller(browser, api, phones[0]);
+  const b = await caller(browser, api, phones[1]);
+  await api.friends(a.user.userId, b.user.userId);
+  const target = { toId: b.user.userId, toUserName: b.user.nickName, conversationId: pair(a.user.userId, b.user.userId) };
+  return { api, a, b, target };
+}
 const call = (page: Page) => page.getByTestId("call.page");
 const frame = (page: Page) => page.frameLocator('[data-testid="call.frame"]').locator("body");
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
@@ -36,14 +47,8 @@ test.describe("calls between two friends", () => {
   test.describe.configure({ mode: "serial" });
 
   test("an answered audio call runs real media both ways, counts its time, mutes by script, and the caller's hang-up ends it for both", async ({ browser, server }) => {
-    const api = testApi(server);
-    await api.reset();
-    const a = await caller(browser, api, "13800000101");
-    const b = await caller(browser, api, "13800000102");
-    await api.friends(a.user.userId, b.user.userId);
-    const room = pair(a.user.userId, b.user.userId);
-
-    await hook(a.page, "startCall", { toId: b.user.userId, toUserName: b.user.nickName, conversationId: room }, "audio");
+    const { api, a, b, target } = await twoFriends(browser, server, ["13800000101", "13800000102"]);
+    await hook(a.page, "startCall", target, "audio");
     await expect(b.page.getByTestId("call.waiting")).toBeVisible();
     await expect(b.page.getByText("邀请你加入音频通话")).toBeVisible();
     await expect(b.page.getByTestId("call.answer")).toBeVisible();
@@ -102,12 +107,7 @@ test.describe("calls between two friends", () => {
   });
 
   test("a decline, a cancel and a reload end the call for the other side", async ({ browser, server }) => {
-    const api = testApi(server);
-    await api.reset();
-    const a = await caller(browser, api, "13800000111");
-    const b = await caller(browser, api, "13800000112");
-    await api.friends(a.user.userId, b.user.userId);
-    const target = { toId: b.user.userId, toUserName: b.user.nickName, conversationId: pair(a.user.userId, b.user.userId) };
+    const { api, a, b, target } = await twoFriends(browser, server, ["13800000111", "13800000112"]);
 
     // Declined while ringing.
     await hook(a.page, "startCall", target, "video");
@@ -136,12 +136,7 @@ test.describe("calls between two friends", () => {
   });
 
   test("a video call sends both kinds, turns into an audio call by script; a forged message and a foreign room address change nothing", async ({ browser, server }) => {
-    const api = testApi(server);
-    await api.reset();
-    const a = await caller(browser, api, "13800000121");
-    const b = await caller(browser, api, "13800000122");
-    await api.friends(a.user.userId, b.user.userId);
-    const target = { toId: b.user.userId, toUserName: b.user.nickName, conversationId: pair(a.user.userId, b.user.userId) };
+    const { a, b, target } = await twoFriends(browser, server, ["13800000121", "13800000122"]);
 
     await hook(a.page, "startCall", target, "video");
     await expect(b.page.getByText("邀请你加入视频通话")).toBeVisible();

@@ -3,7 +3,7 @@
  * signal each step and the record lines written into the chat. One call at a time, in the call model.
  * The platform and the other areas are reached through `CallEnv`, so the whole flow runs in tests.
  */
-import { isJsonMap, type JsonMap } from "../../base/decode.ts";
+import { decodeJsonMapOrNull, isJsonMap, type JsonMap } from "../../base/decode.ts";
 import { initChatTarget, type ChatTargetRecord } from "../../sdk/records/ChatTargetRecord.ts";
 import { initFriendRecord, type FriendRecord } from "../../sdk/records/FriendRecord.ts";
 import { CallKind, type CallInfo, type CallModel } from "../models/CallModel.ts";
@@ -429,13 +429,8 @@ export function memberIdsOfPickerResult(result: string | undefined): string[] {
 
 /** The room and sides of a call event; null when it is not one. */
 export function decodeCallEvent(data: string): { roomId: string; fromId: string; toId: string } | null {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (!isJsonMap(decoded)) return null;
+  const decoded = decodeJsonMapOrNull(data);
+  if (!decoded) return null;
   const body = Array.isArray(decoded.msgBody) ? decoded.msgBody[0] : undefined;
   const content = isJsonMap(body) && isJsonMap(body.msgContent) ? body.msgContent : null;
   const roomId = content && typeof content.converSationId === "string" ? content.converSationId : "";

@@ -3,7 +3,7 @@
  * never for the own other device, a redelivered message or a muted chat. The text says only that
  * there is a new (group) message.
  */
-import { isJsonMap } from "../../base/decode.ts";
+import { decodeJsonMapOrNull } from "../../base/decode.ts";
 
 export interface NotificationScene {
   background: boolean;
@@ -18,13 +18,8 @@ const oneToOneId = (a: string, b: string): string => (a < b ? `0_${a}_${b}` : `0
 /** The body to show, or null. kind 0: one-to-one (1103), 1: group (1104). */
 export function decideNotification(scene: NotificationScene, data: string, kind: 0 | 1): string | null {
   if (!scene.background) return null;
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (!isJsonMap(decoded)) return null;
+  const decoded = decodeJsonMapOrNull(data);
+  if (!decoded) return null;
   const fromId = String(decoded.fromId ?? "");
   const msgId = String(decoded.msgId ?? "");
   if (fromId === scene.ownUserId) return null;
