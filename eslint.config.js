@@ -136,7 +136,7 @@ const noSecretLogs = [
 ];
 
 export default tseslint.config(
-  { ignores: ["dist/**", "node_modules/**", "test-results/**", "playwright-report/**", "data/**", "public/**"] },
+  { ignores: ["dist/**", "dist-room/**", "node_modules/**", "test-results/**", "playwright-report/**", "data/**", "public/**"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -17,6 +17,7 @@ async function takeWakeLock(): Promise<void> {
 
 /** The screen stays on during a call; a hidden tab loses the lock, so it is taken again when visible. */
 export function setCallWakeLock(on: boolean): void {
+  watchVisibility();
   wanted = on;
   if (on) void takeWakeLock();
   else {
@@ -26,13 +27,19 @@ export function setCallWakeLock(on: boolean): void {
   }
 }
 
-document.addEventListener("visibilitychange", () => {
-  if (document.visibilityState === "visible") {
+let watching = false;
+
+/** A visible tab again: the wake lock is taken again and the ringing mark leaves the title. */
+function watchVisibility(): void {
+  if (watching || typeof document === "undefined") return;
+  watching = true;
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState !== "visible") return;
     wakeLock = null;
     if (wanted) void takeWakeLock();
     if (document.title.startsWith(RINGING_PREFIX)) document.title = document.title.slice(RINGING_PREFIX.length);
-  }
-});
+  });
+}
 
 export function vibrateFor(ms: number): void {
   try {
@@ -56,6 +63,7 @@ const RINGING_PREFIX = "【来电】";
 /** A call rings: the tab is focused, and a hidden one shows it in its title and a notification. */
 export function bringAppToForeground(callerName: string, kind: CallKind): void {
   logPrint("app_to_foreground appToForeground");
+  watchVisibility();
   window.focus();
   if (document.visibilityState !== "hidden") return;
   if (!document.title.startsWith(RINGING_PREFIX)) document.title = RINGING_PREFIX + document.title;

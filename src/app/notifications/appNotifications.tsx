@@ -1,12 +1,15 @@
 /**
- * The banner and the local notifications bound to the app. The rules that other areas own (a
- * muted chat, a message the store already holds, opening a chat, the layout)
- * are handed in by them through `setMessageAnnouncementRules`.
+ * The banner and the local notifications bound to the app. Rules that other areas own and that have
+ * not landed yet (a message the store already holds, the PC layout) are handed in by them through
+ * `setMessageAnnouncementRules`.
  */
 import type { JsonMap } from "../../base/decode.ts";
 import { messageTypeLabel, type MessagePreviewRecord } from "../../sdk/records/MessagePreviewRecord.ts";
 import type { ChatTargetRecord } from "../../sdk/records/ChatTargetRecord.ts";
-import { findFriend, friendShownName } from "../friends/friendEntry.ts";
+import { isConversationMuted } from "../conversations/conversationQueries.ts";
+import { openConversation } from "../conversations/openConversation.ts";
+import { friendDisplayName } from "../friends/friendLookups.ts";
+import { userWaitsOn } from "../overlay/userTask.ts";
 import { resolveFileUrl } from "../http/resolveFileUrl.ts";
 import { appLockShown } from "../lock/appLockOverlay.tsx";
 import type { AppModels } from "../models/appModels.ts";
@@ -28,9 +31,9 @@ export interface MessageAnnouncementRules {
 }
 
 let rules: MessageAnnouncementRules = {
-  muted: () => false,
+  muted: isConversationMuted,
   alreadyHeld: () => false,
-  openConversation: () => {},
+  openConversation: (models, target) => userWaitsOn(openConversation(models, target), "banner.open"),
   pcLayout: () => false,
   previewText: (preview, labelOnly) => (labelOnly || preview.msgText === "" ? messageTypeLabel(preview.msgType ?? 0) : (preview.msgText ?? "")),
 };
@@ -40,7 +43,7 @@ export function setMessageAnnouncementRules(next: Partial<MessageAnnouncementRul
 }
 
 /** The banner of a received message (called by the conversation list's update for every one). */
-export function showNewMessageBanner(models: AppModels, preview: MessagePreviewRecord, conversation: JsonMap): void {
+export function announceMessageBanner(models: AppModels, preview: MessagePreviewRecord, conversation: JsonMap): void {
   const ownUserId = models.user.currentUser.userId ?? "";
   const content = decideBanner(
     {
@@ -52,10 +55,7 @@ export function showNewMessageBanner(models: AppModels, preview: MessagePreviewR
       appLockShown: appLockShown(),
       ownUserId,
       muted: (id) => rules.muted(models, id),
-      friendName: (id) => {
-        const friend = findFriend(models.user.friendList, id, ownUserId);
-        return friend ? friendShownName(friend) : "";
-      },
+      friendName: (id) => friendDisplayName(models, "", id),
     },
     conversation,
     rules.previewText(preview, models.settings.safeModeLocked),

@@ -3,7 +3,8 @@
  * initialisation reads, the event router's operations, and the event port's subscription.
  */
 import { callEventRows } from "../calls/appCalls.tsx";
-import { showNewMessageNotification } from "../notifications/appNotifications.tsx";
+import { announceMessageBanner, showNewMessageNotification } from "../notifications/appNotifications.tsx";
+import { setNewMessageBanner } from "../conversations/newMessageBanner.ts";
 import { setCallRoomOrigin } from "../calls/roomOrigin.ts";
 import { createAppSettingsModel } from "../models/AppSettingsModel.ts";
 import { loadPrefString } from "../prefs/prefs.ts";
@@ -23,6 +24,7 @@ const DOCUMENTS_DIR = "/documents";
 
 /** Start-up steps 8-9: the dispatcher with its event port, the session wiring, the subscription. */
 export async function startSdkSession(): Promise<void> {
+  setNewMessageBanner(announceMessageBanner);
   installSdkSession({
     documentsDir: async () => DOCUMENTS_DIR,
     configServerUrl: () => createAppSettingsModel().configServerUrl,

@@ -7,7 +7,7 @@ import { appModels } from "../models/appModels.ts";
 import { CallKind } from "../models/CallModel.ts";
 import { initChatTarget } from "../../sdk/records/ChatTargetRecord.ts";
 import { registerTestHook } from "./testHooks.ts";
-import { showNewMessageBanner } from "../notifications/appNotifications.tsx";
+import { showNewMessageBanner } from "../conversations/newMessageBanner.ts";
 import { copyMessagePreviewWith, emptyMessagePreview } from "../../sdk/records/MessagePreviewRecord.ts";
 
 registerTestHook("startCall", (target: { isGroup?: number; toId?: string; toUserName?: string; groupId?: string; groupName?: string; conversationId: string }, kind: "audio" | "video") => {
