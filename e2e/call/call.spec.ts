@@ -177,3 +177,39 @@ test.describe("calls between two friends", () => {
     await b.page.context().close();
   });
 });
+
+test("a group call rings the chosen members with the group's name, joins three rooms, and ends for all after the starter's confirm", async ({ browser, server }) => {
+  const api = testApi(server);
+  await api.reset();
+  const a = await caller(browser, api, "13800000131");
+  const b = await caller(browser, api, "13800000132");
+  const c = await caller(browser, api, "13800000133");
+  const groupId = await api.group(a.user.userId, "三人组", [b.user.userId, c.user.userId]);
+
+  await hook(a.page, "startGroupCall", groupId, [b.user.userId, c.user.userId], "video");
+  for (const p of [b.page, c.page]) {
+    await expect(p.getByTestId("call.name")).toHaveText("三人组");
+    await expect(p.getByText("邀请你加入视频通话")).toBeVisible();
+  }
+  await b.page.getByTestId("call.answer").click();
+  await expect(frame(b.page)).toHaveAttribute("data-remote-count", "1", { timeout: 10_000 });
+  await c.page.getByTestId("call.answer").click();
+  await expect(frame(a.page)).toHaveAttribute("data-remote-count", "2", { timeout: 10_000 });
+  await expect(a.page.getByTestId("call.addPeople")).toBeVisible();
+  await expect(b.page.getByTestId("call.addPeople")).toHaveCount(0);
+
+  await call(a.page).getByTestId("call.hangUp").click();
+  const dialog = a.page.getByTestId("overlay.confirmDialog");
+  await expect(dialog).toContainText("是否结束本次多人通话");
+  await expect(dialog.getByTestId("overlay.confirmDialog.title")).toHaveText("提示");
+  await dialog.getByTestId("overlay.confirmDialog.cancel").click();
+  await expect(frame(a.page)).toHaveAttribute("data-remote-count", "2");
+  await call(a.page).getByTestId("call.hangUp").click();
+  await dialog.getByTestId("overlay.confirmDialog.confirm").click();
+  for (const p of [b.page, c.page]) {
+    await expect(toast(p, "群聊已结束通话")).toBeVisible();
+    await expect(p.getByTestId("call.window")).toHaveCount(0);
+  }
+  await expect(a.page.getByTestId("call.window")).toHaveCount(0);
+  for (const p of [a.page, b.page, c.page]) await p.context().close();
+});

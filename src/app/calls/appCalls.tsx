@@ -9,6 +9,8 @@ import { requestLiveServeUrl } from "../../sdk/facades/direct.ts";
 import { sendNoticeMessage } from "../../sdk/facades/messages.ts";
 import type { ChatTargetRecord } from "../../sdk/records/ChatTargetRecord.ts";
 import { getFriendInfo } from "../friends/friendList.ts";
+import { getGroupInfoCached } from "../user/groupCache.ts";
+import { groupRecordToJson } from "../../sdk/records/GroupRecord.ts";
 import { OverlayHolder } from "../lock/OverlayHolder.ts";
 import { appModels } from "../models/appModels.ts";
 import { CallKind, type CallInfo } from "../models/CallModel.ts";
@@ -44,8 +46,8 @@ function appCallEnv(): CallEnv {
     sendRecordLine: (target, line) => recordLineSender(target, line),
     getFriendInfo: (userId) => getFriendInfo(models(), userId),
     getGroupInfo: async (groupId) => {
-      const info = models().user.allGroupMap.get(groupId)?.groupInfo;
-      return info !== null && typeof info === "object" && !Array.isArray(info) ? (info as Record<string, unknown>) : null;
+      const group = await getGroupInfoCached(models(), groupId);
+      return group ? groupRecordToJson(group) : null;
     },
     groupEntry: (groupId) => models().user.allGroupMap.get(groupId),
     pickMembers: (peopleList, readOnlyUserIdList) =>

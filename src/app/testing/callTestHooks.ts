@@ -14,6 +14,12 @@ registerTestHook("startCall", (target: { isGroup?: number; toId?: string; toUser
   appCallFlow().startCallFromChat(initChatTarget({ lastMsgSyncId: 0, isGroup: 0, ...target }), CallKind[kind]);
 });
 
+/** A group call with members already chosen (the member picker's part). */
+registerTestHook("startGroupCall", (groupId: string, memberIds: string[], kind: "audio" | "video") => {
+  const flow = appCallFlow();
+  return flow.startCall(flow.env.serverId(), groupId, groupId, memberIds, CallKind[kind]);
+});
+
 registerTestHook("callState", () => {
   const c = appModels().call;
   return { roomId: c.roomId, direction: c.direction, answerState: c.answerState, dialState: c.dialState, joined: c.joined, pageShown: c.pageShown, durationSeconds: c.durationSeconds, kind: c.kind.name };
