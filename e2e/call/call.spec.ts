@@ -1,7 +1,7 @@
 import type { Browser, Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
-import { signIn } from "../me/meHelpers.ts";
+import { home, openMyTab, signIn } from "../me/meHelpers.ts";
 import { chromiumPath } from "../chromium.ts";
 
 // Real media in the room frames: fake devices, no prompts, loopback candidates.
@@ -106,7 +106,7 @@ test.describe("calls between two friends", () => {
     await b.page.context().close();
   });
 
-  test("a decline, a cancel and a reload end the call for the other side", async ({ browser, server }) => {
+  test("a decline, a cancel, a reload and a sign-out end the call for the other side", async ({ browser, server }) => {
     const { api, a, b, target } = await twoFriends(browser, server, ["13800000111", "13800000112"]);
 
     // Declined while ringing.
@@ -131,6 +131,19 @@ test.describe("calls between two friends", () => {
     await expect(toast(b.page, "对方已结束通话")).toBeVisible({ timeout: 10_000 });
     await expect(b.page.getByTestId("call.window")).toHaveCount(0);
     await expect.poll(async () => (await api.rooms()).flatMap((r) => r.participants.filter((p) => p.userId === a.user.userId))).toEqual([]);
+    await expect(a.page.getByTestId("call.window")).toHaveCount(0);
+
+    // Signing out through the own tab during an answered call ends it for the peer too.
+    await expect(home(a.page)).toBeVisible();
+    await hook(a.page, "startCall", target, "audio");
+    await b.page.getByTestId("call.answer").click();
+    await expect(frame(b.page)).toHaveAttribute("data-remote-count", "1", { timeout: 10_000 });
+    await a.page.getByTestId("call.minimise").click();
+    const my = await openMyTab(a.page);
+    await my.getByTestId("home.my.logout").click();
+    await expect(toast(b.page, "对方已结束通话")).toBeVisible({ timeout: 10_000 });
+    await expect(b.page.getByTestId("call.window")).toHaveCount(0);
+    await expect(a.page.getByTestId("call.window")).toHaveCount(0);
     await a.page.context().close();
     await b.page.context().close();
   });
