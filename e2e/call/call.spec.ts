@@ -226,3 +226,17 @@ test("a group call rings the chosen members with the group's name, joins three r
   await expect(a.page.getByTestId("call.window")).toHaveCount(0);
   for (const p of [a.page, b.page, c.page]) await p.context().close();
 });
+
+test("an unanswered call times out after 30 s on the caller's clock and ends for both", async ({ browser, server }) => {
+  const { a, b, target } = await twoFriends(browser, server, ["13800000141", "13800000142"]);
+  await a.page.clock.install();
+  await hook(a.page, "startCall", target, "audio");
+  await expect(b.page.getByTestId("call.waiting")).toBeVisible();
+  await a.page.clock.runFor(30_000);
+  await expect(toast(a.page, "通话超时,对方可能没带手机")).toBeVisible();
+  await expect(toast(b.page, "接听超时")).toBeVisible();
+  await expect(a.page.getByTestId("call.window")).toHaveCount(0);
+  await expect(b.page.getByTestId("call.window")).toHaveCount(0);
+  await a.page.context().close();
+  await b.page.context().close();
+});
