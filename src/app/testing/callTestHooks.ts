@@ -20,11 +20,6 @@ registerTestHook("startGroupCall", (groupId: string, memberIds: string[], kind: 
   return flow.startCall(flow.env.serverId(), groupId, groupId, memberIds, CallKind[kind]);
 });
 
-registerTestHook("callState", () => {
-  const c = appModels().call;
-  return { roomId: c.roomId, direction: c.direction, answerState: c.answerState, dialState: c.dialState, joined: c.joined, pageShown: c.pageShown, durationSeconds: c.durationSeconds, kind: c.kind.name };
-});
-
 /** The conversation list's update calls the banner for each received message; this reaches it directly. */
 registerTestHook("announceMessage", (conversation: Record<string, unknown>, text: string) => {
   showNewMessageBanner(appModels(), copyMessagePreviewWith(emptyMessagePreview(), { msgText: text, msgType: 1 }), conversation);
