@@ -3,6 +3,7 @@ import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { home, openMyTab, signIn } from "../me/meHelpers.ts";
 import { chromiumPath } from "../chromium.ts";
+import { AesDeCrypt } from "../../imlib/pure/cipher.ts";
 
 // Real media in the room frames: fake devices, no prompts, loopback candidates.
 test.use({
@@ -40,6 +41,17 @@ async function twoFriends(browser: Browser, server: { baseUrl: string }, phones:
   return { api, a, b, target };
 }
 const call = (page: Page) => page.getByTestId("call.page");
+
+/** The chat's stored text lines, oldest first, as [sender, line] pairs. */
+async function recordLines(server: { baseUrl: string }, conversationId: string): Promise<[string, string][]> {
+  const res = await fetch(`${server.baseUrl}/__test/stored-messages?conversationId=${encodeURIComponent(conversationId)}`);
+  const rows = (await res.json()) as { from_id: string; msg_content: string }[];
+  return rows.map((r) => {
+    const body = JSON.parse(r.msg_content) as { msgContent?: { text?: string } }[] | { msgContent?: { text?: string } };
+    const text = (Array.isArray(body) ? body[0] : body)?.msgContent?.text ?? "";
+    return [r.from_id, AesDeCrypt(text)];
+  });
+}
 const frame = (page: Page) => page.frameLocator('[data-testid="call.frame"]').locator("body");
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
 
@@ -102,6 +114,11 @@ test.describe("calls between two friends", () => {
     await expect(a.page.getByTestId("call.window")).toHaveCount(0);
     await expect(b.page.getByTestId("call.window")).toHaveCount(0);
     await expect.poll(async () => (await api.rooms()).flatMap((r) => r.participants)).toEqual([]);
+    // Both record lines are Alice's messages of the chat.
+    await expect.poll(() => recordLines(server, target.conversationId)).toEqual([
+      [a.user.userId, "邀请音频通话"],
+      [a.user.userId, expect.stringMatching(/^音频通话时长：00 : 0[4-9]$/)],
+    ]);
     await a.page.context().close();
     await b.page.context().close();
   });
@@ -115,6 +132,10 @@ test.describe("calls between two friends", () => {
     await expect(toast(a.page, "对方已拒绝")).toBeVisible();
     await expect(a.page.getByTestId("call.window")).toHaveCount(0);
     await expect(b.page.getByTestId("call.window")).toHaveCount(0);
+    await expect.poll(() => recordLines(server, target.conversationId)).toEqual([
+      [a.user.userId, "邀请视频通话"],
+      [b.user.userId, "📞 已拒绝"],
+    ]);
 
     // Cancelled before pickup: the ringing view closes without a toast.
     await hook(a.page, "startCall", target, "audio");

@@ -5,7 +5,8 @@
 import { lazy, Suspense } from "react";
 import { ErrorBoundary } from "../../components/ErrorBoundary.tsx";
 import { logPrint } from "../../base/log.ts";
-import { requestLiveServeUrl } from "../../sdk/facades/direct.ts";
+import { nativeAesEncrypt, requestLiveServeUrl } from "../../sdk/facades/direct.ts";
+import { sendTextMessage } from "../messages/send/textSender.ts";
 import { sendNoticeMessage } from "../../sdk/facades/messages.ts";
 import type { ChatTargetRecord } from "../../sdk/records/ChatTargetRecord.ts";
 import { getFriendInfo } from "../friends/friendList.ts";
@@ -29,11 +30,9 @@ const CallWindow = lazy(loadCallWindow);
 /** The floating call window's place in the root overlay. */
 export const callOverlay = new OverlayHolder();
 
-/** Writes a record line into the call's chat; the chat's send road takes it over once it lands. */
-let recordLineSender: (target: ChatTargetRecord, line: string) => void = (_target, line) => logPrint("[call] record line waits for the send road: " + line);
-
-export function setCallRecordSender(send: (target: ChatTargetRecord, line: string) => void): void {
-  recordLineSender = send;
+/** A record line is an ordinary text message of the call's chat, enciphered as every text is. */
+function sendCallRecordLine(target: ChatTargetRecord, line: string): void {
+  inBackground(sendTextMessage(appModels(), target, nativeAesEncrypt(line)), "call.record");
 }
 
 function appCallEnv(): CallEnv {
@@ -43,7 +42,7 @@ function appCallEnv(): CallEnv {
     serverId: () => loadPrefString(PrefKey.serverId),
     now: () => Date.now(),
     sendNotice: (groupFlag, mediaCode, code, msgId, roomId, fromId, toId) => sendNoticeMessage(mediaCode, code, roomId, fromId, groupFlag, msgId, toId),
-    sendRecordLine: (target, line) => recordLineSender(target, line),
+    sendRecordLine: sendCallRecordLine,
     getFriendInfo: (userId) => getFriendInfo(models(), userId),
     getGroupInfo: async (groupId) => {
       const group = await getGroupInfoCached(models(), groupId);

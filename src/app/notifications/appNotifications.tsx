@@ -1,6 +1,6 @@
 /**
- * The banner and the local notifications bound to the app. Rules that other areas own and that have
- * not landed yet (a message the store already holds, the PC layout) are handed in by them through
+ * The banner and the local notifications bound to the app, with the rules other areas own (a muted
+ * chat, a message the store holds, opening a chat); the PC layout's area hands its rule in through
  * `setMessageAnnouncementRules`.
  */
 import type { JsonMap } from "../../base/decode.ts";
@@ -10,6 +10,7 @@ import { isConversationMuted } from "../conversations/conversationQueries.ts";
 import { openConversation } from "../conversations/openConversation.ts";
 import { friendDisplayName } from "../friends/friendLookups.ts";
 import { userWaitsOn } from "../overlay/userTask.ts";
+import { findMessage } from "../messages/messageEntries.ts";
 import { resolveFileUrl } from "../http/resolveFileUrl.ts";
 import { appLockShown } from "../lock/appLockOverlay.tsx";
 import type { AppModels } from "../models/appModels.ts";
@@ -23,7 +24,7 @@ import { showLocalNotification } from "./localNotifications.ts";
 
 export interface MessageAnnouncementRules {
   muted(models: AppModels, conversationId: string): boolean;
-  alreadyHeld(models: AppModels, msgId: string): boolean;
+  alreadyHeld(models: AppModels, conversationId: string, msgId: string): boolean;
   openConversation(models: AppModels, target: ChatTargetRecord): void;
   pcLayout(): boolean;
   /** The preview line (the type label only while the safe-word lock is on). */
@@ -32,7 +33,7 @@ export interface MessageAnnouncementRules {
 
 let rules: MessageAnnouncementRules = {
   muted: isConversationMuted,
-  alreadyHeld: () => false,
+  alreadyHeld: (models, conversationId, msgId) => findMessage(models, conversationId, msgId) !== null,
   openConversation: (models, target) => userWaitsOn(openConversation(models, target), "banner.open"),
   pcLayout: () => false,
   previewText: (preview, labelOnly) => (labelOnly || preview.msgText === "" ? messageTypeLabel(preview.msgType ?? 0) : (preview.msgText ?? "")),
@@ -68,7 +69,7 @@ export function announceMessageBanner(models: AppModels, preview: MessagePreview
 export function showNewMessageNotification(data: string, kind: 0 | 1): void {
   const models = appModels();
   const body = decideNotification(
-    { background: appInBackground, ownUserId: models.user.currentUser.userId ?? "", muted: (id) => rules.muted(models, id), alreadyHeld: (id) => rules.alreadyHeld(models, id) },
+    { background: appInBackground, ownUserId: models.user.currentUser.userId ?? "", muted: (id) => rules.muted(models, id), alreadyHeld: (conversationId, id) => rules.alreadyHeld(models, conversationId, id) },
     data,
     kind,
   );

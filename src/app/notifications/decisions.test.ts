@@ -67,7 +67,7 @@ describe("the local notification", () => {
     ["a muted chat", nscene({ muted: (id) => id === "0_100_200" }), data("200"), 0, null],
     ["a muted group", nscene({ muted: (id) => id === "group9" }), data("200", { groupId: "group9" }), 1, null],
     ["the own other device", nscene(), data(ME), 0, null],
-    ["a redelivered message", nscene({ alreadyHeld: (id) => id === "m1" }), data("200"), 0, null],
+    ["a redelivered message", nscene({ alreadyHeld: (conversationId, id) => conversationId === "0_100_200" && id === "m1" }), data("200"), 0, null],
     ["a malformed event", nscene(), "not json", 0, null],
   ] as const)("%s: %j", (_name, s, d, kind, body) => {
     expect(decideNotification(s, d, kind)).toBe(body);

@@ -9,8 +9,8 @@ export interface NotificationScene {
   background: boolean;
   ownUserId: string;
   muted(conversationId: string): boolean;
-  /** True when the message store already holds this message id. */
-  alreadyHeld(msgId: string): boolean;
+  /** True when the message store already holds this message of the conversation. */
+  alreadyHeld(conversationId: string, msgId: string): boolean;
 }
 
 const oneToOneId = (a: string, b: string): string => (a < b ? `0_${a}_${b}` : `0_${b}_${a}`);
@@ -23,8 +23,8 @@ export function decideNotification(scene: NotificationScene, data: string, kind:
   const fromId = String(decoded.fromId ?? "");
   const msgId = String(decoded.msgId ?? "");
   if (fromId === scene.ownUserId) return null;
-  if (msgId !== "" && scene.alreadyHeld(msgId)) return null;
   const conversationId = kind === 0 ? oneToOneId(scene.ownUserId, fromId) : String(decoded.groupId ?? "");
   if (conversationId === "" || scene.muted(conversationId)) return null;
+  if (msgId !== "" && scene.alreadyHeld(conversationId, msgId)) return null;
   return kind === 0 ? "你有新的消息" : "你有新的群消息";
 }
