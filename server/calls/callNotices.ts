@@ -9,7 +9,9 @@ import type { CallContext } from "../functions/types.ts";
 import type { Connection } from "../ws/Connection.ts";
 import { eventFrame, makeEnvelope } from "../ws/protocol.ts";
 import { CALL_NOTICE_TYPE, callCode, mediaCodeOf, parseCallCode, type CallMedia } from "./callCodes.ts";
-import { areFriends, groupMembers, isGroupMember, oneToOneRoomId } from "./callRights.ts";
+import { groupMemberIds } from "../db/groups.ts";
+import { oneToOneConversationId } from "../messages/store.ts";
+import { areFriends, isLiveGroupMember } from "./callRights.ts";
 import type { OnBehalfNotice } from "./CallTable.ts";
 
 export const TOO_OFTEN = "操作太频繁，请稍后再试";
@@ -65,13 +67,13 @@ export function sendCallNotice(call: CallContext, args: unknown[]): string {
 
   let recipients: string[];
   if (groupFlag === 0) {
-    const direct = fromId === me && toId !== me && areFriends(db, me, toId) && roomId === oneToOneRoomId(me, toId);
-    const fromGroup = fromId === roomId && isGroupMember(db, fromId, me) && toId !== me && isGroupMember(db, fromId, toId);
+    const direct = fromId === me && toId !== me && areFriends(db, me, toId) && roomId === oneToOneConversationId(me, toId);
+    const fromGroup = fromId === roomId && isLiveGroupMember(db, fromId, me) && toId !== me && isLiveGroupMember(db, fromId, toId);
     if (!direct && !fromGroup) return fail(9);
     recipients = [toId];
   } else {
-    if (fromId !== me || toId !== roomId || !isGroupMember(db, toId, me)) return fail(9);
-    recipients = groupMembers(db, toId).filter((id) => id !== me);
+    if (fromId !== me || toId !== roomId || !isLiveGroupMember(db, toId, me)) return fail(9);
+    recipients = groupMemberIds(db, toId).filter((id) => id !== me);
   }
   const now = svc.clock.now();
   const limitKey = `call:${me}`;
