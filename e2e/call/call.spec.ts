@@ -254,8 +254,14 @@ test("an unanswered call times out after 30 s on the caller's clock and ends for
   await hook(a.page, "startCall", target, "audio");
   await expect(b.page.getByTestId("call.waiting")).toBeVisible();
   await a.page.clock.runFor(30_000);
-  await expect(toast(a.page, "通话超时,对方可能没带手机")).toBeVisible();
   await expect(toast(b.page, "接听超时")).toBeVisible();
+  // A's toast comes on the next turn of its (installed) clock: step it until the toast shows.
+  await expect
+    .poll(async () => {
+      await a.page.clock.runFor(50);
+      return toast(a.page, "通话超时,对方可能没带手机").count();
+    })
+    .toBe(1);
   await expect(a.page.getByTestId("call.window")).toHaveCount(0);
   await expect(b.page.getByTestId("call.window")).toHaveCount(0);
   await a.page.context().close();
