@@ -84,6 +84,10 @@ export function testApi(server: { baseUrl: string }) {
       ((await send("POST", "/__test/groups", { ownerId, name, memberIds, ...extra })) as { groupId: string }).groupId,
     /** Runs the scheduled destruction once as if the clock stood `aheadMs` later. */
     sweep: async (aheadMs: number) => ((await send("POST", "/__test/sweep", { aheadMs })) as { deleted: number }).deleted,
+    /** The call rooms and who is in them. */
+    rooms: () => send("GET", "/__test/rooms") as Promise<{ app: string; room: string; participants: { userId: string; displayName: string; connected: boolean }[] }[]>,
+    /** The call rooms' base address (their own origin). */
+    roomBaseUrl: async () => ((await send("GET", "/pipe/config?serverId=1001")) as { roomUrl: string }).roomUrl,
   };
 }
 

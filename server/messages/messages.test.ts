@@ -249,13 +249,15 @@ describe("read notices", () => {
     expect(listed.find((e) => e.conversation_id === ab)?.unread_count).toBe("0");
   });
 
-  it("refuses a notice in another's name, for another conversation, or of an unknown code (9); keeps call codes unserved", async () => {
+  it("refuses a notice in another's name, for another conversation, or of an unknown code (9); hands call codes to the calls", async () => {
     const { a, b } = await pairOfFriends();
     const ab = conversationIdOf(a.id, b.id);
     expect((await a.client.call("SendNoticeMessage", [0, 3, 1107, 14, "0", ab, b.id, a.id])).code).toBe(9);
     expect((await a.client.call("SendNoticeMessage", [0, 3, 1107, 14, "0", conversationIdOf(a.id, "999999"), a.id, b.id])).code).toBe(9);
     expect((await a.client.call("SendNoticeMessage", [0, 3, 1234, 14, "0", ab, a.id, b.id])).code).toBe(9);
-    expect((await a.client.call("SendNoticeMessage", [0, 3, 6001, 11, "0", ab, a.id, b.id])).err).toBe("该功能暂未开放");
+    // A call code with the read notice's media code is a malformed call notice.
+    expect((await a.client.call("SendNoticeMessage", [0, 3, 6001, 11, "0", ab, a.id, b.id])).code).toBe(2);
+    expect((await a.client.call("SendNoticeMessage", [0, 1, 6001, 11, `${ab}_00000001_1700000000000`, ab, a.id, b.id])).code).toBe(0);
   });
 });
 

@@ -32,6 +32,7 @@ const mapNotHandedOn = (name: string, load: () => Promise<PageModule>): RouteDef
 const optionalMap = (name: string, load: () => Promise<PageModule>): RouteDef => ({ name, argKind: "optionalMap", load, handsOnArgs: true });
 
 /** The app-lock drawing page: the "/AppLockSetting" route, and the unlock view laid over the app. */
+export const loadCallWindow = (): Promise<PageModule> => import("../pages/call/CallWindow.tsx");
 export const loadAppLockPatternPage = (): Promise<PageModule> => import("../pages/lock/AppLockPatternPage.tsx");
 
 /** The friend pages share one chunk: each route picks its page from it. */
@@ -94,9 +95,9 @@ function buildRouteTable(): ReadonlyMap<string, RouteDef> {
     map("/ChatTranspondUserPage", placeholder),
     map("/ChatTranspondGroupPage", placeholder),
     none("/CloseAccountPage", () => import("../pages/me/CloseAccountPage.tsx")),
-    map("/ChatAudioVideoPage", placeholder),
+    map("/ChatAudioVideoPage", () => import("../pages/call/ChatAudioVideoPage.tsx")),
     none("/PasswordChangePage", () => import("../pages/me/PasswordChangePage.tsx")),
-    none("/PhoneAnswerPage", placeholder),
+    none("/PhoneAnswerPage", () => import("../pages/call/PhoneAnswerPage.tsx")),
     map("/ChatFriendDetails", placeholder),
     map("/GroupInputSettingPage", () => import("../pages/groups/GroupInputSettingPage.tsx")),
     none("/SafewordSettingPage", () => import("../pages/lock/SafewordSettingPage.tsx")),

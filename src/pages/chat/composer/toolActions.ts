@@ -5,7 +5,8 @@ import { MessageTypeCode } from "../../../app/composer/messageTypes.ts";
 import { pickAnyFiles, pickImages, recordVideo, takePhoto } from "../../../app/composer/pickers.tsx";
 import { pickTurns } from "../../../app/composer/pickOrder.ts";
 import { sendChatMessage } from "../../../app/composer/sendChatMessage.ts";
-import { startCallFromChat } from "../../../app/composer/startCallFromChat.ts";
+import { appCallFlow } from "../../../app/calls/appCalls.tsx";
+import { CallKind } from "../../../app/models/CallModel.ts";
 import type { AppModels } from "../../../app/models/appModels.ts";
 import { appNavigator } from "../../../app/navigator/rootNavigator.ts";
 import { showToast } from "../../../app/overlay/overlay.ts";
@@ -98,9 +99,9 @@ export function runToolAction(key: ToolKey, models: AppModels, target: ChatTarge
     case "sticker":
       return c.trigger({ kind: "stickerEntry" });
     case "voiceCall":
-      return startCallFromChat("audio");
+      return appCallFlow().startCallFromChat(target, CallKind.audio);
     case "videoCall":
-      return startCallFromChat("video");
+      return appCallFlow().startCallFromChat(target, CallKind.video);
     case "anonymous":
       return void appNavigator()
         .pushNamed("/AnonymousSettingPage", { groupId: target.groupId })
