@@ -51,7 +51,7 @@ function buildRouteTable(): ReadonlyMap<string, RouteDef> {
   const rows: RouteDef[] = [
     none("/", () => import("../pages/login/StartPage.tsx")),
     none("/LoginPage", () => import("../pages/login/LoginPage.tsx")),
-    none("/DevTest", placeholder),
+    none("/DevTest", () => import("../pages/dev/DevTestMenuPage.tsx")),
     none("/DevInPutImage", placeholder),
     none("/DevWebview", placeholder),
     none("/DevChattingActivity", placeholder),
