@@ -14,6 +14,7 @@ import "./friendTestHooks.ts";
 import "./chatTestHooks.ts";
 import "./mediaTestHooks.ts";
 import "./composerTestHooks.ts";
+import "./keyboardTestHooks.ts";
 
 /** Before the event port is listened to, so the tap sees every event. */
 export { registerSessionTestHooks } from "./sessionTestHooks.ts";
