@@ -55,7 +55,7 @@ function buildRouteTable(): ReadonlyMap<string, RouteDef> {
     none("/DevInPutImage", () => import("../pages/dev/BackgroundInputTestPage.tsx")),
     none("/DevWebview", placeholder),
     none("/DevChattingActivity", () => import("../pages/dev/KeyboardPanelTestPage.tsx")),
-    none(devRichTextRouteName, placeholder),
+    none(devRichTextRouteName, () => import("../pages/dev/RichInputTestPage.tsx")),
     none("/DevScan", placeholder),
     none("/DevLock", () => import("../pages/dev/LockTestPage.tsx")),
     none("/DevScreenCapturer", () => import("../pages/dev/ScreenCaptureTestPage.tsx")),
