@@ -56,7 +56,7 @@ function buildRouteTable(): ReadonlyMap<string, RouteDef> {
     none("/DevWebview", placeholder),
     none("/DevChattingActivity", () => import("../pages/dev/KeyboardPanelTestPage.tsx")),
     none(devRichTextRouteName, () => import("../pages/dev/RichInputTestPage.tsx")),
-    none("/DevScan", placeholder),
+    none("/DevScan", () => import("../pages/dev/ScannerTestPage.tsx")),
     none("/DevLock", () => import("../pages/dev/LockTestPage.tsx")),
     none("/DevScreenCapturer", () => import("../pages/dev/ScreenCaptureTestPage.tsx")),
     map("/JoinServer", () => import("../pages/login/JoinServerPage.tsx")),
