@@ -19,6 +19,7 @@ test.describe("the keyboard layout pages", () => {
     await screen.getByTestId("dev.backgroundInput.field").click();
     await hook(page, "setKeyboardInset", 300);
     await expect.poll(() => bottomOf(strip.boundingBox())).toBe(367);
+    await page.screenshot({ path: "test-results/dev-shots/background-input.png" });
     expect(await screen.getByTestId("dev.backgroundInput.picture").boundingBox()).toEqual(picture);
     expect(await screen.getByTestId("dev.backgroundInput.row.1").boundingBox()).toEqual(row);
 
@@ -46,6 +47,7 @@ test.describe("the keyboard layout pages", () => {
     await expect(panel).toHaveText("表情面板");
     expect((await panel.boundingBox())!.height).toBe(300);
     expect(await bottomOf(panel.boundingBox())).toBe(667);
+    await page.screenshot({ path: "test-results/dev-shots/keyboard-panel.png" });
 
     from = out.lines.length;
     await field.click();
