@@ -1,15 +1,12 @@
 import { useEffect, useRef, useState } from "react";
 import { CameraScanner } from "../../app/dev/cameraScanner.ts";
-import { onUncaughtError } from "../../app/startup/guardedZone.ts";
+import { guardedTask as guarded } from "../../app/dev/guardedTask.ts";
 import { scaledFontSize, scaledLength } from "../../app/scale.ts";
 import { AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
 import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
 import { assetUrl } from "../../components/assets/assetUrl.ts";
 import { iconAsset } from "../../components/assets/iconAssetTable.ts";
 import "./dev.css";
-
-/** A failure of the camera component goes to the app's guarded handler, as an uncaught one would. */
-const guarded = (work: Promise<unknown>) => work.catch((error: unknown) => onUncaughtError(error, error instanceof Error ? error.stack : ""));
 
 /**
  * "/DevScan": the camera view under three round buttons (camera switch, torch, gallery). The

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { captureAccessAllowed, capturePathAt, captureToFile, readCaptureFile, readClipboardImage, type CaptureMode } from "../../app/dev/screenCaptureTest.ts";
-import { onUncaughtError } from "../../app/startup/guardedZone.ts";
+import { guardedTask } from "../../app/dev/guardedTask.ts";
 import { inBackground } from "../../app/overlay/userTask.ts";
 import { printLine } from "../../base/log.ts";
 import { AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
@@ -35,17 +35,16 @@ export default function ScreenCaptureTestPage() {
 
   const capture = (mode: CaptureMode) => {
     const path = capturePathAt(Date.now());
-    captureToFile(mode, path, copyToClipboard)
-      .then(async (result) => {
+    guardedTask(
+      captureToFile(mode, path, copyToClipboard).then(async (result) => {
         if (result === null) {
           printLine("User canceled capture");
           setCaptured(null);
           return;
         }
         setCaptured(await readCaptureFile(result.path));
-      })
-      // The component's failure goes to the app's guarded handler, as an uncaught one would.
-      .catch((error: unknown) => onUncaughtError(error, error instanceof Error ? error.stack : ""));
+      }),
+    );
   };
 
   return (

@@ -1,4 +1,5 @@
 import { countToThousand, decodeBase64SampleAsync, decodeBase64SampleSync, measureLoopSpeed, throttleTest } from "../../app/dev/devMenu.ts";
+import { guardedTask } from "../../app/dev/guardedTask.ts";
 import { inBackground } from "../../app/overlay/userTask.ts";
 import { devRichTextRouteName } from "../../app/routes.ts";
 import { routeNavigator } from "../../components/navigation.ts";
@@ -8,7 +9,8 @@ const open = (route: string) => () => inBackground(routeNavigator().pushNamed(ro
 
 /** The menu's twelve rows, in order: title and action. */
 export const devMenuRows: readonly (readonly [string, () => void])[] = [
-  ["测试base64解码", () => inBackground(decodeBase64SampleAsync(), "[DevTest] base64")],
+  // A library answer that is not UTF-8 is left to the app's guarded error handler.
+  ["测试base64解码", () => guardedTask(decodeBase64SampleAsync())],
   ["测试base64解码2", decodeBase64SampleSync],
   ["输入框不推拉背景图测试1", open("/DevInPutImage")],
   ["网页加载测试", open("/DevWebview")],
