@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { CameraScanner } from "../../app/dev/cameraScanner.ts";
 import { guardedTask as guarded } from "../../app/dev/guardedTask.ts";
-import { pickImages } from "../../app/files/imagePickers.tsx";
+import { pickImages } from "../../app/composer/pickers.tsx";
 import { readQrFrom, readQrFromFile } from "../../app/qr/readQrCode.ts";
 import { scaledFontSize, scaledLength } from "../../app/scale.ts";
 import { logPrint, printLine, textOf } from "../../base/log.ts";
