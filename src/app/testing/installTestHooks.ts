@@ -15,6 +15,7 @@ import "./chatTestHooks.ts";
 import "./mediaTestHooks.ts";
 import "./composerTestHooks.ts";
 import "./callTestHooks.ts";
+import "./keyboardTestHooks.ts";
 
 /** Before the event port is listened to, so the tap sees every event. */
 export { registerSessionTestHooks } from "./sessionTestHooks.ts";
