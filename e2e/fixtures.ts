@@ -6,19 +6,20 @@ import { startServer, type RunningServer } from "../server/app.ts";
 import { configFromEnv } from "../server/config.ts";
 import { defaultRoutes } from "../server/routes.ts";
 
-/** One real server in test mode per worker, with a fresh data folder, serving the built app. */
-export const test = base.extend<{ baseURL: string }, { server: RunningServer }>({
-  server: [
-    async ({}, use) => {
-      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-e2e-"));
-      const config = { ...configFromEnv({ ...process.env, PORT: "0", DATA_DIR: dataDir, QUORREL_TEST: "1" }) };
-      const running = await startServer(config, await defaultRoutes(config));
-      await use(running);
-      await running.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-    { scope: "worker" },
-  ],
+/**
+ * One real server in test mode per test, with a fresh data folder, serving the built app.
+ * Per test rather than per worker: specs seed fixed phone numbers, and two tests landing on one
+ * worker must not meet each other's accounts (a start costs a few tens of milliseconds).
+ */
+export const test = base.extend<{ baseURL: string; server: RunningServer }>({
+  server: async ({}, use) => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-e2e-"));
+    const config = { ...configFromEnv({ ...process.env, PORT: "0", DATA_DIR: dataDir, QUORREL_TEST: "1" }) };
+    const running = await startServer(config, await defaultRoutes(config));
+    await use(running);
+    await running.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  },
   baseURL: async ({ server }, use) => use(server.baseUrl),
 });
 
