@@ -123,13 +123,11 @@ test.describe("the composer", () => {
     await expect(rows(pageA).locator('[data-state="failed"]')).toHaveCount(0);
   });
 
-  test("the tools panel, pending calls, the camera sheet and the file rules", async ({ browser, server }) => {
+  test("the tools panel, a call from it, the camera sheet and the file rules", async ({ browser, server }) => {
     const { ab, pageA, pageB } = await chatting(browser, server, "早");
     await openTools(pageA);
     await expect(tools(pageA).locator(".composer-tool-label")).toHaveText(["照片", "拍摄", "文件", "震一震", "语音聊天", "视频聊天"]);
     await pageA.screenshot({ path: `${shots}/tools-panel.png` });
-    await tools(pageA).getByTestId("chat.tools.voiceCall").click();
-    await expectToast(pageA, "该功能暂未开放");
     await field(pageA).focus();
     await openTools(pageA);
     await tools(pageA).getByTestId("chat.tools.camera").click();
@@ -172,6 +170,15 @@ test.describe("the composer", () => {
     expect(JSON.parse(files[1].msg_content)[0].msgContent.imageArray[0]).toMatchObject({ width: 40, height: 30 });
     await expect(preview(pageB, ab)).toHaveText("[ 文件 ]");
     fs.rmSync(path.dirname(big), { recursive: true, force: true });
+
+    // 语音聊天 rings the peer; the caller's hang-up ends it on both sides.
+    await pageA.context().grantPermissions(["microphone", "camera"]);
+    await openTools(pageA);
+    await tools(pageA).getByTestId("chat.tools.voiceCall").click();
+    await expect(pageB.getByTestId("call.decline")).toBeVisible();
+    await pageA.getByTestId("call.window").getByTestId("call.hangUp").click();
+    await expect(pageA.getByTestId("call.window")).toHaveCount(0);
+    await expect(pageB.getByTestId("call.window")).toHaveCount(0);
   });
 
   test("an album picture with its preview; a failed upload resends from its mark, and its outbox file goes", async ({ browser, server }) => {
