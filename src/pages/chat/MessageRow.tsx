@@ -5,6 +5,7 @@ import type { JsonMap } from "../../base/decode.ts";
 import { anonymousViewOf, bodiesOf, bodyTypeOf, contentMapOf, delFlagOf, msgTimeOf, readLabelOf, rowContentKind, rowFormOf, showsReedit, shownSendStatus, timeLabelOf } from "../../app/chat/messageRows.ts";
 import { menuTablesFor, openMenuItems, type MenuTables, type MessageMenuItem } from "../../app/chat/messageMenu.ts";
 import { groupRecordFromCache } from "../../app/user/groupCache.ts";
+import { sendsLocalFile } from "../../app/chat/mediaBubbles.ts";
 import { sendStatusOf } from "../../app/messages/messageEntries.ts";
 import { friendDisplayName } from "../../app/friends/friendLookups.ts";
 import { resolveFileUrl } from "../../app/http/resolveFileUrl.ts";
@@ -173,7 +174,8 @@ function RowBody({ message, showTime, isGroup, showRead, multiSelect, selected, 
       : { onClick: () => actions.onAvatarTap(message), ...holdHandlers(() => actions.onAvatarHold(message)) };
   const readLabel = showRead && own ? readLabelOf(message) : null;
   const bubbleType = bodyTypeOf(shownBody);
-  const bubbleGestures = multiSelect
+  // A local file still being sent has no menu.
+  const bubbleGestures = multiSelect || sendsLocalFile(contentMapOf(shownBody))
     ? {}
     : holdHandlers((anchor) => {
         tables.current ??= menuTablesFor(rowContentKind(bubbleType));
