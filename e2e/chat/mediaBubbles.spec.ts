@@ -58,3 +58,65 @@ test.describe("image bubbles", () => {
     await pageA.screenshot({ path: `${shots}/image-bubbles.png` });
   });
 });
+
+/** Uploads bytes through the app's own upload call in the signed-in page; answers the file map. */
+async function uploadThroughPage(page: Page, userId: string, name: string, bytes: Buffer): Promise<Record<string, unknown>> {
+  await page.evaluate(() => {
+    const input = document.createElement("input");
+    input.type = "file";
+    input.id = "e2e-upload";
+    input.hidden = true;
+    document.body.append(input);
+  });
+  await page.setInputFiles("#e2e-upload", { name, mimeType: "application/octet-stream", buffer: bytes });
+  const { reply } = await hook<{ reply: { code: number; data: Record<string, unknown> } }>(page, "uploadChosenFile", "#e2e-upload", userId, "file");
+  await page.evaluate(() => document.getElementById("e2e-upload")?.remove());
+  expect(reply.code).toBe(0);
+  return reply.data;
+}
+
+test.describe("file bubbles", () => {
+  test("name and size, a download named by the file with the same bytes and no navigation, and the ring on a slow network", async ({ browser, server }) => {
+    const api = testApi(server);
+    const { a, b, ab } = await people(server.baseUrl);
+    const pageA = await signIn(browser, api, a);
+    const report = Buffer.alloc(1536, 7);
+    const big = Buffer.alloc(2 * 1024 * 1024, 3);
+    const seed = async (name: string, bytes: Buffer) => {
+      const fileInfo = await uploadThroughPage(pageA, a.id, name, bytes);
+      const seeded = await control<{ msgIds: string[] }>(server.baseUrl, "POST", "/__test/messages", { fromId: a.id, toId: b.id, type: 7, body: { msgType: 7, msgContent: { fileAssets: false, fileName: fileInfo.path, fileInfo } } });
+      return seeded.msgIds[0];
+    };
+    const small = await seed("报告.pdf", report);
+    const large = await seed("大文件.bin", big);
+
+    const pageB = await signIn(browser, api, b);
+    await openChat(pageB, ab);
+    await expect(bubble(pageB, small).getByTestId(`chat.message.${small}.bubble.name`)).toHaveText("报告.pdf");
+    await expect(bubble(pageB, small).getByTestId(`chat.message.${small}.bubble.size`)).toHaveText("1.5K");
+    await pageB.screenshot({ path: `${shots}/file-bubbles.png` });
+    const address = pageB.url();
+    const pages = pageB.context().pages().length;
+    const [download] = await Promise.all([pageB.waitForEvent("download"), bubble(pageB, small).click()]);
+    expect(download.suggestedFilename()).toBe("报告.pdf");
+    const stream = await download.createReadStream();
+    const chunks: Buffer[] = [];
+    for await (const chunk of stream) chunks.push(chunk as Buffer);
+    expect(Buffer.concat(chunks).equals(report)).toBe(true);
+    expect(pageB.url()).toBe(address);
+    expect(pageB.context().pages()).toHaveLength(pages);
+
+    // About 2 s for 2 MiB: the ring shows a fraction strictly between 0 and 1 on the way.
+    const cdp = await pageB.context().newCDPSession(pageB);
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", { offline: false, latency: 20, downloadThroughput: 1024 * 1024, uploadThroughput: -1 });
+    const slow = pageB.waitForEvent("download");
+    await bubble(pageB, large).click();
+    const ring = chat(pageB).getByTestId(`chat.message.${large}.bubble.ring`);
+    await expect(ring).toBeVisible();
+    const fraction = Number(await ring.getAttribute("data-fraction"));
+    expect(fraction > 0 && fraction < 1).toBe(true);
+    await slow;
+    await expect(ring).toHaveCount(0);
+  });
+});
