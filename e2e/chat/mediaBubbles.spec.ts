@@ -120,3 +120,42 @@ test.describe("file bubbles", () => {
     await expect(ring).toHaveCount(0);
   });
 });
+
+test.describe("video bubbles", () => {
+  test("sizes by proportion and opens the video page, local or sent", async ({ browser, server }) => {
+    const api = testApi(server);
+    const { a, b, ab } = await people(server.baseUrl);
+    const video = (fileInfo: Record<string, unknown>) => ({ msgType: 6, msgContent: { fileAssets: false, fileInfo: { path: "2026/v.mp4", size: 2048, cover_image_url: "", duration: "3", type: 6, url: "2026/v.mp4", ...fileInfo } } });
+    const seed = (body: unknown) => control<{ msgIds: string[] }>(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, type: 6, body }).then((r) => r.msgIds[0]);
+    const wide = await seed(video({ width: 800, height: 400 }));
+    const tall = await seed(video({ width: 200, height: 400 }));
+    const plain = await seed(video({}));
+    const pageA = await signIn(browser, api, a);
+    await openChat(pageA, ab);
+    for (const [id, w, h] of [[wide, 375, 187.5], [tall, 200, 562.5], [plain, 375, 375]] as const) {
+      await bubble(pageA, id).scrollIntoViewIfNeeded();
+      const box = await bubble(pageA, id).boundingBox();
+      expect([box!.width, box!.height]).toEqual([w * DU, h * DU]);
+    }
+    // No cover address: the error mark, and no request made.
+    await expect(bubble(pageA, plain).locator('[data-state="failed"]')).toBeVisible();
+    await bubble(pageA, plain).click();
+    await expect.poll(() => hook<{ isAssets: boolean; file: Record<string, unknown> } | null>(pageA, "topRouteArgs").then((r) => r && [r.isAssets, Object.keys(r.file).sort()])).toEqual([
+      false,
+      ["cover_image_url", "duration", "height", "path", "size", "type", "url", "width"],
+    ]);
+    await pageA.goBack();
+
+    await hook(pageA, "putMessage", ab, {
+      msg_id: "local-v", conversation_id: ab, from_id: a.id, to_id: b.id, is_group: "0", msg_type: "6", msg_time: String(Date.now()), del_flag: "0", messageSendStatus: 0,
+      msg_content: JSON.stringify([{ msgType: 6, msgContent: { fileAssets: true, onSendProgress: "100%", fileInfo: { path: "outbox/x/v.mp4", size: 4096 } } }]),
+    });
+    await chat(pageA).getByTestId("appBar.back").click();
+    await openChat(pageA, ab);
+    await expect(bubble(pageA, "local-v")).toBeVisible();
+    await expect(chat(pageA).getByTestId("chat.message.local-v.bubble.ring")).toHaveCount(0);
+    await expect(chat(pageA).getByTestId("chat.message.local-v.bubble.size")).toHaveText("4.0K");
+    await bubble(pageA, "local-v").click();
+    await expect.poll(() => hook<{ isAssets: boolean } | null>(pageA, "topRouteArgs").then((r) => r?.isAssets)).toBe(true);
+  });
+});

@@ -8,10 +8,11 @@ import { StickerBubble } from "./StickerBubble.tsx";
 import { ContactCardBubble } from "./ContactCardBubble.tsx";
 import { ImageBubble } from "./ImageBubble.tsx";
 import { FileBubble } from "./FileBubble.tsx";
+import { VideoBubble } from "./VideoBubble.tsx";
 import { BubbleFrame } from "./BubbleFrame.tsx";
 
 /** Types whose bubbles come later show their label in a plain bubble until then. */
-const PROVISIONAL: Partial<Record<ContentKind, string>> = { voice: "[ 语音 ]", video: "[ 视频 ]", refer: "[ 引用消息 ]", merged: "[ 合并转发消息 ]" };
+const PROVISIONAL: Partial<Record<ContentKind, string>> = { voice: "[ 语音 ]", refer: "[ 引用消息 ]", merged: "[ 合并转发消息 ]" };
 
 /** The bubble of a row's content by the first body's type; while the lock hides the chats, only the type's label. */
 export function buildRowContentView({ own, body, type, locked, testId }: { own: boolean; body: JsonMap | undefined; type: number; locked: boolean; testId: string }): ReactNode {
@@ -33,6 +34,8 @@ export function buildRowContentView({ own, body, type, locked, testId }: { own: 
       return <ImageBubble content={content} testId={testId} />;
     case "file":
       return <FileBubble own={own} content={content} testId={testId} />;
+    case "video":
+      return <VideoBubble own={own} content={content} testId={testId} />;
     case "unknown":
       // The body may hold text: the type is logged, never the content.
       logPrint("未处理的消息类型==>", type);
