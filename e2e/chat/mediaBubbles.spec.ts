@@ -159,3 +159,66 @@ test.describe("video bubbles", () => {
     await expect.poll(() => hook<{ isAssets: boolean } | null>(pageA, "topRouteArgs").then((r) => r?.isAssets)).toBe(true);
   });
 });
+
+/** A silent 8-bit mono WAV of `seconds`. */
+function wav(seconds: number, rate = 8000): Buffer {
+  const data = rate * seconds;
+  const buf = Buffer.alloc(44 + data, 0x80);
+  buf.write("RIFF", 0);
+  buf.writeUInt32LE(36 + data, 4);
+  buf.write("WAVEfmt ", 8);
+  buf.writeUInt32LE(16, 16);
+  buf.writeUInt16LE(1, 20);
+  buf.writeUInt16LE(1, 22);
+  buf.writeUInt32LE(rate, 24);
+  buf.writeUInt32LE(rate, 28);
+  buf.writeUInt16LE(1, 32);
+  buf.writeUInt16LE(8, 34);
+  buf.write("data", 36);
+  buf.writeUInt32LE(data, 40);
+  return buf;
+}
+
+test.describe("voice bubbles", () => {
+  test("labels and widths by duration, one voice at a time with its icon cycling, and a stored file played without a request", async ({ browser, server }) => {
+    const api = testApi(server);
+    const { a, b, ab } = await people(server.baseUrl);
+    const pageB = await signIn(browser, api, b);
+    const fileInfo = await uploadThroughPage(pageB, b.id, "v.wav", wav(4));
+    const voice = (duration: string | undefined) => ({ msgType: 5, msgContent: { fileAssets: false, fileInfo: { ...fileInfo, duration } } });
+    const seed = (from: string, to: string, body: unknown) => control<{ msgIds: string[] }>(server.baseUrl, "POST", "/__test/messages", { fromId: from, toId: to, type: 5, body }).then((r) => r.msgIds[0]);
+    const three = await seed(b.id, a.id, voice("3"));
+    const sixty = await seed(b.id, a.id, voice("60"));
+    const none = await seed(b.id, a.id, voice(undefined));
+    const own = await seed(a.id, b.id, voice("3"));
+    const pageA = await signIn(browser, api, a);
+    const fileRequests: string[] = [];
+    pageA.on("request", (r) => {
+      if (r.url().includes("/pipe/file/")) fileRequests.push(r.url());
+    });
+    await openChat(pageA, ab);
+    for (const [id, label, width] of [[three, "4  ''", 145], [sixty, "61  ''", 400], [none, "1  ''", 145], [own, "4 ''", 145]] as const) {
+      await expect(chat(pageA).getByTestId(`chat.message.${id}.bubble.label`)).toHaveText(label, { useInnerText: true });
+      const frame = await chat(pageA).getByTestId(`chat.message.${id}.bubble`).locator(".chat-bubble-frame").boundingBox();
+      expect(Math.round(frame!.width)).toBe(Math.round(width * DU + 10));
+    }
+    await pageA.screenshot({ path: `${shots}/voice-bubbles.png` });
+    const frameOf = (id: string) => chat(pageA).getByTestId(`chat.message.${id}.bubble.frame`);
+
+    await bubble(pageA, three).click();
+    await expect(frameOf(three)).not.toHaveAttribute("data-frame", "3");
+    expect(fileRequests).toHaveLength(1);
+    await bubble(pageA, sixty).click();
+    await expect(frameOf(three)).toHaveAttribute("data-frame", "3");
+    await expect(frameOf(sixty)).not.toHaveAttribute("data-frame", "3");
+    await bubble(pageA, sixty).click();
+    await expect(frameOf(sixty)).toHaveAttribute("data-frame", "3");
+
+    await pageA.reload();
+    fileRequests.length = 0;
+    await openChat(pageA, ab);
+    await bubble(pageA, three).click();
+    await expect(frameOf(three)).not.toHaveAttribute("data-frame", "3");
+    expect(fileRequests).toEqual([]);
+  });
+});

@@ -3,7 +3,7 @@ import { translate } from "../../base/i18n/translate.ts";
 import { logPrint, textOf } from "../../base/log.ts";
 import type { JsonMap } from "../../base/decode.ts";
 import { anonymousViewOf, bodiesOf, bodyTypeOf, contentMapOf, delFlagOf, msgTimeOf, readLabelOf, rowContentKind, rowFormOf, showsReedit, shownSendStatus, timeLabelOf } from "../../app/chat/messageRows.ts";
-import { menuTablesFor, openMenuItems, type MenuTables, type MessageMenuItem } from "../../app/chat/messageMenu.ts";
+import { MessageMenuAction, menuTablesFor, openMenuItems, type MenuTables, type MessageMenuItem } from "../../app/chat/messageMenu.ts";
 import { groupRecordFromCache } from "../../app/user/groupCache.ts";
 import { sendsLocalFile } from "../../app/chat/mediaBubbles.ts";
 import { sendStatusOf } from "../../app/messages/messageEntries.ts";
@@ -122,6 +122,7 @@ function openBubbleMenu(anchor: Element, tables: MenuTables, message: JsonMap, o
 function RowBody({ message, showTime, isGroup, showRead, multiSelect, selected, locked, actions }: MessageRowProps) {
   const models = appModels();
   const tables = useRef<MenuTables | null>(null);
+  const voicePlay = useRef<(() => void) | null>(null);
   const ownId = useModel(models.user, (m) => m.currentUser.userId ?? "");
   const ownName = useModel(models.user, (m) => m.currentUser.nickName ?? "");
   const ownPhoto = useModel(models.user, (m) => m.currentUser.userPhoto ?? "");
@@ -179,7 +180,11 @@ function RowBody({ message, showTime, isGroup, showRead, multiSelect, selected, 
     ? {}
     : holdHandlers((anchor) => {
         tables.current ??= menuTablesFor(rowContentKind(bubbleType));
-        openBubbleMenu(anchor, tables.current, message, own, (item) => actions.onMenuAction(message, item));
+        openBubbleMenu(anchor, tables.current, message, own, (item) => {
+          actions.onMenuAction(message, item);
+          // A browser cannot pick the loudspeaker: the item plays the message as a tap would.
+          if (item.type === MessageMenuAction.yangshengqi) voicePlay.current?.();
+        });
       });
   return (
     <div className={multiSelect ? "chat-row chat-row-selecting" : "chat-row"} {...attrs} onClick={multiSelect ? () => actions.onSelect(message) : undefined}>
@@ -203,7 +208,7 @@ function RowBody({ message, showTime, isGroup, showRead, multiSelect, selected, 
               </span>
             ) : null}
             <div className="chat-content" data-testid={`${id}.content`} {...bubbleGestures}>
-              {buildRowContentView({ own, body: shownBody, type: bubbleType, locked, testId: `${id}.bubble` })}
+              {buildRowContentView({ own, body: shownBody, type: bubbleType, locked, testId: `${id}.bubble`, message, voicePlay })}
             </div>
           </div>
           {anonymous ? <span className="chat-anonymous-tag">{translate("anonymous")}</span> : null}

@@ -9,13 +9,32 @@ import { ContactCardBubble } from "./ContactCardBubble.tsx";
 import { ImageBubble } from "./ImageBubble.tsx";
 import { FileBubble } from "./FileBubble.tsx";
 import { VideoBubble } from "./VideoBubble.tsx";
+import { VoiceBubble } from "./VoiceBubble.tsx";
 import { BubbleFrame } from "./BubbleFrame.tsx";
 
 /** Types whose bubbles come later show their label in a plain bubble until then. */
-const PROVISIONAL: Partial<Record<ContentKind, string>> = { voice: "[ 语音 ]", refer: "[ 引用消息 ]", merged: "[ 合并转发消息 ]" };
+const PROVISIONAL: Partial<Record<ContentKind, string>> = { refer: "[ 引用消息 ]", merged: "[ 合并转发消息 ]" };
 
 /** The bubble of a row's content by the first body's type; while the lock hides the chats, only the type's label. */
-export function buildRowContentView({ own, body, type, locked, testId }: { own: boolean; body: JsonMap | undefined; type: number; locked: boolean; testId: string }): ReactNode {
+export function buildRowContentView({
+  own,
+  body,
+  type,
+  locked,
+  testId,
+  message = {},
+  voicePlay,
+}: {
+  own: boolean;
+  body: JsonMap | undefined;
+  type: number;
+  locked: boolean;
+  testId: string;
+  /** The whole message, which the voice bubble plays. */
+  message?: JsonMap;
+  /** Filled by a voice bubble with its playback toggle (the menu's 扬声器播放). */
+  voicePlay?: { current: (() => void) | null };
+}): ReactNode {
   if (locked) {
     // An empty label stays empty: its cipher text deciphers to nothing and would be shown as it is.
     const label = safeModeLabel(type);
@@ -36,6 +55,8 @@ export function buildRowContentView({ own, body, type, locked, testId }: { own: 
       return <FileBubble own={own} content={content} testId={testId} />;
     case "video":
       return <VideoBubble own={own} content={content} testId={testId} />;
+    case "voice":
+      return <VoiceBubble own={own} message={message} content={content} testId={testId} playRef={voicePlay} />;
     case "unknown":
       // The body may hold text: the type is logged, never the content.
       logPrint("未处理的消息类型==>", type);
