@@ -3,6 +3,7 @@ import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { top } from "../login/loginHelpers.ts";
 import { control, conversationIdOf, openChat, seedPerson, signIn } from "./chatHelpers.ts";
+import { silentWav } from "../../server/testing/wavFixture.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/chat-shots";
 let serial = 0;
@@ -160,31 +161,12 @@ test.describe("video bubbles", () => {
   });
 });
 
-/** A silent 8-bit mono WAV of `seconds`. */
-function wav(seconds: number, rate = 8000): Buffer {
-  const data = rate * seconds;
-  const buf = Buffer.alloc(44 + data, 0x80);
-  buf.write("RIFF", 0);
-  buf.writeUInt32LE(36 + data, 4);
-  buf.write("WAVEfmt ", 8);
-  buf.writeUInt32LE(16, 16);
-  buf.writeUInt16LE(1, 20);
-  buf.writeUInt16LE(1, 22);
-  buf.writeUInt32LE(rate, 24);
-  buf.writeUInt32LE(rate, 28);
-  buf.writeUInt16LE(1, 32);
-  buf.writeUInt16LE(8, 34);
-  buf.write("data", 36);
-  buf.writeUInt32LE(data, 40);
-  return buf;
-}
-
 test.describe("voice bubbles", () => {
   test("labels and widths by duration, one voice at a time with its icon cycling, and a stored file played without a request", async ({ browser, server }) => {
     const api = testApi(server);
     const { a, b, ab } = await people(server.baseUrl);
     const pageB = await signIn(browser, api, b);
-    const fileInfo = await uploadThroughPage(pageB, b.id, "v.wav", wav(4));
+    const fileInfo = await uploadThroughPage(pageB, b.id, "v.wav", silentWav(4));
     const voice = (duration: string | undefined) => ({ msgType: 5, msgContent: { fileAssets: false, fileInfo: { ...fileInfo, duration } } });
     const seed = (from: string, to: string, body: unknown) => control<{ msgIds: string[] }>(server.baseUrl, "POST", "/__test/messages", { fromId: from, toId: to, type: 5, body }).then((r) => r.msgIds[0]);
     const three = await seed(b.id, a.id, voice("3"));

@@ -24,6 +24,15 @@ export function ProgressRing({ fraction, size, stroke, track = "#fff", testId }:
   );
 }
 
+/** The dark layer over a local file being sent, with its percentage; none once it reads "100%". */
+export function UploadLayer({ progress, testId }: { progress: string | null; testId: string }) {
+  return progress === null ? null : (
+    <div className="chat-media-layer" data-testid={`${testId}.progress`}>
+      {progress}
+    </div>
+  );
+}
+
 export function FileBubble({ own, content, testId }: { own: boolean; content: JsonMap; testId: string }) {
   const [fraction, setFraction] = useState(0);
   const [busy, setBusy] = useState(false);
@@ -64,11 +73,7 @@ export function FileBubble({ own, content, testId }: { own: boolean; content: Js
         {own ? icon : details}
         {own ? details : icon}
       </div>
-      {progress !== null ? (
-        <div className="chat-media-layer" data-testid={`${testId}.progress`}>
-          {progress}
-        </div>
-      ) : null}
+      <UploadLayer progress={progress} testId={testId} />
     </div>
   );
 }

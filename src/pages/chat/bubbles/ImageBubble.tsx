@@ -11,6 +11,7 @@ import { Glyph } from "../../../components/Glyph/Glyph.tsx";
 import { openPictureViewer } from "../../../app/routes.ts";
 import { inBackground } from "../../../app/overlay/userTask.ts";
 import { localFileAddress } from "./localFileAddress.ts";
+import { UploadLayer } from "./FileBubble.tsx";
 
 export function ImageBubble({ content, testId }: { content: JsonMap; testId: string }) {
   const entry = shownImageEntry(content);
@@ -31,11 +32,7 @@ export function ImageBubble({ content, testId }: { content: JsonMap; testId: str
         onClick={() => local !== "" && inBackground(openPictureViewer([local]), "[ImageBubble] gallery")}
       >
         {local !== "" ? <img src={local} alt="" draggable={false} /> : null}
-        {progress !== null ? (
-          <div className="chat-media-layer" data-testid={`${testId}.progress`}>
-            {progress}
-          </div>
-        ) : null}
+        <UploadLayer progress={progress} testId={testId} />
       </div>
     );
   }
