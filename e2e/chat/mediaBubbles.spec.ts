@@ -107,6 +107,16 @@ test.describe("file bubbles", () => {
     expect(pageB.url()).toBe(address);
     expect(pageB.context().pages()).toHaveLength(pages);
 
+    // Again: handed over at once from the download cache, with no request and no ring.
+    const fileRequests: string[] = [];
+    pageB.on("request", (r) => {
+      if (r.url().includes("/pipe/file/")) fileRequests.push(r.url());
+    });
+    const [again] = await Promise.all([pageB.waitForEvent("download"), bubble(pageB, small).click()]);
+    expect(again.suggestedFilename()).toBe("报告.pdf");
+    expect(fileRequests).toEqual([]);
+    await expect(chat(pageB).getByTestId(`chat.message.${small}.bubble.ring`)).toHaveCount(0);
+
     // About 2 s for 2 MiB: the ring shows a fraction strictly between 0 and 1 on the way.
     const cdp = await pageB.context().newCDPSession(pageB);
     await cdp.send("Network.enable");

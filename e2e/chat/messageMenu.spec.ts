@@ -194,7 +194,7 @@ test.describe("the long-press menu", () => {
 
     await holdBubble(pageA, "第二条");
     await tapItem(pageA, "duoxuan");
-    const bar = chat(pageA).getByText("收藏", { exact: true });
+    const bar = chat(pageA).getByTestId("chat.bottom.selectionBar.shouCangPng");
     await bar.click();
     await expectToast(pageA, "请先选择收藏内容！");
     for (const id of [second, first]) await chat(pageA).getByTestId(`chat.message.${id}.row`).click();

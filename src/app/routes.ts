@@ -35,13 +35,6 @@ const optionalMap = (name: string, load: () => Promise<PageModule>): RouteDef =>
 export const loadCallWindow = (): Promise<PageModule> => import("../pages/call/CallWindow.tsx");
 export const loadAppLockPatternPage = (): Promise<PageModule> => import("../pages/lock/AppLockPatternPage.tsx");
 
-/**
- * Opens the picture viewer on these addresses; the chat's image bubbles call it. It hands over to
- * the media area's gallery page once that lands.
- */
-export const openPictureViewer = (urls: readonly string[], index = 0): Promise<void> =>
-  import("../pages/me/openImageGallery.tsx").then((m) => m.openImageGallery(urls.map((url) => ({ url })), index));
-
 /** The friend pages share one chunk: each route picks its page from it. */
 const friendPage =
   (name: keyof typeof import("../pages/friends/friendPages.ts")) =>

@@ -3,7 +3,7 @@
  * element sniffs the format (ADTS AAC, WebM/Opus, MP4/AAC), so no type is set.
  */
 import { logPrint, textOf } from "../../base/log.ts";
-import { downloadBytes } from "../http/download.ts";
+import { completeDownloadOnFinish } from "../media/downloadCompletion.ts";
 
 let audio: HTMLAudioElement | null = null;
 let playingUrl: string | null = null;
@@ -53,29 +53,18 @@ export const voiceAudioState = (): { url: string | null; paused: boolean } => ({
 const objectUrls = new Map<string, string>();
 
 /**
- * A voice file's playable address: from the user's audio folder (Cache Storage keyed by the full
- * address) when there, else downloaded, stored once complete, then played. Null when it fails.
+ * A voice file's playable address: from the download cache (keyed by the full address) when
+ * there, else downloaded and stored once complete. Null when it fails.
  */
-export async function downloadVoiceFile(address: string, userId: string): Promise<string | null> {
+export async function downloadVoiceFile(address: string): Promise<string | null> {
   const known = objectUrls.get(address);
   if (known) return known;
-  const folder = typeof caches !== "undefined" ? await caches.open(`zvk_user_${userId}/audio`).catch(() => null) : null;
-  let blob: Blob;
-  const hit = folder ? await folder.match(address) : undefined;
-  if (hit) {
-    logPrint("filePath2", address);
-    blob = await hit.blob();
-  } else {
-    try {
-      const bytes = await downloadBytes(address);
-      blob = new Blob([bytes]);
-      await folder?.put(address, new Response(blob.slice(0), { headers: { "Content-Length": String(blob.size) } }));
-    } catch (error) {
-      logPrint("download错误-->", textOf(error));
-      return null;
-    }
+  try {
+    const url = URL.createObjectURL(await completeDownloadOnFinish(address));
+    objectUrls.set(address, url);
+    return url;
+  } catch (error) {
+    logPrint("download错误-->", textOf(error));
+    return null;
   }
-  const url = URL.createObjectURL(blob);
-  objectUrls.set(address, url);
-  return url;
 }

@@ -4,7 +4,8 @@
  */
 import { useState } from "react";
 import type { JsonMap } from "../../../base/decode.ts";
-import { downloadFileForBubble, fileFactsOf, progressFraction, showsRing } from "../../../app/chat/fileBubble.ts";
+import { fileFactsOf, progressFraction, showsRing } from "../../../app/chat/fileBubble.ts";
+import { forwardProgressAndOpenFile } from "../../../app/media/downloadCompletion.ts";
 import { pendingProgressText, sendsLocalFile } from "../../../app/chat/mediaBubbles.ts";
 import { resolveFileUrl } from "../../../app/http/resolveFileUrl.ts";
 import { inBackground } from "../../../app/overlay/userTask.ts";
@@ -63,7 +64,7 @@ export function FileBubble({ own, content, testId }: { own: boolean; content: Js
     if (busy) return;
     setBusy(true);
     inBackground(
-      downloadFileForBubble(resolveFileUrl(facts.path), facts.name, facts.size, (text) => setFraction(progressFraction(text))).finally(() => setBusy(false)),
+      forwardProgressAndOpenFile(resolveFileUrl(facts.path), (text) => setFraction(progressFraction(text))).finally(() => setBusy(false)),
       "[FileBubble] download",
     );
   };

@@ -8,8 +8,8 @@ import { galleryImagePath, imageBoxSize, pendingProgressText, sendsLocalFile, sh
 import { resolveFileUrl } from "../../../app/http/resolveFileUrl.ts";
 import { du } from "../../../components/designUnits.ts";
 import { Glyph } from "../../../components/Glyph/Glyph.tsx";
-import { openPictureViewer } from "../../../app/routes.ts";
-import { inBackground } from "../../../app/overlay/userTask.ts";
+import { openImageGallery } from "../../../app/media/openImageGallery.tsx";
+import { ImageSourceKind } from "../../../app/media/imageSource.ts";
 import { localFileAddress } from "./localFileAddress.ts";
 import { UploadLayer } from "./FileBubble.tsx";
 
@@ -29,7 +29,7 @@ export function ImageBubble({ content, testId }: { content: JsonMap; testId: str
         data-local="true"
         data-no-menu="true"
         style={box}
-        onClick={() => local !== "" && inBackground(openPictureViewer([local]), "[ImageBubble] gallery")}
+        onClick={() => local !== "" && openImageGallery([local], 0, ImageSourceKind.file)}
       >
         {local !== "" ? <img src={local} alt="" draggable={false} /> : null}
         <UploadLayer progress={progress} testId={testId} />
@@ -38,7 +38,7 @@ export function ImageBubble({ content, testId }: { content: JsonMap; testId: str
   }
   const url = resolveFileUrl(path);
   return (
-    <div className="chat-image" data-testid={testId} data-kind="image" style={box} onClick={() => inBackground(openPictureViewer([resolveFileUrl(galleryImagePath(content))]), "[ImageBubble] gallery")}>
+    <div className="chat-image" data-testid={testId} data-kind="image" style={box} onClick={() => openImageGallery([resolveFileUrl(galleryImagePath(content))])}>
       <FittedPicture url={url} testId={`${testId}.picture`} />
     </div>
   );

@@ -21,7 +21,7 @@ async function resolveVoiceFilePath(message: JsonMap, content: JsonMap): Promise
   logPrint("音频开始", String(message.msg_id ?? ""));
   if (content.fileAssets !== true) {
     const info = isJsonMap(content.fileInfo) ? content.fileInfo : {};
-    const path = await downloadVoiceFile(resolveFileUrl(typeof info.path === "string" ? info.path : ""), appModels().user.currentUser.userId ?? "");
+    const path = await downloadVoiceFile(resolveFileUrl(typeof info.path === "string" ? info.path : ""));
     if (path) {
       logPrint("res==>", path);
       logPrint("url:==>", path);
