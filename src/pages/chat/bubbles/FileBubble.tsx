@@ -4,6 +4,7 @@
  */
 import { useState } from "react";
 import type { JsonMap } from "../../../base/decode.ts";
+import { logPrint, textOf } from "../../../base/log.ts";
 import { fileFactsOf, progressFraction, showsRing } from "../../../app/chat/fileBubble.ts";
 import { forwardProgressAndOpenFile } from "../../../app/media/downloadCompletion.ts";
 import { pendingProgressText, sendsLocalFile } from "../../../app/chat/mediaBubbles.ts";
@@ -64,7 +65,9 @@ export function FileBubble({ own, content, testId }: { own: boolean; content: Js
     if (busy) return;
     setBusy(true);
     inBackground(
-      forwardProgressAndOpenFile(resolveFileUrl(facts.path), (text) => setFraction(progressFraction(text))).finally(() => setBusy(false)),
+      forwardProgressAndOpenFile(resolveFileUrl(facts.path), (text) => setFraction(progressFraction(text)), undefined, facts.size)
+        .catch((error: unknown) => logPrint("download错误-->", textOf(error)))
+        .finally(() => setBusy(false)),
       "[FileBubble] download",
     );
   };
