@@ -46,7 +46,7 @@ test.describe("image bubbles", () => {
     await pageA.goBack();
 
     // A local picture being sent: dimmed under its percentage; a long press opens no menu.
-    const pixel = "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==";
+    const pixel = `outbox/${a.id}/00000000000000000000000000000000/p.png`;
     await hook(pageA, "putMessage", ab, {
       msg_id: "local-1", conversation_id: ab, from_id: a.id, to_id: b.id, is_group: "0", msg_type: "4", msg_time: String(Date.now()), del_flag: "0", messageSendStatus: 0,
       msg_content: JSON.stringify([{ msgType: 4, msgContent: { fileAssets: true, onSendProgress: "37%", imageArray: [{ type: 3, path: pixel, width: 200, height: 100, size: 1, url: pixel }] } }]),

@@ -10,7 +10,7 @@ import { du } from "../../../components/designUnits.ts";
 import { Glyph } from "../../../components/Glyph/Glyph.tsx";
 import { openImageGallery } from "../../../app/media/openImageGallery.tsx";
 import { ImageSourceKind } from "../../../app/media/imageSource.ts";
-import { localFileAddress } from "./localFileAddress.ts";
+import { outgoingFileUrl } from "../../../app/files/outbox.ts";
 import { UploadLayer } from "./FileBubble.tsx";
 
 export function ImageBubble({ content, testId }: { content: JsonMap; testId: string }) {
@@ -19,7 +19,7 @@ export function ImageBubble({ content, testId }: { content: JsonMap; testId: str
   const box = { width: du(size.width), height: du(size.height), borderRadius: du(10) };
   const path = typeof entry?.path === "string" ? entry.path : "";
   if (sendsLocalFile(content)) {
-    const local = localFileAddress(path);
+    const local = outgoingFileUrl(path);
     const progress = pendingProgressText(content);
     return (
       <div

@@ -8,6 +8,7 @@ import { logPrint } from "../../../base/log.ts";
 import { voiceDurationOf, voiceFramePath, voiceLabel, voiceWidth, VoiceTicker, type VoiceFrame } from "../../../app/chat/voiceBubble.ts";
 import { downloadVoiceFile, playVoiceFile, prepareVoiceAudio, stopVoicePlayback } from "../../../app/chat/voicePlayer.ts";
 import { resolveFileUrl } from "../../../app/http/resolveFileUrl.ts";
+import { outgoingFileUrl } from "../../../app/files/outbox.ts";
 import { setPlayingVoiceMessage } from "../../../app/messages/openChat.ts";
 import { appModels } from "../../../app/models/appModels.ts";
 import { showToast } from "../../../app/overlay/overlay.ts";
@@ -29,7 +30,7 @@ async function resolveVoiceFilePath(message: JsonMap, content: JsonMap): Promise
     return path;
   }
   const name = typeof content.fileName === "string" ? content.fileName : "";
-  return /^(blob|data):/.test(name) ? name : null;
+  return outgoingFileUrl(name) || null;
 }
 
 export function VoiceBubble({ own, message, content, testId, playRef }: { own: boolean; message: JsonMap; content: JsonMap; testId: string; playRef?: { current: (() => void) | null } }) {
