@@ -80,7 +80,7 @@ test.describe("the long-press menu", () => {
     await openChat(pageA, ab);
     await expect(chat(pageA).getByText("Alice 撤回了一条信息")).toBeVisible();
     await chat(pageA).locator('[data-testid$=".reedit"]').click();
-    await expect(chat(pageA).getByTestId("chat.input.field")).toHaveValue("secret");
+    await expect(chat(pageA).getByTestId("chat.input.field")).toHaveAttribute("data-value", "secret");
     await openChat(pageB, ab);
     await expect(bubbleOf(pageB, "你好")).toBeVisible();
     await expect(bubbleOf(pageB, "secret")).toHaveCount(0);
