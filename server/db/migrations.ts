@@ -242,6 +242,10 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE collections ADD COLUMN search_text TEXT NOT NULL DEFAULT '';
   CREATE INDEX collections_by_time ON collections(user_id, collect_time DESC, collect_id DESC);
   `,
+  // Who recalled or deleted a message: that user's conversation list previews his own doing.
+  `
+  ALTER TABLE messages ADD COLUMN del_by TEXT NOT NULL DEFAULT '';
+  `,
 ];
 
 /** Runs the steps not yet applied, each in its own transaction. */

@@ -35,6 +35,7 @@ interface ListRow extends LastMessageColumns {
   conversation_top: string;
   cleared_before_seq: number;
   seq: number | null;
+  del_by: string | null;
   group_name: string | null;
   group_photo: string | null;
   from_nick: string | null;
@@ -53,10 +54,16 @@ const LIST_WHERE = `
   WHERE s.user_id = ? AND s.conversation_del = '0'
     AND (c.is_group = '0' OR (g.dissolved = 0 AND EXISTS (SELECT 1 FROM group_members gm WHERE gm.group_id = c.group_id AND gm.user_id = s.user_id)))`;
 
+/** What the one who recalled or deleted the last message sees in his list; everyone else sees an empty text. */
+const OWN_REMOVAL_PREVIEW: Record<string, string> = { "1": "你删除了一条消息", "2": "你撤回了一条消息" };
+
 /** The preview of the last message: its text for text-like types, an empty text for a recalled or cleared one. */
-function lastMsgText(row: ListRow): string {
+function lastMsgText(row: ListRow, viewerId: string): string {
   if (row.msg_id === null || (row.seq !== null && row.seq <= row.cleared_before_seq)) return JSON.stringify({ msgText: "", msgType: 0 });
-  if (row.del_flag !== "0") return JSON.stringify({ msgText: "", msgType: 1 });
+  if (row.del_flag !== "0") {
+    const own = row.del_by === viewerId ? (OWN_REMOVAL_PREVIEW[row.del_flag ?? ""] ?? "") : "";
+    return JSON.stringify({ msgText: own, msgType: 1 });
+  }
   const type = row.msg_type ?? 0;
   let text = "";
   if (TEXT_PREVIEW_TYPES.has(type)) {
@@ -91,7 +98,7 @@ function entryOf(call: CallContext, row: ListRow): Record<string, unknown> {
     from_photo: hasMessage ? s(row.from_photo) : "",
     group_id: group ? row.conv_group_id : "",
     is_group: group ? "1" : "0",
-    last_msg: lastMsgText(row),
+    last_msg: lastMsgText(row, call.userId),
     last_update_time: String(row.last_update_time),
     msg_id: s(row.msg_id),
     owner_id: call.userId,
@@ -132,7 +139,7 @@ export const conversationFunctions: Record<string, FunctionSpec> = {
         db,
         `SELECT s.conversation_id, c.is_group AS is_group_conv, c.group_id AS conv_group_id, c.create_time, c.last_update_time,
                 s.unread_count, s.conversation_notice, s.conversation_top, s.cleared_before_seq,
-                m.seq, m.msg_id, m.from_id, m.to_id, m.group_id, m.is_group, m.msg_type, m.msg_content, m.msg_time, m.del_flag,
+                m.seq, m.msg_id, m.from_id, m.to_id, m.group_id, m.is_group, m.msg_type, m.msg_content, m.msg_time, m.del_flag, m.del_by,
                 g.group_name, g.group_photo,
                 fu.nick_name AS from_nick, fu.user_photo AS from_photo, tu.nick_name AS to_nick, tu.user_photo AS to_photo
            ${LIST_JOINS}

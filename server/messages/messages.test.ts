@@ -272,10 +272,13 @@ describe("recall and delete", () => {
     for (const c of [b.client, a2]) expect(await eventOf(c, 1050)).toMatchObject({ fromId: a.id, toId: b.id, msgId, msgBody: [{ msgType: 11, msgContent: { converSationId: ab } }] });
     await settle(a.client);
     expect(eventsOf(a.client, 1050)).toEqual([]);
-    expect((await a.client.call("RevokeMessage", [0, 2, msgId, ab, a.id, b.id])).code).toBe(2);
+    // A repeat answers 0 and raises nothing more.
+    expect((await a.client.call("RevokeMessage", [0, 2, msgId, ab, a.id, b.id])).code).toBe(0);
     await server.post("/__test/clock", { offsetMs: 121_000 });
     const tooLate = await a.client.call("RevokeMessage", [0, 2, late, ab, a.id, b.id]);
-    expect(tooLate).toMatchObject({ code: 1, err: "超过2分钟的消息无法撤回" });
+    expect(tooLate).toMatchObject({ code: 1, err: "超过2分钟的消息不能撤回" });
+    await settle(b.client);
+    expect(eventsOf(b.client, 1050).map((e) => (e.data as { msgId: string }).msgId)).toEqual([msgId]);
   });
 
   it("lets a group administrator delete a member's message, with 1056 to the others; a member may not", async () => {
@@ -289,6 +292,7 @@ describe("recall and delete", () => {
     expect((await admin.client.call("RevokeMessage", [1, 1, msgId, groupId, admin.id, groupId])).code).toBe(0);
     for (const c of [owner.client, member.client]) expect(await eventOf(c, 1056)).toMatchObject({ fromId: admin.id, toId: groupId, msgId });
     expect((await owner.client.call("RevokeMessage", [1, 1, msgId, "0_1_2", owner.id, groupId])).code).toBe(9);
+    expect((await owner.client.call("RevokeMessage", [0, 1, msgId, groupId, owner.id, groupId])).code).toBe(2);
   });
 });
 

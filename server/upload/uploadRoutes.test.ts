@@ -10,6 +10,7 @@ import { openDatabase } from "../db/open.ts";
 import { fileOwner, fileRecorder, type FileRecord } from "./fileRecords.ts";
 import { postChunkedUpload } from "../testing/chunkedUpload.ts";
 import { uploadRoutes } from "./uploadRoutes.ts";
+import { silentWav } from "../testing/wavFixture.ts";
 
 const TOKENS = new Map([
   ["tok-alice", "1001"],
@@ -71,21 +72,7 @@ function adts(frames: number): Uint8Array<ArrayBuffer> {
 }
 
 function wav(seconds: number, rate = 8000): Uint8Array<ArrayBuffer> {
-  const data = rate * seconds; // 8-bit mono
-  const buf = Buffer.alloc(44 + data);
-  buf.write("RIFF", 0);
-  buf.writeUInt32LE(36 + data, 4);
-  buf.write("WAVEfmt ", 8);
-  buf.writeUInt32LE(16, 16);
-  buf.writeUInt16LE(1, 20);
-  buf.writeUInt16LE(1, 22);
-  buf.writeUInt32LE(rate, 24);
-  buf.writeUInt32LE(rate, 28);
-  buf.writeUInt16LE(1, 32);
-  buf.writeUInt16LE(8, 34);
-  buf.write("data", 36);
-  buf.writeUInt32LE(data, 40);
-  return new Uint8Array(buf);
+  return new Uint8Array(silentWav(seconds, rate));
 }
 
 describe("POST /pipe/uploadFile", () => {

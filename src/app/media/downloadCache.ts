@@ -25,11 +25,20 @@ export async function cachedDownload(url: string): Promise<Blob | null> {
   return hit ? await hit.blob() : null;
 }
 
-/** The file at `url`: from the cache at once, else downloaded (with progress) and then stored. */
-export async function downloadThroughCache(url: string, onProgress?: DownloadProgress, signal?: AbortSignal): Promise<{ file: Blob; fromCache: boolean }> {
+/** A download whose bytes do not match the size the message names: nothing of it is kept. */
+export class DownloadSizeMismatch extends Error {}
+
+/**
+ * The file at `url`: from the cache at once, else downloaded (with progress) and then stored.
+ * With `expectedSize` known, a download of another size is refused and not stored.
+ */
+export async function downloadThroughCache(url: string, onProgress?: DownloadProgress, signal?: AbortSignal, expectedSize?: number | null): Promise<{ file: Blob; fromCache: boolean }> {
   const cached = await cachedDownload(url);
   if (cached) return { file: cached, fromCache: true };
   const { bytes, contentType } = await fetcher(url, onProgress, signal);
+  if (expectedSize !== undefined && expectedSize !== null && expectedSize > 0 && bytes.byteLength !== expectedSize) {
+    throw new DownloadSizeMismatch(`received ${String(bytes.byteLength)} of ${String(expectedSize)} bytes`);
+  }
   const file = new Blob([bytes], { type: contentType });
   const store = storeOf();
   if (store) {

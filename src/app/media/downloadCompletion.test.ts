@@ -65,6 +65,14 @@ describe("download completion", () => {
     expect([handOver.mock.calls.length, [...entries.keys()]]).toEqual([1, ["http://h/f/x.bin"]]);
   });
 
+  it("hands nothing over and stores nothing when the bytes differ from the message's size", async () => {
+    const { entries, store } = memoryStore();
+    setDownloadCacheDeps({ store, fetch: fakeFetch([99_995, 99_996], -1) });
+    const handOver = vi.fn();
+    await expect(forwardProgressAndOpenFile("http://h/f/z.bin", () => {}, handOver, 100_000)).rejects.toThrow("received 99996 of 100000 bytes");
+    expect([handOver.mock.calls.length, entries.size]).toEqual([0, 0]);
+  });
+
   it("gives the voice player the stored file", async () => {
     setDownloadCacheDeps({ store: memoryStore().store, fetch: fakeFetch([4], 4) });
     expect((await completeDownloadOnFinish("http://h/v.aac")).size).toBe(4);

@@ -27,7 +27,12 @@ export function once<T>(action: (value: T) => void): (value: T) => void {
  * file is handed over as a download named by the address's last segment. A cached file is handed
  * over at once, without a request.
  */
-export async function forwardProgressAndOpenFile(url: string, onProgress: (text: string) => void, handOver: (file: Blob, name: string) => void = handOverAsDownload): Promise<void> {
+export async function forwardProgressAndOpenFile(
+  url: string,
+  onProgress: (text: string) => void,
+  handOver: (file: Blob, name: string) => void = handOverAsDownload,
+  expectedSize?: number | null,
+): Promise<void> {
   const open = once((file: Blob) => handOver(file, decodeURIComponent(lastSegment(url)) || "download"));
   let last = "";
   const { file } = await downloadThroughCache(url, (received, total) => {
@@ -35,7 +40,7 @@ export async function forwardProgressAndOpenFile(url: string, onProgress: (text:
     if (text === null || text === last) return;
     last = text;
     onProgress(text);
-  });
+  }, undefined, expectedSize);
   // The bubble fills even when no length was sent or the file came from the cache.
   if (last !== "100.00%") onProgress("100.00%");
   open(file);

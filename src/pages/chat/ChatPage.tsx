@@ -6,9 +6,13 @@ import { loadHistoryPage, readOpenedChat } from "../../app/chat/chatHistory.ts";
 import { bottomAreaOf, cachedLastOnlineLine, chatTitle, lastOnlineLine } from "../../app/chat/chatPageRules.ts";
 import { enterChat, followFriendList, leaveChat, loadConversationConfig, loadGroupState, loadPeerReadSetting } from "../../app/chat/chatPageSteps.ts";
 import { onChatSafeModeTap, watchSafeModeRelease } from "../../app/lock/safeModeLock.ts";
-import { setMultiSelectMode } from "../../app/messages/openChat.ts";
+import { setMultiSelectMode, setPlayingVoiceMessage } from "../../app/messages/openChat.ts";
 import { toggleForwardSelection } from "../../app/messages/selection.ts";
 import { resendMessage } from "../../app/composer/resend.ts";
+import { addFavourites, runMessageMenuAction } from "../../app/messages/messageActions.ts";
+import { userWaitsOn } from "../../app/overlay/userTask.ts";
+import { closeMessageMenu, MessageMenuHost } from "./menu/MessageMenuHost.tsx";
+import { releaseVoiceAudio } from "../../app/chat/voicePlayer.ts";
 import { appModels } from "../../app/models/appModels.ts";
 import { useModel } from "../../app/models/useModel.ts";
 import { useRouteEntry } from "../../app/navigator/RouteEntryContext.ts";
@@ -95,6 +99,15 @@ function ChatView({ target, showBackButton }: { target: ChatTargetRecord; showBa
   const screenshotBlocked = useScreenshotFlag();
   const shakeRuns = useModel(models.message.shake, (s) => (s.running ? s.runs : 0));
   const pageRef = useRef<HTMLDivElement>(null);
+  // The menu and the voice player belong to this page: leaving it closes both.
+  useEffect(
+    () => () => {
+      closeMessageMenu();
+      releaseVoiceAudio();
+      if (models.message.playingVoice.msg_id !== null) setPlayingVoiceMessage(models, { msg_id: null });
+    },
+    [models],
+  );
   // Each start of the shake plays it anew (the class comes off, a reflow, then on again).
   useEffect(() => {
     const el = pageRef.current;
@@ -202,6 +215,7 @@ function ChatView({ target, showBackButton }: { target: ChatTargetRecord; showBa
       onAvatarHold: () => {},
       onSelect: (m) => toggleForwardSelection(models, m),
       onResend: (m) => void resendMessage(models, conversationId, m).catch(report("resend")),
+      onMenuAction: (m, item) => userWaitsOn(runMessageMenuAction(models, conversationId, m, item), "[ChatPage] menu action"),
     }),
     [models, target, conversationId, composer.setText],
   );
@@ -252,12 +266,13 @@ function ChatView({ target, showBackButton }: { target: ChatTargetRecord; showBa
         {bottom === "selectionBar"
           ? buildSelectionBar([
               { icon: "zhuanFaPng", label: "转发", onTap: () => showForwardModeSheet(target) },
-              { icon: "shouCangPng", label: "收藏", onTap: () => showToast("功能待完善") },
+              { icon: "shouCangPng", label: "收藏", onTap: () => userWaitsOn(addFavourites(models, models.message.selectedMessages), "[ChatPage] favourites") },
               { icon: "delPng", label: "删除", onTap: () => showToast("功能待完善") },
             ])
           : null}
         {bottom === "input" ? <ChatInputBar models={models} target={target} composer={composer} nameOf={nameOf} onRedraw={redraw} /> : null}
       </div>
+      <MessageMenuHost />
     </div>
   );
 }

@@ -33,7 +33,7 @@ afterEach(() => {
   toasts.length = 0;
 });
 
-const actions = (): RowActions => ({ onReEdit: vi.fn(), onAvatarTap: vi.fn(), onAvatarHold: vi.fn(), onSelect: vi.fn(), onResend: vi.fn() });
+const actions = (): RowActions => ({ onReEdit: vi.fn(), onAvatarTap: vi.fn(), onAvatarHold: vi.fn(), onSelect: vi.fn(), onResend: vi.fn(), onMenuAction: vi.fn() });
 const body = (type: number, content: JsonMap) => JSON.stringify([{ msgType: type, msgContent: content }]);
 const message = (fields: JsonMap): JsonMap => ({ msg_id: "m1", from_id: "u2", from_name: "Bob", msg_time: String(Date.now()), msg_type: "1", del_flag: "0", ...fields });
 const row = (m: JsonMap, over: Partial<MessageRowProps> = {}) =>

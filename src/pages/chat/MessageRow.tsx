@@ -1,8 +1,12 @@
-import { Component, memo, useEffect, useReducer, type ErrorInfo, type ReactNode } from "react";
+import { Component, memo, useEffect, useReducer, useRef, type ErrorInfo, type ReactNode } from "react";
 import { translate } from "../../base/i18n/translate.ts";
 import { logPrint, textOf } from "../../base/log.ts";
 import type { JsonMap } from "../../base/decode.ts";
-import { anonymousViewOf, bodiesOf, bodyTypeOf, contentMapOf, delFlagOf, msgTimeOf, readLabelOf, rowFormOf, showsReedit, shownSendStatus, timeLabelOf } from "../../app/chat/messageRows.ts";
+import { anonymousViewOf, bodiesOf, bodyTypeOf, contentMapOf, delFlagOf, msgTimeOf, readLabelOf, rowContentKind, rowFormOf, showsReedit, shownSendStatus, timeLabelOf } from "../../app/chat/messageRows.ts";
+import { MessageMenuAction, menuTablesFor, openMenuItems, type MenuTables, type MessageMenuItem } from "../../app/chat/messageMenu.ts";
+import { groupRecordFromCache } from "../../app/user/groupCache.ts";
+import { sendsLocalFile } from "../../app/chat/mediaBubbles.ts";
+import { sendStatusOf } from "../../app/messages/messageEntries.ts";
 import { friendDisplayName } from "../../app/friends/friendLookups.ts";
 import { resolveFileUrl } from "../../app/http/resolveFileUrl.ts";
 import { appModels } from "../../app/models/appModels.ts";
@@ -13,6 +17,7 @@ import { AvatarImage } from "../../components/Avatar/AvatarImage.tsx";
 import { buildCheckCircle } from "../../components/Rows/buildCheckCircle.tsx";
 import { du } from "../../components/designUnits.ts";
 import { buildRowContentView } from "./bubbles/MessageContent.tsx";
+import { showMessageMenuPopup } from "./menu/MessageMenuHost.tsx";
 
 export interface RowActions {
   onReEdit: (text: string) => void;
@@ -20,6 +25,8 @@ export interface RowActions {
   onAvatarHold: (message: JsonMap) => void;
   onSelect: (message: JsonMap) => void;
   onResend: (message: JsonMap) => void;
+  /** A cell of the message's long-press menu was chosen. */
+  onMenuAction: (message: JsonMap, item: MessageMenuItem) => void;
 }
 
 export interface MessageRowProps {
@@ -36,8 +43,8 @@ export interface MessageRowProps {
 const HOLD_MS = 500;
 const anonymousToast = () => showToast(translate("currentlyAnonymousMessage"));
 
-/** A press held 500 ms (cancelled by 10 px of movement) or a context click. */
-function holdHandlers(onHold: () => void) {
+/** A press held 500 ms (cancelled by 10 px of movement) or a context click; the hold gets the pressed element. */
+function holdHandlers(onHold: (target: Element) => void) {
   let timer: number | null = null;
   let at: [number, number] = [0, 0];
   const cancel = () => {
@@ -48,9 +55,10 @@ function holdHandlers(onHold: () => void) {
     onPointerDown: (e: React.PointerEvent) => {
       at = [e.clientX, e.clientY];
       cancel();
+      const target = e.currentTarget;
       timer = window.setTimeout(() => {
         timer = null;
-        onHold();
+        onHold(target);
       }, HOLD_MS);
     },
     onPointerMove: (e: React.PointerEvent) => {
@@ -61,7 +69,7 @@ function holdHandlers(onHold: () => void) {
     onContextMenu: (e: React.MouseEvent) => {
       e.preventDefault();
       cancel();
-      onHold();
+      onHold(e.currentTarget);
     },
   };
 }
@@ -92,8 +100,29 @@ function SendState({ message, onResend, id }: { message: JsonMap; onResend: (m: 
   return null;
 }
 
+/**
+ * Opens the bubble's menu: the tables live as long as the row, so a lost recall or delete cell
+ * stays lost until the row is made anew.
+ */
+function openBubbleMenu(anchor: Element, tables: MenuTables, message: JsonMap, own: boolean, onItem: (item: MessageMenuItem) => void): void {
+  const models = appModels();
+  const groupId = typeof message.group_id === "string" ? message.group_id : "";
+  const items = openMenuItems(tables, message, {
+    menuOn: true,
+    sendStatus: sendStatusOf(message),
+    own,
+    ownUserId: models.user.currentUser.userId ?? "",
+    group: message.is_group === "1" ? groupRecordFromCache(models, groupId) : null,
+  });
+  if (!items) return;
+  (document.activeElement as HTMLElement | null)?.blur?.();
+  showMessageMenuPopup(anchor, items, own, onItem);
+}
+
 function RowBody({ message, showTime, isGroup, showRead, multiSelect, selected, locked, actions }: MessageRowProps) {
   const models = appModels();
+  const tables = useRef<MenuTables | null>(null);
+  const voicePlay = useRef<(() => void) | null>(null);
   const ownId = useModel(models.user, (m) => m.currentUser.userId ?? "");
   const ownName = useModel(models.user, (m) => m.currentUser.nickName ?? "");
   const ownPhoto = useModel(models.user, (m) => m.currentUser.userPhoto ?? "");
@@ -145,6 +174,18 @@ function RowBody({ message, showTime, isGroup, showRead, multiSelect, selected, 
       ? { onClick: anonymousToast, ...holdHandlers(anonymousToast) }
       : { onClick: () => actions.onAvatarTap(message), ...holdHandlers(() => actions.onAvatarHold(message)) };
   const readLabel = showRead && own ? readLabelOf(message) : null;
+  const bubbleType = bodyTypeOf(shownBody);
+  // A local file still being sent has no menu.
+  const bubbleGestures = multiSelect || sendsLocalFile(contentMapOf(shownBody))
+    ? {}
+    : holdHandlers((anchor) => {
+        tables.current ??= menuTablesFor(rowContentKind(bubbleType));
+        openBubbleMenu(anchor, tables.current, message, own, (item) => {
+          actions.onMenuAction(message, item);
+          // A browser cannot pick the loudspeaker: the item plays the message as a tap would.
+          if (item.type === MessageMenuAction.yangshengqi) voicePlay.current?.();
+        });
+      });
   return (
     <div className={multiSelect ? "chat-row chat-row-selecting" : "chat-row"} {...attrs} onClick={multiSelect ? () => actions.onSelect(message) : undefined}>
       {time}
@@ -166,7 +207,9 @@ function RowBody({ message, showTime, isGroup, showRead, multiSelect, selected, 
                 {readLabel}
               </span>
             ) : null}
-            <div className="chat-content">{buildRowContentView({ own, body: shownBody, type: bodyTypeOf(shownBody), locked, testId: `${id}.bubble` })}</div>
+            <div className="chat-content" data-testid={`${id}.content`} {...bubbleGestures}>
+              {buildRowContentView({ own, body: shownBody, type: bubbleType, locked, testId: `${id}.bubble`, message, voicePlay })}
+            </div>
           </div>
           {anonymous ? <span className="chat-anonymous-tag">{translate("anonymous")}</span> : null}
         </div>

@@ -23,7 +23,7 @@ let tipY: number | null = null;
 const arrowTipY = () => (tipY ??= scaledLength(80) / 2);
 
 /** The speech-bubble frame: 21 du of padding plus 7 px on the arrow's side, at least 80 du high. */
-export function BubbleFrame({ side, color, children, testId }: { side: BubbleArrowSide; color: string; children: ReactNode; testId?: string }) {
+export function BubbleFrame({ side, color, children, testId, width }: { side: BubbleArrowSide; color: string; children: ReactNode; testId?: string; width?: string }) {
   const ref = useRef<HTMLDivElement>(null);
   const [path, setPath] = useState<string | null>(null);
   useLayoutEffect(() => {
@@ -42,6 +42,7 @@ export function BubbleFrame({ side, color, children, testId }: { side: BubbleArr
         background: color,
         clipPath: path ? `path("${path}")` : undefined,
         minWidth: 50,
+        ...(width === undefined ? {} : { width, boxSizing: "border-box" as const }),
         minHeight: du(80),
         padding: `${du(21)} calc(${du(21)} + ${side === "right" ? arrow : "0px"}) ${du(21)} calc(${du(21)} + ${side === "left" ? arrow : "0px"})`,
       }}

@@ -6,13 +6,35 @@ import type { JsonMap } from "../../../base/decode.ts";
 import { TextBubble } from "./TextBubble.tsx";
 import { StickerBubble } from "./StickerBubble.tsx";
 import { ContactCardBubble } from "./ContactCardBubble.tsx";
+import { ImageBubble } from "./ImageBubble.tsx";
+import { FileBubble } from "./FileBubble.tsx";
+import { VideoBubble } from "./VideoBubble.tsx";
+import { VoiceBubble } from "./VoiceBubble.tsx";
 import { BubbleFrame } from "./BubbleFrame.tsx";
 
 /** Types whose bubbles come later show their label in a plain bubble until then. */
-const PROVISIONAL: Partial<Record<ContentKind, string>> = { image: "[ 图片 ]", voice: "[ 语音 ]", video: "[ 视频 ]", file: "[ 文件 ]", refer: "[ 引用消息 ]", merged: "[ 合并转发消息 ]" };
+const PROVISIONAL: Partial<Record<ContentKind, string>> = { refer: "[ 引用消息 ]", merged: "[ 合并转发消息 ]" };
 
 /** The bubble of a row's content by the first body's type; while the lock hides the chats, only the type's label. */
-export function buildRowContentView({ own, body, type, locked, testId }: { own: boolean; body: JsonMap | undefined; type: number; locked: boolean; testId: string }): ReactNode {
+export function buildRowContentView({
+  own,
+  body,
+  type,
+  locked,
+  testId,
+  message = {},
+  voicePlay,
+}: {
+  own: boolean;
+  body: JsonMap | undefined;
+  type: number;
+  locked: boolean;
+  testId: string;
+  /** The whole message, which the voice bubble plays. */
+  message?: JsonMap;
+  /** Filled by a voice bubble with its playback toggle (the menu's 扬声器播放). */
+  voicePlay?: { current: (() => void) | null };
+}): ReactNode {
   if (locked) {
     // An empty label stays empty: its cipher text deciphers to nothing and would be shown as it is.
     const label = safeModeLabel(type);
@@ -27,6 +49,14 @@ export function buildRowContentView({ own, body, type, locked, testId }: { own: 
       return <StickerBubble stickerKey={content.text} testId={testId} />;
     case "card":
       return <ContactCardBubble content={content} testId={testId} />;
+    case "image":
+      return <ImageBubble content={content} testId={testId} />;
+    case "file":
+      return <FileBubble own={own} content={content} testId={testId} />;
+    case "video":
+      return <VideoBubble own={own} content={content} testId={testId} />;
+    case "voice":
+      return <VoiceBubble own={own} message={message} content={content} testId={testId} playRef={voicePlay} />;
     case "unknown":
       // The body may hold text: the type is logged, never the content.
       logPrint("未处理的消息类型==>", type);
