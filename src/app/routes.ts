@@ -70,7 +70,7 @@ function buildRouteTable(): ReadonlyMap<string, RouteDef> {
     map("/GroupSetting", () => import("../pages/groups/GroupSettingPage.tsx")),
     map("/GroupOwnerSettingPage", placeholder),
     map("/GroupAdminSettingPage", placeholder),
-    map("/GroupPeopleSetting", placeholder),
+    map("/GroupPeopleSetting", () => import("../pages/groups/MemberSelectionPage.tsx")),
     map("/GroupAllUserPage", placeholder),
     map("/GroupDestroySettingsPage", () => import("../pages/groups/GroupDestroySettingsPage.tsx")),
     map("/GroupSearchMessagePage", placeholder),
