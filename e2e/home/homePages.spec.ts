@@ -48,8 +48,12 @@ test.describe("home pages", () => {
     await expect(menu).toHaveCount(0);
     await expect.poll(() => hook(page, "routeNames")).toEqual(["/HomePhonePage"]);
 
+    await plus.click();
+    await top(page).getByTestId("home.addMenu.0").click();
+    await expect(top(page).getByTestId("select.page").getByTestId("appBar.title")).toHaveText("选择联系人");
+    await top(page).getByTestId("select.page").getByTestId("appBar.back").click();
+    await expect(h).toBeVisible();
     for (const [item, route, keys] of [
-      ["0", "/GroupPeopleSetting", "pageType, peopleList"],
       ["1", "/FriendAddSearchPage", null],
       ["2", "/QrCodeScanPage", null],
     ] as const) {
