@@ -75,6 +75,18 @@ test.describe("creating a group", () => {
     await expect(first).not.toContainText("1970");
     for (const page of [pageB, pageC]) await expect(row(page, groupId)).toContainText("测试群");
 
+    // B's 群聊 lists the group; a tap opens its chat.
+    await home(pageB).getByTestId("home.tab.contact").click();
+    await home(pageB).getByTestId("home.contacts.groups").click();
+    const list = top(pageB).getByTestId("groupList.page");
+    await expect(list.getByTestId("appBar.title")).toHaveText("群聊");
+    await expect(list.getByTestId(`groupList.row.${groupId}`)).toHaveText("测试群");
+    await expect(list.getByTestId(`groupList.row.${groupId}`).getByTestId("groupList.placeholder")).toBeVisible();
+    await expect(list.getByTestId("groupList.list.header")).toHaveCount(0);
+    await pageB.screenshot({ path: `${shots}/group-list.png` });
+    await list.getByTestId(`groupList.row.${groupId}`).click();
+    await expect(top(pageB).getByTestId("chat.title")).toHaveText(/^测试群/);
+
     const members = (await sdkCall(pageB, "GetGroupMember", [groupId, ""])).data as { group_member_id: string; nick_name: string }[];
     expect(members.find((m) => m.group_member_id === a.id)?.nick_name).toBe("用户0001");
   });

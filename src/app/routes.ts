@@ -66,7 +66,7 @@ function buildRouteTable(): ReadonlyMap<string, RouteDef> {
     map("/FriendUserInfoPage", friendPage("FriendUserInfoPage")),
     mapNotHandedOn("/FriendUserSetting", friendPage("FriendUserSettingPage")),
     none("/FriendNewListPage", friendPage("FriendApplicationsPage")),
-    none("/GroupListPage", placeholder, { onTap: () => printLine("ontab home ") }),
+    none("/GroupListPage", () => import("../pages/groups/GroupListPage.tsx"), { onTap: () => printLine("ontab home ") }),
     map("/GroupSetting", () => import("../pages/groups/GroupSettingPage.tsx")),
     map("/GroupOwnerSettingPage", placeholder),
     map("/GroupAdminSettingPage", placeholder),
