@@ -2,21 +2,21 @@ import type { Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { expectToast, top } from "../login/loginHelpers.ts";
-import { control, seedPerson, signIn } from "../chat/chatHelpers.ts";
+import { control, home, row, seedPerson, signIn } from "../chat/chatHelpers.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/group-shots";
 
 const sdkCall = (page: Page, fn: string, args: (string | number)[]) => hook<string>(page, "sdkCall", fn, args).then((r) => JSON.parse(r) as { code: number; err?: string; data?: unknown });
 
 test.describe("group information and applying", () => {
-  test("a non-member applies with a reason and is back on the information page; a member gets 发信息", async ({ browser, server }) => {
+  test("a non-member applies with a reason; an administrator sees it counted and approves it from the list; the member gets 发信息", async ({ browser, server }) => {
     const api = testApi(server);
     await control(server.baseUrl, "POST", "/__test/reset", {});
     const a = await seedPerson(server.baseUrl, "13720000001", "用户0001");
     const b = await seedPerson(server.baseUrl, "13720000002", "用户0002");
     const c = await seedPerson(server.baseUrl, "13720000003", "用户0003");
     const { groupId } = await control<{ groupId: string }>(server.baseUrl, "POST", "/__test/groups", { ownerId: a.id, name: "测试群", memberIds: [a.id, b.id], adminIds: [b.id] });
-    const [pageB, pageC] = [await signIn(browser, api, b), await signIn(browser, api, c)];
+    const [pageA, pageB, pageC] = [await signIn(browser, api, a), await signIn(browser, api, b), await signIn(browser, api, c)];
 
     await hook(pageC, "pushRoute", "/GroupInfoPage", { groupId });
     const info = top(pageC).getByTestId("groupInfo.page");
@@ -42,9 +42,30 @@ test.describe("group information and applying", () => {
     await apply.getByTestId("groupApply.send").click();
     await expectToast(pageC, "申请进群发送成功!");
     await expect(top(pageC).getByTestId("groupInfo.page")).toBeVisible();
-    expect((await sdkCall(pageB, "GetApplyUnreadCount", [])).data).toBe(1);
-    const list = await sdkCall(pageB, "GetGroupApplyList", [1, 20]);
-    expect(list.data).toMatchObject([{ nick_name: "用户0003", apply_additional: "想回来", group_name: "测试群", group_member_id: c.id }]);
+
+    // B's contacts badge counts it live; the list shows it and clears B's badge, not A's.
+    await home(pageB).getByTestId("home.tab.contact").click();
+    const entry = home(pageB).getByTestId("home.contacts.groupApplications");
+    await expect(entry).toContainText("1");
+    await entry.click();
+    const apps = top(pageB).getByTestId("groupApplyList.page");
+    await expect(apps.getByTestId("appBar.title")).toHaveText("群聊申请管理");
+    const first = apps.getByTestId("groupApplyList.row");
+    await expect(first).toHaveCount(1);
+    await expect(first.getByTestId("groupApplyList.nick")).toHaveText("用户0003");
+    await expect(first.getByTestId("groupApplyList.reason")).toHaveText("想回来");
+    await expect(first.getByTestId("groupApplyList.group")).toHaveText("测试群");
+    await expect(first.getByTestId("groupApplyList.refuse")).toHaveText("拒绝");
+    await pageB.screenshot({ path: `${shots}/group-apply-list.png` });
+    expect((await sdkCall(pageB, "GetApplyUnreadCount", [])).data).toBe(0);
+    expect((await sdkCall(pageA, "GetApplyUnreadCount", [])).data).toBe(1);
+    await first.getByTestId("groupApplyList.approve").click();
+    await expect(first.getByTestId("groupApplyList.state")).toHaveText("已同意");
+    await hook(pageC, "popRoute");
+    await expect(row(pageC, groupId)).toContainText("测试群");
+    await hook(pageC, "pushRoute", "/GroupInfoPage", { groupId });
+    await expect(top(pageC).getByTestId("groupInfo.chat")).toHaveText("发信息");
+    await hook(pageB, "popRoute");
 
     await hook(pageB, "pushRoute", "/GroupInfoPage", { groupId });
     await expect(top(pageB).getByTestId("groupInfo.chat")).toHaveText("发信息");

@@ -104,7 +104,7 @@ function buildRouteTable(): ReadonlyMap<string, RouteDef> {
     map("/GroupInfoPage", () => import("../pages/groups/GroupInfoPage.tsx")),
     map("/GroupApplyPage", () => import("../pages/groups/GroupApplyPage.tsx")),
     none("/PrivacySettingPage", () => import("../pages/me/PrivacySettingPage.tsx")),
-    none("/GroupApplyListPage", placeholder),
+    none("/GroupApplyListPage", () => import("../pages/groups/GroupApplyListPage.tsx")),
     none("/AppLockIntroPage", () => import("../pages/lock/AppLockIntroPage.tsx")),
     map("/AppLockSetting", loadAppLockPatternPage),
     none("/HomeSearchPage", () => import("../pages/home/search/HomeSearchPage.tsx")),
