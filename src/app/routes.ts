@@ -68,7 +68,7 @@ function buildRouteTable(): ReadonlyMap<string, RouteDef> {
     none("/FriendNewListPage", friendPage("FriendApplicationsPage")),
     none("/GroupListPage", () => import("../pages/groups/GroupListPage.tsx"), { onTap: () => printLine("ontab home ") }),
     map("/GroupSetting", () => import("../pages/groups/GroupSettingPage.tsx")),
-    map("/GroupOwnerSettingPage", placeholder),
+    map("/GroupOwnerSettingPage", () => import("../pages/groups/GroupOwnerSettingPage.tsx")),
     map("/GroupAdminSettingPage", placeholder),
     map("/GroupPeopleSetting", () => import("../pages/groups/MemberSelectionPage.tsx")),
     map("/GroupAllUserPage", placeholder),
