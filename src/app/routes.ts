@@ -69,7 +69,7 @@ function buildRouteTable(): ReadonlyMap<string, RouteDef> {
     none("/GroupListPage", () => import("../pages/groups/GroupListPage.tsx"), { onTap: () => printLine("ontab home ") }),
     map("/GroupSetting", () => import("../pages/groups/GroupSettingPage.tsx")),
     map("/GroupOwnerSettingPage", () => import("../pages/groups/GroupOwnerSettingPage.tsx")),
-    map("/GroupAdminSettingPage", placeholder),
+    map("/GroupAdminSettingPage", () => import("../pages/groups/GroupAdminSettingPage.tsx")),
     map("/GroupPeopleSetting", () => import("../pages/groups/MemberSelectionPage.tsx")),
     map("/GroupAllUserPage", placeholder),
     map("/GroupDestroySettingsPage", () => import("../pages/groups/GroupDestroySettingsPage.tsx")),
