@@ -62,7 +62,7 @@ export async function backToHome(page: Page): Promise<void> {
 }
 
 /** The chat's line whose text is exactly `text`. */
-export const line = (page: Page, text: string) => top(page).locator('[data-testid^="chat.message."]').filter({ has: page.getByText(text, { exact: true }) });
+export const line = (page: Page, text: string) => top(page).locator('[data-testid^="chat.message."][data-testid$=".row"]').filter({ has: page.getByText(text, { exact: true }) });
 
 export const sendText = (page: Page, target: unknown, text: string) => hook(page, "sendText", target, text);
 

@@ -76,9 +76,9 @@ test.describe("messages between two users", () => {
     await expect(line(pageA, "secret")).toHaveAttribute("data-status", "2");
     const secretId = (await lastStateOf(pageA, ab)).msg_id;
     await openChat(pageB, ab);
-    await expect(top(pageB).getByTestId(`chat.message.${secretId}`)).toBeVisible();
+    await expect(top(pageB).getByTestId(`chat.message.${secretId}.row`)).toBeVisible();
     expect(await hook<string>(pageA, "sdkCall", "RevokeMessage", [0, 2, secretId, ab, a.id, b.id])).toContain('"code":0');
-    await expect(top(pageB).getByTestId(`chat.message.${secretId}`)).toHaveAttribute("data-del-flag", "2");
+    await expect(top(pageB).getByTestId(`chat.message.${secretId}.row`)).toHaveAttribute("data-del-flag", "2");
     await backToHome(pageB);
     await expect(row(pageB, ab).getByTestId(`home.conversation.${ab}.preview`)).toHaveText("");
     const history = JSON.parse(await hook<string>(pageB, "sdkCall", "GetMsgListSync", [1, 100, "user", b.id, a.id, 0])) as { data: { msg_id: string; msg_content: string }[] };
@@ -155,7 +155,7 @@ test.describe("messages between two users", () => {
     await expect(row(pageB, ab).getByTestId(`home.conversation.${ab}.badge`)).toHaveText("8");
     await expect(row(pageB, ab).getByTestId(`home.conversation.${ab}.preview`)).toHaveText("m8");
     await openChat(pageB, ab);
-    const texts = top(pageB).locator('[data-testid^="chat.message."] .chat-bubble');
+    const texts = top(pageB).locator('[data-testid^="chat.message."][data-testid$=".bubble"]');
     await expect(texts).toHaveText(["m8", "m7", "m6", "m5", "m4", "m3", "m2", "m1", "早"]);
   });
 

@@ -1,7 +1,7 @@
 import type { Browser, Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
-import { expectToast, top } from "../login/loginHelpers.ts";
+import { top } from "../login/loginHelpers.ts";
 import { control, home, seedPerson, signIn, type Person } from "../chat/chatHelpers.ts";
 import { pngFile } from "../me/meHelpers.ts";
 
@@ -35,6 +35,12 @@ async function threeSignedIn(browser: Browser, server: { baseUrl: string }) {
   const pageA = await signIn(browser, api, cast.a);
   return { api, ...cast, pageA, pageB, pageC };
 }
+
+/** A text toast with exactly this text is shown (a locator check, which polls faster than a toast's 1.5 s). */
+const expectToast = (page: Page, text: string) => expect(page.getByTestId("overlay.toast").filter({ hasText: new RegExp(`^${text}$`) })).toBeVisible();
+
+// Each case seeds 25 people and signs three of them in, in parallel with the other workers.
+test.describe.configure({ timeout: 90_000 });
 
 const settings = (page: Page) => top(page).getByTestId("groupSetting.page");
 
@@ -81,14 +87,23 @@ test.describe("group settings", () => {
     await expect(sb.getByTestId("groupSetting.muteAll.switch")).toHaveAttribute("aria-checked", "false");
     await api.clear();
 
+    // C goes back to the group's chat and keeps it open: its input bar follows the switch live.
+    await hook(pageC, "popRoute");
+    await home(pageC).getByTestId(`home.conversation.${groupId}`).click();
+    await expect(top(pageC).getByTestId("chat.input.field")).toBeVisible();
     await sb.getByTestId("groupSetting.muteAll.switch").click();
     await expect(sb.getByTestId("groupSetting.muteAll.switch")).toHaveAttribute("aria-checked", "true");
+    await expect(top(pageC).getByTestId("chat.bottom.noticeBar")).toHaveText("已开启禁言模式，暂时无法发言");
+    await expect(top(pageC).getByTestId("chat.input.field")).toHaveCount(0);
+    await openSettings(pageC, groupId);
     await expect(sc.getByTestId("groupSetting.muteAll.value")).toHaveText("打开");
     expect(await sdkCall(pageC, "SendGroupMessage", [1, c.id, groupId, "hi"])).toMatchObject({ code: 1, err: "已开启禁言模式，暂时无法发言" });
     expect((await sdkCall(pageC, "BannedAllSpeaking", [groupId, 0])).code).toBe(9);
     await expect(sc.getByTestId("groupSetting.muteAll.value")).toHaveText("打开");
     await sb.getByTestId("groupSetting.muteAll.switch").click();
     await expect(sc.getByTestId("groupSetting.muteAll.value")).toHaveText("关闭");
+    await hook(pageC, "popRoute");
+    await expect(top(pageC).getByTestId("chat.input.field")).toBeVisible();
 
     // B changes the group's picture: our own upload, then UpdateGroupPhoto; C's open page follows.
     await sb.getByTestId("groupSetting.avatar").click();
@@ -234,7 +249,7 @@ test.describe("group events and own switches", () => {
     const members = (await sdkCall(pageC, "GetGroupMember", [groupId, ""])).data as { group_member_id: string; tolvar_num: string }[];
     expect(members.filter((m) => m.group_member_id !== c.id).every((m) => m.tolvar_num === "")).toBe(true);
     await sc.getByTestId("groupSetting.member").nth(2).click();
-    await expect(top(pageC).getByTestId("placeholder./FriendUserInfoPage")).toBeVisible();
+    await expect(top(pageC).getByTestId("friends.info")).toBeVisible();
     await hook(pageC, "popRoute");
 
     await sc.getByTestId("groupSetting.pin.switch").click();

@@ -6,6 +6,7 @@ import { refuseUnlessLocal } from "../http/guards.ts";
 import { isPlainObject, pathnameOf, readJsonBody, sendJson } from "../http/json.ts";
 import { randomDigits } from "../auth/tokens.ts";
 import { makeEnvelope } from "../ws/protocol.ts";
+import { prepared } from "../db/prepared.ts";
 
 export const ADMIN_PREFIX = "/__admin/";
 export const ACCOUNT_BANNED_CMD = 3002;
@@ -73,8 +74,17 @@ function changeWords(svc: ServiceContext, body: Record<string, unknown>): [numbe
   return [200, { added, edited, deleted, words: listSensitiveWords(svc.db) }];
 }
 
+/** Bans a group or lifts its ban: its forbidden_flag, which GetGroupInfo reports. */
+function banGroup(svc: ServiceContext, body: Record<string, unknown>): [number, unknown] {
+  const { groupId, banned } = body;
+  if (typeof groupId !== "string" || groupId === "" || typeof banned !== "boolean") return [400, { error: 'want {"groupId": text, "banned": bool}' }];
+  const changed = prepared(svc.db, "UPDATE chat_groups SET forbidden_flag = ? WHERE group_id = ?").run(banned ? "1" : "0", groupId).changes;
+  return changed === 0 ? [404, { error: "no such group" }] : [200, { ok: true }];
+}
+
 /**
  * What no client screen does, for demos and tests (always on, loopback only):
+ *   POST /__admin/ban-group {"groupId", "banned"}          set a group's ban
  *   POST /__admin/ban {"userId", "banned"?: true}          ban (3002 to the user) or lift a ban
  *   GET  /__admin/sensitive-words                          the list
  *   POST /__admin/sensitive-words {"add","edit","delete"}  change it (1070-1072 to every user)
@@ -89,7 +99,7 @@ export function adminRoutes(svc: ServiceContext): HttpRoute {
       sendJson(res, 200, listSensitiveWords(svc.db));
       return true;
     }
-    if (req.method !== "POST" || (name !== "ban" && name !== "sensitive-words")) {
+    if (req.method !== "POST" || (name !== "ban" && name !== "ban-group" && name !== "sensitive-words")) {
       sendJson(res, 404, { error: "unknown admin endpoint" });
       return true;
     }
@@ -98,7 +108,7 @@ export function adminRoutes(svc: ServiceContext): HttpRoute {
       sendJson(res, 400, { error: "the body must be a JSON object" });
       return true;
     }
-    const [status, value] = name === "ban" ? banAccount(svc, body) : changeWords(svc, body);
+    const [status, value] = name === "ban" ? banAccount(svc, body) : name === "ban-group" ? banGroup(svc, body) : changeWords(svc, body);
     sendJson(res, status, value);
     return true;
   };

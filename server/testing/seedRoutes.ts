@@ -9,7 +9,7 @@ import { insertGroup, liveGroup } from "../db/groups.ts";
 import { prepared } from "../db/prepared.ts";
 import { insertUser, userById } from "../db/users.ts";
 import { deliverSent, sendTarget } from "../messages/send.ts";
-import { storeMessage } from "../messages/store.ts";
+import { oneToOneConversationId, storeMessage } from "../messages/store.ts";
 import {
   noticeFriendDeleted,
   noticeGroupBan,
@@ -53,6 +53,15 @@ function befriend(svc: ServiceContext, body: Record<string, unknown>): Result {
     if (remarkByA !== undefined) remark.run(a, b, remarkByA, remarkByA);
     if (remarkByB !== undefined) remark.run(b, a, remarkByB, remarkByB);
   })();
+  return [200, { ok: true, conversationId: oneToOneConversationId(a, b) }];
+}
+
+/** The user's last presence as GetMsgListSync reports it while he is away (sign-in and sign-out). */
+function lastLogin(svc: ServiceContext, body: Record<string, unknown>): Result {
+  const { userId, at } = body;
+  if (!isText(userId) || typeof at !== "number" || !Number.isSafeInteger(at) || at < 0) return bad('want {"userId", "at": ms}');
+  if (missingUser(svc, [userId])) return unknown("user");
+  prepared(svc.db, "UPDATE users SET last_login_time = ?, last_login_out_time = ? WHERE user_id = ?").run(at, at, userId);
   return [200, { ok: true }];
 }
 
@@ -219,4 +228,5 @@ export const seedHandlers: Record<string, Handler> = {
   messages,
   notice,
   "conversation-config": conversationConfig,
+  "last-login": lastLogin,
 };

@@ -57,7 +57,7 @@ function buildRouteTable(): ReadonlyMap<string, RouteDef> {
     none("/DevScreenCapturer", placeholder),
     map("/JoinServer", () => import("../pages/login/JoinServerPage.tsx")),
     map("/RegisterPassWordPage", () => import("../pages/login/RegisterPasswordPage.tsx")),
-    map("/MessageChatPage", () => import("../pages/chat/ChatStandInPage.tsx")),
+    map("/MessageChatPage", () => import("../pages/chat/ChatPage.tsx")),
     none("/HomePhonePage", () => import("../pages/home/HomePhonePage.tsx")),
     none("/FriendAddSearchPage", friendPage("FriendAddSearchPage")),
     map("/FriendAddUserPage", friendPage("FriendAddUserPage")),

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { AppModels } from "../models/appModels.ts";
 import type { AppNavigator } from "../navigator/AppNavigator.ts";
 import { allowScreenshots, screenCaptureBlocked } from "../screenCapture.ts";
-import { chatTitle, enterChat, leaveChat } from "../chat/chatStandInSteps.ts";
+import { enterChat, leaveChat } from "../chat/chatPageSteps.ts";
+import { chatTitle } from "../chat/chatPageRules.ts";
 import { initChatTarget } from "../../sdk/records/ChatTargetRecord.ts";
 import { entry, modelTestBed, OWN_ID, type ModelTestBed } from "./modelTest.fixture.ts";
 import { openConversation } from "./openConversation.ts";
@@ -51,7 +52,7 @@ describe("openConversation", () => {
   });
 });
 
-describe("the chat stand-in's steps", () => {
+describe("opening and leaving the chat", () => {
   it.each([
     ["a friend", [{ from_id: OWN_ID, to_id: "200", remark_name: "老B" }], peerChat, true, "老B"],
     ["a stranger", [], peerChat, false, "Bert"],

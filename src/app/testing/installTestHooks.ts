@@ -12,6 +12,7 @@ import "./accountTestHooks.ts";
 import "./conversationTestHooks.ts";
 import "./messageTestHooks.ts";
 import "./friendTestHooks.ts";
+import "./chatTestHooks.ts";
 
 /** Before the event port is listened to, so the tap sees every event. */
 export { registerSessionTestHooks } from "./sessionTestHooks.ts";

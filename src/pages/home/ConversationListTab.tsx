@@ -101,6 +101,8 @@ export function ConversationListTab({ onOpenChat }: { onOpenChat: (target: JsonM
 
   const open = useCallback(
     (target: JsonMap) => {
+      // The chat-open benchmark measures from this tap to the chat's first painted frame.
+      performance.mark("chat-open:tap");
       if (layoutMode() === LayoutMode.pc) {
         printLine("ontab row ");
         onOpenChat(target);

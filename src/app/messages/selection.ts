@@ -1,0 +1,26 @@
+/** The multi-select selection of the open chat: messages to forward or keep, oldest first. */
+import type { JsonMap } from "../../base/decode.ts";
+import { showToast } from "../overlay/overlay.ts";
+import type { AppModels } from "../models/appModels.ts";
+import { msgTimeOf } from "../chat/messageRows.ts";
+
+export const MAX_SELECTED = 50;
+
+/**
+ * A message being sent or failed cannot be picked; a picked one is put back; a new one joins
+ * while fewer than 50 are picked, and the selection stays sorted by time, oldest first.
+ */
+export function toggleForwardSelection(models: AppModels, message: JsonMap): void {
+  const status = message.messageSendStatus;
+  if (status === 1 || status === 3) return showToast("暂不支持转发此类型");
+  const m = models.message;
+  const picked = m.selectedMessages;
+  if (picked.some((s) => s.msg_id === message.msg_id)) {
+    m.selectedMessages = picked.filter((s) => s.msg_id !== message.msg_id);
+  } else if (picked.length < MAX_SELECTED) {
+    m.selectedMessages = [...picked, message].sort((a, b) => msgTimeOf(a) - msgTimeOf(b));
+  } else {
+    return showToast("选择上限50条");
+  }
+  m.notifyListeners();
+}

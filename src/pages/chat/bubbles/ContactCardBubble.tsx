@@ -1,0 +1,57 @@
+import { memo } from "react";
+import { translate } from "../../../base/i18n/translate.ts";
+import { resolveFileUrl } from "../../../app/http/resolveFileUrl.ts";
+import { friendDisplayName } from "../../../app/friends/friendLookups.ts";
+import { appModels } from "../../../app/models/appModels.ts";
+import { useModel } from "../../../app/models/useModel.ts";
+import { appNavigator } from "../../../app/navigator/rootNavigator.ts";
+import { AvatarImage } from "../../../components/Avatar/AvatarImage.tsx";
+import { du } from "../../../components/designUnits.ts";
+import { isJsonMap, type JsonMap } from "../../../base/decode.ts";
+
+interface CardUser {
+  userId: string;
+  nickName: string;
+  userPhoto: string;
+  tolvarNum: string;
+}
+
+const text = (v: unknown) => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
+
+/** The shared user of a card's content; null when "user" is absent, empty or unreadable. */
+export function cardUserOf(content: JsonMap): CardUser | null {
+  const raw = content.user;
+  if (typeof raw !== "string" || raw === "") return null;
+  try {
+    const u: unknown = JSON.parse(raw);
+    if (!isJsonMap(u)) return null;
+    return { userId: text(u.userId), nickName: text(u.nickName), userPhoto: text(u.userPhoto), tolvarNum: text(u.tolvarNum) };
+  } catch {
+    return null;
+  }
+}
+
+/** A shared contact: photo, the user's name (a friend under the remark), the number; a tap opens the user card. */
+export const ContactCardBubble = memo(function ContactCardBubble({ content, testId }: { content: JsonMap; testId: string }) {
+  const models = appModels();
+  const user = cardUserOf(content);
+  const name = useModel(models.user, () => (user ? friendDisplayName(models, user.nickName, user.userId) : ""));
+  const open = () => {
+    if (user && user.userId !== "") void appNavigator().pushNamed("/FriendAddUserPage", { user: { user_id: user.userId } });
+  };
+  return (
+    <div className="chat-card" data-testid={testId} role="button" tabIndex={0} onClick={open}>
+      <div className="chat-card-upper">
+        <AvatarImage url={resolveFileUrl(user?.userPhoto ?? "")} width={du(80)} height={du(80)} style={{ borderRadius: du(8), margin: du(20) }} testId={`${testId}.avatar`} />
+        <div className="chat-card-lines">
+          <span className="chat-card-name">{name}</span>
+          <span className="chat-card-number">
+            <span className="chat-card-label">{translate("quorrelChatAccountNumber")}</span>
+            <span>: {user?.tolvarNum ?? ""}</span>
+          </span>
+        </div>
+      </div>
+      <div className="chat-card-footer">个人名片</div>
+    </div>
+  );
+});
