@@ -53,17 +53,17 @@ test.describe("home pages", () => {
     await expect(top(page).getByTestId("select.page").getByTestId("appBar.title")).toHaveText("选择联系人");
     await top(page).getByTestId("select.page").getByTestId("appBar.back").click();
     await expect(h).toBeVisible();
-    for (const [item, route, keys] of [
-      ["1", "/FriendAddSearchPage", null],
-      ["2", "/QrCodeScanPage", null],
-    ] as const) {
-      await plus.click();
-      await top(page).getByTestId(`home.addMenu.${item}`).click();
-      await expect(top(page).getByTestId(`placeholder.${route}`)).toBeVisible();
-      if (keys) await expect(top(page).getByTestId("placeholder.argKeys")).toHaveText(keys);
-      await top(page).getByTestId("placeholder.back").click();
-      await expect(h).toBeVisible();
-    }
+    await plus.click();
+    await top(page).getByTestId("home.addMenu.1").click();
+    await expect(top(page).getByTestId("friends.search")).toBeVisible();
+    await page.goBack();
+    await expect(h).toBeVisible();
+    // The scan page asks for the camera; a refusal would lay its explanation over the home page.
+    await page.context().grantPermissions(["camera"]);
+    await plus.click();
+    await top(page).getByTestId("home.addMenu.2").click();
+    await top(page).getByTestId("qrScan.back").click();
+    await expect(h).toBeVisible();
     await h.getByTestId("home.tab.contact").click();
     await h.getByTestId("home.contacts.appBar").getByTestId("appBar.add").click();
     await expect(top(page).getByTestId("home.addMenu").getByRole("menuitem")).toHaveCount(3);

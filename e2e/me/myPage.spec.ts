@@ -15,7 +15,8 @@ test.describe("my page", () => {
     await my.getByTestId("home.my.avatarButton").click();
     const gallery = top(page).getByTestId("gallery.page");
     await expect(gallery.getByTestId("gallery.image")).toHaveAttribute("src", /default_avatar\.png$/);
-    await gallery.click();
+    await expect(gallery.getByTestId("gallery.index")).toHaveText("1/1");
+    await gallery.getByTestId("gallery.close").click();
     await expect(gallery).toHaveCount(0);
 
     await my.getByTestId("home.my.nickName").click();

@@ -237,6 +237,11 @@ export const MIGRATIONS: readonly string[] = [
   `
   CREATE INDEX friend_applications_by_pair ON friend_applications(from_id, to_id, approv_status);
   `,
+  // Favourites: the deciphered text a keyword search looks in, and the order the list is read in.
+  `
+  ALTER TABLE collections ADD COLUMN search_text TEXT NOT NULL DEFAULT '';
+  CREATE INDEX collections_by_time ON collections(user_id, collect_time DESC, collect_id DESC);
+  `,
   // Each administrator reads a group application for himself.
   `
   CREATE TABLE group_application_reads (

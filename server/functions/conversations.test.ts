@@ -1,3 +1,4 @@
+import { decipherText } from "../crypto/textCipher.ts";
 import { describe, expect, it } from "vitest";
 import { seededUser, type SeededUser } from "../testing/testHarness.ts";
 import { useTestServer } from "../testing/testServer.ts";
@@ -35,7 +36,8 @@ describe("GetConversationList", () => {
     for (const e of entries) expect(typesOf(e)).toEqual(ENTRY_TYPES);
     const [ab, g, ac] = entries;
     expect(ab).toMatchObject({ conversation_top: "1", conversation_notice: "1", unread_count: "1", unreadMessCount: 1, from_name: "Bert", to_id: a.id, owner_id: a.id });
-    expect(JSON.parse(ab.last_msg as string)).toEqual({ msgText: "旧", msgType: 1 });
+    const abLast = JSON.parse(ab.last_msg as string) as { msgText: string; msgType: number };
+    expect({ ...abLast, msgText: decipherText(abLast.msgText) }).toEqual({ msgText: "旧", msgType: 1 });
     expect(g).toMatchObject({ is_group: "1", conversation_name: "周末", to_id: groupId, to_name: "周末", from_id: "", msg_id: "", latestMess: {} });
     expect(JSON.parse(g.last_msg as string)).toEqual({ msgText: "", msgType: 0 });
     expect(ac).toMatchObject({ unread_count: "2", conversation_top: "0", last_update_time: "2001000" });

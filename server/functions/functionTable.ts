@@ -2,6 +2,7 @@ import { accountFunctions } from "./account.ts";
 import { complaintFunctions } from "./complaints.ts";
 import { messageFunctions } from "../messages/messageFunctions.ts";
 import { conversationFunctions } from "./conversations.ts";
+import { favouriteFunctions } from "./favourites.ts";
 import { friendFunctions } from "./friends.ts";
 import { friendReadFunctions } from "./friendReads.ts";
 import { groupFunctions } from "../groups/groupFunctions.ts";
@@ -28,6 +29,7 @@ export function createFunctionTable(): FunctionTable {
       ...safeModeFunctions,
       ...accountFunctions,
       ...complaintFunctions,
+      ...favouriteFunctions,
     }),
   );
 }

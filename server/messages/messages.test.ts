@@ -1,3 +1,4 @@
+import { decipherText } from "../crypto/textCipher.ts";
 import Database from "better-sqlite3";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
@@ -173,7 +174,7 @@ describe("history", () => {
     const page1 = await a.client.call("GetMsgListSync", [1, 2, "user", a.id, b.id, 0]);
     expect(page1.total).toBe("3");
     const rows = page1.data as Record<string, unknown>[];
-    expect(rows.map((r) => JSON.parse(r.msg_content as string)[0].msgContent.text)).toEqual(["3", "2"]);
+    expect(rows.map((r) => decipherText(JSON.parse(r.msg_content as string)[0].msgContent.text))).toEqual(["3", "2"]);
     expect(Object.values(typesOf(rows[0]))).toEqual(Array(18).fill("string"));
     expect(rows[0]).toMatchObject({ from_id: b.id, from_name: "Bert", to_id: a.id, to_name: "Anna", group_id: "", is_group: "0", owner_id: a.id, conversation_id: ab });
     // B has a started session: he is online now.

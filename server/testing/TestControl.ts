@@ -10,6 +10,14 @@ const MAX_CALLS = 10_000;
 /** How accepted sends are acknowledged: normally the reply, then 1046. */
 export type AckMode = "normal" | "hold" | "early";
 
+/** How /pipe/file/ answers: normally with a length and at full speed. */
+export interface FileServing {
+  contentLength: boolean;
+  bytesPerSecond: number | null;
+}
+
+const NORMAL_FILE_SERVING: FileServing = { contentLength: true, bytesPerSecond: null };
+
 export class TestControl {
   readonly delays = new Map<string, number>();
   readonly failures = new Map<string, string>();
@@ -17,6 +25,7 @@ export class TestControl {
   ackMode: AckMode = "normal";
   /** The offline queue's bound while set; null keeps the configured one. */
   queueMax: number | null = null;
+  fileServing: FileServing = NORMAL_FILE_SERVING;
 
   constructor(readonly enabled: boolean) {}
 
@@ -51,5 +60,6 @@ export class TestControl {
     this.clear();
     this.calls.length = 0;
     this.queueMax = null;
+    this.fileServing = NORMAL_FILE_SERVING;
   }
 }

@@ -1,3 +1,4 @@
+import { decipherText } from "../crypto/textCipher.ts";
 import { describe, expect, it } from "vitest";
 import { useTestServer } from "./testServer.ts";
 import { conversationIdOf, seededUser } from "./seededUsers.ts";
@@ -47,7 +48,7 @@ describe("the chat's test controls", () => {
     const page = (await a.client.call("GetMsgListSync", [1, 100, "user", a.id, b.id, 0])) as unknown as { data: Record<string, string>[]; total: string };
     expect(page.total).toBe("20000");
     expect(page.data).toHaveLength(100);
-    expect(JSON.parse(page.data[0].msg_content)[0].msgContent.text).toBe("m20000");
+    expect(decipherText(JSON.parse(page.data[0].msg_content)[0].msgContent.text)).toBe("m20000");
     expect(page.data.every((m) => m.conversation_id === seeded.conversationId && m.del_flag === "0" && m.to_read === "0")).toBe(true);
     const times = page.data.map((m) => Number(m.msg_time));
     expect(times).toEqual([...times].sort((x, y) => y - x));

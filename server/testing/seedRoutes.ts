@@ -2,6 +2,7 @@
  * Test-mode seeding of people, friendships, groups, messages and notices. Seeds go through the
  * same storage code as the real functions; an unknown user or group answers 404.
  */
+import { encipherText } from "../crypto/textCipher.ts";
 import type { ServiceContext } from "../context.ts";
 import { dummyPasswordHash } from "../auth/passwords.ts";
 import { newTolvarNum, randomDigits } from "../auth/tokens.ts";
@@ -107,7 +108,8 @@ function messages(svc: ServiceContext, body: Record<string, unknown>): Result {
   const contentOf = (i: number): string => {
     if (isPlainObject(oneBody)) return JSON.stringify([oneBody]);
     const t = Array.isArray(texts) ? (texts[i % texts.length] as string) : (text ?? "消息{i}").replaceAll("{i}", String(i + 1));
-    return JSON.stringify([{ msgType: msgType, msgContent: { text: t } }]);
+    // Enciphered as a client's send would store it, so seeded history reads like real history.
+    return JSON.stringify([{ msgType: msgType, msgContent: { text: encipherText(t) } }]);
   };
   const ids: string[] = [];
   let conversationId = "";

@@ -17,6 +17,7 @@ import { setProfileFields } from "./profileControl.ts";
 import { seedHandlers } from "./seedRoutes.ts";
 import { getAccount, postSafeMode } from "./safeModeTestRoutes.ts";
 import { accountTestGets, accountTestPosts } from "./accountTestRoutes.ts";
+import { mediaTestPosts } from "./mediaTestRoutes.ts";
 import { sessionLifetimeMs } from "../auth/sessionStart.ts";
 import { sweepExpiredGroupMessages } from "../groups/destruction.ts";
 
@@ -110,6 +111,7 @@ const POST: Record<string, Handler> = {
   "safe-mode": postSafeMode,
   ...accountTestPosts,
   ...seedHandlers,
+  ...mediaTestPosts,
 };
 
 const GET: Record<string, Handler> = {

@@ -1,14 +1,22 @@
 import fs from "node:fs";
 import path from "node:path";
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { Transform } from "node:stream";
 import type { FileStore } from "./fileStore.ts";
 import { inlineContentType } from "./mediaTypes.ts";
 
+/** Test mode's ways of serving: without a length (chunked) and/or at a limited rate. */
+export interface ServeOptions {
+  contentLength: boolean;
+  bytesPerSecond: number | null;
+}
+
 /**
- * Serves one stored file. Always with Content-Length (downloads report progress against it), never
+ * Serves one stored file. With Content-Length (downloads report progress against it; only test mode
+ * leaves it out), never
  * sniffed, sandboxed, and as an attachment unless it is a picture, a sound or a video.
  */
-export function serveStoredFile(store: FileStore, rawPath: string, req: IncomingMessage, res: ServerResponse): void {
+export function serveStoredFile(store: FileStore, rawPath: string, req: IncomingMessage, res: ServerResponse, options?: ServeOptions): void {
   let storedPath: string;
   try {
     storedPath = decodeURIComponent(rawPath);
@@ -40,7 +48,7 @@ export function serveStoredFile(store: FileStore, rawPath: string, req: Incoming
   }
   const [start, end] = range ?? [0, size - 1];
   const length = size === 0 ? 0 : end - start + 1;
-  headers["Content-Length"] = length;
+  if (options?.contentLength !== false) headers["Content-Length"] = length;
   if (range) headers["Content-Range"] = `bytes ${start}-${end}/${size}`;
   res.writeHead(range ? 206 : 200, headers);
   if (req.method === "HEAD" || length === 0) {
@@ -49,7 +57,27 @@ export function serveStoredFile(store: FileStore, rawPath: string, req: Incoming
   }
   const stream = fs.createReadStream(file, { start, end });
   stream.on("error", () => res.destroy());
-  stream.pipe(res);
+  res.on("close", () => stream.destroy());
+  const rate = options?.bytesPerSecond;
+  if (rate && rate > 0) stream.pipe(throttle(rate)).pipe(res);
+  else stream.pipe(res);
+}
+
+/** Passes chunks on at about `bytesPerSecond`, in slices of a tenth of a second. */
+function throttle(bytesPerSecond: number): Transform {
+  const slice = Math.max(1, Math.floor(bytesPerSecond / 10));
+  return new Transform({
+    transform(chunk: Buffer, _enc, done) {
+      let offset = 0;
+      const next = () => {
+        if (offset >= chunk.length) return done();
+        this.push(chunk.subarray(offset, offset + slice));
+        offset += slice;
+        setTimeout(next, 100);
+      };
+      next();
+    },
+  });
 }
 
 /** One "bytes=a-b" range (media players seek with it); several ranges are answered whole. */

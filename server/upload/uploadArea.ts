@@ -14,6 +14,7 @@ export function uploadArea(svc: Pick<ServiceContext, "db" | "config" | "clock" |
     dataDir: svc.config.dataDir,
     userIdForToken: (token) => userIdForToken(svc.db, token, svc.clock.now()),
     recordFile: fileRecorder(svc.db),
+    fileServing: () => svc.test.fileServing,
   });
   return async function uploadAreaRoute(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
     const name = req.method === "POST" ? TEST_NAMES[pathnameOf(req)] : undefined;

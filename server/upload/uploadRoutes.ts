@@ -6,7 +6,7 @@ import type { FileRecord } from "./fileRecords.ts";
 import { FileStore, safeExtension } from "./fileStore.ts";
 import { fileTypeNumber, inlineContentType, isAudioExtension } from "./mediaTypes.ts";
 import { HARD_SLACK, receiveUpload, UploadRefused, type ReceivedUpload } from "./receiveUpload.ts";
-import { serveStoredFile } from "./serveFile.ts";
+import { serveStoredFile, type ServeOptions } from "./serveFile.ts";
 
 /** What the upload area needs from the rest of the server. */
 export interface UploadAreaOptions {
@@ -17,6 +17,8 @@ export interface UploadAreaOptions {
   maxBytes?: number;
   /** Keeps a record of each stored upload (the files table). */
   recordFile?: (record: FileRecord) => void;
+  /** Test mode: serve files without a length and/or throttled. */
+  fileServing?: () => ServeOptions;
 }
 
 export const DEFAULT_MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
@@ -37,7 +39,7 @@ export function uploadRoutes(options: UploadAreaOptions) {
     const pathname = (req.url ?? "").split("?")[0];
     if (pathname.startsWith("/pipe/file/")) {
       if (req.method !== "GET" && req.method !== "HEAD") return replyJson(res, 405, { code: 1, err: "请求方法被禁止" });
-      serveStoredFile(store, pathname.slice("/pipe/file/".length), req, res);
+      serveStoredFile(store, pathname.slice("/pipe/file/".length), req, res, options.fileServing?.());
       return true;
     }
     const kind = pathname === "/pipe/uploadFile" ? "file" : pathname === "/pipe/uploadImage" ? "image" : null;

@@ -40,6 +40,10 @@ const friendPage =
   (): Promise<PageModule> =>
     import("../pages/friends/friendPages.ts").then((m) => ({ default: m[name] }));
 
+/** The full-screen picture pages, opened without a route name. */
+export const loadImageGalleryPage = (): Promise<PageModule> => import("../pages/media/ImageGalleryPage.tsx");
+export const loadPickedImagePreviewPage = (): Promise<PageModule> => import("../pages/media/PickedImagePreviewPage.tsx");
+
 /** The developer route of the rich-text field test page. */
 export const devRichTextRouteName = "/DevRichText";
 
@@ -80,7 +84,7 @@ function buildRouteTable(): ReadonlyMap<string, RouteDef> {
     map("/ComplaintDetailsPage", () => import("../pages/me/ComplaintDetailsPage.tsx")),
     none("/MyUserInfoPage", () => import("../pages/me/MyUserInfoPage.tsx")),
     map("/InputSendPage", () => import("../pages/common/InputSendPage.tsx")),
-    map("/VideoPreviewPage", placeholder),
+    map("/VideoPreviewPage", () => import("../pages/media/VideoPreviewPage.tsx")),
     map("/PrivacyPage", () => import("../pages/login/PrivacyPage.tsx")),
     map("/WebviewLocal", () => import("../pages/login/LocalWebPage.tsx")),
     map("/ChatHistorySelectPage", placeholder),
@@ -99,8 +103,8 @@ function buildRouteTable(): ReadonlyMap<string, RouteDef> {
     map("/SafewordInputPage", () => import("../pages/lock/SafewordInputPage.tsx")),
     map("/ChatTranspondDetailsPage", placeholder),
     map("/ReplyChatDetail", placeholder),
-    map("/QrCodeDetailsPage", placeholder),
-    none("/QrCodeScanPage", placeholder),
+    map("/QrCodeDetailsPage", () => import("../pages/media/QrCodeDetailsPage.tsx")),
+    none("/QrCodeScanPage", () => import("../pages/media/QrCodeScanPage.tsx")),
     map("/GroupInfoPage", () => import("../pages/groups/GroupInfoPage.tsx")),
     map("/GroupApplyPage", () => import("../pages/groups/GroupApplyPage.tsx")),
     none("/PrivacySettingPage", () => import("../pages/me/PrivacySettingPage.tsx")),
@@ -109,8 +113,8 @@ function buildRouteTable(): ReadonlyMap<string, RouteDef> {
     map("/AppLockSetting", loadAppLockPatternPage),
     none("/HomeSearchPage", () => import("../pages/home/search/HomeSearchPage.tsx")),
     none("/FriendVerificationPage", () => import("../pages/me/FriendVerificationPage.tsx")),
-    none("/FavoriteListPage", placeholder),
-    map("/FavoriteDetailsPage", placeholder),
+    none("/FavoriteListPage", () => import("../pages/media/FavoriteListPage.tsx")),
+    map("/FavoriteDetailsPage", () => import("../pages/media/FavoriteDetailsPage.tsx")),
     none("/MyPage", () => import("../pages/me/MyPage.tsx")),
     optionalMap("/HomePcPage", () => import("../pages/home/pc/HomePcPage.tsx")),
     map("/AnonymousSettingPage", placeholder),

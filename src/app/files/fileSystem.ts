@@ -46,6 +46,12 @@ export async function fileExists(path: string): Promise<boolean> {
   return (await lookUp(path, "file")) !== null;
 }
 
+/** The file at the path, or null when there is none. */
+export async function readStoredFile(path: string): Promise<File | null> {
+  const handle = (await lookUp(path, "file")) as FileSystemFileHandle | null;
+  return handle ? await handle.getFile() : null;
+}
+
 /** With a directory path: whether it exists; with a file path: whether that exists (it wins); with neither: false. */
 export async function pathExists(paths: { filePath?: string; dirPath?: string }): Promise<boolean> {
   let result = false;

@@ -26,8 +26,3 @@ export function startCreateGroup(models: AppModels): void {
 export function openAddFriendSearch(): void {
   inBackground(appNavigator().pushNamed("/FriendAddSearchPage"), "[add menu] add friend");
 }
-
-/** Opens the scanner; what a recognised code opens comes with the scanner page itself. */
-export async function scanQrCodeAndOpen(): Promise<void> {
-  await appNavigator().pushNamed("/QrCodeScanPage");
-}

@@ -167,6 +167,14 @@ export function showConfirmDialog(content: string, onConfirm: () => void, option
   overlayQueue.show({ group: "general", render: () => dialog, backdrop: null, durationMs: null, contentIgnoresTaps: false });
 }
 
+/** The confirm dialog as a question: true on confirm, false on cancel. */
+export function askConfirm(content: string, options: ConfirmDialogOptions = {}): Promise<boolean> {
+  return new Promise((resolve) => {
+    const dialog = buildConfirmDialog(() => resolve(false), content, () => resolve(true), options);
+    overlayQueue.show({ group: "general", render: () => dialog, backdrop: null, durationMs: null, contentIgnoresTaps: false });
+  });
+}
+
 /** Whether an entry of `group` (or of any group) is shown now. */
 export function overlayShown(group?: OverlayGroup): boolean {
   return overlayQueue.entries.some((e) => group === undefined || e.group === group);

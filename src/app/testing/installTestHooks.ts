@@ -13,6 +13,7 @@ import "./conversationTestHooks.ts";
 import "./messageTestHooks.ts";
 import "./friendTestHooks.ts";
 import "./chatTestHooks.ts";
+import "./mediaTestHooks.ts";
 
 /** Before the event port is listened to, so the tap sees every event. */
 export { registerSessionTestHooks } from "./sessionTestHooks.ts";

@@ -40,8 +40,8 @@ import { du } from "../../components/designUnits.ts";
 import { routeNavigator } from "../../components/navigation.ts";
 import { buildSettingsRow } from "../../components/Rows/buildSettingsRow.tsx";
 import { buildTextActionRow } from "../../components/Rows/buildTextActionRow.tsx";
-import { openImageGallery } from "../../app/media/imageGallery.tsx";
-import { pickImageViaSheet } from "../../app/media/imagePickers.tsx";
+import { openImageGallery } from "../../app/media/openImageGallery.tsx";
+import { pickImageViaSheet } from "../../app/files/imagePickers.tsx";
 import { InputPageType } from "./GroupInputSettingPage.tsx";
 import { groupSwitchRow } from "./groupSwitchRow.tsx";
 import "./groups.css";
@@ -190,7 +190,7 @@ export default function GroupSettingPage({ args }: { args?: unknown }) {
               data-testid="groupSetting.avatar.picture"
               onClick={(e) => {
                 e.stopPropagation();
-                openImageGallery([{ url: resolveFileUrl(photo) }], 0);
+                openImageGallery([resolveFileUrl(photo)], 0);
               }}
             >
               <AvatarImage url={resolveFileUrl(photo)} fit="cover" width={du(96)} height={du(96)} testId="groupSetting.avatar.image" />

@@ -30,8 +30,8 @@ import { du } from "../../components/designUnits.ts";
 import { Glyph } from "../../components/Glyph/Glyph.tsx";
 import { hideLoading, showAlertDialog, showToast } from "../../app/overlay/overlay.ts";
 import { buildRightArrowIcon } from "../../components/Rows/buildRightArrowIcon.tsx";
-import { pickImages } from "../../app/media/imagePickers.tsx";
-import { openImageGallery } from "../../app/media/imageGallery.tsx";
+import { pickImages } from "../../app/files/imagePickers.tsx";
+import { openImageGallery } from "../../app/media/openImageGallery.tsx";
 import "./me.css";
 
 const TOO_MANY = "只能选取9张图片文件!";
@@ -140,7 +140,7 @@ export default function ComplaintDetailsPage({ args }: { args?: unknown }) {
         <div className="me-tiles">
           {evidence.images.map((image, i) => (
             <div key={image.path + String(i)} className="me-tile me-tile-image" data-testid={`complaint.image.${String(i)}`}>
-              <div className="me-tile-picture" role="button" tabIndex={0} onClick={() => openImageGallery(urls.map((url) => ({ url })), i)}>
+              <div className="me-tile-picture" role="button" tabIndex={0} onClick={() => openImageGallery(urls, i)}>
                 <AvatarImage url={urls[i]} width="100%" height="100%" fit="cover" testId={`complaint.image.${String(i)}.picture`} />
               </div>
               <button type="button" className="me-tile-remove" aria-label="删除" data-testid={`complaint.image.${String(i)}.remove`} onClick={() => update((s) => removed(s, i))}>

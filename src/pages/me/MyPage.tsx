@@ -18,7 +18,7 @@ import { assetUrl } from "../../components/assets/assetUrl.ts";
 import { iconAsset } from "../../components/assets/iconAssetTable.ts";
 import { buildRightArrowIcon } from "../../components/Rows/buildRightArrowIcon.tsx";
 import { buildTextActionRow } from "../../components/Rows/buildTextActionRow.tsx";
-import { OwnAvatarButton } from "./openImageGallery.tsx";
+import { OwnAvatarButton } from "./OwnAvatarButton.tsx";
 import "./me.css";
 
 type MenuKey = "safeSetting" | "privacySetting" | "favorite" | "privacyPolicy" | "cleanCache";

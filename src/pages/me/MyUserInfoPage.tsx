@@ -1,3 +1,4 @@
+import { QrCodeKind } from "../../app/qr/qrCodeText.ts";
 import { changeAvatar, changeNickname } from "../../app/account/accountActions.ts";
 import { inBackground } from "../../app/overlay/userTask.ts";
 import { resolveFileUrl } from "../../app/http/resolveFileUrl.ts";
@@ -11,8 +12,8 @@ import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
 import { assetUrl } from "../../components/assets/assetUrl.ts";
 import { iconAsset } from "../../components/assets/iconAssetTable.ts";
 import { buildSettingsRow } from "../../components/Rows/buildSettingsRow.tsx";
-import { pickImageViaSheet } from "../../app/media/imagePickers.tsx";
-import { OwnAvatarButton } from "./openImageGallery.tsx";
+import { pickImageViaSheet } from "../../app/files/imagePickers.tsx";
+import { OwnAvatarButton } from "./OwnAvatarButton.tsx";
 import "./me.css";
 
 const logged = (what: string) => (error: unknown) => logPrint(`[MyUserInfoPage] ${what} failed:`, textOf(error));
@@ -59,7 +60,7 @@ export default function MyUserInfoPage({ showBackButton = true }: { showBackButt
         })}
         {buildSettingsRow(s.qrCode, {
           trailing: <img className="me-code-icon" src={assetUrl(iconAsset("codePng"))} alt="" draggable={false} />,
-          onTap: () => inBackground(appNavigator().pushNamed("/QrCodeDetailsPage", { pageType: "userInfo", title: s.scanQRCodeAddFriend }), "[me.info] open QR code"),
+          onTap: () => inBackground(appNavigator().pushNamed("/QrCodeDetailsPage", { pageType: QrCodeKind.userInfo, title: s.scanQRCodeAddFriend }), "[me.info] open QR code"),
           testId: "myInfo.qrRow",
         })}
         {buildSettingsRow(s.quorrelChatAccountNumber, {

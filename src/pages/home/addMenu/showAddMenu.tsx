@@ -1,6 +1,7 @@
 import { appModels } from "../../../app/models/appModels.ts";
 import { appNavigator } from "../../../app/navigator/rootNavigator.ts";
-import { openAddFriendSearch, scanQrCodeAndOpen, startCreateGroup } from "../../../app/home/addMenuActions.ts";
+import { openAddFriendSearch, startCreateGroup } from "../../../app/home/addMenuActions.ts";
+import { scanQrCodeAndOpen } from "../../../app/qr/scanQrCodeAndOpen.ts";
 import { scaledLength } from "../../../app/scale.ts";
 import { translate } from "../../../base/i18n/translate.ts";
 import { assetUrl } from "../../../components/assets/assetUrl.ts";

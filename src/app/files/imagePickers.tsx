@@ -3,6 +3,7 @@
  * evidence pick here; the chat composer's pickers take these over when they come, so there is one
  * place that opens a chooser.
  */
+import { previewPickedImages } from "../media/openImageGallery.tsx";
 import { setSystemDialogMarker } from "../permissions/systemDialogMarker.ts";
 import { buildActionSheetItem, buildSheetCancelButton } from "../../components/Sheet/sheetRows.tsx";
 import { buildBottomSheetPanel } from "../../components/Sheet/buildBottomSheetPanel.tsx";
@@ -41,10 +42,13 @@ function choose(options: { multiple: boolean; capture: boolean }): Promise<File[
  * Up to `limit` pictures from the gallery; null when none were chosen. A browser cannot bound how
  * many files its chooser returns, so the answer says how many were dropped past the limit.
  */
-export async function pickImages(limit: number): Promise<{ files: File[]; dropped: number } | null> {
+export async function pickImages(limit: number, { preview = false }: { preview?: boolean } = {}): Promise<{ files: File[]; dropped: number } | null> {
   const files = await choose({ multiple: limit > 1, capture: false });
   if (!files) return null;
-  return { files: files.slice(0, limit), dropped: Math.max(0, files.length - limit) };
+  const picked = { files: files.slice(0, limit), dropped: Math.max(0, files.length - limit) };
+  // With preview the picture is shown first; closing it there picks nothing.
+  if (preview && !(await previewPickedImages(picked.files))) return null;
+  return picked;
 }
 
 /**

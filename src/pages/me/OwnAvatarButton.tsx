@@ -1,8 +1,15 @@
-/** The own avatar button of the user's own pages. */
+import { defaultAvatarPath } from "../../components/assets/assetUrl.ts";
 import { AvatarImage } from "../../components/Avatar/AvatarImage.tsx";
 import { du } from "../../components/designUnits.ts";
-import { avatarGalleryImage, openImageGallery } from "../../app/media/imageGallery.tsx";
+import { ImageSourceKind } from "../../app/media/imageSource.ts";
+import { openImageGallery } from "../../app/media/openImageGallery.tsx";
 import "./me.css";
+
+/** The user's photo full screen, or the default avatar asset when there is none. */
+export function openAvatarGallery(photoUrl: string): void {
+  if (photoUrl === "") openImageGallery([defaultAvatarPath], 0, ImageSourceKind.asset);
+  else openImageGallery([photoUrl]);
+}
 
 /** The own avatar, 96 with rounded corners; a tap shows it full screen and goes no further. */
 export function OwnAvatarButton({ photoUrl, testId }: { photoUrl: string; testId: string }) {
@@ -12,7 +19,7 @@ export function OwnAvatarButton({ photoUrl, testId }: { photoUrl: string; testId
       data-testid={`${testId}Button`}
       onClick={(e) => {
         e.stopPropagation();
-        openImageGallery([avatarGalleryImage(photoUrl)]);
+        openAvatarGallery(photoUrl);
       }}
     >
       <AvatarImage url={photoUrl} width={du(96)} height={du(96)} style={{ borderRadius: du(10) }} testId={testId} />

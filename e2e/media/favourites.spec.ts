@@ -1,0 +1,165 @@
+import type { Page } from "@playwright/test";
+import { test, expect, testApi } from "../fixtures.ts";
+import { hook, top } from "../login/loginHelpers.ts";
+import { confirmDialog, PNG, signIn } from "../me/meHelpers.ts";
+import { mediaShots } from "./mediaHelpers.ts";
+
+const list = (page: Page) => top(page).getByTestId("favourites.page");
+const items = (page: Page) => list(page).locator('[data-testid^="favourites.item."]');
+const seed = (api: ReturnType<typeof testApi>, server: { baseUrl: string }, userId: string, count: number) =>
+  fetch(`${server.baseUrl}/__test/favourites`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ userId, count }) });
+
+/** Drags the item from its right part leftwards by `fraction` of its width, with the mouse. */
+async function swipeLeft(page: Page, item: ReturnType<Page["locator"]>, fraction: number) {
+  // Rows move while the list's refresh result collapses: swipe once it has.
+  await expect(list(page).getByTestId("favourites.list.header")).toHaveCount(0);
+  const box = (await item.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 10 - (box.width * fraction * i) / 8, y);
+  await page.mouse.up();
+}
+
+async function pullUp(page: Page) {
+  // The list takes no new pull while it still shows the last result.
+  await expect(list(page).getByTestId("favourites.list.header")).toHaveCount(0);
+  await expect(list(page).getByTestId("favourites.list.footer")).toHaveCount(0);
+  const scroller = list(page).getByTestId("favourites.list.scroller");
+  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  const box = (await scroller.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height - 20);
+  await page.mouse.down();
+  for (let i = 1; i <= 6; i++) await page.mouse.move(box.x + box.width / 2, box.y + box.height - 20 - i * 30);
+  await page.mouse.up();
+}
+
+test.describe("favourites", () => {
+  test("pages by 20 to the end, searches on Enter, and shows only labels under the lock, in the details too", async ({ browser, server }) => {
+    const api = testApi(server);
+    const c = await signIn(browser, api, "13900000011");
+    await seed(api, server, c.user.userId, 25);
+
+    await hook(c.page, "pushRoute", "/FavoriteListPage");
+    await expect(items(c.page)).toHaveCount(20);
+    const first = items(c.page).first();
+    await expect(first.getByTestId("favourite.line")).toHaveText(`${c.user.nickName}：收藏 25`);
+    await expect(first.getByTestId("favourite.title")).toHaveText(`我和${c.user.nickName}的聊天记录`);
+    await expect(first.getByTestId("favourite.time")).toHaveText(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/);
+    await c.page.screenshot({ path: `${mediaShots}/favourites.png` });
+
+    await pullUp(c.page);
+    await expect(items(c.page)).toHaveCount(25);
+    await pullUp(c.page);
+    await expect(list(c.page).getByTestId("favourites.list.end")).toHaveText("没有更多数据啦");
+    const listCalls = async () => (await api.calls()).filter((call) => call.fn === "GetCollectionList").length;
+    expect(await listCalls()).toBe(2);
+
+    // Typing alone stores the keyword; Enter reloads page 1 once.
+    await list(c.page).getByTestId("favourites.search").fill("收藏 7");
+    await list(c.page).getByTestId("favourites.search").press("Enter");
+    await expect(items(c.page)).toHaveCount(1);
+    expect(await listCalls()).toBe(3);
+
+    // A chip with nothing of its type, then the same chip again: everything matching the keyword.
+    await list(c.page).getByTestId("favourites.chip.100").click();
+    await expect(items(c.page)).toHaveCount(0);
+    await expect(list(c.page).getByTestId("favourites.chip.100")).toHaveAttribute("aria-pressed", "true");
+    await list(c.page).getByTestId("favourites.chip.100").click();
+    await expect(items(c.page)).toHaveCount(1);
+
+    await hook(c.page, "setSafeModeLocked", true);
+    await expect(items(c.page).first().getByTestId("favourite.line")).toHaveText(`${c.user.nickName}：[ 文字 ]`);
+    await items(c.page).first().getByTestId("favourite.title").click();
+    const details = top(c.page).getByTestId("favouriteDetails.page");
+    await expect(details.getByTestId("appBar.title")).toHaveText(`我和${c.user.nickName}的聊天记录`);
+    await expect(details.getByTestId("favouriteDetails.row")).toHaveCount(1);
+    await expect(details.getByTestId("favouriteDetails.name")).toHaveText(c.user.nickName);
+    await expect(details.getByTestId("favouriteDetails.text")).toHaveText("[ 文字 ]");
+    await hook(c.page, "setSafeModeLocked", false);
+    await expect(details.getByTestId("favouriteDetails.text")).toHaveText("收藏 7");
+  });
+
+  test("swiping past 30 % asks; cancel slides back, confirm deletes once and for good", async ({ browser, server }) => {
+    const api = testApi(server);
+    const a = await signIn(browser, api, "13900000012");
+    await seed(api, server, a.user.userId, 2);
+    await hook(a.page, "pushRoute", "/FavoriteListPage");
+    await expect(items(a.page)).toHaveCount(2);
+    const newest = items(a.page).first();
+
+    // A short swipe does nothing.
+    await swipeLeft(a.page, newest, 0.2);
+    await expect(confirmDialog(a.page)).toHaveCount(0);
+
+    await swipeLeft(a.page, newest, 0.5);
+    await expect(confirmDialog(a.page)).toContainText("提示");
+    await expect(confirmDialog(a.page)).toContainText("确定移除该收藏吗");
+    await confirmDialog(a.page).getByTestId("overlay.confirmDialog.cancel").click();
+    await expect(newest.locator(".fav-swipe-front")).not.toHaveAttribute("style", /translateX/);
+    await expect(items(a.page)).toHaveCount(2);
+
+    await swipeLeft(a.page, newest, 0.5);
+    await confirmDialog(a.page).getByTestId("overlay.confirmDialog.confirm").click();
+    await expect(items(a.page)).toHaveCount(1);
+    await expect(items(a.page).first().getByTestId("favourite.line")).toContainText("收藏 1");
+    expect((await api.calls()).filter((call) => call.fn === "DeleteCollection")).toHaveLength(1);
+
+    await list(a.page).getByTestId("favourites.cancel").click();
+    await hook(a.page, "pushRoute", "/FavoriteListPage");
+    await expect(items(a.page)).toHaveCount(1);
+  });
+});
+
+test.describe("favourites of chat messages", () => {
+  test("a text and an image kept from a chat: thumbnail, remark title, link chip, and the image's details", async ({ browser, server }) => {
+    const api = testApi(server);
+    const post = async (pathname: string, body: unknown) => {
+      const res = await fetch(server.baseUrl + pathname, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
+      expect(res.status).toBe(200);
+      return (await res.json()) as Record<string, unknown>;
+    };
+    const bob = await api.registerUser("13900000042", "abc123");
+    const alice = await api.registerUser("13900000041", "abc123");
+    await post("/__test/profile", { userId: bob.userId, fields: { nick_name: "Bob" } });
+    // Friends before A signs in, so A's friend list carries the remark.
+    await post("/__test/friends", { a: alice.userId, b: bob.userId, remarkByA: "老王" });
+    const a = await signIn(browser, api, "13900000041", alice);
+
+    const form = new FormData();
+    form.set("userid", bob.userId);
+    form.set("file", new Blob([new Uint8Array(PNG)], { type: "image/png" }), "pic.png");
+    const uploaded = (await (await fetch(`${server.baseUrl}/pipe/uploadImage`, { method: "POST", headers: { Authorization: bob.token }, body: form })).json()) as { data: { path: string }[] };
+    const imagePath = uploaded.data[0].path;
+    const text = (await post("/__test/messages", { fromId: bob.userId, toId: a.user.userId, text: "release 1.2" })) as { msgIds: string[] };
+    const image = (await post("/__test/messages", { fromId: bob.userId, toId: a.user.userId, body: { msgType: 4, msgContent: { imageArray: [{ path: imagePath, type: 1 }] } } })) as { msgIds: string[] };
+
+    // Kept as the long-press menu keeps them: a text under the link label, then the image.
+    const keep = (label: string, id: string) => hook<string>(a.page, "sdkFacade", "sdkAddCollection", label, id);
+    expect(JSON.parse(await keep("100", text.msgIds[0])).code).toBe(0);
+    expect(JSON.parse(await keep("4", image.msgIds[0])).code).toBe(0);
+
+    await hook(a.page, "pushRoute", "/FavoriteListPage");
+    await expect(items(a.page)).toHaveCount(2);
+    const [imageItem, textItem] = [items(a.page).nth(0), items(a.page).nth(1)];
+    await expect(imageItem.getByTestId("favourite.thumbnailImage")).toHaveAttribute("data-state", "loaded");
+    await expect(textItem.getByTestId("favourite.line")).toHaveText("老王：release 1.2");
+    await expect(textItem.getByTestId("favourite.title")).toHaveText("我和老王的聊天记录");
+    await expect(textItem.getByTestId("favourite.time")).toHaveText(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/);
+
+    await list(a.page).getByTestId("favourites.chip.100").click();
+    await expect(items(a.page)).toHaveCount(1);
+    await expect(items(a.page).first().getByTestId("favourite.line")).toContainText("release 1.2");
+    await list(a.page).getByTestId("favourites.chip.4").click();
+    await expect(items(a.page)).toHaveCount(1);
+    await expect(items(a.page).first().getByTestId("favourite.thumbnail")).toBeVisible();
+
+    await items(a.page).first().getByTestId("favourite.title").click();
+    const details = top(a.page).getByTestId("favouriteDetails.page");
+    await expect(details.getByTestId("appBar.title")).toHaveText("我和老王的聊天记录");
+    await expect(details.getByTestId("favouriteDetails.row")).toHaveCount(1);
+    await expect(details.getByTestId("favouriteDetails.name")).toHaveText("老王");
+    await expect(details.getByTestId("favouriteDetails.image")).toHaveAttribute("data-state", "loaded");
+    await a.page.screenshot({ path: `${mediaShots}/favourite-details.png` });
+  });
+});

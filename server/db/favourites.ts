@@ -1,0 +1,172 @@
+/** Favourite collections: one row per collection, one snapshot line per kept message. */
+import crypto from "node:crypto";
+import type Database from "better-sqlite3";
+import { readableText } from "../crypto/textCipher.ts";
+import { DEFAULT_SERVER_ID } from "./open.ts";
+import { prepared } from "./prepared.ts";
+
+export interface StoredMessage {
+  seq: number;
+  msg_id: string;
+  conversation_id: string;
+  from_id: string;
+  to_id: string;
+  group_id: string;
+  is_group: string;
+  msg_type: number;
+  msg_content: string;
+  msg_time: number;
+  del_flag: string;
+  anonymous: number;
+}
+
+export const ANONYMOUS_TYPE = 17;
+export const TEXT_TYPE = 1;
+export const LINK_LABEL = 100;
+
+export function messageById(db: Database.Database, msgId: string): StoredMessage | undefined {
+  return prepared(
+    db,
+    `SELECT seq, msg_id, conversation_id, from_id, to_id, group_id, is_group, msg_type, msg_content, msg_time, del_flag, anonymous
+     FROM messages WHERE msg_id = ?`,
+  ).get(msgId) as StoredMessage | undefined;
+}
+
+/** A participant (or group member) who has not cleared the history past this message. */
+export function mayUserSee(db: Database.Database, userId: string, m: StoredMessage): boolean {
+  const member =
+    m.is_group === "1"
+      ? prepared(db, "SELECT 1 FROM group_members WHERE group_id = ? AND user_id = ?").get(m.group_id, userId) !== undefined
+      : m.from_id === userId || m.to_id === userId;
+  if (!member) return false;
+  const mark = prepared(db, "SELECT cleared_before_seq AS s FROM conversation_settings WHERE user_id = ? AND conversation_id = ?").get(userId, m.conversation_id) as
+    | { s: number }
+    | undefined;
+  return !mark || m.seq > mark.s;
+}
+
+const nickName = (db: Database.Database, userId: string): string =>
+  (prepared(db, "SELECT nick_name FROM users WHERE user_id = ?").get(userId) as { nick_name: string } | undefined)?.nick_name ?? "";
+
+/** The id a group shows for an anonymous sender: stable per member and group, not reversible by peers. */
+export function anonymousMemberId(groupId: string, userId: string): string {
+  return "anon_" + crypto.createHash("sha256").update(groupId + "\n" + userId).digest("hex").slice(0, 24);
+}
+
+function anonymousRole(db: Database.Database, groupId: string, userId: string): { anonymous_name: string; anonymous_photo: string } {
+  const row = prepared(db, "SELECT anonymous_name, anonymous_photo FROM anonymous_roles WHERE group_id = ? AND user_id = ?").get(groupId, userId) as
+    | { anonymous_name: string; anonymous_photo: string }
+    | undefined;
+  return row ?? { anonymous_name: "匿名用户", anonymous_photo: "" };
+}
+
+/** One favourite line as kept: the record's fields, plus the anonymous photo that is never sent as such. */
+export type Snapshot = Record<string, string | number>;
+
+export function snapshotOf(db: Database.Database, userId: string, m: StoredMessage, label: number): Snapshot {
+  const isGroup = m.is_group === "1";
+  const groupName = isGroup
+    ? ((prepared(db, "SELECT group_name FROM chat_groups WHERE group_id = ?").get(m.group_id) as { group_name: string } | undefined)?.group_name ?? "")
+    : "";
+  const anonymous = isGroup && (m.msg_type === ANONYMOUS_TYPE || m.anonymous === 1);
+  const role = anonymous ? anonymousRole(db, m.group_id, m.from_id) : null;
+  const line: Snapshot = {
+    app_id: Number(DEFAULT_SERVER_ID),
+    collector_id: userId,
+    conversation_id: m.conversation_id,
+    from_id: role ? anonymousMemberId(m.group_id, m.from_id) : m.from_id,
+    group_id: m.group_id,
+    is_group: isGroup ? 1 : 0,
+    msg_body_id: "",
+    msg_content: m.msg_content,
+    msg_id: m.msg_id,
+    msg_sync_id: m.seq,
+    msg_time: m.msg_time,
+    msg_type: label,
+    to_id: m.to_id,
+    from_nick_name: role ? role.anonymous_name : nickName(db, m.from_id),
+    to_nick_name: isGroup ? "" : nickName(db, m.to_id),
+    group_name: groupName,
+  };
+  if (role) line.anonymous_photo = role.anonymous_photo;
+  return line;
+}
+
+/** The texts a keyword is looked for in: deciphered texts, file names, the names. Lower case. */
+export function searchTextOf(lines: readonly Snapshot[]): string {
+  const parts: string[] = [];
+  for (const line of lines) {
+    parts.push(String(line.from_nick_name), String(line.to_nick_name), String(line.group_name));
+    for (const body of bodiesOf(String(line.msg_content))) {
+      const content = body.msgContent;
+      if (typeof content !== "object" || content === null) continue;
+      const { text, fileName } = content as Record<string, unknown>;
+      if (typeof text === "string") parts.push(readableText(text));
+      if (typeof fileName === "string") parts.push(fileName);
+    }
+  }
+  return parts.filter((p) => p !== "").join("\n").toLowerCase();
+}
+
+function bodiesOf(content: string): Record<string, unknown>[] {
+  try {
+    const value: unknown = JSON.parse(content);
+    return Array.isArray(value) ? value.filter((b): b is Record<string, unknown> => typeof b === "object" && b !== null) : [];
+  } catch {
+    return [];
+  }
+}
+
+export function insertCollection(db: Database.Database, userId: string, now: number, lines: readonly Snapshot[]): number {
+  return db.transaction(() => {
+    const info = prepared(db, "INSERT INTO collections (user_id, collect_time, search_text) VALUES (?, ?, ?)").run(userId, now, searchTextOf(lines));
+    const collectId = Number(info.lastInsertRowid);
+    const insertLine = prepared(db, "INSERT INTO collection_lines (collect_id, line_no, msg_id, msg_type, snapshot) VALUES (?, ?, ?, ?, ?)");
+    lines.forEach((line, i) => insertLine.run(collectId, i, line.msg_id, line.msg_type, JSON.stringify(line)));
+    return collectId;
+  })();
+}
+
+export function collectionOwner(db: Database.Database, collectId: number): { user_id: string; collect_time: number } | undefined {
+  return prepared(db, "SELECT user_id, collect_time FROM collections WHERE collect_id = ?").get(collectId) as { user_id: string; collect_time: number } | undefined;
+}
+
+/** LIKE pattern of a keyword matched as a plain substring. */
+export const likePattern = (keyword: string): string => "%" + keyword.toLowerCase().replace(/[\\%_]/g, (c) => "\\" + c) + "%";
+
+const LIST_WHERE = `user_id = ?
+  AND (? = 0 OR EXISTS (SELECT 1 FROM collection_lines l WHERE l.collect_id = c.collect_id AND l.msg_type = ?))
+  AND (? = '' OR search_text LIKE ? ESCAPE '\\')`;
+
+export function listCollections(db: Database.Database, userId: string, filter: number, keyword: string, page: number, size: number) {
+  const pattern = keyword === "" ? "" : likePattern(keyword);
+  const where = [userId, filter, filter, pattern, pattern];
+  const rows = prepared(db, `SELECT collect_id, collect_time FROM collections c WHERE ${LIST_WHERE} ORDER BY collect_time DESC, collect_id DESC LIMIT ? OFFSET ?`).all(
+    ...where,
+    size,
+    (page - 1) * size,
+  ) as { collect_id: number; collect_time: number }[];
+  const total = (prepared(db, `SELECT COUNT(*) AS n FROM collections c WHERE ${LIST_WHERE}`).get(...where) as { n: number }).n;
+  return { rows, total };
+}
+
+export function linesOf(db: Database.Database, collectId: number, limit = -1, offset = 0): Snapshot[] {
+  const rows = prepared(db, "SELECT snapshot FROM collection_lines WHERE collect_id = ? ORDER BY line_no LIMIT ? OFFSET ?").all(collectId, limit, offset) as { snapshot: string }[];
+  return rows.map((r) => JSON.parse(r.snapshot) as Snapshot);
+}
+
+export const lineCount = (db: Database.Database, collectId: number): number =>
+  (prepared(db, "SELECT COUNT(*) AS n FROM collection_lines WHERE collect_id = ?").get(collectId) as { n: number }).n;
+
+export function deleteCollection(db: Database.Database, collectId: number): void {
+  db.transaction(() => {
+    prepared(db, "DELETE FROM collection_lines WHERE collect_id = ?").run(collectId);
+    prepared(db, "DELETE FROM collections WHERE collect_id = ?").run(collectId);
+  })();
+}
+
+/** The sender's photo now; "" for a closed account. */
+export function currentPhoto(db: Database.Database, userId: string): string {
+  const row = prepared(db, "SELECT user_photo, closed FROM users WHERE user_id = ?").get(userId) as { user_photo: string; closed: number } | undefined;
+  return row && row.closed === 0 ? row.user_photo : "";
+}
