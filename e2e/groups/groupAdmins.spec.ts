@@ -1,20 +1,15 @@
-import type { Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { top } from "../login/loginHelpers.ts";
-import { control, seedPerson, signIn } from "../chat/chatHelpers.ts";
+import { signIn } from "../chat/chatHelpers.ts";
+import { groupOfThree, sdkCall } from "./groupHelpers.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/group-shots";
-const sdkCall = (page: Page, fn: string, args: (string | number)[]) => hook<string>(page, "sdkCall", fn, args).then((r) => JSON.parse(r) as { code: number; data?: unknown });
 
 test.describe("the administrators page", () => {
   test("the nine lines, appointing one administrator, and back from the picker still reloading", async ({ browser, server }) => {
     const api = testApi(server);
-    await control(server.baseUrl, "POST", "/__test/reset", {});
-    const a = await seedPerson(server.baseUrl, "13720000001", "用户0001");
-    const b = await seedPerson(server.baseUrl, "13720000002", "用户0002");
-    const c = await seedPerson(server.baseUrl, "13720000003", "用户0003");
-    const { groupId } = await control<{ groupId: string }>(server.baseUrl, "POST", "/__test/groups", { ownerId: a.id, name: "测试群", memberIds: [a.id, b.id, c.id] });
+    const { a, b, groupId } = await groupOfThree(server.baseUrl);
     const pageA = await signIn(browser, api, a);
 
     await hook(pageA, "pushRoute", "/GroupOwnerSettingPage", { groupId, groupName: "测试群" });

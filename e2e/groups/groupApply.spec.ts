@@ -1,21 +1,16 @@
-import type { Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { expectToast, top } from "../login/loginHelpers.ts";
-import { control, home, row, seedPerson, signIn } from "../chat/chatHelpers.ts";
+import { home, row, signIn } from "../chat/chatHelpers.ts";
+import { groupOfThree, sdkCall } from "./groupHelpers.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/group-shots";
 
-const sdkCall = (page: Page, fn: string, args: (string | number)[]) => hook<string>(page, "sdkCall", fn, args).then((r) => JSON.parse(r) as { code: number; err?: string; data?: unknown });
 
 test.describe("group information and applying", () => {
   test("a non-member applies with a reason; an administrator sees it counted and approves it from the list; the member gets 发信息", async ({ browser, server }) => {
     const api = testApi(server);
-    await control(server.baseUrl, "POST", "/__test/reset", {});
-    const a = await seedPerson(server.baseUrl, "13720000001", "用户0001");
-    const b = await seedPerson(server.baseUrl, "13720000002", "用户0002");
-    const c = await seedPerson(server.baseUrl, "13720000003", "用户0003");
-    const { groupId } = await control<{ groupId: string }>(server.baseUrl, "POST", "/__test/groups", { ownerId: a.id, name: "测试群", memberIds: [a.id, b.id], adminIds: [b.id] });
+    const { a, b, c, groupId } = await groupOfThree(server.baseUrl, { members: "ab", adminIds: ["b"] });
     const [pageA, pageB, pageC] = [await signIn(browser, api, a), await signIn(browser, api, b), await signIn(browser, api, c)];
 
     await hook(pageC, "pushRoute", "/GroupInfoPage", { groupId });

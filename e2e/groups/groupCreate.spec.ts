@@ -3,10 +3,10 @@ import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { expectToast, top } from "../login/loginHelpers.ts";
 import { control, home, row, seedPerson, signIn, type Person } from "../chat/chatHelpers.ts";
+import { sdkCall } from "./groupHelpers.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/group-shots";
 
-const sdkCall = (page: Page, fn: string, args: (string | number)[]) => hook<string>(page, "sdkCall", fn, args).then((r) => JSON.parse(r) as { code: number; err?: string; data?: unknown });
 
 /** The first asks through his library, the other accepts through his. */
 async function befriend(first: [Person, Page], other: [Person, Page]): Promise<void> {

@@ -2,9 +2,9 @@ import type { Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { expectToast, top } from "../login/loginHelpers.ts";
-import { control, home, row, seedPerson, signIn } from "../chat/chatHelpers.ts";
+import { home, row, signIn } from "../chat/chatHelpers.ts";
+import { groupOfThree, sdkCall } from "./groupHelpers.ts";
 
-const sdkCall = (page: Page, fn: string, args: (string | number)[]) => hook<string>(page, "sdkCall", fn, args).then((r) => JSON.parse(r) as { code: number; err?: string; data?: unknown });
 
 const settings = (page: Page) => top(page).getByTestId("groupSetting.page");
 
@@ -16,11 +16,7 @@ async function openSettings(page: Page, groupId: string): Promise<void> {
 test.describe("the owner's page", () => {
   test("handing over with a limit of one, then the new owner dissolves the group", async ({ browser, server }) => {
     const api = testApi(server);
-    await control(server.baseUrl, "POST", "/__test/reset", {});
-    const a = await seedPerson(server.baseUrl, "13720000001", "用户0001");
-    const b = await seedPerson(server.baseUrl, "13720000002", "用户0002");
-    const c = await seedPerson(server.baseUrl, "13720000003", "用户0003");
-    const { groupId } = await control<{ groupId: string }>(server.baseUrl, "POST", "/__test/groups", { ownerId: a.id, name: "测试群", memberIds: [a.id, b.id, c.id] });
+    const { a, b, c, groupId } = await groupOfThree(server.baseUrl);
     const [pageA, pageB] = [await signIn(browser, api, a), await signIn(browser, api, b)];
 
     await openSettings(pageA, groupId);

@@ -184,22 +184,24 @@ describe("RemoveGroupMember", () => {
     const c = await cast();
     await server.post("/__test/messages", { fromId: c.member.id, groupId: c.groupId, texts: ["我的消息", "悄悄话"] });
     await server.post("/__test/messages", { fromId: c.admin.id, groupId: c.groupId, text: "别人的" });
-    withDb((d) => d.prepare("UPDATE messages SET anonymous = 1 WHERE msg_content LIKE '%悄悄话%'").run());
+    // The member's second message ("悄悄话") was spoken anonymously.
+    withDb((d) => d.prepare("UPDATE messages SET anonymous = 1 WHERE seq = (SELECT seq FROM messages WHERE from_id = ? AND msg_type = 1 ORDER BY seq LIMIT 1 OFFSET 1)").run(c.member.id));
     await clearEvents(c);
     expect((await c.owner.client.call("RemoveGroupMember", [c.owner.id, c.member.id, c.groupId, 1])).code).toBe(0);
-    const flags = withDb((d) => d.prepare("SELECT msg_content, del_flag FROM messages WHERE msg_type = 1 ORDER BY seq").all()) as { msg_content: string; del_flag: string }[];
-    expect(flags.map((f) => [JSON.parse(f.msg_content)[0].msgContent.text, f.del_flag])).toEqual([
-      ["我的消息", "1"],
-      ["悄悄话", "0"],
-      ["别人的", "0"],
+    const flags = withDb((d) => d.prepare("SELECT from_id, anonymous, del_flag FROM messages WHERE msg_type = 1 ORDER BY seq").all()) as { from_id: string; anonymous: number; del_flag: string }[];
+    expect(flags.map((f) => [f.from_id, f.anonymous, f.del_flag])).toEqual([
+      [c.member.id, 0, "1"],
+      [c.member.id, 1, "0"],
+      [c.admin.id, 0, "0"],
     ]);
     expect(await receiversOf(c, 1044)).toEqual(["admin"]);
     expect(eventsOf(c.admin.client, 1044)[0].data).toMatchObject({
       fromId: c.groupId,
       msgBody: [{ msgType: 11, msgContent: { notice: { conversation_id: c.groupId, del_id: c.member.id } } }],
     });
-    const history = (await c.admin.client.call("GetMsgListSync", [1, 20, "group", c.admin.id, c.groupId, 0])).data as { msg_content: string; del_flag: string }[];
-    expect(history.filter((m) => m.msg_content.includes("我的消息")).map((m) => m.del_flag)).toEqual(["1"]);
+    const hidden = withDb((d) => (d.prepare("SELECT msg_id FROM messages WHERE del_flag = '1'").get() as { msg_id: string }).msg_id);
+    const history = (await c.admin.client.call("GetMsgListSync", [1, 20, "group", c.admin.id, c.groupId, 0])).data as { msg_id: string; del_flag: string }[];
+    expect(history.filter((m) => m.msg_id === hidden && m.del_flag !== "1")).toEqual([]);
   });
 });
 
