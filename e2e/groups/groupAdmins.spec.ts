@@ -1,7 +1,7 @@
 import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { top } from "../login/loginHelpers.ts";
-import { signIn } from "../chat/chatHelpers.ts";
+import { control, signIn } from "../chat/chatHelpers.ts";
 import { groupOfThree, sdkCall } from "./groupHelpers.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/group-shots";
@@ -42,5 +42,28 @@ test.describe("the administrators page", () => {
     await expect(admins.getByTestId("groupAdmins.member").nth(1)).toContainText("用户0002");
     const info = (await sdkCall(pageA, "GetGroupInfo", [groupId])).data as { AlladminIds: string };
     expect(info.AlladminIds).toBe(`${a.id},${b.id}`);
+  });
+});
+
+test.describe("inviting from the settings page", () => {
+  test("friends are offered, members fixed; the invitation's alert closes the picker and the grid grows", async ({ browser, server }) => {
+    const api = testApi(server);
+    const { a, b, c, groupId } = await groupOfThree(server.baseUrl, { members: "ab" });
+    for (const other of [b, c]) await control(server.baseUrl, "POST", "/__test/friends", { a: a.id, b: other.id });
+    const pageA = await signIn(browser, api, a);
+    await hook(pageA, "pushRoute", "/GroupSetting", { groupName: "测试群", groupId, conversationId: groupId });
+    const settings = top(pageA).getByTestId("groupSetting.page");
+    await expect(settings.getByTestId("appBar.title")).toHaveText("测试群(2人)");
+    await settings.getByTestId("groupSetting.add").click();
+    const p = top(pageA).getByTestId("select.page");
+    const rowOf = (id: string) => p.locator(`[data-testid="select.row"][data-user-id="${id}"]`);
+    await expect(rowOf(b.id).getByTestId("select.check")).toHaveAttribute("aria-checked", "true");
+    await expect(rowOf(b.id)).toHaveAttribute("aria-disabled", "true");
+    await rowOf(c.id).click();
+    await expect(p.getByTestId("select.confirm")).toHaveText("选择1个成员");
+    await p.getByTestId("select.confirm").click();
+    await expect(pageA.getByTestId("overlay.alertDialog")).toContainText("邀请新成员成功");
+    await pageA.getByTestId("overlay.alertDialog.confirm").click();
+    await expect(settings.getByTestId("appBar.title")).toHaveText("测试群(3人)");
   });
 });
