@@ -50,6 +50,9 @@ function refusal(from, to, { typeOnly, dynamic }) {
     case "imlib":
       if (to.zone !== "imlib") return "imlib/ imports only imlib/";
       return null;
+    case "room":
+      if (to.zone !== "room") return "room/ (the call room page) imports only room/";
+      return null;
     case "server":
       if (to.zone !== "server") return "server/ imports only server/ (the wire is the contract)";
       return null;
@@ -133,7 +136,7 @@ const noSecretLogs = [
 ];
 
 export default tseslint.config(
-  { ignores: ["dist/**", "node_modules/**", "test-results/**", "playwright-report/**", "data/**", "public/**"] },
+  { ignores: ["dist/**", "dist-room/**", "node_modules/**", "test-results/**", "playwright-report/**", "data/**", "public/**"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -9,7 +9,7 @@ export default defineConfig({
   build: { outDir, emptyOutDir: true, sourcemap: true, target: "es2022" },
   worker: { format: "es" },
   test: {
-    include: ["src/**/*.test.{ts,tsx}", "imlib/**/*.test.ts", "server/**/*.test.ts", "scripts/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "imlib/**/*.test.ts", "server/**/*.test.ts", "scripts/**/*.test.ts", "room/**/*.test.ts"],
     environment: "node",
     env: { TZ: "Asia/Shanghai" },
     testTimeout: 20000,

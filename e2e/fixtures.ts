@@ -6,19 +6,20 @@ import { startServer, type RunningServer } from "../server/app.ts";
 import { configFromEnv } from "../server/config.ts";
 import { defaultRoutes } from "../server/routes.ts";
 
-/** One real server in test mode per worker, with a fresh data folder, serving the built app. */
-export const test = base.extend<{ baseURL: string }, { server: RunningServer }>({
-  server: [
-    async ({}, use) => {
-      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-e2e-"));
-      const config = { ...configFromEnv({ ...process.env, PORT: "0", DATA_DIR: dataDir, QUORREL_TEST: "1" }) };
-      const running = await startServer(config, await defaultRoutes(config));
-      await use(running);
-      await running.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-    { scope: "worker" },
-  ],
+/**
+ * One real server in test mode per test, with a fresh data folder, serving the built app.
+ * Per test rather than per worker: specs seed fixed phone numbers, and two tests landing on one
+ * worker must not meet each other's accounts (a start costs a few tens of milliseconds).
+ */
+export const test = base.extend<{ baseURL: string; server: RunningServer }>({
+  server: async ({}, use) => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-e2e-"));
+    const config = { ...configFromEnv({ ...process.env, PORT: "0", DATA_DIR: dataDir, QUORREL_TEST: "1" }) };
+    const running = await startServer(config, await defaultRoutes(config));
+    await use(running);
+    await running.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  },
   baseURL: async ({ server }, use) => use(server.baseUrl),
 });
 
@@ -84,6 +85,10 @@ export function testApi(server: { baseUrl: string }) {
       ((await send("POST", "/__test/groups", { ownerId, name, memberIds, ...extra })) as { groupId: string }).groupId,
     /** Runs the scheduled destruction once as if the clock stood `aheadMs` later. */
     sweep: async (aheadMs: number) => ((await send("POST", "/__test/sweep", { aheadMs })) as { deleted: number }).deleted,
+    /** The call rooms and who is in them. */
+    rooms: () => send("GET", "/__test/rooms") as Promise<{ app: string; room: string; participants: { userId: string; displayName: string; connected: boolean }[] }[]>,
+    /** The call rooms' base address (their own origin). */
+    roomBaseUrl: async () => ((await send("GET", "/pipe/config?serverId=1001")) as { roomUrl: string }).roomUrl,
   };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { libraryExports } from "./exports.ts";
+import { libraryExports, liveServeUrlOf } from "./exports.ts";
 import { LIBRARY_FILE } from "./library.ts";
 
 // The library's public contract, written out independently of the signature table it is built from.
@@ -35,4 +35,18 @@ describe("library exports", () => {
     "keeps the spelling %s", (name) => expect(typeof libraryExports[name]).toBe("function"));
 
   it("keeps the library's file name for the record", () => expect(LIBRARY_FILE).toBe("libplinksdk_android.so"));
+});
+
+describe("GetLiveServeUrl's answer", () => {
+  it.each([
+    ['{"code":0,"data":{"url":"http://r:1/live/room.html?app=1&room=2"}}', "http://r:1/live/room.html?app=1&room=2"],
+    ['{"code":9,"err":"用户没有权限","data":{}}', ""],
+    ['{"code":0,"data":{"url":5}}', ""],
+    ['{"code":0,"data":[]}', ""],
+    ['{"code":1}', ""],
+    ["not json", ""],
+    ["null", ""],
+  ])("%s gives %j", (reply, url) => {
+    expect(liveServeUrlOf(reply)).toBe(url);
+  });
 });

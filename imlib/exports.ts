@@ -60,7 +60,25 @@ const local: Partial<Record<NativeName, NativeExport>> = {
     if (!selectEventPort(port)) return toNativeUtf8('{"code":1,"err":"事件端口未注册"}');
     return networkExport("InitSDKWithHttp")(...args);
   }, { sig: nativeSignatures.InitSDKWithHttp }),
+  // The caller takes the answer for an address: only the url text, or the empty text on any failure.
+  GetLiveServeUrl: Object.assign(async (...args: unknown[]): Promise<NativeResult> => {
+    const reply = await serverCall("GetLiveServeUrl", args.slice(0, 3).map((a) => toWireArg("T", a)));
+    return toNativeUtf8(liveServeUrlOf(reply));
+  }, { sig: nativeSignatures.GetLiveServeUrl }),
 };
+
+/** The room address of a GetLiveServeUrl reply, or "" for a refusal or anything malformed. */
+export function liveServeUrlOf(reply: string): string {
+  try {
+    const decoded: unknown = JSON.parse(reply);
+    if (decoded === null || typeof decoded !== "object") return "";
+    const { code, data } = decoded as { code?: unknown; data?: unknown };
+    const url = data !== null && typeof data === "object" ? (data as { url?: unknown }).url : undefined;
+    return code === 0 && typeof url === "string" ? url : "";
+  } catch {
+    return "";
+  }
+}
 
 function buildTable(): ExportTable {
   const table: Record<string, NativeExport> = Object.create(null);

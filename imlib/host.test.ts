@@ -56,12 +56,12 @@ describe("library host", () => {
 
   it("runs the direct Start without a reply and GetLiveServeUrl on its own port", async () => {
     const seen: string[] = [];
-    setServerLink({ call: async (fn, args) => { seen.push(fn + ":" + args.join(",")); return '"http://live/x"'; } });
+    setServerLink({ call: async (fn, args) => { seen.push(fn + ":" + args.join(",")); return '{"code":0,"data":{"url":"http://live/x?a=1"}}'; } });
     handleHostMessage({ op: "Start" }, []);
     const { port1, port2 } = new MessageChannel();
     const reply = nextMessage(port1);
     handleHostMessage({ op: "GetLiveServeUrl", args: ["1000.", "0", "2"] }, [port2]);
-    expect(await reply).toBe('"http://live/x"');
+    expect(await reply).toBe("http://live/x?a=1");
     port1.close();
     expect(seen).toEqual(["Start:", "GetLiveServeUrl:1000.,0,2"]);
   });

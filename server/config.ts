@@ -23,6 +23,18 @@ export interface ServerConfig {
   /** The build's configuration server and agreement pages (same settings as the build), which the app's security policy allows. */
   configServerUrl: string | null;
   agreementPagesUrl: string | null;
+  /** The call rooms' own port (`QUORREL_ROOM_PORT`, default PORT + 1; 0 with PORT 0 picks a free one). */
+  roomPort: number;
+  /** The rooms' origin behind a proxy (`QUORREL_ROOM_PUBLIC_URL`); null: the address they listen on. */
+  roomPublicUrl: string | null;
+  /** The rooms' origin, that setting or known once the room service listens. */
+  roomOrigin: string | null;
+  /** RTCIceServer entries handed to the room page (`QUORREL_ICE_SERVERS`, a JSON list). */
+  iceServers: unknown[];
+  /** Room pages use and accept loopback candidates only (`QUORREL_ICE_LOOPBACK_ONLY`). */
+  iceLoopbackOnly: boolean;
+  /** Folder of the built room page. */
+  roomStaticDir: string;
 }
 
 /** `QUORREL_SERVERS` = "1002=http://127.0.0.1:9000,1003=https://example.test": ids are digits, addresses http(s). */
@@ -84,15 +96,39 @@ export function parsePublicUrl(text: string | undefined): string | null {
   return entry;
 }
 
+/** `QUORREL_ICE_SERVERS` = '[{"urls":"stun:stun.example.org:3478"}]': a JSON list of objects with "urls". */
+export function parseIceServers(text: string | undefined): unknown[] {
+  if (!text || text.trim() === "") return [];
+  let list: unknown;
+  try {
+    list = JSON.parse(text);
+  } catch {
+    list = null;
+  }
+  const valid = Array.isArray(list) && list.every((e) => e !== null && typeof e === "object" && "urls" in e);
+  if (!valid) throw new Error('QUORREL_ICE_SERVERS: want a JSON list of {"urls", "username"?, "credential"?}');
+  return list as unknown[];
+}
+
+function isLoopbackHost(host: string): boolean {
+  return host === "localhost" || host === "::1" || /^127\./.test(host);
+}
+
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = Number(env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be 0..65535, got ${env.PORT}`);
+  const roomPort = env.QUORREL_ROOM_PORT !== undefined && env.QUORREL_ROOM_PORT !== "" ? Number(env.QUORREL_ROOM_PORT) : port === 0 ? 0 : port + 1;
+  if (!Number.isInteger(roomPort) || roomPort < 0 || roomPort > 65535) throw new Error(`QUORREL_ROOM_PORT must be 0..65535, got ${env.QUORREL_ROOM_PORT}`);
+  const host = (env.HOST ?? "").trim() || "127.0.0.1";
+  const testMode = env.QUORREL_TEST === "1";
+  const roomPublicUrl = env.QUORREL_ROOM_PUBLIC_URL ? parsePublicUrl(env.QUORREL_ROOM_PUBLIC_URL) : null;
+  const loopbackSetting = env.QUORREL_ICE_LOOPBACK_ONLY;
   return {
-    host: (env.HOST ?? "").trim() || "127.0.0.1",
+    host,
     port,
     dataDir: path.resolve(env.DATA_DIR ?? "./data"),
     staticDir: path.resolve(env.QUORREL_DIST ?? "dist"),
-    testMode: env.QUORREL_TEST === "1",
+    testMode,
     extraServers: parseExtraServers(env.QUORREL_SERVERS),
     eventQueueMax: positiveInteger(env.QUORREL_EVENT_QUEUE_MAX, 1000, "QUORREL_EVENT_QUEUE_MAX"),
     allowedOrigins: parseAllowedOrigins(env.QUORREL_ALLOWED_ORIGINS),
@@ -100,5 +136,11 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     trustProxy: env.QUORREL_TRUST_PROXY === "1",
     configServerUrl: env.VITE_QUORREL_CONFIG_SERVER_URL || null,
     agreementPagesUrl: env.VITE_QUORREL_AGREEMENT_PAGES_BASE_URL || null,
+    roomPort,
+    roomPublicUrl,
+    roomOrigin: roomPublicUrl,
+    iceServers: parseIceServers(env.QUORREL_ICE_SERVERS),
+    iceLoopbackOnly: testMode || (loopbackSetting !== undefined && loopbackSetting !== "" ? loopbackSetting === "1" : isLoopbackHost(host)),
+    roomStaticDir: path.resolve(env.QUORREL_ROOM_DIST ?? "dist-room"),
   };
 }

@@ -1,4 +1,5 @@
 import type Database from "better-sqlite3";
+import { CallService } from "./calls/CallService.ts";
 import { LoginThrottle } from "./auth/loginThrottle.ts";
 import { RateLimit } from "./auth/rateLimit.ts";
 import { ServiceClock } from "./clock.ts";
@@ -13,6 +14,8 @@ export interface ServiceContext {
   db: Database.Database;
   hub: Hub;
   test: TestControl;
+  /** Calls going on, room tickets and the room service's origin. */
+  calls: CallService;
   /** What session lifetimes, deadlines and rate windows are judged by. */
   clock: ServiceClock;
   limits: {
@@ -49,6 +52,7 @@ export function createServiceContext(config: ServerConfig): ServiceContext {
     hub: new Hub(db, () => test.queueMax ?? config.eventQueueMax),
     test,
     clock: new ServiceClock(),
+    calls: new CallService(),
     limits: {
       loginFailures: new LoginThrottle(),
       attemptsPerSocket: new RateLimit(30, 60_000),

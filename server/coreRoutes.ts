@@ -1,6 +1,7 @@
 import type { HttpRoute } from "./app.ts";
 import { adminRoutes } from "./admin/adminRoutes.ts";
 import { captchaImageRoute } from "./captcha/captchaImageRoute.ts";
+import type { RoomService } from "./calls/roomService.ts";
 import type { ServiceContext } from "./context.ts";
 import { createFunctionTable } from "./functions/functionTable.ts";
 import { configRoute } from "./http/configRoute.ts";
@@ -8,7 +9,7 @@ import { testRoutes } from "./testing/testRoutes.ts";
 import { attachSocketEndpoint } from "./ws/socketEndpoint.ts";
 
 /** The messaging core: the library's WebSocket, configuration lookup, captcha images, test and admin control. */
-export function coreRoutes(svc: ServiceContext): HttpRoute[] {
+export function coreRoutes(svc: ServiceContext, rooms: RoomService | null = null): HttpRoute[] {
   const table = createFunctionTable();
   let detach: (() => void) | null = null;
   const socket: HttpRoute = Object.assign(() => false, {
@@ -22,5 +23,5 @@ export function coreRoutes(svc: ServiceContext): HttpRoute[] {
       if (svc.db.open) svc.db.close();
     },
   });
-  return [socket, configRoute(svc), captchaImageRoute(svc), testRoutes(svc), adminRoutes(svc)];
+  return [socket, configRoute(svc), captchaImageRoute(svc), testRoutes(svc, rooms), adminRoutes(svc)];
 }

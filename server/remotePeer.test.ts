@@ -109,7 +109,8 @@ suite(skipReason ? `${title} (skipped: ${skipReason})` : title, () => {
     expect(made.status).toBe(200);
 
     const config = JSON.parse((await fromPeer("GET", "/pipe/config?serverId=1001")).text) as Record<string, unknown>;
-    expect(config).toEqual({ code: 0, url: base, uploadUrl: base, wsUrl: base.replace("http://", "ws://") + "/ws" });
+    // The call rooms keep one origin (the app's policy names it): across machines QUORREL_ROOM_PUBLIC_URL sets it.
+    expect(config).toEqual({ code: 0, url: base, uploadUrl: base, wsUrl: base.replace("http://", "ws://") + "/ws", roomUrl: expect.any(String) });
 
     const client = await WireClient.connect(base);
     try {

@@ -1,5 +1,6 @@
 import type { HttpRoute } from "./app.ts";
 import type { ServerConfig } from "./config.ts";
+import { roomArea } from "./calls/roomArea.ts";
 import { agreementRoutes } from "./agreement/agreementRoutes.ts";
 import { createServiceContext } from "./context.ts";
 import { coreRoutes } from "./coreRoutes.ts";
@@ -12,8 +13,10 @@ import { uploadArea } from "./upload/uploadArea.ts";
  */
 export async function defaultRoutes(config: ServerConfig): Promise<HttpRoute[]> {
   const svc = createServiceContext(config);
+  const rooms = await roomArea(svc);
   return [
-    ...coreRoutes(svc),
+    rooms.route,
+    ...coreRoutes(svc, rooms.rooms),
     agreementRoutes(),
     uploadArea(svc),
     destructionJob(svc),

@@ -43,7 +43,10 @@ test.describe("the app's security headers", () => {
     expect(policy).not.toContain("unsafe-eval");
     expect(headers["x-content-type-options"]).toBe("nosniff");
     expect(headers["referrer-policy"]).toBe("no-referrer");
-    expect(headers["permissions-policy"]).toBe("camera=(self), microphone=(self)");
+    // The call room's own origin is the one frame besides the app's that may use the devices.
+    const room = (await (await request.get(`${server.baseUrl}/pipe/config?serverId=1001`)).json()).roomUrl as string;
+    expect(directive("frame-src")).toBe(`frame-src 'self' ${room}`);
+    expect(headers["permissions-policy"]).toBe(`camera=(self "${room}"), microphone=(self "${room}"), autoplay=(self "${room}")`);
 
     const script = (await shell.text()).match(/src="(\/assets\/[^"]+\.js)"/)?.[1];
     expect(script).toBeTruthy();

@@ -40,7 +40,7 @@ test.describe("the chat page", () => {
     await send(pageA, "a");
     await send(pageA, "b");
     await expectToast(pageA, "发消息不要太频繁哦~");
-    await expect(field(pageA)).toHaveValue("b");
+    await expect(field(pageA)).toHaveAttribute("data-value", "b");
     const sent = rowWithText(pageA, "a");
     await expect(sent).toHaveAttribute("data-status", "2");
     await expect(sent.locator('[data-testid$=".read"]')).toHaveText("未读 ");
@@ -180,7 +180,7 @@ test.describe("the chat page", () => {
     await expect(chat(pageA).getByText("Alice 撤回了一条信息")).toHaveCount(2);
     await expect(chat(pageA).getByText("gone")).toHaveCount(0);
     await reedit.click();
-    await expect(field(pageA)).toHaveValue("secret");
+    await expect(field(pageA)).toHaveAttribute("data-value", "secret");
     await hook(pageA, "setSafeModeLocked", true);
     await expect(chat(pageA).getByTestId("chat.bottom.lockBar")).toHaveText("输入安全口令，即可发送消息和查看消息 ");
     await pageA.screenshot({ path: `${shots}/chat-page-locked.png` });

@@ -46,18 +46,22 @@ export async function befriend(a: Person, b: Person, remark = ""): Promise<void>
 export const tab = (page: Page, key: "message" | "contact" | "my") => home(page).getByTestId(`home.tab.${key}`);
 
 /** The names under 我的好友, in list order. */
-export const friendNames = (page: Page) => home(page).getByTestId("home.contacts").locator('[data-testid^="home.contact."] .home-contact-name').allTextContents();
+export const friendNames = (page: Page) => home(page).getByTestId("home.contacts").locator('[data-testid^="home.contact."] .home-contact-title').allTextContents();
+
+/** Opens the add-friend search through the contacts tab's "+" menu (its 添加朋友 entry). */
+export async function openFriendSearch(page: Page): Promise<void> {
+  await tab(page, "contact").click();
+  await home(page).getByTestId("home.contacts.appBar").getByTestId("appBar.add").click();
+  await top(page).getByTestId("home.addMenu.1").click();
+}
 
 export async function expectErrorToast(page: Page, text: string): Promise<void> {
   await expect.poll(() => page.getByTestId("overlay.errorToast").allTextContents(), { message: `error toast ${text}` }).toContain(text);
 }
 
-/** Opens the add-friend search from the contacts tab's "+" and searches `text`. */
+/** Opens the add-friend search (unless it is on top already) and searches `text`. */
 export async function searchFor(page: Page, text: string): Promise<void> {
-  if (!(await top(page).getByTestId("friends.search").count())) {
-    await tab(page, "contact").click();
-    await home(page).getByTestId("home.contacts.appBar").getByTestId("appBar.add").click();
-  }
+  if (!(await top(page).getByTestId("friends.search").count())) await openFriendSearch(page);
   const field = top(page).getByTestId("friends.search.field");
   await field.fill(text);
   await field.press("Enter");

@@ -1,7 +1,7 @@
 import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { expectToast, top } from "../login/loginHelpers.ts";
-import { befriend, expectErrorToast, friendNames, home, searchFor, seedUser, shots, signIn, tab } from "./friendHelpers.ts";
+import { befriend, expectErrorToast, friendNames, home, openFriendSearch, searchFor, seedUser, shots, signIn, tab } from "./friendHelpers.ts";
 
 const sortedPair = (a: string, b: string) => (a < b ? `0_${a}_${b}` : `0_${b}_${a}`);
 const GREETING = "我们已经是好友了，开始聊天吧";
@@ -16,8 +16,7 @@ test.describe("friend pages", () => {
     const a = await signIn(browser, server, anna, "13700000001");
 
     // The search: title, hint, nothing found, the empty text still asks the server.
-    await tab(a.page, "contact").click();
-    await home(a.page).getByTestId("home.contacts.appBar").getByTestId("appBar.add").click();
+    await openFriendSearch(a.page);
     const search = top(a.page).getByTestId("friends.search");
     await expect(search.getByTestId("appBar.title")).toHaveText("添加好友");
     await expect(search.getByTestId("friends.search.field")).toHaveAttribute("placeholder", "搜索ID号/昵称");

@@ -78,7 +78,7 @@ test.describe("home search", () => {
     await expect(page$(page).getByTestId("search.list.end")).toHaveText("没有更多数据啦");
     await page.screenshot({ path: `${shots}/search-groups.png` });
     await rows.first().click();
-    await expect(top(page).getByTestId("chat.title")).toHaveText("team-45");
+    await expect(top(page).getByTestId("chat.title")).toHaveText("team-45(2人)");
     expect(await hook(page, "routeNames")).toEqual(["/HomePhonePage", "/HomeSearchPage", "/MessageChatPage"]);
   });
 

@@ -122,12 +122,16 @@ test.describe("home tabs and the PC home", () => {
     await expect(pc.getByTestId("home.pc.second")).toHaveAttribute("data-pane", "FriendListPage");
     await expect(pc.getByTestId("home.pc.third")).toHaveAttribute("data-pane", "");
     await pc.getByTestId(`home.contact.${b.id}`).click();
-    await expect(pc.getByTestId("home.pc.pane.FriendUserInfoPage.argKeys")).toHaveText("friendUserId, friendUserName, friendNikeName");
+    await expect(pc.getByTestId("home.pc.third")).toHaveAttribute("data-pane", "FriendUserInfoPage");
+    const info = pc.getByTestId("home.pc.third").getByTestId("friends.info");
+    await expect(info.getByTestId("friends.info.header.name")).toHaveText("Bert");
+    await expect(info.getByTestId("friends.info.sendMessage")).toHaveText("发消息");
     await pc.getByTestId("home.pc.tab.my").click();
     await expect(pc.getByTestId("home.pc.second")).toHaveCount(0);
     await expect(pc.getByTestId("home.pc.third")).toHaveAttribute("data-pane", "MyUserInfoPage");
     await pc.getByTestId("home.pc.friendApplications").click();
-    await expect(pc.getByTestId("home.pc.pane.FriendNewListPage")).toBeVisible();
+    await expect(pc.getByTestId("home.pc.third")).toHaveAttribute("data-pane", "FriendNewListPage");
+    await expect(pc.getByTestId("home.pc.third").getByTestId("friends.applications")).toBeVisible();
     await expect(pc.getByTestId("home.pc.tab.my")).toHaveAttribute("aria-selected", "true");
 
     await page.setViewportSize({ width: 375, height: 667 });

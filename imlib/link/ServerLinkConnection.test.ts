@@ -67,7 +67,7 @@ async function setup(answer?: (f: Frame) => string | null, timeoutMs = 2000, wsU
       if (url.endsWith("serverId=404")) return { ok: true, status: 200, text: '{"code":1,"err":"服务商Id不存在"}' };
       const id = Number(new URL(url).searchParams.get("serverId"));
       const wsUrl = wsUrlById[id] ?? server.wsUrl;
-      return { ok: true, status: 200, text: JSON.stringify({ code: 0, url: "http://127.0.0.1:1/", uploadUrl: "http://127.0.0.1:2", wsUrl }) };
+      return { ok: true, status: 200, text: JSON.stringify({ code: 0, url: "http://127.0.0.1:1/", uploadUrl: "http://127.0.0.1:2", wsUrl, roomUrl: id === 1001 ? "http://127.0.0.1:3/" : "javascript:x" }) };
     },
   });
   links.push(link);
@@ -78,9 +78,9 @@ const init = (link: ServerLinkConnection, id = 1001) => link.call("InitSDKWithHt
 const fns = (s: Server) => s.frames.map((f) => f.fn);
 
 describe("InitSDKWithHttp", () => {
-  it("looks the server id up over HTTP and answers the base address", async () => {
+  it("looks the server id up over HTTP and answers the base address and the call rooms' origin", async () => {
     const { link, lookups } = await setup();
-    expect(await init(link)).toBe('{"code":0,"url":"http://127.0.0.1:1"}');
+    expect(await init(link)).toBe('{"code":0,"url":"http://127.0.0.1:1","roomUrl":"http://127.0.0.1:3"}');
     expect(lookups).toEqual(["http://127.0.0.1:9100/pipe/config?serverId=1001"]);
     expect(await link.call("GetUploadUrl", [])).toBe("http://127.0.0.1:2");
   });
@@ -222,7 +222,8 @@ describe("another server", () => {
     await init(link);
     await link.call("LoginByPwd", ["138", "pw", "c", "1234"]);
     expect(link.state.loggedIn).toBe(true);
-    expect(await init(link, 1002)).toBe('{"code":0,"url":"http://127.0.0.1:1"}');
+    // A rooms' address that is no http(s) one is dropped.
+    expect(await init(link, 1002)).toBe('{"code":0,"url":"http://127.0.0.1:1","roomUrl":""}');
     expect(link.state.loggedIn).toBe(false);
     await link.call("GetVeriCode", []);
     expect(fns(other)).toEqual(["GetVeriCode"]);

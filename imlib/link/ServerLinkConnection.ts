@@ -149,7 +149,7 @@ export class ServerLinkConnection {
     this.#endpoints = next;
     this.#wantConnected = true;
     this.#ensureConnecting();
-    return JSON.stringify({ code: 0, url: next.url });
+    return JSON.stringify({ code: 0, url: next.url, roomUrl: next.roomUrl });
   }
 
   async #setLoginCache(args: LinkArg[]): Promise<string> {

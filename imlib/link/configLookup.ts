@@ -9,6 +9,8 @@ export interface Endpoints {
   url: string;
   uploadUrl: string;
   wsUrl: string;
+  /** The call rooms' origin, "" when the server named none. */
+  roomUrl: string;
 }
 
 export type LookupResult = { ok: true; endpoints: Endpoints } | { ok: false; reply: string };
@@ -85,5 +87,6 @@ export async function lookupServer(serverId: number, configJson: string, timeout
   const url = withoutTrailingSlash(reply.url);
   const uploadUrl = isHttpAddress(reply.uploadUrl) ? withoutTrailingSlash(reply.uploadUrl) : url;
   const wsUrl = hasProtocol(reply.wsUrl, ["ws:", "wss:"]) ? reply.wsUrl : url.replace(/^http/, "ws") + "/ws";
-  return { ok: true, endpoints: { url, uploadUrl, wsUrl } };
+  const roomUrl = isHttpAddress(reply.roomUrl) ? new URL(reply.roomUrl).origin : "";
+  return { ok: true, endpoints: { url, uploadUrl, wsUrl, roomUrl } };
 }

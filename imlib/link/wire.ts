@@ -29,6 +29,8 @@ export interface ConfigReply {
   url?: string;
   uploadUrl?: string;
   wsUrl?: string;
+  /** The call rooms' origin. */
+  roomUrl?: string;
   err?: string;
   message?: string;
 }

@@ -352,6 +352,7 @@ describe("test controls", () => {
     await server.post("/__test/fail", { fn: "uploadFile", reply: { code: 1, err: "上传失败" } });
     const form = new FormData();
     form.append("file", new Blob(["x"]), "a.png");
+    form.append("userid", a.userId);
     const res = await fetch(server.baseUrl + "/pipe/uploadFile", { method: "POST", headers: { Authorization: a.token }, body: form });
     expect(await res.json()).toEqual({ code: 1, err: "上传失败" });
     expect((await server.post("/__test/clock", { offsetMs: "1" })).status).toBe(400);

@@ -1,3 +1,4 @@
+import { callFunctions } from "../calls/callFunctions.ts";
 import { accountFunctions } from "./account.ts";
 import { complaintFunctions } from "./complaints.ts";
 import { messageFunctions } from "../messages/messageFunctions.ts";
@@ -30,6 +31,7 @@ export function createFunctionTable(): FunctionTable {
       ...accountFunctions,
       ...complaintFunctions,
       ...favouriteFunctions,
+      ...callFunctions,
     }),
   );
 }

@@ -44,7 +44,7 @@ export const sessionFunctions: Record<string, FunctionSpec> = {
       const serverId = serverIdText(args[0]);
       if (serverId === null) return fail(2);
       const found = lookupServer(call.svc, serverId, call.conn.baseUrl);
-      return found ? ok({}, { url: found.url }) : fail(1, UNKNOWN_SERVER_TEXT);
+      return found ? ok({}, { url: found.url, roomUrl: call.svc.calls.roomOrigin ?? "" }) : fail(1, UNKNOWN_SERVER_TEXT);
     },
   },
 

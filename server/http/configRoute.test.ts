@@ -21,6 +21,7 @@ describe("configuration lookup", () => {
       url: server.baseUrl,
       uploadUrl: server.baseUrl,
       wsUrl: server.baseUrl.replace("http://", "ws://") + "/ws",
+      roomUrl: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+$/),
     });
   });
 
@@ -140,11 +141,11 @@ describe("the addresses this server gives for itself", () => {
   ])("without a public address, answers from the Host the caller used: %s", async (_, host, url) => {
     const reply = await getWithHost(server.baseUrl, "/pipe/config?serverId=1001", host(port()));
     const expected = url(port());
-    expect(reply).toEqual({ code: 0, url: expected, uploadUrl: expected, wsUrl: expected.replace("http://", "ws://") + "/ws" });
+    expect(reply).toEqual({ code: 0, url: expected, uploadUrl: expected, wsUrl: expected.replace("http://", "ws://") + "/ws", roomUrl: expect.any(String) });
   });
 
   it("with QUORREL_PUBLIC_URL answers that address and its wss:// socket, whatever the Host", async () => {
-    const expected = { code: 0, url: "https://chat.example.org", uploadUrl: "https://chat.example.org", wsUrl: "wss://chat.example.org/ws" };
+    const expected = { code: 0, url: "https://chat.example.org", uploadUrl: "https://chat.example.org", wsUrl: "wss://chat.example.org/ws", roomUrl: expect.any(String) };
     expect(await getWithHost(publicServer.baseUrl, "/pipe/config?serverId=1001", `chat.lan:${new URL(publicServer.baseUrl).port}`)).toEqual(expected);
     expect((await publicServer.get("/pipe/config?serverId=1001")).json).toEqual(expected);
   });

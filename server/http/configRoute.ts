@@ -41,7 +41,7 @@ export function configRoute(svc: ServiceContext): HttpRoute {
     }
     const found = lookupServer(svc, serverId, callerBaseUrl(svc, req));
     if (!found) sendJson(res, 200, { code: 1, err: UNKNOWN_SERVER_TEXT, message: UNKNOWN_SERVER_TEXT }, cors);
-    else sendJson(res, 200, { code: 0, ...found }, cors);
+    else sendJson(res, 200, { code: 0, ...found, roomUrl: svc.calls.roomOrigin ?? "" }, cors);
     return true;
   };
 }

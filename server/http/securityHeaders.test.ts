@@ -54,4 +54,12 @@ describe("the app's content security policy", () => {
       "Permissions-Policy": "camera=(self), microphone=(self)",
     });
   });
+
+  it("lets the call room's origin be framed and use the camera, the microphone and autoplay", () => {
+    const config = { ...configFromEnv({}), roomOrigin: "http://127.0.0.1:8081" };
+    expect(directives(contentSecurityPolicy(config)).get("frame-src")).toEqual(["'self'", "http://127.0.0.1:8081"]);
+    expect(appSecurityHeaders(config)["Permissions-Policy"]).toBe(
+      'camera=(self "http://127.0.0.1:8081"), microphone=(self "http://127.0.0.1:8081"), autoplay=(self "http://127.0.0.1:8081")',
+    );
+  });
 });

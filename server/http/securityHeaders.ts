@@ -35,7 +35,7 @@ export function contentSecurityPolicy(config: ServerConfig): string {
     ["img-src", ["'self'", "blob:", "data:", ...servers.http]],
     ["media-src", ["'self'", "blob:", "data:", ...servers.http]],
     ["connect-src", ["'self'", "blob:", ...servers.http, ...servers.socket]],
-    ["frame-src", ["'self'", ...(agreementOrigin ? [agreementOrigin] : [])]],
+    ["frame-src", ["'self'", ...(agreementOrigin ? [agreementOrigin] : []), ...(config.roomOrigin ? [config.roomOrigin] : [])]],
     ["object-src", ["'none'"]],
     ["base-uri", ["'none'"]],
     ["form-action", ["'self'"]],
@@ -44,12 +44,18 @@ export function contentSecurityPolicy(config: ServerConfig): string {
   return directives.map(([name, sources]) => `${name} ${[...new Set(sources)].join(" ")}`).join("; ");
 }
 
+/** The call room frame uses the camera, the microphone and autoplay, so its origin is named beside the app's own. */
+function permissionsPolicy(config: ServerConfig): string {
+  if (!config.roomOrigin) return "camera=(self), microphone=(self)";
+  return ["camera", "microphone", "autoplay"].map((feature) => `${feature}=(self "${config.roomOrigin}")`).join(", ");
+}
+
 /** The headers every file of the built app is served with. */
 export function appSecurityHeaders(config: ServerConfig): Record<string, string> {
   return {
     "Content-Security-Policy": contentSecurityPolicy(config),
     "X-Content-Type-Options": "nosniff",
     "Referrer-Policy": "no-referrer",
-    "Permissions-Policy": "camera=(self), microphone=(self)",
+    "Permissions-Policy": permissionsPolicy(config),
   };
 }

@@ -83,10 +83,16 @@ describe("sends", () => {
   it("sends to a group: 1104 to every other member with the group as toId", async () => {
     const [a, b, c] = [await seededUser(server, "Anna"), await seededUser(server, "Bert"), await seededUser(server, "Cora")];
     const { groupId } = (await server.post("/__test/groups", { ownerId: a.id, name: "周末", memberIds: [a.id, b.id, c.id] })).json as { groupId: string };
-    const reply = await a.client.call("SendGroupMessage", [4, a.id, groupId, '{"imageArray":[]}']);
+    const entries = [{ height: 3, path: "2026/p.png", size: 10, type: 3, url: "2026/p.png", width: 4 }];
+    const reply = await a.client.call("SendGroupMessage", [4, a.id, groupId, JSON.stringify(entries)]);
     expect(reply.code).toBe(0);
     for (const peer of [b, c]) {
-      expect(await eventOf(peer.client, 1104)).toMatchObject({ fromId: a.id, toId: groupId, groupId, msgBody: [{ msgType: 4, msgContent: { imageArray: [] } }] });
+      expect(await eventOf(peer.client, 1104)).toMatchObject({
+        fromId: a.id,
+        toId: groupId,
+        groupId,
+        msgBody: [{ msgType: 4, msgContent: { fileName: "2026/p.png", fileAssets: false, onSendProgress: "100%", imageArray: entries, imageFormat: null } }],
+      });
     }
     expect(await eventOf(a.client, 1046)).toEqual({ data: { conversationId: groupId, msgId: reply.msgId } });
   });
@@ -243,13 +249,15 @@ describe("read notices", () => {
     expect(listed.find((e) => e.conversation_id === ab)?.unread_count).toBe("0");
   });
 
-  it("refuses a notice in another's name, for another conversation, or of an unknown code (9); keeps call codes unserved", async () => {
+  it("refuses a notice in another's name, for another conversation, or of an unknown code (9); hands call codes to the calls", async () => {
     const { a, b } = await pairOfFriends();
     const ab = conversationIdOf(a.id, b.id);
     expect((await a.client.call("SendNoticeMessage", [0, 3, 1107, 14, "0", ab, b.id, a.id])).code).toBe(9);
     expect((await a.client.call("SendNoticeMessage", [0, 3, 1107, 14, "0", conversationIdOf(a.id, "999999"), a.id, b.id])).code).toBe(9);
     expect((await a.client.call("SendNoticeMessage", [0, 3, 1234, 14, "0", ab, a.id, b.id])).code).toBe(9);
-    expect((await a.client.call("SendNoticeMessage", [0, 3, 6001, 11, "0", ab, a.id, b.id])).err).toBe("该功能暂未开放");
+    // A call code with the read notice's media code is a malformed call notice.
+    expect((await a.client.call("SendNoticeMessage", [0, 3, 6001, 11, "0", ab, a.id, b.id])).code).toBe(2);
+    expect((await a.client.call("SendNoticeMessage", [0, 1, 6001, 11, `${ab}_00000001_1700000000000`, ab, a.id, b.id])).code).toBe(0);
   });
 });
 

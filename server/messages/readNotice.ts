@@ -2,7 +2,8 @@
 import type Database from "better-sqlite3";
 import { prepared } from "../db/prepared.ts";
 import { userById } from "../db/users.ts";
-import { fail, intArg, NOT_YET_SERVED, ok, textArg } from "../functions/replies.ts";
+import { isCallNotice, sendCallNotice } from "../calls/callNotices.ts";
+import { fail, intArg, ok, textArg } from "../functions/replies.ts";
 import type { CallContext, FunctionSpec } from "../functions/types.ts";
 import { makeEnvelope } from "../ws/protocol.ts";
 import { resetUnread } from "./participants.ts";
@@ -11,8 +12,6 @@ import { oneToOneConversationId } from "./store.ts";
 export const READ_NOTICE_CMD = 1107;
 const READ_MESSAGE_TYPE = 14;
 
-/** Call signals travel as notices too; they are served with the calls. */
-const isCallCode = (code: number): boolean => code >= 6001 && code <= 6017;
 
 /** The peer's messages to the reader become read: all unread ones for "0", else the one named. */
 function markPeerMessagesRead(db: Database.Database, conversationId: string, peerId: string, msgId: string): void {
@@ -57,7 +56,8 @@ export const readNoticeFunctions: Record<string, FunctionSpec> = {
       const kind = intArg(args, 1);
       const code = intArg(args, 2);
       const type = intArg(args, 3);
-      if (isCallCode(code)) return fail(1, NOT_YET_SERVED);
+      // Call signals travel as notices too; the call area serves them.
+      if (isCallNotice(args)) return sendCallNotice(call, args);
       if (code !== READ_NOTICE_CMD || groupFlag !== 0 || kind !== 3 || type !== READ_MESSAGE_TYPE) return fail(9);
       return sendReadNotice(call, args);
     },

@@ -14,6 +14,7 @@ import { fanOut, type Actor } from "./fanout.ts";
 import { groupMemberIds, liveGroup } from "../db/groups.ts";
 import { areFriends, isGroupId, memberRole } from "./participants.ts";
 import { oneToOneConversationId, storeMessage } from "./store.ts";
+import { composedMediaPathsOk, plainMediaBodies } from "./mediaBodies.ts";
 
 export const ONE_TO_ONE_MESSAGE_CMD = 1103;
 export const GROUP_MESSAGE_CMD = 1104;
@@ -43,6 +44,7 @@ export function sendTarget(db: Database.Database, fromId: string, group: boolean
   const role = g ? memberRole(db, targetId, fromId) : null;
   if (!g || role === null) return fail(9);
   if (g.forbidden_flag === "1") return fail(1, GROUP_BANNED);
+  // While speaking is off only the administrators speak; a stale client gets the bar's own text.
   if (g.member_msg_ban === "1" && role === "member") return fail(1, GROUP_MUTED);
   return { group: true, groupId: targetId, conversationId: targetId };
 }
@@ -56,14 +58,7 @@ function digitsArg(args: unknown[], index: number): string {
 /** The body list a plain send makes of its content; null for a type it does not carry or bad content. */
 function plainBodies(type: number, content: string): unknown[] | null {
   if (type === 1) return [{ msgType: 1, msgContent: { text: content } }];
-  if (!FILE_TYPES.has(type) || content === "") return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(content);
-  } catch {
-    return null;
-  }
-  return parsed !== null && typeof parsed === "object" && !Array.isArray(parsed) ? [{ msgType: type, msgContent: parsed }] : null;
+  return FILE_TYPES.has(type) ? plainMediaBodies(type, content) : null;
 }
 
 /** The bodies of a composed send: {"msgBody":[…]} whose first body is a map of that integer type. */
@@ -79,7 +74,8 @@ function composedBodies(type: number, bodyJson: string): unknown[] | null {
   const first: unknown = bodies[0];
   if (first === null || typeof first !== "object" || Array.isArray(first)) return null;
   const msgType = (first as { msgType?: unknown }).msgType;
-  return typeof msgType === "number" && Number.isSafeInteger(msgType) && msgType === type ? bodies : null;
+  if (!(typeof msgType === "number" && Number.isSafeInteger(msgType) && msgType === type)) return null;
+  return composedMediaPathsOk(bodies) ? bodies : null;
 }
 
 /** Texts are bounded by characters, the whole body by bytes. */

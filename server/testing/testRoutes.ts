@@ -3,6 +3,7 @@ import { hashPassword } from "../auth/passwords.ts";
 import { isAcceptablePassword, isValidPhone } from "../auth/phone.ts";
 import { userRecord } from "../auth/records.ts";
 import { hashToken, newToken, newTolvarNum } from "../auth/tokens.ts";
+import type { RoomService } from "../calls/roomService.ts";
 import type { ServiceContext } from "../context.ts";
 import { openCaptchaCode } from "../db/captchas.ts";
 import { queuedEventCount } from "../db/eventQueue.ts";
@@ -36,6 +37,7 @@ const POST: Record<string, Handler> = {
     resetDatabase(svc.db, svc.config.extraServers);
     svc.test.reset();
     svc.clock.setOffset(0);
+    svc.calls.reset();
     for (const limit of Object.values(svc.limits)) limit.clear();
     return [200, { ok: true }];
   },
@@ -136,7 +138,7 @@ const GET: Record<string, Handler> = {
 };
 
 /** The test-mode control endpoints; without test mode the whole prefix is absent (404). */
-export function testRoutes(svc: ServiceContext): HttpRoute {
+export function testRoutes(svc: ServiceContext, rooms: RoomService | null = null): HttpRoute {
   return async (req, res) => {
     const pathname = pathnameOf(req);
     if (!pathname.startsWith(TEST_PREFIX)) return false;
@@ -147,6 +149,10 @@ export function testRoutes(svc: ServiceContext): HttpRoute {
     if (refuseUnlessLocal(req, res, svc.baseUrl())) return true;
     const name = pathname.slice(TEST_PREFIX.length);
     const table = req.method === "POST" ? POST : req.method === "GET" ? GET : null;
+    if (req.method === "GET" && name === "rooms") {
+      sendJson(res, 200, rooms?.listing() ?? []);
+      return true;
+    }
     const handler = table && Object.hasOwn(table, name) ? table[name] : undefined;
     if (!handler) {
       sendJson(res, 404, { error: "unknown test endpoint" });

@@ -24,10 +24,21 @@ export class FileStore {
     return path.join(this.#tmpDir, crypto.randomBytes(16).toString("hex"));
   }
 
-  /** Moves a finished upload to its final place and answers its stored path (relative, no leading "/"). */
-  commit(tempFile: string, ext: string): string {
+  /**
+   * Moves a finished upload to its final place and answers its stored path (relative, no leading
+   * "/"). Pictures get a made name; other files keep their cleaned name in a random folder:
+   * `<year>/<32 hex>/<name>`.
+   */
+  commit(tempFile: string, ext: string, keptName?: string): string {
     const year = String(new Date().getFullYear());
-    const name = crypto.randomBytes(16).toString("hex") + (ext ? "." + ext : "");
+    const hex = crypto.randomBytes(16).toString("hex");
+    if (keptName !== undefined) {
+      const name = cleanUploadName(keptName);
+      fs.mkdirSync(path.join(this.root, year, hex), { recursive: true });
+      fs.renameSync(tempFile, path.join(this.root, year, hex, name));
+      return `${year}/${hex}/${name}`;
+    }
+    const name = hex + (ext ? "." + ext : "");
     fs.mkdirSync(path.join(this.root, year), { recursive: true });
     fs.renameSync(tempFile, path.join(this.root, year, name));
     return `${year}/${name}`;
@@ -40,7 +51,8 @@ export class FileStore {
   resolve(storedPath: string): string | null {
     const segments = storedPath.split("/");
     if (segments.length === 0 || segments.length > 8) return null;
-    if (!segments.every((s) => SEGMENT.test(s))) return null;
+    const last = segments.length - 1;
+    if (!segments.every((s, i) => SEGMENT.test(s) || (i === last && isKeptName(s)))) return null;
     const file = path.resolve(this.root, ...segments);
     if (!file.startsWith(this.root + path.sep)) return null;
     try {
@@ -55,6 +67,23 @@ export class FileStore {
 }
 
 const SEGMENT = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,127}$/;
+const MAX_NAME = 120;
+
+/**
+ * A client's file name made safe as one stored segment: separators, control characters, quotes and
+ * leading dots removed, at most 120 characters (never splitting a character), "file" when empty.
+ */
+export function cleanUploadName(name: string): string {
+  // eslint-disable-next-line no-control-regex
+  const cleaned = name.replace(/[/\\\u0000-\u001f\u007f-\u009f"'`]/g, "").replace(/^\.+/, "");
+  const chars = [...cleaned].slice(0, MAX_NAME).join("");
+  return chars.trim() === "" ? "file" : chars;
+}
+
+/** Whether a segment is a name `cleanUploadName` could have made (and not "." or ".."). */
+function isKeptName(segment: string): boolean {
+  return segment !== "" && cleanUploadName(segment) === segment && !segment.startsWith(".");
+}
 
 /** The extension to keep from a client's file name: lower case letters and digits only, else none. */
 export function safeExtension(fileName: string): string {

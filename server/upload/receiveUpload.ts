@@ -37,7 +37,7 @@ export function receiveUpload(req: IncomingMessage, tempFile: string, maxBytes: 
     let parser: busboy.Busboy;
     try {
       // One byte over the limit: busboy also flags a file that ends exactly at its limit.
-      parser = busboy({ headers: req.headers, limits: { fileSize: maxBytes + 1, files: 1, fields: 8, fieldSize: 4096, parts: 10 } });
+      parser = busboy({ headers: req.headers, defParamCharset: "utf8", limits: { fileSize: maxBytes + 1, files: 1, fields: 8, fieldSize: 4096, parts: 10 } });
     } catch {
       reject(malformed());
       return;

@@ -39,7 +39,7 @@ export function serveStoredFile(store: FileStore, rawPath: string, req: Incoming
     "Cache-Control": "public, max-age=31536000, immutable",
     "Accept-Ranges": "bytes",
   };
-  if (!inline) headers["Content-Disposition"] = `attachment; filename="${path.basename(file)}"`;
+  if (!inline) headers["Content-Disposition"] = attachmentDisposition(path.basename(file));
 
   const range = parseRange(req.headers.range, size);
   if (range === "unsatisfiable") {
@@ -96,4 +96,11 @@ function parseRange(header: string | undefined, size: number): [number, number] 
   }
   if (start >= size || start > end) return "unsatisfiable";
   return [start, end];
+}
+
+/** The attachment header: an ASCII fallback name and the real one in UTF-8. */
+export function attachmentDisposition(name: string): string {
+  const ascii = name.replace(/[^\x20-\x7e]/g, "_").replace(/["\\]/g, "_");
+  const encoded = encodeURIComponent(name).replace(/['()*]/g, (c) => "%" + c.charCodeAt(0).toString(16).toUpperCase());
+  return `attachment; filename="${ascii}"; filename*=UTF-8''${encoded}`;
 }

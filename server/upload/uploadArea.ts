@@ -1,12 +1,11 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { userIdForToken } from "../auth/userIdForToken.ts";
 import type { ServiceContext } from "../context.ts";
-import { pathnameOf, sendJson } from "../http/json.ts";
 import { fileRecorder } from "./fileRecords.ts";
 import { uploadRoutes } from "./uploadRoutes.ts";
 
 /** The names test mode delays or fails the two upload routes by. */
-const TEST_NAMES: Record<string, string> = { "/pipe/uploadFile": "uploadFile", "/pipe/uploadImage": "uploadImage" };
+const TEST_NAMES = { file: "uploadFile", image: "uploadImage" } as const;
 
 /** The upload area on the service's sessions and database. */
 export function uploadArea(svc: Pick<ServiceContext, "db" | "config" | "clock" | "test">) {
@@ -15,26 +14,20 @@ export function uploadArea(svc: Pick<ServiceContext, "db" | "config" | "clock" |
     userIdForToken: (token) => userIdForToken(svc.db, token, svc.clock.now()),
     recordFile: fileRecorder(svc.db),
     fileServing: () => svc.test.fileServing,
-  });
-  return async function uploadAreaRoute(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
-    const name = req.method === "POST" ? TEST_NAMES[pathnameOf(req)] : undefined;
-    if (name !== undefined) {
+    afterBody: async (kind, userId) => {
+      const name = TEST_NAMES[kind];
+      svc.test.record(userId, name, svc.clock.now());
       const delay = svc.test.delayOf(name);
       if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
       const forced = svc.test.forcedReply(name);
-      if (forced !== undefined) {
-        // The body is not read: answer and drop the connection.
-        res.setHeader("Connection", "close");
-        let body: unknown = forced;
-        try {
-          body = JSON.parse(forced);
-        } catch {
-          // a forced reply given as plain text is sent as that text
-        }
-        sendJson(res, 200, body);
-        return true;
+      if (forced === undefined) return undefined;
+      try {
+        return JSON.parse(forced) as unknown;
+      } catch {
+        // a forced reply given as plain text is sent as that text
+        return forced;
       }
-    }
-    return route(req, res);
-  };
+    },
+  });
+  return (req: IncomingMessage, res: ServerResponse): Promise<boolean> => route(req, res);
 }

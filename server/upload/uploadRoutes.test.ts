@@ -1,3 +1,4 @@
+import { cleanUploadName } from "./fileStore.ts";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -88,13 +89,13 @@ function wav(seconds: number, rate = 8000): Uint8Array<ArrayBuffer> {
 }
 
 describe("POST /pipe/uploadFile", () => {
-  it("stores the file under a server-made name and answers the file map", async () => {
+  it("stores the file under its own name in a random folder and answers the file map", async () => {
     const bytes = new TextEncoder().encode("hello quorrel");
     const { status, json } = await post("uploadFile", form(bytes, "notes.txt"));
     expect(status).toBe(200);
     expect(json.code).toBe(0);
     expect(json.data).toEqual({
-      path: expect.stringMatching(/^\d{4}\/[0-9a-f]{32}\.txt$/),
+      path: expect.stringMatching(/^\d{4}\/[0-9a-f]{32}\/notes\.txt$/),
       size: bytes.length,
       type: 7,
       url: json.data.path,
@@ -129,12 +130,35 @@ describe("POST /pipe/uploadFile", () => {
   });
 
   it.each([
-    ["../../evil.sh", /^\d{4}\/[0-9a-f]{32}\.sh$/],
-    ["a.<script>", /^\d{4}\/[0-9a-f]{32}$/],
-    ["名字.中文", /^\d{4}\/[0-9a-f]{32}$/],
-  ])("never uses the client's name %j for the stored path", async (name, pattern) => {
+    ["../../evil.sh", "evil.sh"],
+    [".hidden", "hidden"],
+    ["名字.中文", "名字.中文"],
+    ["x".repeat(130) + ".txt", "x".repeat(120)],
+  ])("keeps the client's name %j only as one cleaned segment", async (name, kept) => {
     const { json } = await post("uploadFile", form(new Uint8Array([1, 2]), name));
-    expect(json.data.path).toMatch(pattern);
+    const segments = json.data.path.split("/");
+    expect(segments).toHaveLength(3);
+    expect(segments[1]).toMatch(/^[0-9a-f]{32}$/);
+    expect(segments[2]).toBe(kept);
+  });
+
+  it.each([
+    ["a\u0007b'c\".txt", "abc.txt"],
+    ["..\\x/y", "xy"],
+    ["...", "file"],
+    ["", "file"],
+    ["😀".repeat(121), "😀".repeat(120)],
+  ])("cleans %j to %j", (name, kept) => expect(cleanUploadName(name)).toBe(kept));
+
+  it("serves a kept name as an attachment with its UTF-8 name, and refuses what leaves the folder", async () => {
+    const { json } = await post("uploadFile", form(new TextEncoder().encode("pdf"), "合同.pdf"));
+    const got = await fetch(`${server.baseUrl}/pipe/file/${json.data.path.split("/").map(encodeURIComponent).join("/")}`);
+    expect(got.status).toBe(200);
+    expect(got.headers.get("content-disposition")).toBe(`attachment; filename="__.pdf"; filename*=UTF-8''${encodeURIComponent("合同.pdf")}`);
+    const [year, hex] = json.data.path.split("/");
+    for (const bad of [`${year}/${hex}/..`, `${year}/${hex}/.hidden`, `${year}/${hex}/%2e%2e%2f%2e%2e%2fx`, `${year}/..%2f${hex}`]) {
+      expect((await fetch(`${server.baseUrl}/pipe/file/${bad}`)).status).toBe(404);
+    }
   });
 
   it.each([

@@ -19,6 +19,11 @@ export interface UploadAreaOptions {
   recordFile?: (record: FileRecord) => void;
   /** Test mode: serve files without a length and/or throttled. */
   fileServing?: () => ServeOptions;
+  /**
+   * Test mode: runs once the body has arrived, before anything is stored. A reply it answers is
+   * sent instead, and nothing is stored.
+   */
+  afterBody?: (kind: "file" | "image", userId: string) => Promise<unknown>;
 }
 
 export const DEFAULT_MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
@@ -68,14 +73,16 @@ export function uploadRoutes(options: UploadAreaOptions) {
     try {
       if (!file) throw new UploadRefused(400, 2, "缺少文件");
       if (received.fields.get("userid") !== userId) throw new UploadRefused(403, 9, "无权以其他用户上传");
+      const forced = await options.afterBody?.(kind, userId);
+      if (forced !== undefined) return forced;
       return kind === "image" ? await storeImage(file, userId) : storeFile(file, userId);
     } finally {
       if (file) fs.rm(file.tempFile, { force: true }, () => {});
     }
   }
 
-  function commit(file: NonNullable<ReceivedUpload["file"]>, ext: string, userId: string, type: number): string {
-    const path = store.commit(file.tempFile, ext);
+  function commit(file: NonNullable<ReceivedUpload["file"]>, ext: string, userId: string, type: number, keptName?: string): string {
+    const path = store.commit(file.tempFile, ext, keptName);
     options.recordFile?.({ path, userId, size: file.size, type, contentType: inlineContentType(ext) ?? "application/octet-stream" });
     return path;
   }
@@ -102,7 +109,7 @@ export function uploadRoutes(options: UploadAreaOptions) {
     const ext = safeExtension(file.clientName);
     const duration = isAudioExtension(ext) ? audioDurationText(fs.readFileSync(file.tempFile)) : "";
     const type = fileTypeNumber(ext);
-    const path = commit(file, ext, userId, type);
+    const path = commit(file, ext, userId, type, file.clientName || "file");
     return {
       code: 0,
       data: { path, size: file.size, type, url: path, cover_image_url: "", duration, width: null, height: null },

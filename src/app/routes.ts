@@ -32,6 +32,7 @@ const mapNotHandedOn = (name: string, load: () => Promise<PageModule>): RouteDef
 const optionalMap = (name: string, load: () => Promise<PageModule>): RouteDef => ({ name, argKind: "optionalMap", load, handsOnArgs: true });
 
 /** The app-lock drawing page: the "/AppLockSetting" route, and the unlock view laid over the app. */
+export const loadCallWindow = (): Promise<PageModule> => import("../pages/call/CallWindow.tsx");
 export const loadAppLockPatternPage = (): Promise<PageModule> => import("../pages/lock/AppLockPatternPage.tsx");
 
 /** The friend pages share one chunk: each route picks its page from it. */
@@ -51,14 +52,14 @@ function buildRouteTable(): ReadonlyMap<string, RouteDef> {
   const rows: RouteDef[] = [
     none("/", () => import("../pages/login/StartPage.tsx")),
     none("/LoginPage", () => import("../pages/login/LoginPage.tsx")),
-    none("/DevTest", placeholder),
-    none("/DevInPutImage", placeholder),
+    none("/DevTest", () => import("../pages/dev/DevTestMenuPage.tsx")),
+    none("/DevInPutImage", () => import("../pages/dev/BackgroundInputTestPage.tsx")),
     none("/DevWebview", placeholder),
-    none("/DevChattingActivity", placeholder),
-    none(devRichTextRouteName, placeholder),
-    none("/DevScan", placeholder),
-    none("/DevLock", placeholder),
-    none("/DevScreenCapturer", placeholder),
+    none("/DevChattingActivity", () => import("../pages/dev/KeyboardPanelTestPage.tsx")),
+    none(devRichTextRouteName, () => import("../pages/dev/RichInputTestPage.tsx")),
+    none("/DevScan", () => import("../pages/dev/ScannerTestPage.tsx")),
+    none("/DevLock", () => import("../pages/dev/LockTestPage.tsx")),
+    none("/DevScreenCapturer", () => import("../pages/dev/ScreenCaptureTestPage.tsx")),
     map("/JoinServer", () => import("../pages/login/JoinServerPage.tsx")),
     map("/RegisterPassWordPage", () => import("../pages/login/RegisterPasswordPage.tsx")),
     map("/MessageChatPage", () => import("../pages/chat/ChatPage.tsx")),
@@ -94,9 +95,9 @@ function buildRouteTable(): ReadonlyMap<string, RouteDef> {
     map("/ChatTranspondUserPage", placeholder),
     map("/ChatTranspondGroupPage", placeholder),
     none("/CloseAccountPage", () => import("../pages/me/CloseAccountPage.tsx")),
-    map("/ChatAudioVideoPage", placeholder),
+    map("/ChatAudioVideoPage", () => import("../pages/call/ChatAudioVideoPage.tsx")),
     none("/PasswordChangePage", () => import("../pages/me/PasswordChangePage.tsx")),
-    none("/PhoneAnswerPage", placeholder),
+    none("/PhoneAnswerPage", () => import("../pages/call/PhoneAnswerPage.tsx")),
     map("/ChatFriendDetails", placeholder),
     map("/GroupInputSettingPage", () => import("../pages/groups/GroupInputSettingPage.tsx")),
     none("/SafewordSettingPage", () => import("../pages/lock/SafewordSettingPage.tsx")),

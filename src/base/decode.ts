@@ -18,6 +18,15 @@ export function isJsonMap(v: unknown): v is JsonMap {
  * The retries are always reported on the console, with secret values masked. A text that decodes
  * to something other than an object raises a TypeError at once.
  */
+/** `decodeJsonMap`, with null for a text that is no map at all (an event to ignore). */
+export function decodeJsonMapOrNull(text: string): JsonMap | null {
+  try {
+    return decodeJsonMap(text);
+  } catch {
+    return null;
+  }
+}
+
 export function decodeJsonMap(text: string): JsonMap {
   try {
     return asMap(JSON.parse(text));

@@ -32,6 +32,11 @@ describe("resolveFileUrl", () => {
     prefs.set("UploadUrl", base);
     expect(resolveFileUrl("2024/a.png")).toBe(url);
   });
+
+  it("gives no address for a file still in the app's outbox", () => {
+    prefs.set("UploadUrl", "http://files.example.com");
+    expect(resolveFileUrl("outbox/1/0123456789abcdef0123456789abcdef/a.png")).toBe("");
+  });
 });
 
 describe("isHttpAddress", () => {

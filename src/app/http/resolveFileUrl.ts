@@ -21,7 +21,8 @@ export function isHttpAddress(text: string): boolean {
  * under "/pipe/file/" with its segments encoded. A path with "." or ".." segments names no file: "".
  */
 export function resolveFileUrl(storedPath: string): string {
-  if (storedPath === "") return "";
+  // A file still in the app's own outbox has no address on the server.
+  if (storedPath === "" || storedPath.startsWith("outbox/")) return "";
   if (isHttpAddress(storedPath)) return storedPath;
   const segments = storedPath.split("/").filter((s) => s !== "");
   if (segments.length === 0 || segments.some((s) => s === "." || s === "..")) return "";

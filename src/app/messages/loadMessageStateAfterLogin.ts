@@ -2,6 +2,7 @@
  * The message state of a user who just signed in: the saved messages from the device, and the
  * two application counters from the server.
  */
+import { sweepOutboxAfterLoad } from "../composer/outboxSweep.ts";
 import { isJsonMap } from "../../base/decode.ts";
 import { logPrint, textOf } from "../../base/log.ts";
 import type { AppModels } from "../models/appModels.ts";
@@ -109,4 +110,5 @@ export async function loadMessageStateAfterLogin(models: AppModels, store: Messa
   requestFriendApplyUnreadCount(models).catch(report("friend requests"));
   refreshGroupApplyUnread(models).catch(report("group applications"));
   await loading;
+  sweepOutboxAfterLoad(models);
 }

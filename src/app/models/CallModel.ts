@@ -1,5 +1,8 @@
-/** Written by the call area through its operations, once it lands; nothing else writes it. */
+/** The call model: written only through its own setters, which the call area's operations call. */
 import { ChangeNotifier } from "./ChangeNotifier.ts";
+import type { JsonMap } from "../../base/decode.ts";
+import { initialCallDeviceState, type CallDeviceState } from "../../sdk/records/CallDeviceState.ts";
+import type { FriendRecord } from "../../sdk/records/FriendRecord.ts";
 
 interface CallKindInfo {
   readonly name: "video" | "audio";
@@ -43,28 +46,183 @@ export function defaultCallWindowPosition(screen: CallScreen): CallWindowPositio
   return { top: screen.height - screen.scaledLength(300), left: screen.width - screen.scaledLength(200) };
 }
 
-/** The state of the current call and of the floating call window. */
+export type CallDirection = "answer" | "dial";
+export type AnswerState = "answerBefore" | "answerIng";
+export type DialState = "dialBefore" | "dialIng";
+
+/** The labels of the call's phases. */
+export const CallDirectionLabel: Record<CallDirection, string> = { answer: "接听", dial: "拨打" };
+export const AnswerStateLabel: Record<AnswerState, string> = { answerBefore: "待接听", answerIng: "接听中" };
+export const DialStateLabel: Record<DialState, string> = { dialBefore: "拨打接听前", dialIng: "拨打接听中" };
+
+/** What the floating call window is opened with. */
+export interface CallInfo {
+  roomId: string;
+  /** Milliseconds since the epoch, as text. */
+  startedAt: string;
+  serverId: string;
+  kind: CallKind;
+}
+
+/** The frame of the call and the bridge that runs the closed list of scripts in it. */
+export interface CallWebController {
+  runScript(text: string): void;
+  dispose(): void;
+}
+
+/**
+ * The state of the current call and of the floating call window. The setters below are the only
+ * writers; the call area's operations (src/app/calls/) call them.
+ */
 export class CallModel extends ChangeNotifier {
-  ringTimer: ReturnType<typeof setTimeout> | null = null;
-  durationTimer: ReturnType<typeof setInterval> | null = null;
-  durationSeconds = 0;
-  answered = false;
+  roomId = "";
+  direction: CallDirection | null = null;
+  answerState: AnswerState | null = null;
+  dialState: DialState | null = null;
+  kind: CallKind = CallKind.audio;
   /** 1 for a multi-person call. */
   isGroupCall: 0 | 1 = 0;
+  /** The group of a group call (a group record's JSON map); a stub with "group_id" until the look-up lands. */
+  groupInfo: JsonMap | null = null;
+  /** The other user of a one-to-one call; a stub with the id until the look-up lands. */
+  peer: FriendRecord | null = null;
   memberIds: string[] = [];
-  roomId = "";
-  kind: CallKind = CallKind.audio;
+  joined = false;
+  durationSeconds = 0;
+  /** When the duration timer started (ms): the duration is derived from it, so a throttled hidden tab still counts right. */
+  durationStartedAt: number | null = null;
+  durationTimer: ReturnType<typeof setInterval> | null = null;
+  answerTimer: ReturnType<typeof setInterval> | null = null;
   pageShown = false;
-  webController: unknown = null;
-  windowSize: { width: number; height: number };
+  memberPickerOpen = false;
+  deviceState: CallDeviceState | null = null;
+  pageUrl = "";
+  /** The address the call's one frame loads; "" while there is none (the headless web view). */
+  frameUrl = "";
+  webController: CallWebController | null = null;
   /** Load progress of the call's web view, 0.0 to 1.0. */
   pageProgress = 0;
+  windowSize: { width: number; height: number };
   windowPosition: CallWindowPosition;
+  readonly #screen: CallScreen;
 
   constructor(screen: CallScreen) {
     super();
+    this.#screen = screen;
     this.windowSize = { width: screen.scaledLength(100), height: screen.scaledLength(100) };
     this.windowPosition = defaultCallWindowPosition(screen);
+  }
+
+  #notifyWhileShown(): void {
+    if (this.pageShown) this.notifyListeners();
+  }
+
+  setCallRoomId(roomId: string): void {
+    this.roomId = roomId;
+    this.notifyListeners();
+  }
+  setCallDirection(direction: CallDirection): void {
+    this.direction = direction;
+    this.notifyListeners();
+  }
+  setAnswerState(state: AnswerState): void {
+    this.answerState = state;
+    this.notifyListeners();
+  }
+  setDialState(state: DialState): void {
+    this.dialState = state;
+    this.#notifyWhileShown();
+  }
+  markCallJoined(): void {
+    this.joined = true;
+    this.notifyListeners();
+  }
+  setCallKind(kind: CallKind): void {
+    this.kind = kind;
+    this.#notifyWhileShown();
+  }
+  setCallPeer(isGroup: 0 | 1, { group, peer }: { group?: JsonMap; peer?: FriendRecord } = {}): void {
+    this.isGroupCall = isGroup;
+    if (group !== undefined) this.groupInfo = group;
+    if (peer !== undefined) this.peer = peer;
+    this.#notifyWhileShown();
+  }
+  /** Stubs of the known ids, before any look-up (the call never shows the last call's people). */
+  clearCallPeople(): void {
+    this.groupInfo = null;
+    this.peer = null;
+  }
+  setCallDeviceState({ reset = false, value = null }: { reset?: boolean; value?: CallDeviceState | null } = {}): void {
+    this.deviceState = reset ? initialCallDeviceState() : value;
+    this.#notifyWhileShown();
+  }
+  setCallMemberIds(ids: string[]): void {
+    this.memberIds = [...ids];
+    this.#notifyWhileShown();
+  }
+  setMemberPickerOpen(open: boolean): void {
+    this.memberPickerOpen = open;
+    this.#notifyWhileShown();
+  }
+  setCallWebController(controller: CallWebController | null): void {
+    this.webController = controller;
+    this.#notifyWhileShown();
+  }
+  setCallWindowPosition(position: CallWindowPosition): void {
+    this.windowPosition = { ...position };
+    this.notifyListeners();
+  }
+  /** Only the field; the call area pushes or pops "/PhoneAnswerPage" with it. */
+  setPageShownField(shown: boolean): void {
+    this.pageShown = shown;
+    this.notifyListeners();
+  }
+  setPageUrl(url: string): void {
+    this.pageUrl = url;
+  }
+  setFrameUrl(url: string): void {
+    this.frameUrl = url;
+    this.pageProgress = 0;
+    this.notifyListeners();
+  }
+  setPageProgress(progress: number): void {
+    this.pageProgress = progress;
+    this.notifyListeners();
+  }
+  setAnswerTimer(timer: ReturnType<typeof setInterval> | null): void {
+    this.answerTimer = timer;
+  }
+  setDurationTimer(timer: ReturnType<typeof setInterval> | null, startedAt: number | null): void {
+    this.durationTimer = timer;
+    this.durationStartedAt = startedAt;
+  }
+  setDurationSeconds(seconds: number): void {
+    this.durationSeconds = seconds;
+    this.#notifyWhileShown();
+  }
+
+  /** Every field of the call back to idle (timers are the caller's to cancel first); no notify. */
+  resetFields(): void {
+    this.durationSeconds = 0;
+    this.durationStartedAt = null;
+    this.durationTimer = null;
+    this.answerTimer = null;
+    this.roomId = "";
+    this.memberIds = [];
+    this.memberPickerOpen = false;
+    this.joined = false;
+    this.direction = null;
+    this.answerState = null;
+    this.dialState = null;
+    this.pageShown = false;
+    this.pageProgress = 0;
+    this.windowPosition = defaultCallWindowPosition(this.#screen);
+    this.pageUrl = "";
+    this.frameUrl = "";
+    this.deviceState = null;
+    this.webController = null;
+    this.groupInfo = null;
+    this.peer = null;
   }
 }
 

@@ -1,10 +1,12 @@
-/**
- * The call area's operations that the session end needs, in their least form until that area
- * brings its own under these names (no call can run yet).
- */
+/** The call area's operations that the session end needs: the call ends for the other side first. */
+import { appCallFlow } from "../calls/appCalls.tsx";
 import type { AppModels } from "../models/appModels.ts";
 
-/** No call can be running before the call area exists. */
-export function hangUpCall(_models: AppModels): void {}
+/** A sign-out hangs up as the hang-up button would (a group starter without the confirm). */
+export function hangUpCall(_models: AppModels): void {
+  appCallFlow().hangUpCall({ confirmGroup: false });
+}
 
-export async function resetCallState(_models: AppModels): Promise<void> {}
+export async function resetCallState(_models: AppModels): Promise<void> {
+  appCallFlow().resetCallState();
+}

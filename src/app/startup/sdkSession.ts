@@ -2,6 +2,10 @@
  * Start-up wiring of the library session: the settings, preferences and translations the
  * initialisation reads, the event router's operations, and the event port's subscription.
  */
+import { callEventRows } from "../calls/appCalls.tsx";
+import { announceMessageBanner, showNewMessageNotification } from "../notifications/appNotifications.tsx";
+import { setNewMessageBanner } from "../conversations/newMessageBanner.ts";
+import { setCallRoomOrigin } from "../calls/roomOrigin.ts";
 import { createAppSettingsModel } from "../models/AppSettingsModel.ts";
 import { loadPrefString } from "../prefs/prefs.ts";
 import { PrefKey } from "../prefs/prefKeys.ts";
@@ -21,10 +25,12 @@ const DOCUMENTS_DIR = "/documents";
 
 /** Start-up steps 8-9: the dispatcher with its event port, the session wiring, the subscription. */
 export async function startSdkSession(): Promise<void> {
+  setNewMessageBanner(announceMessageBanner);
   installSdkSession({
     documentsDir: async () => DOCUMENTS_DIR,
     configServerUrl: () => createAppSettingsModel().configServerUrl,
     setAppUrl: (url) => createAppSettingsModel().setAppUrl(url),
+    setRoomUrl: setCallRoomOrigin,
     savedServerId: () => loadPrefString(PrefKey.serverId) || undefined,
     // A user kept for this run only (pwLife "0") is found in memory.
     savedUserInfo: () => loadUserInfo(),
@@ -50,6 +56,8 @@ export async function startSdkSession(): Promise<void> {
     ...conversationEventRows(appModels),
     ...messageEventRows(appModels),
     ...groupEventRows(appModels),
+    ...callEventRows(),
+    showNewMessageNotification,
   });
   testHooks()?.registerSessionTestHooks();
   await listenNativeEvents();

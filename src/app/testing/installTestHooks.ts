@@ -9,11 +9,13 @@ import "./homeTestHooks.ts";
 import "./conversationTestHooks.ts";
 import "./lockTestHooks.ts";
 import "./accountTestHooks.ts";
-import "./conversationTestHooks.ts";
 import "./messageTestHooks.ts";
 import "./friendTestHooks.ts";
 import "./chatTestHooks.ts";
 import "./mediaTestHooks.ts";
+import "./composerTestHooks.ts";
+import "./callTestHooks.ts";
+import "./keyboardTestHooks.ts";
 
 /** Before the event port is listened to, so the tap sees every event. */
 export { registerSessionTestHooks } from "./sessionTestHooks.ts";

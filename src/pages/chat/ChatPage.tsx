@@ -8,8 +8,7 @@ import { enterChat, followFriendList, leaveChat, loadConversationConfig, loadGro
 import { onChatSafeModeTap, watchSafeModeRelease } from "../../app/lock/safeModeLock.ts";
 import { setMultiSelectMode } from "../../app/messages/openChat.ts";
 import { toggleForwardSelection } from "../../app/messages/selection.ts";
-import { resendMessage } from "../../app/messages/send/resend.ts";
-import { sendChatMessage, TEXT_TYPE } from "../../app/messages/send/sendChatMessage.ts";
+import { resendMessage } from "../../app/composer/resend.ts";
 import { appModels } from "../../app/models/appModels.ts";
 import { useModel } from "../../app/models/useModel.ts";
 import { useRouteEntry } from "../../app/navigator/RouteEntryContext.ts";
@@ -25,15 +24,16 @@ import { AppBarActionKind, AppBarLeadingKind } from "../../components/AppBar/app
 import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
 import { buildSafeModeLockBar } from "../../components/SafeModeLockBar/buildSafeModeLockBar.tsx";
 import { chatTargetFromJson, type ChatTargetRecord } from "../../sdk/records/ChatTargetRecord.ts";
-import { decipherText as aesDecryptOrKeep, encipherText as nativeAesEncrypt } from "../../app/chat/chatCipher.ts";
-import { buildChatNoticeBar, buildSelectionBar, ChatInputField } from "./ChatBars.tsx";
+import { decipherText as aesDecryptOrKeep } from "../../app/chat/chatCipher.ts";
+import { buildChatNoticeBar, buildSelectionBar } from "./ChatBars.tsx";
+import { ChatInputBar } from "./composer/ChatInputBar.tsx";
+import { useComposer } from "./composer/useComposer.ts";
+import { useSpecialTextContext } from "../../app/specialText/useSpecialTextContext.ts";
 import { MessageList } from "./MessageList.tsx";
 import { registerOpenChat } from "../../app/chat/openChatHandle.ts";
 import type { RowActions } from "./MessageRow.tsx";
-import { isFriendForbiddenOf, openChatSettings, openSenderProfile, scrollChatToEnd, showForwardModeSheet, useScreenshotFlag } from "./chatPageActions.ts";
+import { isFriendForbiddenOf, openChatSettings, openSenderProfile, showForwardModeSheet, useScreenshotFlag } from "./chatPageActions.ts";
 import "./chat.css";
-
-const SEND_GAP_MS = 1000;
 
 function targetOf(args: unknown): ChatTargetRecord {
   try {
@@ -75,11 +75,13 @@ function ChatView({ target, showBackButton }: { target: ChatTargetRecord; showBa
   const shownRef = useRef(true);
   const shown = useCallback(() => shownRef.current, []);
   const historyPage = useRef(1);
-  const justSent = useRef(false);
   const [subtitle, setSubtitle] = useState<string | undefined>(target.isGroup === 0 ? cachedLastOnlineLine(models, conversationId) : undefined);
   const [readLabelsOn, setReadLabelsOn] = useState(false);
   const [loadingOlder, setLoadingOlder] = useState(false);
-  const [text, setText] = useState("");
+  const composer = useComposer(models, target);
+  const { nameOf } = useSpecialTextContext();
+  const [, setRedraws] = useState(0);
+  const redraw = useCallback(() => setRedraws((n) => n + 1), []);
   const banned = useRef(false);
   const screenshotBanned = useRef(false);
 
@@ -192,36 +194,16 @@ function ChatView({ target, showBackButton }: { target: ChatTargetRecord; showBa
     };
   }, [entry, back]);
 
-  const onSend = useCallback(
-    (typed: string): boolean => {
-      if (typed.trim() === "") return false;
-      if (justSent.current) {
-        showToast(translate("doNotSpeakTooOften"));
-        return false;
-      }
-      justSent.current = true;
-      window.setTimeout(() => (justSent.current = false), SEND_GAP_MS);
-      try {
-        sendChatMessage(models, TEXT_TYPE, () => scrollChatToEnd(), target, { text: nativeAesEncrypt(typed) });
-      } catch (error) {
-        report("send")(error);
-        return false;
-      }
-      return true;
-    },
-    [models, target],
-  );
-
   const actions = useMemo<RowActions>(
     () => ({
-      onReEdit: (stored) => setText(aesDecryptOrKeep(stored)),
+      onReEdit: (stored) => composer.setText(aesDecryptOrKeep(stored)),
       onAvatarTap: (m) => openSenderProfile(m, target),
       // Mentioning the sender comes with the composer.
       onAvatarHold: () => {},
       onSelect: (m) => toggleForwardSelection(models, m),
       onResend: (m) => void resendMessage(models, conversationId, m).catch(report("resend")),
     }),
-    [models, target, conversationId],
+    [models, target, conversationId, composer.setText],
   );
 
   const onNeedOlder = useCallback(() => {
@@ -260,7 +242,7 @@ function ChatView({ target, showBackButton }: { target: ChatTargetRecord; showBa
         actions={actions}
         onNeedOlder={onNeedOlder}
         loadingOlder={loadingOlder}
-        onTapList={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+        onTapList={() => composer.trigger({ kind: "listTap" })}
         banner={peerComplained}
         onFirstCommit={firstCommit}
       />
@@ -274,7 +256,7 @@ function ChatView({ target, showBackButton }: { target: ChatTargetRecord; showBa
               { icon: "delPng", label: "删除", onTap: () => showToast("功能待完善") },
             ])
           : null}
-        {bottom === "input" ? <ChatInputField onSend={onSend} text={text} setText={setText} /> : null}
+        {bottom === "input" ? <ChatInputBar models={models} target={target} composer={composer} nameOf={nameOf} onRedraw={redraw} /> : null}
       </div>
     </div>
   );

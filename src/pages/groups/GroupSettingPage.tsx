@@ -41,7 +41,7 @@ import { routeNavigator } from "../../components/navigation.ts";
 import { buildSettingsRow } from "../../components/Rows/buildSettingsRow.tsx";
 import { buildTextActionRow } from "../../components/Rows/buildTextActionRow.tsx";
 import { openImageGallery } from "../../app/media/openImageGallery.tsx";
-import { pickImageViaSheet } from "../../app/files/imagePickers.tsx";
+import { pickImageViaSheet } from "../../app/composer/pickers.tsx";
 import { InputPageType } from "./GroupInputSettingPage.tsx";
 import { groupSwitchRow } from "./groupSwitchRow.tsx";
 import { pickAndInvite } from "../../app/groups/memberFlows.ts";

@@ -30,7 +30,7 @@ import { du } from "../../components/designUnits.ts";
 import { Glyph } from "../../components/Glyph/Glyph.tsx";
 import { hideLoading, showAlertDialog, showToast } from "../../app/overlay/overlay.ts";
 import { buildRightArrowIcon } from "../../components/Rows/buildRightArrowIcon.tsx";
-import { pickImages } from "../../app/files/imagePickers.tsx";
+import { pickImages } from "../../app/composer/pickers.tsx";
 import { openImageGallery } from "../../app/media/openImageGallery.tsx";
 import "./me.css";
 

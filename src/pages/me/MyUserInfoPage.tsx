@@ -12,7 +12,7 @@ import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
 import { assetUrl } from "../../components/assets/assetUrl.ts";
 import { iconAsset } from "../../components/assets/iconAssetTable.ts";
 import { buildSettingsRow } from "../../components/Rows/buildSettingsRow.tsx";
-import { pickImageViaSheet } from "../../app/files/imagePickers.tsx";
+import { pickImageViaSheet } from "../../app/composer/pickers.tsx";
 import { OwnAvatarButton } from "./OwnAvatarButton.tsx";
 import "./me.css";
 

@@ -23,7 +23,7 @@ export default function PickedImagePreviewPage({ files }: { files: readonly Blob
           </div>
         ))}
       </div>
-      {urls.length >= 2 && <div className="media-counter" data-testid="pickedPreview.index">{`${String(index + 1)}/${String(urls.length)}`}</div>}
+      {urls.length >= 2 && <div className="media-counter" data-testid="pickedPreview.counter">{`${String(index + 1)}/${String(urls.length)}`}</div>}
       <button type="button" className="media-picked-close" aria-label="关闭" data-testid="pickedPreview.close" onClick={() => routeNavigator().pop()}>
         <MediaGlyph name="close" size="18px" />
       </button>

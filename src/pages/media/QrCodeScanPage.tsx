@@ -5,7 +5,7 @@ import { showToast } from "../../app/overlay/overlay.ts";
 import { ensurePermissions } from "../../app/permissions/ensurePermissions.ts";
 import { readQrFrom, readQrFromFile } from "../../app/qr/readQrCode.ts";
 import { logPrint, textOf } from "../../base/log.ts";
-import { pickImages } from "../../app/files/imagePickers.tsx";
+import { pickImages } from "../../app/composer/pickers.tsx";
 import { MediaGlyph } from "./mediaGlyphs.tsx";
 import "./media.css";
 

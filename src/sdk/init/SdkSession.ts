@@ -24,6 +24,8 @@ export interface SdkSessionEnv {
   /** The configuration-server address of the settings model. */
   configServerUrl(): string;
   setAppUrl(url: string): void;
+  /** The call rooms' origin the server named ("roomUrl"), when it named one. */
+  setRoomUrl?(url: unknown): void;
   /** Build settings: the 40-letter client text and the 8-digit sign key. */
   clientText: string;
   signKey: string;
@@ -119,6 +121,7 @@ export class SdkSession {
       if (typeof url !== "string") throw new TypeError('the init reply has no text "url"');
       if (!isHttpUrl(url)) throw new TypeError('the init reply\'s "url" is not an http(s) address');
       env.setAppUrl(url);
+      env.setRoomUrl?.(result.roomUrl);
       return true;
     } catch (err) {
       env.dispatcher.started = false;

@@ -53,7 +53,7 @@ export function installSdkEventHandlers(handlers: Partial<SdkEventHandlers>): vo
 
 export type SdkAppEnv = Pick<
   SdkSessionEnv,
-  "documentsDir" | "configServerUrl" | "setAppUrl" | "savedServerId" | "savedUserInfo" | "translate"
+  "documentsDir" | "configServerUrl" | "setAppUrl" | "setRoomUrl" | "savedServerId" | "savedUserInfo" | "translate"
 >;
 
 let session: SdkSession | null = null;

@@ -10,7 +10,7 @@ import { sendContentToTarget, sendMessageBodyAndConfirm } from "./sendCalls.ts";
 const TEXT_TYPE = 1;
 
 /** Starts a send once the saved messages are in the model, as events wait for them: the copy joins the loaded history. */
-async function beginSend(target: ChatTargetRecord): Promise<{ time: string; msgId: string; conversationId: string }> {
+export async function beginSend(target: ChatTargetRecord): Promise<{ time: string; msgId: string; conversationId: string }> {
   const conversationId = target.conversationId;
   if (!conversationId) throw new TypeError("发送目标缺少会话");
   performance.mark("send");

@@ -1,0 +1,79 @@
+import type { Page } from "@playwright/test";
+import { test, expect, testApi } from "../fixtures.ts";
+import { hook } from "../hooks.ts";
+import { signIn } from "../me/meHelpers.ts";
+import { setVisibility } from "../startup/startupPage.ts";
+
+const shots = process.env.QUORREL_SHOTS ?? "test-results/call-shots";
+
+/** Records every notification the page raises (title, body, tag). */
+async function recordNotifications(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: { title: string; body?: string; tag?: string }[] = [];
+    (window as unknown as { __notes: typeof seen }).__notes = seen;
+    const Real = window.Notification;
+    class Recording extends Real {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        seen.push({ title, body: options?.body, tag: options?.tag });
+      }
+    }
+    Object.defineProperty(Recording, "permission", { get: () => Real.permission });
+    (window as unknown as { Notification: unknown }).Notification = Recording;
+  });
+}
+const notes = (page: Page) => page.evaluate(() => (window as unknown as { __notes: unknown[] }).__notes);
+
+test("a message in a hidden tab raises a numbered notification; in a visible tab none", async ({ browser, server }) => {
+  const api = testApi(server);
+  await api.reset();
+  const a = await signIn(browser, api, "13800000201");
+  const b = await api.registerUser("13800000202", "abc123");
+  await a.page.context().grantPermissions(["notifications"]);
+  await recordNotifications(a.page);
+  const push = (data: Record<string, unknown>, cmd = 1103) =>
+    fetch(`${server.baseUrl}/__test/event`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ userId: a.user.userId, envelope: { code: 0, cmd, encode: "", err: "", funName: "", data } }) });
+  const message = (msgId: string, extra: Record<string, unknown> = {}) => ({ fromId: b.userId, toId: a.user.userId, msgId, msgTime: Date.now(), msgBody: [{ msgType: 1, msgContent: { text: "x" } }], ...extra });
+
+  await push(message("v1"));
+  await setVisibility(a.page, "hidden");
+  await push(message("m1"));
+  await push(message("m2"));
+  await push(message("g1", { groupId: "group1" }), 1104);
+  // The own other device's message raises nothing.
+  await push({ ...message("o1"), fromId: a.user.userId, toId: b.userId });
+  await expect.poll(() => notes(a.page)).toEqual([
+    { title: "", body: "你有新的消息", tag: "0" },
+    { title: "", body: "你有新的消息", tag: "1" },
+    { title: "", body: "你有新的群消息", tag: "2" },
+  ]);
+  await setVisibility(a.page, "visible");
+  await push(message("v2"));
+  await a.page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+  expect(await notes(a.page)).toHaveLength(3);
+});
+
+test("a message banner shows the peer and the line near the top and goes away by itself", async ({ browser, server }) => {
+  const api = testApi(server);
+  await api.reset();
+  const a = await signIn(browser, api, "13800000211");
+  const me = a.user.userId;
+  // On the home page's contacts tab the conversation list is not on screen.
+  await a.page.getByTestId("home.tab.contact").click();
+  await hook(a.page, "announceMessage", { conversation_id: `0_${me}_999999`, is_group: "0", from_id: "999999", from_name: "Bob", to_id: me, to_name: "Me" }, "晚上吃什么");
+  const banner = a.page.getByTestId("banner.message");
+  await expect(banner.getByTestId("banner.title")).toHaveText("Bob");
+  await expect(banner.getByTestId("banner.preview")).toHaveText("晚上吃什么");
+  await expect(banner).toHaveClass(/is-shown/);
+  await expect.poll(() => banner.evaluate((el) => getComputedStyle(el).opacity)).toBe("1");
+  const box = await banner.boundingBox();
+  expect(box && box.y < 40 && Math.round(box.width) === 350).toBe(true);
+  await a.page.screenshot({ path: `${shots}/banner.png` });
+  await expect(banner).toHaveCount(0, { timeout: 5000 });
+
+  // On the conversation tab itself: no banner.
+  await a.page.getByTestId("home.tab.message").click();
+  await hook(a.page, "announceMessage", { conversation_id: `0_${me}_999999`, is_group: "0", from_id: "999999", from_name: "Bob", to_id: me }, "又一条");
+  await a.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+  await expect(banner).toHaveCount(0);
+});

@@ -1,0 +1,234 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { initChatTarget } from "../../sdk/records/ChatTargetRecord.ts";
+import { initFriendRecord } from "../../sdk/records/FriendRecord.ts";
+import { CallKind, createCallModel } from "../models/CallModel.ts";
+import { CallFlow, memberIdsOfPickerResult, type CallEnv } from "./callFlow.ts";
+import { callNoticeId, callRecordText, formatCallDuration } from "./callTexts.ts";
+
+const ME = "100";
+const BOB = "200";
+const ROOM = "0_100_200";
+const GROUP = "group77";
+
+/** A recording fake of everything the flow reaches. */
+function setup(options: { friend?: boolean; pick?: string | undefined } = {}) {
+  const log: string[] = [];
+  const notices: [number, number, number, string, string, string][] = [];
+  const records: { conversationId: string; line: string; toId: string }[] = [];
+  const toasts: string[] = [];
+  let confirmAction: (() => void) | null = null;
+  const env: CallEnv = {
+    ownUserId: () => ME,
+    serverId: () => "1001",
+    now: () => Date.now(),
+    sendNotice: async (groupFlag, mediaCode, code, msgId, roomId, fromId, toId) => {
+      expect(msgId).toMatch(new RegExp(`^${roomId}_\\d{8}_\\d{13}$`));
+      notices.push([groupFlag, mediaCode, code, roomId, fromId, toId]);
+    },
+    sendRecordLine: (target, line) => records.push({ conversationId: target.conversationId ?? "", line, toId: target.toId ?? target.groupId ?? "" }),
+    getFriendInfo: async (id) => (options.friend === false ? null : initFriendRecord({ userId: id, userName: "bob", nickName: "Bob" })),
+    getGroupInfo: async (id) => ({ group_id: id, group_name: "三人组" }),
+    groupEntry: () => ({ userList: [{ group_member_id: BOB, user_name: "b", nick_name: "Bob", user_photo: "" }, { group_member_id: "300", nick_name: "Cat" }] }),
+    pickMembers: async () => options.pick,
+    toast: (t) => toasts.push(t),
+    confirm: (text, onConfirm, o) => {
+      log.push(`confirm ${text} ${o.title}`);
+      confirmAction = onConfirm;
+    },
+    pushAnswerPage: () => log.push("push"),
+    popTopPage: () => log.push("pop"),
+    showOverlay: () => log.push("overlay"),
+    hideOverlay: () => log.push("hide"),
+    createWebView: (url) => log.push("webview " + url),
+    wakeLock: (on) => log.push("wake " + on),
+    vibrate: (ms) => log.push("vibrate " + ms),
+    isPhysicalDevice: () => true,
+    bringToForeground: (name) => log.push("front " + name),
+    log: () => {},
+  };
+  const model = createCallModel({ width: 375, height: 667, scaledLength: (v) => v / 2 });
+  const flow = new CallFlow(model, env);
+  return {
+    flow,
+    model,
+    log,
+    notices,
+    records,
+    toasts,
+    confirm: () => confirmAction?.(),
+    advance: (ms: number) => vi.advanceTimersByTime(ms),
+  };
+}
+
+const event = (roomId: string, fromId: string, toId = ME) => JSON.stringify({ fromId, toId, msgId: "x", msgBody: [{ msgType: 11, msgContent: { converSationId: roomId, mediaType: 2 } }] });
+const bobChat = initChatTarget({ isGroup: 0, toId: BOB, toUserName: "Bob", conversationId: ROOM, lastMsgSyncId: 0 });
+const groupChat = initChatTarget({ isGroup: 1, groupId: GROUP, groupName: "三人组", conversationId: GROUP, lastMsgSyncId: 0 });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(1_700_000_000_000);
+});
+afterEach(() => vi.useRealTimers());
+
+describe("the calling side", () => {
+  it("starts a one-to-one call: invite, record, page, overlay, answer timer; the peer's answer and a hang-up end it with the duration", async () => {
+    const t = setup();
+    t.flow.startCallFromChat(bobChat, CallKind.audio);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.notices).toEqual([[0, 2, 6011, ROOM, ME, BOB]]);
+    expect(t.records.map((r) => r.line)).toEqual(["邀请音频通话"]);
+    expect(t.model).toMatchObject({ direction: "dial", dialState: "dialBefore", joined: true, pageShown: true, roomId: ROOM });
+    expect(t.model.peer?.nickName).toBe("Bob");
+    expect(t.log).toEqual(["push", "wake true", "overlay"]);
+
+    t.flow.onCallAnswered(event(ROOM, BOB));
+    t.flow.onCallPageProgress(100);
+    expect(t.model.dialState).toBe("dialIng");
+    t.advance(65_000);
+    expect(t.model.durationSeconds).toBe(65);
+    t.flow.hangUpCall();
+    expect(t.notices.at(-1)).toEqual([0, 2, 6016, ROOM, ME, BOB]);
+    expect(t.records.at(-1)?.line).toBe("音频通话时长：01 : 05");
+    expect(t.model).toMatchObject({ direction: null, joined: false, roomId: "", peer: null });
+  });
+
+  it.each([
+    ["cancel before pickup", (t: ReturnType<typeof setup>) => t.flow.hangUpCall(), [0, 1, 6007, ROOM, ME, BOB], "📞 已取消", []],
+    ["answer time-out after 30 s", (t: ReturnType<typeof setup>) => t.advance(30_000), [0, 1, 6004, ROOM, ME, BOB], "📞 对方无应答", ["通话超时,对方可能没带手机"]],
+  ])("%s", async (_name, act, notice, line, toasts) => {
+    const t = setup();
+    t.flow.startCallFromChat(bobChat, CallKind.video);
+    await vi.advanceTimersByTimeAsync(0);
+    act(t);
+    expect(t.toasts).toEqual([]); // toasts come on the next turn
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.notices.at(-1)).toEqual(notice);
+    expect(t.records.map((r) => r.line)).toEqual(["邀请视频通话", line]);
+    expect(t.toasts).toEqual(toasts);
+    expect(t.model.direction).toBeNull();
+  });
+
+  it("refuses a second start while joined or ringing, and changes nothing", async () => {
+    const t = setup();
+    t.flow.startCallFromChat(bobChat, CallKind.audio);
+    t.flow.startCallFromChat(initChatTarget({ isGroup: 0, toId: "300", conversationId: "0_100_300" }), CallKind.audio);
+    expect(t.toasts).toEqual(["请先结束当前通话！"]);
+    expect(t.notices).toHaveLength(1);
+
+    const r = setup();
+    await r.flow.handleIncomingCall(event(ROOM, BOB), CallKind.audio);
+    r.flow.startCallFromChat(initChatTarget({ isGroup: 0, toId: "300", conversationId: "0_100_300" }), CallKind.audio);
+    expect(r.toasts).toEqual(["请先结束待接听通话！"]);
+    expect(r.notices).toEqual([]);
+  });
+
+  it("a failed peer look-up keeps the stub of the called id, never the last call's peer, and still starts the answer timer", async () => {
+    const t = setup({ friend: false });
+    t.model.setCallPeer(0, { peer: initFriendRecord({ userId: "999", nickName: "Old" }) });
+    t.flow.startCallFromChat(bobChat, CallKind.audio);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.model.peer?.userId).toBe(BOB);
+    expect(t.model.answerTimer).not.toBeNull();
+  });
+
+  it.each([[undefined], ["[]"], [""]])("a picker result %j starts no group call", async (pick) => {
+    const t = setup({ pick });
+    t.flow.startCallFromChat(groupChat, CallKind.video);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.notices).toEqual([]);
+    expect(t.model.direction).toBeNull();
+    expect(memberIdsOfPickerResult(pick)).toEqual([]);
+  });
+
+  it("a group call invites each picked member from the group, asks before ending, and cancel keeps it", async () => {
+    const t = setup({ pick: `${BOB},300` });
+    t.flow.startCallFromChat(groupChat, CallKind.video);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.notices).toEqual([
+      [0, 1, 6001, GROUP, GROUP, BOB],
+      [0, 1, 6001, GROUP, GROUP, "300"],
+    ]);
+    expect(t.model).toMatchObject({ isGroupCall: 1, dialState: "dialIng", answerTimer: null });
+    t.flow.hangUpCall();
+    expect(t.log).toContain("confirm 是否结束本次多人通话 提示");
+    expect(t.model.direction).toBe("dial");
+    t.confirm();
+    expect(t.notices.slice(2)).toEqual([
+      [0, 1, 6006, GROUP, GROUP, BOB],
+      [0, 1, 6006, GROUP, GROUP, "300"],
+    ]);
+    expect(t.records.map((r) => r.line)).toEqual(["邀请视频通话", "视频通话时长：00 : 00"]);
+  });
+});
+
+describe("the called side", () => {
+  it("rings, answers, and on hang-up writes its record from the snapshot taken before the reset", async () => {
+    const t = setup();
+    await t.flow.handleIncomingCall(event(ROOM, BOB), CallKind.audio);
+    expect(t.model).toMatchObject({ direction: "answer", answerState: "answerBefore", roomId: ROOM, pageShown: true });
+    expect(t.log).toEqual(["vibrate 20000", "push", "overlay", "front Bob"]);
+    t.model.setPageUrl("http://room/live/room.html?x=1");
+    t.flow.answerCall();
+    expect(t.notices).toEqual([[0, 2, 6012, ROOM, ME, BOB]]);
+    t.flow.onCallPageProgress(100);
+    t.advance(5_000);
+    t.flow.hangUpCall();
+    expect(t.notices.at(-1)).toEqual([0, 2, 6016, ROOM, ME, BOB]);
+    expect(t.records).toEqual([{ conversationId: ROOM, line: "音频通话时长：00 : 05", toId: BOB }]);
+  });
+
+  it("declines with a notice and the record; an invitation during a call is ignored", async () => {
+    const t = setup();
+    await t.flow.handleIncomingCall(event(ROOM, BOB), CallKind.video);
+    await t.flow.handleIncomingCall(event("0_100_300", "300"), CallKind.video);
+    expect(t.model.roomId).toBe(ROOM);
+    t.flow.declineCall();
+    expect(t.notices).toEqual([[0, 1, 6003, ROOM, ME, BOB]]);
+    expect(t.records.map((r) => r.line)).toEqual(["📞 已拒绝"]);
+    expect(t.model.direction).toBeNull();
+  });
+
+  it.each([
+    ["onCallDeclined", "对方已拒绝"],
+    ["onCallAnswerTimeout", "接听超时"],
+    ["onCallEndedByPeer", "对方已结束通话"],
+    ["onCallEndedQuietly", null],
+  ] as const)("%s ends the call of its room (toast %j) and ignores another room", async (handler, toast) => {
+    const t = setup();
+    await t.flow.handleIncomingCall(event(ROOM, BOB), CallKind.audio);
+    t.flow[handler](event("0_100_300", "300"));
+    t.flow.onCallAnswered(event("0_100_300", "300"));
+    expect(t.model).toMatchObject({ roomId: ROOM, answerState: "answerBefore", dialState: null });
+    t.flow[handler](event(ROOM, BOB));
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.model.direction).toBeNull();
+    expect(t.toasts).toEqual(toast ? [toast] : []);
+    expect(t.log.filter((l) => l === "pop")).toHaveLength(1);
+  });
+
+  it("a group member's end writes no record and sends nothing", async () => {
+    const t = setup();
+    await t.flow.handleIncomingCall(event(GROUP, GROUP), CallKind.video);
+    t.flow.answerCall();
+    t.flow.hangUpCall();
+    expect(t.notices).toEqual([[1, 1, 6002, GROUP, ME, GROUP]]);
+    expect(t.records).toEqual([]);
+  });
+});
+
+describe("call texts", () => {
+  it.each([
+    [0, "00 : 00"],
+    [65, "01 : 05"],
+    [3599, "59 : 59"],
+    [3600, "1: 00 : 00"],
+    [3725, "1: 02 : 05"],
+  ])("%i s is %s", (s, text) => {
+    expect(formatCallDuration(s)).toBe(text);
+  });
+
+  it("record lines and notice ids", () => {
+    expect([1, 2, 3, 4, 5, 6].map((s) => callRecordText(s, CallKind.video, 65))).toEqual(["邀请视频通话", "📞 已取消", "📞 已拒绝", "📞 对方无应答", "视频通话时长：01 : 05", ""]);
+    expect(callNoticeId("0_1_2", 1_700_000_000_123, () => 0.000042)).toBe("0_1_2_00004200_1700000000123");
+  });
+});

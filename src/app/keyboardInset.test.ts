@@ -1,0 +1,50 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { hideKeyboard, keyboardInset, simulateKeyboardInset, subscribeKeyboardInset } from "./keyboardInset.ts";
+
+afterEach(() => {
+  simulateKeyboardInset(0);
+  document.body.replaceChildren();
+});
+
+describe("the simulated keyboard", () => {
+  it("sets the inset with one change event, and none for the same value", () => {
+    const changed = vi.fn();
+    const off = subscribeKeyboardInset(changed);
+    simulateKeyboardInset(300);
+    simulateKeyboardInset(300);
+    expect(keyboardInset()).toBe(300);
+    expect(changed).toHaveBeenCalledTimes(1);
+    off();
+    simulateKeyboardInset(0);
+    expect(changed).toHaveBeenCalledTimes(1);
+  });
+
+  it("closes when the focused field loses the focus", () => {
+    const field = document.createElement("input");
+    document.body.append(field);
+    field.focus();
+    simulateKeyboardInset(280);
+    const changed = vi.fn();
+    const off = subscribeKeyboardInset(changed);
+    field.blur();
+    expect(keyboardInset()).toBe(0);
+    expect(changed).toHaveBeenCalledTimes(1);
+    off();
+  });
+
+  it("closes when the app hides the keyboard, taking the focus from the field", () => {
+    const field = document.createElement("input");
+    document.body.append(field);
+    field.focus();
+    simulateKeyboardInset(300);
+    hideKeyboard();
+    expect(document.activeElement).not.toBe(field);
+    expect(keyboardInset()).toBe(0);
+  });
+
+  it("never goes below 0", () => {
+    simulateKeyboardInset(-5);
+    expect(keyboardInset()).toBe(0);
+  });
+});

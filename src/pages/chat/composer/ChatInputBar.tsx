@@ -1,0 +1,142 @@
+/** The input bar: voice switch, field (or hold-to-talk), emoji switch, and 发送 or more; the panel area under it. */
+import { useCallback } from "react";
+import { composerPanelChoice } from "../../../app/composer/composerSwitches.ts";
+import { friendDisplayName } from "../../../app/friends/friendLookups.ts";
+import { truncateWithEllipsis } from "../../../app/format/text.ts";
+import { messageSummaryText } from "../../../app/messages/messageSummary.ts";
+import { setQuotedMessage } from "../../../app/messages/quote.ts";
+import type { AppModels } from "../../../app/models/appModels.ts";
+import { useModel } from "../../../app/models/useModel.ts";
+import { ensurePermissions } from "../../../app/permissions/ensurePermissions.ts";
+import { layoutMode, LayoutMode } from "../../../app/scale.ts";
+import { isAnonymousRoleActive } from "../../../app/composer/anonymousSetting.ts";
+import { assetUrl } from "../../../components/assets/assetUrl.ts";
+import { iconAsset } from "../../../components/assets/iconAssetTable.ts";
+import { Glyph } from "../../../components/Glyph/Glyph.tsx";
+import type { MemberNamer } from "../../../components/SpecialText/specialTextSpans.ts";
+import type { ChatTargetRecord } from "../../../sdk/records/ChatTargetRecord.ts";
+import { ComposerField } from "./ComposerField.tsx";
+import { runToolAction, toolEntriesOf } from "./toolActions.ts";
+import type { Composer } from "./useComposer.ts";
+import "./composer.css";
+
+/** The panel area's height in screen units until a keyboard shows a larger one. */
+export const DEFAULT_PANEL_HEIGHT = 248;
+
+function IconButton({ icon, label, onTap, testId }: { icon: string; label: string; onTap: () => void; testId: string }) {
+  return (
+    <button type="button" className="composer-icon" aria-label={label} data-testid={testId} onClick={onTap}>
+      <img src={assetUrl(iconAsset(icon))} alt="" draggable={false} />
+    </button>
+  );
+}
+
+/** Holding to talk records nothing yet: pending until voice messages land. */
+function PendingVoiceButton() {
+  return (
+    <div className="composer-voice" data-testid="chat.input.voice" data-pending="true">
+      按住说话
+    </div>
+  );
+}
+
+function QuoteStrip({ models, conversationId, nameOf }: { models: AppModels; conversationId: string; nameOf: MemberNamer }) {
+  const quote = useModel(models.message, (m) => m.quotedMessage);
+  if (!quote || quote.conversationId !== conversationId) return null;
+  const m = quote.message;
+  const type = Number.parseInt(typeof m.msg_type === "string" ? m.msg_type : "0", 10) || 0;
+  const label = truncateWithEllipsis(friendDisplayName(models, typeof m.from_name === "string" ? m.from_name : "", String(m.from_id ?? "")), 10) + " : ";
+  const summary = truncateWithEllipsis(messageSummaryText(type, m, models.settings, nameOf), 25);
+  return (
+    <div className="composer-quote" data-testid="chat.input.quote">
+      <span className="composer-quote-label">{label}</span>
+      <span className="composer-quote-summary">{summary}</span>
+      <button type="button" className="composer-quote-clear" aria-label="取消引用" data-testid="chat.input.quote.clear" onClick={() => setQuotedMessage(models, null)}>
+        <Glyph name="cancel" size="calc(30 * var(--du))" color="rgb(158, 158, 158)" />
+      </button>
+    </div>
+  );
+}
+
+function ToolsPanel({ models, target, composer, onRedraw }: { models: AppModels; target: ChatTargetRecord; composer: Composer; onRedraw: () => void }) {
+  const isGroup = target.isGroup === 1;
+  const anonymousOn = isGroup && isAnonymousRoleActive(target.groupId);
+  return (
+    <div className="composer-tools" data-testid="chat.tools">
+      {toolEntriesOf(isGroup).map((entry) => (
+        <button key={entry.key} type="button" className="composer-tool" data-testid={`chat.tools.${entry.key}`} onClick={() => runToolAction(entry.key, models, target, composer, onRedraw)}>
+          <span className="composer-tool-icon">
+            <img src={assetUrl(iconAsset(entry.icon))} alt="" draggable={false} />
+            {entry.key === "anonymous" && anonymousOn ? <span className="composer-tool-dot" data-testid="chat.tools.anonymous.dot" /> : null}
+          </span>
+          <span className="composer-tool-label">{entry.label}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export interface ChatInputBarProps {
+  models: AppModels;
+  target: ChatTargetRecord;
+  composer: Composer;
+  nameOf: MemberNamer;
+  onRedraw: () => void;
+}
+
+export function ChatInputBar({ models, target, composer, nameOf, onRedraw }: ChatInputBarProps) {
+  const { flags, text, setText, field, trigger } = composer;
+  const hasText = text.length > 0;
+  const pc = layoutMode() === LayoutMode.pc;
+  const voiceSwitch = useCallback(() => {
+    if (composer.flags.voiceMode) return trigger({ kind: "voiceSwitch", permitted: true });
+    void ensurePermissions(["storage", "microphone"]).then((permitted) => trigger({ kind: "voiceSwitch", permitted }));
+  }, [composer.flags.voiceMode, trigger]);
+  const panel = composerPanelChoice(flags);
+  return (
+    <>
+      <div className="composer-bar" data-testid="chat.input.bar">
+        <IconButton icon={flags.voiceMode ? "jianpanPng" : "voicePng"} label={flags.voiceMode ? "键盘" : "语音"} onTap={voiceSwitch} testId="chat.input.voiceSwitch" />
+        <div className="composer-column">
+          {flags.voiceMode ? (
+            <PendingVoiceButton />
+          ) : (
+            <>
+              <div className="composer-field-box" onClick={() => field.current?.focus()}>
+                <ComposerField
+                  ref={field}
+                  value={text}
+                  nameOf={nameOf}
+                  onChange={(raw) => setText(raw)}
+                  onSubmit={composer.sendInputText}
+                  onTap={() => trigger({ kind: "fieldTap" })}
+                  onFocus={() => trigger({ kind: "fieldFocus" })}
+                />
+              </div>
+              <QuoteStrip models={models} conversationId={target.conversationId ?? ""} nameOf={nameOf} />
+            </>
+          )}
+        </div>
+        <IconButton icon={flags.emojiPanelOpen ? "jianpanPng" : "emoPng"} label={flags.emojiPanelOpen ? "收起表情" : "表情"} onTap={() => trigger({ kind: "emojiSwitch" })} testId="chat.input.emojiSwitch" />
+        <div className="composer-fade">
+          <button
+            type="button"
+            className={`composer-send${pc ? " composer-send-pc" : ""}${hasText ? " is-shown" : ""}`}
+            data-testid="chat.input.send"
+            aria-hidden={!hasText}
+            tabIndex={hasText ? 0 : -1}
+            onClick={composer.sendInputText}>
+            发送
+          </button>
+          <button type="button" className={`composer-icon composer-more${hasText ? "" : " is-shown"}`} aria-label="更多功能" aria-hidden={hasText} tabIndex={hasText ? -1 : 0} data-testid="chat.input.more" onClick={() => trigger({ kind: "more" })}>
+            <img src={assetUrl(iconAsset("showUtilPng"))} alt="" draggable={false} />
+          </button>
+        </div>
+      </div>
+      <div className="composer-panel" hidden={flags.panelAreaHidden} style={{ height: DEFAULT_PANEL_HEIGHT }} data-testid="chat.panel" data-panel={panel ?? ""}>
+        {panel === "tools" ? <ToolsPanel models={models} target={target} composer={composer} onRedraw={onRedraw} /> : null}
+        {panel === "emoji" || panel === "sticker" ? <div className="composer-panel-empty" data-testid={`chat.panel.${panel}`} /> : null}
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,282 @@
+/**
+ * The composer's text field: a contenteditable whose value is the raw markup. Emoji codes and
+ * mention tokens show as atomic pieces; every edit is applied to the raw text, and the field is
+ * drawn anew from it (text nodes only), except while an input method composes.
+ */
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef } from "react";
+import { composerSpans, deletionAt, widenToSpans, type ComposerSpan } from "../../../app/composer/composerSpans.ts";
+import { insertAtCursor } from "../../../app/composer/insertAtCursor.ts";
+import type { MemberNamer } from "../../../components/SpecialText/specialTextSpans.ts";
+
+export interface ComposerFieldHandle {
+  focus(): void;
+  blur(): void;
+  /** Inserts at the caret (appends without one). */
+  insert(text: string): void;
+}
+
+export interface ComposerFieldProps {
+  value: string;
+  nameOf: MemberNamer;
+  /** The raw text after an edit, with the caret. */
+  onChange(raw: string, caret: number): void;
+  onSubmit(): void;
+  onTap(): void;
+  onFocus(): void;
+}
+
+const RAW = "data-raw";
+
+function draw(el: HTMLElement, spans: ComposerSpan[], raw: string): void {
+  const nodes: Node[] = spans.map((s) => {
+    if (s.kind === "text") return document.createTextNode(s.text);
+    const piece = document.createElement("span");
+    piece.contentEditable = "false";
+    piece.setAttribute(RAW, s.raw);
+    if (s.kind === "emoji") {
+      piece.className = "composer-emoji";
+      const img = document.createElement("img");
+      img.src = s.src;
+      img.alt = s.raw;
+      img.draggable = false;
+      piece.append(img);
+    } else {
+      piece.className = "composer-mention";
+      piece.textContent = s.display;
+    }
+    return piece;
+  });
+  // A last empty line needs something to stand on.
+  if (raw.endsWith("\n") || raw === "") nodes.push(document.createElement("br"));
+  el.replaceChildren(...nodes);
+}
+
+const rawLength = (n: Node): number => (n.nodeType === Node.TEXT_NODE ? (n.textContent ?? "").length : n instanceof HTMLElement && n.hasAttribute(RAW) ? (n.getAttribute(RAW) ?? "").length : 0);
+
+/** The raw offset of a DOM position inside the field. */
+function rawOffset(el: HTMLElement, node: Node, offset: number): number {
+  let total = 0;
+  if (node === el) {
+    for (let i = 0; i < offset && i < el.childNodes.length; i++) total += rawLength(el.childNodes[i]);
+    return total;
+  }
+  for (const child of el.childNodes) {
+    if (child === node) return total + (child.nodeType === Node.TEXT_NODE ? offset : 0);
+    if (child.contains(node)) return total + rawLength(child);
+    total += rawLength(child);
+  }
+  return total;
+}
+
+/** Reads the raw text back from what the browser left (after an input method). */
+function readRaw(el: HTMLElement): string {
+  let out = "";
+  for (const child of el.childNodes) {
+    if (child.nodeType === Node.TEXT_NODE) out += child.textContent ?? "";
+    else if (child instanceof HTMLElement && child.hasAttribute(RAW)) out += child.getAttribute(RAW) ?? "";
+    else if (child instanceof HTMLElement && child.tagName === "DIV") out += "\n" + (child.textContent ?? "");
+    else if (child instanceof HTMLElement && child.tagName === "BR" && child !== el.lastChild) out += "\n";
+  }
+  return out;
+}
+
+function placeCaret(el: HTMLElement, caret: number): void {
+  const selection = el.ownerDocument.getSelection();
+  if (!selection || el.ownerDocument.activeElement !== el) return;
+  const range = el.ownerDocument.createRange();
+  let left = caret;
+  for (const child of el.childNodes) {
+    const len = rawLength(child);
+    if (child.nodeType === Node.TEXT_NODE && left <= len) {
+      range.setStart(child, left);
+      range.collapse(true);
+      selection.removeAllRanges();
+      selection.addRange(range);
+      return;
+    }
+    if (len > 0 && left <= len) {
+      if (left === 0) range.setStartBefore(child);
+      else range.setStartAfter(child);
+      range.collapse(true);
+      selection.removeAllRanges();
+      selection.addRange(range);
+      return;
+    }
+    left -= len;
+  }
+  range.selectNodeContents(el);
+  range.collapse(false);
+  selection.removeAllRanges();
+  selection.addRange(range);
+}
+
+export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>(function ComposerField({ value, nameOf, onChange, onSubmit, onTap, onFocus }, ref) {
+  const el = useRef<HTMLDivElement>(null);
+  const raw = useRef(value);
+  const caret = useRef<number | null>(null);
+  const composing = useRef(false);
+  const drawn = useRef<string | null>(null);
+
+  const spansOf = useCallback((text: string) => composerSpans(text, nameOf), [nameOf]);
+
+  const redraw = useCallback(
+    (text: string, at: number | null) => {
+      const node = el.current;
+      if (!node) return;
+      draw(node, spansOf(text), text);
+      drawn.current = text;
+      if (at !== null) placeCaret(node, at);
+    },
+    [spansOf],
+  );
+
+  const apply = useCallback(
+    (text: string, at: number) => {
+      raw.current = text;
+      caret.current = at;
+      redraw(text, at);
+      onChange(text, at);
+    },
+    [redraw, onChange],
+  );
+
+  // A value set from outside (cleared after a send, a re-edit) is drawn with the caret at its end.
+  useLayoutEffect(() => {
+    if (value === drawn.current || composing.current) return;
+    raw.current = value;
+    caret.current = value.length;
+    redraw(value, value.length);
+  }, [value, redraw]);
+
+  const selectionRange = (): [number, number] => {
+    const node = el.current;
+    const selection = node?.ownerDocument.getSelection();
+    if (!node || !selection || selection.rangeCount === 0 || !node.contains(selection.anchorNode)) {
+      const at = caret.current ?? raw.current.length;
+      return [at, at];
+    }
+    const r = selection.getRangeAt(0);
+    const a = rawOffset(node, r.startContainer, r.startOffset);
+    const b = rawOffset(node, r.endContainer, r.endOffset);
+    return widenToSpans(spansOf(raw.current), Math.min(a, b), Math.max(a, b));
+  };
+
+  const replaceSelection = (inserted: string) => {
+    const [a, b] = selectionRange();
+    apply(raw.current.slice(0, a) + inserted + raw.current.slice(b), a + inserted.length);
+  };
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      focus: () => el.current?.focus(),
+      blur: () => el.current?.blur(),
+      insert: (text: string) => {
+        const next = insertAtCursor(raw.current, caret.current, text);
+        apply(next.text, next.caret);
+      },
+    }),
+    [apply],
+  );
+
+  useEffect(() => {
+    const node = el.current;
+    if (!node) return;
+    const onBeforeInput = (e: InputEvent) => {
+      if (composing.current || e.isComposing || e.inputType === "insertCompositionText") return;
+      const text = raw.current;
+      switch (e.inputType) {
+        case "insertText":
+        case "insertReplacementText":
+          e.preventDefault();
+          replaceSelection(e.data ?? e.dataTransfer?.getData("text/plain") ?? "");
+          return;
+        case "insertLineBreak":
+        case "insertParagraph":
+          e.preventDefault();
+          replaceSelection("\n");
+          return;
+        case "deleteContentBackward":
+        case "deleteContentForward":
+        case "deleteWordBackward":
+        case "deleteWordForward":
+        case "deleteByCut":
+        case "deleteContent": {
+          e.preventDefault();
+          let [a, b] = selectionRange();
+          if (a === b) [a, b] = deletionAt(text, spansOf(text), a, !e.inputType.endsWith("Forward"));
+          apply(text.slice(0, a) + text.slice(b), a);
+          return;
+        }
+        case "insertFromPaste":
+        case "insertFromDrop":
+          e.preventDefault();
+          replaceSelection(e.dataTransfer?.getData("text/plain") ?? "");
+          return;
+        default:
+          e.preventDefault();
+      }
+    };
+    node.addEventListener("beforeinput", onBeforeInput);
+    return () => node.removeEventListener("beforeinput", onBeforeInput);
+  });
+
+  const syncCaret = () => {
+    const node = el.current;
+    const selection = node?.ownerDocument.getSelection();
+    if (node && selection && selection.rangeCount > 0 && node.contains(selection.anchorNode)) caret.current = selectionRange()[1];
+  };
+
+  return (
+    <div
+      ref={el}
+      className="composer-field"
+      contentEditable
+      suppressContentEditableWarning
+      role="textbox"
+      aria-multiline="true"
+      aria-label="输入消息"
+      enterKeyHint="send"
+      data-testid="chat.input.field"
+      data-value={value}
+      onCompositionStart={() => (composing.current = true)}
+      onCompositionEnd={() => {
+        composing.current = false;
+        const node = el.current;
+        if (!node) return;
+        const text = readRaw(node);
+        const sel = node.ownerDocument.getSelection();
+        const at = sel && sel.rangeCount > 0 ? rawOffset(node, sel.getRangeAt(0).endContainer, sel.getRangeAt(0).endOffset) : text.length;
+        apply(text, Math.min(at, text.length));
+      }}
+      onKeyDown={(e) => {
+        if (e.key === "Enter" && !e.shiftKey && !e.nativeEvent.isComposing && !composing.current) {
+          e.preventDefault();
+          onSubmit();
+        }
+      }}
+      onCopy={(e) => {
+        const [a, b] = selectionRange();
+        if (a === b) return;
+        e.preventDefault();
+        e.clipboardData.setData("text/plain", raw.current.slice(a, b));
+      }}
+      onCut={(e) => {
+        const [a, b] = selectionRange();
+        if (a === b) return;
+        e.preventDefault();
+        e.clipboardData.setData("text/plain", raw.current.slice(a, b));
+        apply(raw.current.slice(0, a) + raw.current.slice(b), a);
+      }}
+      onPaste={(e) => {
+        e.preventDefault();
+        replaceSelection(e.clipboardData.getData("text/plain"));
+      }}
+      onKeyUp={syncCaret}
+      onMouseUp={syncCaret}
+      onClick={onTap}
+      onFocus={onFocus}
+      onBlur={syncCaret}
+    />
+  );
+});

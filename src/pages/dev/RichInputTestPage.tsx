@@ -1,0 +1,160 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { deleteBackward, initialRichPanelState, insertPanelText, keyboardSpacerHeight, panelAreaHeight, richPanelBuild, setPanel, type EditResult, type RichPanel } from "../../app/dev/richInput.ts";
+import { hideKeyboard, keyboardInset, useKeyboardInset } from "../../app/keyboardInset.ts";
+import { AppBarActionKind, AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
+import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
+import { assetUrl } from "../../components/assets/assetUrl.ts";
+import { builtinEmojiTable, emojiAssetDir } from "../../components/assets/emojiTable.ts";
+import { MarkupText } from "./MarkupText.tsx";
+import "./dev.css";
+
+const topics = ["$周末爬山$", "$读书会$", "$新品发布$", "$美食探店$", "$健身打卡$", "$旅行攻略$", "$摄影分享$", "$电影推荐$", "$学习笔记$", "$宠物日常$"];
+const mentions = ["@小明 ", "@小红 ", "@阿强 ", "@丽丽 ", "@老王 ", "@张三 ", "@李四 ", "@王五 ", "@赵六 "];
+const sampleMessages = [
+  "今天天气真好[微笑]$周末爬山$",
+  '@_{"groupId":"dev","userId":"10001","nickName":"小明"}_ 一起去吗[呲牙]',
+  "$读书会$ 下周见[再见][玫瑰]",
+  "[强][强] 收到",
+  "看电影吗[偷笑]",
+  "晚安[月亮]",
+];
+
+/** Buttons of the tool row and the grids keep the field's focus and selection. */
+const keepFocus = { onPointerDown: (e: { preventDefault(): void }) => e.preventDefault(), onMouseDown: (e: { preventDefault(): void }) => e.preventDefault() };
+
+function ToggleIcon({ panel, value, onChanged, children }: { panel: RichPanel; value: boolean; onChanged: (value: boolean) => void; children: ReactNode }) {
+  return (
+    <button type="button" className={"dev-rich-toggle" + (value ? " dev-rich-toggle-on" : "")} data-testid={`dev.rich.toggle.${panel}`} data-on={value ? "true" : "false"} {...keepFocus} onClick={() => onChanged(!value)}>
+      {children}
+    </button>
+  );
+}
+
+const smileIcon = (
+  <svg viewBox="0 0 24 24" width="24" height="24" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" aria-hidden="true">
+    <circle cx="12" cy="12" r="9" />
+    <path d="M8 14.5c1 1.3 2.3 2 4 2s3-.7 4-2" />
+    <circle cx="9" cy="10" r="0.6" fill="currentColor" />
+    <circle cx="15" cy="10" r="0.6" fill="currentColor" />
+  </svg>
+);
+const topicIcon = (
+  <svg viewBox="0 0 24 24" width="24" height="24" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" aria-hidden="true">
+    <path d="M10 4 8 20M16 4l-2 16M4.5 9h16M3.5 15h16" />
+  </svg>
+);
+
+/**
+ * "/DevRichText": a rich field with emoji, mention and topic panels in the keyboard's place.
+ * The page itself does not resize with the keyboard; the spacer under the panels keeps the field
+ * above it. The field holds its raw markup (mirrored in data-value).
+ */
+export default function RichInputTestPage() {
+  const inset = useKeyboardInset();
+  const [messages, setMessages] = useState<string[]>(sampleMessages);
+  const [text, setText] = useState("");
+  const [panels, setPanels] = useState(initialRichPanelState);
+  const field = useRef<HTMLTextAreaElement>(null);
+  const pendingCursor = useRef<number | null>(null);
+
+  useLayoutEffect(() => setPanels((state) => richPanelBuild(state, inset)), [inset]);
+
+  useLayoutEffect(() => {
+    const el = field.current;
+    const cursor = pendingCursor.current;
+    if (!el || cursor === null) return;
+    pendingCursor.current = null;
+    el.setSelectionRange(cursor, cursor);
+    requestAnimationFrame(() => {
+      // Bring the cursor into view: a textarea scrolls to its selection when it is set again.
+      el.setSelectionRange(cursor, cursor);
+    });
+  }, [text]);
+
+  const apply = (result: EditResult | null) => {
+    if (result === null) return;
+    pendingCursor.current = result.cursor;
+    setText(result.text);
+    if (result.text === text) field.current?.setSelectionRange(result.cursor, result.cursor);
+  };
+  const selection = () => {
+    const el = field.current;
+    return { text, start: el?.selectionStart ?? -1, end: el?.selectionEnd ?? -1 };
+  };
+  const insert = (value: string) => apply(insertPanelText(selection(), value));
+
+  const toggle = (panel: RichPanel) => (value: boolean) => {
+    const step = setPanel(panels, panel, value, keyboardInset());
+    if (step.hideKeyboard) hideKeyboard();
+    setPanels(step.state);
+  };
+
+  const send = () => {
+    setMessages((list) => [text, ...list]);
+    pendingCursor.current = 0;
+    setText("");
+  };
+
+  const grid = (columns: number, cells: ReactNode[]) => (
+    <div className="dev-rich-grid" style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
+      {cells}
+    </div>
+  );
+  const cell = (key: string, label: ReactNode, value: string, testId: string) => (
+    <button key={key} type="button" className="dev-rich-cell" data-testid={testId} {...keepFocus} onClick={() => insert(value)}>
+      {label}
+    </button>
+  );
+
+  let panel: ReactNode = null;
+  if (panels.open === "emoji") panel = grid(8, builtinEmojiTable.map(([name, file]) => cell(name, <img src={assetUrl(emojiAssetDir + file)} alt={name} draggable={false} />, `[${name}]`, `dev.rich.emoji.${name}`)));
+  if (panels.open === "mention") panel = grid(3, mentions.map((m, i) => cell(m, m, m, `dev.rich.mention.${i}`)));
+  if (panels.open === "topic") panel = grid(3, topics.map((t, i) => cell(t, t.replaceAll("$", ""), t, `dev.rich.topic.${i}`)));
+
+  const deleteAction = (
+    <button type="button" className="dev-rich-delete" data-testid="dev.rich.delete" aria-label="删除" {...keepFocus} onClick={() => apply(deleteBackward(selection()))}>
+      <svg viewBox="0 0 24 24" width="24" height="24" fill="none" stroke="currentColor" strokeWidth="2" strokeLinejoin="round" aria-hidden="true">
+        <path d="M8 5h12v14H8l-5-7z" />
+        <path d="m11 9 6 6m0-6-6 6" />
+      </svg>
+    </button>
+  );
+
+  return (
+    <div className="dev-page" data-testid="dev.rich">
+      {buildAppBar("开发者界面", { leftKind: AppBarLeadingKind.back, rightKind: AppBarActionKind.custom, rightView: deleteAction })}
+      <div className="dev-rich-list" data-testid="dev.rich.list">
+        {messages.map((message, i) => (
+          <div key={messages.length - i} className="dev-rich-row" data-testid="dev.rich.row">
+            <MarkupText text={message} />
+          </div>
+        ))}
+      </div>
+      <div className="dev-rich-divider" />
+      <div className="dev-rich-field-row">
+        <textarea ref={field} className="dev-rich-field" data-testid="dev.rich.field" data-value={text} rows={1} value={text} onChange={(e) => setText(e.target.value)} />
+        <button type="button" className="dev-rich-send" data-testid="dev.rich.send" aria-label="发送" {...keepFocus} onClick={send}>
+          <svg viewBox="0 0 24 24" width="24" height="24" fill="currentColor" aria-hidden="true">
+            <path d="M3 20.5 21 12 3 3.5v6.6L15 12 3 13.9z" />
+          </svg>
+        </button>
+      </div>
+      <div className="dev-rich-tools">
+        <ToggleIcon panel="emoji" value={panels.open === "emoji"} onChanged={toggle("emoji")}>
+          {smileIcon}
+        </ToggleIcon>
+        <ToggleIcon panel="mention" value={panels.open === "mention"} onChanged={toggle("mention")}>
+          <span className="dev-rich-at">@</span>
+        </ToggleIcon>
+        <ToggleIcon panel="topic" value={panels.open === "topic"} onChanged={toggle("topic")}>
+          {topicIcon}
+        </ToggleIcon>
+        <div className="dev-rich-tools-end" />
+      </div>
+      <div className="dev-rich-panel" data-testid="dev.rich.panel" style={{ height: panelAreaHeight(panels) }}>
+        {panel}
+      </div>
+      <div style={{ height: keyboardSpacerHeight(panels, inset), flex: "none" }} />
+    </div>
+  );
+}
