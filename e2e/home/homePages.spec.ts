@@ -50,9 +50,8 @@ test.describe("home pages", () => {
 
     await plus.click();
     await top(page).getByTestId("home.addMenu.0").click();
-    await expect(top(page).getByTestId("placeholder./GroupPeopleSetting")).toBeVisible();
-    await expect(top(page).getByTestId("placeholder.argKeys")).toHaveText("pageType, peopleList");
-    await top(page).getByTestId("placeholder.back").click();
+    await expect(top(page).getByTestId("select.page").getByTestId("appBar.title")).toHaveText("选择联系人");
+    await top(page).getByTestId("select.page").getByTestId("appBar.back").click();
     await expect(h).toBeVisible();
     await plus.click();
     await top(page).getByTestId("home.addMenu.1").click();

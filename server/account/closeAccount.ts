@@ -16,7 +16,9 @@ const OWN_ROWS = [
   "DELETE FROM friendships WHERE from_id = @u OR to_id = @u",
   "DELETE FROM friend_remarks WHERE owner_id = @u OR friend_id = @u",
   "DELETE FROM friend_applications WHERE from_id = @u OR to_id = @u",
+  // Read marks of his own applications go with them (ON DELETE CASCADE).
   "DELETE FROM group_applications WHERE user_id = @u",
+  "DELETE FROM group_application_reads WHERE user_id = @u",
   "DELETE FROM anonymous_roles WHERE user_id = @u",
   "DELETE FROM conversation_settings WHERE user_id = @u",
   // The favourites' lines go with them (ON DELETE CASCADE).

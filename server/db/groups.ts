@@ -1,6 +1,9 @@
 import type Database from "better-sqlite3";
 import { prepared } from "./prepared.ts";
 
+/** A group holds at most this many members. */
+export const MAX_GROUP_MEMBERS = 500;
+
 export interface GroupRow {
   group_id: string;
   group_name: string;

@@ -246,6 +246,15 @@ export const MIGRATIONS: readonly string[] = [
   `
   ALTER TABLE messages ADD COLUMN del_by TEXT NOT NULL DEFAULT '';
   `,
+  // Each administrator reads a group application for himself.
+  `
+  CREATE TABLE group_application_reads (
+    apply_id INTEGER NOT NULL REFERENCES group_applications(apply_id) ON DELETE CASCADE,
+    user_id TEXT NOT NULL,
+    PRIMARY KEY (apply_id, user_id)
+  );
+  CREATE INDEX group_applications_by_user ON group_applications(user_id, group_id, approv_status);
+  `,
 ];
 
 /** Runs the steps not yet applied, each in its own transaction. */
@@ -265,6 +274,7 @@ export const TABLES_CHILD_FIRST = [
   "collection_lines",
   "collections",
   "anonymous_roles",
+  "group_application_reads",
   "group_applications",
   "group_members",
   "chat_groups",

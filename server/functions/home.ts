@@ -3,6 +3,7 @@ import { prepared } from "../db/prepared.ts";
 import { listSensitiveWords } from "../db/sensitiveWords.ts";
 import { eventFrame, makeEnvelope } from "../ws/protocol.ts";
 import { isGroupMember } from "../db/groups.ts";
+import { unreadGroupApplications } from "../groups/applications.ts";
 import { oneToOneParticipants } from "./conversations.ts";
 import { fail, intArg, ok, textArg } from "./replies.ts";
 import type { FunctionSpec } from "./types.ts";
@@ -49,18 +50,7 @@ export const homeFunctions: Record<string, FunctionSpec> = {
     },
   },
 
-  GetApplyUnreadCount: {
-    session: true,
-    run: (call) => {
-      const row = prepared(
-        call.svc.db,
-        `SELECT COUNT(*) AS n FROM group_applications a
-           JOIN group_members m ON m.group_id = a.group_id AND m.user_id = ? AND m.role IN ('owner', 'admin')
-          WHERE a.is_read = 0 AND a.approv_status = 0`,
-      ).get(call.userId) as { n: number };
-      return ok(row.n);
-    },
-  },
+  GetApplyUnreadCount: { session: true, run: (call) => ok(unreadGroupApplications(call.svc.db, call.userId)) },
 
   GetSensitiveWords: { session: true, run: (call) => ok(listSensitiveWords(call.svc.db)) },
 

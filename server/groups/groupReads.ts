@@ -3,14 +3,14 @@
  * its members, one member, and the rule that hides member profiles under the member-profile ban.
  */
 import type Database from "better-sqlite3";
-import { groupMembers, liveGroup, type GroupRow } from "../db/groups.ts";
+import { groupMembers, liveGroup, MAX_GROUP_MEMBERS, type GroupRow } from "../db/groups.ts";
 import { prepared } from "../db/prepared.ts";
 import { fail, ok, textArg } from "../functions/replies.ts";
 import type { CallContext, FunctionSpec } from "../functions/types.ts";
 import { memberRole, type MemberRole } from "../messages/participants.ts";
 import { isAdminRole, membershipOf } from "./groupAccess.ts";
 
-const MAX_MEMBERS = "500";
+const MAX_MEMBERS = String(MAX_GROUP_MEMBERS);
 const NO_GROUP = "群聊不存在";
 
 const flag = (v: string): string => (v === "1" ? "1" : "0");

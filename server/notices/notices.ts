@@ -65,10 +65,37 @@ function unstoredGroupNotice(recipients: readonly string[], cmd: number, groupId
 
 const othersThan = (db: Database.Database, groupId: string, actorId: string): string[] => groupMemberIds(db, groupId).filter((id) => id !== actorId);
 
-/** 1012: new members were invited (never the actor). */
-export function noticeJoinedGroup(svc: ServiceContext, groupId: string, actorId: string, toIds: readonly string[]): Delivery {
+/** 1012: new members were invited or let in (never the actor). */
+export function planJoinedGroup(db: Database.Database, groupId: string, actorId: string, toIds: readonly string[], now: number): Outgoing[] {
   const recipients = [...new Set(toIds)].filter((id) => id !== actorId);
-  return sendOut(svc, storedGroupNotice(svc.db, 1012, groupId, actorId, recipients, { text: `${nickOf(svc.db, actorId)}邀请你加入了群聊` }, svc.clock.now()));
+  if (recipients.length === 0) return [];
+  return storedGroupNotice(db, 1012, groupId, actorId, recipients, { text: `${nickOf(db, actorId)}邀请你加入了群聊` }, now);
+}
+
+export function noticeJoinedGroup(svc: ServiceContext, groupId: string, actorId: string, toIds: readonly string[]): Delivery {
+  return sendOut(svc, planJoinedGroup(svc.db, groupId, actorId, toIds, svc.clock.now()));
+}
+
+/** 1024 about who joined, was removed or now owns the group: stored, to the members but the actor and `except` (told otherwise). */
+export function planMembershipNotice(db: Database.Database, groupId: string, actorId: string, text: string, except: readonly string[], now: number): Outgoing[] {
+  const skip = new Set([actorId, ...except]);
+  const recipients = groupMemberIds(db, groupId).filter((id) => !skip.has(id));
+  if (recipients.length === 0) return [];
+  return storedGroupNotice(db, 1024, groupId, actorId, recipients, { text, notice: { groupId } }, now);
+}
+
+/** 1044: a removed member's messages were deleted from the group's history; not stored. */
+export function planMemberMessagesDeleted(db: Database.Database, groupId: string, actorId: string, removedId: string, now: number): Outgoing[] {
+  const msgBody = body(11, { notice: { conversation_id: groupId, del_id: removedId } });
+  return unstoredGroupNotice(othersThan(db, groupId, actorId), 1044, groupId, msgBody, now);
+}
+
+/** 1023: someone applied to join; to the owner and each administrator. */
+export function planGroupApplication(db: Database.Database, groupId: string, applicantId: string, reason: string, now: number): Outgoing[] {
+  const admins = groupMembers(db, groupId).filter((m) => m.role !== "member").map((m) => m.user_id);
+  const msgId = newMessageId();
+  const msgBody = body(11, { text: reason });
+  return planTo(admins, 1023, (to) => ({ fromId: applicantId, toId: to, groupId, msgId, msgTime: now, msgBody }));
 }
 
 /** 1024: a notice message for the group's members but the actor. */

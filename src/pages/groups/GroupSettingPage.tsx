@@ -44,6 +44,7 @@ import { openImageGallery } from "../../app/media/openImageGallery.tsx";
 import { pickImageViaSheet } from "../../app/composer/pickers.tsx";
 import { InputPageType } from "./GroupInputSettingPage.tsx";
 import { groupSwitchRow } from "./groupSwitchRow.tsx";
+import { pickAndInvite } from "../../app/groups/memberFlows.ts";
 import "./groups.css";
 
 const textOfArg = (args: unknown, key: string): string => (isJsonMap(args) && typeof args[key] === "string" ? (args[key] as string) : "");
@@ -140,7 +141,7 @@ export default function GroupSettingPage({ args }: { args?: unknown }) {
         <>
           <div className="group-grid-cell">
             {buildMemberGridTile(
-              () => void routeNavigator().pushNamed("/GroupPeopleSetting", { groupId, groupName: name, type: "add", memberIds: record?.AllMemberIds ?? "" }).then((r) => r != null && loadGroupSettings(appModels(), groupId, name)),
+              () => void pickAndInvite(appModels(), groupId, (record?.AllMemberIds ?? "").split(",")).then((r) => r != null && loadGroupSettings(appModels(), groupId, name)),
               "",
               iconAsset("groupAddPng"),
               { asset: true, testId: "groupSetting.add" },

@@ -1,0 +1,54 @@
+import type { Page } from "@playwright/test";
+import { test, expect, testApi } from "../fixtures.ts";
+import { hook } from "../hooks.ts";
+import { expectToast, top } from "../login/loginHelpers.ts";
+import { home, row, signIn } from "../chat/chatHelpers.ts";
+import { groupOfThree, sdkCall } from "./groupHelpers.ts";
+
+
+const settings = (page: Page) => top(page).getByTestId("groupSetting.page");
+
+async function openSettings(page: Page, groupId: string): Promise<void> {
+  await hook(page, "pushRoute", "/GroupSetting", { groupName: "测试群", groupId, conversationId: groupId });
+  await expect(settings(page)).toBeVisible();
+}
+
+test.describe("the owner's page", () => {
+  test("handing over with a limit of one, then the new owner dissolves the group", async ({ browser, server }) => {
+    const api = testApi(server);
+    const { a, b, c, groupId } = await groupOfThree(server.baseUrl);
+    const [pageA, pageB] = [await signIn(browser, api, a), await signIn(browser, api, b)];
+
+    await openSettings(pageA, groupId);
+    await settings(pageA).getByTestId("groupSetting.management").click();
+    const owner = top(pageA).getByTestId("groupOwner.page");
+    await expect(owner.getByTestId("appBar.title")).toHaveText("群管理");
+    await owner.getByTestId("groupOwner.transfer").click();
+    const p = top(pageA).getByTestId("select.page");
+    await expect(p.getByTestId("appBar.title")).toHaveText("选择联系人");
+    const rowOf = (id: string) => p.locator(`[data-testid="select.row"][data-user-id="${id}"]`);
+    await expect(rowOf(a.id).getByTestId("select.check")).toHaveAttribute("aria-checked", "true");
+    await rowOf(a.id).click();
+    await expect(p.getByTestId("select.confirm")).toHaveText("选择0个成员");
+    await rowOf(b.id).click();
+    await rowOf(c.id).click();
+    await expectToast(pageA, "最多只能选择1个联系人");
+    await expect(p.getByTestId("select.confirm")).toHaveText("选择1个成员");
+    await p.getByTestId("select.confirm").click();
+    await expect(pageA.getByTestId("overlay.successToast")).toContainText("转让群主成功");
+    await expect(settings(pageA).getByTestId("groupSetting.quit")).toBeVisible();
+    await expect(settings(pageA).getByTestId("groupSetting.management")).toHaveCount(0);
+    expect((await sdkCall(pageA, "DeleteGroup", [groupId])).code).toBe(9);
+
+    await openSettings(pageB, groupId);
+    await settings(pageB).getByTestId("groupSetting.management").click();
+    await top(pageB).getByTestId("groupOwner.dissolve").click();
+    const dialog = pageB.getByTestId("overlay.confirmDialog");
+    await expect(dialog).toContainText("是否确认");
+    await expect(dialog).toContainText("解散此群");
+    await pageB.getByTestId("overlay.confirmDialog.confirm").click();
+    await expect(pageB.getByTestId("overlay.successToast")).toContainText("解散此群成功");
+    await expect(home(pageB)).toBeVisible();
+    await expect(row(pageB, groupId)).toHaveCount(0);
+  });
+});
