@@ -153,6 +153,8 @@ test.describe("calls between two friends", () => {
     await expect(b.page.getByTestId("call.window")).toHaveCount(0);
     await expect.poll(async () => (await api.rooms()).flatMap((r) => r.participants.filter((p) => p.userId === a.user.userId))).toEqual([]);
     await expect(a.page.getByTestId("call.window")).toHaveCount(0);
+    // The reload's toast goes first, so the sign-out's own toast is the one seen below.
+    await expect(toast(b.page, "对方已结束通话")).toHaveCount(0);
 
     // Signing out through the own tab during an answered call ends it for the peer too.
     await expect(home(a.page)).toBeVisible();

@@ -107,8 +107,7 @@ test.describe("home search", () => {
     await page$(page).getByTestId("search.message.0.content").click();
     expect(await hook(page, "currentRouteName")).toBe("/HomeSearchPage");
     await page$(page).getByTestId("search.message.0.group").click();
-    await expect(top(page).getByTestId("placeholder./GroupInfoPage")).toBeVisible();
-    await expect(top(page).getByTestId("placeholder.argKeys")).toHaveText("groupId");
+    await expect(top(page).getByTestId("groupInfo.page").getByTestId("groupInfo.name")).toContainText("周报组");
   });
 
   test("typing on while an earlier search is slow ends with the newest keyword's rows, also once the slow one is answered", async ({ browser, server }) => {
