@@ -67,7 +67,7 @@ export const homeFunctions: Record<string, FunctionSpec> = {
       const where = `FROM chat_groups g JOIN group_members m ON m.group_id = g.group_id AND m.user_id = ?
         WHERE g.dissolved = 0 AND (? = '' OR instr(g.group_name, ?) > 0)`;
       const total = (prepared(db, `SELECT COUNT(*) AS n ${where}`).get(call.userId, keyword, keyword) as { n: number }).n;
-      const rows = prepared(db, `SELECT g.group_id, g.group_name, g.group_photo ${where} ORDER BY g.create_time DESC LIMIT ? OFFSET ?`).all(
+      const rows = prepared(db, `SELECT g.group_id, g.group_name, g.group_photo ${where} ORDER BY g.create_time DESC, g.rowid DESC LIMIT ? OFFSET ?`).all(
         call.userId,
         keyword,
         keyword,
