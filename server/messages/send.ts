@@ -61,8 +61,17 @@ function plainBodies(type: number, content: string): unknown[] | null {
   return FILE_TYPES.has(type) ? plainMediaBodies(type, content) : null;
 }
 
-/** The bodies of a composed send: {"msgBody":[…]} whose first body is a map of that integer type. */
+/** Notice and Read bodies are made by the server alone; no client may send one. */
+const SERVER_MADE_TYPES = new Set([11, 14]);
+/** A composed body list (a forward's stored body included) is at most this much JSON. */
+export const MAX_COMPOSED_BODY_BYTES = 64 * 1024;
+
+/**
+ * The bodies of a composed send: {"msgBody":[…]} whose first body is a map of that integer type
+ * with a map "msgContent", at most 64 KiB of JSON; they are stored and delivered as given.
+ */
 function composedBodies(type: number, bodyJson: string): unknown[] | null {
+  if (SERVER_MADE_TYPES.has(type)) return null;
   let parsed: unknown;
   try {
     parsed = JSON.parse(bodyJson);
@@ -75,6 +84,9 @@ function composedBodies(type: number, bodyJson: string): unknown[] | null {
   if (first === null || typeof first !== "object" || Array.isArray(first)) return null;
   const msgType = (first as { msgType?: unknown }).msgType;
   if (!(typeof msgType === "number" && Number.isSafeInteger(msgType) && msgType === type)) return null;
+  const content = (first as { msgContent?: unknown }).msgContent;
+  if (content === null || typeof content !== "object" || Array.isArray(content)) return null;
+  if (Buffer.byteLength(JSON.stringify(bodies), "utf8") > MAX_COMPOSED_BODY_BYTES) return null;
   return composedMediaPathsOk(bodies) ? bodies : null;
 }
 

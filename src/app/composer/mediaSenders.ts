@@ -38,7 +38,7 @@ export interface Sending {
 }
 
 /** The plain send of a content: fresh, or by id for a resend. */
-function sendPlain(s: Sending, content: string, type: number): Promise<void> {
+function sendPlain(s: Sending, content: string, type: number): Promise<boolean> {
   if (!s.withId) return sendContentToTarget(s.models, content, type, s.msgId, s.target);
   return sendPreparedMessage(s.models, {
     conversationId: s.conversationId,
@@ -127,8 +127,8 @@ export async function uploadAndSendImage(s: Sending, file: Blob, path: string, a
   return true;
 }
 
-export function sendBodyList(s: Sending, type: number, bodyList: JsonMap[]): Promise<void> {
-  return sendMessageBodyAndConfirm(s.models, {
+export async function sendBodyList(s: Sending, type: number, bodyList: JsonMap[]): Promise<void> {
+  await sendMessageBodyAndConfirm(s.models, {
     conversationId: s.conversationId,
     fromId: s.userId,
     groupId: s.target.groupId,

@@ -22,11 +22,7 @@ import { markMessageDeleted, markMessageRecalled } from "./deleteMarks.ts";
 import { ownUserIdOf } from "./messageEntries.ts";
 import { setMultiSelectMode } from "./openChat.ts";
 import { setQuotedMessage } from "./quote.ts";
-
-export enum ForwardMode {
-  one = 1,
-  all = 2,
-}
+import { TranspondMode } from "../forward/forwardRules.ts";
 
 const text = (v: unknown): string => (typeof v === "string" ? v : "");
 
@@ -67,13 +63,16 @@ async function removeMessage(models: AppModels, conversationId: string, message:
 export const recallMessage = (models: AppModels, conversationId: string, message: JsonMap): Promise<void> => removeMessage(models, conversationId, message, "recall");
 export const deleteMessage = (models: AppModels, conversationId: string, message: JsonMap): Promise<void> => removeMessage(models, conversationId, message, "delete");
 
-/** [ids joined by ",", types joined by ","]; a text that is a link is of type "100". */
+/**
+ * [ids joined by ",", types joined by ","]; a text holding a link anywhere is of type "100" (any
+ * word.word counts, as the favourites list groups them).
+ */
 export function buildFavouritePayload(messages: readonly JsonMap[]): [string, string] {
-  const whole = new RegExp(`^(?:${linkPattern.source})$`);
+  const anywhere = new RegExp(linkPattern.source);
   const types = messages.map((m) => {
     const type = text(m.msg_type);
     if (type !== "1") return type;
-    return whole.test(aesDecryptOrKeep(text(contentMapOf(bodiesOf(m)[0]).text)).trim()) ? "100" : type;
+    return anywhere.test(aesDecryptOrKeep(text(contentMapOf(bodiesOf(m)[0]).text))) ? "100" : type;
   });
   return [messages.map((m) => text(m.msg_id)).join(","), types.join(",")];
 }
@@ -138,7 +137,7 @@ export function quoteMessage(models: AppModels, conversationId: string, message:
 export function forwardMessage(conversationId: string, message: JsonMap): void {
   logPrint("转发");
   appNavigator()
-    .pushNamed("/ChatTranspondUserPage", { conversationId, message, transpondModel: ForwardMode.one, messageList: [message] })
+    .pushNamed("/ChatTranspondUserPage", { conversationId, message, transpondModel: TranspondMode.one, messageList: [message] })
     .catch((error: unknown) => logPrint("[forwardMessage] failed:", textOf(error)));
 }
 

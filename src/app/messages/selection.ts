@@ -7,12 +7,12 @@ import { msgTimeOf } from "../chat/messageRows.ts";
 export const MAX_SELECTED = 50;
 
 /**
- * A message being sent or failed cannot be picked; a picked one is put back; a new one joins
- * while fewer than 50 are picked, and the selection stays sorted by time, oldest first.
+ * A picked message is put back; a new one joins while fewer than 50 are picked, and the list is
+ * kept sorted by time (as integers), oldest first. The list is always replaced, never changed in
+ * place, so a forward page holding the old one keeps it. Listeners hear once per call.
  */
-export function toggleForwardSelection(models: AppModels, message: JsonMap): void {
-  const status = message.messageSendStatus;
-  if (status === 1 || status === 3) return showToast("暂不支持转发此类型");
+export function toggleMessageSelection(models: AppModels, message: JsonMap | null | undefined): void {
+  if (!message) return;
   const m = models.message;
   const picked = m.selectedMessages;
   if (picked.some((s) => s.msg_id === message.msg_id)) {
@@ -20,7 +20,14 @@ export function toggleForwardSelection(models: AppModels, message: JsonMap): voi
   } else if (picked.length < MAX_SELECTED) {
     m.selectedMessages = [...picked, message].sort((a, b) => msgTimeOf(a) - msgTimeOf(b));
   } else {
-    return showToast("选择上限50条");
+    showToast("选择上限50条");
   }
   m.notifyListeners();
+}
+
+/** A row's select mark: a message being sent or failed cannot be forwarded. */
+export function toggleForwardSelection(models: AppModels, message: JsonMap): void {
+  const status = message.messageSendStatus;
+  if (status === 1 || status === 3) return showToast("暂不支持转发此类型");
+  toggleMessageSelection(models, message);
 }

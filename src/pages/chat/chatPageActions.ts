@@ -9,6 +9,7 @@ import { appNavigator, routeObserver } from "../../app/navigator/rootNavigator.t
 import { setPcHomePanes } from "../../app/home/pcPanes.ts";
 import { PanePage } from "../../app/models/PanePage.ts";
 import { showToast } from "../../app/overlay/overlay.ts";
+import { userWaitsOn } from "../../app/overlay/userTask.ts";
 import { screenCaptureBlocked, subscribeScreenCapture } from "../../app/screenCapture.ts";
 import { setMultiSelectMode } from "../../app/messages/openChat.ts";
 import { openGroupMemberProfile } from "../../app/chat/specialTextTaps.ts";
@@ -88,5 +89,5 @@ export function openChatSettings(target: ChatTargetRecord, models: AppModels = a
 export function showForwardModeSheet(target: ChatTargetRecord, models: AppModels = appModels()): void {
   const picked = models.message.selectedMessages;
   if (picked.length === 0) return showToast("请先选择聊天记录！");
-  void import("./forwardSheet.tsx").then(({ openForwardSheet }) => openForwardSheet(target, picked));
+  userWaitsOn(import("./forwardSheet.tsx").then(({ openForwardSheet }) => openForwardSheet(models, target, picked)), "[ChatPage] forward sheet");
 }

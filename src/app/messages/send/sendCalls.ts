@@ -32,26 +32,28 @@ export interface PreparedSend {
  * the watchdog on the server id, then the id swap. Refused, or without a msgId: the message fails
  * at once, with the judge's toast, and no watchdog.
  */
-function confirmSend(models: AppModels, conversationId: string, localId: string, reply: SdkReply): void {
+function confirmSend(models: AppModels, conversationId: string, localId: string, reply: SdkReply): boolean {
   const accepted = checkSdkReply(reply);
   const serverId = accepted ? decodeJsonMap(reply as string).msgId : undefined;
   if (typeof serverId !== "string" || serverId === "") {
     if (accepted) logPrint("[sendPreparedMessage] reply without msgId");
     setMessageSendStatus(models, conversationId, MessageSendStatus.fail.code, localId);
-    return;
+    return false;
   }
   logPrint("成功的回调=>>>>" + String(reply));
   startAckWatchdog(models, conversationId, serverId);
   afterMessageSent(models, conversationId, localId, serverId);
+  return true;
 }
 
-function failMissingTarget(models: AppModels, conversationId: string, msgId: string, what: string): void {
+function failMissingTarget(models: AppModels, conversationId: string, msgId: string, what: string): false {
   logPrint(`[send] target without ${what}; message failed`);
   setMessageSendStatus(models, conversationId, MessageSendStatus.fail.code, msgId);
+  return false;
 }
 
-/** One of the four plain sends, by conversation kind and the id flag. */
-export async function sendPreparedMessage(models: AppModels, s: PreparedSend): Promise<void> {
+/** One of the four plain sends, by conversation kind and the id flag; true when the server accepted it. */
+export async function sendPreparedMessage(models: AppModels, s: PreparedSend): Promise<boolean> {
   const group = s.isGroup === 1;
   const targetId = group ? s.groupId : s.toId;
   if (!targetId) return failMissingTarget(models, s.conversationId, s.msgId, group ? "groupId" : "toId");
@@ -65,7 +67,7 @@ export async function sendPreparedMessage(models: AppModels, s: PreparedSend): P
   } else {
     reply = group ? await sdkSendGroupMessage(s.fromId, targetId, s.content, s.type) : await sdkSendMessage(s.fromId, s.content, s.type, targetId);
   }
-  confirmSend(models, s.conversationId, s.msgId, reply);
+  return confirmSend(models, s.conversationId, s.msgId, reply);
 }
 
 export interface BodySend {
@@ -84,18 +86,18 @@ export interface BodySend {
 const ONE_TO_ONE_CODE = 1103;
 const GROUP_CODE = 1104;
 
-/** A composed body list through SendMessageBody, confirmed as the plain sends are. */
-export async function sendMessageBodyAndConfirm(models: AppModels, s: BodySend): Promise<void> {
+/** A composed body list through SendMessageBody, confirmed as the plain sends are; true when accepted. */
+export async function sendMessageBodyAndConfirm(models: AppModels, s: BodySend): Promise<boolean> {
   const group = s.isGroup === 1;
   const targetId = group ? s.groupId : s.toId;
   if (!targetId) return failMissingTarget(models, s.conversationId, s.msgId, group ? "groupId" : "toId");
   const envelope = JSON.stringify({ msgBody: s.bodyList });
   const reply = await sdkSendMessageBody(group ? GROUP_CODE : ONE_TO_ONE_CODE, s.fromId, group ? 1 : 0, s.type, envelope, s.msgId, s.random, s.time, targetId);
-  confirmSend(models, s.conversationId, s.msgId, reply);
+  return confirmSend(models, s.conversationId, s.msgId, reply);
 }
 
 /** The plain send of a fresh message to the chat target, as the signed-in user. */
-export function sendContentToTarget(models: AppModels, content: string, type: number, msgId: string, target: ChatTargetRecord): Promise<void> {
+export function sendContentToTarget(models: AppModels, content: string, type: number, msgId: string, target: ChatTargetRecord): Promise<boolean> {
   return sendPreparedMessage(models, {
     conversationId: target.conversationId ?? "",
     fromId: models.user.currentUser.userId ?? "",

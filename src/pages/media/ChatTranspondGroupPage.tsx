@@ -1,0 +1,100 @@
+import { memo, useEffect, useMemo, useRef, useState } from "react";
+import { isJsonMap, type JsonMap } from "../../base/decode.ts";
+import { logPrint } from "../../base/log.ts";
+import { confirmForward, forwardArgsOf, loadForwardGroups } from "../../app/forward/forwardConfirm.ts";
+import { reloadFriendList } from "../../app/friends/friendList.ts";
+import { ConversationPager, listEndsOf } from "../../app/home/conversationPager.ts";
+import { resolveFileUrl } from "../../app/http/resolveFileUrl.ts";
+import { appModels } from "../../app/models/appModels.ts";
+import { inBackground } from "../../app/overlay/userTask.ts";
+import { AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
+import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
+import { AvatarImage } from "../../components/Avatar/AvatarImage.tsx";
+import { assetUrl } from "../../components/assets/assetUrl.ts";
+import { iconAsset } from "../../components/assets/iconAssetTable.ts";
+import { du } from "../../components/designUnits.ts";
+import { RefreshController } from "../../components/RefreshableList/RefreshController.ts";
+import { RefreshableList } from "../../components/RefreshableList/RefreshableList.tsx";
+import { useCloseOwnRoute } from "./useCloseOwnRoute.ts";
+import "./forward.css";
+
+const ROW_UNITS = 128;
+const text = (v: unknown): string => (typeof v === "string" ? v : "");
+
+const GroupRow = memo(function GroupRow({ group, onTap }: { group: JsonMap; onTap: (g: JsonMap) => void }) {
+  const url = resolveFileUrl(text(group.group_photo));
+  return (
+    <div className="fwd-row" role="button" data-testid="forwardGroup.row" data-group-id={text(group.group_id)} onClick={() => onTap(group)}>
+      {url === "" ? (
+        <img className="fwd-group-photo" src={assetUrl(iconAsset("groupPng"))} alt="" draggable={false} />
+      ) : (
+        <AvatarImage url={url} width={du(88)} height={du(88)} style={{ borderRadius: du(10), marginLeft: du(30) }} testId="forwardGroup.photo" />
+      )}
+      <div className="fwd-row-main">
+        <div className="fwd-name" data-testid="forwardGroup.name">
+          {text(group.group_name)}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/** "/ChatTranspondGroupPage" (群聊): the user's groups, 20 a page; a tap asks to send there. */
+export default function ChatTranspondGroupPage({ args }: { args?: unknown }) {
+  const models = appModels();
+  const [forward] = useState(() => forwardArgsOf(args));
+  const [groups, setGroups] = useState<JsonMap[]>([]);
+  const closePage = useCloseOwnRoute();
+  const controller = useMemo(() => new RefreshController(), []);
+  const shown = useRef(true);
+  const listRef = useRef<JsonMap[]>([]);
+  const pager = useMemo(
+    () =>
+      new ConversationPager({
+        fetchPage: (page) => loadForwardGroups(models, page),
+        replacePage: (items) => {
+          listRef.current = items.filter(isJsonMap);
+          setGroups(listRef.current);
+          return listRef.current.length;
+        },
+        appendPage: (items) => {
+          listRef.current = [...listRef.current, ...items.filter(isJsonMap)];
+          setGroups(listRef.current);
+          return listRef.current.length;
+        },
+        ...listEndsOf(controller),
+        isShown: () => shown.current,
+        onFailure: (mode, why) => logPrint(`[ChatTranspondGroupPage] ${mode} failed:`, why),
+      }),
+    [models, controller],
+  );
+
+  useEffect(() => {
+    shown.current = true;
+    const timer = setTimeout(() => inBackground(reloadFriendList(models), "[ChatTranspondGroupPage] friend list"), 0);
+    return () => {
+      shown.current = false;
+      clearTimeout(timer);
+    };
+  }, [models]);
+
+  const tap = (g: JsonMap) => confirmForward(models, forward, { groupId: text(g.group_id), groupName: text(g.group_name) }, closePage);
+
+  return (
+    <div className="fwd-page" data-testid="forwardGroup.page">
+      {buildAppBar("群聊", { leftKind: AppBarLeadingKind.back })}
+      <div className="fwd-refresh">
+        <RefreshableList
+          entries={groups}
+          controller={controller}
+          onRefresh={() => pager.refresh()}
+          onLoad={() => pager.loadMore()}
+          refreshOnStart
+          itemHeight={ROW_UNITS}
+          testId="forwardGroup.list"
+          itemBuilder={(i) => <GroupRow key={text(groups[i].group_id) || i} group={groups[i]} onTap={tap} />}
+        />
+      </div>
+    </div>
+  );
+}
