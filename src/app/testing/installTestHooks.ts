@@ -12,6 +12,7 @@ import "./accountTestHooks.ts";
 import "./messageTestHooks.ts";
 import "./friendTestHooks.ts";
 import "./chatTestHooks.ts";
+import "./forwardTestHooks.ts";
 import "./mediaTestHooks.ts";
 import "./composerTestHooks.ts";
 import "./callTestHooks.ts";

@@ -11,17 +11,18 @@ import { AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
 import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
 import { AvatarImage } from "../../components/Avatar/AvatarImage.tsx";
 import { du } from "../../components/designUnits.ts";
-import { buildRowContentView } from "./bubbles/MessageContent.tsx";
+import { buildMessageContentView } from "./bubbles/MessageContent.tsx";
 import "./chat.css";
 import "./forwardViews.css";
 
-/** The content of one forwarded message, read-only; while the lock is engaged only its type's label. */
-function DetailContent({ message, testId }: { message: JsonMap; testId: string }) {
-  const locked = useModel(appModels().settings, (s) => s.safeModeLocked);
+/**
+ * The content of one forwarded message, read-only (only its type's label while the lock is
+ * engaged). An anonymous message shows what was said; its pseudonym is the row's name already.
+ */
+function detailContentOf(message: JsonMap, testId: string) {
   const first = bodiesOf(message)[0];
-  // An anonymous message shows what was said; its pseudonym is the row's name already.
-  const body = bodyTypeOf(first) === 17 ? anonymousViewOf(first).inner : first;
-  return buildRowContentView({ own: false, body, type: bodyTypeOf(body), locked, testId, message });
+  const inner = bodyTypeOf(first) === 17 ? anonymousViewOf(first).inner : undefined;
+  return buildMessageContentView(inner ? { ...message, msg_content: JSON.stringify([inner]) } : message, testId);
 }
 
 const DetailRow = memo(function DetailRow({ row, index }: { row: JsonMap; index: number }) {
@@ -46,7 +47,7 @@ const DetailRow = memo(function DetailRow({ row, index }: { row: JsonMap; index:
             {removed}
           </div>
         ) : (
-          <DetailContent message={row} testId={`${id}.content`} />
+          detailContentOf(row, `${id}.content`)
         )}
       </div>
     </div>

@@ -1,0 +1,482 @@
+import type { Browser, Locator, Page } from "@playwright/test";
+import { test, expect, testApi } from "../fixtures.ts";
+import { hook } from "../hooks.ts";
+import { expectToast, top } from "../login/loginHelpers.ts";
+import { control, conversationIdOf, home, line, openChat, row, seedPerson, signIn, type Api, type Person } from "../chat/chatHelpers.ts";
+
+const shots = process.env.QUORREL_SHOTS ?? "/tmp/shots-i26";
+
+/** A, B, C and D; A is a friend of the other three. */
+async function people(baseUrl: string) {
+  await control(baseUrl, "POST", "/__test/reset", {});
+  const a = await seedPerson(baseUrl, "13800000011", "Alice");
+  const b = await seedPerson(baseUrl, "13800000012", "Bob");
+  const c = await seedPerson(baseUrl, "13800000013", "Cara");
+  const d = await seedPerson(baseUrl, "13800000014", "Dan");
+  for (const peer of [b, c, d]) await control(baseUrl, "POST", "/__test/friends", { a: a.id, b: peer.id });
+  return { a, b, c, d, ab: conversationIdOf(a.id, b.id), ac: conversationIdOf(a.id, c.id), ad: conversationIdOf(a.id, d.id) };
+}
+
+const chat = (page: Page) => top(page).getByTestId("chat.page");
+const field = (page: Page) => chat(page).getByTestId("chat.input.field");
+const menu = (page: Page) => page.getByTestId("chat.menu");
+const userPage = (page: Page) => top(page).getByTestId("forwardUser.page");
+const groupPage = (page: Page) => top(page).getByTestId("forwardGroup.page");
+const details = (page: Page) => top(page).getByTestId("forwardDetails.page");
+const dialog = (page: Page) => page.getByTestId("overlay.confirmDialog");
+const barButton = (page: Page, icon: "zhuanFaPng" | "shouCangPng" | "delPng") => chat(page).getByTestId(`chat.bottom.selectionBar.${icon}`);
+const routeNames = (page: Page) => hook<string[]>(page, "routeNames");
+const toasts = (page: Page) => page.getByTestId("overlay.toast").allTextContents();
+
+type Calls = { userId: string; fn: string }[];
+const calls = (baseUrl: string) => control<Calls>(baseUrl, "GET", "/__test/calls");
+const sendsBy = (list: Calls, user: Person) => list.filter((c) => c.userId === user.id && (c.fn === "SendMessage" || c.fn === "SendMessageBody" || c.fn === "SendGroupMessage"));
+
+const seedTexts = (baseUrl: string, from: Person, to: Person, texts: string[], extra: Record<string, unknown> = {}) =>
+  control<{ msgIds: string[] }>(baseUrl, "POST", "/__test/messages", { fromId: from.id, toId: to.id, texts, ...extra }).then((r) => r.msgIds);
+const seedBody = (baseUrl: string, from: Person, to: Person, body: unknown) =>
+  control<{ msgIds: string[] }>(baseUrl, "POST", "/__test/messages", { fromId: from.id, toId: to.id, body }).then((r) => r.msgIds[0]);
+
+const IMAGE = { msgType: 4, msgContent: { fileName: "image/2026/p.png", fileAssets: false, onSendProgress: "100%", imageArray: [{ path: "image/2026/p.png", width: 120, height: 90, size: 2048 }], imageFormat: null } };
+const VOICE = { msgType: 5, msgContent: { fileName: "voice/2026/v-yuyin.aac", fileAssets: false, fileInfo: { path: "voice/2026/v-yuyin.aac", size: 4096, duration: 3 } } };
+const LOCATION = { msgType: 3, msgContent: { lat: "31.2", lng: "121.5", name: "外滩" } };
+
+async function hold(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("nothing to hold");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(menu(page)).toBeVisible();
+  await page.mouse.up();
+}
+
+const rowOf = (page: Page, msgId: string) => chat(page).getByTestId(`chat.message.${msgId}.row`);
+const contentOf = (page: Page, msgId: string) => chat(page).getByTestId(`chat.message.${msgId}.content`);
+const textRow = (page: Page, text: string) => line(page, text);
+
+/** Long-press → 多选 on that message's bubble. */
+async function enterMultiSelect(page: Page, msgId: string): Promise<void> {
+  await hold(page, contentOf(page, msgId));
+  await page.getByTestId("chat.menu.item.duoxuan").click();
+  await expect(chat(page).getByTestId("chat.bottom.selectionBar")).toBeVisible();
+}
+
+/** Ticks rows in order, waiting for each mark. */
+async function tick(page: Page, rows: Locator[]): Promise<void> {
+  for (const r of rows) {
+    await r.click();
+    await expect(r.locator('[role="checkbox"]')).toHaveAttribute("aria-checked", "true");
+  }
+}
+
+async function chooseMode(page: Page, mode: "one" | "all"): Promise<void> {
+  await barButton(page, "zhuanFaPng").click();
+  await expect(page.getByTestId("chat.forwardSheet")).toBeVisible();
+  await page.getByTestId(`chat.forward.${mode}`).click();
+}
+
+const friendRow = (page: Page, name: string) => userPage(page).getByTestId("forwardUser.friend").filter({ has: page.getByTestId("forwardUser.name").getByText(name, { exact: true }) });
+
+async function expectDialog(page: Page, title: string, content: string): Promise<void> {
+  await expect(dialog(page)).toBeVisible();
+  await expect(dialog(page).getByTestId("overlay.confirmDialog.title")).toHaveText(title);
+  await expect(dialog(page).locator(".overlay-confirm-content")).toHaveText(content);
+}
+
+const send = (page: Page) => dialog(page).getByTestId("overlay.confirmDialog.confirm").click();
+
+/** The other user's view of a chat with the forwarder, read through his library: [msg_type, msg_content], oldest first. */
+async function historyOf(page: Page, own: Person, peer: Person): Promise<[string, string][]> {
+  const reply = JSON.parse(await hook<string>(page, "sdkCall", "GetMsgListSync", [1, 100, "user", own.id, peer.id, 0])) as { data: { msg_type: string; msg_content: string }[] };
+  return reply.data.map((m) => [m.msg_type, m.msg_content] as [string, string]).reverse();
+}
+
+async function signInAll(browser: Browser, api: Api, ...persons: Person[]): Promise<Page[]> {
+  const pages: Page[] = [];
+  for (const p of persons) pages.push(await signIn(browser, api, p));
+  return pages;
+}
+
+test.describe("forwarding from multi-select", () => {
+  test("merged to Bob: sheet, target page, dialog, the card and the details page in order with senders", async ({ browser, server }) => {
+    const api = testApi(server);
+    const { a, b, c, ab, ac } = await people(server.baseUrl);
+    const [c1, c2] = await seedTexts(server.baseUrl, c, a, ["c1", "c2"], { atMs: Date.now() - 60_000 });
+    const [pageA] = await signInAll(browser, api, a);
+    await openChat(pageA, ac);
+    await field(pageA).fill("a1");
+    await chat(pageA).getByTestId("chat.input.send").click();
+    await expect(textRow(pageA, "a1").locator('[data-state="sending"]')).toHaveCount(0);
+
+    await enterMultiSelect(pageA, c1);
+    // The long-pressed message is not ticked by itself; the ticks decide.
+    await tick(pageA, [textRow(pageA, "a1"), rowOf(pageA, c1), rowOf(pageA, c2)]);
+    expect(await hook<string[]>(pageA, "selectedMessageIds")).toEqual([c1, c2, expect.any(String)]);
+    await pageA.screenshot({ path: `${shots}/multi-select-bar.png` });
+    await barButton(pageA, "zhuanFaPng").click();
+    const sheet = pageA.getByTestId("chat.forwardSheet");
+    await expect(sheet).toBeVisible();
+    expect(await sheet.locator("button").allInnerTexts()).toEqual(["逐条转发", "合并转发", "取消"]);
+    await pageA.screenshot({ path: `${shots}/forward-sheet.png` });
+    await pageA.getByTestId("chat.forward.all").click();
+    await expect(userPage(pageA)).toBeVisible();
+    await expect(userPage(pageA).getByTestId("appBar.title")).toHaveText("选择联系人");
+    await expect(userPage(pageA).getByTestId("forwardUser.groups")).toHaveText("群聊");
+    await expect(userPage(pageA).getByTestId("forwardUser.name")).toHaveText(["Bob", "Cara", "Dan"]);
+    await pageA.screenshot({ path: `${shots}/select-contact-single.png` });
+
+    await friendRow(pageA, "Bob").click();
+    await expectDialog(pageA, "[合并转发] 共3条信息", "发送给: Bob");
+    await expect(dialog(pageA).getByTestId("overlay.confirmDialog.cancel")).toHaveText("取消");
+    await expect(dialog(pageA).getByTestId("overlay.confirmDialog.confirm")).toHaveText("发送");
+    await pageA.screenshot({ path: `${shots}/confirm-dialog.png` });
+    await send(pageA);
+    await expectToast(pageA, "已发送");
+    await expect(userPage(pageA)).toHaveCount(0);
+    await expect(chat(pageA).getByTestId("chat.bottom.selectionBar")).toHaveCount(0);
+    await expect(field(pageA)).toBeVisible();
+    await chat(pageA).getByTestId("appBar.back").click();
+    await expect(row(pageA, ab)).toContainText("[ 合并转发消息 ]");
+
+    const pageB = await signIn(browser, api, b);
+    await openChat(pageB, ab);
+    const card = chat(pageB).locator('[data-kind="merged"]');
+    await expect(card).toHaveCount(1);
+    await expect(card.locator('[data-testid$=".title"]')).toHaveText("Alice与Cara的聊天记录");
+    await expect(card.locator('[data-testid$=".line"]')).toHaveText(["Cara：c1", "Cara：c2", "Alice：a1"]);
+    await pageB.screenshot({ path: `${shots}/merged-card.png` });
+    await card.click();
+    await expect(details(pageB)).toBeVisible();
+    await expect(details(pageB).getByTestId("appBar.title")).toHaveText("Alice与Cara 的聊天记录");
+    const detailRows = details(pageB).getByTestId("forwardDetails.row");
+    await expect(detailRows).toHaveCount(3);
+    await expect(details(pageB).getByTestId("forwardDetails.name")).toHaveText(["Cara", "Cara", "Alice"]);
+    await expect(detailRows.nth(0)).toContainText("c1");
+    await expect(detailRows.nth(1)).toContainText("c2");
+    await expect(detailRows.nth(2)).toContainText("a1");
+    for (const t of await details(pageB).getByTestId("forwardDetails.time").allTextContents()) expect(t).toMatch(/^\d\d:\d\d$/);
+    await pageB.screenshot({ path: `${shots}/merged-details.png` });
+  });
+
+  test("one by one to two friends in picking order: a reply goes as plain text, an image as itself", async ({ browser, server }) => {
+    const api = testApi(server);
+    const { a, b, c, d, ab, ac, ad } = await people(server.baseUrl);
+    const [q] = await seedTexts(server.baseUrl, b, a, ["q"], { atMs: Date.now() - 60_000 });
+    const [pageA] = await signInAll(browser, api, a);
+    await openChat(pageA, ab);
+    await hold(pageA, contentOf(pageA, q));
+    await pageA.getByTestId("chat.menu.item.huifu").click();
+    await field(pageA).fill("yes");
+    await chat(pageA).getByTestId("chat.input.send").click();
+    await expect(textRow(pageA, "yes").locator('[data-state="sending"]')).toHaveCount(0);
+    const image = await seedBody(server.baseUrl, a, b, IMAGE);
+    await chat(pageA).getByTestId("appBar.back").click();
+    await openChat(pageA, ab);
+    await expect(rowOf(pageA, image)).toBeVisible();
+
+    await enterMultiSelect(pageA, q);
+    await tick(pageA, [rowOf(pageA, q), textRow(pageA, "yes"), rowOf(pageA, image)]);
+    const before = sendsBy(await calls(server.baseUrl), a).length;
+    await chooseMode(pageA, "one");
+    await userPage(pageA).getByTestId("forwardUser.multi").click();
+    await expect(userPage(pageA).getByTestId("forwardUser.multi")).toHaveText("取消");
+    await friendRow(pageA, "Cara").click();
+    await friendRow(pageA, "Dan").click();
+    await expect(userPage(pageA).getByTestId("forwardUser.picked")).toHaveCount(2);
+    await pageA.screenshot({ path: `${shots}/select-contact-multi.png` });
+    await userPage(pageA).getByTestId("forwardUser.confirm").click();
+    await expectDialog(pageA, "[逐条转发] 共3条信息", "发送给: Cara,Dan 等2人");
+    await send(pageA);
+    await expectToast(pageA, "已发送");
+    expect(sendsBy(await calls(server.baseUrl), a).length - before).toBe(6);
+
+    const [pageC, pageD] = await signInAll(browser, api, c, d);
+    for (const [page, conversationId, own] of [[pageC, ac, c], [pageD, ad, d]] as const) {
+      // Stored in the original order: the text, the reply as a plain text, the image.
+      const got = await historyOf(page, own, a);
+      expect(got.map(([type]) => type)).toEqual(["1", "1", "4"]);
+      expect(JSON.parse(got[2][1])).toEqual([{ msgType: 4, msgContent: { ...IMAGE.msgContent, fileName: "image/2026/p.png" } }]);
+      await openChat(page, conversationId);
+      await expect(textRow(page, "q")).toBeVisible();
+      // A plain text bubble: no quoted line.
+      await expect(textRow(page, "yes").locator('[data-testid$=".bubble.quote"]')).toHaveCount(0);
+      await expect(chat(page).locator('[data-kind="image"]')).toHaveCount(1);
+    }
+  });
+
+  test("to a group from the long-press menu; the friend page stays under the closed group page", async ({ browser, server }) => {
+    const api = testApi(server);
+    const { a, b, c, ab } = await people(server.baseUrl);
+    const { groupId } = await control<{ groupId: string }>(server.baseUrl, "POST", "/__test/groups", { ownerId: a.id, name: "周末群", memberIds: [a.id, b.id, c.id] });
+    const [q] = await seedTexts(server.baseUrl, b, a, ["q"]);
+    const [pageA] = await signInAll(browser, api, a);
+    await openChat(pageA, ab);
+    await hold(pageA, contentOf(pageA, q));
+    await pageA.getByTestId("chat.menu.item.zhuanfa").click();
+    await userPage(pageA).getByTestId("forwardUser.groups").click();
+    await expect(groupPage(pageA)).toBeVisible();
+    await expect(groupPage(pageA).getByTestId("appBar.title")).toHaveText("群聊");
+    await expect(groupPage(pageA).getByTestId("forwardGroup.name")).toHaveText(["周末群"]);
+    await pageA.screenshot({ path: `${shots}/forward-groups.png` });
+    await groupPage(pageA).getByTestId("forwardGroup.row").click();
+    await expectDialog(pageA, "[ 文字 ]", "发送给: 周末群");
+    await send(pageA);
+    await expectToast(pageA, "已发送");
+    await expect(userPage(pageA)).toBeVisible();
+    expect((await routeNames(pageA)).slice(-2)).toEqual(["/MessageChatPage", "/ChatTranspondUserPage"]);
+
+    const pageC = await signIn(browser, api, c);
+    await openChat(pageC, groupId);
+    const got = textRow(pageC, "q");
+    await expect(got).toBeVisible();
+    await expect(got.locator('[data-testid$=".name"]')).toHaveText("Alice");
+  });
+
+  test("refusals: nothing ticked, voice one by one, a failed message, the 51st; back ends only the mode", async ({ browser, server }) => {
+    const api = testApi(server);
+    const { a, b, ab } = await people(server.baseUrl);
+    const texts = await seedTexts(server.baseUrl, b, a, Array.from({ length: 51 }, (_, i) => `t${i + 1}`), { atMs: Date.now() - 600_000 });
+    const voice = await seedBody(server.baseUrl, b, a, VOICE);
+    const [pageA] = await signInAll(browser, api, a);
+    await openChat(pageA, ab);
+    await enterMultiSelect(pageA, texts[50]);
+    await barButton(pageA, "zhuanFaPng").click();
+    await expectToast(pageA, "请先选择聊天记录！");
+    await expect(pageA.getByTestId("chat.forwardSheet")).toHaveCount(0);
+    await barButton(pageA, "delPng").click();
+    await expectToast(pageA, "功能待完善");
+
+    await tick(pageA, [rowOf(pageA, voice), rowOf(pageA, texts[50])]);
+    await chooseMode(pageA, "one");
+    await expectToast(pageA, "请不要选择特殊格式消息，例如语音");
+    await expect(pageA.getByTestId("chat.forwardSheet")).toHaveCount(0);
+    expect((await routeNames(pageA)).at(-1)).toBe("/MessageChatPage");
+    await chooseMode(pageA, "all");
+    await expect(userPage(pageA)).toBeVisible();
+    await userPage(pageA).getByTestId("appBar.back").click();
+    await expect(chat(pageA)).toBeVisible();
+
+    // Browser back in multi-select mode leaves the mode, not the chat, and keeps nothing ticked.
+    await pageA.goBack();
+    await expect(chat(pageA).getByTestId("chat.bottom.selectionBar")).toHaveCount(0);
+    await expect(chat(pageA)).toBeVisible();
+    expect(await hook<string[]>(pageA, "selectedMessageIds")).toEqual([]);
+
+    // 50 ticked, the 51st refused, then taken once one is unticked.
+    await enterMultiSelect(pageA, texts[50]);
+    await hook(pageA, "selectMessages", texts.slice(0, 50));
+    await rowOf(pageA, texts[50]).click();
+    await expectToast(pageA, "选择上限50条");
+    await expect(rowOf(pageA, texts[50]).locator('[role="checkbox"]')).toHaveAttribute("aria-checked", "false");
+    await tick(pageA, []);
+    await rowOf(pageA, texts[49]).click();
+    await expect(rowOf(pageA, texts[49]).locator('[role="checkbox"]')).toHaveAttribute("aria-checked", "false");
+    await tick(pageA, [rowOf(pageA, texts[50])]);
+    await pageA.goBack();
+
+    // A failed message cannot be ticked.
+    await control(server.baseUrl, "POST", "/__test/fail", { fn: "SendMessage", reply: { code: 1, err: "拒绝" } });
+    await field(pageA).fill("x");
+    await chat(pageA).getByTestId("chat.input.send").click();
+    await expect(textRow(pageA, "x").locator('[data-state="failed"]')).toBeVisible();
+    await control(server.baseUrl, "POST", "/__test/clear", {});
+    await enterMultiSelect(pageA, texts[50]);
+    await textRow(pageA, "x").click();
+    await expectToast(pageA, "暂不支持转发此类型");
+    await expect(textRow(pageA, "x").locator('[role="checkbox"]')).toHaveAttribute("aria-checked", "false");
+  });
+
+  test("a double tap on 发送 forwards once", async ({ browser, server }) => {
+    const api = testApi(server);
+    const { a, b, c, ac } = await people(server.baseUrl);
+    const [m] = await seedTexts(server.baseUrl, c, a, ["one"]);
+    const [pageA] = await signInAll(browser, api, a);
+    await openChat(pageA, ac);
+    await enterMultiSelect(pageA, m);
+    await tick(pageA, [rowOf(pageA, m)]);
+    await chooseMode(pageA, "all");
+    await friendRow(pageA, "Bob").click();
+    await expect(dialog(pageA)).toBeVisible();
+    await dialog(pageA).getByTestId("overlay.confirmDialog.confirm").dblclick();
+    await expectToast(pageA, "已发送");
+    await expect.poll(async () => (await calls(server.baseUrl)).filter((x) => x.userId === a.id && x.fn === "SendMessageBody").length).toBe(1);
+    const pageB = await signIn(browser, api, b);
+    expect((await historyOf(pageB, b, a)).map(([type]) => type)).toEqual(["10"]);
+  });
+
+  test("a refused forward says so, never 已发送, and leaves a failed message", async ({ browser, server }) => {
+    const api = testApi(server);
+    const { a, b, c, ab, ac } = await people(server.baseUrl);
+    const ids = await seedTexts(server.baseUrl, c, a, ["r1", "r2"]);
+    const [pageA] = await signInAll(browser, api, a);
+    await openChat(pageA, ac);
+    await enterMultiSelect(pageA, ids[0]);
+    await tick(pageA, ids.map((id) => rowOf(pageA, id)));
+    await control(server.baseUrl, "POST", "/__test/fail", { fn: "SendMessageBody", reply: { code: 1, err: "服务器拒绝" } });
+    await chooseMode(pageA, "all");
+    await friendRow(pageA, "Bob").click();
+    await send(pageA);
+    await expectToast(pageA, "服务器拒绝");
+    await expectToast(pageA, "发送失败");
+    expect(await toasts(pageA)).not.toContain("已发送");
+    await expect(userPage(pageA)).toHaveCount(0);
+    await chat(pageA).getByTestId("appBar.back").click();
+    await openChat(pageA, ab);
+    await expect(chat(pageA).locator('[data-kind="merged"]')).toHaveCount(1);
+    await expect(chat(pageA).locator('[data-state="failed"]')).toHaveCount(1);
+    const pageB = await signIn(browser, api, b);
+    expect(await historyOf(pageB, b, a)).toEqual([]);
+  });
+
+  test("a location and a voice forwarded one by one arrive with their stored bodies", async ({ browser, server }) => {
+    const api = testApi(server);
+    const { a, b, c, ab } = await people(server.baseUrl);
+    const location = await seedBody(server.baseUrl, b, a, LOCATION);
+    const [t] = await seedTexts(server.baseUrl, b, a, ["看这里"]);
+    const [pageA] = await signInAll(browser, api, a);
+    await openChat(pageA, ab);
+    await enterMultiSelect(pageA, t);
+    await tick(pageA, [rowOf(pageA, location), rowOf(pageA, t)]);
+    await chooseMode(pageA, "one");
+    await friendRow(pageA, "Cara").click();
+    await expectDialog(pageA, "[逐条转发] 共2条信息", "发送给: Cara");
+    await send(pageA);
+    await expectToast(pageA, "已发送");
+    const pageC = await signIn(browser, api, c);
+    const got = await historyOf(pageC, c, a);
+    expect(got.map(([type]) => type)).toEqual(["3", "1"]);
+    expect(got[0][1]).toBe(JSON.stringify([LOCATION]));
+  });
+
+  test("a contact card goes out through the same pages", async ({ browser, server }) => {
+    const api = testApi(server);
+    const { a, b, c, ab, ac } = await people(server.baseUrl);
+    const [pageA] = await signInAll(browser, api, a);
+    const user = JSON.stringify({ userId: b.id, userName: b.phone, nickName: "Bob", userPhoto: "", tolvarNum: "" });
+    const card = { msg_id: "card-1", msg_type: "16", msg_time: String(Date.now()), from_id: a.id, is_group: "0", msg_content: JSON.stringify([{ msgType: 16, msgContent: { text: "", user } }]) };
+    await hook(pageA, "pushRoute", "/ChatTranspondUserPage", { conversationId: ab, messageList: [card], transpondModel: 1 });
+    await friendRow(pageA, "Cara").click();
+    await expectDialog(pageA, "[ 联系人推荐 ]", "发送给: Cara");
+    await send(pageA);
+    await expectToast(pageA, "已发送");
+    const pageC = await signIn(browser, api, c);
+    await openChat(pageC, ac);
+    const bubble = chat(pageC).locator('[data-testid$=".bubble"]').first();
+    await expect(bubble).toContainText("Bob");
+    await expect(bubble).toContainText("个人名片");
+  });
+
+  test("multi-pick with remarks: the names cut at 15, nothing picked refused, 取消 keeps the picks", async ({ browser, server }) => {
+    const api = testApi(server);
+    const { a, b, c, d, ab } = await people(server.baseUrl);
+    const [m] = await seedTexts(server.baseUrl, b, a, ["hi"]);
+    const [pageA] = await signInAll(browser, api, a);
+    for (const [p, remark] of [[b, "一二三四五六"], [c, "七八九十"], [d, "壹贰叁肆伍"]] as const) {
+      expect(JSON.parse(await hook<string>(pageA, "sdkCall", "AddFriendRemark", [p.id, remark])).code).toBe(0);
+    }
+    await openChat(pageA, ab);
+    await enterMultiSelect(pageA, m);
+    await tick(pageA, [rowOf(pageA, m)]);
+    await chooseMode(pageA, "one");
+    await expect(userPage(pageA).getByTestId("forwardUser.name")).toHaveText(["一二三四五六", "七八九十", "壹贰叁肆伍"]);
+    await userPage(pageA).getByTestId("forwardUser.multi").click();
+    await userPage(pageA).getByTestId("forwardUser.confirm").click();
+    await expectToast(pageA, "请先选择成员");
+    for (const name of ["一二三四五六", "七八九十", "壹贰叁肆伍"]) await friendRow(pageA, name).click();
+    await expect(userPage(pageA).getByTestId("forwardUser.picked")).toHaveCount(3);
+    // Switching multi-pick off and on keeps the picks.
+    await userPage(pageA).getByTestId("forwardUser.multi").click();
+    await expect(userPage(pageA).getByTestId("forwardUser.bar")).toHaveCount(0);
+    await userPage(pageA).getByTestId("forwardUser.multi").click();
+    await expect(userPage(pageA).getByTestId("forwardUser.picked")).toHaveCount(3);
+    const before = sendsBy(await calls(server.baseUrl), a).length;
+    await userPage(pageA).getByTestId("forwardUser.confirm").click();
+    await expectDialog(pageA, "[ 文字 ]", "发送给: 一二三四五六,七八九十,壹贰叁... 等3人");
+    await dialog(pageA).getByTestId("overlay.confirmDialog.cancel").click();
+    await expect(dialog(pageA)).toHaveCount(0);
+    await expect(userPage(pageA)).toBeVisible();
+    await expect(userPage(pageA).getByTestId("forwardUser.picked")).toHaveCount(3);
+    expect(sendsBy(await calls(server.baseUrl), a).length).toBe(before);
+  });
+
+  test("favourites from the bar", async ({ browser, server }) => {
+    const api = testApi(server);
+    const { a, b, ab } = await people(server.baseUrl);
+    const [t] = await seedTexts(server.baseUrl, b, a, ["release 1.2"]);
+    const image = await seedBody(server.baseUrl, b, a, IMAGE);
+    const [pageA] = await signInAll(browser, api, a);
+    await openChat(pageA, ab);
+    await enterMultiSelect(pageA, t);
+    await tick(pageA, [rowOf(pageA, t), rowOf(pageA, image)]);
+    await barButton(pageA, "shouCangPng").click();
+    await expectToast(pageA, "收藏成功");
+    await expect(chat(pageA).getByTestId("chat.bottom.selectionBar")).toHaveCount(0);
+    expect((await calls(server.baseUrl)).filter((x) => x.userId === a.id && x.fn === "AddCollection")).toHaveLength(1);
+  });
+});
+
+test.describe("the merged record's details", () => {
+  test("a body whose text is not JSON still lists its messages; a recalled one says so", async ({ browser, server }) => {
+    const api = testApi(server);
+    const { a, b, ab } = await people(server.baseUrl);
+    const [pageA, pageB] = await signInAll(browser, api, a, b);
+    const ids = await seedTexts(server.baseUrl, a, b, ["第一条", "第二条"], { deliver: true });
+    const body = JSON.stringify({ msgBody: [{ msgType: 10, msgContent: { msgId: ids.join(","), text: "not json" } }] });
+    const sent = JSON.parse(await hook<string>(pageA, "sdkFacade", "sdkSendMessageBody", 1103, a.id, 0, 10, body, `local-m-${Date.now()}`, "12345", String(Date.now()), b.id)) as { code: number; msgId: string };
+    expect(sent.code).toBe(0);
+    await openChat(pageB, ab);
+    const open = async () => {
+      await chat(pageB).getByTestId(`chat.message.${sent.msgId}.bubble`).click();
+      await expect(details(pageB)).toBeVisible();
+      await expect(details(pageB).getByTestId("appBar.title")).toHaveText("聊天记录 的聊天记录");
+      await expect(details(pageB).getByTestId("forwardDetails.row")).toHaveCount(2);
+    };
+    await open();
+    await expect(details(pageB).getByTestId("forwardDetails.name")).toHaveText(["Alice", "Alice"]);
+    await expect(details(pageB).getByTestId("forwardDetails.row").nth(0)).toContainText("第一条");
+    await details(pageB).getByTestId("appBar.back").click();
+
+    const revoke = JSON.parse(await hook<string>(pageA, "sdkFacade", "sdkRevokeMessage", ab, 2, a.id, 0, ids[1], b.id)) as { code: number };
+    expect(revoke.code).toBe(0);
+    await open();
+    await expect(details(pageB).getByTestId("forwardDetails.row").nth(1).getByTestId("forwardDetails.removed")).toHaveText("该消息已被撤回");
+    await expect(details(pageB).getByTestId("forwardDetails.row").nth(0)).toContainText("第一条");
+  });
+});
+
+test.describe("the chat-history selection page", () => {
+  test("lists the history newest first, counts the picks and answers them in picking order", async ({ browser, server }) => {
+    const api = testApi(server);
+    const { a, b } = await people(server.baseUrl);
+    const ids = await seedTexts(server.baseUrl, b, a, ["h1", "h2", "h3"], { atMs: Date.now() - 3 * 60_000, stepMs: 60_000 });
+    const [pageA] = await signInAll(browser, api, a);
+    const open = () =>
+      pageA.evaluate(
+        ([peer]) => {
+          const hooks = (window as unknown as { __quorrel: Record<string, (...x: unknown[]) => Promise<unknown>> }).__quorrel;
+          const w = window as unknown as { __historyResult?: Promise<unknown> };
+          w.__historyResult = hooks.pushRouteForResult("/ChatHistorySelectPage", { isGroup: 0, toUserId: peer }).then((r) => ({ result: r ?? null }));
+        },
+        [b.id],
+      );
+    const result = () => pageA.evaluate(() => (window as unknown as { __historyResult: Promise<{ result: unknown }> }).__historyResult);
+    const picker = top(pageA).getByTestId("historySelect.page");
+    await open();
+    await expect(picker.getByTestId("appBar.title")).toHaveText("选择聊天记录(0)条");
+    const rows = picker.locator('[data-testid^="chat.message."][data-testid$=".row"]');
+    await expect(rows).toHaveCount(3);
+    expect(await rows.evaluateAll((els) => els.map((e) => e.getAttribute("data-row-id")))).toEqual([...ids].reverse());
+    await picker.getByTestId(`chat.message.${ids[0]}.row`).click();
+    await picker.getByTestId(`chat.message.${ids[2]}.row`).click();
+    await expect(picker.getByTestId("appBar.title")).toHaveText("选择聊天记录(2)条");
+    await pageA.screenshot({ path: `${shots}/history-select.png` });
+    await picker.getByTestId("historySelect.confirm").click();
+    expect(await result()).toEqual({ result: `${ids[0]},${ids[2]}` });
+
+    await open();
+    await expect(picker.getByTestId("appBar.title")).toHaveText("选择聊天记录(0)条");
+    await pageA.goBack();
+    expect(await result()).toEqual({ result: null });
+    await expect(home(pageA)).toBeVisible();
+  });
+});
