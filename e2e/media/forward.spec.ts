@@ -41,6 +41,13 @@ const IMAGE = { msgType: 4, msgContent: { fileName: "image/2026/p.png", fileAsse
 const VOICE = { msgType: 5, msgContent: { fileName: "voice/2026/v-yuyin.aac", fileAssets: false, fileInfo: { path: "voice/2026/v-yuyin.aac", size: 4096, duration: 3 } } };
 const LOCATION = { msgType: 3, msgContent: { lat: "31.2", lng: "121.5", name: "外滩" } };
 
+/** A screenshot once the check marks' animation and any message banner are over. */
+async function shot(page: Page, name: string): Promise<void> {
+  await expect(page.getByTestId("banner.message")).toHaveCount(0, { timeout: 10_000 });
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
 async function hold(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error("nothing to hold");
@@ -112,24 +119,24 @@ test.describe("forwarding from multi-select", () => {
     // The long-pressed message is not ticked by itself; the ticks decide.
     await tick(pageA, [textRow(pageA, "a1"), rowOf(pageA, c1), rowOf(pageA, c2)]);
     expect(await hook<string[]>(pageA, "selectedMessageIds")).toEqual([c1, c2, expect.any(String)]);
-    await pageA.screenshot({ path: `${shots}/multi-select-bar.png` });
+    await shot(pageA, "multi-select-bar");
     await barButton(pageA, "zhuanFaPng").click();
     const sheet = pageA.getByTestId("chat.forwardSheet");
     await expect(sheet).toBeVisible();
     expect(await sheet.locator("button").allInnerTexts()).toEqual(["逐条转发", "合并转发", "取消"]);
-    await pageA.screenshot({ path: `${shots}/forward-sheet.png` });
+    await shot(pageA, "forward-sheet");
     await pageA.getByTestId("chat.forward.all").click();
     await expect(userPage(pageA)).toBeVisible();
     await expect(userPage(pageA).getByTestId("appBar.title")).toHaveText("选择联系人");
     await expect(userPage(pageA).getByTestId("forwardUser.groups")).toHaveText("群聊");
     await expect(userPage(pageA).getByTestId("forwardUser.name")).toHaveText(["Bob", "Cara", "Dan"]);
-    await pageA.screenshot({ path: `${shots}/select-contact-single.png` });
+    await shot(pageA, "select-contact-single");
 
     await friendRow(pageA, "Bob").click();
     await expectDialog(pageA, "[合并转发] 共3条信息", "发送给: Bob");
     await expect(dialog(pageA).getByTestId("overlay.confirmDialog.cancel")).toHaveText("取消");
     await expect(dialog(pageA).getByTestId("overlay.confirmDialog.confirm")).toHaveText("发送");
-    await pageA.screenshot({ path: `${shots}/confirm-dialog.png` });
+    await shot(pageA, "confirm-dialog");
     await send(pageA);
     await expectToast(pageA, "已发送");
     await expect(userPage(pageA)).toHaveCount(0);
@@ -144,7 +151,7 @@ test.describe("forwarding from multi-select", () => {
     await expect(card).toHaveCount(1);
     await expect(card.locator('[data-testid$=".title"]')).toHaveText("Alice与Cara的聊天记录");
     await expect(card.locator('[data-testid$=".line"]')).toHaveText(["Cara：c1", "Cara：c2", "Alice：a1"]);
-    await pageB.screenshot({ path: `${shots}/merged-card.png` });
+    await shot(pageB, "merged-card");
     await card.click();
     await expect(details(pageB)).toBeVisible();
     await expect(details(pageB).getByTestId("appBar.title")).toHaveText("Alice与Cara 的聊天记录");
@@ -155,7 +162,7 @@ test.describe("forwarding from multi-select", () => {
     await expect(detailRows.nth(1)).toContainText("c2");
     await expect(detailRows.nth(2)).toContainText("a1");
     for (const t of await details(pageB).getByTestId("forwardDetails.time").allTextContents()) expect(t).toMatch(/^\d\d:\d\d$/);
-    await pageB.screenshot({ path: `${shots}/merged-details.png` });
+    await shot(pageB, "merged-details");
   });
 
   test("one by one to two friends in picking order: a reply goes as plain text, an image as itself", async ({ browser, server }) => {
@@ -183,7 +190,7 @@ test.describe("forwarding from multi-select", () => {
     await friendRow(pageA, "Cara").click();
     await friendRow(pageA, "Dan").click();
     await expect(userPage(pageA).getByTestId("forwardUser.picked")).toHaveCount(2);
-    await pageA.screenshot({ path: `${shots}/select-contact-multi.png` });
+    await shot(pageA, "select-contact-multi");
     await userPage(pageA).getByTestId("forwardUser.confirm").click();
     await expectDialog(pageA, "[逐条转发] 共3条信息", "发送给: Cara,Dan 等2人");
     await send(pageA);
@@ -217,7 +224,7 @@ test.describe("forwarding from multi-select", () => {
     await expect(groupPage(pageA)).toBeVisible();
     await expect(groupPage(pageA).getByTestId("appBar.title")).toHaveText("群聊");
     await expect(groupPage(pageA).getByTestId("forwardGroup.name")).toHaveText(["周末群"]);
-    await pageA.screenshot({ path: `${shots}/forward-groups.png` });
+    await shot(pageA, "forward-groups");
     await groupPage(pageA).getByTestId("forwardGroup.row").click();
     await expectDialog(pageA, "[ 文字 ]", "发送给: 周末群");
     await send(pageA);
@@ -469,7 +476,7 @@ test.describe("the chat-history selection page", () => {
     await picker.getByTestId(`chat.message.${ids[0]}.row`).click();
     await picker.getByTestId(`chat.message.${ids[2]}.row`).click();
     await expect(picker.getByTestId("appBar.title")).toHaveText("选择聊天记录(2)条");
-    await pageA.screenshot({ path: `${shots}/history-select.png` });
+    await shot(pageA, "history-select");
     await picker.getByTestId("historySelect.confirm").click();
     expect(await result()).toEqual({ result: `${ids[0]},${ids[2]}` });
 

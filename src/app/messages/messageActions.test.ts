@@ -5,6 +5,7 @@ import { setConversationList } from "../conversations/conversationListOps.ts";
 import { setMessageMap } from "./messageState.ts";
 import { setSensitiveWords } from "../models/sensitiveWords.ts";
 import { setMultiSelectMode } from "./openChat.ts";
+import { nativeAesEncrypt } from "../../sdk/replies.ts";
 
 const overlay = vi.hoisted(() => ({ toasts: [] as string[], confirms: [] as { content: string; onConfirm: () => void; title?: string }[] }));
 vi.mock("../overlay/overlay.ts", async (original) => ({
@@ -87,8 +88,12 @@ describe("recall and delete", () => {
 describe("favourites", () => {
   it.each([
     [[message("1", { msg_content: textBody("www.example.com") })], ["1", "100"]],
-    [[message("1", { msg_content: textBody("see www.example.com") }), message("2", { msg_type: "4" })], ["1,2", "1,4"]],
+    // A link anywhere in the text counts; any word.word is one.
+    [[message("1", { msg_content: textBody("see www.example.com") }), message("2", { msg_type: "4" })], ["1,2", "100,4"]],
+    [[message("1", { msg_content: textBody("release 1.2") }), message("2", { msg_type: "4" })], ["1,2", "100,4"]],
     [[message("1", { msg_content: textBody("hello") })], ["1", "1"]],
+    [[message("1", { msg_content: textBody("hello.") })], ["1", "1"]],
+    [[message("1", { msg_content: textBody(nativeAesEncrypt("打开 example.org 看看")) }), message("2", { msg_content: textBody(nativeAesEncrypt("你好")) })], ["1,2", "100,1"]],
   ])("payload %#", (messages, expected) => {
     expect(buildFavouritePayload(messages)).toEqual(expected);
   });

@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { JsonMap } from "../../base/decode.ts";
+import { initFriendRecord } from "../../sdk/records/FriendRecord.ts";
+import { modelTestBed, OWN_ID, type ModelTestBed } from "../conversations/modelTest.fixture.ts";
+import { resetThrottleForTests } from "../format/runThrottled.ts";
+import { setFriendList } from "../friends/friendList.ts";
+import { setMultiSelectMode } from "../messages/openChat.ts";
+import { toggleMessageSelection } from "../messages/selection.ts";
+import { confirmForward, forwardArgsOf, forwardFriendRowOf, togglePickedFriend } from "./forwardConfirm.ts";
+import { TranspondMode } from "./forwardRules.ts";
+
+const dialogs = vi.hoisted(() => [] as { content: string; onConfirm: () => void; title?: string; confirmLabel?: string }[]);
+vi.mock("../overlay/overlay.ts", async (original) => ({
+  ...(await original<typeof import("../overlay/overlay.ts")>()),
+  showConfirmDialog: (content: string, onConfirm: () => void, o: { title?: string; confirmLabel?: string } = {}) => void dialogs.push({ content, onConfirm, ...o }),
+}));
+const sent = vi.hoisted(() => [] as unknown[][]);
+vi.mock("./forwardSend.ts", async (original) => ({
+  ...(await original<typeof import("./forwardSend.ts")>()),
+  forwardMessagesOneByOne: async (...args: unknown[]) => void sent.push(["one", ...args.slice(1, 3)]),
+  forwardMessagesMerged: async (...args: unknown[]) => void sent.push(["all", ...args.slice(1, 5)]),
+}));
+
+let bed: ModelTestBed;
+beforeEach(async () => {
+  bed = await modelTestBed();
+  dialogs.length = 0;
+  sent.length = 0;
+  resetThrottleForTests();
+});
+afterEach(async () => {
+  resetThrottleForTests();
+  await bed.done();
+});
+
+const text = (id: string): JsonMap => ({ msg_id: id, msg_type: "1", msg_time: "1", msg_content: JSON.stringify([{ msgType: 1, msgContent: { text: id } }]) });
+
+describe("the argument map", () => {
+  it("reads the four values and ignores the rest", () => {
+    expect(forwardArgsOf({ conversationId: "c", conversationName: "n", messageList: [text("a"), 3], transpondModel: 2, message: text("x") })).toEqual({
+      conversationId: "c",
+      conversationName: "n",
+      messageList: [text("a")],
+      mode: TranspondMode.all,
+    });
+    expect(forwardArgsOf({ conversationId: "c", messageList: [], transpondModel: 1 })).toMatchObject({ conversationName: "", mode: TranspondMode.one });
+    expect(forwardArgsOf(null)).toEqual({ conversationId: "", conversationName: "", messageList: [], mode: TranspondMode.one });
+  });
+});
+
+describe("a picked friend", () => {
+  it.each([
+    ["with a remark: the remark", { remark_name: "老鲍" }, "老鲍"],
+    ["without one: the nickname", {}, "Bob"],
+  ])("%s names him, with his stored photo and an empty remark", (_, fields, name) => {
+    const entry = { from_id: "200", to_id: OWN_ID, from_name: "Bob", to_name: "我", from_photo: "p/b.png", from_signature: "签名", ...fields };
+    setFriendList(bed.models, [entry], { save: false });
+    const row = forwardFriendRowOf(bed.models, entry);
+    expect(row?.signature).toBe("签名");
+    expect(row?.friend).toMatchObject({ userId: "200", userName: name, nickName: name, userPhoto: "p/b.png", remark: "", tolvarNum: "" });
+  });
+
+  it("multi-pick adds at the end and takes a second tap back", () => {
+    const [b, c] = ["200", "300"].map((id) => initFriendRecord({ userId: id }));
+    const picked = togglePickedFriend(togglePickedFriend([], b), c);
+    expect(picked.map((p) => p.userId)).toEqual(["200", "300"]);
+    expect(togglePickedFriend(picked, b).map((p) => p.userId)).toEqual(["300"]);
+  });
+});
+
+describe("the confirm", () => {
+  const args = { conversationId: "c", conversationName: "Cara", messageList: [text("a"), text("b")], mode: TranspondMode.all };
+  const friends = [initFriendRecord({ userId: "200", userName: "Bob" })];
+
+  it("asks with the title, the recipients and 发送; cancelling sends nothing and keeps the chat's selection", () => {
+    setMultiSelectMode(bed.models, true);
+    toggleMessageSelection(bed.models, text("a"));
+    confirmForward(bed.models, args, { friends }, () => {});
+    expect(dialogs.map((d) => [d.title, d.content, d.confirmLabel])).toEqual([["[合并转发] 共2条信息", "发送给: Bob", "发送"]]);
+    expect(sent).toEqual([]);
+    expect(bed.models.message.selectedMessages).toHaveLength(1);
+  });
+
+  it("发送 ends the chat's multi-select mode and forwards once however fast it is tapped again", () => {
+    setMultiSelectMode(bed.models, true);
+    confirmForward(bed.models, args, { friends }, () => {});
+    dialogs[0].onConfirm();
+    dialogs[0].onConfirm();
+    expect(bed.models.message.multiSelect).toBe(false);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toEqual(["all", [expect.objectContaining({ toId: "200", toUserName: "Bob", isGroup: 0 })], "c", "Cara", args.messageList]);
+  });
+
+  it("one by one to a group: the group as the one target", () => {
+    confirmForward(bed.models, { ...args, mode: TranspondMode.one }, { groupId: "g1", groupName: "周末群" }, () => {});
+    expect(dialogs[0].content).toBe("发送给: 周末群");
+    dialogs[0].onConfirm();
+    expect(sent).toEqual([["one", [expect.objectContaining({ groupId: "g1", isGroup: 1, conversationId: "g1" })], args.messageList]]);
+  });
+});
