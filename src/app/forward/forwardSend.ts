@@ -78,19 +78,21 @@ function forwardedContent(plan: Extract<ForwardPlan, { kind: "payload" }>): Send
 }
 
 /**
- * Starts every send: the local copies one after the other, each send's call leaving right after
- * its copy, so the library's queue keeps the list order; no send waits for an earlier answer.
+ * Starts every send once the saved messages are loaded: each local copy, then its call. Every
+ * step has the same depth, so the calls leave in list order and the library's queue keeps it;
+ * no send waits for an earlier answer.
  */
 function startSends(models: AppModels, jobs: readonly { target: ChatTargetRecord; send: Send }[]): Promise<boolean>[] {
-  let chain: Promise<unknown> = messageLoadSettled();
+  const ready = messageLoadSettled();
   return jobs.map(({ target, send }) => {
     const step = send(models, target);
-    const local = chain.then(step.local);
-    chain = local.catch(() => {});
-    return local.then(step.send).catch((error: unknown) => {
-      logPrint("[forward] a send failed:", textOf(error));
-      return false;
-    });
+    return ready
+      .then(step.local)
+      .then(step.send)
+      .catch((error: unknown) => {
+        logPrint("[forward] a send failed:", textOf(error));
+        return false;
+      });
   });
 }
 
