@@ -451,6 +451,40 @@ test.describe("the merged record's details", () => {
   });
 });
 
+test.describe("a merged record inside a merged record", () => {
+  test("its card on the details page opens the inner record, readable to a user in neither chat", async ({ browser, server }) => {
+    const api = testApi(server);
+    const { a, b, c, d, ac } = await people(server.baseUrl);
+    await control(server.baseUrl, "POST", "/__test/friends", { a: c.id, b: d.id });
+    const inner = await seedTexts(server.baseUrl, b, a, ["b1", "b2"]);
+    const [pageA, pageC] = await signInAll(browser, api, a, c);
+    const record = JSON.stringify({ title: "Alice与Bob", conversationId: conversationIdOf(a.id, b.id), msgList: [{ msg_type: "1", show_txt: "b1", from_name: "Bob" }] });
+    const body = JSON.stringify({ msgBody: [{ msgType: 10, msgContent: { msgId: inner.join(","), text: record } }] });
+    const sent = JSON.parse(await hook<string>(pageA, "sdkFacade", "sdkSendMessageBody", 1103, a.id, 0, 10, body, `local-n-${Date.now()}`, "12345", String(Date.now()), c.id)) as { code: number; msgId: string };
+    expect(sent.code).toBe(0);
+
+    await openChat(pageC, ac);
+    await enterMultiSelect(pageC, sent.msgId);
+    await tick(pageC, [rowOf(pageC, sent.msgId)]);
+    await chooseMode(pageC, "all");
+    await friendRow(pageC, "Dan").click();
+    await expectDialog(pageC, "[合并转发] 共1条信息", "发送给: Dan");
+    await send(pageC);
+    await expectToast(pageC, "已发送");
+
+    const pageD = await signIn(browser, api, d);
+    await openChat(pageD, conversationIdOf(c.id, d.id));
+    await chat(pageD).locator('[data-kind="merged"]').click();
+    await expect(details(pageD).getByTestId("appBar.title")).toHaveText("Cara与Alice 的聊天记录");
+    await expect(details(pageD).getByTestId("forwardDetails.name")).toHaveText(["Alice"]);
+    await details(pageD).locator('[data-kind="merged"]').click();
+    await expect(details(pageD).getByTestId("appBar.title")).toHaveText("Alice与Bob 的聊天记录");
+    await expect(details(pageD).getByTestId("forwardDetails.name")).toHaveText(["Bob", "Bob"]);
+    await expect(details(pageD).getByTestId("forwardDetails.row").nth(1)).toContainText("b2");
+    expect((await routeNames(pageD)).filter((n) => n === "/ChatTranspondDetailsPage")).toHaveLength(2);
+  });
+});
+
 test.describe("the chat-history selection page", () => {
   test("lists the history newest first, counts the picks and answers them in picking order", async ({ browser, server }) => {
     const api = testApi(server);
