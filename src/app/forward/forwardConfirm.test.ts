@@ -9,10 +9,10 @@ import { toggleMessageSelection } from "../messages/selection.ts";
 import { confirmForward, forwardArgsOf, forwardFriendRowOf, togglePickedFriend } from "./forwardConfirm.ts";
 import { TranspondMode } from "./forwardRules.ts";
 
-const dialogs = vi.hoisted(() => [] as { content: string; onConfirm: () => void; title?: string; confirmLabel?: string }[]);
+const dialogs = vi.hoisted(() => [] as { content: string; answer: (yes: boolean) => void; title?: string; confirmLabel?: string }[]);
 vi.mock("../overlay/overlay.ts", async (original) => ({
   ...(await original<typeof import("../overlay/overlay.ts")>()),
-  showConfirmDialog: (content: string, onConfirm: () => void, o: { title?: string; confirmLabel?: string } = {}) => void dialogs.push({ content, onConfirm, ...o }),
+  askConfirm: (content: string, o: { title?: string; confirmLabel?: string } = {}) => new Promise<boolean>((answer) => void dialogs.push({ content, answer, ...o })),
 }));
 const sent = vi.hoisted(() => [] as unknown[][]);
 vi.mock("./forwardSend.ts", async (original) => ({
@@ -72,29 +72,46 @@ describe("the confirm", () => {
   const args = { conversationId: "c", conversationName: "Cara", messageList: [text("a"), text("b")], mode: TranspondMode.all };
   const friends = [initFriendRecord({ userId: "200", userName: "Bob" })];
 
-  it("asks with the title, the recipients and 发送; cancelling sends nothing and keeps the chat's selection", () => {
+  it("asks with the title, the recipients and 发送; cancelling sends nothing and keeps the chat's selection", async () => {
     setMultiSelectMode(bed.models, true);
     toggleMessageSelection(bed.models, text("a"));
-    confirmForward(bed.models, args, { friends }, () => {});
+    const done = confirmForward(bed.models, args, { friends }, () => {});
     expect(dialogs.map((d) => [d.title, d.content, d.confirmLabel])).toEqual([["[合并转发] 共2条信息", "发送给: Bob", "发送"]]);
+    dialogs[0].answer(false);
+    await done;
     expect(sent).toEqual([]);
+    expect(bed.models.message.multiSelect).toBe(true);
     expect(bed.models.message.selectedMessages).toHaveLength(1);
   });
 
-  it("发送 ends the chat's multi-select mode and forwards once however fast it is tapped again", () => {
+  it("asks once while a dialog is open, and asks again after it closed", async () => {
+    const first = confirmForward(bed.models, args, { friends }, () => {});
+    await confirmForward(bed.models, args, { friends }, () => {});
+    expect(dialogs).toHaveLength(1);
+    dialogs[0].answer(false);
+    await first;
+    const again = confirmForward(bed.models, args, { friends }, () => {});
+    expect(dialogs).toHaveLength(2);
+    dialogs[1].answer(false);
+    await again;
+  });
+
+  it("发送 ends the chat's multi-select mode and forwards once however fast it is tapped again", async () => {
     setMultiSelectMode(bed.models, true);
-    confirmForward(bed.models, args, { friends }, () => {});
-    dialogs[0].onConfirm();
-    dialogs[0].onConfirm();
+    const done = confirmForward(bed.models, args, { friends }, () => {});
+    dialogs[0].answer(true);
+    dialogs[0].answer(true);
+    await done;
     expect(bed.models.message.multiSelect).toBe(false);
     expect(sent).toHaveLength(1);
     expect(sent[0]).toEqual(["all", [expect.objectContaining({ toId: "200", toUserName: "Bob", isGroup: 0 })], "c", "Cara", args.messageList]);
   });
 
-  it("one by one to a group: the group as the one target", () => {
-    confirmForward(bed.models, { ...args, mode: TranspondMode.one }, { groupId: "g1", groupName: "周末群" }, () => {});
+  it("one by one to a group: the group as the one target", async () => {
+    const done = confirmForward(bed.models, { ...args, mode: TranspondMode.one }, { groupId: "g1", groupName: "周末群" }, () => {});
     expect(dialogs[0].content).toBe("发送给: 周末群");
-    dialogs[0].onConfirm();
+    dialogs[0].answer(true);
+    await done;
     expect(sent).toEqual([["one", [expect.objectContaining({ groupId: "g1", isGroup: 1, conversationId: "g1" })], args.messageList]]);
   });
 });

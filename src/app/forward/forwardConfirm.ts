@@ -5,7 +5,7 @@ import { friendOfEntry } from "../friends/friendEntry.ts";
 import { friendDisplayName } from "../friends/friendLookups.ts";
 import { setMultiSelectMode } from "../messages/openChat.ts";
 import type { AppModels } from "../models/appModels.ts";
-import { showConfirmDialog } from "../overlay/overlay.ts";
+import { askConfirm } from "../overlay/overlay.ts";
 import { userWaitsOn } from "../overlay/userTask.ts";
 import { initFriendRecord, type FriendRecord } from "../../sdk/records/FriendRecord.ts";
 import type { PageReply } from "../home/conversationPager.ts";
@@ -58,23 +58,33 @@ export function togglePickedFriend(picked: readonly FriendRecord[], friend: Frie
 
 export type ForwardRecipients = { groupId: string; groupName: string } | { friends: readonly FriendRecord[] };
 
+/** One dialog at a time: a second tap on a row before the first dialog shows asks nothing more. */
+let asking = false;
+
 /**
  * The confirm dialog. Cancelling changes nothing; 发送 (once, however fast the taps) ends the chat's
  * multi-select mode and starts the sender, which closes the confirming page itself when it is done.
  */
-export function confirmForward(models: AppModels, args: ForwardArgs, to: ForwardRecipients, closePage: () => void): void {
-  const send = () =>
-    runThrottled(() => {
-      setMultiSelectMode(models, false);
-      const ownId = models.user.currentUser.userId ?? "";
-      const targets = "friends" in to ? to.friends.map((f) => friendTargetOf(ownId, f)) : [groupTargetOf(to.groupId, to.groupName)];
-      const work =
-        args.mode === TranspondMode.all
-          ? forwardMessagesMerged(models, targets, args.conversationId, args.conversationName, args.messageList, closePage)
-          : forwardMessagesOneByOne(models, targets, args.messageList, closePage);
-      userWaitsOn(work, "[forward] send");
-    });
-  showConfirmDialog(forwardDialogContent(to), send, { title: forwardDialogTitle(args.mode, args.messageList), confirmLabel: "发送" });
+export async function confirmForward(models: AppModels, args: ForwardArgs, to: ForwardRecipients, closePage: () => void): Promise<void> {
+  if (asking) return;
+  asking = true;
+  let confirmed: boolean;
+  try {
+    confirmed = await askConfirm(forwardDialogContent(to), { title: forwardDialogTitle(args.mode, args.messageList), confirmLabel: "发送" });
+  } finally {
+    asking = false;
+  }
+  if (!confirmed) return;
+  runThrottled(() => {
+    setMultiSelectMode(models, false);
+    const ownId = models.user.currentUser.userId ?? "";
+    const targets = "friends" in to ? to.friends.map((f) => friendTargetOf(ownId, f)) : [groupTargetOf(to.groupId, to.groupName)];
+    const work =
+      args.mode === TranspondMode.all
+        ? forwardMessagesMerged(models, targets, args.conversationId, args.conversationName, args.messageList, closePage)
+        : forwardMessagesOneByOne(models, targets, args.messageList, closePage);
+    userWaitsOn(work, "[forward] send");
+  });
 }
 
 /** One page of the user's groups for the group page; seeing it clears the group notice badge. */

@@ -6,7 +6,7 @@ import { reloadFriendList } from "../../app/friends/friendList.ts";
 import { ConversationPager, listEndsOf } from "../../app/home/conversationPager.ts";
 import { resolveFileUrl } from "../../app/http/resolveFileUrl.ts";
 import { appModels } from "../../app/models/appModels.ts";
-import { inBackground } from "../../app/overlay/userTask.ts";
+import { inBackground, userWaitsOn } from "../../app/overlay/userTask.ts";
 import { AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
 import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
 import { AvatarImage } from "../../components/Avatar/AvatarImage.tsx";
@@ -78,7 +78,7 @@ export default function ChatTranspondGroupPage({ args }: { args?: unknown }) {
     };
   }, [models]);
 
-  const tap = (g: JsonMap) => confirmForward(models, forward, { groupId: text(g.group_id), groupName: text(g.group_name) }, closePage);
+  const tap = (g: JsonMap) => userWaitsOn(confirmForward(models, forward, { groupId: text(g.group_id), groupName: text(g.group_name) }, closePage), "[ChatTranspondGroupPage] confirm");
 
   return (
     <div className="fwd-page" data-testid="forwardGroup.page">

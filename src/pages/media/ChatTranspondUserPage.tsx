@@ -6,7 +6,7 @@ import { appModels } from "../../app/models/appModels.ts";
 import { useModel } from "../../app/models/useModel.ts";
 import { appNavigator } from "../../app/navigator/rootNavigator.ts";
 import { showToast } from "../../app/overlay/overlay.ts";
-import { inBackground } from "../../app/overlay/userTask.ts";
+import { inBackground, userWaitsOn } from "../../app/overlay/userTask.ts";
 import { translate } from "../../base/i18n/translate.ts";
 import { AppBarActionKind, AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
 import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
@@ -40,7 +40,7 @@ export default function ChatTranspondUserPage({ args }: { args?: unknown }) {
     return () => clearTimeout(timer);
   }, [models]);
 
-  const ask = (friends: readonly FriendRecord[]) => confirmForward(models, forward, { friends }, closePage);
+  const ask = (friends: readonly FriendRecord[]) => userWaitsOn(confirmForward(models, forward, { friends }, closePage), "[ChatTranspondUserPage] confirm");
   const tap = (row: ForwardFriendRow) => {
     if (multi) return setPicked((p) => togglePickedFriend(p, row.friend));
     setPicked([row.friend]);
