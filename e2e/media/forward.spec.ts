@@ -311,6 +311,27 @@ test.describe("forwarding from multi-select", () => {
     expect((await historyOf(pageB, b, a)).map(([type]) => type)).toEqual(["10"]);
   });
 
+  test("the forward closes only its own page: a page opened meanwhile stays on top", async ({ browser, server }) => {
+    const api = testApi(server);
+    const { a, c, ac } = await people(server.baseUrl);
+    const [m] = await seedTexts(server.baseUrl, c, a, ["slow"]);
+    const [pageA] = await signInAll(browser, api, a);
+    await openChat(pageA, ac);
+    await enterMultiSelect(pageA, m);
+    await tick(pageA, [rowOf(pageA, m)]);
+    await chooseMode(pageA, "all");
+    await control(server.baseUrl, "POST", "/__test/delay", { fn: "SendMessageBody", ms: 1500 });
+    await friendRow(pageA, "Bob").click();
+    await send(pageA);
+    await hook(pageA, "pushRoute", "/FavoriteListPage");
+    await expect.poll(() => routeNames(pageA)).toContain("/FavoriteListPage");
+    await expectToast(pageA, "已发送");
+    const names = await routeNames(pageA);
+    expect(names.at(-1)).toBe("/FavoriteListPage");
+    expect(names).not.toContain("/ChatTranspondUserPage");
+    expect(names).toContain("/MessageChatPage");
+  });
+
   test("a refused forward says so, never 已发送, and leaves a failed message", async ({ browser, server }) => {
     const api = testApi(server);
     const { a, b, c, ab, ac } = await people(server.baseUrl);
