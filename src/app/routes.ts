@@ -98,7 +98,7 @@ function buildRouteTable(): ReadonlyMap<string, RouteDef> {
     map("/ChatAudioVideoPage", () => import("../pages/call/ChatAudioVideoPage.tsx")),
     none("/PasswordChangePage", () => import("../pages/me/PasswordChangePage.tsx")),
     none("/PhoneAnswerPage", () => import("../pages/call/PhoneAnswerPage.tsx")),
-    map("/ChatFriendDetails", placeholder),
+    map("/ChatFriendDetails", () => import("../pages/chat/settings/ChatFriendDetailsPage.tsx")),
     map("/GroupInputSettingPage", () => import("../pages/groups/GroupInputSettingPage.tsx")),
     none("/SafewordSettingPage", () => import("../pages/lock/SafewordSettingPage.tsx")),
     map("/SafewordInputPage", () => import("../pages/lock/SafewordInputPage.tsx")),
