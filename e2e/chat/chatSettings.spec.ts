@@ -3,6 +3,7 @@ import type { Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { expectToast, top } from "../login/loginHelpers.ts";
+import { signInOnPc } from "../home/homeSeeding.ts";
 import { control, conversationIdOf, home, openChat, row, seedPerson, signIn, targetOf, type Api, type Person } from "./chatHelpers.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "/tmp/shots-i22c";
@@ -193,6 +194,23 @@ test.describe("chat settings", () => {
     await expect(home(pageA)).toBeVisible();
     await expect(home(pageA).getByTestId("home.conversations.empty")).toBeVisible();
     await expect(row(pageA, ab)).toHaveCount(0);
+  });
+
+  test("on the PC layout deleting the friend closes only the settings page and empties the chat pane", async ({ browser, server }) => {
+    const { api, a, b, ab } = await setUp(server);
+    await seedTexts(server.baseUrl, b, a, ["你好"], Date.now() - 60_000);
+    const page = await signInOnPc(browser, api, a.phone);
+    const pc = top(page).getByTestId("home.pc");
+    await pc.getByTestId(`home.conversation.${ab}`).click();
+    await pc.getByTestId("home.pc.third").getByTestId("chat.appBar").getByTestId("appBar.more").click();
+    await expect(settings(page).getByTestId("chatSettings.member")).toHaveText("Bob");
+    await settings(page).getByTestId("chatSettings.delete").click();
+    await page.getByTestId("overlay.confirmDialog.confirm").click();
+    await expect(top(page).getByTestId("home.pc")).toBeVisible();
+    await expect(pc.getByTestId("home.pc.third")).toHaveAttribute("data-pane", "");
+    expect(await hook(page, "routeNames")).toEqual(["/HomePcPage"]);
+    await expect(page.getByTestId("overlay.successToast")).toHaveText("删除联系人成功");
+    await expect(pc.getByTestId(`home.conversation.${ab}`)).toHaveCount(0);
   });
 
   test("a non-friend and the service account get neither 投诉 nor 删除联系人; search still opens", async ({ browser, server }) => {
