@@ -10,7 +10,7 @@ import { oneToOneConversationId } from "./store.ts";
 
 export const MAX_HISTORY_PAGE_SIZE = 1000;
 
-interface HistoryRow {
+export interface HistoryRow {
   msg_id: string;
   conversation_id: string;
   from_id: string;
@@ -44,7 +44,7 @@ const PAGE_SQL = `
    WHERE m.conversation_id = ? AND m.seq > ?
    ORDER BY m.seq DESC LIMIT ? OFFSET ?`;
 
-function historyMap(row: HistoryRow, viewerId: string): Record<string, string> {
+export function historyMap(row: HistoryRow, viewerId: string): Record<string, string> {
   return {
     msg_id: row.msg_id,
     conversation_id: row.conversation_id,

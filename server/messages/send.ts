@@ -15,6 +15,7 @@ import { groupMemberIds, liveGroup } from "../db/groups.ts";
 import { areFriends, isGroupId, memberRole } from "./participants.ts";
 import { oneToOneConversationId, storeMessage } from "./store.ts";
 import { composedMediaPathsOk, plainMediaBodies } from "./mediaBodies.ts";
+import { grantRecipients, MERGED_FORWARD_TYPE, mergedGrantIds, writeGrants } from "./mergeGrants.ts";
 
 export const ONE_TO_ONE_MESSAGE_CMD = 1103;
 export const GROUP_MESSAGE_CMD = 1104;
@@ -140,8 +141,12 @@ async function send(call: CallContext, fromId: string, req: SendRequest): Promis
     const stored = alreadyStored(call, req.clientMsgId);
     if (stored) return answer(call, stored.conversation_id, stored.msg_id, () => {});
   }
+  // A merged forward lets its sender and recipients read what it lists, if the sender could.
+  const grants = req.type === MERGED_FORWARD_TYPE ? mergedGrantIds(db, call.userId, req.bodies) : [];
+  if (!Array.isArray(grants)) return grants.refuse;
   const random = req.random ?? randomText();
   const message = db.transaction(() => {
+    if (grants.length > 0) writeGrants(db, grants, grantRecipients(db, call.userId, target));
     const stored = storeMessage(
       db,
       { fromId: call.userId, ...(target.group ? { groupId: target.groupId } : { toId: target.peerId }), msgType: req.type, msgContent: content, msgRandom: random },
