@@ -103,7 +103,7 @@ function buildRouteTable(): ReadonlyMap<string, RouteDef> {
     none("/SafewordSettingPage", () => import("../pages/lock/SafewordSettingPage.tsx")),
     map("/SafewordInputPage", () => import("../pages/lock/SafewordInputPage.tsx")),
     map("/ChatTranspondDetailsPage", placeholder),
-    map("/ReplyChatDetail", placeholder),
+    map("/ReplyChatDetail", () => import("../pages/chat/ReplyDetailPage.tsx")),
     map("/QrCodeDetailsPage", () => import("../pages/media/QrCodeDetailsPage.tsx")),
     none("/QrCodeScanPage", () => import("../pages/media/QrCodeScanPage.tsx")),
     map("/GroupInfoPage", () => import("../pages/groups/GroupInfoPage.tsx")),

@@ -14,7 +14,7 @@ import { AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
 import { AvatarImage } from "../../components/Avatar/AvatarImage.tsx";
 import { du } from "../../components/designUnits.ts";
 import { showToast } from "../../app/overlay/overlay.ts";
-import { popPageWithTrue, usePopWithTrueOnBack } from "./usePopWithTrueOnBack.ts";
+import { popPageWithTrue, usePopWithTrueOnBack } from "../../app/navigator/usePopWithTrueOnBack.ts";
 import "./friends.css";
 import type { JsonMap } from "../../base/decode.ts";
 

@@ -1,8 +1,10 @@
 import type { ReactNode } from "react";
 import { logPrint } from "../../../base/log.ts";
-import { contentMapOf, rowContentKind, safeModeLabel, type ContentKind } from "../../../app/chat/messageRows.ts";
+import { bodiesOf, bodyTypeOf, contentMapOf, readOnlyContentKind, readOnlyTypeLabel, rowContentKind, safeModeLabel } from "../../../app/chat/messageRows.ts";
 import { encipherText as nativeAesEncrypt } from "../../../app/chat/chatCipher.ts";
 import type { JsonMap } from "../../../base/decode.ts";
+import { appModels } from "../../../app/models/appModels.ts";
+import { useModel } from "../../../app/models/useModel.ts";
 import { TextBubble } from "./TextBubble.tsx";
 import { StickerBubble } from "./StickerBubble.tsx";
 import { ContactCardBubble } from "./ContactCardBubble.tsx";
@@ -10,10 +12,8 @@ import { ImageBubble } from "./ImageBubble.tsx";
 import { FileBubble } from "./FileBubble.tsx";
 import { VideoBubble } from "./VideoBubble.tsx";
 import { VoiceBubble } from "./VoiceBubble.tsx";
-import { BubbleFrame } from "./BubbleFrame.tsx";
-
-/** Types whose bubbles come later show their label in a plain bubble until then. */
-const PROVISIONAL: Partial<Record<ContentKind, string>> = { refer: "[ 引用消息 ]", merged: "[ 合并转发消息 ]" };
+import { QuotedReplyBubble } from "./QuotedReplyBubble.tsx";
+import { MergedForwardBubble } from "./MergedForwardBubble.tsx";
 
 /** The bubble of a row's content by the first body's type; while the lock hides the chats, only the type's label. */
 export function buildRowContentView({
@@ -57,15 +57,39 @@ export function buildRowContentView({
       return <VideoBubble own={own} content={content} testId={testId} />;
     case "voice":
       return <VoiceBubble own={own} message={message} content={content} testId={testId} playRef={voicePlay} />;
+    case "refer":
+      return <QuotedReplyBubble own={own} content={content} testId={testId} />;
+    case "merged":
+      return <MergedForwardBubble body={body} message={message} testId={testId} />;
     case "unknown":
       // The body may hold text: the type is logged, never the content.
       logPrint("未处理的消息类型==>", type);
       return <div className="chat-unknown" data-testid={testId} />;
-    default:
-      return (
-        <BubbleFrame side={own ? "right" : "left"} color={own ? "rgb(29, 153, 248)" : "rgb(248, 247, 252)"} testId={testId}>
-          <span className={own ? "chat-text chat-text-own" : "chat-text"}>{PROVISIONAL[kind]}</span>
-        </BubbleFrame>
-      );
   }
+}
+
+/** One grey line: a type's label where no bubble is drawn. */
+const labelLine = (label: string, testId: string) => (
+  <div className="chat-content-label" data-testid={testId} data-kind="label">
+    {label}
+  </div>
+);
+
+function ReadOnlyContent({ message, testId }: { message: JsonMap; testId: string }) {
+  const locked = useModel(appModels().settings, (s) => s.safeModeLocked);
+  const body = bodiesOf(message)[0];
+  const type = bodyTypeOf(body);
+  if (locked) return labelLine(safeModeLabel(type), testId);
+  const kind = readOnlyContentKind(type);
+  if (kind === "label") return labelLine(readOnlyTypeLabel(type), testId);
+  return buildRowContentView({ own: false, body, type, locked: false, testId, message });
+}
+
+/**
+ * The read-only content of a message outside the chat list (details, search results): every
+ * bubble stands on the left and has no menu. While the safe-mode lock is engaged it shows only
+ * the type's label, as the chat rows do, so no page built on it reveals content.
+ */
+export function buildMessageContentView(message: JsonMap, testId = "messageContent"): ReactNode {
+  return <ReadOnlyContent message={message} testId={testId} />;
 }

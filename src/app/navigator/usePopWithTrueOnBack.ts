@@ -1,6 +1,6 @@
 import { useEffect } from "react";
-import { useRouteEntry } from "../../app/navigator/RouteEntryContext.ts";
-import { appNavigator } from "../../app/navigator/rootNavigator.ts";
+import { useRouteEntry } from "./RouteEntryContext.ts";
+import { appNavigator } from "./rootNavigator.ts";
 
 /** `popPageWithTrue`: the browser's Back closes the page with the result true. */
 export function popPageWithTrue(): Promise<boolean> {

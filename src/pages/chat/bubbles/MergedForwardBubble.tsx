@@ -1,0 +1,43 @@
+import { memo, useMemo } from "react";
+import type { JsonMap } from "../../../base/decode.ts";
+import { mergedCardView } from "../../../app/chat/mergedCard.ts";
+import { maskSensitiveWords } from "../../../app/messages/events/sensitiveWordEvents.ts";
+import { appModels } from "../../../app/models/appModels.ts";
+import { useModel } from "../../../app/models/useModel.ts";
+import { appNavigator } from "../../../app/navigator/rootNavigator.ts";
+import { inBackground } from "../../../app/overlay/userTask.ts";
+
+export const MERGED_DETAILS_ROUTE = "/ChatTranspondDetailsPage";
+
+/**
+ * A merged forward: the record's title and one line per forwarded message, read from the body
+ * alone. The view is derived from its inputs on every render, so a reused row never shows
+ * another message's lines. A tap opens the record's details.
+ */
+export const MergedForwardBubble = memo(function MergedForwardBubble({ body, message, testId }: { body: JsonMap | undefined; message: JsonMap; testId: string }) {
+  const models = appModels();
+  const words = useModel(models.settings, (s) => s.sensitiveWordPattern);
+  const text = body && typeof body.msgContent === "object" && body.msgContent !== null ? (body.msgContent as JsonMap).text : undefined;
+  // Keyed by the message and its text: the card never keeps state of its own.
+  const view = useMemo(() => mergedCardView(body, (t) => maskSensitiveWords(models.settings, t)), [message.msg_id, text, words]);
+  return (
+    <div
+      className="chat-merged"
+      role="button"
+      tabIndex={0}
+      data-testid={testId}
+      data-kind="merged"
+      onClick={() => inBackground(appNavigator().pushNamed(MERGED_DETAILS_ROUTE, message), "[MergedForwardBubble] open")}
+    >
+      <div className="chat-merged-title" data-testid={`${testId}.title`}>
+        {view.title}
+      </div>
+      {view.lines.map((line, i) => (
+        <div key={i} className="chat-merged-line" data-testid={`${testId}.line`}>
+          <span className="chat-merged-sender">{line.sender}</span>
+          <span className="chat-merged-label">{line.label}</span>
+        </div>
+      ))}
+    </div>
+  );
+});
