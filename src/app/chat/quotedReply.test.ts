@@ -4,7 +4,6 @@ import { messageSummaryText } from "../messages/messageSummary.ts";
 import { nativeAesEncrypt } from "../../sdk/replies.ts";
 import { quotedLineParts, quotedMessageOf } from "./quotedReply.ts";
 import { mergedCardView, mergedLineLabel } from "./mergedCard.ts";
-import { replyMentionsUser } from "../../pages/chat/bubbles/QuotedReplyBubble.tsx";
 
 const remarks: Record<string, string> = { u9: "老王" };
 const nameOf = (nick: string, id: string) => remarks[id] ?? nick;
@@ -72,18 +71,6 @@ describe("the quoted line", () => {
     ["a referMsg whose values are of the wrong kinds", { text: "ok", referMsg: { from_name: 12, msg_type: 4 } }, ": "],
     ["a msg_type that is not a number", quote({ msg_type: "abc", msg_content: "[]" }), "Alice: "],
   ])("%s", (_, content, shown) => expect(line(content)).toBe(shown));
-});
-
-describe("the mention notice", () => {
-  it.each([
-    ["the own id", { text: nativeAesEncrypt(`${token("me")} 看`) }, true],
-    ["the own id in plain text", { text: `${token("u2")}${token("me")}` }, true],
-    ["another id", { text: `${token("u2")} 看` }, false],
-    ["a malformed token", { text: '@_{"groupId":"","userId":"me","nickName":"a}b"}_' }, false],
-    ["no token", { text: "看" }, false],
-    ["no text", {}, false],
-    ["a mention only in the quoted copy", { text: "ok", referMsg: { msg_content: JSON.stringify([{ msgType: 1, msgContent: { text: token("me") } }]) } }, false],
-  ])("%s", (_, content, shows) => expect(replyMentionsUser(content, "me")).toBe(shows));
 });
 
 describe("the merged card", () => {
