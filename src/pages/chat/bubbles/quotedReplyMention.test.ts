@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { nativeAesEncrypt } from "../../../sdk/replies.ts";
+import { encipherText as nativeAesEncrypt } from "../../../app/chat/chatCipher.ts";
 import { replyMentionsUser } from "./QuotedReplyBubble.tsx";
 
 const token = (userId: string, nickName = "n") => "@_" + JSON.stringify({ groupId: "", userId, nickName }) + "_";
