@@ -254,3 +254,31 @@ describe("merged forward grants after a restart", () => {
     }
   });
 });
+
+describe("anonymous messages through GetMergeMsgInfo", () => {
+  it("never show the real speaker's id, name or photo to another member or a grantee", async () => {
+    const { a, b, c, d } = await fourUsers();
+    expect((await server.post("/__test/profile", { userId: a.id, fields: { user_photo: "2026/alice-face.png" } })).status).toBe(200);
+    const { groupId } = (await server.post("/__test/groups", { ownerId: a.id, name: "群", memberIds: [a.id, b.id, c.id] })).json as { groupId: string };
+    const body = JSON.stringify({
+      msgBody: [{ msgType: 17, msgContent: { anonymousName: "神秘人", anonymousPhoto: "stock/mask.png", msgContent: { msgType: 1, msgContent: { text: "猜猜我是谁" } } } }],
+    });
+    const sent = await a.client.call("SendMessageBody", [1, 1104, 17, a.id, groupId, "local-anon", "12345", "1767000000000", body]);
+    expect(sent.code).toBe(0);
+    const msgId = sent.msgId as string;
+    // Bob forwards it merged to Dan, who is in no chat with Alice's group.
+    expect((await sendMerged(b, d.id, [msgId])).code).toBe(0);
+    for (const viewer of [b, d]) {
+      const data = (await viewer.client.call("GetMergeMsgInfo", [msgId])).data as Record<string, string>[];
+      expect(data).toHaveLength(1);
+      expect(data[0]).toMatchObject({ from_name: "神秘人", nick_name: "神秘人", user_photo: "stock/mask.png" });
+      const shown = JSON.stringify(data[0]);
+      expect(Object.values(data[0])).not.toContain(a.id);
+      expect(shown).not.toContain("Alice");
+      expect(shown).not.toContain("alice-face");
+    }
+    // The speaker himself still sees his own message as his.
+    const own = (await a.client.call("GetMergeMsgInfo", [msgId])).data as Record<string, string>[];
+    expect(own[0]).toMatchObject({ from_id: a.id, nick_name: "Alice" });
+  });
+});

@@ -129,13 +129,31 @@ const BY_ID_SQL = `
     LEFT JOIN chat_groups g ON g.group_id = m.group_id
    WHERE m.msg_id = ?`;
 
+const ANONYMOUS_TYPE = 17;
+
+type MergeInfoRow = HistoryRow & { anonymous?: number | null };
+
+/** The name and picture an anonymous message was spoken under, from its own body. */
+function anonymousFace(content: string): { name: string; photo: string } {
+  const c = firstContent(content);
+  const text = (v: unknown) => (typeof v === "string" ? v : "");
+  return { name: text(c?.anonymousName), photo: text(c?.anonymousPhoto) };
+}
+
 /**
  * One message as GetMergeMsgInfo gives it to the viewer: the history's view of it plus the
  * sender's current photo and name. After a recall or a deletion its content is gone for everyone.
+ * An anonymous group message never names its speaker to anyone else.
  */
-export function mergeInfoMap(row: HistoryRow, viewerId: string): Record<string, string> {
+export function mergeInfoMap(row: MergeInfoRow, viewerId: string): Record<string, string> {
   const seen = historyMap(row, viewerId);
-  return { ...seen, msg_content: row.del_flag === "0" ? seen.msg_content : "[]", user_photo: seen.from_photo, nick_name: seen.from_name };
+  const content = row.del_flag === "0" ? seen.msg_content : "[]";
+  const anonymous = row.is_group === "1" && (row.anonymous === 1 || row.msg_type === ANONYMOUS_TYPE) && row.from_id !== viewerId;
+  if (anonymous) {
+    const face = anonymousFace(row.msg_content);
+    return { ...seen, from_id: "", from_name: face.name, from_photo: face.photo, msg_content: content, user_photo: face.photo, nick_name: face.name };
+  }
+  return { ...seen, msg_content: content, user_photo: seen.from_photo, nick_name: seen.from_name };
 }
 
 export const mergeInfoFunctions: Record<string, FunctionSpec> = {
@@ -148,7 +166,7 @@ export const mergeInfoFunctions: Record<string, FunctionSpec> = {
       const data: Record<string, string>[] = [];
       let refused = false;
       for (const id of ids) {
-        const row = prepared(db, BY_ID_SQL).get(id) as HistoryRow | undefined;
+        const row = prepared(db, BY_ID_SQL).get(id) as MergeInfoRow | undefined;
         if (!row) continue;
         if (canReadMessage(db, call.userId, row)) data.push(mergeInfoMap(row, call.userId));
         else refused = true;
