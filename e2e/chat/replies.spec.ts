@@ -197,6 +197,8 @@ test.describe("the merged-forward card", () => {
     await expect(line(pageB, "之后的消息")).toBeVisible();
     await expect(quoteOf(line(pageB, "看这个"))).toHaveText("Alice: i");
     await card.scrollIntoViewIfNeeded();
+    // The banners of the messages queued while Bob was away go first.
+    await expect(pageB.getByTestId("banner.message")).toHaveCount(0, { timeout: 15_000 });
     await pageB.screenshot({ path: `${shots}/chat-merged.png` });
 
     // The long press opens the media kind's menu for a peer's message.
