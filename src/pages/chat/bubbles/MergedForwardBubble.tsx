@@ -11,6 +11,8 @@ import { SpecialTextView } from "../../../components/SpecialText/SpecialTextView
 
 export const MERGED_DETAILS_ROUTE = "/ChatTranspondDetailsPage";
 
+const openDetails = (message: JsonMap) => inBackground(appNavigator().pushNamed(MERGED_DETAILS_ROUTE, message), "[MergedForwardBubble] open");
+
 /**
  * A merged forward: the record's title and one line per forwarded message, read from the body
  * alone. The view is derived from its inputs on every render, so a reused row never shows
@@ -31,7 +33,8 @@ export const MergedForwardBubble = memo(function MergedForwardBubble({ body, mes
       tabIndex={0}
       data-testid={testId}
       data-kind="merged"
-      onClick={() => inBackground(appNavigator().pushNamed(MERGED_DETAILS_ROUTE, message), "[MergedForwardBubble] open")}
+      onClick={() => openDetails(message)}
+      onKeyDown={(e) => e.key === "Enter" && openDetails(message)}
     >
       <SpecialTextView text={view.title} context={context} className="chat-merged-title" highlightColor="rgb(10, 18, 45)" maxLines={2} testId={`${testId}.title`} />
       {view.lines.map((line, i) => (
