@@ -167,4 +167,34 @@ test.describe("chat message search", () => {
     expect(await hook(page, "routeNames")).toEqual(["/HomePhonePage"]);
     await expect(home(page)).toBeVisible();
   });
+
+  test("an IME composition searches once it is composed; a file shows its bubble; a text with a sensitive word is not shown", async ({ browser, server }) => {
+    const api = testApi(server);
+    const { a, b } = await people(server.baseUrl);
+    await api.sensitiveWords({ add: ["spam"] });
+    await seedTexts(server.baseUrl, { fromId: b.id, toId: a.id, body: { msgType: 7, msgContent: { fileName: "组织架构.pdf", fileAssets: false, fileInfo: { path: "2026/ab/组织架构.pdf", size: 2048 } } }, atMs: Date.now() - 60_000 });
+    await seedTexts(server.baseUrl, { fromId: b.id, toId: a.id, texts: ["组 spam 组", "小组"] });
+    const page = await signIn(browser, api, a);
+    await expect.poll(() => hook(page, "sensitiveWordPattern")).toBe("spam");
+    await openOne(page, a, b);
+    const before = await searchCalls(api);
+    await input(page).focus();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Input.imeSetComposition", { text: "zu", selectionStart: 2, selectionEnd: 2 });
+    await expect(input(page)).toHaveValue("zu");
+    await cdp.send("Input.imeSetComposition", { text: "组", selectionStart: 1, selectionEnd: 1 });
+    expect(await searchCalls(api)).toBe(before);
+    await cdp.send("Input.insertText", { text: "组" });
+    await expect(input(page)).toHaveValue("组");
+    await expect.poll(() => searchCalls(api)).toBe(before + 1);
+    // Three matches: the text holding "spam" takes no row.
+    await expect(rows(page)).toHaveCount(2);
+    await expect(contents(page).first()).toHaveText("小组");
+    await expect(contents(page).nth(1)).toContainText("组织架构.pdf");
+    await page.screenshot({ path: `${shots}/search-file.png` });
+    await input(page).press("Enter");
+    await expect.poll(() => searchCalls(api)).toBe(before + 2);
+    await expect(input(page)).not.toBeFocused();
+    await expect(rows(page)).toHaveCount(2);
+  });
 });
