@@ -96,7 +96,9 @@ test.describe("chat message search", () => {
     await seedTexts(server.baseUrl, { fromId: b.id, groupId, texts: ["组里见", "我们组", "组长好"], atMs: Date.now() - 60_000 });
     await seedTexts(server.baseUrl, { fromId: c.id, groupId, texts: ["新组员", "组会", "小组讨论"] });
     const page = await signIn(browser, api, a);
-    await hook(page, "pushRoute", "/GroupSearchMessagePage", { groupId });
+    await hook(page, "pushRoute", "/GroupSetting", { groupName: "周末组", groupId, conversationId: groupId });
+    await top(page).getByTestId("groupSetting.search").click();
+    await expect(page$(page)).toHaveAttribute("data-kind", "group");
     await expect(page$(page).locator(".chat-search-cell")).toHaveText(["群成员", "日期", "图片及视频", "文件", "链接"]);
     await input(page).fill("组");
     await expect(rows(page)).toHaveCount(6);
