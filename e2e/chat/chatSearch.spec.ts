@@ -41,7 +41,9 @@ test.describe("chat message search", () => {
     await seedTexts(server.baseUrl, { fromId: b.id, toId: a.id, texts: ["other"], count: 10, atMs: Date.now() - 3_600_000 });
     await seedTexts(server.baseUrl, { fromId: b.id, toId: a.id, text: "match {i}", count: 45 });
     const page = await signIn(browser, api, a);
-    await openOne(page, a, b);
+    await hook(page, "pushRoute", "/ChatFriendDetails", { friendUserId: b.id });
+    await top(page).getByTestId("chatSettings.page").getByTestId("chatSettings.search").click();
+    await expect(page$(page)).toHaveAttribute("data-kind", "one");
     await expect(page$(page).getByTestId("msgSearch.box")).toHaveText("搜索");
     await expect(page$(page).getByTestId("msgSearch.categories")).toContainText("快速查找聊天内容");
     await expect(page$(page).locator(".chat-search-cell")).toHaveText(["日期", "图片及视频", "文件", "音乐与音频", "交易"]);
@@ -129,8 +131,13 @@ test.describe("chat message search", () => {
     await seedTexts(server.baseUrl, { fromId: a.id, toId: c.id, text: "findme 2" });
     await seedTexts(server.baseUrl, { fromId: c.id, toId: a.id, text: "got it" });
     const page = await signIn(browser, api, a);
-    const ac = conversationIdOf(a.id, c.id);
-    expect(await hook<string>(page, "sdkFacade", "sdkCleanMessage", ac)).toContain('"code":0');
+    // Alice clears her chat with Cara on its settings page.
+    await hook(page, "pushRoute", "/ChatFriendDetails", { friendUserId: c.id });
+    await top(page).getByTestId("chatSettings.page").getByTestId("chatSettings.clear").click();
+    await page.getByTestId("overlay.confirmDialog").getByTestId("overlay.confirmDialog.confirm").click();
+    await expect(page.getByTestId("overlay.successToast")).toHaveText("清空聊天记录");
+    await hook(page, "popRoute");
+    await expect(home(page)).toBeVisible();
 
     for (const peer of [b, c]) {
       await openOne(page, a, peer);
