@@ -67,6 +67,7 @@ test.describe("chat message search", () => {
 
     await input(page).fill("   ");
     await expect(rows(page)).toHaveCount(0);
+    // A search would be counted at once as pending, before the server sees it.
     expect((await pending(page)) + (await searchCalls(api)) - before).toBe(3);
     await input(page).fill("");
     await expect(page$(page).getByTestId("msgSearch.categories")).toBeVisible();
