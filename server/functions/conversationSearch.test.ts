@@ -2,6 +2,9 @@ import { describe, expect, it } from "vitest";
 import { encipherText } from "../crypto/textCipher.ts";
 import { conversationIdOf, seededUser, type SeededUser } from "../testing/seededUsers.ts";
 import { useTestServer } from "../testing/testServer.ts";
+import { inProcessService } from "../testing/inProcess.ts";
+import { storeMessage } from "../messages/store.ts";
+import { searchConversation } from "./conversationSearch.ts";
 import { mentionsAsNames, SearchTextCache, searchableText } from "./searchText.ts";
 
 const server = useTestServer();
@@ -106,6 +109,14 @@ describe("SearchMessage", () => {
     expect(texts(await oneSearch(a, ac, "findme"))).toEqual(["findme 3"]);
   });
 
+  it("reads a long conversation in one pass and then only its new texts", async () => {
+    const { a, b, ab } = await threeUsers();
+    await seed({ fromId: b.id, toId: a.id, text: "match {i}", count: 250, atMs: 1_000_000 });
+    expect(await oneSearch(a, ab, "match 25")).toMatchObject({ total: 2 });
+    await seed({ fromId: b.id, toId: a.id, text: "match 25 again" });
+    expect(texts(await oneSearch(a, ab, "match 25"))).toEqual(["match 25 again", "match 250", "match 25"]);
+  });
+
   it("gives the sender's account name only to the sender and his friends", async () => {
     const { a, b, c } = await threeUsers();
     const g = await group(a.id, [a.id, b.id, c.id]);
@@ -184,15 +195,33 @@ describe("search text", () => {
     expect(mentionsAsNames(plain)).toBe(expected);
   });
 
-  it("keeps a bounded cache that a changed content never reads stale", () => {
+  it("keeps a bounded cache, read afresh for another row under the same id", () => {
     const cache = new SearchTextCache(2);
     const body = (t: string) => JSON.stringify([{ msgType: 1, msgContent: { text: encipherText(t) } }]);
-    const one = body("One");
-    expect(cache.folded("m1", 1, one)).toBe("one");
-    expect(cache.folded("m1", 1, body("Changed"))).toBe("changed");
-    cache.folded("m2", 1, body("two"));
-    cache.folded("m3", 1, body("three"));
-    expect(cache.size).toBe(2);
-    expect(cache.folded("m3", 1, body("three again"))).toBe("three again");
+    expect(cache.folded("m1", 1, 1, body("One"))).toBe("one");
+    expect(cache.cached("m1", 1)).toBe("one");
+    expect(cache.cached("m1", 9)).toBeUndefined();
+    expect(cache.folded("m1", 9, 1, body("Changed"))).toBe("changed");
+    cache.folded("m2", 2, 1, body("two"));
+    cache.folded("m3", 3, 1, body("three"));
+    expect([cache.size, cache.cached("m1", 9), cache.cached("m3", 3)]).toEqual([2, undefined, "three"]);
+  });
+
+  it("finds the same matches when the conversation holds more texts than the cache keeps", () => {
+    const { svc, dispose } = inProcessService();
+    try {
+      const texts = ["match a", "x", "MATCH b", "y", "match c"];
+      texts.forEach((t, i) => storeMessage(svc.db, { fromId: "100001", toId: "100002", msgType: 1, msgContent: JSON.stringify([{ msgType: 1, msgContent: { text: encipherText(t) } }]) }, 1000 + i));
+      const small = new SearchTextCache(2);
+      const found = (page: number, size: number) => {
+        const r = searchConversation(svc.db, "100001", conversationIdOf("100001", "100002"), "match", page, size, small);
+        return [r.total, r.data.map((h) => searchableText(1, h.msg_content))];
+      };
+      expect(found(1, 2)).toEqual([3, ["match c", "MATCH b"]]);
+      expect(found(2, 2)).toEqual([3, ["match a"]]);
+      expect(small.size).toBe(2);
+    } finally {
+      dispose();
+    }
   });
 });

@@ -10,7 +10,7 @@ import { prepared } from "../db/prepared.ts";
 import { membershipOf } from "../groups/groupAccess.ts";
 import { areFriends, clearMark, peerInConversation } from "../messages/participants.ts";
 import { fail, intArg, ok, textArg } from "./replies.ts";
-import { ensureSearchMatch, foldForSearch } from "./searchText.ts";
+import { foldForSearch, searchTextCache } from "./searchText.ts";
 import type { CallContext, FunctionSpec } from "./types.ts";
 
 export const MAX_CONVERSATION_KEYWORD = 100;
@@ -29,27 +29,26 @@ export interface SearchHitRow {
   nick_name: string | null;
   user_photo: string | null;
   user_name: string | null;
-  total: number;
 }
 
-// Anonymous messages stay out until their rows are shown through the viewer mapping, so a search
-// never names who spoke anonymously.
-const HITS_SQL = `
+// The caller's visible messages of the searched types, newest first. Anonymous messages stay out
+// until their rows are shown through the viewer mapping, so a search never names who spoke
+// anonymously.
+const SCOPE = `
+    FROM messages m
+   WHERE m.conversation_id = @conversationId AND m.seq > @mark AND m.del_flag = '0' AND m.anonymous = 0
+     AND m.msg_type IN (1, 7, 9)`;
+const CANDIDATES_SQL = `SELECT m.seq, m.msg_id ${SCOPE} ORDER BY m.msg_time DESC, m.seq DESC`;
+const CONTENTS_SQL = "SELECT seq, msg_id, msg_type, msg_content FROM messages WHERE seq IN (SELECT value FROM json_each(@seqs))";
+const SCOPE_CONTENTS_SQL = `SELECT m.seq, m.msg_id, m.msg_type, m.msg_content ${SCOPE}`;
+const MAX_ROWS_READ_BY_ID = 200;
+const PAGE_SQL = `
   SELECT m.msg_id, m.conversation_id, m.from_id, m.group_id, m.is_group, m.msg_type, m.msg_content, m.msg_time,
-         u.nick_name, u.user_photo, u.user_name, COUNT(*) OVER () AS total
+         u.nick_name, u.user_photo, u.user_name
     FROM messages m
     LEFT JOIN users u ON u.user_id = m.from_id
-   WHERE m.conversation_id = @conversationId AND m.seq > @mark AND m.del_flag = '0' AND m.anonymous = 0
-     AND m.msg_type IN (1, 7, 9)
-     AND quorrel_search_hit(m.msg_id, m.msg_type, m.msg_content, @keyword) = 1
-   ORDER BY m.msg_time DESC, m.seq DESC
-   LIMIT @size OFFSET @offset`;
-
-const COUNT_SQL = `
-  SELECT COUNT(*) AS n FROM messages m
-   WHERE m.conversation_id = @conversationId AND m.seq > @mark AND m.del_flag = '0' AND m.anonymous = 0
-     AND m.msg_type IN (1, 7, 9)
-     AND quorrel_search_hit(m.msg_id, m.msg_type, m.msg_content, @keyword) = 1`;
+   WHERE m.seq IN (SELECT value FROM json_each(@seqs))
+   ORDER BY m.msg_time DESC, m.seq DESC`;
 
 /**
  * One match as the caller receives it; every result row is made here. The account name goes only
@@ -85,14 +84,35 @@ function friendCheck(db: Database.Database, viewerId: string): (userId: string) 
   };
 }
 
-export function searchConversation(db: Database.Database, viewerId: string, conversationId: string, keyword: string, page: number, size: number) {
-  ensureSearchMatch(db);
-  const params = { conversationId, mark: clearMark(db, viewerId, conversationId), keyword: foldForSearch(keyword) };
-  const rows = prepared(db, HITS_SQL).all({ ...params, size, offset: (page - 1) * size }) as SearchHitRow[];
-  // Past the last page no row carries the total.
-  const total = rows.length > 0 ? rows[0].total : page === 1 ? 0 : (prepared(db, COUNT_SQL).get(params) as { n: number }).n;
+/**
+ * The matches in order, from the cache of searchable texts: only texts not read before are
+ * fetched and deciphered, then one page of rows is read with its senders.
+ */
+export function searchConversation(db: Database.Database, viewerId: string, conversationId: string, keyword: string, page: number, size: number, cache = searchTextCache(db)) {
+  const scope = { conversationId, mark: clearMark(db, viewerId, conversationId) };
+  const candidates = prepared(db, CANDIDATES_SQL).raw().all(scope) as [number, string][];
+  const unread = candidates.filter(([seq, msgId]) => cache.cached(msgId, seq) === undefined).map(([seq]) => seq);
+  if (unread.length > 0) {
+    // A few new messages are read by row; a conversation not searched before in one pass.
+    const rows = (
+      unread.length <= MAX_ROWS_READ_BY_ID ? prepared(db, CONTENTS_SQL).raw().iterate({ seqs: JSON.stringify(unread) }) : prepared(db, SCOPE_CONTENTS_SQL).raw().iterate(scope)
+    ) as Iterable<[number, string, number, string]>;
+    for (const [seq, msgId, type, content] of rows) cache.folded(msgId, seq, type, content);
+  }
+  const needle = foldForSearch(keyword);
+  // A text the cache could not keep (more candidates than it holds) is read on its own.
+  const contentOf = prepared(db, "SELECT msg_type, msg_content FROM messages WHERE seq = ?");
+  const textOf = (seq: number, msgId: string): string => {
+    const hit = cache.cached(msgId, seq);
+    if (hit !== undefined) return hit;
+    const row = contentOf.get(seq) as { msg_type: number; msg_content: string } | undefined;
+    return row ? cache.folded(msgId, seq, row.msg_type, row.msg_content) : "";
+  };
+  const matches = candidates.filter(([seq, msgId]) => textOf(seq, msgId).includes(needle)).map(([seq]) => seq);
+  const pageSeqs = matches.slice((page - 1) * size, page * size);
+  const rows = pageSeqs.length === 0 ? [] : (prepared(db, PAGE_SQL).all({ seqs: JSON.stringify(pageSeqs) }) as SearchHitRow[]);
   const isFriend = friendCheck(db, viewerId);
-  return { total, data: rows.map((row) => searchResultFor(row, viewerId, isFriend)) };
+  return { total: matches.length, data: rows.map((row) => searchResultFor(row, viewerId, isFriend)) };
 }
 
 /** The keyword, page and size checks both functions share: a refusal text, or null. */

@@ -49,7 +49,7 @@ const CANDIDATES = `
      OR (m.is_group = '0' AND (m.from_id = @me OR m.to_id = @me) AND EXISTS (
            SELECT 1 FROM friendships f WHERE (f.from_id = m.from_id AND f.to_id = m.to_id) OR (f.from_id = m.to_id AND f.to_id = m.from_id)))
    )
-   AND quorrel_search_hit(m.msg_id, m.msg_type, m.msg_content, @keyword) = 1`;
+   AND quorrel_search_hit(m.msg_id, m.seq, m.msg_type, m.msg_content, @keyword) = 1`;
 
 export const messageSearchFunctions: Record<string, FunctionSpec> = {
   MessageSearch: {

@@ -1,6 +1,6 @@
 /**
  * What a stored message is searched on, and the one match every message search uses: a literal,
- * case-insensitive substring test, run inside SQLite so paging and totals stay in the query.
+ * case-insensitive substring test of the folded keyword against the folded searchable text.
  * Texts are deciphered with the deployment key in memory only; a bounded cache keyed by msg_id
  * keeps their searchable form so typing does not decipher a conversation again on each key.
  * Nothing plain is ever written to disk.
@@ -69,9 +69,13 @@ export function searchableText(msgType: number, msgContent: string): string {
   return "";
 }
 
-/** The folded searchable text of recent messages, by msg_id; the stored content proves an entry current. */
+/**
+ * The folded searchable text of recent messages, by msg_id. A stored message's content is never
+ * rewritten, so its row number (seq) proves an entry current; a reused id with another row is
+ * read afresh.
+ */
 export class SearchTextCache {
-  readonly #entries = new Map<string, { content: string; folded: string }>();
+  readonly #entries = new Map<string, { seq: number; folded: string }>();
 
   constructor(readonly capacity = 20_000) {}
 
@@ -79,35 +83,52 @@ export class SearchTextCache {
     return this.#entries.size;
   }
 
-  folded(msgId: string, msgType: number, msgContent: string): string {
+  /** The cached text of that row, or undefined when it must be read. */
+  cached(msgId: string, seq: number): string | undefined {
     const hit = this.#entries.get(msgId);
-    if (hit && hit.content === msgContent) return hit.folded;
+    return hit && hit.seq === seq ? hit.folded : undefined;
+  }
+
+  folded(msgId: string, seq: number, msgType: number, msgContent: string): string {
+    const hit = this.cached(msgId, seq);
+    if (hit !== undefined) return hit;
     const folded = foldForSearch(searchableText(msgType, msgContent));
     if (msgId === "") return folded;
-    if (hit) this.#entries.delete(msgId);
+    if (this.#entries.has(msgId)) this.#entries.delete(msgId);
     else if (this.#entries.size >= this.capacity) {
       const oldest = this.#entries.keys().next();
       if (!oldest.done) this.#entries.delete(oldest.value);
     }
-    this.#entries.set(msgId, { content: msgContent, folded });
+    this.#entries.set(msgId, { seq, folded });
     return folded;
   }
 }
 
 const caches = new WeakMap<Database.Database, SearchTextCache>();
 
+/** The database's cache of searchable texts, shared by every message search. */
+export function searchTextCache(db: Database.Database): SearchTextCache {
+  let cache = caches.get(db);
+  if (!cache) {
+    cache = new SearchTextCache();
+    caches.set(db, cache);
+  }
+  return cache;
+}
+
+const registered = new WeakSet<Database.Database>();
+
 /**
- * Registers `quorrel_search_hit(msg_id, msg_type, msg_content, folded keyword)` on the database:
- * 1 when the message's searchable text holds the keyword, else 0. The SQL around it picks the
- * types and the rows a caller may see. The keyword must already be folded.
+ * Registers `quorrel_search_hit(msg_id, seq, msg_type, msg_content, folded keyword)` on the
+ * database: 1 when the message's searchable text holds the keyword, else 0. The SQL around it
+ * picks the types and the rows a caller may see. The keyword must already be folded.
  */
 export function ensureSearchMatch(db: Database.Database): void {
-  if (caches.has(db)) return;
-  const cache = new SearchTextCache();
-  db.function("quorrel_search_hit", { deterministic: true }, (msgId: unknown, type: unknown, content: unknown, folded: unknown) => {
+  if (registered.has(db)) return;
+  const cache = searchTextCache(db);
+  db.function("quorrel_search_hit", { deterministic: true }, (msgId: unknown, seq: unknown, type: unknown, content: unknown, folded: unknown) => {
     if (typeof type !== "number" && typeof type !== "bigint") return 0;
-    const needle = text(folded);
-    return cache.folded(text(msgId), Number(type), text(content)).includes(needle) ? 1 : 0;
+    return cache.folded(text(msgId), Number(seq), Number(type), text(content)).includes(text(folded)) ? 1 : 0;
   });
-  caches.set(db, cache);
+  registered.add(db);
 }
