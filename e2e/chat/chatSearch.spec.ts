@@ -184,6 +184,8 @@ test.describe("chat message search", () => {
     await api.sensitiveWords({ add: ["spam"] });
     await seedTexts(server.baseUrl, { fromId: b.id, toId: a.id, body: { msgType: 7, msgContent: { fileName: "组织架构.pdf", fileAssets: false, fileInfo: { path: "2026/ab/组织架构.pdf", size: 2048 } } }, atMs: Date.now() - 60_000 });
     await seedTexts(server.baseUrl, { fromId: b.id, toId: a.id, texts: ["组 spam 组", "小组"] });
+    const quoted = { msg_id: "q1", from_id: a.id, from_name: "Alice", msg_type: "1", msg_content: JSON.stringify([{ msgType: 1, msgContent: { text: encipherText("今晚开组会吗") } }]) };
+    await seedTexts(server.baseUrl, { fromId: b.id, toId: a.id, body: { msgType: 9, msgContent: { text: encipherText("好的，七点"), referMsg: quoted } }, atMs: Date.now() - 120_000 });
     const page = await signIn(browser, api, a);
     await expect.poll(() => hook(page, "sensitiveWordPattern")).toBe("spam");
     await openOne(page, a, b);
@@ -197,7 +199,7 @@ test.describe("chat message search", () => {
     await cdp.send("Input.insertText", { text: "组" });
     await expect(input(page)).toHaveValue("组");
     await expect.poll(() => searchCalls(api)).toBe(before + 1);
-    // Three matches: the text holding "spam" takes no row.
+    // The text holding "spam" takes no row; the reply matches on its own words only, so it is not found.
     await expect(rows(page)).toHaveCount(2);
     await expect(contents(page).first()).toHaveText("小组");
     await expect(contents(page).nth(1)).toContainText("组织架构.pdf");
@@ -206,5 +208,9 @@ test.describe("chat message search", () => {
     await expect.poll(() => searchCalls(api)).toBe(before + 2);
     await expect(input(page)).not.toBeFocused();
     await expect(rows(page)).toHaveCount(2);
+    await input(page).fill("七点");
+    await expect(rows(page)).toHaveCount(1);
+    await expect(contents(page).first()).toContainText("好的，七点");
+    await page.screenshot({ path: `${shots}/search-reply.png` });
   });
 });
