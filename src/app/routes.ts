@@ -76,7 +76,7 @@ function buildRouteTable(): ReadonlyMap<string, RouteDef> {
     map("/GroupOwnerSettingPage", () => import("../pages/groups/GroupOwnerSettingPage.tsx")),
     map("/GroupAdminSettingPage", () => import("../pages/groups/GroupAdminSettingPage.tsx")),
     map("/GroupPeopleSetting", () => import("../pages/groups/MemberSelectionPage.tsx")),
-    map("/GroupAllUserPage", placeholder),
+    map("/GroupAllUserPage", () => import("../pages/groups/GroupAllUserPage.tsx")),
     map("/GroupDestroySettingsPage", () => import("../pages/groups/GroupDestroySettingsPage.tsx")),
     map("/GroupSearchMessagePage", placeholder),
     map("/OneSearchMessagePage", placeholder),
