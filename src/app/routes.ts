@@ -54,7 +54,7 @@ function buildRouteTable(): ReadonlyMap<string, RouteDef> {
     none("/LoginPage", () => import("../pages/login/LoginPage.tsx")),
     none("/DevTest", () => import("../pages/dev/DevTestMenuPage.tsx")),
     none("/DevInPutImage", () => import("../pages/dev/BackgroundInputTestPage.tsx")),
-    none("/DevWebview", placeholder),
+    none("/DevWebview", () => import("../pages/dev/WebRoomTestPage.tsx")),
     none("/DevChattingActivity", () => import("../pages/dev/KeyboardPanelTestPage.tsx")),
     none(devRichTextRouteName, () => import("../pages/dev/RichInputTestPage.tsx")),
     none("/DevScan", () => import("../pages/dev/ScannerTestPage.tsx")),
