@@ -191,4 +191,31 @@ test.describe("the all-members page", () => {
     await expect(page.getByTestId("groupAll.remove")).toHaveCount(0);
     expect((await sdkCall(pageC, "RemoveGroupMember", [c.id, a.id, groupId, 1])).code).toBe(9);
   });
+
+  test("a long group mounts a window of cells and scrolls to its last member and the two cells", async ({ browser, server }) => {
+    const api = testApi(server);
+    const { a } = await groupOfThree(server.baseUrl, { members: "ab" });
+    const { conversationIds } = await control<{ conversationIds: string[] }>(server.baseUrl, "POST", "/__test/seed-conversations", { userId: a.id, count: 199 });
+    const peers = conversationIds.map((id) => id.split("_").slice(1).find((part) => part !== a.id) ?? "");
+    const { groupId } = await control<{ groupId: string }>(server.baseUrl, "POST", "/__test/groups", { ownerId: a.id, name: "大群", memberIds: [a.id, ...peers] });
+    const pageA = await signIn(browser, api, a);
+    await hook(pageA, "pushRoute", "/GroupAllUserPage", { groupId, groupName: "大群" });
+    const page = allMembers(pageA);
+    await expect(page.getByTestId("groupAll.member").first()).toBeVisible();
+    const mounted = await page.getByTestId("groupAll.member").count();
+    expect(mounted).toBeGreaterThanOrEqual(25);
+    expect(mounted).toBeLessThan(100);
+    const last = (await memberIdsOf(pageA, groupId)).at(-1) ?? "";
+    const scroller = page.locator(".gall-scroll");
+    // A screen at a time down to the end, as a finger would.
+    let moved = true;
+    for (let i = 0; i < 60 && moved; i++) {
+      const before = await scroller.evaluate((el) => el.scrollTop);
+      await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight));
+      moved = (await scroller.evaluate((el) => el.scrollTop)) > before;
+    }
+    await expect(page.locator(`[data-member-id="${last}"]`)).toBeInViewport();
+    await expect(page.getByTestId("groupAll.remove")).toBeInViewport();
+    expect(await page.getByTestId("groupAll.member").count()).toBeLessThan(100);
+  });
 });

@@ -7,7 +7,7 @@ const ui = vi.hoisted(() => ({ showAlertDialog: vi.fn(), pushNamed: vi.fn((_name
 vi.mock("../overlay/overlay.ts", async (original) => ({ ...(await original<typeof import("../overlay/overlay.ts")>()), showAlertDialog: ui.showAlertDialog }));
 vi.mock("../navigator/rootNavigator.ts", () => ({ appNavigator: () => ({ pushNamed: ui.pushNamed, pop: ui.pop }) }));
 
-const { refreshAllMembersGroupInfo, rolesFromGroupInfo, searchMembers, shownMembers } = await import("./allMembers.ts");
+const { gridWindow, memberLabel, refreshAllMembersGroupInfo, remarksByFriend, rolesFromGroupInfo, searchMembers, shownMembers } = await import("./allMembers.ts");
 const { confirmRemoval, historyFlag, pickAndRemove, removalReadOnlyIds } = await import("./memberRemoval.ts");
 
 const member = (id: string, nick: string, tolvar = ""): JsonMap => ({ group_member_id: id, nick_name: nick, user_name: `u${id}`, user_photo: "", tolvar_num: tolvar });
@@ -33,6 +33,31 @@ describe("the member search", () => {
     expect(idsOf(shownMembers(members, "zzz", []))).toEqual([]);
     expect(idsOf(shownMembers(members, "用户", searchMembers(members, "用户", shownName)))).toEqual(["2", "3"]);
   });
+});
+
+describe("the grid's labels", () => {
+  it("name a friend by the own remark from either side of the friendship, everyone else by the nickname", () => {
+    const friends = [
+      { from_id: OWN_ID, to_id: "3", remark_name: "老同学" },
+      { from_id: "2", to_id: OWN_ID, remark_name: "二哥" },
+      { from_id: OWN_ID, to_id: "1", remark_name: "" },
+      { from_id: OWN_ID, remark_name: "无人" },
+    ];
+    const label = memberLabel(remarksByFriend(friends, OWN_ID));
+    expect(members.map(label)).toEqual(["Anna", "二哥", "老同学", ""]);
+    expect(idsOf(searchMembers(members, "二哥", label))).toEqual(["2"]);
+  });
+});
+
+describe("the grid's window", () => {
+  it.each([
+    ["before the first measure: a first screen", [502, 5, 0, 0, 0], [0, 8]],
+    ["at the top: the visible rows and the margin below", [502, 5, 0, 600, 80], [0, 12]],
+    ["scrolled: a margin on both sides", [502, 5, 4000, 600, 80], [46, 62]],
+    ["at the end: never past the last row", [502, 5, 7800, 600, 80], [93, 101]],
+    ["a small group: all of it", [5, 5, 0, 600, 80], [0, 1]],
+    ["no cells", [0, 5, 0, 600, 80], [0, 0]],
+  ] as const)("%s", (_, [count, columns, top, viewport, rowPx], expected) => expect(gridWindow(count, columns, top, viewport, rowPx)).toEqual(expected));
 });
 
 describe("the page's roles", () => {

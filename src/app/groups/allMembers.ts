@@ -44,8 +44,25 @@ export async function refreshAllMembersGroupInfo(models: AppModels, groupId: str
   return rolesFromGroupInfo(judged.data, models.user.currentUser.userId ?? "");
 }
 
-/** How a member is named on the grid: the own remark for a friend, else the nickname, else the id. */
+/** How a member is named on the grid: the own remark for a friend, else the nickname. */
 export type DisplayNameOf = (entry: JsonMap) => string;
+
+/** The own remarks of the friends, by friend id, read once for a whole grid rather than per cell. */
+export function remarksByFriend(friendList: readonly JsonMap[], ownId: string): ReadonlyMap<string, string> {
+  const remarks = new Map<string, string>();
+  for (const entry of friendList) {
+    const peer = textOf(entry.from_id === ownId ? entry.to_id : entry.from_id);
+    const remark = textOf(entry.remark_name);
+    if (peer !== "" && remark !== "" && !remarks.has(peer)) remarks.set(peer, remark);
+  }
+  return remarks;
+}
+
+/** The grid's label of a member: the remark when the user gave one, else the nickname. */
+export const memberLabel =
+  (remarks: ReadonlyMap<string, string>): DisplayNameOf =>
+  (m) =>
+    remarks.get(textOf(m.group_member_id)) ?? textOf(m.nick_name);
 
 const holds = (value: string, needle: string): boolean => value !== "" && value.toLowerCase().includes(needle);
 
@@ -63,4 +80,19 @@ export function searchMembers(entries: readonly JsonMap[], text: string, display
 /** The results while there is something to search for, else every cached member. */
 export function shownMembers(entries: readonly JsonMap[], searchText: string, results: readonly JsonMap[] | null): readonly JsonMap[] {
   return searchText.trim() !== "" && results !== null ? results : entries;
+}
+
+/** Member rows mounted beyond the visible ones, above and below. */
+export const GRID_OVERSCAN_ROWS = 4;
+
+/**
+ * The rows of a `columns`-wide grid of `count` cells to mount for a scroll position: the visible ones
+ * and a margin, never the whole grid. Before the first measure (`rowPx` 0) a first screen's worth.
+ */
+export function gridWindow(count: number, columns: number, scrollTop: number, viewport: number, rowPx: number): [number, number] {
+  const rows = Math.ceil(count / columns);
+  if (rowPx <= 0) return [0, Math.min(rows, 2 * GRID_OVERSCAN_ROWS)];
+  const first = Math.min(rows, Math.max(0, Math.floor(scrollTop / rowPx) - GRID_OVERSCAN_ROWS));
+  const last = Math.min(rows, Math.ceil((scrollTop + viewport) / rowPx) + GRID_OVERSCAN_ROWS);
+  return [first, Math.max(first, last)];
 }
