@@ -136,6 +136,8 @@ test.describe("quoted replies", () => {
     await expect(mentioned).toHaveCount(1);
     await expect(mentioned.locator('[data-testid$=".bubble.mention"]')).toHaveText("该消息提及了你 ");
     await expect(mentioned).toContainText("@Bob 看");
+    await expect(pageB.getByTestId("banner.message")).toHaveCount(0, { timeout: 15_000 });
+    await pageB.screenshot({ path: `${shots}/chat-crafted-quotes.png` });
 
     // The forged quote: the server refuses, the page stays empty under its title.
     await quoteLine("forged").click();
@@ -197,6 +199,8 @@ test.describe("the merged-forward card", () => {
     await expect(line(pageB, "之后的消息")).toBeVisible();
     await expect(quoteOf(line(pageB, "看这个"))).toHaveText("Alice: i");
     await card.scrollIntoViewIfNeeded();
+    // The banners of the messages queued while Bob was away go first.
+    await expect(pageB.getByTestId("banner.message")).toHaveCount(0, { timeout: 15_000 });
     await pageB.screenshot({ path: `${shots}/chat-merged.png` });
 
     // The long press opens the media kind's menu for a peer's message.

@@ -236,3 +236,59 @@ describe("call rooms", () => {
     expect(codes(a)).toEqual([]);
   });
 });
+
+describe("developer rooms", () => {
+  it("put every signed-in user asking for the same room of app 1000. together, strangers included", async () => {
+    const [a, b] = await Promise.all([newUser(), newUser()]).then((us) => Promise.all(us.map(session)));
+    const ra = await join(await roomUrl(a, "group_6", "1000."), "12");
+    const rb = await join(await roomUrl(b, "group_6", "1000."), "名字");
+    expect(rb.frames[0]).toMatchObject({ type: "joined", peers: [{ displayName: "12" }] });
+    expect(await ra.next("peer-joined")).toMatchObject({ displayName: "名字" });
+    const { json } = await server.get("/__test/rooms");
+    expect(json).toEqual(expect.arrayContaining([{ app: "1000.", room: "group_6", participants: expect.arrayContaining([expect.objectContaining({ userId: b.userId })]) }]));
+    for (const r of [ra, rb]) r.ws.close();
+  });
+
+  it("are never a real group's or conversation's call room", async () => {
+    const [a, b, c] = await Promise.all([newUser(), newUser(), newUser()]).then((us) => Promise.all(us.map(session)));
+    await friends(a, b);
+    const { json } = await server.post("/__test/groups", { ownerId: a.userId, name: "真群", memberIds: [a.userId, b.userId] });
+    const groupId = (json as { groupId: string }).groupId;
+    for (const room of [pair(a.userId, b.userId), groupId]) {
+      const real = await join(await roomUrl(a, room), "A");
+      const dev = await join(await roomUrl(b, room, "1000."), "B");
+      expect(dev.frames[0]).toMatchObject({ type: "joined", peers: [] });
+      // A stranger asking for the same developer room meets B there, never A.
+      const stranger = await join(await roomUrl(c, room, "1000."), "C");
+      expect(stranger.frames[0]).toMatchObject({ type: "joined", peers: [{ displayName: "B" }] });
+      expect(real.frames.filter((f) => f.type === "peer-joined")).toEqual([]);
+      for (const r of [real, dev, stranger]) r.ws.close();
+    }
+  });
+
+  it("answer an observer's mode 4 and refuse an unknown mode or an empty room", async () => {
+    const [a] = await Promise.all([newUser()]).then((us) => Promise.all(us.map(session)));
+    const reply = await a.client.call("GetLiveServeUrl", ["1000.", "0_5_9", "4"]);
+    expect(reply.code).toBe(0);
+    const url = new URL((reply.data as { url: string }).url);
+    expect([url.pathname, url.searchParams.get("app"), url.searchParams.get("room"), url.searchParams.get("mode")]).toEqual(["/live/room.html", "1000.", "0_5_9", "4"]);
+    expect((await a.client.call("GetLiveServeUrl", ["1000.", "0_5_9", "3"])).code).toBe(2);
+    expect((await a.client.call("GetLiveServeUrl", ["1000.", "", "2"])).code).toBe(2);
+  });
+
+  it("end nobody's call when a participant leaves one for good, though it bears the call's room id", async () => {
+    const [a, b] = await Promise.all([newUser(), newUser()]).then((us) => Promise.all(us.map(session)));
+    await friends(a, b);
+    const room = pair(a.userId, b.userId);
+    await notice(a, 0, 2, 6011, room, a.userId, b.userId);
+    await notice(b, 0, 2, 6012, room, b.userId, a.userId);
+    const dev = await join(await roomUrl(a, room, "1000."), "A");
+    await settle(a, b);
+    b.client.events.splice(0);
+    dev.ws.close(1000);
+    const rooms = async () => ((await server.get("/__test/rooms")).json as { participants: unknown[] }[]).flatMap((r) => r.participants);
+    await expect.poll(rooms, { timeout: 4000 }).toEqual([]);
+    await settle(a, b);
+    expect(codes(b)).toEqual([]);
+  });
+});

@@ -10,6 +10,7 @@ import { WebSocketServer, type WebSocket } from "ws";
 import type { ServiceContext } from "../context.ts";
 import { hostForUrl } from "../http/publicAddress.ts";
 import { deliverOnBehalf } from "./callNotices.ts";
+import { isConversationRoomKey } from "./callFunctions.ts";
 import type { TicketGrant } from "./tickets.ts";
 
 export const MAX_ROOM_FRAME = 64 * 1024;
@@ -34,7 +35,8 @@ interface Room {
   readonly key: string;
   readonly app: string;
   readonly room: string;
-  readonly shared: boolean;
+  /** A conversation's room (not a caller's own, not a developer room): its call ends for whoever leaves it for good. */
+  readonly tiedToCall: boolean;
   readonly peers: Map<string, Peer>;
   /** Users whose socket went away, with the display name they had and the timer that gives them up. */
   readonly departing: Map<string, { displayName: string; timer: ReturnType<typeof setTimeout> }>;
@@ -211,7 +213,7 @@ export class RoomService {
   #accept(ws: WebSocket, grant: TicketGrant): void {
     let room = this.#rooms.get(grant.roomKey);
     if (!room) {
-      room = { key: grant.roomKey, app: grant.app, room: grant.room, shared: !grant.roomKey.startsWith('["own"'), peers: new Map(), departing: new Map() };
+      room = { key: grant.roomKey, app: grant.app, room: grant.room, tiedToCall: isConversationRoomKey(grant.roomKey), peers: new Map(), departing: new Map() };
       this.#rooms.set(grant.roomKey, room);
     }
     const theRoom = room;
@@ -284,6 +286,6 @@ export class RoomService {
   #giveUp(room: Room, userId: string): void {
     room.departing.delete(userId);
     if (room.peers.size === 0 && room.departing.size === 0 && this.#rooms.get(room.key) === room) this.#rooms.delete(room.key);
-    if (room.shared) deliverOnBehalf(this.svc, this.svc.calls.table.takeOnBehalf(room.room, userId));
+    if (room.tiedToCall) deliverOnBehalf(this.svc, this.svc.calls.table.takeOnBehalf(room.room, userId));
   }
 }

@@ -11,7 +11,7 @@ export interface TicketGrant {
   userId: string;
   app: string;
   room: string;
-  /** The room the holder joins: shared for a conversation the holder takes part in, else the holder's own. */
+  /** The room the holder joins: a conversation's the holder takes part in, a developer room, else the holder's own. */
   roomKey: string;
 }
 

@@ -47,22 +47,33 @@ export function encipherText(text: string): string {
 
 const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
 
-/** The plain text of an enciphered one; "" for anything it cannot read. Never throws. */
-export function decipherText(text: string): string {
+/** The plain text of an enciphered one, or null for anything it cannot read. Never throws. */
+function tryDecipher(text: string): string | null {
   try {
-    if (typeof text !== "string" || !text.startsWith(CIPHER_PREFIX)) return "";
+    if (typeof text !== "string" || !text.startsWith(CIPHER_PREFIX)) return null;
     const raw = Buffer.from(text.slice(CIPHER_PREFIX.length), "base64url");
-    if (raw.length < NONCE_BYTES + TAG_BYTES) return "";
+    if (raw.length < NONCE_BYTES + TAG_BYTES) return null;
     const decipher = createDecipheriv("aes-256-gcm", currentKey(), raw.subarray(0, NONCE_BYTES));
     decipher.setAuthTag(raw.subarray(raw.length - TAG_BYTES));
     const plain = Buffer.concat([decipher.update(raw.subarray(NONCE_BYTES, raw.length - TAG_BYTES)), decipher.final()]);
     return strictUtf8.decode(plain);
   } catch {
-    return "";
+    return null;
   }
+}
+
+/** The plain text of an enciphered one; "" for anything it cannot read. Never throws. */
+export function decipherText(text: string): string {
+  return tryDecipher(text) ?? "";
+}
+
+/** A stored text as the clients' library reads it: deciphered when it can be, else exactly as stored. */
+export function decipherOrKeep(text: string): string {
+  return tryDecipher(text) ?? text;
 }
 
 /** A stored text as shown: deciphered when enciphered, else as it is (older plain texts). */
 export function readableText(text: string): string {
   return text.startsWith(CIPHER_PREFIX) ? decipherText(text) : text;
 }
+

@@ -105,27 +105,29 @@ describe("SetConversationConfig", () => {
     expect((await a.client.call("SetConversationConfig", [pair(a.id, b.id), ...values])).code).toBe(2);
   });
 
-  it("answers 9 for a stranger's conversation and for a screenshot value on a group, and changes nothing", async () => {
+  it("answers 9 for a stranger's conversation and a group the caller is not in, and changes nothing; a member's screenshot value stays his own", async () => {
     const [a, b, c] = [await user("Anna"), await user("Bert"), await user("Cora")];
     expect((await a.client.call("SetConversationConfig", [pair(b.id, c.id), "1", "", "", "", ""])).code).toBe(9);
     const { groupId } = (await server.post("/__test/groups", { ownerId: a.id, name: "G", memberIds: [b.id] })).json as { groupId: string };
-    expect((await a.client.call("SetConversationConfig", [groupId, "", "", "", "", "1"])).code).toBe(9);
+    expect((await a.client.call("SetConversationConfig", [groupId, "", "", "", "", "1"])).code).toBe(0);
     expect((await c.client.call("SetConversationConfig", [groupId, "1", "", "", "", ""])).code).toBe(9);
     expect((await c.client.call("GetConversationConfig", [c.id, ""])).data).toEqual([]);
     expect(((await b.client.call("GetConversationConfig", [b.id, ""])).data as unknown[]).length).toBe(1);
   });
 
-  it("raises 5012 to the peer only, only on a change, queued while he is offline", async () => {
+  it("raises 5012 to the peer only, queued while he is offline", async () => {
     const a = await user("Anna");
     const b = await user("Bert");
     const id = pair(a.id, b.id);
     expect((await a.client.call("SetConversationConfig", [id, "", "", "", "", "1"])).code).toBe(0);
     await b.client.waitForEvents(2);
     expect(eventsOf(b, 5012).map((e) => e.data)).toEqual([
-      expect.objectContaining({ fromId: a.id, toId: b.id, msgBody: [{ msgType: 11, msgContent: { notice: { conversation_id: id, ScreenShotBan: "1" } } }] }),
+      expect.objectContaining({ fromId: a.id, toId: b.id, msgBody: [{ msgType: 11, msgContent: { text: "", notice: { conversation_id: id, ScreenShotBan: "1" } } }] }),
     ]);
     expect(typeof (eventsOf(b, 5012)[0].data as { msgTime: unknown }).msgTime).toBe("number");
     expect((await a.client.call("SetConversationConfig", [id, "", "", "", "", "1"])).code).toBe(0);
+    await b.client.waitForEvents(3);
+    expect(eventsOf(b, 5012)).toHaveLength(2);
     expect(eventsOf(a, 5012)).toEqual([]);
 
     await server.post("/__test/kick", { userId: b.id });

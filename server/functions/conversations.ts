@@ -57,9 +57,12 @@ const LIST_WHERE = `
 /** What the one who recalled or deleted the last message sees in his list; everyone else sees an empty text. */
 const OWN_REMOVAL_PREVIEW: Record<string, string> = { "1": "你删除了一条消息", "2": "你撤回了一条消息" };
 
+/** Whether the last message lies behind the viewer's clear mark (he cleared the chat since). */
+const cleared = (row: { seq: number | null; cleared_before_seq: number }): boolean => row.seq !== null && row.seq <= row.cleared_before_seq;
+
 /** The preview of the last message: its text for text-like types, an empty text for a recalled or cleared one. */
 function lastMsgText(row: ListRow, viewerId: string): string {
-  if (row.msg_id === null || (row.seq !== null && row.seq <= row.cleared_before_seq)) return JSON.stringify({ msgText: "", msgType: 0 });
+  if (row.msg_id === null || cleared(row)) return JSON.stringify({ msgText: "", msgType: 0 });
   if (row.del_flag !== "0") {
     const own = row.del_by === viewerId ? (OWN_REMOVAL_PREVIEW[row.del_flag ?? ""] ?? "") : "";
     return JSON.stringify({ msgText: own, msgType: 1 });
@@ -107,7 +110,7 @@ function entryOf(call: CallContext, row: ListRow): Record<string, unknown> {
     to_photo: group ? s(row.group_photo) : hasMessage ? s(row.to_photo) : s(peer?.user_photo),
     unread_count: String(row.unread_count),
     unreadMessCount: row.unread_count,
-    latestMess: latestMessMap(row, call.userId),
+    latestMess: cleared(row) ? {} : latestMessMap(row, call.userId),
     conversation_notice: row.conversation_notice,
     conversation_top: row.conversation_top,
   };
@@ -160,19 +163,14 @@ export const conversationFunctions: Record<string, FunctionSpec> = {
       const conversationId = textArg(args, 0, 128);
       const top = textArg(args, 1, 1);
       const notice = textArg(args, 2, 1);
-      textArg(args, 3, 64);
-      textArg(args, 4, 64);
+      // The two middle places are unused: anything but an empty text is a malformed call.
+      const unused = [textArg(args, 3, 64), textArg(args, 4, 64)];
       const screenshot = textArg(args, 5, 1);
-      if (![top, notice, screenshot].every((v) => SWITCH.test(v))) return fail(2);
+      if (![top, notice, screenshot].every((v) => SWITCH.test(v)) || unused.some((v) => v !== "")) return fail(2);
       const kind = participates(call, conversationId);
       if (!kind) return fail(9);
-      // The group's ban is the group's own setting, changed by its managers elsewhere.
-      if (kind === "group" && screenshot !== "") return fail(9);
       const db = call.svc.db;
       const now = call.now;
-      const before = prepared(db, "SELECT screen_shot_ban FROM conversation_settings WHERE user_id = ? AND conversation_id = ?").get(call.userId, conversationId) as
-        | { screen_shot_ban: string }
-        | undefined;
       prepared(db, "INSERT OR IGNORE INTO conversation_settings (user_id, conversation_id) VALUES (?, ?)").run(call.userId, conversationId);
       prepared(
         db,
@@ -184,8 +182,8 @@ export const conversationFunctions: Record<string, FunctionSpec> = {
            update_time = @now
          WHERE user_id = @user AND conversation_id = @conv`,
       ).run({ top, notice, shot: screenshot, now, user: call.userId, conv: conversationId });
-      const changed = kind === "single" && screenshot !== "" && screenshot !== (before?.screen_shot_ban ?? "0");
-      if (!changed) return ok();
+      // Only a one-to-one peer is told: a group's ban is the group's own switch, set by its managers.
+      if (kind !== "single" || screenshot === "") return ok();
       const pair = oneToOneParticipants(conversationId) as [string, string];
       const peer = pair[0] === call.userId ? pair[1] : pair[0];
       return { reply: ok(), after: () => void noticePeerScreenshotBan(call.svc, call.userId, peer, conversationId, screenshot === "1") };

@@ -3,6 +3,7 @@ import { accountFunctions } from "./account.ts";
 import { complaintFunctions } from "./complaints.ts";
 import { messageFunctions } from "../messages/messageFunctions.ts";
 import { conversationFunctions } from "./conversations.ts";
+import { conversationSearchFunctions } from "./conversationSearch.ts";
 import { favouriteFunctions } from "./favourites.ts";
 import { friendFunctions } from "./friends.ts";
 import { friendReadFunctions } from "./friendReads.ts";
@@ -27,6 +28,7 @@ export function createFunctionTable(): FunctionTable {
       ...messageFunctions,
       ...friendFunctions,
       ...messageSearchFunctions,
+      ...conversationSearchFunctions,
       ...safeModeFunctions,
       ...accountFunctions,
       ...complaintFunctions,

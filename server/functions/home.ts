@@ -37,7 +37,10 @@ export const homeFunctions: Record<string, FunctionSpec> = {
         ? pair.includes(call.userId) && pair.includes(userId)
         : isGroupMember(db, conversationId, call.userId) && isGroupMember(db, conversationId, userId);
       if (!allowed) return fail(9);
-      return ok(prepared(db, `SELECT ${CONFIG_COLUMNS} FROM conversation_settings WHERE user_id = ? AND conversation_id = ?`).all(userId, conversationId));
+      const rows = prepared(db, `SELECT ${CONFIG_COLUMNS} FROM conversation_settings WHERE user_id = ? AND conversation_id = ?`).all(userId, conversationId) as Record<string, unknown>[];
+      if (userId === call.userId) return ok(rows);
+      // Another's row shows only the screenshot switch: whether he pinned or muted the chat is his own business.
+      return ok(rows.map((row) => ({ ...Object.fromEntries(Object.keys(row).map((k) => [k, ""])), conversation_id: row.conversation_id, screen_shot_ban: row.screen_shot_ban })));
     },
   },
 

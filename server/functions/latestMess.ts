@@ -36,6 +36,8 @@ export function latestMessMap(row: LastMessageColumns, viewerId: string): Record
 interface LatestRow extends LastMessageColumns {
   unread_count: number;
   conversation_notice: string;
+  seq: number | null;
+  cleared_before_seq: number;
 }
 
 /**
@@ -45,8 +47,8 @@ interface LatestRow extends LastMessageColumns {
 export function latestMessPack(svc: ServiceContext, userId: string): { latestMessPack: unknown[]; unReadTotal: number } {
   const rows = prepared(
     svc.db,
-    `SELECT s.conversation_id, s.unread_count, s.conversation_notice,
-            m.msg_id, m.from_id, m.to_id, m.group_id, m.is_group, m.msg_type, m.msg_content, m.msg_time, m.del_flag
+    `SELECT s.conversation_id, s.unread_count, s.conversation_notice, s.cleared_before_seq,
+            m.seq, m.msg_id, m.from_id, m.to_id, m.group_id, m.is_group, m.msg_type, m.msg_content, m.msg_time, m.del_flag
        FROM conversation_settings s
        JOIN conversations c ON c.conversation_id = s.conversation_id
        LEFT JOIN messages m ON m.msg_id = c.last_msg_id
@@ -56,7 +58,9 @@ export function latestMessPack(svc: ServiceContext, userId: string): { latestMes
   let total = 0;
   const pack = rows.map((row) => {
     if (row.conversation_notice !== "1") total += row.unread_count;
-    return { conversationId: row.conversation_id, unread_count: row.unread_count, latestMess: latestMessMap(row, userId) };
+    // A chat the user cleared carries no last message until a newer one comes.
+    const hidden = row.seq !== null && row.seq <= row.cleared_before_seq;
+    return { conversationId: row.conversation_id, unread_count: row.unread_count, latestMess: hidden ? {} : latestMessMap(row, userId) };
   });
   return { latestMessPack: pack, unReadTotal: total };
 }

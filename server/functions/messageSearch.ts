@@ -1,57 +1,26 @@
 /**
  * MessageSearch(keyword, page, size): the caller's own messages that hold the keyword, newest
  * first. Texts and quotes match on their deciphered text, files, pictures and videos on their
- * file name; a literal substring, Latin letters in any case. Only conversations the caller is in
- * now: one-to-one chats with current friends and groups he belongs to, after his cleared mark.
+ * file name; a literal substring in any letter case (the shared match of searchText.ts). Only
+ * conversations the caller is in now: one-to-one chats with current friends and groups he
+ * belongs to, after his cleared mark.
  * Recalled, deleted and anonymous messages never show.
  */
-import type Database from "better-sqlite3";
-import { readableText } from "../crypto/textCipher.ts";
 import { prepared } from "../db/prepared.ts";
 import type { Connection } from "../ws/Connection.ts";
 import { fail, intArg, ok, textArg } from "./replies.ts";
+import { ensureSearchMatch, foldForSearch } from "./searchText.ts";
 import type { FunctionSpec } from "./types.ts";
+
+export { searchableText } from "./searchText.ts";
 
 export const MAX_KEYWORD = 64;
 /** Every keystroke searches: this many searches per window per session, then a refusal. */
 export const SEARCH_LIMIT = { count: 30, windowMs: 10_000 };
 
-const TEXT_TYPES = new Set([1, 9]);
-const FILE_TYPES = new Set([4, 6, 7]);
 const ANONYMOUS = 17;
 
-/** Folds A–Z only: the match is literal for every other character. */
-const foldLatin = (s: string): string => s.replace(/[A-Z]/g, (c) => c.toLowerCase());
-
 const text = (v: unknown): string => (typeof v === "string" ? v : "");
-
-/** What a stored body list is searched on: the first body's text or file name. */
-export function searchableText(msgType: number, msgContent: string): string {
-  let bodies: unknown;
-  try {
-    bodies = JSON.parse(msgContent);
-  } catch {
-    return "";
-  }
-  const first: unknown = Array.isArray(bodies) ? bodies[0] : null;
-  if (first === null || typeof first !== "object") return "";
-  const content = (first as Record<string, unknown>).msgContent;
-  const map = content !== null && typeof content === "object" ? (content as Record<string, unknown>) : {};
-  if (TEXT_TYPES.has(msgType)) return readableText(text(map.text));
-  if (FILE_TYPES.has(msgType)) return text(map.fileName) || text((first as Record<string, unknown>).fileName);
-  return "";
-}
-
-const registered = new WeakSet<Database.Database>();
-
-/** The match runs inside the query, so paging and the total come from SQLite. */
-function ensureMatchFunction(db: Database.Database): void {
-  if (registered.has(db)) return;
-  db.function("quorrel_search_hit", { deterministic: true }, (type: unknown, content: unknown, folded: unknown) =>
-    typeof type === "number" || typeof type === "bigint" ? (foldLatin(searchableText(Number(type), text(content))).includes(text(folded)) ? 1 : 0) : 0,
-  );
-  registered.add(db);
-}
 
 const recent = new WeakMap<Connection, number[]>();
 
@@ -80,7 +49,7 @@ const CANDIDATES = `
      OR (m.is_group = '0' AND (m.from_id = @me OR m.to_id = @me) AND EXISTS (
            SELECT 1 FROM friendships f WHERE (f.from_id = m.from_id AND f.to_id = m.to_id) OR (f.from_id = m.to_id AND f.to_id = m.from_id)))
    )
-   AND quorrel_search_hit(m.msg_type, m.msg_content, @keyword) = 1`;
+   AND quorrel_search_hit(m.msg_id, m.seq, m.msg_type, m.msg_content, @keyword) = 1`;
 
 export const messageSearchFunctions: Record<string, FunctionSpec> = {
   MessageSearch: {
@@ -94,8 +63,8 @@ export const messageSearchFunctions: Record<string, FunctionSpec> = {
       const trimmed = keyword.trim();
       if (trimmed === "" || keyword.length > MAX_KEYWORD) return ok([], { total: "0" });
       const db = call.svc.db;
-      ensureMatchFunction(db);
-      const params = { me: call.userId, keyword: foldLatin(keyword) };
+      ensureSearchMatch(db);
+      const params = { me: call.userId, keyword: foldForSearch(keyword) };
       const total = (prepared(db, `SELECT COUNT(*) AS n ${CANDIDATES}`).get(params) as { n: number }).n;
       const rows = prepared(
         db,

@@ -287,7 +287,7 @@ describe("the home page's calls", () => {
   it("answers a clear refusal for functions not served yet", async () => {
     const c = await connect();
     await registerOver(server, c, "13800000001", "secret1");
-    const reply = await c.call("SearchMessage", ["0_100001_100002", "x", 0, 1, 20, 0]);
+    const reply = await c.call("AesEncrypt", ["x"]);
     expect(reply).toMatchObject({ code: 1, err: "该功能暂未开放", message: "该功能暂未开放" });
   });
 });

@@ -222,6 +222,6 @@ export function noticeFriendDeleted(svc: ServiceContext, fromId: string, toId: s
 export function noticePeerScreenshotBan(svc: ServiceContext, fromId: string, peerId: string, conversationId: string, on: boolean): Delivery {
   const now = svc.clock.now();
   const msgId = newMessageId();
-  const msgBody = body(11, { notice: { conversation_id: conversationId, ScreenShotBan: on ? "1" : "0" } });
+  const msgBody = body(11, { text: "", notice: { conversation_id: conversationId, ScreenShotBan: on ? "1" : "0" } });
   return deliverTo(svc, [peerId], 5012, () => ({ fromId, toId: peerId, msgId, msgTime: now, msgBody }));
 }

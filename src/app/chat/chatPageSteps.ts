@@ -34,7 +34,8 @@ export async function enterChat(models: AppModels, target: ChatTargetRecord): Pr
   } else if (target.isGroup === 0) {
     setOpenChatAllowed(models, isFriend(models, target.toId ?? ""));
   }
-  if (chatBansScreenshots(models, target)) await enableScreenshotBlock();
+  // The block follows the chat now shown: a chat opened over a banned one does not inherit its notice.
+  await (chatBansScreenshots(models, target) ? enableScreenshotBlock() : allowScreenshots());
 }
 
 /** While a one-to-one chat is open its input follows the friend list (which may arrive late). */

@@ -66,6 +66,14 @@ describe("opening and leaving the chat", () => {
     expect(screenCaptureBlocked()).toBe(false);
   });
 
+  it("a chat opened over a banned one does not keep its block", async () => {
+    models.conversation.friendConversationConfigList = [{ conversation_id: single, screen_shot_ban: "1" }];
+    await enterChat(models, peerChat);
+    expect(screenCaptureBlocked()).toBe(true);
+    await enterChat(models, groupChat);
+    expect(screenCaptureBlocked()).toBe(false);
+  });
+
   it("turns the block on for a banned chat and off when it is left; a chat opened since is left alone", async () => {
     models.conversation.friendConversationConfigList = [{ conversation_id: single, screen_shot_ban: "1" }];
     await enterChat(models, peerChat);

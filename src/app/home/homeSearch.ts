@@ -43,6 +43,8 @@ export interface HomeSearchDeps extends ListEnds {
   appendResults(items: readonly unknown[]): number;
   /** False once the page is closed: a reply then only moves the counter. */
   isShown(): boolean;
+  /** A blank keyword also ends the list with nothing more to load (the chat search pages). */
+  blankEndsList?: boolean;
 }
 
 export class HomeSearchPager {
@@ -62,6 +64,7 @@ export class HomeSearchPager {
     if (keyword.trim() === "") {
       deps.setResults([]);
       deps.finishRefresh(true);
+      if (deps.blankEndsList === true) deps.markNoMore();
       return;
     }
     const reply = await this.#fetch(keyword, 1);

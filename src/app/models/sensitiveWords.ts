@@ -17,3 +17,16 @@ export function setSensitiveWords(model: AppSettingsModel, words: unknown, { sav
   if (save) void savePrefJson(PrefKey.sensitiveWords, words);
   model.notifyListeners();
 }
+
+/**
+ * Whether the text holds one of the sensitive words, in their exact case. False while no list is
+ * set. Each word is trimmed first, and an empty word is skipped: it would be found in every text.
+ */
+export function containsSensitiveWord(model: Pick<AppSettingsModel, "sensitiveWordPattern">, text: string): boolean {
+  const pattern = model.sensitiveWordPattern;
+  if (pattern === null) return false;
+  return pattern.split(",").some((word) => {
+    const w = word.trim();
+    return w !== "" && text.includes(w);
+  });
+}

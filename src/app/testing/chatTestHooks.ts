@@ -10,6 +10,7 @@ import { setMultiSelectMode } from "../messages/openChat.ts";
 import { putEntry, commit } from "../messages/messageEntries.ts";
 import { chatTargetFromJson } from "../../sdk/records/ChatTargetRecord.ts";
 import { isJsonMap } from "../../base/decode.ts";
+import { searchActivity } from "../messages/conversationSearch.ts";
 
 const MAX_PAGES = 1000;
 
@@ -38,3 +39,5 @@ registerTestHook("clearChatEntry", (conversationId: string) => {
   putEntry(models, conversationId, { messageList: [], unread_count: 0 });
   commit(models, conversationId);
 });
+/** Chat searches still waiting for their reply (also those of a closed search page). */
+registerTestHook("chatSearchPending", () => searchActivity.pending);

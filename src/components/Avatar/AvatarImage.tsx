@@ -12,6 +12,8 @@ export interface AvatarImageProps {
   errorView?: ReactNode;
   style?: CSSProperties;
   testId?: string;
+  /** Leaves the download to the browser until the picture nears the viewport. */
+  lazy?: boolean;
 }
 
 type LoadState = "loading" | "loaded" | "failed";
@@ -21,7 +23,7 @@ type LoadState = "loading" | "loaded" | "failed";
  * network; while the picture loads nothing is drawn; a failed load shows the error view or the
  * default avatar. The browser's HTTP cache serves repeated pictures.
  */
-export function AvatarImage({ url, fit = "cover", width, height, errorView, style, testId = "avatar" }: AvatarImageProps) {
+export function AvatarImage({ url, fit = "cover", width, height, errorView, style, testId = "avatar", lazy = false }: AvatarImageProps) {
   const [state, setState] = useState<{ url: string; load: LoadState }>({ url, load: "loading" });
   const load = state.url === url ? state.load : "loading";
   if (state.url !== url) setState({ url, load: "loading" });
@@ -52,6 +54,7 @@ export function AvatarImage({ url, fit = "cover", width, height, errorView, styl
         draggable={false}
         // Other users' pictures: the app's addresses are nobody else's business.
         referrerPolicy="no-referrer"
+        loading={lazy ? "lazy" : undefined}
         onLoad={() => setState({ url, load: "loaded" })}
         onError={() => setState({ url, load: "failed" })}
         style={{ width: "100%", height: "100%", objectFit: fit, display: "block", visibility: load === "loaded" ? "visible" : "hidden" }}

@@ -7,11 +7,13 @@ export interface MemberGridTileOptions {
   /** The picture is a bundled asset path (the grid's add and remove buttons). */
   asset?: boolean;
   testId?: string;
+  /** The picture loads only near the viewport (long grids). */
+  lazy?: boolean;
 }
 
 /** One cell of a member grid: a rounded 100 × 100 picture and the name under it on one line. */
 export function buildMemberGridTile(onTap: (() => void) | undefined, name: string, picture: string, options: MemberGridTileOptions = {}) {
-  const { padding = { left: 25, top: 20, right: 20, bottom: 0 }, asset = false, testId = "memberTile" } = options;
+  const { padding = { left: 25, top: 20, right: 20, bottom: 0 }, asset = false, testId = "memberTile", lazy = false } = options;
   return (
     <div
       data-testid={testId}
@@ -29,7 +31,7 @@ export function buildMemberGridTile(onTap: (() => void) | undefined, name: strin
         {asset ? (
           <img src={assetUrl(picture)} alt="" draggable={false} style={{ width: "100%", height: "100%", display: "block" }} />
         ) : (
-          <AvatarImage url={picture} fit="cover" width={du(100)} height={du(100)} testId={`${testId}.avatar`} />
+          <AvatarImage url={picture} fit="cover" width={du(100)} height={du(100)} testId={`${testId}.avatar`} lazy={lazy} />
         )}
       </div>
       <div

@@ -23,11 +23,6 @@ function overflows(el: HTMLElement): boolean {
 }
 
 /**
- * A text that lowers its font size in steps of 1 px until it fits its box (its lines and any
- * max-height the parent gives it), never below the floor; what still does not fit is cut with an
- * ellipsis.
- */
-/**
  * Keeps the element's font at `fontSize` design units, lowered in steps of `stepPx` until its
  * content fits its box, never below `minFontSizePx`; fits again when its width changes. `key`
  * changes when the content does.
@@ -58,14 +53,21 @@ export function useFitFontSize(ref: RefObject<HTMLElement | null>, fontSize: num
   }, [ref, fontSize, minFontSizePx, stepPx, key]);
 }
 
+/**
+ * A text that lowers its font size in steps of 1 px until it fits its box (its lines and any
+ * max-height the parent gives it), never below the floor; what still does not fit is cut with an
+ * ellipsis.
+ */
 export function FitText({ text, fontSize, maxLines = 1, minFontSizePx = fitTextFloorPx, style, className, testId }: FitTextProps) {
   const ref = useRef<HTMLDivElement>(null);
   useFitFontSize(ref, fontSize, { minFontSizePx, key: `${maxLines}\u0000${text}` });
 
+  // Chinese breaks between any two characters anyway; English keeps its words whole and only a
+  // word longer than the line is broken.
   const lines: CSSProperties =
     maxLines === 1
       ? { whiteSpace: "nowrap", textOverflow: "ellipsis" }
-      : { display: "-webkit-box", WebkitBoxOrient: "vertical", WebkitLineClamp: maxLines, wordBreak: "break-all" };
+      : { display: "-webkit-box", WebkitBoxOrient: "vertical", WebkitLineClamp: maxLines, overflowWrap: "anywhere" };
   return (
     <div
       ref={ref}

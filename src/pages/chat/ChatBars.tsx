@@ -11,6 +11,15 @@ export function buildChatNoticeBar(text: string) {
   );
 }
 
+/** The slim line under the app bar while the chat asks not to be captured. */
+export function buildScreenshotNotice(text: string) {
+  return (
+    <div className="chat-screenshot-notice" role="status" data-testid="chat.screenshotNotice">
+      {text}
+    </div>
+  );
+}
+
 /** The multi-select bar: its buttons share the width equally. */
 export function buildSelectionBar(buttons: { icon: string; onTap: () => void; label: string }[]) {
   return (

@@ -29,7 +29,7 @@ import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
 import { buildSafeModeLockBar } from "../../components/SafeModeLockBar/buildSafeModeLockBar.tsx";
 import { chatTargetFromJson, type ChatTargetRecord } from "../../sdk/records/ChatTargetRecord.ts";
 import { decipherText as aesDecryptOrKeep } from "../../app/chat/chatCipher.ts";
-import { buildChatNoticeBar, buildSelectionBar } from "./ChatBars.tsx";
+import { buildChatNoticeBar, buildScreenshotNotice, buildSelectionBar } from "./ChatBars.tsx";
 import { ChatInputBar } from "./composer/ChatInputBar.tsx";
 import { useComposer } from "./composer/useComposer.ts";
 import { useSpecialTextContext } from "../../app/specialText/useSpecialTextContext.ts";
@@ -238,7 +238,7 @@ function ChatView({ target, showBackButton }: { target: ChatTargetRecord; showBa
         e.currentTarget.classList.remove("chat-shaking");
         models.message.shake.stop();
       }}
-      data-testid="chat.page" data-can-send={canSend} data-screenshot-blocked={screenshotBlocked ? "true" : "false"}>
+      data-testid="chat.page" data-can-send={canSend} data-screenshot-blocked={screenshotBlocked ? "true" : undefined}>
       {buildAppBar(<span data-testid="chat.title">{title}</span>, {
         subtitle,
         leftKind: showBackButton ? AppBarLeadingKind.back : AppBarLeadingKind.none,
@@ -248,6 +248,8 @@ function ChatView({ target, showBackButton }: { target: ChatTargetRecord; showBa
         testId: "chat.appBar",
       })}
       {subtitle !== undefined ? <span hidden data-testid="chat.subtitle">{subtitle}</span> : null}
+      {/* A browser cannot stop a capture: the ban is only told, never claimed. */}
+      {screenshotBlocked ? buildScreenshotNotice(isGroup ? "本群已开启禁止截图" : "对方已开启禁止截图") : null}
       <MessageList
         conversationId={conversationId}
         isGroup={isGroup}

@@ -45,6 +45,7 @@ import { pickImageViaSheet } from "../../app/composer/pickers.tsx";
 import { InputPageType } from "./GroupInputSettingPage.tsx";
 import { groupSwitchRow } from "./groupSwitchRow.tsx";
 import { pickAndInvite } from "../../app/groups/memberFlows.ts";
+import { pickAndRemove, removalReadOnlyIds } from "../../app/groups/memberRemoval.ts";
 import "./groups.css";
 
 const textOfArg = (args: unknown, key: string): string => (isJsonMap(args) && typeof args[key] === "string" ? (args[key] as string) : "");
@@ -150,9 +151,9 @@ export default function GroupSettingPage({ args }: { args?: unknown }) {
           <div className="group-grid-cell">
             {buildMemberGridTile(
               () =>
-                void routeNavigator()
-                  .pushNamed("/GroupPeopleSetting", { groupId, groupName: name, type: "remove", readOnlyIds: roles.isOwner ? [ownId] : (record?.AlladminIds ?? "").split(",") })
-                  .then((r) => r != null && loadGroupSettings(appModels(), groupId, name)),
+                void pickAndRemove(appModels(), groupId, removalReadOnlyIds(roles.isOwner, ownId, (record?.AlladminIds ?? "").split(","))).then(
+                  (r) => r != null && loadGroupSettings(appModels(), groupId, name),
+                ),
               "",
               iconAsset("groupMinusPng"),
               { asset: true, testId: "groupSetting.remove" },

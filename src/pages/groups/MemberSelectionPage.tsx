@@ -116,7 +116,11 @@ export default function MemberSelectionPage({ args }: { args?: unknown }) {
   return (
     <div className="group-page select-page" data-testid="select.page">
       {buildAppBar(selectionTitle(pageType), { leftKind: AppBarLeadingKind.back, onLeftTap: leaveSelectionPage })}
-      <div className="select-list" ref={list} data-testid="select.list" onScroll={(e) => setView((v) => ({ ...v, top: e.currentTarget.scrollTop }))}>
+      <div className="select-list" ref={list} data-testid="select.list" onScroll={(e) => {
+          // Read now: the event's target is gone by the time the update runs.
+          const top = e.currentTarget.scrollTop;
+          setView((v) => ({ ...v, top }));
+        }}>
         <div style={{ height: du(ROW_UNITS * first) }} />
         {candidates.slice(first, last).map((c, i) => {
           const id = c.userId ?? "";

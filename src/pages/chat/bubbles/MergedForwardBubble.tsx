@@ -6,8 +6,12 @@ import { appModels } from "../../../app/models/appModels.ts";
 import { useModel } from "../../../app/models/useModel.ts";
 import { appNavigator } from "../../../app/navigator/rootNavigator.ts";
 import { inBackground } from "../../../app/overlay/userTask.ts";
+import { useSpecialTextContext } from "../../../app/specialText/useSpecialTextContext.ts";
+import { SpecialTextView } from "../../../components/SpecialText/SpecialTextView.tsx";
 
 export const MERGED_DETAILS_ROUTE = "/ChatTranspondDetailsPage";
+
+const openDetails = (message: JsonMap) => inBackground(appNavigator().pushNamed(MERGED_DETAILS_ROUTE, message), "[MergedForwardBubble] open");
 
 /**
  * A merged forward: the record's title and one line per forwarded message, read from the body
@@ -17,6 +21,8 @@ export const MERGED_DETAILS_ROUTE = "/ChatTranspondDetailsPage";
 export const MergedForwardBubble = memo(function MergedForwardBubble({ body, message, testId }: { body: JsonMap | undefined; message: JsonMap; testId: string }) {
   const models = appModels();
   const words = useModel(models.settings, (s) => s.sensitiveWordPattern);
+  // The texts come from whoever made the record: text nodes only, and links in them do not open.
+  const context = useSpecialTextContext();
   const text = body && typeof body.msgContent === "object" && body.msgContent !== null ? (body.msgContent as JsonMap).text : undefined;
   // Keyed by the message and its text: the card never keeps state of its own.
   const view = useMemo(() => mergedCardView(body, (t) => maskSensitiveWords(models.settings, t)), [message.msg_id, text, words]);
@@ -27,15 +33,14 @@ export const MergedForwardBubble = memo(function MergedForwardBubble({ body, mes
       tabIndex={0}
       data-testid={testId}
       data-kind="merged"
-      onClick={() => inBackground(appNavigator().pushNamed(MERGED_DETAILS_ROUTE, message), "[MergedForwardBubble] open")}
+      onClick={() => openDetails(message)}
+      onKeyDown={(e) => e.key === "Enter" && openDetails(message)}
     >
-      <div className="chat-merged-title" data-testid={`${testId}.title`}>
-        {view.title}
-      </div>
+      <SpecialTextView text={view.title} context={context} className="chat-merged-title" highlightColor="rgb(10, 18, 45)" maxLines={2} testId={`${testId}.title`} />
       {view.lines.map((line, i) => (
         <div key={i} className="chat-merged-line" data-testid={`${testId}.line`}>
           <span className="chat-merged-sender">{line.sender}</span>
-          <span className="chat-merged-label">{line.label}</span>
+          <SpecialTextView text={line.label} context={context} className="chat-merged-label" highlightColor="rgb(152, 155, 169)" maxLines={1} />
         </div>
       ))}
     </div>

@@ -42,6 +42,7 @@ export const QuotedReplyBubble = memo(function QuotedReplyBubble({ own, content,
           e.stopPropagation();
           openReplyDetail(quoted);
         }}
+        onKeyDown={(e) => e.key === "Enter" && openReplyDetail(quoted)}
       >
         <span>{line.sender}</span>
         <SpecialTextView text={line.summary} context={context} className="chat-quote-summary" highlightColor="rgb(10, 18, 45)" />

@@ -1,0 +1,135 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { isJsonMap, type JsonMap } from "../../base/decode.ts";
+import { gridWindow, memberLabel, noRoles, refreshAllMembersGroupInfo, remarksByFriend, searchMembers, shownMembers, type AllMembersRoles } from "../../app/groups/allMembers.ts";
+import { openGroupMemberProfile } from "../../app/groups/groupSettings.ts";
+import { pickAndInvite } from "../../app/groups/memberFlows.ts";
+import { pickAndRemove, removalReadOnlyIds } from "../../app/groups/memberRemoval.ts";
+import { resolveFileUrl } from "../../app/http/resolveFileUrl.ts";
+import { appModels } from "../../app/models/appModels.ts";
+import { useModel } from "../../app/models/useModel.ts";
+import { inBackground, userWaitsOn } from "../../app/overlay/userTask.ts";
+import { groupMemberEntries, refreshGroupMembers } from "../../app/user/groupCache.ts";
+import { AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
+import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
+import { buildMemberGridTile } from "../../components/Avatar/buildMemberGridTile.tsx";
+import { iconAsset } from "../../components/assets/iconAssetTable.ts";
+import { buildSearchEntry } from "../../components/Rows/buildSearchEntry.tsx";
+import { du } from "../../components/designUnits.ts";
+import "./groups.css";
+import "./groupAllUsers.css";
+
+const COLUMNS = 5;
+/** One grid row in design units: the cell's top space, picture, gap and one line of name. */
+const ROW_UNITS = 160;
+
+const textOf = (v: unknown): string => (typeof v === "string" ? v : "");
+const argText = (args: unknown, key: string): string => (isJsonMap(args) ? textOf(args[key]) : "");
+
+/**
+ * "/GroupAllUserPage" {"groupId", "groupName"}: every member as a grid under a search field; the
+ * group's administrators also get the invite and remove cells, after the page's own fetch of the
+ * record has told it so.
+ */
+export default function GroupAllUserPage({ args }: { args?: unknown }) {
+  const groupId = argText(args, "groupId");
+  const groupName = argText(args, "groupName");
+  const models = appModels();
+  const entry = useModel(models.user, (m) => m.allGroupMap.get(groupId));
+  const friends = useModel(models.user, (m) => m.friendList);
+  const ownId = useModel(models.user, (m) => m.currentUser.userId ?? "");
+  const [roles, setRoles] = useState<AllMembersRoles>(noRoles);
+  const [searchText, setSearchText] = useState("");
+  const field = useRef<HTMLInputElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [scroll, setScroll] = useState({ top: 0, height: 0, rowPx: 0 });
+
+  // Measured before the first paint, so a long group mounts only its first screen of cells.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const measure = () => setScroll({ top: el.scrollTop, height: el.clientHeight, rowPx: (el.clientWidth * ROW_UNITS) / 750 });
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const reloadInfo = useCallback(
+    () =>
+      refreshAllMembersGroupInfo(appModels(), groupId).then((next) => {
+        // A refused fetch keeps the roles the page had.
+        if (next) setRoles(next);
+      }),
+    [groupId],
+  );
+  const reload = useCallback(() => {
+    inBackground(refreshGroupMembers(appModels(), groupId, groupName), "[GroupAllUserPage] members");
+    inBackground(reloadInfo(), "[GroupAllUserPage] record");
+  }, [groupId, groupName, reloadInfo]);
+  useEffect(reload, [reload]);
+
+  // The grid reads the cache on every redraw; the search follows it, so a removed member leaves the results too.
+  const members = useMemo(() => (entry ? groupMemberEntries(appModels(), groupId) : []), [entry, groupId]);
+  // A new friend list (a remark changed) gives a new naming, so the search runs again.
+  const nameOf = useMemo(() => memberLabel(remarksByFriend(friends, ownId)), [friends, ownId]);
+  const results = useMemo(() => (searchText.trim() === "" ? null : searchMembers(members, searchText, nameOf)), [members, searchText, nameOf]);
+  const shown = shownMembers(members, searchText, results);
+
+  const invite = () => userWaitsOn(pickAndInvite(appModels(), groupId, roles.memberIds).then((r) => r != null && reload()), "[GroupAllUserPage] invite");
+  const remove = () =>
+    userWaitsOn(pickAndRemove(appModels(), groupId, removalReadOnlyIds(roles.isOwner, ownId, roles.adminIds)).then((r) => r != null && reload()), "[GroupAllUserPage] remove");
+
+  // Only the cells in the window are built; the add and remove cells follow the members.
+  const items: (JsonMap | "add" | "remove")[] = roles.isAdmin ? [...shown, "add", "remove"] : [...shown];
+  const cell = (item: JsonMap | "add" | "remove"): ReactNode => {
+    if (item === "add" || item === "remove") {
+      return (
+        <div key={`:${item}`} className="group-grid-cell gall-cell">
+          {buildMemberGridTile(item === "add" ? invite : remove, "", iconAsset(item === "add" ? "groupAddPng" : "groupMinusPng"), { asset: true, testId: `groupAll.${item}` })}
+        </div>
+      );
+    }
+    const id = textOf(item.group_member_id);
+    const nick = textOf(item.nick_name);
+    return (
+      <div key={id} className="group-grid-cell gall-cell" data-member-id={id}>
+        {buildMemberGridTile(() => openGroupMemberProfile(appModels(), id, groupId, nick), nameOf(item), resolveFileUrl(textOf(item.user_photo)), { testId: "groupAll.member", lazy: true })}
+      </div>
+    );
+  };
+  const rows = Math.ceil(items.length / COLUMNS);
+  const [first, last] = gridWindow(items.length, COLUMNS, scroll.top, scroll.height, scroll.rowPx);
+
+  return (
+    <div className="group-page gall-page" data-testid="groupAll.page">
+      {buildAppBar(groupName, { leftKind: AppBarLeadingKind.back })}
+      <div className="gall-search">
+        {buildSearchEntry({ showContent: searchText === "", testId: "groupAll.searchBox" })}
+        <input
+          ref={field}
+          className="gall-search-input"
+          data-testid="groupAll.search"
+          enterKeyHint="search"
+          value={searchText}
+          onChange={(e) => setSearchText(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key !== "Enter") return;
+            e.currentTarget.blur();
+            setSearchText(e.currentTarget.value);
+          }}
+        />
+      </div>
+      <div className="group-scroll gall-scroll" ref={scroller} onScroll={(e) => {
+          // Read now: the event's target is gone by the time the update runs.
+          const top = e.currentTarget.scrollTop;
+          setScroll((v) => ({ ...v, top }));
+        }}>
+        <div style={{ height: du(ROW_UNITS * first) }} />
+        <div className="group-grid gall-grid" data-testid="groupAll.grid">
+          {items.slice(first * COLUMNS, last * COLUMNS).map(cell)}
+        </div>
+        <div style={{ height: du(ROW_UNITS * (rows - last)) }} />
+      </div>
+    </div>
+  );
+}
