@@ -23,7 +23,7 @@ import { removeFriendFromList } from "../friends/friendChanges.ts";
 import { buildSpecialMessageBody } from "../composer/specialBodies.ts";
 import { MessageTypeCode } from "../composer/messageTypes.ts";
 import { buildOutgoingMessageMap } from "../messages/send/outgoing.ts";
-import { ForwardMode } from "../messages/messageActions.ts";
+import { TranspondMode } from "../forward/forwardRules.ts";
 import { appRunStamp } from "../startup/runStamp.ts";
 import { encipherText } from "./chatCipher.ts";
 import { sdkCleanMessage } from "../../sdk/facades/messages.ts";
@@ -122,7 +122,7 @@ export function shareFriendCard(models: AppModels, friend: FriendRecord | null, 
   const map = buildOutgoingMessageMap(time, me.userId ?? "", me.nickName ?? "", MessageTypeCode.ShareFriend, msgId, appRunStamp, target, bodies);
   const message = messageRecordToJson(messageRecordFromJson(map));
   nav
-    .pushNamed("/ChatTranspondUserPage", { conversationId: target.conversationId, conversationName: target.toUserName, messageList: [message], transpondModel: ForwardMode.one })
+    .pushNamed("/ChatTranspondUserPage", { conversationId: target.conversationId, conversationName: target.toUserName, messageList: [message], transpondModel: TranspondMode.one })
     .catch(report("recommending"));
 }
 
