@@ -4,7 +4,8 @@
  * drawn anew from it (text nodes only), except while an input method composes.
  */
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef } from "react";
-import { composerSpans, deletionAt, widenToSpans, type ComposerSpan } from "../../../app/composer/composerSpans.ts";
+import { composerSpans, deletionAt, widenToSpans, type ComposerSpan, type SpanBuilder } from "../../../app/composer/composerSpans.ts";
+import { deleteBeforeCursor } from "../../../app/composer/deleteBeforeCursor.ts";
 import { insertAtCursor } from "../../../app/composer/insertAtCursor.ts";
 import type { MemberNamer } from "../../../components/SpecialText/specialTextSpans.ts";
 
@@ -13,17 +14,33 @@ export interface ComposerFieldHandle {
   blur(): void;
   /** Inserts at the caret (appends without one). */
   insert(text: string): void;
+  /** The emoji panel's delete key: the selection or the character before the caret, spans whole. */
+  deleteBefore(): void;
+  /** The raw selection, [start, end]. */
+  selection(): [number, number];
+  /** Sets the raw text and the caret (not a typed change). */
+  setValue(text: string, caret: number): void;
 }
 
 export interface ComposerFieldProps {
   value: string;
-  nameOf: MemberNamer;
-  /** The raw text after an edit, with the caret. */
-  onChange(raw: string, caret: number): void;
+  /** Names mentioned members with the chat's builder (used when no `spanBuilder` is given). */
+  nameOf?: MemberNamer;
+  /** How the raw text becomes atomic pieces; the chat's emoji-and-mention builder by default. */
+  spanBuilder?: SpanBuilder;
+  /** The raw text after an edit, with the caret; `typed` is false for insertions from code. */
+  onChange(raw: string, caret: number, typed: boolean): void;
   onSubmit(): void;
-  onTap(): void;
-  onFocus(): void;
+  onTap?(): void;
+  onFocus?(): void;
+  testId?: string;
+  label?: string;
+  className?: string;
+  /** The Enter key sends (the chat); otherwise it makes a new line. */
+  enterSends?: boolean;
 }
+
+const byNickName: MemberNamer = (nickName) => nickName;
 
 const RAW = "data-raw";
 
@@ -33,13 +50,21 @@ function draw(el: HTMLElement, spans: ComposerSpan[], raw: string): void {
     const piece = document.createElement("span");
     piece.contentEditable = "false";
     piece.setAttribute(RAW, s.raw);
-    if (s.kind === "emoji") {
-      piece.className = "composer-emoji";
+    if (s.kind === "emoji" || s.kind === "image") {
+      piece.className = s.kind === "emoji" ? "composer-emoji" : "composer-picture";
       const img = document.createElement("img");
       img.src = s.src;
-      img.alt = s.raw;
+      img.alt = s.kind === "emoji" ? s.raw : "";
       img.draggable = false;
+      if (s.kind === "image") {
+        img.referrerPolicy = "no-referrer";
+        img.style.width = `${s.width}px`;
+        img.style.height = `${s.height}px`;
+      }
       piece.append(img);
+    } else if (s.kind === "topic") {
+      piece.className = "composer-topic";
+      piece.textContent = s.display;
     } else {
       piece.className = "composer-mention";
       piece.textContent = s.display;
@@ -110,14 +135,14 @@ function placeCaret(el: HTMLElement, caret: number): void {
   selection.addRange(range);
 }
 
-export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>(function ComposerField({ value, nameOf, onChange, onSubmit, onTap, onFocus }, ref) {
+export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>(function ComposerField({ value, nameOf = byNickName, spanBuilder, onChange, onSubmit, onTap, onFocus, testId = "chat.input.field", label = "输入消息", className, enterSends = true }, ref) {
   const el = useRef<HTMLDivElement>(null);
   const raw = useRef(value);
   const caret = useRef<number | null>(null);
   const composing = useRef(false);
   const drawn = useRef<string | null>(null);
 
-  const spansOf = useCallback((text: string) => composerSpans(text, nameOf), [nameOf]);
+  const spansOf = useCallback((text: string) => (spanBuilder ? spanBuilder(text) : composerSpans(text, nameOf)), [spanBuilder, nameOf]);
 
   const redraw = useCallback(
     (text: string, at: number | null) => {
@@ -131,11 +156,11 @@ export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>
   );
 
   const apply = useCallback(
-    (text: string, at: number) => {
+    (text: string, at: number, typed = true) => {
       raw.current = text;
       caret.current = at;
       redraw(text, at);
-      onChange(text, at);
+      onChange(text, at, typed);
     },
     [redraw, onChange],
   );
@@ -169,14 +194,27 @@ export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>
   useImperativeHandle(
     ref,
     () => ({
-      focus: () => el.current?.focus(),
+      // Focus coming back from code puts the caret where it was left.
+      focus: () => {
+        const node = el.current;
+        if (!node || node.ownerDocument.activeElement === node) return;
+        node.focus();
+        placeCaret(node, caret.current ?? raw.current.length);
+      },
       blur: () => el.current?.blur(),
       insert: (text: string) => {
         const next = insertAtCursor(raw.current, caret.current, text);
-        apply(next.text, next.caret);
+        apply(next.text, next.caret, false);
       },
+      deleteBefore: () => {
+        const [start, end] = selectionRange();
+        const next = deleteBeforeCursor({ text: raw.current, start, end }, spansOf);
+        if (next) apply(next.text, next.caret, false);
+      },
+      selection: () => selectionRange(),
+      setValue: (text: string, at: number) => apply(text, Math.max(0, Math.min(at, text.length)), false),
     }),
-    [apply],
+    [apply, spansOf],
   );
 
   useEffect(() => {
@@ -197,8 +235,14 @@ export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>
           replaceSelection("\n");
           return;
         case "deleteContentBackward":
+        case "deleteWordBackward": {
+          e.preventDefault();
+          const [start, end] = selectionRange();
+          const next = deleteBeforeCursor({ text, start, end }, spansOf);
+          if (next) apply(next.text, next.caret);
+          return;
+        }
         case "deleteContentForward":
-        case "deleteWordBackward":
         case "deleteWordForward":
         case "deleteByCut":
         case "deleteContent": {
@@ -230,14 +274,14 @@ export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>
   return (
     <div
       ref={el}
-      className="composer-field"
+      className={className ? `composer-field ${className}` : "composer-field"}
       contentEditable
       suppressContentEditableWarning
       role="textbox"
       aria-multiline="true"
-      aria-label="输入消息"
+      aria-label={label}
       enterKeyHint="send"
-      data-testid="chat.input.field"
+      data-testid={testId}
       data-value={value}
       onCompositionStart={() => (composing.current = true)}
       onCompositionEnd={() => {
@@ -250,7 +294,7 @@ export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>
         apply(text, Math.min(at, text.length));
       }}
       onKeyDown={(e) => {
-        if (e.key === "Enter" && !e.shiftKey && !e.nativeEvent.isComposing && !composing.current) {
+        if (enterSends && e.key === "Enter" && !e.shiftKey && !e.nativeEvent.isComposing && !composing.current) {
           e.preventDefault();
           onSubmit();
         }
