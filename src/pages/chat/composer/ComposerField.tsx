@@ -139,6 +139,8 @@ export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>
   const el = useRef<HTMLDivElement>(null);
   const raw = useRef(value);
   const caret = useRef<number | null>(null);
+  // The selection as it was when the field last had it, for the panels' keys after a blur.
+  const kept = useRef<[number, number] | null>(null);
   const composing = useRef(false);
   const drawn = useRef<string | null>(null);
 
@@ -159,6 +161,7 @@ export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>
     (text: string, at: number, typed = true) => {
       raw.current = text;
       caret.current = at;
+      kept.current = [at, at];
       redraw(text, at);
       onChange(text, at, typed);
     },
@@ -170,13 +173,17 @@ export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>
     if (value === drawn.current || composing.current) return;
     raw.current = value;
     caret.current = value.length;
+    kept.current = null;
     redraw(value, value.length);
   }, [value, redraw]);
 
   const selectionRange = (): [number, number] => {
     const node = el.current;
     const selection = node?.ownerDocument.getSelection();
-    if (!node || !selection || selection.rangeCount === 0 || !node.contains(selection.anchorNode)) {
+    // Without the focus the page's selection says nothing about the field (a redraw moves it).
+    if (!node || !selection || selection.rangeCount === 0 || node.ownerDocument.activeElement !== node || !node.contains(selection.anchorNode)) {
+      const k = kept.current;
+      if (k && k[1] <= raw.current.length) return k;
       const at = caret.current ?? raw.current.length;
       return [at, at];
     }
@@ -194,13 +201,7 @@ export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>
   useImperativeHandle(
     ref,
     () => ({
-      // Focus coming back from code puts the caret where it was left.
-      focus: () => {
-        const node = el.current;
-        if (!node || node.ownerDocument.activeElement === node) return;
-        node.focus();
-        placeCaret(node, caret.current ?? raw.current.length);
-      },
+      focus: () => el.current?.focus(),
       blur: () => el.current?.blur(),
       insert: (text: string) => {
         const next = insertAtCursor(raw.current, caret.current, text);
@@ -265,10 +266,18 @@ export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>
     return () => node.removeEventListener("beforeinput", onBeforeInput);
   });
 
-  const syncCaret = () => {
+  /** Keeps the selection the user left; on the blur the focus has already gone, so it is read as it stands. */
+  const syncCaret = (blurring = false) => {
     const node = el.current;
     const selection = node?.ownerDocument.getSelection();
-    if (node && selection && selection.rangeCount > 0 && node.contains(selection.anchorNode)) caret.current = selectionRange()[1];
+    if (node && selection && selection.rangeCount > 0 && (blurring || node.ownerDocument.activeElement === node) && node.contains(selection.anchorNode)) {
+      const r = selection.getRangeAt(0);
+      const a = rawOffset(node, r.startContainer, r.startOffset);
+      const b = rawOffset(node, r.endContainer, r.endOffset);
+      const range = widenToSpans(spansOf(raw.current), Math.min(a, b), Math.max(a, b));
+      kept.current = range;
+      caret.current = range[1];
+    }
   };
 
   return (
@@ -316,11 +325,16 @@ export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>
         e.preventDefault();
         replaceSelection(e.clipboardData.getData("text/plain"));
       }}
-      onKeyUp={syncCaret}
-      onMouseUp={syncCaret}
+      onKeyUp={() => syncCaret()}
+      onMouseUp={() => syncCaret()}
       onClick={onTap}
-      onFocus={onFocus}
-      onBlur={syncCaret}
+      onFocus={() => {
+        // Focus given from code finds the caret where it was left; a tap then places its own.
+        const node = el.current;
+        if (node) placeCaret(node, caret.current ?? raw.current.length);
+        onFocus?.();
+      }}
+      onBlur={() => syncCaret(true)}
     />
   );
 });

@@ -42,8 +42,8 @@ export function useComposerPanels(models: AppModels, target: ChatTargetRecord, f
     const insertMentions = (members: readonly FriendRecord[]) => {
       if (members.length === 0) return;
       insert(buildMentionMarkup(members.map((m) => ({ userId: m.userId ?? "", nickName: m.nickName ?? "" })), groupId));
-      // Back to typing behind the token.
-      field.current?.focus();
+      // Back to typing behind the token, once the sheet has gone and the chat takes input again.
+      requestAnimationFrame(() => requestAnimationFrame(() => field.current?.focus()));
     };
     return {
       insertEmojiCode: (entry) => insert(emojiCode(entry)),
