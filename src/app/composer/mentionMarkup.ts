@@ -5,7 +5,7 @@
  */
 import type { JsonMap } from "../../base/decode.ts";
 import { initFriendRecord, type FriendRecord } from "../../sdk/records/FriendRecord.ts";
-import { insertAtCursor, type TextWithCaret } from "./insertAtCursor.ts";
+import { insertAtCursor, type TextWithCaret } from "../../components/RichField/insertAtCursor.ts";
 
 export type MentionMember = Pick<FriendRecord, "userId" | "nickName">;
 

@@ -15,7 +15,7 @@ import { iconAsset } from "../../../components/assets/iconAssetTable.ts";
 import { Glyph } from "../../../components/Glyph/Glyph.tsx";
 import type { MemberNamer } from "../../../components/SpecialText/specialTextSpans.ts";
 import type { ChatTargetRecord } from "../../../sdk/records/ChatTargetRecord.ts";
-import { ComposerField } from "./ComposerField.tsx";
+import { ComposerField } from "../../../components/RichField/ComposerField.tsx";
 import { EmojiPanel, ShakeStickerPanel } from "./ComposerPanels.tsx";
 import { runToolAction, toolEntriesOf } from "./toolActions.ts";
 import type { Composer } from "./useComposer.ts";

@@ -1,6 +1,6 @@
 /**
- * The composer's emoji and animated-sticker panels, and the compact emoji tile of the developer
- * pages. The panels hold no state; the sticker animations live only while their panel is shown.
+ * The composer's emoji and animated-sticker panels. They hold no state; the sticker animations
+ * live only while their panel is shown.
  */
 import { memo, useEffect, useRef } from "react";
 import { animatedStickers, type AnimatedStickerEntry } from "../../../app/messages/previews.ts";
@@ -17,15 +17,6 @@ const emojiSrc = (entry: EmojiEntry) => assetUrl(emojiAssetDir + entry.file);
 export function EmojiCell({ entry, onSelect }: { entry: EmojiEntry; onSelect: (entry: EmojiEntry) => void }) {
   return (
     <button type="button" className="composer-emoji-cell" aria-label={entry.name} data-testid={`chat.emoji.${entry.name}`} {...keepFocus} onClick={() => onSelect(entry)}>
-      <img src={emojiSrc(entry)} alt={`[${entry.name}]`} decoding="async" draggable={false} />
-    </button>
-  );
-}
-
-/** The developer pages' tile: 10 px around the image at its own size. */
-export function CompactEmojiButton({ entry, onSelect, testId }: { entry: EmojiEntry; onSelect: (entry: EmojiEntry) => void; testId?: string }) {
-  return (
-    <button type="button" className="composer-emoji-compact" aria-label={entry.name} data-testid={testId ?? `emoji.${entry.name}`} {...keepFocus} onClick={() => onSelect(entry)}>
       <img src={emojiSrc(entry)} alt={`[${entry.name}]`} decoding="async" draggable={false} />
     </button>
   );

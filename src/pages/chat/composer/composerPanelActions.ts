@@ -17,7 +17,7 @@ import type { EmojiEntry } from "../../../components/assets/emojiTable.ts";
 import type { ChatTargetRecord } from "../../../sdk/records/ChatTargetRecord.ts";
 import type { FriendRecord } from "../../../sdk/records/FriendRecord.ts";
 import { scrollChatToEnd } from "../chatPageActions.ts";
-import type { ComposerFieldHandle } from "./ComposerField.tsx";
+import type { ComposerFieldHandle } from "../../../components/RichField/ComposerField.tsx";
 import { openMentionPicker } from "./MentionMemberPicker.tsx";
 
 export interface ComposerPanelActions {

@@ -15,7 +15,7 @@ import type { AppModels } from "../../../app/models/appModels.ts";
 import { showToast } from "../../../app/overlay/overlay.ts";
 import type { ChatTargetRecord } from "../../../sdk/records/ChatTargetRecord.ts";
 import { scrollChatToEnd } from "../chatPageActions.ts";
-import type { ComposerFieldHandle } from "./ComposerField.tsx";
+import type { ComposerFieldHandle } from "../../../components/RichField/ComposerField.tsx";
 import { useComposerPanels, type ComposerPanelActions } from "./composerPanelActions.ts";
 
 const report = (what: string) => (error: unknown) => logPrint(`[composer] ${what} failed:`, textOf(error));

@@ -2,8 +2,8 @@
  * The composer field's spans: known emoji codes and valid mention tokens are atomic pieces that
  * count as their markup; everything else is plain text. Links are not marked while typing.
  */
-import { markupSpans, pictureBox } from "../../components/SpecialText/markupSpans.ts";
-import { specialTextSpans, type MemberNamer } from "../../components/SpecialText/specialTextSpans.ts";
+import { markupSpans, pictureBox } from "../SpecialText/markupSpans.ts";
+import { specialTextSpans, type MemberNamer } from "../SpecialText/specialTextSpans.ts";
 
 export type ComposerSpan =
   | { kind: "text"; text: string; start: number; end: number }

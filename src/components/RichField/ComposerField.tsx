@@ -4,10 +4,11 @@
  * drawn anew from it (text nodes only), except while an input method composes.
  */
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef } from "react";
-import { composerSpans, deletionAt, widenToSpans, type ComposerSpan, type SpanBuilder } from "../../../app/composer/composerSpans.ts";
-import { deleteBeforeCursor } from "../../../app/composer/deleteBeforeCursor.ts";
-import { insertAtCursor } from "../../../app/composer/insertAtCursor.ts";
-import type { MemberNamer } from "../../../components/SpecialText/specialTextSpans.ts";
+import { composerSpans, deletionAt, widenToSpans, type ComposerSpan, type SpanBuilder } from "./fieldSpans.ts";
+import { deleteBeforeCursor } from "./deleteBeforeCursor.ts";
+import { insertAtCursor } from "./insertAtCursor.ts";
+import type { MemberNamer } from "../SpecialText/specialTextSpans.ts";
+import "./RichField.css";
 
 export interface ComposerFieldHandle {
   focus(): void;
@@ -135,7 +136,7 @@ function placeCaret(el: HTMLElement, caret: number): void {
   selection.addRange(range);
 }
 
-export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>(function ComposerField({ value, nameOf = byNickName, spanBuilder, onChange, onSubmit, onTap, onFocus, testId = "chat.input.field", label = "输入消息", className, enterSends = true }, ref) {
+export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>(function ComposerField({ value, nameOf = byNickName, spanBuilder, onChange, onSubmit, onTap, onFocus, testId = "chat.input.field", label = "输入消息", className = "composer-field", enterSends = true }, ref) {
   const el = useRef<HTMLDivElement>(null);
   const raw = useRef(value);
   const caret = useRef<number | null>(null);
@@ -283,7 +284,7 @@ export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>
   return (
     <div
       ref={el}
-      className={className ? `composer-field ${className}` : "composer-field"}
+      className={`q-rich-field ${className}`}
       contentEditable
       suppressContentEditableWarning
       role="textbox"
