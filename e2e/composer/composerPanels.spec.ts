@@ -236,7 +236,9 @@ test.describe("mentions", () => {
     await sheet(pageC).getByTestId("mention.close").click();
     await expect(sheet(pageC)).toHaveCount(0);
     expect(await value(pageC)).toBe("hi @");
-    await typeAt(pageC, "x");
+    // The field has the focus back, with the caret where it was.
+    await expect(field(pageC)).toBeFocused();
+    await pageC.keyboard.type("x");
     await pageC.keyboard.press("Backspace");
     expect(await value(pageC)).toBe("hi @");
     await expect(top(pageC).getByTestId("mention.sheet")).toHaveCount(0);

@@ -118,8 +118,9 @@ export function MentionMemberPicker({ groupId, onPicked }: MentionMemberPickerPr
     setState(r.state);
     confirm(r.state);
   };
+  // The frame after the first rows were committed: what the bench times from the "@".
   useLayoutEffect(() => {
-    performance.mark("mention-picker:painted");
+    requestAnimationFrame(() => performance.mark("mention-picker:painted"));
   }, []);
   return (
     <div className="mention-sheet" data-testid="mention.sheet" onClick={close}>
@@ -140,7 +141,10 @@ export function MentionMemberPicker({ groupId, onPicked }: MentionMemberPickerPr
   );
 }
 
-/** Opens the picker for the group in a bottom sheet; `onPicked` runs once the sheet is closed with picks. */
-export function openMentionPicker(groupId: string, onPicked: (members: FriendRecord[]) => void): void {
-  void appNavigator().pushView("sheet", () => <MentionMemberPicker groupId={groupId} onPicked={onPicked} />);
+/**
+ * Opens the picker for the group in a bottom sheet; `onPicked` runs once the sheet is closed with
+ * picks. The answer settles when the sheet has gone, with or without a pick.
+ */
+export function openMentionPicker(groupId: string, onPicked: (members: FriendRecord[]) => void): Promise<unknown> {
+  return appNavigator().pushView("sheet", () => <MentionMemberPicker groupId={groupId} onPicked={onPicked} />);
 }

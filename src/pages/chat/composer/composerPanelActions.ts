@@ -42,8 +42,6 @@ export function useComposerPanels(models: AppModels, target: ChatTargetRecord, f
     const insertMentions = (members: readonly FriendRecord[]) => {
       if (members.length === 0) return;
       insert(buildMentionMarkup(members.map((m) => ({ userId: m.userId ?? "", nickName: m.nickName ?? "" })), groupId));
-      // Back to typing behind the token, once the sheet has gone and the chat takes input again.
-      requestAnimationFrame(() => requestAnimationFrame(() => field.current?.focus()));
     };
     return {
       insertEmojiCode: (entry) => insert(emojiCode(entry)),
@@ -62,7 +60,8 @@ export function useComposerPanels(models: AppModels, target: ChatTargetRecord, f
       afterTyping: (before, after, caret) => {
         if (!opensMentionPicker(before, after, caret, isGroup)) return;
         performance.mark("mention-picker:open");
-        openMentionPicker(groupId, insertMentions);
+        // However the sheet closes, typing goes on where it stopped, once the chat takes input again.
+        void openMentionPicker(groupId, insertMentions).then(() => requestAnimationFrame(() => requestAnimationFrame(() => field.current?.focus())));
       },
     };
   }, [models, target, field, checkSendTooOften, text, setText]);
