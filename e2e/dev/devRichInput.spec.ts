@@ -73,6 +73,7 @@ test.describe("the rich input test page", () => {
     await screen.getByTestId("dev.rich.emoji.微笑").click();
     await expect(field).toHaveAttribute("data-value", "abc[微笑]");
     await expect(field.locator(".composer-emoji img")).toHaveAttribute("src", /expression\/hehe\.png$/);
+    await page.screenshot({ path: "test-results/dev-shots/rich-field.png" });
     await screen.getByTestId("dev.rich.send").click();
     await expect(field).toHaveAttribute("data-value", "");
     await expect(newest).toContainText("abc");
