@@ -123,6 +123,11 @@ test.describe("the composer's emoji and sticker panels", () => {
     await openEmojiPanel(pageA);
     await del.click();
     expect(await value(pageA)).toBe("ad");
+    // A tap into the field puts the caret where it lands, not where it was left.
+    const at = (await field(pageA).boundingBox())!;
+    await pageA.mouse.click(at.x + 1, at.y + at.height / 2);
+    await pageA.keyboard.type("Z");
+    expect(await value(pageA)).toBe("Zad");
   });
 
   test("a sticker goes with one tap, the panel stays, and its animations live only while it is shown", async ({ browser, server }) => {
