@@ -42,7 +42,13 @@ test.describe("the rich input test page", () => {
     const screen = await openRow(page, 6, "dev.rich");
     const field = screen.getByTestId("dev.rich.field");
     const newest = screen.getByTestId("dev.rich.row").first();
-    const cursor = () => field.evaluate((el: HTMLTextAreaElement) => [el.selectionStart, el.selectionEnd]);
+    // The caret shows where a typed mark lands; the mark is taken back with Backspace.
+    const expectCaretAfter = async (before: string, after: string) => {
+      await page.keyboard.type("|");
+      await expect(field).toHaveAttribute("data-value", before + "|" + after);
+      await page.keyboard.press("Backspace");
+      await expect(field).toHaveAttribute("data-value", before + after);
+    };
 
     await field.click();
     await field.pressSequentially("abc");
@@ -54,16 +60,20 @@ test.describe("the rich input test page", () => {
     await first.click();
     const topicText = "$" + label + "$";
     await expect(field).toHaveAttribute("data-value", "ab" + topicText + "c");
-    expect(await cursor()).toEqual([2 + topicText.length, 2 + topicText.length]);
+    // The field is the chat's rich field: the topic is one piece, drawn without its "$".
+    await expect(field.locator(".composer-topic")).toHaveText(label);
+    await expectCaretAfter("ab" + topicText, "c");
 
     await screen.getByTestId("dev.rich.delete").click();
     await expect(field).toHaveAttribute("data-value", "abc");
-    expect(await cursor()).toEqual([2, 2]);
+    await expectCaretAfter("ab", "c");
 
     await field.press("End");
     await screen.getByTestId("dev.rich.toggle.emoji").click();
     await screen.getByTestId("dev.rich.emoji.微笑").click();
     await expect(field).toHaveAttribute("data-value", "abc[微笑]");
+    await expect(field.locator(".composer-emoji img")).toHaveAttribute("src", /expression\/hehe\.png$/);
+    await page.screenshot({ path: "test-results/dev-shots/rich-field.png" });
     await screen.getByTestId("dev.rich.send").click();
     await expect(field).toHaveAttribute("data-value", "");
     await expect(newest).toContainText("abc");

@@ -88,7 +88,18 @@ function composedBodies(type: number, bodyJson: string): unknown[] | null {
   const content = (first as { msgContent?: unknown }).msgContent;
   if (content === null || typeof content !== "object" || Array.isArray(content)) return null;
   if (Buffer.byteLength(JSON.stringify(bodies), "utf8") > MAX_COMPOSED_BODY_BYTES) return null;
-  return composedMediaPathsOk(bodies) ? bodies : null;
+  return composedMediaPathsOk(bodies) && bodies.every(textFieldOk) ? bodies : null;
+}
+
+const SHAKE_TYPE = 15;
+
+/** A body's "text", where it has one, is a text; a sticker's body must have one. */
+function textFieldOk(body: unknown): boolean {
+  if (body === null || typeof body !== "object") return true;
+  const { msgType, msgContent } = body as { msgType?: unknown; msgContent?: unknown };
+  const content = msgContent !== null && typeof msgContent === "object" && !Array.isArray(msgContent) ? (msgContent as Record<string, unknown>) : null;
+  if (msgType === SHAKE_TYPE) return content !== null && typeof content.text === "string" && content.text !== "";
+  return content === null || !Object.hasOwn(content, "text") || typeof content.text === "string";
 }
 
 /** Texts are bounded by characters, the whole body by bytes. */

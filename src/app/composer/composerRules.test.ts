@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { composerPanelChoice, composerStep, initialComposerFlags, type ComposerFlags, type ComposerTrigger } from "./composerSwitches.ts";
 import { createSendGuard } from "./sendGuard.ts";
-import { insertAtCursor } from "./insertAtCursor.ts";
+import { insertAtCursor } from "../../components/RichField/insertAtCursor.ts";
 import { messageTypeOfFile, refusePick } from "./fileEntry.ts";
-import { composerSpans, deletionAt, widenToSpans } from "./composerSpans.ts";
+import { composerSpans, deletionAt, widenToSpans } from "../../components/RichField/fieldSpans.ts";
 import { pickTurns } from "./pickOrder.ts";
 
 const F = (over: Partial<ComposerFlags> = {}): ComposerFlags => ({ ...initialComposerFlags, ...over });

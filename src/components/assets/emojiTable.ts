@@ -40,3 +40,17 @@ export function emojiAssetPath(name: string): string | null {
   const file = buildEmojiIndex().get(name);
   return file === undefined ? null : emojiAssetDir + file;
 }
+
+/** One emoji of the panel: the code's inner text and its image file. */
+export interface EmojiEntry {
+  readonly name: string;
+  readonly file: string;
+}
+
+let entries: readonly EmojiEntry[] | null = null;
+
+/** The table as entries, in panel order. */
+export function emojiEntries(): readonly EmojiEntry[] {
+  entries ??= builtinEmojiTable.map(([name, file]) => ({ name, file }));
+  return entries;
+}

@@ -211,13 +211,12 @@ function ChatView({ target, showBackButton }: { target: ChatTargetRecord; showBa
     () => ({
       onReEdit: (stored) => composer.setText(aesDecryptOrKeep(stored)),
       onAvatarTap: (m) => openSenderProfile(m, target),
-      // Mentioning the sender comes with the composer.
-      onAvatarHold: () => {},
+      onAvatarHold: (m) => composer.panels.mentionMessageSender(m),
       onSelect: (m) => toggleForwardSelection(models, m),
       onResend: (m) => void resendMessage(models, conversationId, m).catch(report("resend")),
       onMenuAction: (m, item) => userWaitsOn(runMessageMenuAction(models, conversationId, m, item), "[ChatPage] menu action"),
     }),
-    [models, target, conversationId, composer.setText],
+    [models, target, conversationId, composer.setText, composer.panels],
   );
 
   const onNeedOlder = useCallback(() => {

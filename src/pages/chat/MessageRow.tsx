@@ -43,6 +43,9 @@ export interface MessageRowProps {
 const HOLD_MS = 500;
 const anonymousToast = () => showToast(translate("currentlyAnonymousMessage"));
 
+/** The element whose press was just taken as a hold: the click its release makes is not a tap. */
+let heldElement: Element | null = null;
+
 /** A press held 500 ms (cancelled by 10 px of movement) or a context click; the hold gets the pressed element. */
 function holdHandlers(onHold: (target: Element) => void) {
   let timer: number | null = null;
@@ -55,9 +58,11 @@ function holdHandlers(onHold: (target: Element) => void) {
     onPointerDown: (e: React.PointerEvent) => {
       at = [e.clientX, e.clientY];
       cancel();
+      heldElement = null;
       const target = e.currentTarget;
       timer = window.setTimeout(() => {
         timer = null;
+        heldElement = target;
         onHold(target);
       }, HOLD_MS);
     },
@@ -66,6 +71,11 @@ function holdHandlers(onHold: (target: Element) => void) {
     },
     onPointerUp: cancel,
     onPointerCancel: cancel,
+    onClickCapture: (e: React.MouseEvent) => {
+      if (heldElement !== e.currentTarget) return;
+      heldElement = null;
+      e.stopPropagation();
+    },
     onContextMenu: (e: React.MouseEvent) => {
       e.preventDefault();
       cancel();

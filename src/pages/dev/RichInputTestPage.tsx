@@ -1,10 +1,12 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { markupFieldSpans } from "../../components/RichField/fieldSpans.ts";
 import { deleteBackward, initialRichPanelState, insertPanelText, keyboardSpacerHeight, panelAreaHeight, richPanelBuild, setPanel, type EditResult, type RichPanel } from "../../app/dev/richInput.ts";
 import { hideKeyboard, keyboardInset, useKeyboardInset } from "../../app/keyboardInset.ts";
 import { AppBarActionKind, AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
 import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
-import { assetUrl } from "../../components/assets/assetUrl.ts";
-import { builtinEmojiTable, emojiAssetDir } from "../../components/assets/emojiTable.ts";
+import { emojiEntries } from "../../components/assets/emojiTable.ts";
+import { ComposerField, type ComposerFieldHandle } from "../../components/RichField/ComposerField.tsx";
+import { CompactEmojiButton } from "../../components/RichField/CompactEmojiButton.tsx";
 import { MarkupText } from "./MarkupText.tsx";
 import "./dev.css";
 
@@ -47,39 +49,25 @@ const topicIcon = (
 /**
  * "/DevRichText": a rich field with emoji, mention and topic panels in the keyboard's place.
  * The page itself does not resize with the keyboard; the spacer under the panels keeps the field
- * above it. The field holds its raw markup (mirrored in data-value).
+ * above it. The field is the chat's rich field with the developer markup (images, topics) as its
+ * atomic spans; it holds its raw markup (mirrored in data-value).
  */
 export default function RichInputTestPage() {
   const inset = useKeyboardInset();
   const [messages, setMessages] = useState<string[]>(sampleMessages);
   const [text, setText] = useState("");
   const [panels, setPanels] = useState(initialRichPanelState);
-  const field = useRef<HTMLTextAreaElement>(null);
-  const pendingCursor = useRef<number | null>(null);
+  const field = useRef<ComposerFieldHandle>(null);
 
   useLayoutEffect(() => setPanels((state) => richPanelBuild(state, inset)), [inset]);
 
-  useLayoutEffect(() => {
-    const el = field.current;
-    const cursor = pendingCursor.current;
-    if (!el || cursor === null) return;
-    pendingCursor.current = null;
-    el.setSelectionRange(cursor, cursor);
-    requestAnimationFrame(() => {
-      // Bring the cursor into view: a textarea scrolls to its selection when it is set again.
-      el.setSelectionRange(cursor, cursor);
-    });
-  }, [text]);
-
   const apply = (result: EditResult | null) => {
     if (result === null) return;
-    pendingCursor.current = result.cursor;
-    setText(result.text);
-    if (result.text === text) field.current?.setSelectionRange(result.cursor, result.cursor);
+    field.current?.setValue(result.text, result.cursor);
   };
   const selection = () => {
-    const el = field.current;
-    return { text, start: el?.selectionStart ?? -1, end: el?.selectionEnd ?? -1 };
+    const [start, end] = field.current?.selection() ?? [-1, -1];
+    return { text, start, end };
   };
   const insert = (value: string) => apply(insertPanelText(selection(), value));
 
@@ -91,8 +79,7 @@ export default function RichInputTestPage() {
 
   const send = () => {
     setMessages((list) => [text, ...list]);
-    pendingCursor.current = 0;
-    setText("");
+    field.current?.setValue("", 0);
   };
 
   const grid = (columns: number, cells: ReactNode[]) => (
@@ -107,7 +94,7 @@ export default function RichInputTestPage() {
   );
 
   let panel: ReactNode = null;
-  if (panels.open === "emoji") panel = grid(8, builtinEmojiTable.map(([name, file]) => cell(name, <img src={assetUrl(emojiAssetDir + file)} alt={name} draggable={false} />, `[${name}]`, `dev.rich.emoji.${name}`)));
+  if (panels.open === "emoji") panel = grid(8, emojiEntries().map((entry) => <CompactEmojiButton key={entry.name} entry={entry} onSelect={(e) => insert(`[${e.name}]`)} testId={`dev.rich.emoji.${entry.name}`} />));
   if (panels.open === "mention") panel = grid(3, mentions.map((m, i) => cell(m, m, m, `dev.rich.mention.${i}`)));
   if (panels.open === "topic") panel = grid(3, topics.map((t, i) => cell(t, t.replaceAll("$", ""), t, `dev.rich.topic.${i}`)));
 
@@ -132,7 +119,7 @@ export default function RichInputTestPage() {
       </div>
       <div className="dev-rich-divider" />
       <div className="dev-rich-field-row">
-        <textarea ref={field} className="dev-rich-field" data-testid="dev.rich.field" data-value={text} rows={1} value={text} onChange={(e) => setText(e.target.value)} />
+        <ComposerField ref={field} className="dev-rich-field" testId="dev.rich.field" label="输入内容" value={text} spanBuilder={markupFieldSpans} enterSends={false} onChange={(raw) => setText(raw)} onSubmit={send} />
         <button type="button" className="dev-rich-send" data-testid="dev.rich.send" aria-label="发送" {...keepFocus} onClick={send}>
           <svg viewBox="0 0 24 24" width="24" height="24" fill="currentColor" aria-hidden="true">
             <path d="M3 20.5 21 12 3 3.5v6.6L15 12 3 13.9z" />

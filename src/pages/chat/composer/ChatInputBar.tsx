@@ -15,7 +15,8 @@ import { iconAsset } from "../../../components/assets/iconAssetTable.ts";
 import { Glyph } from "../../../components/Glyph/Glyph.tsx";
 import type { MemberNamer } from "../../../components/SpecialText/specialTextSpans.ts";
 import type { ChatTargetRecord } from "../../../sdk/records/ChatTargetRecord.ts";
-import { ComposerField } from "./ComposerField.tsx";
+import { ComposerField } from "../../../components/RichField/ComposerField.tsx";
+import { EmojiPanel, ShakeStickerPanel } from "./ComposerPanels.tsx";
 import { runToolAction, toolEntriesOf } from "./toolActions.ts";
 import type { Composer } from "./useComposer.ts";
 import "./composer.css";
@@ -85,7 +86,7 @@ export interface ChatInputBarProps {
 }
 
 export function ChatInputBar({ models, target, composer, nameOf, onRedraw }: ChatInputBarProps) {
-  const { flags, text, setText, field, trigger } = composer;
+  const { flags, text, field, trigger } = composer;
   const hasText = text.length > 0;
   const pc = layoutMode() === LayoutMode.pc;
   const voiceSwitch = useCallback(() => {
@@ -107,7 +108,7 @@ export function ChatInputBar({ models, target, composer, nameOf, onRedraw }: Cha
                   ref={field}
                   value={text}
                   nameOf={nameOf}
-                  onChange={(raw) => setText(raw)}
+                  onChange={composer.onChatInputChanged}
                   onSubmit={composer.sendInputText}
                   onTap={() => trigger({ kind: "fieldTap" })}
                   onFocus={() => trigger({ kind: "fieldFocus" })}
@@ -135,7 +136,8 @@ export function ChatInputBar({ models, target, composer, nameOf, onRedraw }: Cha
       </div>
       <div className="composer-panel" hidden={flags.panelAreaHidden} style={{ height: DEFAULT_PANEL_HEIGHT }} data-testid="chat.panel" data-panel={panel ?? ""}>
         {panel === "tools" ? <ToolsPanel models={models} target={target} composer={composer} onRedraw={onRedraw} /> : null}
-        {panel === "emoji" || panel === "sticker" ? <div className="composer-panel-empty" data-testid={`chat.panel.${panel}`} /> : null}
+        {panel === "emoji" ? <EmojiPanel onSelect={composer.panels.insertEmojiCode} onDelete={composer.panels.deleteBeforeCursor} /> : null}
+        {panel === "sticker" ? <ShakeStickerPanel height={DEFAULT_PANEL_HEIGHT} onPick={composer.panels.sendShakeMessage} /> : null}
       </div>
     </>
   );

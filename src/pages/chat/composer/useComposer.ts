@@ -15,7 +15,8 @@ import type { AppModels } from "../../../app/models/appModels.ts";
 import { showToast } from "../../../app/overlay/overlay.ts";
 import type { ChatTargetRecord } from "../../../sdk/records/ChatTargetRecord.ts";
 import { scrollChatToEnd } from "../chatPageActions.ts";
-import type { ComposerFieldHandle } from "./ComposerField.tsx";
+import type { ComposerFieldHandle } from "../../../components/RichField/ComposerField.tsx";
+import { useComposerPanels, type ComposerPanelActions } from "./composerPanelActions.ts";
 
 const report = (what: string) => (error: unknown) => logPrint(`[composer] ${what} failed:`, textOf(error));
 
@@ -30,6 +31,9 @@ export interface Composer {
   sendInputText(): void;
   clearComposerAfterSend(): void;
   resetComposerAfterReply(): void;
+  /** The field's typed changes: the "@" trigger, then composedText. */
+  onChatInputChanged(raw: string, caret: number, typed: boolean): void;
+  panels: ComposerPanelActions;
 }
 
 export function useComposer(models: AppModels, target: ChatTargetRecord): Composer {
@@ -79,5 +83,15 @@ export function useComposer(models: AppModels, target: ChatTargetRecord): Compos
     sendChatMessage(models, type, replying ? resetComposerAfterReply : clearComposerAfterSend, target, { text: encipherText(typed) }).catch(report("send"));
   }, [guard, models, target, clearComposerAfterSend, resetComposerAfterReply]);
 
-  return { flags, text, setText, field, trigger, checkSendTooOften: guard.checkSendTooOften, sendInputText, clearComposerAfterSend, resetComposerAfterReply };
+  const panels = useComposerPanels(models, target, field, guard.checkSendTooOften, textRef, setText);
+  const onChatInputChanged = useCallback(
+    (raw: string, caret: number, typed: boolean) => {
+      const before = textRef.current;
+      setText(raw);
+      if (typed) panels.afterTyping(before, raw, caret);
+    },
+    [setText, panels],
+  );
+
+  return { flags, text, setText, field, trigger, checkSendTooOften: guard.checkSendTooOften, sendInputText, clearComposerAfterSend, resetComposerAfterReply, onChatInputChanged, panels };
 }

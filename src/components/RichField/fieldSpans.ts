@@ -2,12 +2,55 @@
  * The composer field's spans: known emoji codes and valid mention tokens are atomic pieces that
  * count as their markup; everything else is plain text. Links are not marked while typing.
  */
-import { specialTextSpans, type MemberNamer } from "../../components/SpecialText/specialTextSpans.ts";
+import { markupSpans, pictureBox } from "../SpecialText/markupSpans.ts";
+import { specialTextSpans, type MemberNamer } from "../SpecialText/specialTextSpans.ts";
 
 export type ComposerSpan =
   | { kind: "text"; text: string; start: number; end: number }
   | { kind: "emoji"; raw: string; src: string; name: string; start: number; end: number }
-  | { kind: "mention"; raw: string; display: string; start: number; end: number };
+  | { kind: "mention"; raw: string; display: string; start: number; end: number }
+  /** A picture of the developer pages' strict image tag, at its box size in CSS px. */
+  | { kind: "image"; raw: string; src: string; width: number; height: number; start: number; end: number }
+  /** A developer pages' "$…$" topic, shown without its "$". */
+  | { kind: "topic"; raw: string; display: string; start: number; end: number };
+
+/** Turns a field's raw text into its spans: the chat's builder, or the developer pages' markup. */
+export type SpanBuilder = (raw: string) => ComposerSpan[];
+
+/** The chat's builder (`ChatInputSpanBuilder`): emoji codes and mentions only, never an image tag. */
+export const chatInputSpanBuilder =
+  (nameOf: MemberNamer): SpanBuilder =>
+  (raw) =>
+    composerSpans(raw, nameOf);
+
+/** The developer pages' builder (`MarkupSpanBuilder`): emoji, strict image tags, mentions and topics. */
+export function markupFieldSpans(raw: string, nameOf: MemberNamer = (nickName) => nickName): ComposerSpan[] {
+  return markupSpans(raw, nameOf).map((s): ComposerSpan => {
+    const at = { start: s.start, end: s.end };
+    switch (s.kind) {
+      case "text":
+        return { kind: "text", text: s.text, ...at };
+      case "emoji":
+        return { kind: "emoji", raw: s.code, src: s.src, name: s.code.slice(1, -1), ...at };
+      case "image": {
+        const box = pictureBox(s.image.width, s.image.height);
+        return { kind: "image", raw: s.tag, src: s.image.src, width: box.width, height: box.height, ...at };
+      }
+      case "mention":
+        // A token that names nobody stays plain text, as in the chat.
+        return s.display === s.token ? { kind: "text", text: s.token, ...at } : { kind: "mention", raw: s.token, display: s.display, ...at };
+      case "topic":
+        return { kind: "topic", raw: s.text, display: s.display, ...at };
+    }
+  }).reduce<ComposerSpan[]>((out, s) => {
+    const last = out[out.length - 1];
+    if (s.kind === "text" && last?.kind === "text") {
+      last.text += s.text;
+      last.end = s.end;
+    } else out.push(s);
+    return out;
+  }, []);
+}
 
 export function composerSpans(raw: string, nameOf: MemberNamer): ComposerSpan[] {
   const out: ComposerSpan[] = [];

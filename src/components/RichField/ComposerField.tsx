@@ -4,26 +4,44 @@
  * drawn anew from it (text nodes only), except while an input method composes.
  */
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef } from "react";
-import { composerSpans, deletionAt, widenToSpans, type ComposerSpan } from "../../../app/composer/composerSpans.ts";
-import { insertAtCursor } from "../../../app/composer/insertAtCursor.ts";
-import type { MemberNamer } from "../../../components/SpecialText/specialTextSpans.ts";
+import { composerSpans, deletionAt, widenToSpans, type ComposerSpan, type SpanBuilder } from "./fieldSpans.ts";
+import { deleteBeforeCursor } from "./deleteBeforeCursor.ts";
+import { insertAtCursor } from "./insertAtCursor.ts";
+import type { MemberNamer } from "../SpecialText/specialTextSpans.ts";
+import "./RichField.css";
 
 export interface ComposerFieldHandle {
   focus(): void;
   blur(): void;
   /** Inserts at the caret (appends without one). */
   insert(text: string): void;
+  /** The emoji panel's delete key: the selection or the character before the caret, spans whole. */
+  deleteBefore(): void;
+  /** The raw selection, [start, end]. */
+  selection(): [number, number];
+  /** Sets the raw text and the caret (not a typed change). */
+  setValue(text: string, caret: number): void;
 }
 
 export interface ComposerFieldProps {
   value: string;
-  nameOf: MemberNamer;
-  /** The raw text after an edit, with the caret. */
-  onChange(raw: string, caret: number): void;
+  /** Names mentioned members with the chat's builder (used when no `spanBuilder` is given). */
+  nameOf?: MemberNamer;
+  /** How the raw text becomes atomic pieces; the chat's emoji-and-mention builder by default. */
+  spanBuilder?: SpanBuilder;
+  /** The raw text after an edit, with the caret; `typed` is false for insertions from code. */
+  onChange(raw: string, caret: number, typed: boolean): void;
   onSubmit(): void;
-  onTap(): void;
-  onFocus(): void;
+  onTap?(): void;
+  onFocus?(): void;
+  testId?: string;
+  label?: string;
+  className?: string;
+  /** The Enter key sends (the chat); otherwise it makes a new line. */
+  enterSends?: boolean;
 }
+
+const byNickName: MemberNamer = (nickName) => nickName;
 
 const RAW = "data-raw";
 
@@ -33,13 +51,21 @@ function draw(el: HTMLElement, spans: ComposerSpan[], raw: string): void {
     const piece = document.createElement("span");
     piece.contentEditable = "false";
     piece.setAttribute(RAW, s.raw);
-    if (s.kind === "emoji") {
-      piece.className = "composer-emoji";
+    if (s.kind === "emoji" || s.kind === "image") {
+      piece.className = s.kind === "emoji" ? "composer-emoji" : "composer-picture";
       const img = document.createElement("img");
       img.src = s.src;
-      img.alt = s.raw;
+      img.alt = s.kind === "emoji" ? s.raw : "";
       img.draggable = false;
+      if (s.kind === "image") {
+        img.referrerPolicy = "no-referrer";
+        img.style.width = `${s.width}px`;
+        img.style.height = `${s.height}px`;
+      }
       piece.append(img);
+    } else if (s.kind === "topic") {
+      piece.className = "composer-topic";
+      piece.textContent = s.display;
     } else {
       piece.className = "composer-mention";
       piece.textContent = s.display;
@@ -110,14 +136,16 @@ function placeCaret(el: HTMLElement, caret: number): void {
   selection.addRange(range);
 }
 
-export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>(function ComposerField({ value, nameOf, onChange, onSubmit, onTap, onFocus }, ref) {
+export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>(function ComposerField({ value, nameOf = byNickName, spanBuilder, onChange, onSubmit, onTap, onFocus, testId = "chat.input.field", label = "输入消息", className = "composer-field", enterSends = true }, ref) {
   const el = useRef<HTMLDivElement>(null);
   const raw = useRef(value);
   const caret = useRef<number | null>(null);
+  // The selection as it was when the field last had it, for the panels' keys after a blur.
+  const kept = useRef<[number, number] | null>(null);
   const composing = useRef(false);
   const drawn = useRef<string | null>(null);
 
-  const spansOf = useCallback((text: string) => composerSpans(text, nameOf), [nameOf]);
+  const spansOf = useCallback((text: string) => (spanBuilder ? spanBuilder(text) : composerSpans(text, nameOf)), [spanBuilder, nameOf]);
 
   const redraw = useCallback(
     (text: string, at: number | null) => {
@@ -131,11 +159,12 @@ export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>
   );
 
   const apply = useCallback(
-    (text: string, at: number) => {
+    (text: string, at: number, typed = true) => {
       raw.current = text;
       caret.current = at;
+      kept.current = [at, at];
       redraw(text, at);
-      onChange(text, at);
+      onChange(text, at, typed);
     },
     [redraw, onChange],
   );
@@ -145,13 +174,17 @@ export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>
     if (value === drawn.current || composing.current) return;
     raw.current = value;
     caret.current = value.length;
+    kept.current = null;
     redraw(value, value.length);
   }, [value, redraw]);
 
   const selectionRange = (): [number, number] => {
     const node = el.current;
     const selection = node?.ownerDocument.getSelection();
-    if (!node || !selection || selection.rangeCount === 0 || !node.contains(selection.anchorNode)) {
+    // Without the focus the page's selection says nothing about the field (a redraw moves it).
+    if (!node || !selection || selection.rangeCount === 0 || node.ownerDocument.activeElement !== node || !node.contains(selection.anchorNode)) {
+      const k = kept.current;
+      if (k && k[1] <= raw.current.length) return k;
       const at = caret.current ?? raw.current.length;
       return [at, at];
     }
@@ -173,10 +206,17 @@ export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>
       blur: () => el.current?.blur(),
       insert: (text: string) => {
         const next = insertAtCursor(raw.current, caret.current, text);
-        apply(next.text, next.caret);
+        apply(next.text, next.caret, false);
       },
+      deleteBefore: () => {
+        const [start, end] = selectionRange();
+        const next = deleteBeforeCursor({ text: raw.current, start, end }, spansOf);
+        if (next) apply(next.text, next.caret, false);
+      },
+      selection: () => selectionRange(),
+      setValue: (text: string, at: number) => apply(text, Math.max(0, Math.min(at, text.length)), false),
     }),
-    [apply],
+    [apply, spansOf],
   );
 
   useEffect(() => {
@@ -197,8 +237,14 @@ export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>
           replaceSelection("\n");
           return;
         case "deleteContentBackward":
+        case "deleteWordBackward": {
+          e.preventDefault();
+          const [start, end] = selectionRange();
+          const next = deleteBeforeCursor({ text, start, end }, spansOf);
+          if (next) apply(next.text, next.caret);
+          return;
+        }
         case "deleteContentForward":
-        case "deleteWordBackward":
         case "deleteWordForward":
         case "deleteByCut":
         case "deleteContent": {
@@ -221,23 +267,31 @@ export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>
     return () => node.removeEventListener("beforeinput", onBeforeInput);
   });
 
-  const syncCaret = () => {
+  /** Keeps the selection the user left; on the blur the focus has already gone, so it is read as it stands. */
+  const syncCaret = (blurring = false) => {
     const node = el.current;
     const selection = node?.ownerDocument.getSelection();
-    if (node && selection && selection.rangeCount > 0 && node.contains(selection.anchorNode)) caret.current = selectionRange()[1];
+    if (node && selection && selection.rangeCount > 0 && (blurring || node.ownerDocument.activeElement === node) && node.contains(selection.anchorNode)) {
+      const r = selection.getRangeAt(0);
+      const a = rawOffset(node, r.startContainer, r.startOffset);
+      const b = rawOffset(node, r.endContainer, r.endOffset);
+      const range = widenToSpans(spansOf(raw.current), Math.min(a, b), Math.max(a, b));
+      kept.current = range;
+      caret.current = range[1];
+    }
   };
 
   return (
     <div
       ref={el}
-      className="composer-field"
+      className={`q-rich-field ${className}`}
       contentEditable
       suppressContentEditableWarning
       role="textbox"
       aria-multiline="true"
-      aria-label="输入消息"
+      aria-label={label}
       enterKeyHint="send"
-      data-testid="chat.input.field"
+      data-testid={testId}
       data-value={value}
       onCompositionStart={() => (composing.current = true)}
       onCompositionEnd={() => {
@@ -250,7 +304,7 @@ export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>
         apply(text, Math.min(at, text.length));
       }}
       onKeyDown={(e) => {
-        if (e.key === "Enter" && !e.shiftKey && !e.nativeEvent.isComposing && !composing.current) {
+        if (enterSends && e.key === "Enter" && !e.shiftKey && !e.nativeEvent.isComposing && !composing.current) {
           e.preventDefault();
           onSubmit();
         }
@@ -272,11 +326,16 @@ export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>
         e.preventDefault();
         replaceSelection(e.clipboardData.getData("text/plain"));
       }}
-      onKeyUp={syncCaret}
-      onMouseUp={syncCaret}
+      onKeyUp={() => syncCaret()}
+      onMouseUp={() => syncCaret()}
       onClick={onTap}
-      onFocus={onFocus}
-      onBlur={syncCaret}
+      onFocus={() => {
+        // Focus given from code finds the caret where it was left; a tap then places its own.
+        const node = el.current;
+        if (node) placeCaret(node, caret.current ?? raw.current.length);
+        onFocus?.();
+      }}
+      onBlur={() => syncCaret(true)}
     />
   );
 });
