@@ -376,17 +376,20 @@ test.describe("forwarding from multi-select", () => {
     expect(got[0][1]).toBe(JSON.stringify([LOCATION]));
   });
 
-  test("a contact card goes out through the same pages", async ({ browser, server }) => {
+  test("a contact card recommended from 聊天详情 goes out through the same pages", async ({ browser, server }) => {
     const api = testApi(server);
     const { a, b, c, ab, ac } = await people(server.baseUrl);
+    await seedTexts(server.baseUrl, b, a, ["你好"]);
     const [pageA] = await signInAll(browser, api, a);
-    const user = JSON.stringify({ userId: b.id, userName: b.phone, nickName: "Bob", userPhoto: "", tolvarNum: "" });
-    const card = { msg_id: "card-1", msg_type: "16", msg_time: String(Date.now()), from_id: a.id, is_group: "0", msg_content: JSON.stringify([{ msgType: 16, msgContent: { text: "", user } }]) };
-    await hook(pageA, "pushRoute", "/ChatTranspondUserPage", { conversationId: ab, messageList: [card], transpondModel: 1 });
+    await openChat(pageA, ab);
+    await chat(pageA).getByTestId("chat.appBar").getByTestId("appBar.more").click();
+    await top(pageA).getByTestId("chatSettings.page").getByTestId("chatSettings.recommend").click();
+    await expect(userPage(pageA).getByTestId("appBar.title")).toHaveText("选择联系人");
     await friendRow(pageA, "Cara").click();
     await expectDialog(pageA, "[ 联系人推荐 ]", "发送给: Cara");
     await send(pageA);
     await expectToast(pageA, "已发送");
+    await expect(userPage(pageA)).toHaveCount(0);
     const pageC = await signIn(browser, api, c);
     await openChat(pageC, ac);
     const bubble = chat(pageC).locator('[data-testid$=".bubble"]').first();
