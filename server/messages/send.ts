@@ -62,6 +62,9 @@ function plainBodies(type: number, content: string): unknown[] | null {
   return FILE_TYPES.has(type) ? plainMediaBodies(type, content) : null;
 }
 
+/** A sticker: its body's text is the sticker's key. */
+const SHAKE_TYPE = 15;
+
 /** The bodies of a composed send: {"msgBody":[…]} whose first body is a map of that integer type. */
 function composedBodies(type: number, bodyJson: string): unknown[] | null {
   let parsed: unknown;
@@ -76,6 +79,7 @@ function composedBodies(type: number, bodyJson: string): unknown[] | null {
   if (first === null || typeof first !== "object" || Array.isArray(first)) return null;
   const msgType = (first as { msgType?: unknown }).msgType;
   if (!(typeof msgType === "number" && Number.isSafeInteger(msgType) && msgType === type)) return null;
+  if (type === SHAKE_TYPE && typeof (first as { msgContent?: { text?: unknown } }).msgContent?.text !== "string") return null;
   return composedMediaPathsOk(bodies) ? bodies : null;
 }
 

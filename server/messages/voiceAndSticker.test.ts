@@ -1,0 +1,99 @@
+import fs from "node:fs";
+import path from "node:path";
+import { describe, expect, it } from "vitest";
+import type { WireClient } from "../testing/testHarness.ts";
+import { useTestServer } from "../testing/testServer.ts";
+import { conversationIdOf, eventsOf, seededUser, type SeededUser } from "../testing/seededUsers.ts";
+
+const server = useTestServer();
+
+async function eventOf(client: WireClient, cmd: number): Promise<Record<string, unknown>> {
+  const deadline = Date.now() + 3000;
+  for (;;) {
+    const found = eventsOf(client, cmd)[0];
+    if (found) return found.data as Record<string, unknown>;
+    if (Date.now() > deadline) throw new Error(`no event ${cmd}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+async function pair() {
+  const [a, b] = [await seededUser(server, "Anna"), await seededUser(server, "Bert")];
+  expect((await server.post("/__test/friends", { a: a.id, b: b.id })).status).toBe(200);
+  return { a, b, ab: conversationIdOf(a.id, b.id) };
+}
+
+/** Uploads a recorded fixture as the browser's voice button does; answers the upload's data. */
+async function uploadRecording(user: SeededUser, fixture: string, name: string): Promise<Record<string, unknown>> {
+  const body = new FormData();
+  body.append("file", new Blob([fs.readFileSync(path.join(import.meta.dirname, "..", "upload", "fixtures", fixture))]), name);
+  body.append("categoryid", "1");
+  body.append("userid", user.id);
+  body.append("filetype", name.slice(name.lastIndexOf(".") + 1));
+  const res = await fetch(`${server.baseUrl}/pipe/uploadFile`, { method: "POST", body, headers: { Authorization: user.token } });
+  const json = (await res.json()) as { code: number; data: Record<string, unknown> };
+  expect(json.code).toBe(0);
+  return json.data;
+}
+
+const fileInfoOf = (bodies: unknown) => (bodies as { msgContent: { fileInfo: Record<string, unknown> } }[])[0].msgContent.fileInfo;
+
+describe("a voice message sent with the upload's data", () => {
+  it.each([
+    ["WebM/Opus", "voice-3s-live.weba", "1767000000000-yuyin.weba"],
+    ["MP4", "voice-3s-live.m4a", "1767000000001-yuyin.m4a"],
+  ])("%s: the peer gets the upload's duration in 1103 and in its history", async (_kind, fixture, name) => {
+    const { a, b } = await pair();
+    const data = await uploadRecording(a, fixture, name);
+    expect(data).toMatchObject({ type: 5, duration: "3.0" });
+    expect((await a.client.call("SendMessage", [5, a.id, b.id, JSON.stringify(data)])).code).toBe(0);
+    const got = await eventOf(b.client, 1103);
+    expect((got.msgBody as { msgType: number }[])[0].msgType).toBe(5);
+    expect(fileInfoOf(got.msgBody)).toMatchObject({ duration: "3.0", path: data.path });
+    const history = (await b.client.call("GetMsgListSync", [1, 10, "user", b.id, a.id, 0])).data as { msg_content: string }[];
+    expect(history).toHaveLength(1);
+    expect(fileInfoOf(JSON.parse(history[0].msg_content))).toMatchObject({ duration: "3.0", path: data.path });
+  });
+
+  it("in a group, every other member gets it in 1104", async () => {
+    const [a, b, c] = [await seededUser(server, "Anna"), await seededUser(server, "Bert"), await seededUser(server, "Cora")];
+    const { groupId } = (await server.post("/__test/groups", { ownerId: a.id, name: "周末", memberIds: [a.id, b.id, c.id] })).json as { groupId: string };
+    const data = await uploadRecording(a, "voice-3s.weba", "1767000000002-yuyin.weba");
+    expect((await a.client.call("SendGroupMessage", [5, a.id, groupId, JSON.stringify(data)])).code).toBe(0);
+    for (const peer of [b, c]) expect(fileInfoOf((await eventOf(peer.client, 1104)).msgBody)).toMatchObject({ duration: "3.0" });
+    const history = (await c.client.call("GetMsgListSync", [1, 10, "group", c.id, groupId, 0])).data as { msg_content: string }[];
+    expect(fileInfoOf(JSON.parse(history[0].msg_content))).toMatchObject({ duration: "3.0" });
+  });
+
+  it("an unreadable recording uploads with duration \"\" and still sends", async () => {
+    const { a, b } = await pair();
+    const data = await uploadRecording(a, "voice-garbage.m4a", "1767000000003-yuyin.m4a");
+    expect(data.duration).toBe("");
+    expect((await a.client.call("SendMessage", [5, a.id, b.id, JSON.stringify(data)])).code).toBe(0);
+    expect(fileInfoOf((await eventOf(b.client, 1103)).msgBody).duration).toBe("");
+  });
+});
+
+describe("sticker sends", () => {
+  const sticker = (text: unknown) => JSON.stringify({ msgBody: [{ msgType: 15, msgContent: { text } }] });
+
+  it("a type 15 body with its key is relayed unchanged", async () => {
+    const { a, b, ab } = await pair();
+    const body = sticker("lottieJson_zhenyizhen");
+    expect((await a.client.call("SendMessageBody", [0, 1103, 15, a.id, b.id, "local-s1", "12345", "1767000000000", body])).code).toBe(0);
+    expect((await eventOf(b.client, 1103)).msgBody).toEqual(JSON.parse(body).msgBody);
+    const stored = (await server.get(`/__test/stored-messages?conversationId=${ab}`)).json as { msg_type: number; msg_content: string }[];
+    expect(stored.map((m) => [m.msg_type, JSON.parse(m.msg_content)])).toEqual([[15, JSON.parse(body).msgBody]]);
+  });
+
+  it.each([
+    ["a number", 7],
+    ["null", null],
+    ["a map", { key: "lottieJson_ku" }],
+    ["missing", undefined],
+  ])("a sticker whose text is %s is refused (2) and nothing is stored", async (_what, text) => {
+    const { a, b, ab } = await pair();
+    expect((await a.client.call("SendMessageBody", [0, 1103, 15, a.id, b.id, "local-s2", "12345", "1767000000000", sticker(text)])).code).toBe(2);
+    expect((await server.get(`/__test/stored-messages?conversationId=${ab}`)).json).toEqual([]);
+  });
+});
