@@ -53,7 +53,7 @@ export interface RecordingMachineDeps {
   /** The "说话时间太短" box; a tap on it calls `onTap`. Answers how to remove it. */
   showTooShortNotice(onTap: () => void): () => void;
   toast(text: string): void;
-  log(...parts: unknown[]): void;
+  log(first: unknown, ...more: unknown[]): void;
 }
 
 /** One press: what its release and its reports work on, even after a newer press began. */

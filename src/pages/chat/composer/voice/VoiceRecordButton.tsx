@@ -1,0 +1,75 @@
+/**
+ * The hold-to-talk button of voice mode: pointer events (mouse, pen and touch alike) drive the
+ * recording machine; the dark layer with the recording box and the too-short notice sit in the
+ * app's overlay. Only the box follows the level reports.
+ */
+import { useEffect, useMemo, useRef, useSyncExternalStore } from "react";
+import { logPrint } from "../../../../base/log.ts";
+import { VoiceRecordingMachine } from "../../../../app/composer/voice/recordingMachine.ts";
+import { startVoiceRecording, stopVoiceRecording } from "../../../../app/composer/voice/voiceAudio.ts";
+import { closeOverlayEntry, showGeneralEntry, showLoadingEntry, showToast } from "../../../../app/overlay/overlay.ts";
+import { RecordingPopupBox } from "../../RecordingPopupBox.tsx";
+import { TooShortNotice, VoiceRecordingBox } from "./VoiceRecordingBox.tsx";
+import "./voice.css";
+
+/** 0x19000000: the layer over the page while recording. */
+const RECORDING_LAYER = "#00000019";
+
+export interface VoiceRecordButtonProps {
+  isGroupChat: boolean;
+  /** A recording to send: the file in memory and its length in seconds. */
+  onFinished(file: File, seconds: number): void;
+}
+
+export function VoiceRecordButton({ isGroupChat, onFinished }: VoiceRecordButtonProps) {
+  const finished = useRef(onFinished);
+  finished.current = onFinished;
+  const machine = useMemo(() => {
+    let layer: number | null = null;
+    const m: VoiceRecordingMachine = new VoiceRecordingMachine({
+      recorder: { start: startVoiceRecording, stop: stopVoiceRecording },
+      isGroupChat,
+      onFinished: (file, seconds) => finished.current(file, seconds),
+      showRecordingLayer: () => {
+        if (layer === null) layer = showLoadingEntry(() => <VoiceRecordingBox machine={m} />, { backdrop: RECORDING_LAYER, contentIgnoresTaps: true });
+      },
+      hideRecordingLayer: () => {
+        if (layer !== null) closeOverlayEntry(layer);
+        layer = null;
+      },
+      showTooShortNotice: (onTap) => {
+        const id = showGeneralEntry(() => (
+          <RecordingPopupBox onTap={onTap}>
+            <TooShortNotice />
+          </RecordingPopupBox>
+        ));
+        return () => closeOverlayEntry(id);
+      },
+      toast: (text) => showToast(text),
+      log: (first, ...more) => logPrint(first, ...more),
+    });
+    return m;
+  }, [isGroupChat]);
+  useEffect(() => () => machine.dispose(), [machine]);
+  const text = useSyncExternalStore(machine.button.subscribe, () => machine.buttonText);
+
+  return (
+    <div
+      className="composer-voice voice-record-button"
+      role="button"
+      data-testid="chat.input.voice"
+      data-recording={machine.recording ? "true" : undefined}
+      onPointerDown={(e) => {
+        if (e.pointerType === "mouse" && e.button !== 0) return;
+        e.preventDefault();
+        if (machine.press(e.clientY)) e.currentTarget.setPointerCapture(e.pointerId);
+      }}
+      onPointerMove={(e) => machine.move(e.clientY)}
+      onPointerUp={() => machine.release()}
+      onPointerCancel={() => machine.release()}
+      onLostPointerCapture={() => machine.release()}
+      onContextMenu={(e) => e.preventDefault()}>
+      {text}
+    </div>
+  );
+}
