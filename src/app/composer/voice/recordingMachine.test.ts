@@ -329,6 +329,21 @@ describe("the recording machine", () => {
     expect(machine.press(400)).toBe(false);
   });
 
+  it("an interruption mid-recording hands nothing on; the next press records again", async () => {
+    const { machine, sent, screen } = setUp();
+    machine.press(400);
+    await hold(2500);
+    machine.interrupt();
+    await flush();
+    expect([machine.recording, machine.buttonText, screen.layer, screen.notices]).toEqual([false, HOLD_TEXT, 0, 0]);
+    machine.release();
+    expect(machine.press(400)).toBe(true);
+    await hold(1500);
+    machine.release();
+    await flush();
+    expect(sent.map((s) => s.seconds)).toEqual([1.5]);
+  });
+
   it("a recorder that could not start hands nothing on and shows no too-short notice", async () => {
     const { machine, sent, recorder, screen } = setUp();
     recorder.result = "failed";

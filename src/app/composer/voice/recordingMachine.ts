@@ -169,6 +169,14 @@ export class VoiceRecordingMachine {
     this.#deps.log(recording.cancelRequested ? "取消发送" : "进行发送");
   }
 
+  /** Something took the user away mid-recording (the app went to the background): nothing is sent. */
+  interrupt(): void {
+    const recording = this.#current;
+    if (!recording) return;
+    recording.cancelRequested = true;
+    this.release();
+  }
+
   /** Stops the recorder and hands the file on, at most once per recording, unless it was cancelled. */
   async finishVoiceRecording(recording: Recording): Promise<void> {
     if (recording.finished) return;

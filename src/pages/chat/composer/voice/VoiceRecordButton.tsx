@@ -50,7 +50,17 @@ export function VoiceRecordButton({ isGroupChat, onFinished }: VoiceRecordButton
     });
     return m;
   }, [isGroupChat]);
-  useEffect(() => () => machine.dispose(), [machine]);
+  useEffect(() => {
+    // Going to the background interrupts a recording: it is dropped, not sent half-said.
+    const onHidden = () => {
+      if (document.visibilityState === "hidden") machine.interrupt();
+    };
+    document.addEventListener("visibilitychange", onHidden);
+    return () => {
+      document.removeEventListener("visibilitychange", onHidden);
+      machine.dispose();
+    };
+  }, [machine]);
   const text = useSyncExternalStore(machine.button.subscribe, () => machine.buttonText);
 
   return (
