@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildVoiceProgressReport, REPORT_INTERVAL_MS, rmsOf, voiceDataOfRms, voiceTime, voiceTime2, type VoiceProgressReport } from "./voiceReport.ts";
 import { volumePictureIndex, volumePicturePath } from "./volumeTable.ts";
-import { CANCEL_TEXT, HOLD_TEXT, RELEASE_TEXT, SLIDE_HINT, TOO_OFTEN_TEXT, VoiceRecordingMachine, type StartResult, type VoiceRecorderPort, type VoiceRecording } from "./recordingMachine.ts";
+import { CANCEL_TEXT, HOLD_TEXT, RELEASE_TEXT, SLIDE_HINT, VoiceRecordingMachine, type StartResult, type VoiceRecorderPort, type VoiceRecording } from "./recordingMachine.ts";
 
 /** A recorder that reports every 300 ms from its start, at a level the test sets, and yields one file per recording. */
 class FakeRecorder implements VoiceRecorderPort {
@@ -65,7 +65,7 @@ function setUp(isGroupChat = false) {
       screen.noticeTap = onTap;
       return () => screen.notices--;
     },
-    toast: (t) => screen.toasts.push(t),
+    tooOften: () => screen.toasts.push("发消息不要太频繁哦~"),
     log: () => {},
   });
   return { machine, recorder, sent, screen };
@@ -287,7 +287,7 @@ describe("the recording machine", () => {
       await flush();
       expect(machine.buttonText).toBe("按住说话(2s)");
       expect(machine.press(400)).toBe(false);
-      expect(screen.toasts.at(-1)).toBe(TOO_OFTEN_TEXT);
+      expect(screen.toasts.at(-1)).toBe("发消息不要太频繁哦~");
       await hold(1000);
       expect(machine.buttonText).toBe("按住说话(1s)");
       await hold(1000);

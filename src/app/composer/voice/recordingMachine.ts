@@ -15,7 +15,6 @@ export const RELEASE_TEXT = "松开结束";
 export const CANCEL_TEXT = "松开手指,取消发送";
 export const SLIDE_HINT = "手指上滑,取消发送";
 export const TOO_SHORT_TEXT = "说话时间太短";
-export const TOO_OFTEN_TEXT = "发消息不要太频繁哦~";
 
 /** Seconds a recording may last; the box counts down over the last ten. */
 export const LIMIT_SECONDS = 60;
@@ -52,7 +51,8 @@ export interface RecordingMachineDeps {
   hideRecordingLayer(): void;
   /** The "说话时间太短" box; a tap on it calls `onTap`. Answers how to remove it. */
   showTooShortNotice(onTap: () => void): () => void;
-  toast(text: string): void;
+  /** The refusal of a press during the group countdown ("doNotSpeakTooOften"). */
+  tooOften(): void;
   log(first: unknown, ...more: unknown[]): void;
 }
 
@@ -104,7 +104,7 @@ export class VoiceRecordingMachine {
   press(y: number): boolean {
     if (this.#disposed || this.#current) return false;
     if (this.#countdown !== null) {
-      this.#deps.toast(TOO_OFTEN_TEXT);
+      this.#deps.tooOften();
       return false;
     }
     const recording: Recording = { cancelRequested: false, finished: false, lastProgressSeconds: 0, startResult: null };

@@ -4,6 +4,7 @@
  * app's overlay. Only the box follows the level reports.
  */
 import { useEffect, useMemo, useRef, useSyncExternalStore } from "react";
+import { translate } from "../../../../base/i18n/translate.ts";
 import { logPrint } from "../../../../base/log.ts";
 import { VoiceRecordingMachine } from "../../../../app/composer/voice/recordingMachine.ts";
 import { startVoiceRecording, stopVoiceRecording } from "../../../../app/composer/voice/voiceAudio.ts";
@@ -45,7 +46,7 @@ export function VoiceRecordButton({ isGroupChat, onFinished }: VoiceRecordButton
         ));
         return () => closeOverlayEntry(id);
       },
-      toast: (text) => showToast(text),
+      tooOften: () => showToast(translate("doNotSpeakTooOften")),
       log: (first, ...more) => logPrint(first, ...more),
     });
     return m;
@@ -62,6 +63,13 @@ export function VoiceRecordButton({ isGroupChat, onFinished }: VoiceRecordButton
     };
   }, [machine]);
   const text = useSyncExternalStore(machine.button.subscribe, () => machine.buttonText);
+  // Only the finger that started the recording moves and ends it; a second one changes nothing.
+  const pointer = useRef<number | null>(null);
+  const release = (e: React.PointerEvent) => {
+    if (e.pointerId !== pointer.current) return;
+    pointer.current = null;
+    machine.release();
+  };
 
   return (
     <div
@@ -72,12 +80,16 @@ export function VoiceRecordButton({ isGroupChat, onFinished }: VoiceRecordButton
       onPointerDown={(e) => {
         if (e.pointerType === "mouse" && e.button !== 0) return;
         e.preventDefault();
-        if (machine.press(e.clientY)) e.currentTarget.setPointerCapture(e.pointerId);
+        if (!machine.press(e.clientY)) return;
+        pointer.current = e.pointerId;
+        e.currentTarget.setPointerCapture(e.pointerId);
       }}
-      onPointerMove={(e) => machine.move(e.clientY)}
-      onPointerUp={() => machine.release()}
-      onPointerCancel={() => machine.release()}
-      onLostPointerCapture={() => machine.release()}
+      onPointerMove={(e) => {
+        if (e.pointerId === pointer.current) machine.move(e.clientY);
+      }}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onLostPointerCapture={release}
       onContextMenu={(e) => e.preventDefault()}>
       {text}
     </div>
