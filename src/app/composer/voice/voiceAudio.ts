@@ -40,6 +40,8 @@ let latest: ActiveRecording | null = null;
 /** The start under way, so that a stop asked meanwhile waits for it. */
 let starting: Promise<ActiveRecording | null> | null = null;
 let subscription: ReturnType<typeof setInterval> | null = null;
+/** The recording whose level reports `subscription` sends. */
+let subscribed: ActiveRecording | null = null;
 
 const permissionKinds = (playbackOnly: boolean): PermissionKind[] => (playbackOnly ? ["storage", "manageExternalStorage"] : ["storage", "manageExternalStorage", "microphone"]);
 
@@ -142,6 +144,7 @@ async function openRecording(onReport: (report: VoiceProgressReport) => void): P
   const startedAt = performance.now();
   const samples = new Float32Array(recording.analyser?.fftSize ?? 0);
   cancelRecordingSubscription();
+  subscribed = recording;
   subscription = setInterval(() => {
     let voiceData = 0;
     if (recording.analyser) {
@@ -166,6 +169,8 @@ async function stopActive(recording: ActiveRecording): Promise<Blob | null> {
   if (recording.stopped) return null;
   recording.stopped = true;
   if (active === recording) active = null;
+  // A start that finished after its stop was asked still leaves no reports running.
+  if (subscribed === recording) cancelRecordingSubscription();
   try {
     if (recording.recorder.state !== "inactive") {
       const stopped = new Promise<void>((resolve) => recording.recorder.addEventListener("stop", () => resolve(), { once: true }));
@@ -182,8 +187,10 @@ async function stopActive(recording: ActiveRecording): Promise<Blob | null> {
 /** Stops the recorder and answers the recording, or null: nothing recorded, or already stopped. */
 export async function stopVoiceRecording(): Promise<VoiceRecording | null> {
   cancelRecordingSubscription();
-  const recording = starting ? await starting : active;
-  starting = null;
+  // A newer start begun while this stop waited is left to its own stop.
+  const pending = starting;
+  const recording = pending ? await pending : active;
+  if (starting === pending) starting = null;
   if (!recording || recording.stopped) return null;
   try {
     const blob = await stopActive(recording);
@@ -198,6 +205,7 @@ export async function stopVoiceRecording(): Promise<VoiceRecording | null> {
 
 /** Stops the level reports, when they run. */
 export function cancelRecordingSubscription(): void {
+  subscribed = null;
   if (subscription === null) return;
   clearInterval(subscription);
   subscription = null;
