@@ -127,6 +127,13 @@ test.describe("hold to talk", () => {
     const bubble = chat(pageB).locator('[data-kind="voice"]');
     await expect(bubble).toHaveCount(1);
     await expect(bubble.locator('[data-testid$=".label"]')).toHaveText(/^[34] +''$/);
+    // Bob plays it: the recording comes down as WebM (or MP4) audio and the icon cycles.
+    const download = pageB.waitForResponse((r) => /\/pipe\/file\/.*-yuyin\.(weba|m4a)$/.test(r.url()));
+    await bubble.click();
+    const answered = await download;
+    expect(answered.status()).toBe(200);
+    expect(answered.headers()["content-type"]).toMatch(/^audio\/(webm|mp4)/);
+    await expect(bubble.locator('[data-testid$=".frame"]')).not.toHaveAttribute("data-frame", "3");
 
     // Moved up 150 px: both texts read 松开手指,取消发送; released, nothing is sent.
     const at = await press(pageA);
