@@ -62,6 +62,9 @@ function plainBodies(type: number, content: string): unknown[] | null {
   return FILE_TYPES.has(type) ? plainMediaBodies(type, content) : null;
 }
 
+/** A sticker: its body's text is the sticker's key. */
+const SHAKE_TYPE = 15;
+
 /** The bodies of a composed send: {"msgBody":[…]} whose first body is a map of that integer type. */
 function composedBodies(type: number, bodyJson: string): unknown[] | null {
   let parsed: unknown;
@@ -78,8 +81,6 @@ function composedBodies(type: number, bodyJson: string): unknown[] | null {
   if (!(typeof msgType === "number" && Number.isSafeInteger(msgType) && msgType === type)) return null;
   return composedMediaPathsOk(bodies) && bodies.every(textFieldOk) ? bodies : null;
 }
-
-const SHAKE_TYPE = 15;
 
 /** A body's "text", where it has one, is a text; a sticker's body must have one. */
 function textFieldOk(body: unknown): boolean {

@@ -14,6 +14,7 @@ import "./friendTestHooks.ts";
 import "./chatTestHooks.ts";
 import "./mediaTestHooks.ts";
 import "./composerTestHooks.ts";
+import "./voiceTestHooks.ts";
 import "./callTestHooks.ts";
 import "./keyboardTestHooks.ts";
 
