@@ -62,6 +62,9 @@ function plainBodies(type: number, content: string): unknown[] | null {
   return FILE_TYPES.has(type) ? plainMediaBodies(type, content) : null;
 }
 
+/** A sticker: its body's text is the sticker's key. */
+const SHAKE_TYPE = 15;
+
 /** Notice and Read bodies are made by the server alone; no client may send one. */
 const SERVER_MADE_TYPES = new Set([11, 14]);
 /** A composed body list (a forward's stored body included) is at most this much JSON. */
@@ -90,8 +93,6 @@ function composedBodies(type: number, bodyJson: string): unknown[] | null {
   if (Buffer.byteLength(JSON.stringify(bodies), "utf8") > MAX_COMPOSED_BODY_BYTES) return null;
   return composedMediaPathsOk(bodies) && bodies.every(textFieldOk) ? bodies : null;
 }
-
-const SHAKE_TYPE = 15;
 
 /** A body's "text", where it has one, is a text; a sticker's body must have one. */
 function textFieldOk(body: unknown): boolean {

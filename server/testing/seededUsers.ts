@@ -4,6 +4,8 @@ import type { SharedTestServer } from "./testServer.ts";
 
 export interface SeededUser {
   id: string;
+  /** The session token (for the upload routes). */
+  token: string;
   client: WireClient;
   /** Another socket of the same user, started unless asked otherwise. */
   open(options?: { start?: boolean }): Promise<WireClient>;
@@ -23,7 +25,7 @@ export async function seededUser(server: SharedTestServer, nickName: string, { s
     if (started && (await client.call("Start")).code !== 0) throw new Error("Start refused");
     return client;
   };
-  return { id: data.userId, client: await open({ start }), open };
+  return { id: data.userId, token: data.token, client: await open({ start }), open };
 }
 
 export const conversationIdOf = (a: string, b: string): string => (a < b ? `0_${a}_${b}` : `0_${b}_${a}`);

@@ -1,11 +1,14 @@
 /**
  * Durations of uploaded voice files, for the "duration" of the upload reply (seconds with one decimal,
- * as text). Known containers: ADTS AAC (what phones record) and WAV. Anything else answers "".
+ * as text). Known containers: ADTS AAC (what phones record), WAV, and the WebM/Matroska and MP4 that
+ * browsers record. Anything else answers "".
  */
+import { matroskaSeconds, mp4Seconds } from "./containerDurations.ts";
+
 const ADTS_RATES = [96000, 88200, 64000, 48000, 44100, 32000, 24000, 22050, 16000, 12000, 11025, 8000, 7350];
 
 export function audioDurationText(bytes: Uint8Array): string {
-  const seconds = wavSeconds(bytes) ?? adtsSeconds(bytes);
+  const seconds = wavSeconds(bytes) ?? matroskaSeconds(bytes) ?? mp4Seconds(bytes) ?? adtsSeconds(bytes);
   return seconds === null ? "" : seconds.toFixed(1);
 }
 

@@ -71,6 +71,11 @@ function adts(frames: number): Uint8Array<ArrayBuffer> {
   return out;
 }
 
+/** A voice file the browser recorded (see scripts/record-voice-fixtures.ts). */
+function recorded(name: string): Uint8Array<ArrayBuffer> {
+  return new Uint8Array(fs.readFileSync(path.join(import.meta.dirname, "fixtures", name)));
+}
+
 function wav(seconds: number, rate = 8000): Uint8Array<ArrayBuffer> {
   return new Uint8Array(silentWav(seconds, rate));
 }
@@ -106,6 +111,9 @@ describe("POST /pipe/uploadFile", () => {
   it.each([
     ["voice.aac", adts(125), 5, "8.0"],
     ["voice.wav", wav(3), 5, "3.0"],
+    ["1767000000000-yuyin.weba", recorded("voice-3s-live.weba"), 5, "3.0"],
+    ["1767000000000-yuyin.m4a", recorded("voice-3s-live.m4a"), 5, "3.0"],
+    ["noise.m4a", recorded("voice-garbage.m4a"), 5, ""],
     ["clip.mp4", new Uint8Array([0, 0, 0, 8]), 6, ""],
     ["photo.JPG", new Uint8Array([1, 2, 3]), 4, ""],
     ["archive", new Uint8Array([1]), 7, ""],

@@ -8,8 +8,8 @@ import { completeDownloadOnFinish } from "../media/downloadCompletion.ts";
 let audio: HTMLAudioElement | null = null;
 let playingUrl: string | null = null;
 
-/** Makes the one player on first use. */
-export function prepareVoiceAudio(_playbackOnly = true): HTMLAudioElement {
+/** Makes the one player on first use (the voice preparation and every playback call it). */
+export function ensureVoicePlayer(): HTMLAudioElement {
   if (!audio) {
     audio = new Audio();
     audio.preload = "auto";
@@ -20,7 +20,7 @@ export function prepareVoiceAudio(_playbackOnly = true): HTMLAudioElement {
 }
 
 export async function playVoiceFile(url: string): Promise<void> {
-  const player = prepareVoiceAudio(true);
+  const player = ensureVoicePlayer();
   player.src = url;
   playingUrl = url;
   try {

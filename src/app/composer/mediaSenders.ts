@@ -168,8 +168,11 @@ async function inTurn(turn: SendTurn | undefined, run: () => Promise<unknown>): 
   }
 }
 
-/** The upload of a voice, video or file, then its stored content and send. */
-export async function uploadAndSendFile(s: Sending, type: number, file: Blob, path: string, fill: (data: JsonMap) => Promise<JsonMap> | JsonMap = (d) => d): Promise<boolean> {
+/**
+ * The upload of a voice, video or file, then its stored content and send. The content sent is the
+ * filled info unless `sentOf` makes it from the upload's data.
+ */
+export async function uploadAndSendFile(s: Sending, type: number, file: Blob, path: string, fill: (data: JsonMap) => Promise<JsonMap> | JsonMap = (d) => d, sentOf?: (data: JsonMap) => JsonMap): Promise<boolean> {
   const reply = await safeUpload(() => uploadFile({ blob: file, path }, s.userId, { onProgress: progress(s) }));
   const data = uploadSucceeded(reply) && isJsonMap(reply?.data) ? reply.data : null;
   if (!data) {
@@ -178,26 +181,31 @@ export async function uploadAndSendFile(s: Sending, type: number, file: Blob, pa
   }
   const fileInfo = await fill(data);
   setMessageContent(s.models, s.conversationId, JSON.stringify([bodyOf(type, uploadedFileContent(type, fileInfo))]), s.msgId);
-  await sendPlain(s, JSON.stringify(fileInfo), type);
+  await sendPlain(s, JSON.stringify(sentOf ? sentOf(data) : fileInfo), type);
   void forgetOutgoingFile(path);
   return true;
 }
 
-async function sendKeptFile(models: AppModels, target: ChatTargetRecord, type: number, file: File, name: string, extra: JsonMap, added: () => void, fill?: (data: JsonMap) => Promise<JsonMap> | JsonMap, turn?: SendTurn): Promise<void> {
+async function sendKeptFile(models: AppModels, target: ChatTargetRecord, type: number, file: File, name: string, extra: JsonMap, added: () => void, fill?: (data: JsonMap) => Promise<JsonMap> | JsonMap, turn?: SendTurn, sentOf?: (data: JsonMap) => JsonMap): Promise<void> {
   const s = await begin(models, target);
   const path = keepOutgoingFile(file, name, s.userId);
   await addLocalPendingMessage(models, s.time, type, s.msgId, target, [bodyOf(type, localFileContent(type, path, file.size, extra))]);
   added();
-  await inTurn(turn, () => uploadAndSendFile(s, type, file, path, fill));
+  await inTurn(turn, () => uploadAndSendFile(s, type, file, path, fill, sentOf));
 }
 
 export function sendFileMessage(models: AppModels, target: ChatTargetRecord, file: File, added: () => void, turn?: SendTurn): Promise<void> {
   return sendKeptFile(models, target, MessageTypeCode.FILES, file, file.name || "file", {}, added, undefined, turn);
 }
 
+/**
+ * The own body keeps the recorder's length; the peer gets the upload's data, whose duration the
+ * upload service read from the file (the recorder's length stands in when it could not).
+ */
 export function sendVoiceMessage(models: AppModels, target: ChatTargetRecord, file: File, seconds: number, added: () => void): Promise<void> {
   const duration = durationText(seconds);
-  return sendKeptFile(models, target, MessageTypeCode.VOICE, file, file.name || `${Date.now()}.m4a`, { duration }, added, (data) => ({ ...data, duration }));
+  const sentOf = (data: JsonMap): JsonMap => (typeof data.duration === "string" && data.duration !== "" ? data : { ...data, duration });
+  return sendKeptFile(models, target, MessageTypeCode.VOICE, file, file.name || `${Date.now()}.m4a`, { duration }, added, (data) => ({ ...data, duration }), undefined, sentOf);
 }
 
 /** Fills the uploaded video's info with the read length and sides, and the uploaded poster. */

@@ -15,6 +15,7 @@ import "./chatTestHooks.ts";
 import "./forwardTestHooks.ts";
 import "./mediaTestHooks.ts";
 import "./composerTestHooks.ts";
+import "./voiceTestHooks.ts";
 import "./callTestHooks.ts";
 import "./keyboardTestHooks.ts";
 

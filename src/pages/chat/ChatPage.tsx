@@ -13,6 +13,7 @@ import { addFavourites, runMessageMenuAction } from "../../app/messages/messageA
 import { userWaitsOn } from "../../app/overlay/userTask.ts";
 import { closeMessageMenu, MessageMenuHost } from "./menu/MessageMenuHost.tsx";
 import { releaseVoiceAudio } from "../../app/chat/voicePlayer.ts";
+import { releaseVoiceRecorder } from "../../app/composer/voice/voiceAudio.ts";
 import { appModels } from "../../app/models/appModels.ts";
 import { useModel } from "../../app/models/useModel.ts";
 import { useRouteEntry } from "../../app/navigator/RouteEntryContext.ts";
@@ -99,10 +100,11 @@ function ChatView({ target, showBackButton }: { target: ChatTargetRecord; showBa
   const screenshotBlocked = useScreenshotFlag();
   const shakeRuns = useModel(models.message.shake, (s) => (s.running ? s.runs : 0));
   const pageRef = useRef<HTMLDivElement>(null);
-  // The menu and the voice player belong to this page: leaving it closes both.
+  // The menu, the voice player and the recorder belong to this page: leaving it closes them.
   useEffect(
     () => () => {
       closeMessageMenu();
+      releaseVoiceRecorder();
       releaseVoiceAudio();
       if (models.message.playingVoice.msg_id !== null) setPlayingVoiceMessage(models, { msg_id: null });
     },

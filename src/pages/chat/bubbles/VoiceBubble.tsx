@@ -6,7 +6,8 @@ import { useEffect, useRef, useState } from "react";
 import { decodeJsonMap, isJsonMap, type JsonMap } from "../../../base/decode.ts";
 import { logPrint } from "../../../base/log.ts";
 import { voiceDurationOf, voiceFramePath, voiceLabel, voiceWidth, VoiceTicker, type VoiceFrame } from "../../../app/chat/voiceBubble.ts";
-import { downloadVoiceFile, playVoiceFile, prepareVoiceAudio, stopVoicePlayback } from "../../../app/chat/voicePlayer.ts";
+import { downloadVoiceFile, playVoiceFile, stopVoicePlayback } from "../../../app/chat/voicePlayer.ts";
+import { prepareVoiceAudio } from "../../../app/composer/voice/voiceAudio.ts";
 import { resolveFileUrl } from "../../../app/http/resolveFileUrl.ts";
 import { outgoingFileUrl } from "../../../app/files/outbox.ts";
 import { setPlayingVoiceMessage } from "../../../app/messages/openChat.ts";
@@ -50,7 +51,7 @@ export function VoiceBubble({ own, message, content, testId, playRef }: { own: b
   const msgId = typeof message.msg_id === "string" ? message.msg_id : String(message.msg_id ?? "");
 
   const toggle = async () => {
-    prepareVoiceAudio(true);
+    if (!(await prepareVoiceAudio(true))) return;
     const models = appModels();
     const current = models.message.playingVoice.msg_id;
     if (current === msgId) {

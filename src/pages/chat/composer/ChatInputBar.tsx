@@ -7,7 +7,8 @@ import { messageSummaryText } from "../../../app/messages/messageSummary.ts";
 import { setQuotedMessage } from "../../../app/messages/quote.ts";
 import type { AppModels } from "../../../app/models/appModels.ts";
 import { useModel } from "../../../app/models/useModel.ts";
-import { ensurePermissions } from "../../../app/permissions/ensurePermissions.ts";
+import { inBackground } from "../../../app/overlay/userTask.ts";
+import { toggleVoiceInputMode } from "../../../app/composer/voice/voiceAudio.ts";
 import { layoutMode, LayoutMode } from "../../../app/scale.ts";
 import { isAnonymousRoleActive } from "../../../app/composer/anonymousSetting.ts";
 import { assetUrl } from "../../../components/assets/assetUrl.ts";
@@ -19,6 +20,8 @@ import { ComposerField } from "../../../components/RichField/ComposerField.tsx";
 import { EmojiPanel, ShakeStickerPanel } from "./ComposerPanels.tsx";
 import { runToolAction, toolEntriesOf } from "./toolActions.ts";
 import type { Composer } from "./useComposer.ts";
+import { sendVoiceMessage } from "./voice/sendVoiceMessage.ts";
+import { VoiceRecordButton } from "./voice/VoiceRecordButton.tsx";
 import "./composer.css";
 
 /** The panel area's height in screen units until a keyboard shows a larger one. */
@@ -29,15 +32,6 @@ function IconButton({ icon, label, onTap, testId }: { icon: string; label: strin
     <button type="button" className="composer-icon" aria-label={label} data-testid={testId} onClick={onTap}>
       <img src={assetUrl(iconAsset(icon))} alt="" draggable={false} />
     </button>
-  );
-}
-
-/** Holding to talk records nothing yet: pending until voice messages land. */
-function PendingVoiceButton() {
-  return (
-    <div className="composer-voice" data-testid="chat.input.voice" data-pending="true">
-      按住说话
-    </div>
   );
 }
 
@@ -89,10 +83,7 @@ export function ChatInputBar({ models, target, composer, nameOf, onRedraw }: Cha
   const { flags, text, field, trigger } = composer;
   const hasText = text.length > 0;
   const pc = layoutMode() === LayoutMode.pc;
-  const voiceSwitch = useCallback(() => {
-    if (composer.flags.voiceMode) return trigger({ kind: "voiceSwitch", permitted: true });
-    void ensurePermissions(["storage", "microphone"]).then((permitted) => trigger({ kind: "voiceSwitch", permitted }));
-  }, [composer.flags.voiceMode, trigger]);
+  const voiceSwitch = useCallback(() => inBackground(toggleVoiceInputMode(composer.flags.voiceMode, trigger), "[composer] voice switch"), [composer.flags.voiceMode, trigger]);
   const panel = composerPanelChoice(flags);
   return (
     <>
@@ -100,7 +91,7 @@ export function ChatInputBar({ models, target, composer, nameOf, onRedraw }: Cha
         <IconButton icon={flags.voiceMode ? "jianpanPng" : "voicePng"} label={flags.voiceMode ? "键盘" : "语音"} onTap={voiceSwitch} testId="chat.input.voiceSwitch" />
         <div className="composer-column">
           {flags.voiceMode ? (
-            <PendingVoiceButton />
+            <VoiceRecordButton isGroupChat={target.isGroup === 1} onFinished={(file, seconds) => sendVoiceMessage(models, target, file, seconds)} />
           ) : (
             <>
               <div className="composer-field-box" onClick={() => field.current?.focus()}>
