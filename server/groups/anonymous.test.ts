@@ -306,50 +306,92 @@ describe("stock pictures", () => {
 });
 
 describe("storage", () => {
-  it("keeps roles, pseudonyms and what the others see across a restart on the same data folder", async () => {
+  /** Runs `steps` on one data folder, restarting the server between them. */
+  async function acrossRestarts(steps: ((on: { post: (p: string, body: unknown) => Promise<Record<string, unknown>>; signIn: (phone: string) => Promise<{ id: string; open: () => Promise<WireClient> }> }) => Promise<void>)[]) {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-anon-"));
     const start = async () => {
       const config = configFromEnv({ ...process.env, PORT: "0", DATA_DIR: dataDir, QUORREL_TEST: "1" });
       return startServer(config, await defaultRoutes(config));
     };
     let running = await start();
+    const opened: WireClient[] = [];
     const post = async (p: string, body: unknown) =>
       (await fetch(running.baseUrl + p, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) })).json() as Promise<Record<string, unknown>>;
+    const known = new Map<string, { userId: string; userName: string; userPhoto: string; token: string }>();
     const signIn = async (phone: string) => {
-      const data = ((await post("/__test/users", { phone, password: "secret1" })) as { data: { userId: string; userName: string; userPhoto: string; token: string } }).data;
+      let data = known.get(phone);
+      if (!data) {
+        data = ((await post("/__test/users", { phone, password: "secret1" })) as { data: { userId: string; userName: string; userPhoto: string; token: string } }).data;
+        known.set(phone, data);
+      }
+      const d = data;
       const open = async () => {
         const client = await WireClient.connect(running.baseUrl);
-        await client.call("SetLoginCache", [data.userId, data.userName, data.userPhoto, data.token]);
+        opened.push(client);
+        await client.call("SetLoginCache", [d.userId, d.userName, d.userPhoto, d.token]);
         await client.call("Start");
         return client;
       };
-      return { id: data.userId, open };
+      return { id: d.userId, open };
     };
     try {
-      const [o, s] = [await signIn("13791000001"), await signIn("13791000002")];
-      const g = (await post("/__test/groups", { ownerId: o.id, name: "甲", memberIds: [o.id, s.id] })).groupId as string;
-      const sc = await s.open();
-      await sc.call("SetAnonymousRole", [g, "面具侠", "anon/2.png"]);
-      const sent = await sc.call("SendMessageBody", [1, 1104, 17, s.id, g, "c-restart", "12345", "1", anonymousBody("悄悄话")]);
-      expect(sent.code).toBe(0);
-      const oc = await o.open();
-      const before = ((await oc.call("GetMsgListSync", [1, 20, "group", o.id, g, 0])).data as Record<string, string>[])[0].from_id;
-      sc.close();
-      oc.close();
-      await running.close();
-      running = await start();
-      const sc2 = await s.open();
-      expect((await sc2.call("GetAnonymousRole", [g])).data).toEqual({ existRole: true, anonymousName: "面具侠", anonymousPhoto: "anon/2.png" });
-      const oc2 = await o.open();
-      const [row] = (await oc2.call("GetMsgListSync", [1, 20, "group", o.id, g, 0])).data as Record<string, string>[];
-      expect([row.from_id, row.from_name]).toEqual([before, "面具侠"]);
-      expect(before).not.toBe(s.id);
-      expect(((await oc2.call("GetGroupMember", [g, ""])).data as Record<string, string>[]).map((m) => m.group_member_id)).toEqual([o.id, s.id, before]);
-      sc2.close();
-      oc2.close();
+      for (const [i, step] of steps.entries()) {
+        if (i > 0) {
+          for (const c of opened.splice(0)) c.close();
+          await running.close();
+          running = await start();
+        }
+        await step({ post, signIn });
+      }
     } finally {
+      for (const c of opened.splice(0)) c.close();
       await running.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
+  }
+
+  it("keeps roles, pseudonyms and what the others see across a restart on the same data folder", async () => {
+    let g = "";
+    let before = "";
+    await acrossRestarts([
+      async ({ post, signIn }) => {
+        const [o, s] = [await signIn("13791000001"), await signIn("13791000002")];
+        g = (await post("/__test/groups", { ownerId: o.id, name: "甲", memberIds: [o.id, s.id] })).groupId as string;
+        const sc = await s.open();
+        await sc.call("SetAnonymousRole", [g, "面具侠", "anon/2.png"]);
+        expect((await sc.call("SendMessageBody", [1, 1104, 17, s.id, g, "c-restart", "12345", "1", anonymousBody("悄悄话")])).code).toBe(0);
+        const oc = await o.open();
+        before = ((await oc.call("GetMsgListSync", [1, 20, "group", o.id, g, 0])).data as Record<string, string>[])[0].from_id;
+        expect(before).not.toBe(s.id);
+      },
+      async ({ signIn }) => {
+        const [o, s] = [await signIn("13791000001"), await signIn("13791000002")];
+        const sc = await s.open();
+        expect((await sc.call("GetAnonymousRole", [g])).data).toEqual({ existRole: true, anonymousName: "面具侠", anonymousPhoto: "anon/2.png" });
+        const oc = await o.open();
+        const [row] = (await oc.call("GetMsgListSync", [1, 20, "group", o.id, g, 0])).data as Record<string, string>[];
+        expect([row.from_id, row.from_name]).toEqual([before, "面具侠"]);
+        expect(((await oc.call("GetGroupMember", [g, ""])).data as Record<string, string>[]).map((m) => m.group_member_id)).toEqual([o.id, s.id, before]);
+      },
+    ]);
+  });
+
+  it("keeps each administrator's application read marks across a restart", async () => {
+    await acrossRestarts([
+      async ({ post, signIn }) => {
+        const [o, a, x] = [await signIn("13792000001"), await signIn("13792000002"), await signIn("13792000003")];
+        const g = (await post("/__test/groups", { ownerId: o.id, name: "乙", memberIds: [o.id, a.id], adminIds: [a.id] })).groupId as string;
+        expect((await (await x.open()).call("ApplyGroup", [g, "想加入"])).code).toBe(0);
+        const oc = await o.open();
+        expect((await oc.call("GetGroupApplyList", [1, 20])).total).toBe(1);
+        expect((await oc.call("GetApplyUnreadCount")).data).toBe(0);
+        expect((await (await a.open()).call("GetApplyUnreadCount")).data).toBe(1);
+      },
+      async ({ signIn }) => {
+        const [o, a] = [await signIn("13792000001"), await signIn("13792000002")];
+        expect((await (await o.open()).call("GetApplyUnreadCount")).data).toBe(0);
+        expect((await (await a.open()).call("GetApplyUnreadCount")).data).toBe(1);
+      },
+    ]);
   });
 });
