@@ -1,10 +1,11 @@
 /**
  * Generates the app's bundled assets under public/: icons, emoji pictures, the animated stickers
- * and the local privacy page. Everything is drawn here from simple shapes, so the repository holds
+ * and the local privacy page, and the server's stock anonymous pictures under server/stock/. Everything is drawn here from simple shapes, so the repository holds
  * no picture it did not make. Run with `npx tsx scripts/gen-assets.ts`.
  */
 import fs from "node:fs";
 import path from "node:path";
+import { anonymousPhotoFiles } from "./assets/anonymousPhotos.ts";
 import { emojiFiles, emojiPng } from "./assets/emoji.ts";
 import { iconFiles } from "./assets/icons.ts";
 import { privacyPolicyHtml } from "./assets/privacyPolicy.ts";
@@ -34,4 +35,11 @@ for (const [index, key] of stickerKeys.entries()) {
 }
 write("assets/html/privacy_policy.html", privacyPolicyHtml);
 count++;
+const stockRoot = path.resolve(root, "..", "server", "stock");
+for (const [rel, draw] of anonymousPhotoFiles) {
+  const file = path.join(stockRoot, rel);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, draw());
+  count++;
+}
 console.log(`wrote ${count} assets under ${root}`);

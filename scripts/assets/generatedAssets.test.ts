@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import fs from "node:fs";
 import path from "node:path";
 import { PNG } from "pngjs";
+import { anonymousPhotoFiles } from "./anonymousPhotos.ts";
 import { emojiFiles, emojiPng } from "./emoji.ts";
 import { iconFiles } from "./icons.ts";
 import { circle, Raster } from "./raster.ts";
@@ -55,6 +56,19 @@ describe("generated pictures", () => {
   it("has every emoji picture in public/ under the panel's file name", () => {
     const dir = path.resolve(__dirname, "../../public/lib/assets/expression");
     const stale = emojiFiles.filter(([, file]) => !fs.existsSync(path.join(dir, file)) || !fs.readFileSync(path.join(dir, file)).equals(emojiPng(file))).map(([, file]) => file);
+    expect(stale).toEqual([]);
+  });
+
+  it("draws eight distinct opaque stock anonymous pictures, as shipped in server/stock/", () => {
+    const root = path.resolve(__dirname, "../../server/stock");
+    expect(anonymousPhotoFiles.map(([file]) => file)).toEqual(Array.from({ length: 8 }, (_, i) => `anon/${i + 1}.png`));
+    const drawn = anonymousPhotoFiles.map(([, draw]) => draw());
+    expect(new Set(drawn.map((b) => b.toString("base64"))).size).toBe(8);
+    for (const buffer of drawn) {
+      const png = PNG.sync.read(buffer);
+      expect([png.width, png.height, coverage(png)]).toEqual([240, 240, 1]);
+    }
+    const stale = anonymousPhotoFiles.filter(([file], i) => !fs.existsSync(path.join(root, file)) || !fs.readFileSync(path.join(root, file)).equals(drawn[i])).map(([file]) => file);
     expect(stale).toEqual([]);
   });
 });

@@ -1,9 +1,9 @@
 /** Favourite collections: one row per collection, one snapshot line per kept message. */
-import crypto from "node:crypto";
 import type Database from "better-sqlite3";
 import { readableText } from "../crypto/textCipher.ts";
 import { DEFAULT_SERVER_ID } from "./open.ts";
 import { prepared } from "./prepared.ts";
+import { storedMessageForViewer } from "../messages/forViewer.ts";
 
 export interface StoredMessage {
   seq: number;
@@ -18,16 +18,16 @@ export interface StoredMessage {
   msg_time: number;
   del_flag: string;
   anonymous: number;
+  anon_id: string;
 }
 
-export const ANONYMOUS_TYPE = 17;
 export const TEXT_TYPE = 1;
 export const LINK_LABEL = 100;
 
 export function messageById(db: Database.Database, msgId: string): StoredMessage | undefined {
   return prepared(
     db,
-    `SELECT seq, msg_id, conversation_id, from_id, to_id, group_id, is_group, msg_type, msg_content, msg_time, del_flag, anonymous
+    `SELECT seq, msg_id, conversation_id, from_id, to_id, group_id, is_group, msg_type, msg_content, msg_time, del_flag, anonymous, anon_id
      FROM messages WHERE msg_id = ?`,
   ).get(msgId) as StoredMessage | undefined;
 }
@@ -48,18 +48,6 @@ export function mayUserSee(db: Database.Database, userId: string, m: StoredMessa
 const nickName = (db: Database.Database, userId: string): string =>
   (prepared(db, "SELECT nick_name FROM users WHERE user_id = ?").get(userId) as { nick_name: string } | undefined)?.nick_name ?? "";
 
-/** The id a group shows for an anonymous sender: stable per member and group, not reversible by peers. */
-export function anonymousMemberId(groupId: string, userId: string): string {
-  return "anon_" + crypto.createHash("sha256").update(groupId + "\n" + userId).digest("hex").slice(0, 24);
-}
-
-function anonymousRole(db: Database.Database, groupId: string, userId: string): { anonymous_name: string; anonymous_photo: string } {
-  const row = prepared(db, "SELECT anonymous_name, anonymous_photo FROM anonymous_roles WHERE group_id = ? AND user_id = ?").get(groupId, userId) as
-    | { anonymous_name: string; anonymous_photo: string }
-    | undefined;
-  return row ?? { anonymous_name: "匿名用户", anonymous_photo: "" };
-}
-
 /** One favourite line as kept: the record's fields, plus the anonymous photo that is never sent as such. */
 export type Snapshot = Record<string, string | number>;
 
@@ -68,27 +56,27 @@ export function snapshotOf(db: Database.Database, userId: string, m: StoredMessa
   const groupName = isGroup
     ? ((prepared(db, "SELECT group_name FROM chat_groups WHERE group_id = ?").get(m.group_id) as { group_name: string } | undefined)?.group_name ?? "")
     : "";
-  const anonymous = isGroup && (m.msg_type === ANONYMOUS_TYPE || m.anonymous === 1);
-  const role = anonymous ? anonymousRole(db, m.group_id, m.from_id) : null;
+  // The collector keeps the sender as he saw him: a pseudonym unless he spoke himself.
+  const view = storedMessageForViewer(db, m, userId);
   const line: Snapshot = {
     app_id: Number(DEFAULT_SERVER_ID),
     collector_id: userId,
     conversation_id: m.conversation_id,
-    from_id: role ? anonymousMemberId(m.group_id, m.from_id) : m.from_id,
+    from_id: view.from_id,
     group_id: m.group_id,
     is_group: isGroup ? 1 : 0,
     msg_body_id: "",
-    msg_content: m.msg_content,
+    msg_content: view.msg_content,
     msg_id: m.msg_id,
     msg_sync_id: m.seq,
     msg_time: m.msg_time,
     msg_type: label,
     to_id: m.to_id,
-    from_nick_name: role ? role.anonymous_name : nickName(db, m.from_id),
+    from_nick_name: view.from_name,
     to_nick_name: isGroup ? "" : nickName(db, m.to_id),
     group_name: groupName,
   };
-  if (role) line.anonymous_photo = role.anonymous_photo;
+  if (view.pseudonymous) line.anonymous_photo = view.from_photo;
   return line;
 }
 

@@ -255,6 +255,30 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX group_applications_by_user ON group_applications(user_id, group_id, approv_status);
   `,
+  // Anonymous speaking: a role is switched on and off; each time it is made it gets a new pseudonym,
+  // kept afterwards (with its last name and picture) for the messages spoken under it.
+  `
+  ALTER TABLE anonymous_roles ADD COLUMN active INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE anonymous_roles ADD COLUMN pseudonym TEXT NOT NULL DEFAULT '';
+  CREATE TABLE anonymous_pseudonyms (
+    pseudonym TEXT PRIMARY KEY,
+    group_id TEXT NOT NULL,
+    user_id TEXT NOT NULL,
+    anonymous_name TEXT NOT NULL,
+    anonymous_photo TEXT NOT NULL DEFAULT '',
+    create_time INTEGER NOT NULL
+  );
+  CREATE INDEX anonymous_pseudonyms_by_group ON anonymous_pseudonyms(group_id, create_time);
+  ALTER TABLE messages ADD COLUMN anon_id TEXT NOT NULL DEFAULT '';
+  UPDATE messages SET anonymous = 1 WHERE is_group = '1' AND msg_type = 17;
+  INSERT INTO anonymous_pseudonyms (pseudonym, group_id, user_id, anonymous_name, anonymous_photo, create_time)
+    SELECT '9' || substr('00000000000000' || (abs(random()) % 100000000000000), -14), s.group_id, s.from_id,
+           COALESCE(r.anonymous_name, '匿名用户'), COALESCE(r.anonymous_photo, ''), 0
+      FROM (SELECT DISTINCT group_id, from_id FROM messages WHERE is_group = '1' AND anonymous = 1) s
+      LEFT JOIN anonymous_roles r ON r.group_id = s.group_id AND r.user_id = s.from_id;
+  UPDATE messages SET anon_id = (SELECT p.pseudonym FROM anonymous_pseudonyms p WHERE p.group_id = messages.group_id AND p.user_id = messages.from_id)
+   WHERE is_group = '1' AND anonymous = 1;
+  `,
 ];
 
 /** Runs the steps not yet applied, each in its own transaction. */
@@ -274,6 +298,7 @@ export const TABLES_CHILD_FIRST = [
   "collection_lines",
   "collections",
   "anonymous_roles",
+  "anonymous_pseudonyms",
   "group_application_reads",
   "group_applications",
   "group_members",

@@ -3,7 +3,7 @@ import { isGroupMember, liveGroup } from "../db/groups.ts";
 import { prepared } from "../db/prepared.ts";
 import { userById } from "../db/users.ts";
 import { noticePeerScreenshotBan } from "../notices/notices.ts";
-import { latestMessMap, type LastMessageColumns } from "./latestMess.ts";
+import { lastMessageView, latestMessMap, type LastMessageColumns } from "./latestMess.ts";
 import { BadArguments, fail, ok, textArg } from "./replies.ts";
 import type { CallContext, FunctionSpec } from "./types.ts";
 
@@ -89,6 +89,7 @@ function entryOf(call: CallContext, row: ListRow): Record<string, unknown> {
   // Without a message the receiver side names the peer of a one-to-one conversation.
   const pair = !group && !hasMessage ? oneToOneParticipants(row.conversation_id) : null;
   const peer = pair ? userById(call.svc.db, pair[0] === call.userId ? pair[1] : pair[0]) : undefined;
+  const sender = hasMessage ? lastMessageView(call.svc.db, row, call.userId) : null;
   return {
     app_id: "1001",
     conversation_id: row.conversation_id,
@@ -96,9 +97,9 @@ function entryOf(call: CallContext, row: ListRow): Record<string, unknown> {
     conversation_photo: group ? s(row.group_photo) : "",
     create_time: String(row.create_time),
     del_flag: "0",
-    from_id: hasMessage ? s(row.from_id) : "",
-    from_name: hasMessage ? s(row.from_nick) : "",
-    from_photo: hasMessage ? s(row.from_photo) : "",
+    from_id: sender ? sender.from_id : "",
+    from_name: sender ? sender.from_name : "",
+    from_photo: sender ? sender.from_photo : "",
     group_id: group ? row.conv_group_id : "",
     is_group: group ? "1" : "0",
     last_msg: lastMsgText(row, call.userId),
@@ -110,7 +111,7 @@ function entryOf(call: CallContext, row: ListRow): Record<string, unknown> {
     to_photo: group ? s(row.group_photo) : hasMessage ? s(row.to_photo) : s(peer?.user_photo),
     unread_count: String(row.unread_count),
     unreadMessCount: row.unread_count,
-    latestMess: cleared(row) ? {} : latestMessMap(row, call.userId),
+    latestMess: cleared(row) ? {} : latestMessMap(call.svc.db, row, call.userId),
     conversation_notice: row.conversation_notice,
     conversation_top: row.conversation_top,
   };
@@ -142,7 +143,7 @@ export const conversationFunctions: Record<string, FunctionSpec> = {
         db,
         `SELECT s.conversation_id, c.is_group AS is_group_conv, c.group_id AS conv_group_id, c.create_time, c.last_update_time,
                 s.unread_count, s.conversation_notice, s.conversation_top, s.cleared_before_seq,
-                m.seq, m.msg_id, m.from_id, m.to_id, m.group_id, m.is_group, m.msg_type, m.msg_content, m.msg_time, m.del_flag, m.del_by,
+                m.seq, m.msg_id, m.from_id, m.to_id, m.group_id, m.is_group, m.msg_type, m.msg_content, m.msg_time, m.del_flag, m.del_by, m.anonymous, m.anon_id,
                 g.group_name, g.group_photo,
                 fu.nick_name AS from_nick, fu.user_photo AS from_photo, tu.nick_name AS to_nick, tu.user_photo AS to_photo
            ${LIST_JOINS}

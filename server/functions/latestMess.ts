@@ -1,6 +1,7 @@
+import type Database from "better-sqlite3";
 import type { ServiceContext } from "../context.ts";
 import { prepared } from "../db/prepared.ts";
-import { contentFor } from "../messages/visibleContent.ts";
+import { storedMessageForViewer } from "../messages/forViewer.ts";
 
 /** The columns of a conversation's last message that its latest-message map carries. */
 export interface LastMessageColumns {
@@ -14,20 +15,42 @@ export interface LastMessageColumns {
   msg_content: string | null;
   msg_time: number | null;
   del_flag: string | null;
+  anonymous: number | null;
+  anon_id: string | null;
+}
+
+/** The viewer's view of a conversation's last message (a row with a message). */
+export function lastMessageView(db: Database.Database, row: LastMessageColumns & { from_nick?: string | null; from_photo?: string | null }, viewerId: string) {
+  return storedMessageForViewer(
+    db,
+    {
+      from_id: row.from_id ?? "",
+      group_id: row.group_id ?? "",
+      is_group: row.is_group ?? "0",
+      msg_type: row.msg_type ?? 0,
+      msg_content: row.msg_content ?? "",
+      del_flag: row.del_flag ?? "0",
+      anonymous: row.anonymous,
+      anon_id: row.anon_id,
+      ...(row.from_nick !== undefined ? { from_name: row.from_nick, from_photo: row.from_photo } : {}),
+    },
+    viewerId,
+  );
 }
 
 /** The last message as the latest-message report carries it to `viewerId`; {} when there is none. */
-export function latestMessMap(row: LastMessageColumns, viewerId: string): Record<string, unknown> {
+export function latestMessMap(db: Database.Database, row: LastMessageColumns, viewerId: string): Record<string, unknown> {
   if (row.msg_id === null) return {};
+  const view = lastMessageView(db, row, viewerId);
   return {
     msg_id: row.msg_id,
     conversation_id: row.conversation_id,
-    from_id: row.from_id,
+    from_id: view.from_id,
     to_id: row.to_id,
     group_id: row.group_id,
     is_group: row.is_group,
     msg_type: String(row.msg_type),
-    msg_content: contentFor(viewerId, row.from_id ?? "", row.msg_type ?? 0, row.del_flag ?? "0", row.msg_content ?? ""),
+    msg_content: view.msg_content,
     msg_time: String(row.msg_time),
     del_flag: row.del_flag,
   };
@@ -48,7 +71,7 @@ export function latestMessPack(svc: ServiceContext, userId: string): { latestMes
   const rows = prepared(
     svc.db,
     `SELECT s.conversation_id, s.unread_count, s.conversation_notice, s.cleared_before_seq,
-            m.seq, m.msg_id, m.from_id, m.to_id, m.group_id, m.is_group, m.msg_type, m.msg_content, m.msg_time, m.del_flag
+            m.seq, m.msg_id, m.from_id, m.to_id, m.group_id, m.is_group, m.msg_type, m.msg_content, m.msg_time, m.del_flag, m.anonymous, m.anon_id
        FROM conversation_settings s
        JOIN conversations c ON c.conversation_id = s.conversation_id
        LEFT JOIN messages m ON m.msg_id = c.last_msg_id
@@ -60,7 +83,7 @@ export function latestMessPack(svc: ServiceContext, userId: string): { latestMes
     if (row.conversation_notice !== "1") total += row.unread_count;
     // A chat the user cleared carries no last message until a newer one comes.
     const hidden = row.seq !== null && row.seq <= row.cleared_before_seq;
-    return { conversationId: row.conversation_id, unread_count: row.unread_count, latestMess: hidden ? {} : latestMessMap(row, userId) };
+    return { conversationId: row.conversation_id, unread_count: row.unread_count, latestMess: hidden ? {} : latestMessMap(svc.db, row, userId) };
   });
   return { latestMessPack: pack, unReadTotal: total };
 }

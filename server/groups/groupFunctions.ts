@@ -5,6 +5,7 @@ import { groupReadFunctions } from "./groupReads.ts";
 import { leavingFunctions } from "./leaving.ts";
 import { applicationFunctions } from "./applications.ts";
 import { membershipFunctions } from "./membership.ts";
+import { anonymousRoleFunctions } from "./anonymousRoles.ts";
 
 export const groupFunctions: Record<string, FunctionSpec> = {
   ...groupReadFunctions,
@@ -12,4 +13,5 @@ export const groupFunctions: Record<string, FunctionSpec> = {
   ...leavingFunctions,
   ...membershipFunctions,
   ...applicationFunctions,
+  ...anonymousRoleFunctions,
 };

@@ -9,6 +9,7 @@ import { fail, ok, textArg } from "../functions/replies.ts";
 import type { CallContext, FunctionSpec } from "../functions/types.ts";
 import { memberRole, type MemberRole } from "../messages/participants.ts";
 import { isAdminRole, membershipOf } from "./groupAccess.ts";
+import { pseudonymMemberEntries } from "./anonymousRoles.ts";
 
 const MAX_MEMBERS = String(MAX_GROUP_MEMBERS);
 const NO_GROUP = "群聊不存在";
@@ -126,7 +127,9 @@ export const groupReadFunctions: Record<string, FunctionSpec> = {
       textArg(args, 1, 200);
       const m = membershipOf(call, groupId);
       if (typeof m === "string") return m;
-      return ok(memberEntries(call, m.group, m.role, groupMembers(call.svc.db, groupId).map((r) => r.user_id)));
+      const real = memberEntries(call, m.group, m.role, groupMembers(call.svc.db, groupId).map((r) => r.user_id));
+      // Anonymous speakers follow the members under their pseudonyms, so a client can name every sender.
+      return ok([...real, ...pseudonymMemberEntries(call.svc.db, groupId)]);
     },
   },
 

@@ -9,11 +9,13 @@ import type { CallContext, FunctionSpec, Outcome } from "../functions/types.ts";
 import { clearUpToNewest, type MemberRole } from "../messages/participants.ts";
 import { planGroupDissolved, planMemberLeft, sendOut, type Outgoing } from "../notices/notices.ts";
 import { membershipOf } from "./groupAccess.ts";
+import { switchOffAnonymousRoles } from "./anonymousRoles.ts";
 
-/** Takes a member (not the owner) out of the group, with his administrator role; answers the events for those who stay. */
+/** Takes a member (not the owner) out of the group, with his administrator and anonymous roles; answers the events for those who stay. */
 export function leaveGroup(db: Database.Database, groupId: string, userId: string, role: MemberRole, now: number): Outgoing[] {
   return db.transaction((): Outgoing[] => {
     prepared(db, "DELETE FROM group_members WHERE group_id = ? AND user_id = ?").run(groupId, userId);
+    switchOffAnonymousRoles(db, userId, groupId);
     return planMemberLeft(db, groupId, userId, role === "admin", now);
   })();
 }

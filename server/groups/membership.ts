@@ -13,6 +13,7 @@ import type { CallContext, FunctionSpec, Outcome } from "../functions/types.ts";
 import { areFriends, memberRole } from "../messages/participants.ts";
 import { planAdminsChanged, planJoinedGroup, planMembershipNotice, planMemberMessagesDeleted, planRemovedFromGroup, sendOut, type Outgoing } from "../notices/notices.ts";
 import { adminshipOf } from "./groupAccess.ts";
+import { switchOffAnonymousRoles } from "./anonymousRoles.ts";
 import { MAX_GROUP_NAME_CHARS } from "./groupChanges.ts";
 
 const NAME_REQUIRED = "请输入群聊名称";
@@ -106,11 +107,14 @@ function removeGroupMember(call: CallContext, args: unknown[]): Outcome {
     const text = (id: string) => `${nicks(db, [id])}被移出了群聊`;
     const texts = ids.map(text);
     const gone = prepared(db, "DELETE FROM group_members WHERE group_id = ? AND user_id = ?");
-    for (const id of ids) gone.run(groupId, id);
+    for (const id of ids) {
+      gone.run(groupId, id);
+      switchOffAnonymousRoles(db, id, groupId);
+    }
     const planned: Outgoing[] = ids.flatMap((id) => planRemovedFromGroup(groupId, id, call.now));
     if (deleteFlag === 1) {
       // Anonymous messages stay: deleting them with the member's would tell who spoke.
-      const hide = prepared(db, "UPDATE messages SET del_flag = '1' WHERE conversation_id = ? AND from_id = ? AND anonymous = 0");
+      const hide = prepared(db, "UPDATE messages SET del_flag = '1' WHERE conversation_id = ? AND from_id = ? AND anonymous = 0 AND msg_type <> 17");
       for (const id of ids) {
         hide.run(groupId, id);
         planned.push(...planMemberMessagesDeleted(db, groupId, call.userId, id, call.now));

@@ -9,10 +9,11 @@ export type Actor = Pick<CallContext, "svc" | "userId" | "now"> & { conn?: Conne
 /**
  * Delivers one event to every receiver (queued while offline) and to the actor's other started
  * sessions, never to the socket that acted: an offline device gets its own doings from the history.
+ * The actor's devices get `ownData` when given (an anonymous speaker sees himself, the others do not).
  */
-export function fanOut(call: Actor, cmd: number, data: unknown, receiverIds: readonly string[]): void {
+export function fanOut(call: Actor, cmd: number, data: unknown, receiverIds: readonly string[], ownData: unknown = data): void {
   const envelope = makeEnvelope(cmd, data);
   for (const id of receiverIds) if (id !== call.userId) call.svc.hub.deliver(id, envelope, call.now);
-  const frame = eventFrame(envelope);
+  const frame = eventFrame(ownData === data ? envelope : makeEnvelope(cmd, ownData));
   for (const conn of call.svc.hub.startedOf(call.userId)) if (conn !== call.conn) conn.send(frame);
 }

@@ -5,7 +5,7 @@ import { userById } from "../db/users.ts";
 import { fail, intArg, ok, textArg } from "../functions/replies.ts";
 import type { CallContext, FunctionSpec } from "../functions/types.ts";
 import { clearMark, memberRole, resetUnread } from "./participants.ts";
-import { contentFor } from "./visibleContent.ts";
+import { storedMessageForViewer } from "./forViewer.ts";
 import { oneToOneConversationId } from "./store.ts";
 
 export const MAX_HISTORY_PAGE_SIZE = 1000;
@@ -28,6 +28,8 @@ export interface HistoryRow {
   client_type: string;
   del_flag: string;
   to_read: string;
+  anonymous: number;
+  anon_id: string;
 }
 
 // The receiver's name is the user's for one-to-one and the group's for a group message.
@@ -36,7 +38,8 @@ const PAGE_SQL = `
          m.to_id,
          CASE WHEN m.is_group = '1' THEN g.group_name ELSE t.nick_name END AS to_name,
          CASE WHEN m.is_group = '1' THEN g.group_photo ELSE t.user_photo END AS to_photo,
-         m.group_id, m.is_group, m.msg_type, m.msg_content, m.msg_time, m.msg_random, m.client_type, m.del_flag, m.to_read
+         m.group_id, m.is_group, m.msg_type, m.msg_content, m.msg_time, m.msg_random, m.client_type, m.del_flag, m.to_read,
+         m.anonymous, m.anon_id
     FROM messages m
     LEFT JOIN users f ON f.user_id = m.from_id
     LEFT JOIN users t ON t.user_id = m.to_id
@@ -44,20 +47,22 @@ const PAGE_SQL = `
    WHERE m.conversation_id = ? AND m.seq > ?
    ORDER BY m.seq DESC LIMIT ? OFFSET ?`;
 
-export function historyMap(row: HistoryRow, viewerId: string): Record<string, string> {
+/** One stored row as the viewer's history shows it (sender fields through the viewer mapping). */
+export function historyMap(db: Database.Database, row: HistoryRow, viewerId: string): Record<string, string> {
+  const view = storedMessageForViewer(db, { ...row, from_name: row.from_name ?? "", from_photo: row.from_photo ?? "" }, viewerId);
   return {
     msg_id: row.msg_id,
     conversation_id: row.conversation_id,
-    from_id: row.from_id,
-    from_name: row.from_name ?? "",
-    from_photo: row.from_photo ?? "",
+    from_id: view.from_id,
+    from_name: view.from_name,
+    from_photo: view.from_photo,
     to_id: row.to_id,
     to_name: row.to_name ?? "",
     to_photo: row.to_photo ?? "",
     group_id: row.group_id,
     is_group: row.is_group,
     msg_type: String(row.msg_type),
-    msg_content: contentFor(viewerId, row.from_id, row.msg_type, row.del_flag, row.msg_content),
+    msg_content: view.msg_content,
     msg_time: String(row.msg_time),
     msg_random: row.msg_random,
     client_type: row.client_type,
@@ -79,7 +84,7 @@ export function historyPage(db: Database.Database, conversationId: string, viewe
   const mark = clearMark(db, viewerId, conversationId);
   const total = (prepared(db, "SELECT COUNT(*) AS n FROM messages WHERE conversation_id = ? AND seq > ?").get(conversationId, mark) as { n: number }).n;
   const rows = prepared(db, PAGE_SQL).all(conversationId, mark, pageSize, (page - 1) * pageSize) as HistoryRow[];
-  return { total, data: rows.map((row) => historyMap(row, viewerId)) };
+  return { total, data: rows.map((row) => historyMap(db, row, viewerId)) };
 }
 
 /** A conversation's stored messages oldest first, as stored (test mode). */

@@ -260,8 +260,10 @@ describe("anonymous messages through GetMergeMsgInfo", () => {
     const { a, b, c, d } = await fourUsers();
     expect((await server.post("/__test/profile", { userId: a.id, fields: { user_photo: "2026/alice-face.png" } })).status).toBe(200);
     const { groupId } = (await server.post("/__test/groups", { ownerId: a.id, name: "群", memberIds: [a.id, b.id, c.id] })).json as { groupId: string };
+    // The name and picture are the role's, whatever the client writes into the body.
+    expect((await a.client.call("SetAnonymousRole", [groupId, "神秘人", "anon/3.png"])).code).toBe(0);
     const body = JSON.stringify({
-      msgBody: [{ msgType: 17, msgContent: { anonymousName: "神秘人", anonymousPhoto: "stock/mask.png", msgContent: { msgType: 1, msgContent: { text: "猜猜我是谁" } } } }],
+      msgBody: [{ msgType: 17, msgContent: { text: "['匿名消息']", anonymousName: "Alice", anonymousPhoto: "2026/alice-face.png", msgContent: { msgType: 1, msgContent: { text: "猜猜我是谁" } } } }],
     });
     const sent = await a.client.call("SendMessageBody", [1, 1104, 17, a.id, groupId, "local-anon", "12345", "1767000000000", body]);
     expect(sent.code).toBe(0);
@@ -271,7 +273,7 @@ describe("anonymous messages through GetMergeMsgInfo", () => {
     for (const viewer of [b, d]) {
       const data = (await viewer.client.call("GetMergeMsgInfo", [msgId])).data as Record<string, string>[];
       expect(data).toHaveLength(1);
-      expect(data[0]).toMatchObject({ from_name: "神秘人", nick_name: "神秘人", user_photo: "stock/mask.png" });
+      expect(data[0]).toMatchObject({ from_id: expect.stringMatching(/^[1-9][0-9]{14}$/), from_name: "神秘人", nick_name: "神秘人", user_photo: "anon/3.png" });
       const shown = JSON.stringify(data[0]);
       expect(Object.values(data[0])).not.toContain(a.id);
       expect(shown).not.toContain("Alice");

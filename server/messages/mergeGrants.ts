@@ -122,37 +122,21 @@ const BY_ID_SQL = `
          m.to_id,
          CASE WHEN m.is_group = '1' THEN g.group_name ELSE t.nick_name END AS to_name,
          CASE WHEN m.is_group = '1' THEN g.group_photo ELSE t.user_photo END AS to_photo,
-         m.group_id, m.is_group, m.msg_type, m.msg_content, m.msg_time, m.msg_random, m.client_type, m.del_flag, m.to_read, m.anonymous
+         m.group_id, m.is_group, m.msg_type, m.msg_content, m.msg_time, m.msg_random, m.client_type, m.del_flag, m.to_read, m.anonymous, m.anon_id
     FROM messages m
     LEFT JOIN users f ON f.user_id = m.from_id
     LEFT JOIN users t ON t.user_id = m.to_id
     LEFT JOIN chat_groups g ON g.group_id = m.group_id
    WHERE m.msg_id = ?`;
 
-const ANONYMOUS_TYPE = 17;
-
-type MergeInfoRow = HistoryRow & { anonymous?: number | null };
-
-/** The name and picture an anonymous message was spoken under, from its own body. */
-function anonymousFace(content: string): { name: string; photo: string } {
-  const c = firstContent(content);
-  const text = (v: unknown) => (typeof v === "string" ? v : "");
-  return { name: text(c?.anonymousName), photo: text(c?.anonymousPhoto) };
-}
-
 /**
- * One message as GetMergeMsgInfo gives it to the viewer: the history's view of it plus the
+ * One message as GetMergeMsgInfo gives it to the viewer: the history's view of it (an anonymous
+ * message names its pseudonym, the role's name and picture, to everyone but its speaker) plus the
  * sender's current photo and name. After a recall or a deletion its content is gone for everyone.
- * An anonymous group message never names its speaker to anyone else.
  */
-export function mergeInfoMap(row: MergeInfoRow, viewerId: string): Record<string, string> {
-  const seen = historyMap(row, viewerId);
+export function mergeInfoMap(db: Database.Database, row: HistoryRow, viewerId: string): Record<string, string> {
+  const seen = historyMap(db, row, viewerId);
   const content = row.del_flag === "0" ? seen.msg_content : "[]";
-  const anonymous = row.is_group === "1" && (row.anonymous === 1 || row.msg_type === ANONYMOUS_TYPE) && row.from_id !== viewerId;
-  if (anonymous) {
-    const face = anonymousFace(row.msg_content);
-    return { ...seen, from_id: "", from_name: face.name, from_photo: face.photo, msg_content: content, user_photo: face.photo, nick_name: face.name };
-  }
   return { ...seen, msg_content: content, user_photo: seen.from_photo, nick_name: seen.from_name };
 }
 
@@ -166,9 +150,9 @@ export const mergeInfoFunctions: Record<string, FunctionSpec> = {
       const data: Record<string, string>[] = [];
       let refused = false;
       for (const id of ids) {
-        const row = prepared(db, BY_ID_SQL).get(id) as MergeInfoRow | undefined;
+        const row = prepared(db, BY_ID_SQL).get(id) as HistoryRow | undefined;
         if (!row) continue;
-        if (canReadMessage(db, call.userId, row)) data.push(mergeInfoMap(row, call.userId));
+        if (canReadMessage(db, call.userId, row)) data.push(mergeInfoMap(db, row, call.userId));
         else refused = true;
       }
       return data.length === 0 && refused ? fail(9) : ok(data);

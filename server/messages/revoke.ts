@@ -5,6 +5,7 @@ import type { CallContext, FunctionSpec } from "../functions/types.ts";
 import { fanOut } from "./fanout.ts";
 import { groupMemberIds } from "../db/groups.ts";
 import { clearUpToNewest, isGroupId, memberRole, peerInConversation } from "./participants.ts";
+import { storedMessageForViewer } from "./forViewer.ts";
 
 export const MESSAGE_RECALLED_CMD = 1050;
 export const MESSAGE_DELETED_CMD = 1056;
@@ -21,6 +22,10 @@ interface StoredMessage {
   is_group: string;
   msg_time: number;
   del_flag: string;
+  msg_type: number;
+  msg_content: string;
+  anonymous: number;
+  anon_id: string;
 }
 
 /**
@@ -41,7 +46,7 @@ function revoke(call: CallContext, args: unknown[]): string {
   const role = group ? memberRole(db, conversationId, call.userId) : null;
   const peer = group ? null : peerInConversation(conversationId, call.userId);
   if (group ? role === null : peer === null) return fail(9);
-  const message = prepared(db, "SELECT msg_id, from_id, to_id, group_id, is_group, msg_time, del_flag FROM messages WHERE msg_id = ? AND conversation_id = ?").get(
+  const message = prepared(db, "SELECT msg_id, from_id, to_id, group_id, is_group, msg_time, del_flag, msg_type, msg_content, anonymous, anon_id FROM messages WHERE msg_id = ? AND conversation_id = ?").get(
     msgId,
     conversationId,
   ) as StoredMessage | undefined;
@@ -60,13 +65,18 @@ function revoke(call: CallContext, args: unknown[]): string {
   const flag = action === 2 ? "2" : "1";
   prepared(db, "UPDATE messages SET del_flag = ?, del_by = ? WHERE msg_id = ?").run(flag, call.userId, msgId);
   const receivers = group ? groupMemberIds(db, conversationId) : [peer as string];
-  fanOut(call, action === 2 ? MESSAGE_RECALLED_CMD : MESSAGE_DELETED_CMD, {
+  const data = {
     fromId: call.userId,
     toId: group ? conversationId : peer,
     msgId,
     msgTime: call.now,
     msgBody: [{ msgType: NOTICE_TYPE, msgContent: { converSationId: conversationId } }],
-  }, receivers);
+  };
+  // A speaker taking back his own anonymous message is named to the others as he spoke.
+  const other = receivers.find((id) => id !== call.userId);
+  const view = own && other !== undefined ? storedMessageForViewer(db, message, other) : null;
+  const othersData = view?.pseudonymous ? { ...data, fromId: view.from_id } : data;
+  fanOut(call, action === 2 ? MESSAGE_RECALLED_CMD : MESSAGE_DELETED_CMD, othersData, receivers, data);
   return ok();
 }
 

@@ -16,6 +16,8 @@ import { areFriends, isGroupId, memberRole } from "./participants.ts";
 import { oneToOneConversationId, storeMessage } from "./store.ts";
 import { composedMediaPathsOk, plainMediaBodies } from "./mediaBodies.ts";
 import { grantRecipients, MERGED_FORWARD_TYPE, mergedGrantIds, writeGrants } from "./mergeGrants.ts";
+import { ANONYMOUS_MESSAGE_TYPE, storedMessageForViewer } from "./forViewer.ts";
+import { activeRoleOf } from "../groups/anonymousRoles.ts";
 
 export const ONE_TO_ONE_MESSAGE_CMD = 1103;
 export const GROUP_MESSAGE_CMD = 1104;
@@ -27,6 +29,7 @@ export const EARLY_ACK_REPLY_DELAY_MS = 500;
 const NOT_FRIENDS = "对方不是你的好友，无法发送消息";
 const GROUP_BANNED = "该群聊已被封禁";
 const GROUP_MUTED = "已开启禁言模式，暂时无法发言";
+const ANONYMOUS_OFF = "匿名发言已关闭，请重新开启";
 
 /** Types whose plain send carries a file description as JSON; type 1 carries the text itself. */
 const FILE_TYPES = new Set([4, 5, 6, 7]);
@@ -103,6 +106,23 @@ function textFieldOk(body: unknown): boolean {
   return content === null || !Object.hasOwn(content, "text") || typeof content.text === "string";
 }
 
+const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === "object" && !Array.isArray(v);
+
+/**
+ * Whether the first body is an anonymous wrap: {"msgType":17,"msgContent":{"text", "msgContent": a
+ * text or picture body, "anonymousName", "anonymousPhoto"}}.
+ */
+function anonymousWrapOk(bodies: unknown[]): boolean {
+  const first = bodies[0];
+  if (!isMap(first) || first.msgType !== ANONYMOUS_MESSAGE_TYPE || !isMap(first.msgContent)) return false;
+  const wrap = first.msgContent;
+  if (typeof wrap.text !== "string" || typeof wrap.anonymousName !== "string" || typeof wrap.anonymousPhoto !== "string") return false;
+  const inner = wrap.msgContent;
+  if (!isMap(inner) || !isMap(inner.msgContent)) return false;
+  if (inner.msgType === 1) return typeof inner.msgContent.text === "string";
+  return inner.msgType === 4;
+}
+
 /** Texts are bounded by characters, the whole body by bytes. */
 function withinLimits(bodies: unknown[], content: string): boolean {
   for (const body of bodies) {
@@ -158,13 +178,23 @@ async function send(call: CallContext, fromId: string, req: SendRequest): Promis
   const target = sendTarget(call.svc.db, call.userId, req.group, req.targetId);
   if (typeof target === "string") return target;
   if (!req.bodies) return fail(2);
-  const content = JSON.stringify(req.bodies);
-  if (!withinLimits(req.bodies, content)) return fail(2);
   const db = call.svc.db;
   if (req.clientMsgId !== undefined) {
     const stored = alreadyStored(call, req.clientMsgId);
     if (stored) return answer(call, stored.conversation_id, stored.msg_id, () => {});
   }
+  let anonId: string | undefined;
+  if (req.type === ANONYMOUS_MESSAGE_TYPE) {
+    // Only a group hears anonymous speech, and only under a role the server gave: never under the real name.
+    if (!target.group || !anonymousWrapOk(req.bodies)) return fail(2);
+    const role = activeRoleOf(db, target.groupId, call.userId);
+    if (!role) return fail(1, ANONYMOUS_OFF);
+    anonId = role.pseudonym;
+    const first = req.bodies[0] as { msgContent: Record<string, unknown> };
+    req.bodies[0] = { ...first, msgContent: { ...first.msgContent, anonymousName: role.anonymous_name, anonymousPhoto: role.anonymous_photo } };
+  }
+  const content = JSON.stringify(req.bodies);
+  if (!withinLimits(req.bodies, content)) return fail(2);
   // A merged forward lets its sender and recipients read what it lists, if the sender could.
   const grants = req.type === MERGED_FORWARD_TYPE ? mergedGrantIds(db, call.userId, req.bodies) : [];
   if (!Array.isArray(grants)) return grants.refuse;
@@ -173,7 +203,14 @@ async function send(call: CallContext, fromId: string, req: SendRequest): Promis
     if (grants.length > 0) writeGrants(db, grants, grantRecipients(db, call.userId, target));
     const stored = storeMessage(
       db,
-      { fromId: call.userId, ...(target.group ? { groupId: target.groupId } : { toId: target.peerId }), msgType: req.type, msgContent: content, msgRandom: random },
+      {
+        fromId: call.userId,
+        ...(target.group ? { groupId: target.groupId } : { toId: target.peerId }),
+        msgType: req.type,
+        msgContent: content,
+        msgRandom: random,
+        ...(anonId ? { anonId } : {}),
+      },
       call.now,
     );
     if (req.clientMsgId !== undefined) prepared(db, "UPDATE messages SET client_msg_id = ? WHERE seq = ?").run(req.clientMsgId, stored.seq);
@@ -184,9 +221,16 @@ async function send(call: CallContext, fromId: string, req: SendRequest): Promis
 
 /**
  * A stored message reaches people as a send delivers it: 1103 to the receiver or 1104 to the
- * other members (queued while offline), and to the sender's other started devices.
+ * other members (queued while offline), and to the sender's other started devices. The members
+ * get an anonymous message as its viewers see it; the sender's devices get it as his own.
  */
-export function deliverSent(actor: Actor, target: Target, message: { msg_id: string; msg_time: number }, random: string, bodies: unknown[]): void {
+export function deliverSent(
+  actor: Actor,
+  target: Target,
+  message: { msg_id: string; msg_time: number; anon_id?: string },
+  random: string,
+  bodies: unknown[],
+): void {
   const data = {
     fromId: actor.userId,
     toId: target.group ? target.groupId : target.peerId,
@@ -199,7 +243,25 @@ export function deliverSent(actor: Actor, target: Target, message: { msg_id: str
     msgBody: bodies,
   };
   const receivers = target.group ? groupMemberIds(actor.svc.db, target.groupId) : [target.peerId];
-  fanOut(actor, target.group ? GROUP_MESSAGE_CMD : ONE_TO_ONE_MESSAGE_CMD, data, receivers);
+  const cmd = target.group ? GROUP_MESSAGE_CMD : ONE_TO_ONE_MESSAGE_CMD;
+  const other = receivers.find((id) => id !== actor.userId);
+  if (!target.group || !message.anon_id || other === undefined) {
+    fanOut(actor, cmd, data, receivers);
+    return;
+  }
+  // Every member but the speaker sees the same view of it.
+  const row = {
+    from_id: actor.userId,
+    group_id: target.groupId,
+    is_group: "1",
+    msg_type: ANONYMOUS_MESSAGE_TYPE,
+    msg_content: JSON.stringify(bodies),
+    del_flag: "0",
+    anonymous: 1,
+    anon_id: message.anon_id,
+  };
+  const view = storedMessageForViewer(actor.svc.db, row, other);
+  fanOut(actor, cmd, { ...data, fromId: view.from_id, msgBody: JSON.parse(view.msg_content) as unknown }, receivers, data);
 }
 
 /** SendMessage and SendGroupMessage: (type, fromId, targetId, content). */

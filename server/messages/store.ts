@@ -22,6 +22,8 @@ export interface NewMessage {
   clientType?: string;
   delFlag?: string;
   toRead?: string;
+  /** A group message spoken under this pseudonym: stored with the real sender and the anonymous flag. */
+  anonId?: string;
 }
 
 export interface StoredMessage {
@@ -29,6 +31,7 @@ export interface StoredMessage {
   msg_id: string;
   conversation_id: string;
   msg_time: number;
+  anon_id: string;
 }
 
 /** "0_" + the two user ids ordered as texts: both sides compute the same id. */
@@ -52,9 +55,13 @@ export function storeMessage(db: Database.Database, m: NewMessage, msgTime: numb
     const msgId = m.msgId ?? newMessageId();
     const { lastInsertRowid } = prepared(
       db,
-      `INSERT INTO messages (msg_id, conversation_id, from_id, to_id, group_id, is_group, msg_type, msg_content, msg_time, msg_random, client_type, del_flag, to_read)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(msgId, conversationId, m.fromId, toId, groupId, isGroup ? "1" : "0", m.msgType, m.msgContent, msgTime, m.msgRandom ?? "", m.clientType ?? "3", m.delFlag ?? "0", m.toRead ?? "0");
+      `INSERT INTO messages (msg_id, conversation_id, from_id, to_id, group_id, is_group, msg_type, msg_content, msg_time, msg_random, client_type, del_flag, to_read,
+                             anonymous, anon_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      msgId, conversationId, m.fromId, toId, groupId, isGroup ? "1" : "0", m.msgType, m.msgContent, msgTime, m.msgRandom ?? "", m.clientType ?? "3", m.delFlag ?? "0", m.toRead ?? "0",
+      isGroup && m.anonId ? 1 : 0, isGroup ? (m.anonId ?? "") : "",
+    );
     prepared(
       db,
       `INSERT INTO conversations (conversation_id, is_group, group_id, last_msg_id, create_time, last_update_time)
@@ -67,6 +74,6 @@ export function storeMessage(db: Database.Database, m: NewMessage, msgTime: numb
        ON CONFLICT (user_id, conversation_id) DO UPDATE SET conversation_del = '0', unread_count = unread_count + excluded.unread_count`,
     );
     for (const userId of participants) upsert.run(userId, conversationId, userId === m.fromId ? 0 : 1);
-    return { seq: Number(lastInsertRowid), msg_id: msgId, conversation_id: conversationId, msg_time: msgTime };
+    return { seq: Number(lastInsertRowid), msg_id: msgId, conversation_id: conversationId, msg_time: msgTime, anon_id: isGroup ? (m.anonId ?? "") : "" };
   })();
 }

@@ -16,7 +16,7 @@ export interface ServeOptions {
  * leaves it out), never
  * sniffed, sandboxed, and as an attachment unless it is a picture, a sound or a video.
  */
-export function serveStoredFile(store: FileStore, rawPath: string, req: IncomingMessage, res: ServerResponse, options?: ServeOptions): void {
+export function serveStoredFile(store: Pick<FileStore, "resolve">, rawPath: string, req: IncomingMessage, res: ServerResponse, options?: ServeOptions): void {
   let storedPath: string;
   try {
     storedPath = decodeURIComponent(rawPath);

@@ -7,6 +7,7 @@ import { FileStore, safeExtension } from "./fileStore.ts";
 import { fileTypeNumber, inlineContentType, isAudioExtension } from "./mediaTypes.ts";
 import { HARD_SLACK, receiveUpload, UploadRefused, type ReceivedUpload } from "./receiveUpload.ts";
 import { serveStoredFile, type ServeOptions } from "./serveFile.ts";
+import { stockPictureFile, stockPictures } from "./stockPictures.ts";
 
 /** What the upload area needs from the rest of the server. */
 export interface UploadAreaOptions {
@@ -44,7 +45,8 @@ export function uploadRoutes(options: UploadAreaOptions) {
     const pathname = (req.url ?? "").split("?")[0];
     if (pathname.startsWith("/pipe/file/")) {
       if (req.method !== "GET" && req.method !== "HEAD") return replyJson(res, 405, { code: 1, err: "请求方法被禁止" });
-      serveStoredFile(store, pathname.slice("/pipe/file/".length), req, res, options.fileServing?.());
+      const stored = pathname.slice("/pipe/file/".length);
+      serveStoredFile(stockPictureFile(stored) ? stockPictures : store, stored, req, res, options.fileServing?.());
       return true;
     }
     const kind = pathname === "/pipe/uploadFile" ? "file" : pathname === "/pipe/uploadImage" ? "image" : null;

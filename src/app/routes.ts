@@ -118,7 +118,7 @@ function buildRouteTable(): ReadonlyMap<string, RouteDef> {
     map("/FavoriteDetailsPage", () => import("../pages/media/FavoriteDetailsPage.tsx")),
     none("/MyPage", () => import("../pages/me/MyPage.tsx")),
     optionalMap("/HomePcPage", () => import("../pages/home/pc/HomePcPage.tsx")),
-    map("/AnonymousSettingPage", placeholder),
+    map("/AnonymousSettingPage", () => import("../pages/groups/AnonymousSettingPage.tsx")),
   ];
   return new Map(rows.map((row) => [row.name, row]));
 }

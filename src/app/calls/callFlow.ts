@@ -135,7 +135,8 @@ export class CallFlow {
   #candidates(groupId: string): FriendRecord[] {
     const list = this.env.groupEntry(groupId)?.userList;
     if (!Array.isArray(list)) return [];
-    return list.filter(isJsonMap).map((m) =>
+    // Anonymous speakers' pseudonyms are nobody to call.
+    return list.filter((m): m is JsonMap => isJsonMap(m) && m.anonymous !== "1").map((m) =>
       initFriendRecord({ userId: String(m.group_member_id ?? ""), userName: String(m.user_name ?? ""), nickName: String(m.nick_name ?? ""), userPhoto: String(m.user_photo ?? ""), signature: "" }),
     );
   }

@@ -90,10 +90,17 @@ export async function refreshGroupMembers(models: AppModels, groupId: string, te
   saveGroup(models, groupId);
 }
 
-/** The cached member entries of a group, in the server's order; every member display reads them here. */
+/** An anonymous speaker's pseudonym in a member list: it names senders, it is nobody to pick or show. */
+export const isAnonymousMemberEntry = (entry: JsonMap): boolean => entry.anonymous === "1";
+
+/**
+ * The cached member entries of a group, in the server's order, without the anonymous speakers'
+ * pseudonyms; every member display, search and picker reads them here. (The message handlers read
+ * the whole cached list, so anonymous messages still find their sender.)
+ */
 export function groupMemberEntries(models: AppModels, groupId: string): JsonMap[] {
   const list = models.user.allGroupMap.get(groupId)?.userList;
-  return Array.isArray(list) ? list.filter(isJsonMap) : [];
+  return Array.isArray(list) ? list.filter((m): m is JsonMap => isJsonMap(m) && !isAnonymousMemberEntry(m)) : [];
 }
 
 /**

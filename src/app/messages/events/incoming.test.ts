@@ -154,6 +154,14 @@ describe("a group message (1104)", () => {
     expect(bed.models.conversation.conversationList[0]).toMatchObject({ conversation_id: G, conversation_name: G });
   });
 
+  it("spoken anonymously names its pseudonym's entry from the cached list, without a lookup", async () => {
+    const pseudonym = { group_member_id: "913572468024681", user_name: "", nick_name: "匿名成员1234", user_photo: "anon/1.png", tolvar_num: "", anonymous: "1" };
+    bed.models.user.allGroupMap = new Map([[G, { groupInfo: { group_id: G, group_name: "周末" }, userList: [member, pseudonym], myUserInfo: {} }]]);
+    await onGroupMessageArrived(bed.models, groupEvent({ fromId: pseudonym.group_member_id, msgBody: [{ msgType: 17, msgContent: { text: "['匿名消息']" } }] }));
+    expect(lib.calls).toEqual([]);
+    expect(stored(G)).toMatchObject({ from_id: pseudonym.group_member_id, from_name: "匿名成员1234", from_photo: "anon/1.png", msg_type: "17" });
+  });
+
   it("sent by the user on another device is filed as own", async () => {
     await onGroupMessageArrived(bed.models, groupEvent({ fromId: OWN_ID }));
     expect(stored(G)).toMatchObject({ from_id: OWN_ID, to_id: G, messageSendStatus: 2 });
