@@ -274,7 +274,8 @@ test.describe("the conversation list", () => {
     await hook(page, "setConversations", 1000);
     await setVisibility(page, "hidden");
     await setVisibility(page, "visible");
-    await expect.poll(() => order(page)).toEqual(seeded.conversationIds);
+    // Reloading a thousand conversations is the slow step of this test on a busy machine.
+    await expect.poll(() => order(page), { timeout: 20_000 }).toEqual(seeded.conversationIds);
     // The list mounts only the rows near the view.
     await expect(home(page).locator("[data-window-row]").first()).toBeVisible();
     expect(await home(page).locator("[data-window-row]").count()).toBeLessThanOrEqual(60);

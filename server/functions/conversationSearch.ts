@@ -8,6 +8,7 @@
 import type Database from "better-sqlite3";
 import { prepared } from "../db/prepared.ts";
 import { membershipOf } from "../groups/groupAccess.ts";
+import { storedMessageForViewer } from "../messages/forViewer.ts";
 import { areFriends, clearMark, peerInConversation } from "../messages/participants.ts";
 import { fail, intArg, ok, textArg } from "./replies.ts";
 import { foldForSearch, searchTextCache } from "./searchText.ts";
@@ -26,44 +27,47 @@ export interface SearchHitRow {
   msg_type: number;
   msg_content: string;
   msg_time: number;
+  del_flag: string;
+  anonymous: number | null;
+  anon_id: string | null;
   nick_name: string | null;
   user_photo: string | null;
   user_name: string | null;
 }
 
-// The caller's visible messages of the searched types, newest first. Anonymous messages stay out
-// until their rows are shown through the viewer mapping, so a search never names who spoke
-// anonymously.
+// The caller's visible messages of the searched types, newest first.
 const SCOPE = `
     FROM messages m
-   WHERE m.conversation_id = @conversationId AND m.seq > @mark AND m.del_flag = '0' AND m.anonymous = 0
-     AND m.msg_type IN (1, 7, 9)`;
+   WHERE m.conversation_id = @conversationId AND m.seq > @mark AND m.del_flag = '0'
+     AND m.msg_type IN (1, 7, 9, 17)`;
 const CANDIDATES_SQL = `SELECT m.seq, m.msg_id ${SCOPE} ORDER BY m.msg_time DESC, m.seq DESC`;
 const CONTENTS_SQL = "SELECT seq, msg_id, msg_type, msg_content FROM messages WHERE seq IN (SELECT value FROM json_each(@seqs))";
 const SCOPE_CONTENTS_SQL = `SELECT m.seq, m.msg_id, m.msg_type, m.msg_content ${SCOPE}`;
 const MAX_ROWS_READ_BY_ID = 200;
 const PAGE_SQL = `
   SELECT m.msg_id, m.conversation_id, m.from_id, m.group_id, m.is_group, m.msg_type, m.msg_content, m.msg_time,
-         u.nick_name, u.user_photo, u.user_name
+         m.del_flag, m.anonymous, m.anon_id, u.nick_name, u.user_photo, u.user_name
     FROM messages m
     LEFT JOIN users u ON u.user_id = m.from_id
    WHERE m.seq IN (SELECT value FROM json_each(@seqs))
    ORDER BY m.msg_time DESC, m.seq DESC`;
 
 /**
- * One match as the caller receives it; every result row is made here. The account name goes only
- * to the sender himself and to his friends.
+ * One match as the caller receives it; every result row is made here, through the one view of a
+ * stored message per viewer, so an anonymous speaker is named by his pseudonym only. The account
+ * name goes only to the sender himself and to his friends.
  */
-export function searchResultFor(row: SearchHitRow, viewerId: string, isFriend: (userId: string) => boolean): Record<string, string> {
-  const mayKnowAccount = row.from_id === viewerId || isFriend(row.from_id);
+export function searchResultFor(db: Database.Database, row: SearchHitRow, viewerId: string, isFriend: (userId: string) => boolean): Record<string, string> {
+  const view = storedMessageForViewer(db, { ...row, from_name: row.nick_name ?? "", from_photo: row.user_photo ?? "" }, viewerId);
+  const mayKnowAccount = !view.pseudonymous && (row.from_id === viewerId || isFriend(row.from_id));
   return {
-    user_photo: row.user_photo ?? "",
-    nick_name: row.nick_name ?? "",
+    user_photo: view.from_photo,
+    nick_name: view.from_name,
     user_name: mayKnowAccount ? (row.user_name ?? "") : "",
-    from_id: row.from_id,
+    from_id: view.from_id,
     msg_type: String(row.msg_type),
     msg_time: String(row.msg_time),
-    msg_content: row.msg_content,
+    msg_content: view.msg_content,
     conversation_id: row.conversation_id,
     msg_id: row.msg_id,
     is_group: row.is_group === "1" ? "1" : "0",
@@ -112,7 +116,7 @@ export function searchConversation(db: Database.Database, viewerId: string, conv
   const pageSeqs = matches.slice((page - 1) * size, page * size);
   const rows = pageSeqs.length === 0 ? [] : (prepared(db, PAGE_SQL).all({ seqs: JSON.stringify(pageSeqs) }) as SearchHitRow[]);
   const isFriend = friendCheck(db, viewerId);
-  return { total: matches.length, data: rows.map((row) => searchResultFor(row, viewerId, isFriend)) };
+  return { total: matches.length, data: rows.map((row) => searchResultFor(db, row, viewerId, isFriend)) };
 }
 
 /** The keyword, page and size checks both functions share: a refusal text, or null. */

@@ -12,6 +12,8 @@ import { decipherOrKeep } from "../crypto/textCipher.ts";
 export const TEXT_SEARCH_TYPES: ReadonlySet<number> = new Set([1, 9]);
 /** Types searched by their file name. */
 export const FILE_SEARCH_TYPES: ReadonlySet<number> = new Set([4, 6, 7]);
+/** An anonymous message: searchable by its wrapped text, shown to others under its pseudonym. */
+export const ANONYMOUS_WRAP_TYPE = 17;
 
 /** Case folding for both sides of the match; never a pattern. */
 export const foldForSearch = (s: string): string => s.toLowerCase();
@@ -62,6 +64,12 @@ export function searchableText(msgType: number, msgContent: string): string {
   if (!isMap(first)) return "";
   const content = isMap(first.msgContent) ? first.msgContent : {};
   if (TEXT_SEARCH_TYPES.has(msgType)) return mentionsAsNames(decipherOrKeep(text(content.text)));
+  // An anonymous message is found by the text it wraps (its own "text" is a placeholder).
+  if (msgType === ANONYMOUS_WRAP_TYPE) {
+    const inner = isMap(content.msgContent) ? content.msgContent : {};
+    const words = isMap(inner.msgContent) ? inner.msgContent.text : undefined;
+    return inner.msgType === 1 ? mentionsAsNames(decipherOrKeep(text(words))) : "";
+  }
   if (FILE_SEARCH_TYPES.has(msgType)) {
     const info = isMap(content.fileInfo) ? content.fileInfo : {};
     return text(content.fileName) || lastSegment(text(info.path)) || text(first.fileName);

@@ -255,6 +255,13 @@ describe("anonymous sends", () => {
     expect(groupPack?.latestMess.from_id).toBe(pseudonym);
     received.push(groupPack);
 
+    // A group search finds it by its words, under the pseudonym; the speaker finds himself.
+    const search = async (u: SeededUser) => (await u.client.call("SearchGroupMessage", [6, "悄悄", "", c.groupId, 0, 1, 20])).data as Record<string, string>[];
+    const [ownerHit] = await search(c.owner);
+    expect([ownerHit.msg_id, ownerHit.from_id, ownerHit.nick_name, ownerHit.user_photo, ownerHit.user_name]).toEqual([msgId, pseudonym, "面具侠", "anon/6.png", ""]);
+    expect((await search(c.speaker)).map((m) => m.from_id)).toEqual([c.speaker.id]);
+    received.push(ownerHit);
+
     // A favourite of it keeps the pseudonym.
     expect((await c.owner.client.call("AddCollection", [msgId, "17"])).code).toBe(0);
     const favourites = await c.owner.client.call("GetCollectionList", [1, 20, 0, ""]);
