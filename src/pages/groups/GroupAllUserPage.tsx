@@ -13,7 +13,7 @@ import { AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
 import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
 import { buildMemberGridTile } from "../../components/Avatar/buildMemberGridTile.tsx";
 import { iconAsset } from "../../components/assets/iconAssetTable.ts";
-import { buildSearchEntry } from "../../components/Rows/buildSearchEntry.tsx";
+import { SearchField } from "../../components/SearchField/SearchField.tsx";
 import { du } from "../../components/designUnits.ts";
 import "./groups.css";
 import "./groupAllUsers.css";
@@ -103,22 +103,19 @@ export default function GroupAllUserPage({ args }: { args?: unknown }) {
   return (
     <div className="group-page gall-page" data-testid="groupAll.page">
       {buildAppBar(groupName, { leftKind: AppBarLeadingKind.back })}
-      <div className="gall-search">
-        {buildSearchEntry({ showContent: searchText === "", testId: "groupAll.searchBox" })}
-        <input
-          ref={field}
-          className="gall-search-input"
-          data-testid="groupAll.search"
-          enterKeyHint="search"
-          value={searchText}
-          onChange={(e) => setSearchText(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key !== "Enter") return;
-            e.currentTarget.blur();
-            setSearchText(e.currentTarget.value);
-          }}
-        />
-      </div>
+      <SearchField
+        variant="inset"
+        entryTestId="groupAll.searchBox"
+        inputTestId="groupAll.search"
+        inputRef={field}
+        value={searchText}
+        onChange={(e) => setSearchText(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key !== "Enter") return;
+          e.currentTarget.blur();
+          setSearchText(e.currentTarget.value);
+        }}
+      />
       <div className="group-scroll gall-scroll" ref={scroller} onScroll={(e) => {
           // Read now: the event's target is gone by the time the update runs.
           const top = e.currentTarget.scrollTop;

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
 import type { JsonMap } from "../../../base/decode.ts";
-import { translate } from "../../../base/i18n/translate.ts";
 import { timeLabelOf } from "../../../app/chat/messageRows.ts";
 import { friendDisplayName } from "../../../app/friends/friendLookups.ts";
 import { listEndsOf } from "../../../app/home/conversationPager.ts";
@@ -13,8 +12,8 @@ import { AvatarImage } from "../../../components/Avatar/AvatarImage.tsx";
 import { du } from "../../../components/designUnits.ts";
 import { RefreshController } from "../../../components/RefreshableList/RefreshController.ts";
 import { RefreshableList } from "../../../components/RefreshableList/RefreshableList.tsx";
-import { buildSearchEntry } from "../../../components/Rows/buildSearchEntry.tsx";
 import { popCurrentPage } from "../../../components/Rows/handlers.ts";
+import { SearchField } from "../../../components/SearchField/SearchField.tsx";
 import { buildMessageContentView } from "../bubbles/MessageContent.tsx";
 import "./chatSearch.css";
 
@@ -94,44 +93,38 @@ export function ChatSearchPage({ target, categories, rowGap }: ChatSearchPagePro
 
   return (
     <div className="chat-search" data-testid="msgSearch.page" data-kind={target.kind}>
-      <div className="chat-search-bar">
-        <div className="chat-search-field">
-          {buildSearchEntry({ showContent: empty, testId: "msgSearch.box" })}
-          <input
-            ref={field}
-            className="chat-search-input"
-            data-testid="msgSearch.input"
-            type="search"
-            enterKeyHint="search"
-            maxLength={100}
-            autoComplete="off"
-            value={query}
-            onCompositionStart={() => {
-              composing.current = true;
-            }}
-            onCompositionEnd={(e) => {
-              composing.current = false;
-              // The composed text is the input's final text: it searches now.
-              typed(e.currentTarget.value, false);
-            }}
-            onChange={(e) => {
-              const during = composing.current || (e.nativeEvent as InputEvent).isComposing === true;
-              // A browser may repeat the composed text as one more input right after the composition.
-              if (!during && e.target.value === query && search.keyword === e.target.value) return;
-              typed(e.target.value, during);
-            }}
-            onKeyDown={(e) => {
-              if (e.key !== "Enter" || composing.current || e.nativeEvent.isComposing) return;
-              e.preventDefault();
-              e.currentTarget.blur();
-              inBackground(search.refresh(), "[chatSearch] search on enter");
-            }}
-          />
-        </div>
-        <button type="button" className="chat-search-cancel" data-testid="msgSearch.cancel" onClick={popCurrentPage}>
-          {translate("cancel")}
-        </button>
-      </div>
+      <SearchField
+        variant="tall"
+        entryTestId="msgSearch.box"
+        inputTestId="msgSearch.input"
+        inputRef={field}
+        type="search"
+        maxLength={100}
+        autoComplete="off"
+        value={query}
+        onCompositionStart={() => {
+          composing.current = true;
+        }}
+        onCompositionEnd={(e) => {
+          composing.current = false;
+          // The composed text is the input's final text: it searches now.
+          typed(e.currentTarget.value, false);
+        }}
+        onChange={(e) => {
+          const during = composing.current || (e.nativeEvent as InputEvent).isComposing === true;
+          // A browser may repeat the composed text as one more input right after the composition.
+          if (!during && e.target.value === query && search.keyword === e.target.value) return;
+          typed(e.target.value, during);
+        }}
+        onKeyDown={(e) => {
+          if (e.key !== "Enter" || composing.current || e.nativeEvent.isComposing) return;
+          e.preventDefault();
+          e.currentTarget.blur();
+          inBackground(search.refresh(), "[chatSearch] search on enter");
+        }}
+        onCancel={popCurrentPage}
+        cancelTestId="msgSearch.cancel"
+      />
       {empty ? (
         <div className="chat-search-panel" data-testid="msgSearch.categories">
           <div className="chat-search-hint">快速查找聊天内容</div>

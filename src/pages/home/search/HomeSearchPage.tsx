@@ -18,7 +18,7 @@ import { useSpecialTextContext } from "../../../app/specialText/useSpecialTextCo
 import { buildListAvatar } from "../../../components/ListAvatar/buildListAvatar.tsx";
 import { RefreshController } from "../../../components/RefreshableList/RefreshController.ts";
 import { RefreshableList } from "../../../components/RefreshableList/RefreshableList.tsx";
-import { buildSearchEntry } from "../../../components/Rows/buildSearchEntry.tsx";
+import { SearchField } from "../../../components/SearchField/SearchField.tsx";
 import { SpecialTextView, type SpecialTextContext } from "../../../components/SpecialText/SpecialTextView.tsx";
 import { chatTargetRecordToJson, initChatTarget } from "../../../sdk/records/ChatTargetRecord.ts";
 import "./homeSearch.css";
@@ -147,31 +147,25 @@ export default function HomeSearchPage() {
 
   return (
     <div className="home-search" data-testid="search.page">
-      <div className="home-search-bar">
-        <div className="home-search-field">
-          {buildSearchEntry({ showContent: chooser, testId: "search.box" })}
-          <input
-            ref={field}
-            className="home-search-input"
-            data-testid="search.input"
-            enterKeyHint="search"
-            value={query}
-            onChange={(e) => {
-              setQuery(e.target.value);
-              searchSelectedCategory(e.target.value);
-            }}
-            onKeyDown={(e) => {
-              if (e.key !== "Enter") return;
-              e.currentTarget.blur();
-              searchSelectedCategory(e.currentTarget.value);
-              pager.keyword = e.currentTarget.value;
-            }}
-          />
-        </div>
-        <button type="button" className="home-search-cancel" data-testid="search.cancel" onClick={() => appNavigator().pop()}>
-          {translate("cancel")}
-        </button>
-      </div>
+      <SearchField
+        variant="short"
+        entryTestId="search.box"
+        inputTestId="search.input"
+        inputRef={field}
+        value={query}
+        onChange={(e) => {
+          setQuery(e.target.value);
+          searchSelectedCategory(e.target.value);
+        }}
+        onKeyDown={(e) => {
+          if (e.key !== "Enter") return;
+          e.currentTarget.blur();
+          searchSelectedCategory(e.currentTarget.value);
+          pager.keyword = e.currentTarget.value;
+        }}
+        onCancel={() => appNavigator().pop()}
+        cancelTestId="search.cancel"
+      />
       {chooser ? (
         <div className="home-search-chooser" data-testid="search.chooser">
           <div className="home-search-hint">指定内容搜索</div>
