@@ -1,26 +1,10 @@
 import { describe, expect, it } from "vitest";
 import type { WireClient } from "../testing/testHarness.ts";
 import { useTestServer } from "../testing/testServer.ts";
-import { conversationIdOf, eventsOf, seededUser } from "../testing/seededUsers.ts";
+import { eventOf, seededFriends, seededUser } from "../testing/seededUsers.ts";
 import { isStoredPathShape } from "./mediaBodies.ts";
 
 const server = useTestServer();
-
-async function eventOf(client: WireClient, cmd: number): Promise<Record<string, unknown>> {
-  const deadline = Date.now() + 3000;
-  for (;;) {
-    const found = eventsOf(client, cmd)[0];
-    if (found) return found.data as Record<string, unknown>;
-    if (Date.now() > deadline) throw new Error(`no event ${cmd}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-
-async function pair() {
-  const [a, b] = [await seededUser(server, "Anna"), await seededUser(server, "Bert")];
-  expect((await server.post("/__test/friends", { a: a.id, b: b.id })).status).toBe(200);
-  return { a, b, ab: conversationIdOf(a.id, b.id) };
-}
 
 const stored = async (conversationId: string) => (await server.get(`/__test/stored-messages?conversationId=${conversationId}`)).json as Record<string, unknown>[];
 const entry = { height: 3, path: "2026/0123456789abcdef0123456789abcdef.png", size: 10, type: 3, url: "2026/0123456789abcdef0123456789abcdef.png", width: 4 };
@@ -28,7 +12,7 @@ const file = { path: "2026/0123456789abcdef0123456789abcdef/合同.pdf", size: 5
 
 describe("plain media sends", () => {
   it("a picture list and a file map become the receiver's bodies; the store lists them oldest first", async () => {
-    const { a, b, ab } = await pair();
+    const { a, b, ab } = await seededFriends(server);
     expect((await a.client.call("SendMessage", [4, a.id, b.id, JSON.stringify([entry])])).code).toBe(0);
     expect(await eventOf(b.client, 1103)).toMatchObject({ msgBody: [{ msgType: 4, msgContent: { fileName: entry.path, fileAssets: false, onSendProgress: "100%", imageArray: [entry], imageFormat: null } }] });
     expect((await a.client.call("SendMessage", [7, a.id, b.id, JSON.stringify(file)])).code).toBe(0);
@@ -51,7 +35,7 @@ describe("plain media sends", () => {
     ["a backslash", 7, JSON.stringify({ ...file, path: "\\\\host\\share" })],
     ["an addressed cover", 6, JSON.stringify({ ...file, cover_image_url: "http://evil.example/c.jpg" })],
   ])("refuses %s (2) and stores nothing", async (_n, type, content) => {
-    const { a, b, ab } = await pair();
+    const { a, b, ab } = await seededFriends(server);
     expect((await a.client.call("SendMessage", [type, a.id, b.id, content])).code).toBe(2);
     expect(await stored(ab)).toEqual([]);
   });
@@ -60,7 +44,7 @@ describe("plain media sends", () => {
     ["a picture body", 4, [{ msgType: 4, msgContent: { imageArray: [{ ...entry, path: "http://evil.example/p.png" }] } }]],
     ["an anonymous picture", 17, [{ msgType: 17, msgContent: { text: "['匿名消息']", msgContent: { msgType: 4, msgContent: { imageArray: [{ ...entry, url: "//evil.example/p" }] } } } }]],
   ])("refuses %s with an address in a composed send", async (_n, type, bodies) => {
-    const { a, b, ab } = await pair();
+    const { a, b, ab } = await seededFriends(server);
     const body = JSON.stringify({ msgBody: bodies });
     expect((await a.client.call("SendMessageBody", [0, 1103, type, a.id, b.id, "local-9", "12345", "1767000000000", body])).code).toBe(2);
     expect(await stored(ab)).toEqual([]);

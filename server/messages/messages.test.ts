@@ -4,25 +4,13 @@ import path from "node:path";
 import { describe, expect, it } from "vitest";
 import type { WireClient } from "../testing/testHarness.ts";
 import { useTestServer } from "../testing/testServer.ts";
-import { conversationIdOf, eventsOf, seededUser, type SeededUser } from "../testing/seededUsers.ts";
+import { conversationIdOf, eventOf, eventsOf, seededFriends, seededUser, type SeededUser } from "../testing/seededUsers.ts";
 
 const server = useTestServer();
-
-/** Waits until the client holds an event of `cmd` matching `where`; answers it. */
-async function eventOf(client: WireClient, cmd: number, where: (data: Record<string, unknown>) => boolean = () => true): Promise<Record<string, unknown>> {
-  const deadline = Date.now() + 3000;
-  for (;;) {
-    const found = eventsOf(client, cmd).find((e) => where(e.data as Record<string, unknown>));
-    if (found) return found.data as Record<string, unknown>;
-    if (Date.now() > deadline) throw new Error(`no event ${cmd}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 /** Every request before it has been answered, so events it raised have been sent. */
 const settle = (client: WireClient) => client.call("GetSensitiveWords");
 
-const friends = async (a: SeededUser, b: SeededUser) => expect((await server.post("/__test/friends", { a: a.id, b: b.id })).status).toBe(200);
 const db = () => new Database(path.join(server.dataDir, "quorrel.sqlite3"));
 const storedCount = () => {
   const d = db();
@@ -35,15 +23,9 @@ const storedCount = () => {
 const text = (t: string) => [{ msgType: 1, msgContent: { text: t } }];
 const typesOf = (m: Record<string, unknown>) => Object.fromEntries(Object.entries(m).map(([k, v]) => [k, v === null ? "null" : Array.isArray(v) ? "list" : typeof v]));
 
-async function pairOfFriends() {
-  const [a, b] = [await seededUser(server, "Anna"), await seededUser(server, "Bert")];
-  await friends(a, b);
-  return { a, b, ab: conversationIdOf(a.id, b.id) };
-}
-
 describe("sends", () => {
   it("delivers a 1103 with exact types, answers the sender, then acknowledges only the sending socket; the sender's other device gets the message", async () => {
-    const { a, b, ab } = await pairOfFriends();
+    const { a, b, ab } = await seededFriends(server);
     const a2 = await a.open();
     const reply = JSON.parse(await a.client.callRaw("SendMessage", [1, a.id, b.id, "密文"])) as Record<string, unknown>;
     expect(Object.keys(reply)).toEqual(["code", "msgId"]);
@@ -66,7 +48,7 @@ describe("sends", () => {
     ["hold", false],
     ["early", true],
   ])("in test mode %s, acknowledges accordingly and still delivers", async (mode, acked) => {
-    const { a, b } = await pairOfFriends();
+    const { a, b } = await seededFriends(server);
     await server.post("/__test/acks", { mode });
     const sent = a.client.call("SendMessage", [1, a.id, b.id, "x"]);
     if (acked) {
@@ -133,7 +115,7 @@ describe("sends", () => {
   });
 
   it("stores a resend of a client id once and acknowledges it again; a Body resend of a stored server id too", async () => {
-    const { a, b } = await pairOfFriends();
+    const { a, b } = await seededFriends(server);
     const first = await a.client.call("SendMessageWithId", [1, a.id, b.id, "local-1", "12345", "1767000000000", "x"]);
     const again = await a.client.call("SendMessageWithId", [1, a.id, b.id, "local-1", "12345", "1767000000000", "x"]);
     expect(again.msgId).toBe(first.msgId);
@@ -158,7 +140,7 @@ describe("sends", () => {
     ["a body over 256 KiB", [0, 1103, 4], JSON.stringify({ msgBody: [{ msgType: 4, msgContent: { pad: "é".repeat(140_000) } }] })],
     ["text that is not JSON", [0, 1103, 1], "{nope"],
   ])("refuses a Body with %s (2)", async (_, [kind, code, type], bodyJson) => {
-    const { a, b } = await pairOfFriends();
+    const { a, b } = await seededFriends(server);
     expect((await a.client.call("SendMessageBody", [kind, code, type, a.id, b.id, "local-2", "12345", "1767000000000", bodyJson])).code).toBe(2);
     expect(storedCount()).toBe(0);
   });
@@ -168,14 +150,14 @@ describe("sends", () => {
     ["an empty file description", 4, ""],
     ["a file description that is not JSON", 7, "{x"],
   ])("refuses a plain send of %s (2)", async (_, type, content) => {
-    const { a, b } = await pairOfFriends();
+    const { a, b } = await seededFriends(server);
     expect((await a.client.call("SendMessage", [type, a.id, b.id, content])).code).toBe(2);
   });
 });
 
 describe("history", () => {
   it("pages newest first with the total and the peer's presence; page 1 resets the reader's unread count", async () => {
-    const { a, b, ab } = await pairOfFriends();
+    const { a, b, ab } = await seededFriends(server);
     await server.post("/__test/messages", { fromId: b.id, toId: a.id, texts: ["1", "2", "3"] });
     const page1 = await a.client.call("GetMsgListSync", [1, 2, "user", a.id, b.id, 0]);
     expect(page1.total).toBe("3");
@@ -196,19 +178,19 @@ describe("history", () => {
     ["a page size over 1000", [1, 1001, "user"], 2],
     ["an unknown kind", [1, 10, "room"], 2],
   ])("refuses %s", async (_, [page, size, kind], code) => {
-    const { a, b } = await pairOfFriends();
+    const { a, b } = await seededFriends(server);
     expect((await a.client.call("GetMsgListSync", [page, size, kind, a.id, b.id, 0])).code).toBe(code);
   });
 
   it("refuses another user's history and a group's to a non-member (9)", async () => {
-    const { a, b } = await pairOfFriends();
+    const { a, b } = await seededFriends(server);
     const { groupId } = (await server.post("/__test/groups", { ownerId: b.id, name: "群", memberIds: [b.id] })).json as { groupId: string };
     expect((await a.client.call("GetMsgListSync", [1, 10, "user", b.id, a.id, 0])).code).toBe(9);
     expect((await a.client.call("GetMsgListSync", [1, 10, "group", a.id, groupId, 0])).code).toBe(9);
   });
 
   it("withholds a recalled message's content from everyone but its sender", async () => {
-    const { a, b } = await pairOfFriends();
+    const { a, b } = await seededFriends(server);
     const { msgId } = await a.client.call("SendMessage", [1, a.id, b.id, "secret"]);
     expect((await a.client.call("RevokeMessage", [0, 2, msgId, conversationIdOf(a.id, b.id), a.id, b.id])).code).toBe(0);
     const seen = async (u: SeededUser, peer: string) => ((await u.client.call("GetMsgListSync", [1, 10, "user", u.id, peer, 0])).data as Record<string, unknown>[])[0];
@@ -227,7 +209,7 @@ describe("read notices", () => {
   const notice = (u: SeededUser, peer: string, msgId = "0") => u.client.call("SendNoticeMessage", [0, 3, 1107, 14, msgId, conversationIdOf(u.id, peer), u.id, peer]);
 
   it("relays 1107 to the peer and marks his messages read", async () => {
-    const { a, b, ab } = await pairOfFriends();
+    const { a, b, ab } = await seededFriends(server);
     const { msgId } = await a.client.call("SendMessage", [1, a.id, b.id, "hello"]);
     expect((await notice(b, a.id)).code).toBe(0);
     expect(await eventOf(a.client, 1107)).toMatchObject({ fromId: b.id, toId: a.id, msgId: "0", msgBody: [{ msgType: 14, msgContent: { converSationId: ab } }] });
@@ -236,7 +218,7 @@ describe("read notices", () => {
   });
 
   it("with read receipts off, clears the reader's unread but neither relays nor marks", async () => {
-    const { a, b, ab } = await pairOfFriends();
+    const { a, b, ab } = await seededFriends(server);
     expect((await b.client.call("MsgReadInfoSwitch", [0])).code).toBe(0);
     expect((await b.client.call("MsgReadInfoSwitch", [2])).code).toBe(2);
     await a.client.call("SendMessage", [1, a.id, b.id, "悄悄话"]);
@@ -250,7 +232,7 @@ describe("read notices", () => {
   });
 
   it("refuses a notice in another's name, for another conversation, or of an unknown code (9); hands call codes to the calls", async () => {
-    const { a, b } = await pairOfFriends();
+    const { a, b } = await seededFriends(server);
     const ab = conversationIdOf(a.id, b.id);
     expect((await a.client.call("SendNoticeMessage", [0, 3, 1107, 14, "0", ab, b.id, a.id])).code).toBe(9);
     expect((await a.client.call("SendNoticeMessage", [0, 3, 1107, 14, "0", conversationIdOf(a.id, "999999"), a.id, b.id])).code).toBe(9);
@@ -263,7 +245,7 @@ describe("read notices", () => {
 
 describe("recall and delete", () => {
   it("recalls within 120 s with 1050 to the peer and the actor's other sessions, not the acting one; later answers the limit", async () => {
-    const { a, b, ab } = await pairOfFriends();
+    const { a, b, ab } = await seededFriends(server);
     const a2 = await a.open();
     const { msgId } = await a.client.call("SendMessage", [1, a.id, b.id, "x"]);
     const late = (await a.client.call("SendMessage", [1, a.id, b.id, "y"])).msgId;
@@ -298,7 +280,7 @@ describe("recall and delete", () => {
 
 describe("CleanMessage", () => {
   it("clears the caller's view only; the peer keeps his history and the conversation stays listed", async () => {
-    const { a, b, ab } = await pairOfFriends();
+    const { a, b, ab } = await seededFriends(server);
     await server.post("/__test/messages", { fromId: b.id, toId: a.id, texts: ["1", "2"] });
     expect((await a.client.call("CleanMessage", [ab])).code).toBe(0);
     expect((await a.client.call("CleanMessage", [conversationIdOf(b.id, "999999")])).code).toBe(9);
@@ -313,7 +295,7 @@ describe("CleanMessage", () => {
 
 describe("the offline queue", () => {
   it("keeps the newest messages within its bound; the list and history bring back the rest", async () => {
-    const { a, b, ab } = await pairOfFriends();
+    const { a, b, ab } = await seededFriends(server);
     b.client.close();
     await server.post("/__test/queue", { max: 5 });
     await settle(a.client);
@@ -332,7 +314,7 @@ describe("the offline queue", () => {
 
 describe("seeded messages delivered as sends", () => {
   it("reach the receiver and the sender's devices, and a stranger's seed is refused with the send's reason", async () => {
-    const { a, b } = await pairOfFriends();
+    const { a, b } = await seededFriends(server);
     const seeded = await server.post("/__test/messages", { fromId: a.id, toId: b.id, texts: ["一", "二"], deliver: true });
     expect(seeded.status).toBe(200);
     const ids = (seeded.json as { msgIds: string[] }).msgIds;

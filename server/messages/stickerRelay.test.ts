@@ -1,19 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { WireClient } from "../testing/testHarness.ts";
 import { useTestServer } from "../testing/testServer.ts";
-import { conversationIdOf, eventsOf, seededUser } from "../testing/seededUsers.ts";
+import { conversationIdOf, eventOf, seededFriends, seededUser } from "../testing/seededUsers.ts";
 
 const server = useTestServer();
-
-async function eventOf(client: WireClient, cmd: number): Promise<Record<string, unknown>> {
-  const deadline = Date.now() + 3000;
-  for (;;) {
-    const found = eventsOf(client, cmd)[0];
-    if (found) return found.data as Record<string, unknown>;
-    if (Date.now() > deadline) throw new Error(`no event ${cmd}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 const stored = async (conversationId: string) => (await server.get(`/__test/stored-messages?conversationId=${conversationId}`)).json as Record<string, unknown>[];
 const sticker = (text: unknown) => ({ msgType: 15, msgContent: { text } });
@@ -43,9 +33,8 @@ describe("sticker sends", () => {
     ["an empty text", ""],
     ["no text at all", undefined],
   ])("a sticker whose text is %s is refused (2) and stores nothing", async (_n, text) => {
-    const [a, b] = [await seededUser(server, "Anna"), await seededUser(server, "Bert")];
-    expect((await server.post("/__test/friends", { a: a.id, b: b.id })).status).toBe(200);
+    const { a, b, ab } = await seededFriends(server);
     expect((await sendBody(a.client, a.id, b.id, text === undefined ? { msgType: 15, msgContent: {} } : sticker(text))).code).toBe(2);
-    expect(await stored(conversationIdOf(a.id, b.id))).toEqual([]);
+    expect(await stored(ab)).toEqual([]);
   });
 });

@@ -1,27 +1,10 @@
 import fs from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import type { WireClient } from "../testing/testHarness.ts";
 import { useTestServer } from "../testing/testServer.ts";
-import { conversationIdOf, eventsOf, seededUser, type SeededUser } from "../testing/seededUsers.ts";
+import { eventOf, seededFriends, type SeededUser, seededUser } from "../testing/seededUsers.ts";
 
 const server = useTestServer();
-
-async function eventOf(client: WireClient, cmd: number): Promise<Record<string, unknown>> {
-  const deadline = Date.now() + 3000;
-  for (;;) {
-    const found = eventsOf(client, cmd)[0];
-    if (found) return found.data as Record<string, unknown>;
-    if (Date.now() > deadline) throw new Error(`no event ${cmd}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-
-async function pair() {
-  const [a, b] = [await seededUser(server, "Anna"), await seededUser(server, "Bert")];
-  expect((await server.post("/__test/friends", { a: a.id, b: b.id })).status).toBe(200);
-  return { a, b, ab: conversationIdOf(a.id, b.id) };
-}
 
 /** Uploads a recorded fixture as the browser's voice button does; answers the upload's data. */
 async function uploadRecording(user: SeededUser, fixture: string, name: string): Promise<Record<string, unknown>> {
@@ -43,7 +26,7 @@ describe("a voice message sent with the upload's data", () => {
     ["WebM/Opus", "voice-3s-live.weba", "1767000000000-yuyin.weba"],
     ["MP4", "voice-3s-live.m4a", "1767000000001-yuyin.m4a"],
   ])("%s: the peer gets the upload's duration in 1103 and in its history", async (_kind, fixture, name) => {
-    const { a, b } = await pair();
+    const { a, b } = await seededFriends(server);
     const data = await uploadRecording(a, fixture, name);
     expect(data).toMatchObject({ type: 5, duration: "3.0" });
     expect((await a.client.call("SendMessage", [5, a.id, b.id, JSON.stringify(data)])).code).toBe(0);
@@ -66,7 +49,7 @@ describe("a voice message sent with the upload's data", () => {
   });
 
   it("an unreadable recording uploads with duration \"\" and still sends", async () => {
-    const { a, b } = await pair();
+    const { a, b } = await seededFriends(server);
     const data = await uploadRecording(a, "voice-garbage.m4a", "1767000000003-yuyin.m4a");
     expect(data.duration).toBe("");
     expect((await a.client.call("SendMessage", [5, a.id, b.id, JSON.stringify(data)])).code).toBe(0);

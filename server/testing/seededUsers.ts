@@ -31,3 +31,22 @@ export async function seededUser(server: SharedTestServer, nickName: string, { s
 export const conversationIdOf = (a: string, b: string): string => (a < b ? `0_${a}_${b}` : `0_${b}_${a}`);
 
 export const eventsOf = (client: WireClient, cmd: number): Record<string, unknown>[] => client.events.filter((e) => e.cmd === cmd);
+
+/** Waits until the client holds an event of `cmd` matching `where`; answers its data. */
+export async function eventOf(client: WireClient, cmd: number, where: (data: Record<string, unknown>) => boolean = () => true): Promise<Record<string, unknown>> {
+  const deadline = Date.now() + 3000;
+  for (;;) {
+    const found = eventsOf(client, cmd).find((e) => where(e.data as Record<string, unknown>));
+    if (found) return found.data as Record<string, unknown>;
+    if (Date.now() > deadline) throw new Error(`no event ${cmd}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+/** Two seeded friends, Anna and Bert, with their conversation's id. */
+export async function seededFriends(server: SharedTestServer): Promise<{ a: SeededUser; b: SeededUser; ab: string }> {
+  const [a, b] = [await seededUser(server, "Anna"), await seededUser(server, "Bert")];
+  const { status } = await server.post("/__test/friends", { a: a.id, b: b.id });
+  if (status !== 200) throw new Error(`/__test/friends answered ${status}`);
+  return { a, b, ab: conversationIdOf(a.id, b.id) };
+}
