@@ -21,6 +21,7 @@ import type { FriendRecord } from "../../sdk/records/FriendRecord.ts";
 import { AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
 import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
 import { AvatarImage } from "../../components/Avatar/AvatarImage.tsx";
+import { PickConfirmButton } from "../../components/Buttons/PickConfirmButton.tsx";
 import { du } from "../../components/designUnits.ts";
 import { buildCheckCircle } from "../../components/Rows/buildCheckCircle.tsx";
 import "./groups.css";
@@ -154,9 +155,9 @@ export default function MemberSelectionPage({ args }: { args?: unknown }) {
             <AvatarImage key={c.userId} url={resolveFileUrl(c.userPhoto ?? "")} width={du(34)} height={du(34)} style={{ borderRadius: du(4), marginRight: du(10) }} testId="select.chosen" />
           ))}
         </div>
-        <button type="button" className="select-confirm" data-testid="select.confirm" onClick={confirmSelection}>
+        <PickConfirmButton testId="select.confirm" onClick={confirmSelection}>
           {selectionButtonText(pageType, chosen.length)}
-        </button>
+        </PickConfirmButton>
       </div>
     </div>
   );

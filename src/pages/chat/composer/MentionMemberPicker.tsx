@@ -16,6 +16,7 @@ import { appNavigator } from "../../../app/navigator/rootNavigator.ts";
 import { showToast } from "../../../app/overlay/overlay.ts";
 import { groupMemberEntries } from "../../../app/user/groupCache.ts";
 import { AvatarImage } from "../../../components/Avatar/AvatarImage.tsx";
+import { PickConfirmButton } from "../../../components/Buttons/PickConfirmButton.tsx";
 import { Glyph } from "../../../components/Glyph/Glyph.tsx";
 import { listWindow } from "../../../components/RefreshableList/listWindow.ts";
 import { buildCheckCircle } from "../../../components/Rows/buildCheckCircle.tsx";
@@ -84,9 +85,9 @@ function ConfirmBar({ picked, onConfirm }: { picked: readonly FriendRecord[]; on
           <AvatarImage key={m.userId} url={resolveFileUrl(m.userPhoto ?? "")} width={du(34)} height={du(34)} style={{ borderRadius: du(4), marginLeft: du(10) }} testId={`mention.picked.${m.userId}`} />
         ))}
       </div>
-      <button type="button" className="mention-confirm-button" data-testid="mention.confirm" onClick={onConfirm}>
+      <PickConfirmButton testId="mention.confirm" onClick={onConfirm}>
         {translate("confirm")}
-      </button>
+      </PickConfirmButton>
     </div>
   );
 }
