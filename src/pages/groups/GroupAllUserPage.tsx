@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { isJsonMap, type JsonMap } from "../../base/decode.ts";
 import { gridWindow, memberLabel, noRoles, refreshAllMembersGroupInfo, remarksByFriend, searchMembers, shownMembers, type AllMembersRoles } from "../../app/groups/allMembers.ts";
 import { openGroupMemberProfile } from "../../app/groups/groupSettings.ts";
@@ -15,6 +15,7 @@ import { buildMemberGridTile } from "../../components/Avatar/buildMemberGridTile
 import { iconAsset } from "../../components/assets/iconAssetTable.ts";
 import { SearchField } from "../../components/SearchField/SearchField.tsx";
 import { du } from "../../components/designUnits.ts";
+import { useScrollView } from "../../components/RefreshableList/useScrollView.ts";
 import "./groups.css";
 import "./groupAllUsers.css";
 
@@ -40,19 +41,7 @@ export default function GroupAllUserPage({ args }: { args?: unknown }) {
   const [roles, setRoles] = useState<AllMembersRoles>(noRoles);
   const [searchText, setSearchText] = useState("");
   const field = useRef<HTMLInputElement>(null);
-  const scroller = useRef<HTMLDivElement>(null);
-  const [scroll, setScroll] = useState({ top: 0, height: 0, rowPx: 0 });
-
-  // Measured before the first paint, so a long group mounts only its first screen of cells.
-  useLayoutEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    const measure = () => setScroll({ top: el.scrollTop, height: el.clientHeight, rowPx: (el.clientWidth * ROW_UNITS) / 750 });
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  const { ref: scroller, view: scroll, onScroll } = useScrollView(ROW_UNITS);
 
   const reloadInfo = useCallback(
     () =>
@@ -116,11 +105,7 @@ export default function GroupAllUserPage({ args }: { args?: unknown }) {
           setSearchText(e.currentTarget.value);
         }}
       />
-      <div className="group-scroll gall-scroll" ref={scroller} onScroll={(e) => {
-          // Read now: the event's target is gone by the time the update runs.
-          const top = e.currentTarget.scrollTop;
-          setScroll((v) => ({ ...v, top }));
-        }}>
+      <div className="group-scroll gall-scroll" ref={scroller} onScroll={onScroll}>
         <div style={{ height: du(ROW_UNITS * first) }} />
         <div className="group-grid gall-grid" data-testid="groupAll.grid">
           {items.slice(first * COLUMNS, last * COLUMNS).map(cell)}

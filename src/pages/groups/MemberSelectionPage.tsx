@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { logPrint } from "../../base/log.ts";
 import { friendDisplayName } from "../../app/friends/friendLookups.ts";
 import {
@@ -23,6 +23,7 @@ import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
 import { AvatarImage } from "../../components/Avatar/AvatarImage.tsx";
 import { PickConfirmButton } from "../../components/Buttons/PickConfirmButton.tsx";
 import { du } from "../../components/designUnits.ts";
+import { useScrollView } from "../../components/RefreshableList/useScrollView.ts";
 import { buildCheckCircle } from "../../components/Rows/buildCheckCircle.tsx";
 import "./groups.css";
 import "./memberSelection.css";
@@ -56,8 +57,7 @@ export default function MemberSelectionPage({ args }: { args?: unknown }) {
   const [chosen, setChosen] = useState<FriendRecord[]>([]);
   const chosenIds = useMemo(() => new Set(chosen.map((c) => c.userId)), [chosen]);
   const entry = useRouteEntry();
-  const list = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState({ top: 0, height: 0, rowPx: 0 });
+  const { ref: list, view, onScroll } = useScrollView(ROW_UNITS);
   const busy = useRef(false);
 
   useEffect(() => {
@@ -69,16 +69,6 @@ export default function MemberSelectionPage({ args }: { args?: unknown }) {
     });
     return () => nav.setWillPop(entry.key, null);
   }, [entry]);
-
-  useLayoutEffect(() => {
-    const el = list.current;
-    if (!el) return;
-    const measure = () => setView({ top: el.scrollTop, height: el.clientHeight, rowPx: (el.clientWidth * ROW_UNITS) / 750 });
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
 
   const toggle = (c: FriendRecord) => {
     if (readOnly.has(c.userId ?? "")) return;
@@ -117,11 +107,7 @@ export default function MemberSelectionPage({ args }: { args?: unknown }) {
   return (
     <div className="group-page select-page" data-testid="select.page">
       {buildAppBar(selectionTitle(pageType), { leftKind: AppBarLeadingKind.back, onLeftTap: leaveSelectionPage })}
-      <div className="select-list" ref={list} data-testid="select.list" onScroll={(e) => {
-          // Read now: the event's target is gone by the time the update runs.
-          const top = e.currentTarget.scrollTop;
-          setView((v) => ({ ...v, top }));
-        }}>
+      <div className="select-list" ref={list} data-testid="select.list" onScroll={onScroll}>
         <div style={{ height: du(ROW_UNITS * first) }} />
         {candidates.slice(first, last).map((c, i) => {
           const id = c.userId ?? "";
