@@ -1,21 +1,10 @@
 import Database from "better-sqlite3";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import type { WireClient } from "../testing/testHarness.ts";
 import { useTestServer } from "../testing/testServer.ts";
-import { conversationIdOf, eventsOf, seededUser, type SeededUser } from "../testing/seededUsers.ts";
+import { conversationIdOf, eventOf, seededUser, type SeededUser } from "../testing/seededUsers.ts";
 
 const server = useTestServer();
-
-async function eventOf(client: WireClient, cmd: number, where: (data: Record<string, unknown>) => boolean): Promise<Record<string, unknown>> {
-  const deadline = Date.now() + 3000;
-  for (;;) {
-    const found = eventsOf(client, cmd).find((e) => where(e.data as Record<string, unknown>));
-    if (found) return found.data as Record<string, unknown>;
-    if (Date.now() > deadline) throw new Error(`no event ${cmd}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 const storedCount = () => {
   const d = new Database(path.join(server.dataDir, "quorrel.sqlite3"));
