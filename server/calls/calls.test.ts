@@ -235,6 +235,43 @@ describe("call rooms", () => {
     await settle(a);
     expect(codes(a)).toEqual([]);
   });
+
+  it("never end a next call in the same room for a participant that left the previous one", async () => {
+    const [a, b] = await Promise.all([newUser(), newUser()]).then((us) => Promise.all(us.map(session)));
+    await friends(a, b);
+    const room = pair(a.userId, b.userId);
+    await notice(a, 0, 1, 6001, room, a.userId, b.userId);
+    await notice(b, 0, 1, 6002, room, b.userId, a.userId);
+    const ra = await join(await roomUrl(a, room), "A");
+    const rb = await join(await roomUrl(b, room), "B");
+    await settle(a, b);
+    b.client.events.splice(0);
+    ra.ws.close(1000);
+    await b.client.waitForEvents(1, 4000);
+    expect(codes(b)).toEqual([6006]);
+    // The first call is over; B's room closes as its window goes, and A calls again at once.
+    rb.ws.close(1000);
+    await expect.poll(async () => ((await server.get("/__test/rooms")).json as { participants: { userId: string; connected: boolean }[] }[]).flatMap((r) => r.participants)).toEqual([
+      { userId: b.userId, displayName: "B", connected: false },
+    ]);
+    await notice(a, 0, 1, 6001, room, a.userId, b.userId);
+    await notice(b, 0, 1, 6002, room, b.userId, a.userId);
+    await settle(a, b);
+    a.client.events.splice(0);
+    // B's grace for the first call runs out before its frame of the second call joins.
+    const rooms = async () => ((await server.get("/__test/rooms")).json as { participants: unknown[] }[]).flatMap((r) => r.participants);
+    await expect.poll(rooms, { timeout: 4000 }).toEqual([]);
+    await settle(a);
+    expect(codes(a)).toEqual([]);
+    // The second call still ends for B when A's room goes for good.
+    const ra2 = await join(await roomUrl(a, room), "A");
+    const rb2 = await join(await roomUrl(b, room), "B");
+    b.client.events.splice(0);
+    ra2.ws.close(1000);
+    await b.client.waitForEvents(1, 4000);
+    expect(codes(b)).toEqual([6006]);
+    rb2.ws.close();
+  });
 });
 
 describe("developer rooms", () => {

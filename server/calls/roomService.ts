@@ -11,6 +11,7 @@ import type { ServiceContext } from "../context.ts";
 import { hostForUrl } from "../http/publicAddress.ts";
 import { deliverOnBehalf } from "./callNotices.ts";
 import { isConversationRoomKey } from "./callFunctions.ts";
+import type { CallEntry } from "./CallTable.ts";
 import type { TicketGrant } from "./tickets.ts";
 
 export const MAX_ROOM_FRAME = 64 * 1024;
@@ -38,8 +39,8 @@ interface Room {
   /** A conversation's room (not a caller's own, not a developer room): its call ends for whoever leaves it for good. */
   readonly tiedToCall: boolean;
   readonly peers: Map<string, Peer>;
-  /** Users whose socket went away, with the display name they had and the timer that gives them up. */
-  readonly departing: Map<string, { displayName: string; timer: ReturnType<typeof setTimeout> }>;
+  /** Users whose socket went away, with the display name they had, the call they left and the timer that gives them up. */
+  readonly departing: Map<string, { displayName: string; call: CallEntry | undefined; timer: ReturnType<typeof setTimeout> }>;
 }
 
 export interface RoomListing {
@@ -275,17 +276,19 @@ export class RoomService {
     const gone = JSON.stringify({ type: "peer-left", peerId: peer.peerId });
     for (const other of room.peers.values()) other.socket.send(gone);
     if ([...room.peers.values()].some((p) => p.userId === peer.userId)) return;
-    const timer = setTimeout(() => this.#giveUp(room, peer.userId), clean ? GRACE_AFTER_CLOSE_MS : GRACE_AFTER_DROP_MS);
+    // The call going on now: a next call in the same room, started within the grace, is not this one.
+    const call = room.tiedToCall ? this.svc.calls.table.get(room.room) : undefined;
+    const timer = setTimeout(() => this.#giveUp(room, peer.userId, call), clean ? GRACE_AFTER_CLOSE_MS : GRACE_AFTER_DROP_MS);
     timer.unref?.();
     const earlier = room.departing.get(peer.userId);
     if (earlier) clearTimeout(earlier.timer);
-    room.departing.set(peer.userId, { displayName: peer.displayName, timer });
+    room.departing.set(peer.userId, { displayName: peer.displayName, call, timer });
   }
 
-  /** The participant did not come back: what its own hang-up would have sent goes out for it. */
-  #giveUp(room: Room, userId: string): void {
+  /** The participant did not come back: what its own hang-up of the call it left would have sent goes out for it. */
+  #giveUp(room: Room, userId: string, call: CallEntry | undefined): void {
     room.departing.delete(userId);
     if (room.peers.size === 0 && room.departing.size === 0 && this.#rooms.get(room.key) === room) this.#rooms.delete(room.key);
-    if (room.tiedToCall) deliverOnBehalf(this.svc, this.svc.calls.table.takeOnBehalf(room.room, userId));
+    if (room.tiedToCall && call !== undefined && this.svc.calls.table.get(room.room) === call) deliverOnBehalf(this.svc, this.svc.calls.table.takeOnBehalf(room.room, userId));
   }
 }
