@@ -269,3 +269,18 @@ test("an unanswered call times out after 30 s on the caller's clock and ends for
   await a.page.context().close();
   await b.page.context().close();
 });
+
+test("an answer given before the room's address has come still takes the callee into the room", async ({ browser, server }) => {
+  const { api, a, b, target } = await twoFriends(browser, server, ["13800000151", "13800000152"]);
+  // A slow room address: the callee answers while its own request is still out.
+  await api.delay("GetLiveServeUrl", 2_500);
+  await hook(a.page, "startCall", target, "audio");
+  await b.page.getByTestId("call.answer").click();
+  await expect(b.page.getByTestId("call.connecting")).toBeVisible();
+  for (const p of [a.page, b.page]) await expect(frame(p)).toHaveAttribute("data-remote-count", "1", { timeout: 15_000 });
+  await api.clear();
+  await call(b.page).getByTestId("call.hangUp").click();
+  await expect(toast(a.page, "对方已结束通话")).toBeVisible();
+  await a.page.context().close();
+  await b.page.context().close();
+});

@@ -115,8 +115,7 @@ export async function prepareCallPageUrl(info: CallInfo): Promise<void> {
     else appCallFlow().hangUpCall({ confirmGroup: false });
     return;
   }
-  call.setPageUrl(address);
-  if (call.direction === "dial") call.setFrameUrl(address);
+  appCallFlow().onRoomAddress(address);
 }
 
 /** The six call rows of the event router. */

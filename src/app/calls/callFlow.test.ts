@@ -177,6 +177,28 @@ describe("the called side", () => {
     expect(t.records).toEqual([{ conversationId: ROOM, line: "音频通话时长：00 : 05", toId: BOB }]);
   });
 
+  it.each([
+    ["before the answer", true],
+    ["after the answer", false],
+  ] as const)("loads the room once when its address comes %s, never while still ringing", async (_when, addressFirst) => {
+    const t = setup();
+    const url = "http://room/live/room.html?x=1";
+    await t.flow.handleIncomingCall(event(ROOM, BOB), CallKind.audio);
+    if (addressFirst) t.flow.onRoomAddress(url);
+    expect(t.log.filter((l) => l.startsWith("webview"))).toEqual([]);
+    t.flow.answerCall();
+    if (!addressFirst) t.flow.onRoomAddress(url);
+    expect(t.log.filter((l) => l.startsWith("webview"))).toEqual(["webview " + url]);
+    expect(t.model.pageUrl).toBe(url);
+  });
+
+  it("loads the caller's room as soon as its address comes, before any answer", () => {
+    const t = setup();
+    t.flow.startCallFromChat(bobChat, CallKind.audio);
+    t.flow.onRoomAddress("http://room/live/room.html?x=2");
+    expect(t.log.filter((l) => l.startsWith("webview"))).toEqual(["webview http://room/live/room.html?x=2"]);
+  });
+
   it("declines with a notice and the record; an invitation during a call is ignored", async () => {
     const t = setup();
     await t.flow.handleIncomingCall(event(ROOM, BOB), CallKind.video);

@@ -230,6 +230,13 @@ export class CallFlow {
     c.notifyListeners();
   }
 
+  /** The room's address has come: the caller loads it at once, and so does a callee that answered before it came. */
+  onRoomAddress(address: string): void {
+    const c = this.call;
+    c.setPageUrl(address);
+    if (c.direction === "dial" || (c.direction === "answer" && c.answerState === "answerIng")) this.env.createWebView(address);
+  }
+
   declineCall(): void {
     const c = this.call;
     if (c.direction !== "answer" || c.answerState !== "answerBefore") return;
