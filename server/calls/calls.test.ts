@@ -272,6 +272,26 @@ describe("call rooms", () => {
     expect(codes(b)).toEqual([6006]);
     rb2.ws.close();
   });
+
+  it("put a socket that joins late into the room as it is then, even when the room it opened on was given up meanwhile", async () => {
+    const [a, b] = await Promise.all([newUser(), newUser()]).then((us) => Promise.all(us.map(session)));
+    await friends(a, b);
+    const room = pair(a.userId, b.userId);
+    const participants = async () => ((await server.get("/__test/rooms")).json as { participants: { userId: string }[] }[]).flatMap((r) => r.participants.map((p) => p.userId));
+    const rb = await join(await roomUrl(b, room), "B");
+    rb.ws.close(1000);
+    await expect.poll(participants).toEqual([b.userId]);
+    // B's next socket opens while only its own departure is left in the room, and says join after that departure ran out.
+    const late = openRoom(await roomUrl(b, room));
+    await new Promise<void>((resolve) => late.ws.once("open", () => resolve()));
+    await expect.poll(participants, { timeout: 4000 }).toEqual([]);
+    const ra = await join(await roomUrl(a, room), "A");
+    late.ws.send(JSON.stringify({ type: "join", displayName: "B" }));
+    expect(await late.next("joined")).toMatchObject({ peers: [{ displayName: "A" }] });
+    expect(await ra.next("peer-joined")).toMatchObject({ displayName: "B" });
+    expect((await participants()).sort()).toEqual([a.userId, b.userId].sort());
+    for (const r of [ra, late]) r.ws.close();
+  });
 });
 
 describe("developer rooms", () => {

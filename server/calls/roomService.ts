@@ -211,13 +211,19 @@ export class RoomService {
     });
   }
 
-  #accept(ws: WebSocket, grant: TicketGrant): void {
+  /** The room as it is now: one that was given up since is never joined again. */
+  #roomOf(grant: TicketGrant): Room {
     let room = this.#rooms.get(grant.roomKey);
     if (!room) {
       room = { key: grant.roomKey, app: grant.app, room: grant.room, tiedToCall: isConversationRoomKey(grant.roomKey), peers: new Map(), departing: new Map() };
       this.#rooms.set(grant.roomKey, room);
     }
-    const theRoom = room;
+    return room;
+  }
+
+  #accept(ws: WebSocket, grant: TicketGrant): void {
+    // The room is looked up at the join, not at the upgrade: the room open then may be given up before the join comes.
+    let theRoom: Room | null = null;
     let peer: Peer | null = null;
     ws.on("message", (data, isBinary) => {
       if (isBinary) return;
@@ -238,8 +244,9 @@ export class RoomService {
       if (frame === null || typeof frame !== "object") return;
       const { type } = frame as { type?: unknown };
       if (type === "join" && !peer) {
+        theRoom = this.#roomOf(grant);
         peer = this.#join(theRoom, ws, grant.userId, (frame as { displayName?: unknown }).displayName);
-      } else if (type === "signal" && peer) {
+      } else if (type === "signal" && peer && theRoom) {
         const { to, data: payload } = frame as { to?: unknown; data?: unknown };
         const target = typeof to === "string" ? theRoom.peers.get(to) : undefined;
         if (target && target !== peer) target.socket.send(JSON.stringify({ type: "signal", from: peer.peerId, data: payload }));
@@ -249,8 +256,7 @@ export class RoomService {
       }
     });
     ws.on("close", (code) => {
-      if (peer) this.#part(theRoom, peer, peer.left || code === 1000 || code === 1001);
-      else if (theRoom.peers.size === 0 && theRoom.departing.size === 0) this.#rooms.delete(theRoom.key);
+      if (peer && theRoom) this.#part(theRoom, peer, peer.left || code === 1000 || code === 1001);
     });
     ws.on("error", () => ws.terminate());
   }
