@@ -34,8 +34,8 @@ const pair = (a: string, b: string) => (a < b ? `0_${a}_${b}` : `0_${b}_${a}`);
 async function twoFriends(browser: Browser, server: { baseUrl: string }, phones: [string, string]) {
   const api = testApi(server);
   await api.reset();
-  const a = await caller(browser, api, phones[0]);
-  const b = await caller(browser, api, phones[1]);
+  // Each in a context of its own, so the two sign-ins run side by side.
+  const [a, b] = await Promise.all(phones.map((phone) => caller(browser, api, phone)));
   await api.friends(a.user.userId, b.user.userId);
   const target = { toId: b.user.userId, toUserName: b.user.nickName, conversationId: pair(a.user.userId, b.user.userId) };
   return { api, a, b, target };
@@ -217,9 +217,7 @@ test.describe("calls between two friends", () => {
 test("a group call rings the chosen members with the group's name, joins three rooms, and ends for all after the starter's confirm", async ({ browser, server }) => {
   const api = testApi(server);
   await api.reset();
-  const a = await caller(browser, api, "13800000131");
-  const b = await caller(browser, api, "13800000132");
-  const c = await caller(browser, api, "13800000133");
+  const [a, b, c] = await Promise.all(["13800000131", "13800000132", "13800000133"].map((phone) => caller(browser, api, phone)));
   const groupId = await api.group(a.user.userId, "三人组", [b.user.userId, c.user.userId]);
 
   await hook(a.page, "startGroupCall", groupId, [b.user.userId, c.user.userId], "video");
