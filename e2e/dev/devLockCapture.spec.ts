@@ -83,6 +83,12 @@ test.describe("the screen-capture test page", () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("");
     await expect(capture.getByTestId("dev.capture.image")).toHaveCount(0);
 
+    // A clipboard with no picture on it shows none and says why in the log.
+    from = out.lines.length;
+    await capture.getByTestId("dev.capture.readClipboard").click();
+    await expect.poll(() => out.since(from).some((l) => l.includes("the clipboard holds no PNG image"))).toBe(true);
+    await expect(capture.getByTestId("dev.capture.clipboardImage")).toHaveCount(0);
+
     await page.evaluate(() => {
       navigator.mediaDevices.getDisplayMedia = () => Promise.reject(new DOMException("refused", "NotAllowedError"));
     });
@@ -128,6 +134,12 @@ test.describe("the screen-capture test page", () => {
     expect(names[0]).toMatch(/^Screenshot-\d+\.png$/);
     const types = await page.evaluate(async () => (await navigator.clipboard.read()).flatMap((item) => item.types));
     expect(types).toContain("image/png");
+    // Read back from the clipboard, the copied frame shows under the capture.
+    await capture.getByTestId("dev.capture.readClipboard").click();
+    const fromClipboard = capture.getByTestId("dev.capture.clipboardImage");
+    await expect(fromClipboard).toBeVisible();
+    await expect.poll(() => fromClipboard.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([320, 240]);
+    expect((await fromClipboard.boundingBox())!.y).toBeGreaterThan((await image.boundingBox())!.y);
     await page.screenshot({ path: "test-results/dev-shots/capture.png" });
   });
 });

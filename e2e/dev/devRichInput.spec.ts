@@ -37,6 +37,36 @@ test.describe("the rich input test page", () => {
     await expect.poll(() => height(panel)).toBe(260);
   });
 
+  test("a panel opened over the keyboard takes its place and height, inserts where the cursor was, and gives way when the field is tapped", async ({ browser, server }) => {
+    const { page } = await openDevMenu(browser, server);
+    const screen = await openRow(page, 6, "dev.rich");
+    const field = screen.getByTestId("dev.rich.field");
+    const panel = screen.getByTestId("dev.rich.panel");
+    const emoji = screen.getByTestId("dev.rich.toggle.emoji");
+    const tools = screen.locator(".dev-rich-tools");
+
+    await field.click();
+    await field.pressSequentially("ab");
+    await field.press("ArrowLeft");
+    await hook(page, "setKeyboardInset", 300);
+    await expect.poll(async () => (await tools.boundingBox())!.y + (await tools.boundingBox())!.height).toBe(667 - 300);
+
+    await emoji.click();
+    // The keyboard went (the field let go of the focus) and the grid stands where it was, as high.
+    await expect(field).not.toBeFocused();
+    await expect(emoji).toHaveAttribute("data-on", "true");
+    await expect.poll(() => height(panel)).toBe(300);
+    expect((await tools.boundingBox())!.y + (await tools.boundingBox())!.height).toBe(667 - 300);
+    await screen.getByTestId("dev.rich.emoji.微笑").click();
+    await expect(field).toHaveAttribute("data-value", "a[微笑]b");
+
+    await field.click();
+    await hook(page, "setKeyboardInset", 300);
+    await expect(emoji).toHaveAttribute("data-on", "false");
+    await expect.poll(() => height(panel)).toBe(0);
+    expect((await tools.boundingBox())!.y + (await tools.boundingBox())!.height).toBe(667 - 300);
+  });
+
   test("inserts at the cursor, deletes whole spans and sends rows drawn with the markup", async ({ browser, server }) => {
     const { page } = await openDevMenu(browser, server);
     const screen = await openRow(page, 6, "dev.rich");

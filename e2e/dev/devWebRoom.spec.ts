@@ -66,8 +66,13 @@ test.describe("the web room page", () => {
     expect(entered.indexOf("222")).toBeLessThan(entered.findIndex((l) => /\/live\/room\.html\?.*room=group_6/.test(l)));
     await page.screenshot({ path: `${shots}/web-room.png` });
 
+    // Room 0's address still takes 2 s: the group room, camera and all, leaves at once.
     await room.getByTestId("dev.room.reset").click();
+    await expect(frameOf(page)).toHaveCount(0);
+    await expect(room.getByTestId("dev.room.progress")).toBeVisible();
+    await expect(frameOf(page)).toHaveCount(1, { timeout: 10_000 });
     await expect(frameOf(page)).not.toBeInViewport();
+    expect(await frameOf(page).getAttribute("tabindex")).toBe("-1");
     await expect(roomBody(page)).toHaveAttribute("data-display-name", "名字", { timeout: 10_000 });
     await expect(roomBody(page)).toHaveAttribute("data-produce", "false");
     await expect(roomBody(page)).toHaveAttribute("data-consume", "false");

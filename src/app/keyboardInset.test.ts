@@ -48,3 +48,36 @@ describe("the simulated keyboard", () => {
     expect(keyboardInset()).toBe(0);
   });
 });
+
+describe("the browser's virtual keyboard", () => {
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, "virtualKeyboard");
+    vi.resetModules();
+  });
+
+  it("overlays the page only while someone listens, then gets its former setting back, and reports its height", async () => {
+    const vk = Object.assign(new EventTarget(), { overlaysContent: false, boundingRect: { height: 0 } as DOMRectReadOnly, hide: vi.fn() });
+    Object.defineProperty(navigator, "virtualKeyboard", { value: vk, configurable: true });
+    vi.resetModules();
+    const inset = await import("./keyboardInset.ts");
+    expect(inset.keyboardInset()).toBe(0);
+    expect(vk.overlaysContent).toBe(false);
+
+    const changed = vi.fn();
+    const offA = inset.subscribeKeyboardInset(changed);
+    const offB = inset.subscribeKeyboardInset(() => undefined);
+    expect(vk.overlaysContent).toBe(true);
+    vk.boundingRect = { height: 310 } as DOMRectReadOnly;
+    vk.dispatchEvent(new Event("geometrychange"));
+    expect(inset.keyboardInset()).toBe(310);
+    expect(changed).toHaveBeenCalledTimes(1);
+
+    offA();
+    expect(vk.overlaysContent).toBe(true);
+    offB();
+    // The chat and every other page resize with the keyboard again, as the browser does by itself.
+    expect(vk.overlaysContent).toBe(false);
+    offB();
+    expect(vk.overlaysContent).toBe(false);
+  });
+});

@@ -17,6 +17,8 @@ const listeners = new Set<() => void>();
 let measured = 0;
 let simulated: number | null = null;
 let started = false;
+/** What overlaysContent was before a listener asked for the keyboard's geometry; null while none listens. */
+let overlaysBefore: boolean | null = null;
 
 function virtualKeyboard(): VirtualKeyboardLike | null {
   const vk = (navigator as Navigator & { virtualKeyboard?: VirtualKeyboardLike }).virtualKeyboard;
@@ -47,7 +49,6 @@ function start(): void {
   started = true;
   const vk = virtualKeyboard();
   if (vk) {
-    vk.overlaysContent = true;
     vk.addEventListener("geometrychange", remeasure);
   } else {
     window.visualViewport?.addEventListener("resize", remeasure);
@@ -65,11 +66,25 @@ export function keyboardInset(): number {
   return simulated ?? measured;
 }
 
-/** Calls `listener` on every change of the inset; answers the unsubscribe. */
+/**
+ * Calls `listener` on every change of the inset; answers the unsubscribe. While anyone listens the
+ * keyboard overlays the page (so its geometry is reported); the last one to leave gives the other
+ * pages the browser's own resizing back.
+ */
 export function subscribeKeyboardInset(listener: () => void): () => void {
   start();
+  const vk = virtualKeyboard();
+  if (vk && overlaysBefore === null) {
+    overlaysBefore = vk.overlaysContent;
+    vk.overlaysContent = true;
+  }
   listeners.add(listener);
-  return () => listeners.delete(listener);
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size > 0 || overlaysBefore === null) return;
+    if (vk) vk.overlaysContent = overlaysBefore;
+    overlaysBefore = null;
+  };
 }
 
 /** Test mode: a keyboard of `px` height, with the change event a real one sends. */

@@ -28,6 +28,16 @@ describe("the access check", () => {
   ])("secure %s with devices %o answers %s", (isSecureContext, mediaDevices, allowed) => {
     expect(captureAccessAllowed({ isSecureContext, navigator: { mediaDevices } as unknown as Navigator })).toBe(allowed);
   });
+
+  const policy = (allowed: string[]) => ({ allowsFeature: (f: string) => allowed.includes(f) });
+  it.each([
+    ["a policy allowing screen capture", { featurePolicy: policy(["display-capture"]) }, true],
+    ["a policy denying it", { featurePolicy: policy(["camera"]) }, false],
+    ["the newer policy object, denying it", { permissionsPolicy: policy([]), featurePolicy: policy(["display-capture"]) }, false],
+    ["no readable policy", {}, true],
+  ])("with %s answers %s", (_name, document, allowed) => {
+    expect(captureAccessAllowed({ isSecureContext: true, navigator: { mediaDevices: picker } as unknown as Navigator, document: document as unknown as Document })).toBe(allowed);
+  });
 });
 
 describe("a region capture", () => {

@@ -20,9 +20,24 @@ export interface CaptureResult {
   readonly path: string;
 }
 
-/** Whether capturing can work here: the picker exists and the page is a secure context. */
-export function captureAccessAllowed(win: Pick<Window, "isSecureContext" | "navigator"> = window): boolean {
-  return win.isSecureContext && typeof win.navigator.mediaDevices?.getDisplayMedia === "function";
+interface PolicyLike {
+  allowsFeature(feature: string): boolean;
+}
+
+/** The page's permissions policy where the browser lets us read it. */
+function policyOf(doc: Document | undefined): PolicyLike | null {
+  const d = doc as (Document & { permissionsPolicy?: PolicyLike; featurePolicy?: PolicyLike }) | undefined;
+  return d?.permissionsPolicy ?? d?.featurePolicy ?? null;
+}
+
+/**
+ * Whether capturing can work here: the picker exists, the page is a secure context, and the
+ * page's permissions policy (where readable) does not deny screen capture.
+ */
+export function captureAccessAllowed(win: Pick<Window, "isSecureContext" | "navigator"> & { document?: Document } = window): boolean {
+  if (!win.isSecureContext || typeof win.navigator.mediaDevices?.getDisplayMedia !== "function") return false;
+  const policy = policyOf(win.document);
+  return policy === null || policy.allowsFeature("display-capture");
 }
 
 function isRefusal(error: unknown): boolean {

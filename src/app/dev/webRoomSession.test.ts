@@ -61,7 +61,7 @@ describe("the web room page's frame", () => {
     expect(b.printed.length).toBe(lines);
 
     const resetting = b.room.enterTestRoom();
-    expect(b.room.view().shown).toBe(false);
+    expect(b.room.view()).toMatchObject({ shown: false, frame: null, allowMedia: false });
     await b.answer();
     await resetting;
     const next = b.room.view().frame;
@@ -94,13 +94,28 @@ describe("the web room page's frame", () => {
     expect(b.printed).toEqual([]);
   });
 
+  it("takes the visible room off the page at once, and keeps no frame when room 0 is refused", async () => {
+    const b = bed();
+    const entering = b.room.enterGroupRoom();
+    await b.answer();
+    await entering;
+    expect(b.room.view()).toMatchObject({ shown: true, allowMedia: true });
+    const resetting = b.room.enterTestRoom();
+    expect(b.room.view()).toMatchObject({ shown: false, frame: null, allowMedia: false });
+    await b.answer("");
+    await resetting;
+    expect(b.room.view().frame).toBeNull();
+    expect(b.printed.filter((l) => l.startsWith("url"))).toEqual([]);
+  });
+
   it("drops an answer that arrives after a later step or after the page closed", async () => {
     const b = bed();
     const entering = b.room.enterGroupRoom();
     const resetting = b.room.enterTestRoom();
     await b.answer();
     await entering;
-    expect(b.room.view().frame?.src).toBeNull();
+    // The group room's late answer loads nothing: the frame left the page with the reset.
+    expect(b.room.view().frame).toBeNull();
     await b.answer();
     await resetting;
     expect(b.room.view().frame?.src).toContain("room=0&");

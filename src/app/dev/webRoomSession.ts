@@ -108,7 +108,9 @@ export class DevWebRoom {
 
   /** "关闭，进入0号测试房间": off the page, then a new hidden frame for room "0". */
   async enterTestRoom(): Promise<void> {
-    this.#set({ shown: false });
+    // The visible frame leaves the page with its room at once: nothing goes on using the camera or
+    // the microphone off-screen while the next address is asked for, or when none comes.
+    this.#set(this.#view.shown ? { shown: false, allowMedia: false, frame: null } : { shown: false });
     const answer = await this.#ask(devRoomRequests.reset);
     if (answer === null) return;
     this.#loadHidden(devRoomAddress(answer, devRoomRequests.reset));

@@ -21,6 +21,8 @@ export function MarkupText({ text }: { text: string }) {
             return <img key={span.start} className="dev-markup-picture" src={src} alt="" referrerPolicy="no-referrer" draggable={false} style={{ width: box.width, height: box.height }} />;
           }
           case "mention":
+            // A token that names nobody reads as its raw text, in the base style.
+            if (span.display === span.token) return <span key={span.start}>{span.token}</span>;
             return (
               <span key={span.start} className="dev-markup-mention">
                 {span.display}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { CameraScanner } from "../../app/dev/cameraScanner.ts";
 import { guardedTask as guarded } from "../../app/dev/guardedTask.ts";
 import { pickImages } from "../../app/composer/pickers.tsx";
@@ -68,7 +68,8 @@ export default function ScannerTestPage() {
   }, [scanner]);
 
   const side = scaledLength(100);
-  const button = (left: number, testId: string, label: string, icon: string, onClick: () => void) => (
+  const iconSide = scaledFontSize(50);
+  const button = (left: number, testId: string, label: string, icon: ReactNode, onClick: () => void) => (
     <button
       type="button"
       className="dev-scan-button"
@@ -77,8 +78,28 @@ export default function ScannerTestPage() {
       style={{ left, width: side, height: side, borderRadius: scaledLength(50) }}
       onClick={onClick}
     >
-      <img src={assetUrl(iconAsset(icon))} alt="" draggable={false} style={{ width: scaledFontSize(50), height: scaledFontSize(50) }} />
+      {icon}
     </button>
+  );
+  const picture = (key: string) => <img src={assetUrl(iconAsset(key))} alt="" draggable={false} style={{ width: iconSide, height: iconSide }} />;
+  const drawn = (paths: ReactNode) => (
+    <svg viewBox="0 0 24 24" width={iconSide} height={iconSide} fill="none" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
+      {paths}
+    </svg>
+  );
+  // A camera with turning arrows, and a torch: the app's icon set has neither.
+  const switchIcon = drawn(
+    <>
+      <path d="M4 8h3l1.5-2h7L17 8h3v11H4z" />
+      <path d="M9 13.5a3 3 0 0 1 5.2-2M15 12.5a3 3 0 0 1-5.2 2" />
+      <path d="M14.4 9.8v1.9h-1.9M9.6 16.2v-1.9h1.9" />
+    </>,
+  );
+  const torchIcon = drawn(
+    <>
+      <path d="M7 3h10v3l-2 4v11H9V10L7 6z" />
+      <path d="M7 6h10M12 13v3" />
+    </>,
   );
 
   return (
@@ -86,9 +107,9 @@ export default function ScannerTestPage() {
       {buildAppBar("CodeScanner", { leftKind: AppBarLeadingKind.back })}
       <div className="dev-scan-stack">
         <video ref={video} className="dev-scan-video" data-testid="dev.scan.camera" muted playsInline />
-        {button(50, "dev.scan.switch", "切换摄像头", "cameraPng", () => guarded(scanner.switchCamera().then(show)))}
-        {button(150, "dev.scan.torch", "手电筒", "showUtilPng", () => guarded(scanner.toggleTorch()))}
-        {button(250, "dev.scan.gallery", "相册", "galleryPng", () => guarded(scanImageFromGallery()))}
+        {button(50, "dev.scan.switch", "切换摄像头", switchIcon, () => guarded(scanner.switchCamera().then(show)))}
+        {button(150, "dev.scan.torch", "手电筒", torchIcon, () => guarded(scanner.toggleTorch()))}
+        {button(250, "dev.scan.gallery", "相册", picture("galleryPng"), () => guarded(scanImageFromGallery()))}
       </div>
     </div>
   );

@@ -65,6 +65,9 @@ export default function WebRoomTestPage() {
             sandbox="allow-scripts allow-same-origin"
             allow={view.allowMedia && origin ? `camera ${origin}; microphone ${origin}` : undefined}
             referrerPolicy="no-referrer"
+            // Off-screen, the frame is out of the focus order and of what is read out.
+            tabIndex={view.shown ? undefined : -1}
+            aria-hidden={view.shown ? undefined : true}
             onLoad={() => room?.frameLoaded(key)}
           />
         )}
