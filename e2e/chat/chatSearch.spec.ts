@@ -55,6 +55,9 @@ test.describe("chat message search", () => {
     await expect(rows(page)).toHaveCount(20);
     await expect(page$(page).getByTestId("msgSearch.box")).toHaveText("");
     await expect(contents(page).first()).toHaveText("match 45");
+    // Opened before any chat: the bubble still has the chat's shape, its text centred at 28 du.
+    await expect(contents(page).first()).toHaveCSS("display", "flex");
+    await expect(contents(page).first().locator(".chat-text")).toHaveCSS("font-size", "14px");
     expect(new Set(await names(page).allTextContents())).toEqual(new Set(["Bob"]));
     await page.screenshot({ path: `${shots}/search-results.png` });
     for (const expected of [40, 45]) {

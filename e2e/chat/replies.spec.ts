@@ -136,6 +136,12 @@ test.describe("quoted replies", () => {
     await expect(mentioned).toHaveCount(1);
     await expect(mentioned.locator('[data-testid$=".bubble.mention"]')).toHaveText("该消息提及了你 ");
     await expect(mentioned).toContainText("@Bob 看");
+    // The notice is boxed as the quoted line is: 0xFFF5F5F5, text 0xFF0A122D at 24 du.
+    for (const box of [mentioned.locator('[data-testid$=".bubble.quote"]'), mentioned.locator('[data-testid$=".bubble.mention"]')]) {
+      await expect(box).toHaveCSS("background-color", "rgb(245, 245, 245)");
+      await expect(box).toHaveCSS("color", "rgb(10, 18, 45)");
+      await expect(box).toHaveCSS("font-size", "12px");
+    }
     await expect(pageB.getByTestId("banner.message")).toHaveCount(0, { timeout: 15_000 });
     await pageB.screenshot({ path: `${shots}/chat-crafted-quotes.png` });
 

@@ -15,6 +15,7 @@ describe("menu tables", () => {
     ["voice", false, "扬声器播放 收藏 回复 多选"],
     ["voice", true, "扬声器播放 收藏 回复 删除 撤回"],
     ["image", false, "收藏 回复 转发 多选"],
+    ["merged", false, "收藏 回复 转发 多选"],
     ["merged", true, "收藏 回复 删除 撤回 转发 多选"],
   ])("%s, own %s: %s", (kind, own, expected) => {
     expect(titles(openMenuItems(menuTablesFor(kind), message(60_000), opening({ own })))).toEqual(expected.split(" "));

@@ -14,6 +14,8 @@ import { VideoBubble } from "./VideoBubble.tsx";
 import { VoiceBubble } from "./VoiceBubble.tsx";
 import { QuotedReplyBubble } from "./QuotedReplyBubble.tsx";
 import { MergedForwardBubble } from "./MergedForwardBubble.tsx";
+// The bubbles are drawn by the chat's sheet; pages outside the chat show them too, opened before any chat.
+import "../chat.css";
 
 /** The bubble of a row's content by the first body's type; while the lock hides the chats, only the type's label. */
 export function buildRowContentView({

@@ -52,3 +52,17 @@ describe("the merged-forward card", () => {
     expect(view.getByTestId("card").textContent).toBe("第二的聊天记录Cara：第二 的话");
   });
 });
+
+describe("texts from peers", () => {
+  const hostile = "<img src=x onerror=alert(1)>";
+  it.each([
+    ["a merged title and line", message(10, merged(hostile)), 2],
+    ["a quoted sender and summary", message(9, { text: hostile, msgId: "q", referMsg: { msg_id: "q", from_name: hostile, msg_type: "1", msg_content: JSON.stringify([{ msgType: 1, msgContent: { text: hostile } }]) } }), 3],
+    ["a text", message(1, { text: encipherText(hostile) }), 1],
+  ])("stay literal text in %s", (_, m, texts) => {
+    const { container } = render(<>{buildMessageContentView(m, "view")}</>);
+    expect(container.querySelector("img")).toBeNull();
+    // Every peer text of the view: the card's title and line; the reply, its sender and summary.
+    expect(container.textContent?.split("<img").length).toBe(texts + 1);
+  });
+});
