@@ -206,6 +206,7 @@ test.describe("mentions", () => {
     await pageB.screenshot({ path: `${shots}/mention-received.png` });
     await mention.click();
     await expect(chat(pageB)).toBeHidden();
+    await expect(top(pageB).getByTestId("friends.info.header")).toContainText("Bob");
   });
 
   test("multi pick, and no picker where none belongs", async ({ browser, server }) => {
