@@ -197,6 +197,11 @@ test.describe("mentions", () => {
     expect(await value(pageC)).toBe(token(gid, b) + "!");
     await pageC.screenshot({ path: `${shots}/mention-field.png` });
     await chat(pageC).getByTestId("chat.input.send").click();
+    // On the sender's own blue bubble the mention is white, so it can be read.
+    const ownMention = rows(pageC).last().locator('[data-kind="mention"]');
+    await expect(ownMention).toHaveText("@Bob ");
+    await expect(ownMention).toHaveCSS("color", "rgb(255, 255, 255)");
+    await pageC.screenshot({ path: `${shots}/mention-sent.png` });
 
     await openChat(pageB, gid);
     const mention = rows(pageB).last().locator('[data-kind="mention"]');
@@ -206,6 +211,7 @@ test.describe("mentions", () => {
     await pageB.screenshot({ path: `${shots}/mention-received.png` });
     await mention.click();
     await expect(chat(pageB)).toBeHidden();
+    await expect(top(pageB).getByTestId("friends.info.header")).toContainText("Bob");
   });
 
   test("multi pick, and no picker where none belongs", async ({ browser, server }) => {

@@ -126,7 +126,13 @@ test.describe("hold to talk", () => {
     await openChat(pageB, ab);
     const bubble = chat(pageB).locator('[data-kind="voice"]');
     await expect(bubble).toHaveCount(1);
-    await expect(bubble.locator('[data-testid$=".label"]')).toHaveText(/^[34] +''$/);
+    // The seconds shown are the whole seconds + 1 of each side's figure: the peer's is the upload's
+    // reading with two blanks ("4  ''" for 3.0), the sender's its own recorder's with one.
+    const peerFigure = Number(voiceInfo((await stored(server.baseUrl, ab)).at(-1)!).msgContent.fileInfo.duration);
+    expect(await bubble.locator('[data-testid$=".label"]').textContent()).toBe(`${Math.trunc(peerFigure) + 1}  ''`);
+    const ownLabel = await chat(pageA).locator('[data-kind="voice"] [data-testid$=".label"]').textContent();
+    expect(ownLabel).toMatch(/^[1-4] ''$/);
+    await pageB.screenshot({ path: `${shots}/voice-received.png` });
     // Bob plays it: the recording comes down as WebM (or MP4) audio and the icon cycles.
     const download = pageB.waitForResponse((r) => /\/pipe\/file\/.*-yuyin\.(weba|m4a)$/.test(r.url()));
     await bubble.click();
@@ -210,6 +216,29 @@ test.describe("hold to talk", () => {
     await expect.poll(async () => (await stored(server.baseUrl, ab)).length).toBe(2);
     await pageA.clock.runFor(5000);
     expect((await stored(server.baseUrl, ab)).map((m) => String(m.msg_type))).toEqual(["1", "5"]);
+  });
+
+  test("a finger works as the mouse does: held, slid up to cancel and back, released to send", async ({ browser, server }) => {
+    const { a, ab } = await people(server.baseUrl);
+    const pageA = await signedIn(browser, server, a);
+    await openChat(pageA, ab);
+    await enterVoiceMode(pageA);
+    const cdp = await pageA.context().newCDPSession(pageA);
+    await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 5 });
+    const b = (await voiceButton(pageA).boundingBox())!;
+    const [x, y] = [b.x + b.width / 2, b.y + b.height / 2];
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", at?: { x: number; y: number }) => cdp.send("Input.dispatchTouchEvent", { type, touchPoints: at ? [{ ...at, id: 1 }] : [] });
+    await touch("touchStart", { x, y });
+    await expect(voiceButton(pageA)).toHaveText("松开结束");
+    await recordedAtLeast(pageA, 1);
+    await touch("touchMove", { x, y: y - 150 });
+    await expect(voiceButton(pageA)).toHaveText("松开手指,取消发送");
+    await touch("touchMove", { x, y });
+    await expect(voiceButton(pageA)).toHaveText("松开结束");
+    await recordedAtLeast(pageA, 2);
+    await touch("touchEnd");
+    await expectVoiceSent(server.baseUrl, ab, 2, 1.6, 3);
+    await expect.poll(() => micState(pageA)).toEqual({ recording: false, liveTracks: 0, meter: false, reports: false });
   });
 
   test("an interrupted recording (the app goes to the background) sends nothing and closes the microphone", async ({ browser, server }) => {

@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { audioDurationText } from "./audioDuration.ts";
+import { audioDurationText, webmAudioDurationText } from "./audioDuration.ts";
 import { matroskaSeconds, mp4Seconds, opusPacketNs } from "./containerDurations.ts";
 
 const fixture = (name: string) => new Uint8Array(fs.readFileSync(path.join(import.meta.dirname, "fixtures", name)));
@@ -50,6 +50,27 @@ describe("recordings made by the browser", () => {
     const bytes = fixture("voice-3s-live.m4a");
     expect(find(bytes, [0x6d, 0x6f, 0x6f, 0x66])).toBeGreaterThan(0);
     expect(mp4Seconds(bytes)).toBeCloseTo(2.96, 1);
+  });
+});
+
+/** The recording with its audio track declared as a video track (TrackType 2 → 1). */
+function withVideoTrack(bytes: Uint8Array): Uint8Array {
+  const copy = bytes.slice();
+  const at = find(copy, [0x83, 0x81, 0x02]);
+  expect(at).toBeGreaterThan(0);
+  copy[at + 2] = 0x01;
+  return copy;
+}
+
+describe("a \".webm\" upload is read only when it holds audio alone", () => {
+  it.each([
+    ["a finished audio-only recording", fixture("voice-3s.weba"), "3.0"],
+    ["a live audio-only recording", fixture("voice-3s-live.weba"), "3.0"],
+    ["a file with a video track", withVideoTrack(fixture("voice-3s.weba")), ""],
+    ["an MP4 under that name", fixture("voice-3s.m4a"), ""],
+    ["garbage", fixture("voice-garbage.m4a"), ""],
+  ])("%s answers %j", (_n, bytes, text) => {
+    expect(webmAudioDurationText(bytes)).toBe(text);
   });
 });
 

@@ -12,6 +12,12 @@ export function audioDurationText(bytes: Uint8Array): string {
   return seconds === null ? "" : seconds.toFixed(1);
 }
 
+/** A ".webm": its length when it holds audio tracks only (a browser's recording), else "". */
+export function webmAudioDurationText(bytes: Uint8Array): string {
+  const seconds = matroskaSeconds(bytes, { audioOnly: true });
+  return seconds === null ? "" : seconds.toFixed(1);
+}
+
 /** ADTS: 1024 samples per raw data block, the sample rate in each frame header. */
 export function adtsSeconds(bytes: Uint8Array): number | null {
   let pos = id3Length(bytes);

@@ -90,9 +90,10 @@ interface Track {
  * WebM/Matroska: the Info Duration × TimecodeScale when written. A live recording writes none: then the
  * end of the latest block, its Cluster Timecode plus its own relative timecode plus its frames' length
  * (its BlockDuration, the track's DefaultDuration, the Opus packet's own, else 20 ms for Opus). When
- * both are there the later end holds.
+ * both are there the later end holds. With `audioOnly`, a file declaring any other track (or none)
+ * answers null.
  */
-export function matroskaSeconds(bytes: Uint8Array): number | null {
+export function matroskaSeconds(bytes: Uint8Array, { audioOnly = false } = {}): number | null {
   const header = readVint(bytes, 0, true);
   if (!header || header.value !== EBML_HEADER) return null;
   let scale = 1_000_000;
@@ -205,6 +206,8 @@ export function matroskaSeconds(bytes: Uint8Array): number | null {
     pos = declaredEnd;
   }
   closeBlockGroup();
+  // A ".webm" counts as a recording only when every track it declares is audio.
+  if (audioOnly && (tracks.length === 0 || tracks.some((t) => t.type !== AUDIO_TRACK))) return null;
   // A recorder writes as Duration the last block's start: the blocks read past it add its frame.
   const written = infoDuration !== null && Number.isFinite(infoDuration) && infoDuration > 0 ? infoDuration * scale : 0;
   const ns = Math.max(written, endNs);

@@ -115,6 +115,7 @@ describe("POST /pipe/uploadFile", () => {
     ["1767000000000-yuyin.m4a", recorded("voice-3s-live.m4a"), 5, "3.0"],
     ["noise.m4a", recorded("voice-garbage.m4a"), 5, ""],
     ["clip.mp4", new Uint8Array([0, 0, 0, 8]), 6, ""],
+    ["1767000000000-yuyin.webm", recorded("voice-3s-live.weba"), 6, "3.0"],
     ["photo.JPG", new Uint8Array([1, 2, 3]), 4, ""],
     ["archive", new Uint8Array([1]), 7, ""],
   ])("%s answers type %i and duration %j", async (name, bytes, type, duration) => {

@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { imageSizeFromFile } from "image-size/fromFile";
-import { audioDurationText } from "./audioDuration.ts";
+import { audioDurationText, webmAudioDurationText } from "./audioDuration.ts";
 import type { FileRecord } from "./fileRecords.ts";
 import { FileStore, safeExtension } from "./fileStore.ts";
 import { fileTypeNumber, inlineContentType, isAudioExtension } from "./mediaTypes.ts";
@@ -109,7 +109,7 @@ export function uploadRoutes(options: UploadAreaOptions) {
 
   function storeFile(file: NonNullable<ReceivedUpload["file"]>, userId: string): unknown {
     const ext = safeExtension(file.clientName);
-    const duration = isAudioExtension(ext) ? audioDurationText(fs.readFileSync(file.tempFile)) : "";
+    const duration = isAudioExtension(ext) ? audioDurationText(fs.readFileSync(file.tempFile)) : ext === "webm" ? webmAudioDurationText(fs.readFileSync(file.tempFile)) : "";
     const type = fileTypeNumber(ext);
     const path = commit(file, ext, userId, type, file.clientName || "file");
     return {

@@ -35,7 +35,8 @@ export interface SpecialTextViewProps {
 export const SpecialTextView = memo(function SpecialTextView({ text, context, className, style, highlightColor, maxLines = 0, testId }: SpecialTextViewProps) {
   const spans = useMemo(() => specialTextSpans(text, context.nameOf), [text, context.nameOf]);
   const inList = highlightColor !== undefined;
-  const highlight: CSSProperties = inList ? { color: highlightColor } : { color: "#2196f3", fontFamily: "var(--font-c)" };
+  // A bubble may set --q-highlight: the blue cannot be read on an own message's blue bubble.
+  const highlight: CSSProperties = inList ? { color: highlightColor } : { color: "var(--q-highlight, #2196f3)", fontFamily: "var(--font-c)" };
   const lines = maxLines >= 1 ? maxLines : 0;
   const classes = ["q-special", lines === 1 ? "q-special-one" : lines > 1 ? "q-special-clamp" : "", className ?? ""].filter(Boolean).join(" ");
   const lineStyle: CSSProperties = lines > 1 ? { WebkitLineClamp: lines, ...style } : { ...style };

@@ -26,7 +26,8 @@ describe("SpecialTextView in a bubble", () => {
     const other = token({ groupId: "H", userId: "u2", nickName: "Dan" });
     const { container } = render(<SpecialTextView text={open + other} context={context({ onMentionTap })} />);
     const [mine, theirs] = container.querySelectorAll<HTMLElement>('[data-kind="mention"]');
-    expect(mine.style.color).toBe("rgb(33, 150, 243)");
+    // Blue unless the bubble sets its own highlight (an own message's bubble is blue itself).
+    expect(mine.style.color).toBe("var(--q-highlight, #2196f3)");
     expect(theirs.style.color).toBe("");
     fireEvent.click(theirs);
     expect(onMentionTap).not.toHaveBeenCalled();
