@@ -60,6 +60,9 @@ describe("forwarding a stored body", () => {
   it.each([
     ["a Notice body", 11, [{ msgType: 11, msgContent: { text: "x" } }]],
     ["a Read body", 14, [{ msgType: 14, msgContent: { msgId: "1" } }]],
+    ["a first body of another type than the call's", 3, [{ msgType: 5, msgContent: { name: "外滩" } }]],
+    ["a first body whose type is a text", 3, [{ msgType: "3", msgContent: { name: "外滩" } }]],
+    ["a first body that is not a map", 3, ["外滩"]],
     ["a first body without a content map", 3, [{ msgType: 3, msgContent: "外滩" }]],
     ["a first body whose content is a list", 3, [{ msgType: 3, msgContent: [] }]],
     ["a body list over 64 KiB", 3, [{ msgType: 3, msgContent: { name: "x".repeat(64 * 1024) } }]],
