@@ -475,6 +475,28 @@ test.describe("the merged record's details", () => {
   });
 });
 
+test.describe("the merged record's long title", () => {
+  test("is cut at 15 characters and its 的聊天记录 stays in sight", async ({ browser, server }) => {
+    const api = testApi(server);
+    const { a, b, ab } = await people(server.baseUrl);
+    const [pageA, pageB] = await signInAll(browser, api, a, b);
+    const ids = await seedTexts(server.baseUrl, a, b, ["第一条"], { deliver: true });
+    const record = { title: "一个名字非常非常长的用户名字需要被截断显示与Alice", conversationId: ab, msgList: [{ msg_type: "1", show_txt: "第一条", from_name: "Alice" }] };
+    const body = JSON.stringify({ msgBody: [{ msgType: 10, msgContent: { msgId: ids.join(","), text: JSON.stringify(record) } }] });
+    const sent = JSON.parse(await hook<string>(pageA, "sdkFacade", "sdkSendMessageBody", 1103, a.id, 0, 10, body, `local-m-${Date.now()}`, "12345", String(Date.now()), b.id)) as { code: number; msgId: string };
+    expect(sent.code).toBe(0);
+    await openChat(pageB, ab);
+    await chat(pageB).getByTestId(`chat.message.${sent.msgId}.bubble`).click();
+    const title = details(pageB).getByTestId("appBar.title");
+    await expect(title).toHaveText("一个名字非常非常长的用户名字需... 的聊天记录");
+    // The name gives way to the bar's width; the suffix is drawn whole inside the title.
+    const [bar, suffix] = await Promise.all([title.boundingBox(), title.locator(".fwd-details-title-suffix").boundingBox()]);
+    expect(bar && suffix && suffix.width > 0 && suffix.x >= bar.x && suffix.x + suffix.width <= bar.x + bar.width + 0.5).toBe(true);
+    await expect(details(pageB).getByTestId("forwardDetails.row")).toHaveCount(1);
+    await shot(pageB, "merged-details-long-title");
+  });
+});
+
 test.describe("a merged record inside a merged record", () => {
   test("its card on the details page opens the inner record, readable to a user in neither chat", async ({ browser, server }) => {
     const api = testApi(server);

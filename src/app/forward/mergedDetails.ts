@@ -30,7 +30,12 @@ export function mergedDetailsRequest(message: unknown): { id: string; title: str
   return { id, title };
 }
 
-export const mergedDetailsTitle = (title: string): string => truncateWithEllipsis(title, 15) + " 的聊天记录";
+export const MERGED_TITLE_SUFFIX = " 的聊天记录";
+
+/** The record's name as the app bar starts it: its first 15 characters, then "..." when longer. */
+export const mergedDetailsName = (title: string): string => truncateWithEllipsis(title, 15);
+
+export const mergedDetailsTitle = (title: string): string => mergedDetailsName(title) + MERGED_TITLE_SUFFIX;
 
 /** Who said it: the sender's remark when he is a friend with one, else the name the server gave. */
 export function mergedRowName(models: AppModels, row: JsonMap): string {

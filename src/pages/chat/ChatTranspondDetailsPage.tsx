@@ -2,7 +2,7 @@ import { memo, useEffect, useState } from "react";
 import type { JsonMap } from "../../base/decode.ts";
 import { timeLabelOf } from "../../app/chat/messageRows.ts";
 import { anonymousViewOf, bodiesOf, bodyTypeOf } from "../../app/chat/messageRows.ts";
-import { loadMergedForwardDetails, mergedDetailsRequest, mergedDetailsTitle, mergedRowName, removedRowText } from "../../app/forward/mergedDetails.ts";
+import { loadMergedForwardDetails, MERGED_TITLE_SUFFIX, mergedDetailsName, mergedDetailsRequest, mergedRowName, removedRowText } from "../../app/forward/mergedDetails.ts";
 import { resolveFileUrl } from "../../app/http/resolveFileUrl.ts";
 import { appModels } from "../../app/models/appModels.ts";
 import { useModel } from "../../app/models/useModel.ts";
@@ -73,7 +73,14 @@ export default function ChatTranspondDetailsPage({ args }: { args?: unknown }) {
 
   return (
     <div className="fwdv-page" data-testid="forwardDetails.page">
-      {buildAppBar(mergedDetailsTitle(request.title), { leftKind: AppBarLeadingKind.back })}
+      {buildAppBar(
+        // A name too wide for the bar gives way; " 的聊天记录" always shows.
+        <span className="fwd-details-title">
+          <span className="fwd-details-title-name">{mergedDetailsName(request.title)}</span>
+          <span className="fwd-details-title-suffix">{MERGED_TITLE_SUFFIX}</span>
+        </span>,
+        { leftKind: AppBarLeadingKind.back },
+      )}
       <div className="fwd-details-list" data-testid="forwardDetails.list" data-loaded={rows !== null}>
         {(rows ?? []).map((row, i) => (
           <DetailRow key={`${typeof row.msg_id === "string" ? row.msg_id : ""}:${i}`} row={row} index={i} />
