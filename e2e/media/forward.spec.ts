@@ -224,6 +224,10 @@ test.describe("forwarding from multi-select", () => {
     await expect(groupPage(pageA)).toBeVisible();
     await expect(groupPage(pageA).getByTestId("appBar.title")).toHaveText("群聊");
     await expect(groupPage(pageA).getByTestId("forwardGroup.name")).toHaveText(["周末群"]);
+    // A group without a photo shows the stock group picture, drawn.
+    const stock = groupPage(pageA).getByTestId("forwardGroup.stockPhoto");
+    await expect(stock).toHaveAttribute("src", /\/lib\/assets\/image\/other\/group\.png$/);
+    await expect.poll(() => stock.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await shot(pageA, "forward-groups");
     await groupPage(pageA).getByTestId("forwardGroup.row").click();
     await expectDialog(pageA, "[ 文字 ]", "发送给: 周末群");

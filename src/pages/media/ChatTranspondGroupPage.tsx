@@ -11,7 +11,7 @@ import { AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
 import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
 import { AvatarImage } from "../../components/Avatar/AvatarImage.tsx";
 import { assetUrl } from "../../components/assets/assetUrl.ts";
-import { iconAsset } from "../../components/assets/iconAssetTable.ts";
+import { imageAsset } from "../../components/assets/imageAssetTable.ts";
 import { du } from "../../components/designUnits.ts";
 import { RefreshController } from "../../components/RefreshableList/RefreshController.ts";
 import { RefreshableList } from "../../components/RefreshableList/RefreshableList.tsx";
@@ -23,12 +23,21 @@ const text = (v: unknown): string => (typeof v === "string" ? v : "");
 
 const GroupRow = memo(function GroupRow({ group, onTap }: { group: JsonMap; onTap: (g: JsonMap) => void }) {
   const url = resolveFileUrl(text(group.group_photo));
+  // A group without a photo, or whose photo does not load, shows the stock group picture.
+  const stock = assetUrl(imageAsset("groupPng"));
   return (
     <div className="fwd-row" role="button" data-testid="forwardGroup.row" data-group-id={text(group.group_id)} onClick={() => onTap(group)}>
       {url === "" ? (
-        <img className="fwd-group-photo" src={assetUrl(iconAsset("groupPng"))} alt="" draggable={false} />
+        <img className="fwd-group-photo" src={stock} alt="" draggable={false} data-testid="forwardGroup.stockPhoto" />
       ) : (
-        <AvatarImage url={url} width={du(88)} height={du(88)} style={{ borderRadius: du(10), marginLeft: du(30) }} testId="forwardGroup.photo" />
+        <AvatarImage
+          url={url}
+          width={du(88)}
+          height={du(88)}
+          style={{ borderRadius: du(10), marginLeft: du(30) }}
+          errorView={<img src={stock} alt="" draggable={false} data-testid="forwardGroup.stockPhoto" style={{ width: "100%", height: "100%", display: "block" }} />}
+          testId="forwardGroup.photo"
+        />
       )}
       <div className="fwd-row-main">
         <div className="fwd-name" data-testid="forwardGroup.name">
