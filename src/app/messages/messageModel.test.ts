@@ -3,7 +3,7 @@ import { loadPrefJson, savePrefJson } from "../prefs/prefs.ts";
 import { messageRecordFromJson } from "../../sdk/records/MessageRecord.ts";
 import { addMessageToConversation } from "./addMessage.ts";
 import { setMessageUploadProgress } from "./content.ts";
-import { markMessageRecalled, markSenderMessagesDeleted } from "./deleteMarks.ts";
+import { markMessageDeleted, markMessageRecalled, markSenderMessagesDeleted } from "./deleteMarks.ts";
 import { mergeConversationMessages } from "./merge.ts";
 import { setGroupApplyUnread, setUnreadTotal } from "./messageCounters.ts";
 import { idsOf, useMessageTestBed, msg, OWN_ID, setEntry, type MessageTestBed } from "./messageTestModels.fixture.ts";
@@ -117,6 +117,19 @@ describe("deletion marks", () => {
     expect(bed.models.message.messageMap.get(C)?.messageList.map((m) => m.del_flag)).toEqual(["2", "1", "0"]);
     expect(markMessageRecalled(bed.models, C, "missing")).toBe(false);
     expect(bed.notifies()).toBe(1);
+  });
+
+  it.each([
+    ["recalled", () => markMessageRecalled(bed.models, C, "b"), ["a", "c"]],
+    ["deleted", () => markMessageDeleted(bed.models, C, "b"), ["a", "c"]],
+    ["deleted with all of its sender's", () => markSenderMessagesDeleted(bed.models, C, "2"), ["c"]],
+    ["left alone when nothing is found", () => markMessageRecalled(bed.models, C, "missing"), ["a", "b", "c"]],
+  ])("a ticked message %s leaves the selection, so its old copy is never forwarded", (_, mark, kept) => {
+    const list = [msg("a", { msg_time: "1" }), msg("b", { msg_time: "2" }), msg("c", { msg_time: "3", from_id: OWN_ID })];
+    setEntry(bed.models, C, list);
+    bed.models.message.selectedMessages = [...list];
+    mark();
+    expect(bed.models.message.selectedMessages.map((m) => m.msg_id)).toEqual(kept);
   });
 });
 

@@ -31,3 +31,15 @@ export function toggleForwardSelection(models: AppModels, message: JsonMap): voi
   if (status === 1 || status === 3) return showToast("暂不支持转发此类型");
   toggleMessageSelection(models, message);
 }
+
+/**
+ * Takes recalled or deleted messages out of the selection, so what their sender took back is
+ * never forwarded or kept from the copy ticked before.
+ */
+export function dropGoneFromSelection(models: AppModels, isGone: (message: JsonMap) => boolean): void {
+  const m = models.message;
+  const kept = m.selectedMessages.filter((s) => !isGone(s));
+  if (kept.length === m.selectedMessages.length) return;
+  m.selectedMessages = kept;
+  m.notifyListeners();
+}
