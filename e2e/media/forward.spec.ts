@@ -297,6 +297,23 @@ test.describe("forwarding from multi-select", () => {
     await expect(textRow(pageA, "x").locator('[role="checkbox"]')).toHaveAttribute("aria-checked", "false");
   });
 
+  test("a ticked message recalled by its sender leaves the selection and is not forwarded", async ({ browser, server }) => {
+    const api = testApi(server);
+    const { a, b, ab } = await people(server.baseUrl);
+    const [pageA, pageB] = await signInAll(browser, api, a, b);
+    const [b1, b2] = await seedTexts(server.baseUrl, b, a, ["b1", "b2"], { deliver: true });
+    await openChat(pageA, ab);
+    await enterMultiSelect(pageA, b1);
+    await tick(pageA, [rowOf(pageA, b1), rowOf(pageA, b2)]);
+    const revoke = JSON.parse(await hook<string>(pageB, "sdkFacade", "sdkRevokeMessage", ab, 2, b.id, 0, b1, a.id)) as { code: number };
+    expect(revoke.code).toBe(0);
+    await expect(rowOf(pageA, b1)).toHaveAttribute("data-del-flag", "2");
+    await expect.poll(() => hook<string[]>(pageA, "selectedMessageIds")).toEqual([b2]);
+    await chooseMode(pageA, "all");
+    await friendRow(pageA, "Dan").click();
+    await expectDialog(pageA, "[合并转发] 共1条信息", "发送给: Dan");
+  });
+
   test("a double tap on 发送 forwards once", async ({ browser, server }) => {
     const api = testApi(server);
     const { a, b, c, ac } = await people(server.baseUrl);
