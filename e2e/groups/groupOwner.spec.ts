@@ -14,10 +14,13 @@ async function openSettings(page: Page, groupId: string): Promise<void> {
 }
 
 test.describe("the owner's page", () => {
-  test("handing over with a limit of one, then the new owner dissolves the group", async ({ browser, server }) => {
+  test("handing over with a limit of one, then the new owner dissolves the group under a member's open chat", async ({ browser, server }) => {
     const api = testApi(server);
     const { a, b, c, groupId } = await groupOfThree(server.baseUrl);
-    const [pageA, pageB] = [await signIn(browser, api, a), await signIn(browser, api, b)];
+    const [pageA, pageB, pageC] = [await signIn(browser, api, a), await signIn(browser, api, b), await signIn(browser, api, c)];
+    // C keeps the group chat open through the handover and the dissolution.
+    await home(pageC).getByTestId(`home.conversation.${groupId}`).click();
+    await expect(top(pageC).getByTestId("chat.page")).toBeVisible();
 
     await openSettings(pageA, groupId);
     await settings(pageA).getByTestId("groupSetting.management").click();
@@ -50,5 +53,9 @@ test.describe("the owner's page", () => {
     await expect(pageB.getByTestId("overlay.successToast")).toContainText("解散此群成功");
     await expect(home(pageB)).toBeVisible();
     await expect(row(pageB, groupId)).toHaveCount(0);
+    await expect(pageC.getByTestId("overlay.alertDialog")).toContainText("当前群聊已解散");
+    await pageC.getByTestId("overlay.alertDialog.confirm").click();
+    await expect(home(pageC)).toBeVisible();
+    await expect(row(pageC, groupId)).toHaveCount(0);
   });
 });

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { initFriendRecord, type FriendRecord } from "../../sdk/records/FriendRecord.ts";
 import { OWN_ID, useModelTestBed } from "../conversations/modelTest.fixture.ts";
+import { setFriendList } from "../friends/friendList.ts";
+import { groupCandidates } from "../home/addMenuActions.ts";
 import { createGroupFromSelection, isOffered, selectionArgs, selectionButtonText, selectionTitle, showsTicked, toggleCandidate } from "./memberSelection.ts";
 
 const person = (userId: string, fields: Partial<FriendRecord> = {}): FriendRecord => initFriendRecord({ userId, userName: `1370000${userId}`, nickName: `用户${userId}`, ...fields });
@@ -65,6 +67,26 @@ describe("ticking", () => {
 
 describe("creating a group from the choice", () => {
   const bed = useModelTestBed();
+
+  it("offers the friends of the current list: reopening reuses the reading, a changed list or account is read again", () => {
+    const friendship = (id: string, remark: string) => ({ from_id: OWN_ID, to_id: id, to_name: `用户${id}`, to_user_name: `1370000${id}`, remark_name: remark });
+    setFriendList(bed.models, [friendship("2", ""), friendship("3", "")], { save: false });
+    const first = groupCandidates(bed.models);
+    expect(first.map((c) => c.userId)).toEqual(["2", "3"]);
+    expect(groupCandidates(bed.models)).toBe(first);
+    expect(selectionArgs({ peopleList: first }).candidates).toEqual(selectionArgs({ peopleList: first }).candidates);
+    expect(selectionArgs({ peopleList: first }).candidates.map((c) => c.nickName)).toEqual(["用户2", "用户3"]);
+
+    setFriendList(bed.models, [friendship("3", ""), friendship("4", "")], { save: false });
+    const next = groupCandidates(bed.models);
+    expect(next.map((c) => c.userId)).toEqual(["3", "4"]);
+    expect(selectionArgs({ peopleList: next }).candidates.map((c) => c.userId)).toEqual(["3", "4"]);
+    // The same list seen from its other side names the other person.
+    const list = bed.models.user.friendList;
+    bed.models.user.currentUser = { ...bed.models.user.currentUser, userId: "3" };
+    expect(bed.models.user.friendList).toBe(list);
+    expect(groupCandidates(bed.models)[0]?.userId).toBe(OWN_ID);
+  });
 
   it("sends the own id and nickname first, lists the conversation with today's time in ms and answers the chat target", async () => {
     bed.lib.replies.set("CreateGroup", JSON.stringify({ code: 0, data: { groupId: "group_1", groupName: "测试群", groupPhoto: "", ConversationId: "group_1" } }));

@@ -52,10 +52,12 @@ export interface SelectionArgs {
   callBack: ((ids: string) => unknown) | null;
 }
 
-/** The route's map: every member optional; unreadable candidates are left out. */
-export function selectionArgs(args: unknown): SelectionArgs {
-  const m: JsonMap = isJsonMap(args) ? args : {};
-  const list = Array.isArray(m.peopleList) ? m.peopleList : [];
+/** The records read from one people list; callers hand the same list again while their friends are unchanged. */
+const readLists = new WeakMap<readonly unknown[], readonly FriendRecord[]>();
+
+function readCandidates(list: readonly unknown[]): FriendRecord[] {
+  const known = readLists.get(list);
+  if (known) return [...known];
   const candidates: FriendRecord[] = [];
   for (const entry of list) {
     if (!isJsonMap(entry)) continue;
@@ -65,6 +67,14 @@ export function selectionArgs(args: unknown): SelectionArgs {
       logPrint("[MemberSelection] an unreadable candidate is left out");
     }
   }
+  readLists.set(list, candidates);
+  return [...candidates];
+}
+
+/** The route's map: every member optional; unreadable candidates are left out. */
+export function selectionArgs(args: unknown): SelectionArgs {
+  const m: JsonMap = isJsonMap(args) ? args : {};
+  const candidates = Array.isArray(m.peopleList) ? readCandidates(m.peopleList) : [];
   const readOnly = Array.isArray(m.readOnlyUserIdList) ? m.readOnlyUserIdList.filter((id): id is string => typeof id === "string") : [];
   if (Array.isArray(m.readOnlyUserIdList)) logPrint("readOnlyUserIdList", readOnly);
   const max = typeof m.maxSelectUserLength === "number" && Number.isInteger(m.maxSelectUserLength) && m.maxSelectUserLength > 0 ? m.maxSelectUserLength : null;

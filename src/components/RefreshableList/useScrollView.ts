@@ -17,7 +17,11 @@ export function useScrollView(rowUnits: number) {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const measure = () => setView({ top: el.scrollTop, height: el.clientHeight, rowPx: (el.clientWidth * rowUnits) / 750 });
+    const measure = () => {
+      const next = { top: el.scrollTop, height: el.clientHeight, rowPx: (el.clientWidth * rowUnits) / 750 };
+      // The observer's first report repeats the first measure: no second render for it.
+      setView((v) => (v.top === next.top && v.height === next.height && v.rowPx === next.rowPx ? v : next));
+    };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(el);

@@ -32,11 +32,19 @@ const ROW_UNITS = 144;
 /** Rows mounted beyond the visible ones, above and below. */
 const OVERSCAN_ROWS = 12;
 
-/** The rows to mount for a scroll position: the visible ones and a margin, never the whole list. */
-export function windowOf(count: number, scrollTop: number, viewport: number, rowPx: number): [number, number] {
-  if (rowPx <= 0) return [0, Math.min(count, 2 * OVERSCAN_ROWS)];
-  const first = Math.max(0, Math.floor(scrollTop / rowPx) - OVERSCAN_ROWS);
-  const last = Math.min(count, Math.ceil((scrollTop + viewport) / rowPx) + OVERSCAN_ROWS);
+/**
+ * The rows to mount for a scroll position: the visible ones and `overscan` more above and below,
+ * never the whole list. Before the list is measured, the rows a window of the page's size holds.
+ */
+export function windowOf(count: number, scrollTop: number, viewport: number, rowPx: number, overscan = OVERSCAN_ROWS): [number, number] {
+  if (rowPx <= 0 || viewport <= 0) {
+    const width = typeof window === "undefined" ? 0 : window.innerWidth;
+    const height = typeof window === "undefined" ? 0 : window.innerHeight;
+    const estimate = width > 0 ? Math.ceil(height / ((width * ROW_UNITS) / 750)) : 2 * OVERSCAN_ROWS;
+    return [0, Math.min(count, estimate + overscan)];
+  }
+  const first = Math.max(0, Math.floor(scrollTop / rowPx) - overscan);
+  const last = Math.min(count, Math.ceil((scrollTop + viewport) / rowPx) + overscan);
   return [first, last];
 }
 
@@ -59,6 +67,16 @@ export default function MemberSelectionPage({ args }: { args?: unknown }) {
   const entry = useRouteEntry();
   const { ref: list, view, onScroll } = useScrollView(ROW_UNITS);
   const busy = useRef(false);
+  // The first frame mounts only the rows in sight; the margin for scrolling follows right after it.
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setPainted(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 
   useEffect(() => {
     if (!entry) return;
@@ -103,7 +121,7 @@ export default function MemberSelectionPage({ args }: { args?: unknown }) {
   };
 
   const models = appModels();
-  const [first, last] = windowOf(candidates.length, view.top, view.height, view.rowPx);
+  const [first, last] = windowOf(candidates.length, view.top, view.height, view.rowPx, painted ? OVERSCAN_ROWS : 0);
   return (
     <div className="group-page select-page" data-testid="select.page">
       {buildAppBar(selectionTitle(pageType), { leftKind: AppBarLeadingKind.back, onLeftTap: leaveSelectionPage })}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { inputPageMode, InputPageType } from "./GroupInputSettingPage.tsx";
+import { windowOf } from "./MemberSelectionPage.tsx";
 import { DESTRUCTION_OPTIONS, initialDestructionCode, switchedDestructionCode } from "./GroupDestroySettingsPage.tsx";
 
 describe("the text input page's modes", () => {
@@ -20,5 +21,18 @@ describe("the destruction page's states", () => {
   it("switching on starts at 3 days whatever was chosen, off is 0; the options are 3, 7 and 30 days", () => {
     expect([switchedDestructionCode(true), switchedDestructionCode(false)]).toEqual(["1", "0"]);
     expect(DESTRUCTION_OPTIONS.map((o) => [o.code, o.title])).toEqual([["1", "3 天"], ["2", "7 天"], ["3", "30 天"]]);
+  });
+});
+
+describe("the picker's window of rows", () => {
+  it.each([
+    ["the first frame: the rows in sight only", 2000, 0, 560, 72, 0, [0, 8]],
+    ["then a margin below", 2000, 0, 560, 72, 12, [0, 20]],
+    ["scrolled: a margin on both sides", 2000, 7200, 560, 72, 12, [88, 120]],
+    ["at the end: never past the list", 100, 6640, 560, 72, 12, [80, 100]],
+    ["a short list: all of it", 3, 0, 560, 72, 12, [0, 3]],
+    ["not measured yet: a page's worth, not the list", 2000, 0, 0, 0, 0, [0, 24]],
+  ] as const)("%s", (_, count, top, viewport, rowPx, overscan, expected) => {
+    expect(windowOf(count, top, viewport, rowPx, overscan)).toEqual(expected);
   });
 });
