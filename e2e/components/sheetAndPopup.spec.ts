@@ -65,9 +65,10 @@ test.describe("anchored popup", () => {
     });
     expect(closedAfter.stillThere).toBe(true);
     expect(closedAfter.running).toEqual([-1, -1]);
-    // The shrink runs its full 180 ms before the route goes (a lower bound only: a busy machine may be slower).
+    // The shrink runs its full 180 ms before the route goes. A lower bound only (a busy machine is
+    // slower), less a frame or two: the animation clock reads the time of the frame before the tap.
     expect(closedAfter.durations).toEqual([180, 180]);
-    expect(closedAfter.elapsed).toBeGreaterThanOrEqual(170);
+    expect(closedAfter.elapsed).toBeGreaterThanOrEqual(145);
     expect(closedAfter.result).toBeUndefined();
     await expect(depth(page)).toHaveAttribute("data-depth", "1");
     await expect(menu).toHaveCount(0);

@@ -4,7 +4,7 @@ import { hook } from "../hooks.ts";
 import { expectToast, top } from "../login/loginHelpers.ts";
 import { control, conversationIdOf, home, line, openChat, row, seedPerson, signIn, type Api, type Person } from "../chat/chatHelpers.ts";
 
-const shots = process.env.QUORREL_SHOTS ?? "/tmp/shots-i26";
+const shots = process.env.QUORREL_SHOTS ?? "";
 
 /** A, B, C and D; A is a friend of the other three. */
 async function people(baseUrl: string) {
@@ -43,6 +43,8 @@ const LOCATION = { msgType: 3, msgContent: { lat: "31.2", lng: "121.5", name: "å
 
 /** A screenshot once the check marks' animation and any message banner are over. */
 async function shot(page: Page, name: string): Promise<void> {
+  // Only when someone is going to look at them: the waits below cost every run several seconds.
+  if (process.env.QUORREL_SHOTS === undefined) return;
   await expect(page.getByTestId("banner.message")).toHaveCount(0, { timeout: 10_000 });
   await page.waitForTimeout(600);
   await page.screenshot({ path: `${shots}/${name}.png` });
@@ -98,11 +100,8 @@ async function historyOf(page: Page, own: Person, peer: Person): Promise<[string
   return reply.data.map((m) => [m.msg_type, m.msg_content] as [string, string]).reverse();
 }
 
-async function signInAll(browser: Browser, api: Api, ...persons: Person[]): Promise<Page[]> {
-  const pages: Page[] = [];
-  for (const p of persons) pages.push(await signIn(browser, api, p));
-  return pages;
-}
+/** Each in a context of his own, side by side: one after another would take most of a loaded machine's time limit. */
+const signInAll = (browser: Browser, api: Api, ...persons: Person[]): Promise<Page[]> => Promise.all(persons.map((p) => signIn(browser, api, p)));
 
 test.describe("forwarding from multi-select", () => {
   test("merged to Bob: sheet, target page, dialog, the card and the details page in order with senders", async ({ browser, server }) => {
