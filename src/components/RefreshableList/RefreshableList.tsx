@@ -1,11 +1,10 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from "react";
-import { du } from "../designUnits.ts";
-import { listWindow } from "./listWindow.ts";
+import { useEffect, useRef, type ReactNode } from "react";
 import "./RefreshableList.css";
 import { RefreshIndicator, type IndicatorIcon } from "./RefreshIndicator.tsx";
 import type { RefreshController } from "./RefreshController.ts";
 import { footerTexts, headerTexts, pullTriggerPx, type FooterState, type HeaderState } from "./refreshTexts.ts";
 import { usePullMachine } from "./usePullMachine.ts";
+import { useListWindow, WindowedRows } from "./WindowedRows.tsx";
 
 export interface RefreshableListProps {
   /** The page's entries; the list reads only whether there are any and how many. */
@@ -121,18 +120,7 @@ export function RefreshableList({ entries, controller, onLoad, onRefresh, refres
       entries.length === 0 ? (
         <div data-testid={`${testId}.emptyRow`} />
       ) : (
-        <div ref={windowed.rowsRef} data-testid={`${testId}.rows`}>
-          <div style={{ height: du(windowed.start * itemHeight) }} />
-          {Array.from({ length: windowed.end - windowed.start }, (_, k) => {
-            const i = windowed.start + k;
-            return (
-              <div key={i} data-window-row={i} style={{ height: du(itemHeight), overflow: "hidden", contain: "strict" }}>
-                {itemBuilder?.(i) ?? null}
-              </div>
-            );
-          })}
-          <div style={{ height: du((entries.length - windowed.end) * itemHeight) }} />
-        </div>
+        <WindowedRows window={windowed} count={entries.length} itemHeight={itemHeight} itemBuilder={(i) => itemBuilder?.(i) ?? null} testId={`${testId}.rows`} />
       )
     ) : sections !== undefined ? (
       <>
@@ -194,48 +182,4 @@ export function RefreshableList({ entries, controller, onLoad, onRefresh, refres
       </div>
     </div>
   );
-}
-
-/**
- * The mounted slice of a windowed list, following the scroller: scroll positions are read once
- * per animation frame, and the row height and the rows' start are measured from the layout.
- */
-function useListWindow(scroller: RefObject<HTMLDivElement | null>, count: number) {
-  const rowsRef = useRef<HTMLDivElement>(null);
-  const [range, setRange] = useState<[number, number]>(() => listWindow({ scrollTop: 0, viewportHeight: 0, rowsTop: 0, itemPx: 0, count }));
-  const frame = useRef(0);
-  const measure = () => {
-    const el = scroller.current;
-    const rows = rowsRef.current;
-    if (!el || !rows || count === 0) {
-      setRange((r) => (r[0] === 0 && r[1] === 0 && count === 0 ? r : listWindow({ scrollTop: 0, viewportHeight: 0, rowsTop: 0, itemPx: 0, count })));
-      return;
-    }
-    const itemPx = rows.getBoundingClientRect().height / count;
-    const rowsTop = rows.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
-    const next = listWindow({ scrollTop: el.scrollTop, viewportHeight: el.clientHeight, rowsTop, itemPx, count });
-    setRange((r) => (r[0] === next[0] && r[1] === next[1] ? r : next));
-  };
-  const measureRef = useRef(measure);
-  measureRef.current = measure;
-  useLayoutEffect(() => {
-    if (count === 0 && range[1] === 0) return;
-    measureRef.current();
-  }, [count]);
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el || typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => measureRef.current());
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [scroller]);
-  useEffect(() => () => cancelAnimationFrame(frame.current), []);
-  const onScroll = () => {
-    if (frame.current !== 0) return;
-    frame.current = requestAnimationFrame(() => {
-      frame.current = 0;
-      measureRef.current();
-    });
-  };
-  return { rowsRef, start: Math.min(range[0], count), end: Math.min(range[1], count), onScroll };
 }

@@ -16,8 +16,9 @@ import { AppBarActionKind } from "../../components/AppBar/appBarKinds.ts";
 import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
 import { iconAsset } from "../../components/assets/iconAssetTable.ts";
 import { buildSearchEntry } from "../../components/Rows/buildSearchEntry.tsx";
+import { useListWindow, WindowedRows } from "../../components/RefreshableList/WindowedRows.tsx";
 import { showAddMenu } from "./addMenu/showAddMenu.tsx";
-import { buildContactRow } from "./buildContactRow.tsx";
+import { buildContactRow, contactRowHeight } from "./buildContactRow.tsx";
 
 const report = (what: string) => (error: unknown) => logPrint(`[ContactsTab] ${what} failed:`, textOf(error));
 const isPc = () => layoutMode() === LayoutMode.pc;
@@ -40,7 +41,8 @@ function openEntry(models: AppModels, pane: PanePage, route: string, then?: (res
 /**
  * The contacts tab: the search entry; new friends, group chats and group applications with their
  * badges; "我的好友" and the friends in stored order. A friend opens the chat on the phone and the
- * friend's page in the third pane on the PC.
+ * friend's page in the third pane on the PC. Only the friend rows near the view are mounted, so a
+ * list of thousands costs no more than a screenful, here and under every page pushed over the home.
  */
 export function ContactsTab({ onOpenFriend }: { onOpenFriend: (target: JsonMap) => void }) {
   const models = appModels();
@@ -50,7 +52,10 @@ export function ContactsTab({ onOpenFriend }: { onOpenFriend: (target: JsonMap) 
   const notices = useModel(models.message, (m) => m.noticeBadgeCount);
   const groupApplications = useModel(models.message, (m) => m.unreadGroupApplications);
   const addButton = useRef<HTMLButtonElement>(null);
-  const rows = useMemo(() => friends.map((entry) => contactRowView(models, entry)), [friends, ownId, models]);
+  // Unreadable entries show nothing, so they are left out before the rows are windowed.
+  const rows = useMemo(() => friends.map((entry) => contactRowView(models, entry)).filter((row) => row !== null), [friends, ownId, models]);
+  const scroller = useRef<HTMLDivElement>(null);
+  const windowed = useListWindow(scroller, rows.length);
 
   useEffect(() => {
     queueMicrotask(() => {
@@ -73,7 +78,7 @@ export function ContactsTab({ onOpenFriend }: { onOpenFriend: (target: JsonMap) 
         addButtonKey: addButton,
         onRightTap: () => inBackground(showAddMenu(addButton.current), "[contacts] add menu"),
       })}
-      <div className="home-scroll home-contacts" data-testid="home.contacts">
+      <div ref={scroller} className="home-scroll home-contacts" data-testid="home.contacts" onScroll={windowed.onScroll}>
         {buildSearchEntry({ onTap: () => inBackground(appNavigator().pushNamed("/HomeSearchPage"), "[contacts] open search"), testId: "home.contacts.search" })}
         {buildContactRow(translate("myNewFriend"), () => openEntry(models, PanePage.friendNewListPage, "/FriendNewListPage", (r) => r != null && reloadFriendList(models).catch(report("friend list"))), {
           iconPath: iconAsset("addPeopleBlue"),
@@ -93,12 +98,18 @@ export function ContactsTab({ onOpenFriend }: { onOpenFriend: (target: JsonMap) 
         <div className="home-contacts-header" data-testid="home.contacts.header">
           {translate("myFriend")}
         </div>
-        {rows.map((row, i) =>
-          row === null ? null : (
-            <div key={`${row.peerId}#${String(i)}`}>
-              {buildContactRow(row.title, () => openFriend(row.chatTarget), { avatarUrl: row.avatarUrl, subtitle: row.subtitle, arrow: false, testId: `home.contact.${row.peerId}` })}
-            </div>
-          ),
+        {rows.length > 0 && (
+          <WindowedRows
+            window={windowed}
+            count={rows.length}
+            itemHeight={contactRowHeight}
+            testId="home.contacts.rows"
+            clip={false}
+            itemBuilder={(i) => {
+              const row = rows[i];
+              return buildContactRow(row.title, () => openFriend(row.chatTarget), { avatarUrl: row.avatarUrl, subtitle: row.subtitle, arrow: false, testId: `home.contact.${row.peerId}` });
+            }}
+          />
         )}
       </div>
     </>

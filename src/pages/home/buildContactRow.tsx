@@ -12,6 +12,9 @@ export interface ContactRowOptions {
   testId: string;
 }
 
+/** Every row of the contacts tab is this high (design units), so its friend list can be windowed. */
+export const contactRowHeight = 121;
+
 /** One 121-high row of the contacts tab: picture, title (and subtitle), badge, arrow. */
 export function buildContactRow(title: string, onTap: () => void, { iconPath, avatarUrl = "", subtitle, badge = 0, arrow = true, testId }: ContactRowOptions): ReactNode {
   return (
