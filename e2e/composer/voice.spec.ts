@@ -170,7 +170,7 @@ test.describe("hold to talk", () => {
     await expect(field).toBeFocused();
   });
 
-  test("in a group, the button counts down after a send and refuses a press meanwhile; both members get it", async ({ browser, server }) => {
+  test("in a group, the button counts down after a send, also when rebuilt, and refuses a press meanwhile; both members get it", async ({ browser, server }) => {
     const { a, b, c, groupId } = await people(server.baseUrl);
     const pageA = await signedIn(browser, server, a);
     const pageB = await signedIn(browser, server, b);
@@ -182,6 +182,11 @@ test.describe("hold to talk", () => {
     await pageA.mouse.up();
     await expect(voiceButton(pageA)).toHaveText("按住说话(2s)");
     await pageA.screenshot({ path: `${shots}/group-countdown.png` });
+    // To the keyboard and back: the rebuilt button carries on with the pause instead of allowing a send.
+    await voiceSwitch(pageA).click();
+    await expect(voiceButton(pageA)).toHaveCount(0);
+    await voiceSwitch(pageA).click();
+    await expect(voiceButton(pageA)).toHaveText(/^按住说话\([12]s\)$/);
     await press(pageA);
     await expect(pageA.getByTestId("overlay.toast").filter({ hasText: "发消息不要太频繁哦~" })).toBeVisible();
     await expect(box(pageA)).toHaveCount(0);

@@ -22,6 +22,7 @@ import { flushSaves } from "../conversations/coalescedSaves.ts";
 import { setConversationList } from "../conversations/conversationListOps.ts";
 import { clearMessageState } from "../messages/messageState.ts";
 import { clearSignedInUser } from "../user/userModelOps.ts";
+import { clearGroupVoiceCountdowns } from "../composer/voice/groupVoiceCountdown.ts";
 
 /**
  * Ends the session in one synchronous pass: the call, the connection, the user and the stored
@@ -49,6 +50,7 @@ export function resetSessionAndGoToLogin(models: AppModels = appModels()): void 
   setConversationList(models, [], { save: false });
   models.settings.cancelSafeModeTimer();
   clearPcPanes(models);
+  clearGroupVoiceCountdowns();
 }
 
 /** Whether the ban notice is up: a burst of 3002 events shows it once. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildVoiceProgressReport, REPORT_INTERVAL_MS, rmsOf, voiceDataOfRms, voiceTime, voiceTime2, type VoiceProgressReport } from "./voiceReport.ts";
 import { volumePictureIndex, volumePicturePath } from "./volumeTable.ts";
+import { clearGroupVoiceCountdowns } from "./groupVoiceCountdown.ts";
 import { CANCEL_TEXT, HOLD_TEXT, RELEASE_TEXT, SLIDE_HINT, VoiceRecordingMachine, type StartResult, type VoiceRecorderPort, type VoiceRecording } from "./recordingMachine.ts";
 
 /** A recorder that reports every 300 ms from its start, at a level the test sets, and yields one file per recording. */
@@ -50,25 +51,28 @@ class FakeRecorder implements VoiceRecorderPort {
   }
 }
 
+/** A machine for group "g1" (or a one-to-one chat); `machineFor` builds more on the same recorder and screen, as a rebuilt button does. */
 function setUp(isGroupChat = false) {
   const recorder = new FakeRecorder();
   const sent: { file: File; seconds: number }[] = [];
   const screen = { layer: 0, notices: 0, noticeTap: null as (() => void) | null, toasts: [] as string[] };
-  const machine = new VoiceRecordingMachine({
-    recorder,
-    isGroupChat,
-    onFinished: (file, seconds) => sent.push({ file, seconds }),
-    showRecordingLayer: () => screen.layer++,
-    hideRecordingLayer: () => screen.layer--,
-    showTooShortNotice: (onTap) => {
-      screen.notices++;
-      screen.noticeTap = onTap;
-      return () => screen.notices--;
-    },
-    tooOften: () => screen.toasts.push("发消息不要太频繁哦~"),
-    log: () => {},
-  });
-  return { machine, recorder, sent, screen };
+  const machineFor = (groupConversationId: string | null) =>
+    new VoiceRecordingMachine({
+      recorder,
+      groupConversationId,
+      onFinished: (file, seconds) => sent.push({ file, seconds }),
+      showRecordingLayer: () => screen.layer++,
+      hideRecordingLayer: () => screen.layer--,
+      showTooShortNotice: (onTap) => {
+        screen.notices++;
+        screen.noticeTap = onTap;
+        return () => screen.notices--;
+      },
+      tooOften: () => screen.toasts.push("发消息不要太频繁哦~"),
+      log: () => {},
+    });
+  const machine = machineFor(isGroupChat ? "g1" : null);
+  return { machine, machineFor, recorder, sent, screen };
 }
 
 /** Lets the recorder's promises settle between timer steps. */
@@ -84,6 +88,7 @@ beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => {
+  clearGroupVoiceCountdowns();
   vi.useRealTimers();
 });
 
@@ -300,6 +305,88 @@ describe("the recording machine", () => {
     expect(sent).toHaveLength(2);
     expect(recorder.starts).toBe(2);
     expect(screen.toasts).toHaveLength(4);
+  });
+
+  /** Holds 1.2 s and releases; answers once the file is handed on (the group's pause starts then). */
+  const sendOne = async (machine: VoiceRecordingMachine) => {
+    expect(machine.press(400)).toBe(true);
+    await hold(1200);
+    machine.release();
+    await flush();
+  };
+
+  it("a button rebuilt mid-countdown resumes it on the same second boundaries and refuses presses", async () => {
+    const { machine, machineFor, sent, recorder, screen } = setUp(true);
+    await sendOne(machine);
+    expect(machine.buttonText).toBe("按住说话(2s)");
+    await hold(500);
+    machine.dispose();
+    const rebuilt = machineFor("g1");
+    const texts: string[] = [];
+    rebuilt.button.subscribe(() => texts.push(rebuilt.buttonText));
+    expect(rebuilt.buttonText).toBe("按住说话(2s)");
+    expect(rebuilt.press(400)).toBe(false);
+    expect(screen.toasts).toEqual(["发消息不要太频繁哦~"]);
+    await hold(499);
+    expect(rebuilt.buttonText).toBe("按住说话(2s)");
+    await hold(1);
+    expect(rebuilt.buttonText).toBe("按住说话(1s)");
+    // Rebuilt again within the same second: the figure it starts with is the one still showing.
+    rebuilt.dispose();
+    const again = machineFor("g1");
+    again.button.subscribe(() => texts.push(again.buttonText));
+    await hold(700);
+    expect(again.buttonText).toBe("按住说话(1s)");
+    await hold(300);
+    expect(again.buttonText).toBe("按住说话(0s)");
+    expect(again.press(400)).toBe(false);
+    await hold(1000);
+    expect(again.buttonText).toBe(HOLD_TEXT);
+    expect(texts).toEqual(["按住说话(1s)", "按住说话(0s)", HOLD_TEXT]);
+    expect(screen.toasts).toHaveLength(2);
+    expect(recorder.starts).toBe(1);
+    await sendOne(again);
+    expect(sent).toHaveLength(2);
+    expect(again.buttonText).toBe("按住说话(2s)");
+  });
+
+  it("a button gone before the file is handed on still leaves the pause to its successor", async () => {
+    const { machine, machineFor, sent } = setUp(true);
+    machine.press(400);
+    await hold(1200);
+    machine.release();
+    machine.dispose();
+    await flush();
+    expect(sent).toHaveLength(1);
+    const rebuilt = machineFor("g1");
+    expect(rebuilt.buttonText).toBe("按住说话(2s)");
+    expect(rebuilt.press(400)).toBe(false);
+  });
+
+  it.each([
+    ["another group", "g2"],
+    ["a one-to-one chat", null],
+  ])("the pause of one group leaves %s alone", async (_name, other) => {
+    const { machine, machineFor, sent } = setUp(true);
+    await sendOne(machine);
+    const elsewhere = machineFor(other);
+    expect(elsewhere.buttonText).toBe(HOLD_TEXT);
+    await sendOne(elsewhere);
+    expect(sent).toHaveLength(2);
+    // 1.2 s into g1's pause: it went on by itself.
+    expect(machine.buttonText).toBe("按住说话(1s)");
+    expect(elsewhere.buttonText).toBe(other === null ? HOLD_TEXT : "按住说话(2s)");
+  });
+
+  it("the end of the session drops every pause", async () => {
+    const { machine, machineFor, sent } = setUp(true);
+    await sendOne(machine);
+    machine.dispose();
+    clearGroupVoiceCountdowns();
+    const next = machineFor("g1");
+    expect(next.buttonText).toBe(HOLD_TEXT);
+    await sendOne(next);
+    expect(sent).toHaveLength(2);
   });
 
   it("a one-to-one chat has no countdown", async () => {

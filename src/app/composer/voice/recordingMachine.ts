@@ -7,6 +7,7 @@
  * box (every level report and tick), so that a report redraws the box alone.
  */
 import { ChangeNotifier } from "../../models/ChangeNotifier.ts";
+import { groupCountdownFigure, groupVoiceCountdownLeft, startGroupVoiceCountdown } from "./groupVoiceCountdown.ts";
 import type { VoiceProgressReport } from "./voiceReport.ts";
 import { volumePictureIndex } from "./volumeTable.ts";
 
@@ -23,8 +24,6 @@ export const COUNTDOWN_FROM_SECONDS = 10;
 export const CANCEL_RISE = 100;
 /** The too-short notice goes at its timer's third tick. */
 const NOTICE_TICKS = 3;
-/** The group countdown's first figure: "按住说话(2s)", then 1s, 0s. */
-const GROUP_COUNTDOWN_FROM = 2;
 
 export type StartResult = "started" | "notReady" | "failed";
 
@@ -45,7 +44,8 @@ export interface RecordingMachineDeps {
   recorder: VoiceRecorderPort;
   /** Hands a recording on (the chat page sends it). */
   onFinished(file: File, seconds: number): void;
-  isGroupChat: boolean;
+  /** The group conversation whose pause after a send this button keeps; null in a one-to-one chat, which has none. */
+  groupConversationId: string | null;
   /** The dark layer over the page with the recording box on it. */
   showRecordingLayer(): void;
   hideRecordingLayer(): void;
@@ -80,14 +80,15 @@ export class VoiceRecordingMachine {
   #pressY = 0;
   #current: Recording | null = null;
   #tick: ReturnType<typeof setInterval> | null = null;
-  #countdown: ReturnType<typeof setInterval> | null = null;
-  #countdownLeft = 0;
+  #countdown: ReturnType<typeof setTimeout> | null = null;
   #closeNotice: (() => void) | null = null;
   #noticeTimer: ReturnType<typeof setInterval> | null = null;
   #disposed = false;
 
   constructor(deps: RecordingMachineDeps) {
     this.#deps = deps;
+    // A button rebuilt during the group's pause picks it up where it stands.
+    this.#showCountdown();
   }
 
   get recording(): boolean {
@@ -103,7 +104,7 @@ export class VoiceRecordingMachine {
   /** The finger goes down at `y`. True when a recording started (the view then captures the pointer). */
   press(y: number): boolean {
     if (this.#disposed || this.#current) return false;
-    if (this.#countdown !== null) {
+    if (this.#countdown !== null || this.#countdownLeft() > 0) {
       this.#deps.tooOften();
       return false;
     }
@@ -164,7 +165,7 @@ export class VoiceRecordingMachine {
       this.#tick = null;
       this.elapsedTicks = 0;
     }
-    this.#setButtonText(HOLD_TEXT);
+    this.#showCountdown();
     void this.finishVoiceRecording(recording);
     this.#deps.log(recording.cancelRequested ? "取消发送" : "进行发送");
   }
@@ -185,8 +186,12 @@ export class VoiceRecordingMachine {
     if (!result || recording.cancelRequested) return;
     this.#deps.log("res=>" + result.path);
     this.#deps.onFinished(result.file, recording.lastProgressSeconds);
+    const group = this.#deps.groupConversationId;
+    if (group === null) return;
+    // Kept even when the button has gone meanwhile, so that its successor resumes the pause.
+    startGroupVoiceCountdown(group);
     // A press already under way in the meantime keeps its own text.
-    if (this.#deps.isGroupChat && !this.#disposed && !this.#current) this.#startGroupCountdown();
+    if (!this.#disposed && !this.#current) this.#showCountdown();
   }
 
   /** The button goes away: timers stop, a running recording is dropped, the layer and boxes close. */
@@ -201,7 +206,7 @@ export class VoiceRecordingMachine {
       void this.finishVoiceRecording(recording);
     }
     if (this.#tick !== null) clearInterval(this.#tick);
-    if (this.#countdown !== null) clearInterval(this.#countdown);
+    if (this.#countdown !== null) clearTimeout(this.#countdown);
     this.#tick = this.#countdown = null;
     this.#removeNotice();
   }
@@ -239,17 +244,26 @@ export class VoiceRecordingMachine {
     close?.();
   }
 
-  /** "按住说话(2s)", "(1s)", "(0s)" a second apart, then "按住说话"; presses meanwhile are refused. */
-  #startGroupCountdown(): void {
-    if (this.#countdown !== null) clearInterval(this.#countdown);
-    this.#countdownLeft = GROUP_COUNTDOWN_FROM;
-    this.#setButtonText(`${HOLD_TEXT}(${this.#countdownLeft}s)`);
-    this.#countdown = setInterval(() => {
-      this.#countdownLeft--;
-      if (this.#countdownLeft >= 0) return this.#setButtonText(`${HOLD_TEXT}(${this.#countdownLeft}s)`);
-      if (this.#countdown !== null) clearInterval(this.#countdown);
+  #countdownLeft(): number {
+    const group = this.#deps.groupConversationId;
+    return group === null ? 0 : groupVoiceCountdownLeft(group);
+  }
+
+  /**
+   * The idle text: "按住说话(2s)", "(1s)", "(0s)" a second apart during the group's pause, then
+   * "按住说话". Each step is timed from the pause's end, so a resumed countdown changes on the same
+   * second boundaries as the one that started it.
+   */
+  #showCountdown(): void {
+    if (this.#countdown !== null) clearTimeout(this.#countdown);
+    this.#countdown = null;
+    const left = this.#countdownLeft();
+    if (left <= 0) return this.#setButtonText(HOLD_TEXT);
+    const figure = groupCountdownFigure(left);
+    this.#setButtonText(`${HOLD_TEXT}(${figure}s)`);
+    this.#countdown = setTimeout(() => {
       this.#countdown = null;
-      this.#setButtonText(HOLD_TEXT);
-    }, 1000);
+      if (!this.#disposed && !this.#current) this.#showCountdown();
+    }, left - figure * 1000);
   }
 }

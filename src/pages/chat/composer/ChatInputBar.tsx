@@ -91,7 +91,7 @@ export function ChatInputBar({ models, target, composer, nameOf, onRedraw }: Cha
         <IconButton icon={flags.voiceMode ? "jianpanPng" : "voicePng"} label={flags.voiceMode ? "键盘" : "语音"} onTap={voiceSwitch} testId="chat.input.voiceSwitch" />
         <div className="composer-column">
           {flags.voiceMode ? (
-            <VoiceRecordButton isGroupChat={target.isGroup === 1} onFinished={(file, seconds) => sendVoiceMessage(models, target, file, seconds)} />
+            <VoiceRecordButton groupConversationId={target.isGroup === 1 ? target.conversationId || target.groupId || "" : null} onFinished={(file, seconds) => sendVoiceMessage(models, target, file, seconds)} />
           ) : (
             <>
               <div className="composer-field-box" onClick={() => field.current?.focus()}>

@@ -17,19 +17,20 @@ import "./voice.css";
 const RECORDING_LAYER = "#00000019";
 
 export interface VoiceRecordButtonProps {
-  isGroupChat: boolean;
+  /** The group conversation whose pause after a send the button shows; null in a one-to-one chat. */
+  groupConversationId: string | null;
   /** A recording to send: the file in memory and its length in seconds. */
   onFinished(file: File, seconds: number): void;
 }
 
-export function VoiceRecordButton({ isGroupChat, onFinished }: VoiceRecordButtonProps) {
+export function VoiceRecordButton({ groupConversationId, onFinished }: VoiceRecordButtonProps) {
   const finished = useRef(onFinished);
   finished.current = onFinished;
   const machine = useMemo(() => {
     let layer: number | null = null;
     const m: VoiceRecordingMachine = new VoiceRecordingMachine({
       recorder: { start: startVoiceRecording, stop: stopVoiceRecording },
-      isGroupChat,
+      groupConversationId,
       onFinished: (file, seconds) => finished.current(file, seconds),
       showRecordingLayer: () => {
         if (layer === null) layer = showLoadingEntry(() => <VoiceRecordingBox machine={m} />, { backdrop: RECORDING_LAYER, contentIgnoresTaps: true });
@@ -50,7 +51,7 @@ export function VoiceRecordButton({ isGroupChat, onFinished }: VoiceRecordButton
       log: (first, ...more) => logPrint(first, ...more),
     });
     return m;
-  }, [isGroupChat]);
+  }, [groupConversationId]);
   useEffect(() => {
     // Going to the background interrupts a recording: it is dropped, not sent half-said.
     const onHidden = () => {
