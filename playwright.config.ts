@@ -7,7 +7,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
   retries: 0,
-  timeout: 30_000,
+  // A bound for a hung test, not a speed check: every wait inside is on a real condition, and a
+  // loaded machine runs the long multi-user tests past 30 s.
+  timeout: 60_000,
   expect: { timeout: 8_000 },
   // Its own artifact folder: Playwright empties outputDir at start, which must not take the unit report with it.
   outputDir: "test-results/e2e-artifacts",

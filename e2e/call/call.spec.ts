@@ -254,14 +254,14 @@ test("an unanswered call times out after 30 s on the caller's clock and ends for
   await hook(a.page, "startCall", target, "audio");
   await expect(b.page.getByTestId("call.waiting")).toBeVisible();
   await a.page.clock.runFor(30_000);
-  await expect(toast(b.page, "接听超时")).toBeVisible();
-  // A's toast comes on the next turn of its (installed) clock: step it until the toast shows.
-  await expect
-    .poll(async () => {
-      await a.page.clock.runFor(50);
-      return toast(a.page, "通话超时,对方可能没带手机").count();
-    })
-    .toBe(1);
+  // A's installed clock moves only when stepped, and whatever A still does on its timers after the
+  // time-out (its notice to B, its own toast) waits for the next step: keep its time going.
+  const stepped = (count: () => Promise<number>) => async () => {
+    await a.page.clock.runFor(50);
+    return count();
+  };
+  await expect.poll(stepped(() => toast(b.page, "接听超时").count())).toBe(1);
+  await expect.poll(stepped(() => toast(a.page, "通话超时,对方可能没带手机").count())).toBe(1);
   await expect(a.page.getByTestId("call.window")).toHaveCount(0);
   await expect(b.page.getByTestId("call.window")).toHaveCount(0);
   await a.page.context().close();
