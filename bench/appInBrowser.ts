@@ -10,7 +10,47 @@ import { startServer } from "../server/app.ts";
 import { configFromEnv } from "../server/config.ts";
 import { defaultRoutes } from "../server/routes.ts";
 
-type Hooks = { __quorrel: Record<string, (...a: unknown[]) => unknown> };
+export type Hooks = { __quorrel: Record<string, (...a: unknown[]) => unknown> };
+
+/** The password every benchmark user is made with. */
+export const PASSWORD = "abc123";
+
+/** Calls the test hook `name` in the page. */
+export const hook = <T>(page: Page, name: string, ...args: unknown[]): Promise<T> =>
+  page.evaluate(([n, a]) => (window as unknown as Hooks).__quorrel[n as string](...(a as unknown[])), [name, args] as const) as Promise<T>;
+/** The page on top of the stack. */
+export const top = (page: Page) => page.locator('[data-top="true"]');
+
+/** One call to the server's test-mode controls; a refusal throws. */
+export async function control<T>(base: string, method: "GET" | "POST", pathname: string, body?: unknown): Promise<T> {
+  const res = await fetch(base + pathname, { method, headers: body ? { "Content-Type": "application/json" } : {}, body: body ? JSON.stringify(body) : undefined });
+  if (!res.ok) throw new Error(`${pathname} answered ${res.status}`);
+  return (await res.json()) as T;
+}
+
+/** Signs `phone` in through the start, server and login pages, up to the home page. */
+export async function signIn(page: Page, base: string, phone: string): Promise<void> {
+  await page.getByTestId("agreement.agree").click();
+  await page.getByTestId("start.login").click();
+  await top(page).getByTestId("login.server").click();
+  const privacy = top(page).getByTestId("privacy.page");
+  await privacy.or(top(page).getByTestId("join.page")).waitFor();
+  if (await privacy.count()) {
+    await privacy.getByTestId("appBar.back").click();
+    await top(page).getByTestId("login.server").click();
+  }
+  await top(page).getByTestId("join.id").fill("1001");
+  await top(page).getByTestId("join.submit").click();
+  await top(page).getByTestId("login.server.text").filter({ hasText: "1001" }).waitFor();
+  await top(page).getByTestId("login.phone").fill(phone);
+  await top(page).getByTestId("login.password").fill(PASSWORD);
+  const src = (await top(page).getByTestId("login.captcha.picture").locator('img[src*="/pipe/verify/img?"]').getAttribute("src")) ?? "";
+  const { code } = await control<{ code: string }>(base, "GET", `/__test/captcha?id=${new URL(src).searchParams.get("id")}`);
+  await top(page).getByTestId("login.captcha.code").fill(code);
+  await top(page).getByTestId("login.agree.check").click();
+  await top(page).getByTestId("login.next").click();
+  await top(page).getByTestId("placeholder./HomePhonePage").waitFor();
+}
 
 /**
  * Runs `measure` on the app's start page once the test hook `readyHook` exists; cleans everything up after.

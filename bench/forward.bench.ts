@@ -1,46 +1,10 @@
 // A one-by-one forward of 50 messages to 3 friends (150 sends), in Chromium against the server on
 // loopback: from the confirm's start of the forward to its end after the last reply. Baseline: the
 // same 150 texts as plain SendMessage calls issued back to back through the library, in the same run.
-import type { Page } from "playwright-core";
-import { withAppPage } from "./appInBrowser.ts";
+import { control, hook, PASSWORD, signIn, withAppPage, type Hooks } from "./appInBrowser.ts";
 
 const RUNS = Number(process.env.BENCH_FORWARD_RUNS ?? 5);
 const MESSAGES = 50;
-const PASSWORD = "abc123";
-type Hooks = { __quorrel: Record<string, (...a: unknown[]) => unknown> };
-
-const hook = <T>(page: Page, name: string, ...args: unknown[]): Promise<T> =>
-  page.evaluate(([n, a]) => (window as unknown as Hooks).__quorrel[n as string](...(a as unknown[])), [name, args] as const) as Promise<T>;
-const top = (page: Page) => page.locator('[data-top="true"]');
-
-async function control<T>(base: string, method: "GET" | "POST", pathname: string, body?: unknown): Promise<T> {
-  const res = await fetch(base + pathname, { method, headers: body ? { "Content-Type": "application/json" } : {}, body: body ? JSON.stringify(body) : undefined });
-  if (!res.ok) throw new Error(`${pathname} answered ${res.status}`);
-  return (await res.json()) as T;
-}
-
-async function signIn(page: Page, base: string, phone: string): Promise<void> {
-  await page.getByTestId("agreement.agree").click();
-  await page.getByTestId("start.login").click();
-  await top(page).getByTestId("login.server").click();
-  const privacy = top(page).getByTestId("privacy.page");
-  await privacy.or(top(page).getByTestId("join.page")).waitFor();
-  if (await privacy.count()) {
-    await privacy.getByTestId("appBar.back").click();
-    await top(page).getByTestId("login.server").click();
-  }
-  await top(page).getByTestId("join.id").fill("1001");
-  await top(page).getByTestId("join.submit").click();
-  await top(page).getByTestId("login.server.text").filter({ hasText: "1001" }).waitFor();
-  await top(page).getByTestId("login.phone").fill(phone);
-  await top(page).getByTestId("login.password").fill(PASSWORD);
-  const src = (await top(page).getByTestId("login.captcha.picture").locator('img[src*="/pipe/verify/img?"]').getAttribute("src")) ?? "";
-  const { code } = await control<{ code: string }>(base, "GET", `/__test/captcha?id=${new URL(src).searchParams.get("id")}`);
-  await top(page).getByTestId("login.captcha.code").fill(code);
-  await top(page).getByTestId("login.agree.check").click();
-  await top(page).getByTestId("login.next").click();
-  await top(page).getByTestId("placeholder./HomePhonePage").waitFor();
-}
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const fmt = (ms: number) => `${ms.toFixed(0)} ms`;

@@ -4,40 +4,9 @@
 // once from the contacts tab (the page under the picker lists every friend) and once from the
 // conversations tab. Then the long list is scrolled to its end, counting the rows mounted at once.
 import type { Page } from "playwright-core";
-import { withAppPage } from "./appInBrowser.ts";
+import { control, PASSWORD, signIn, top, withAppPage } from "./appInBrowser.ts";
 
 const RUNS = Number(process.env.BENCH_SELECT_RUNS ?? 15);
-const PASSWORD = "abc123";
-const top = (page: Page) => page.locator('[data-top="true"]');
-
-async function control<T>(base: string, method: "GET" | "POST", pathname: string, body?: unknown): Promise<T> {
-  const res = await fetch(base + pathname, { method, headers: body ? { "Content-Type": "application/json" } : {}, body: body ? JSON.stringify(body) : undefined });
-  if (!res.ok) throw new Error(`${pathname} answered ${res.status}`);
-  return (await res.json()) as T;
-}
-
-async function signIn(page: Page, base: string, phone: string): Promise<void> {
-  await page.getByTestId("agreement.agree").click();
-  await page.getByTestId("start.login").click();
-  await top(page).getByTestId("login.server").click();
-  const privacy = top(page).getByTestId("privacy.page");
-  await privacy.or(top(page).getByTestId("join.page")).waitFor();
-  if (await privacy.count()) {
-    await privacy.getByTestId("appBar.back").click();
-    await top(page).getByTestId("login.server").click();
-  }
-  await top(page).getByTestId("join.id").fill("1001");
-  await top(page).getByTestId("join.submit").click();
-  await top(page).getByTestId("login.server.text").filter({ hasText: "1001" }).waitFor();
-  await top(page).getByTestId("login.phone").fill(phone);
-  await top(page).getByTestId("login.password").fill(PASSWORD);
-  const src = (await top(page).getByTestId("login.captcha.picture").locator('img[src*="/pipe/verify/img?"]').getAttribute("src")) ?? "";
-  const { code } = await control<{ code: string }>(base, "GET", `/__test/captcha?id=${new URL(src).searchParams.get("id")}`);
-  await top(page).getByTestId("login.captcha.code").fill(code);
-  await top(page).getByTestId("login.agree.check").click();
-  await top(page).getByTestId("login.next").click();
-  await top(page).getByTestId("placeholder./HomePhonePage").waitFor();
-}
 
 /** One open: the menu item's tap → the first frame with rows, then back to the contacts. */
 async function openOnce(page: Page, appBar: string, expectedRows: number): Promise<number> {
