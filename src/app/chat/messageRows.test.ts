@@ -10,7 +10,7 @@ import {
   readOnlyTypeLabel,
   rowContentKind,
   rowFormOf,
-  safeModeLabel,
+  messageTypeLabel,
   showTimeAt,
   showsReedit,
   shownSendStatus,
@@ -89,9 +89,9 @@ describe("send state and read label", () => {
 describe("content by type", () => {
   it.each([
     [1, "[ 文字 ]"], [2, "[ 系统表情 ]"], [3, "[ 位置 ]"], [4, "[ 图片 ]"], [5, "[ 语音 ]"], [6, "[ 视频 ]"], [7, "[ 文件 ]"],
-    [8, "[ 操作类消息 ]"], [9, "[ 引用消息 ]"], [10, "[ 合并转发消息 ]"], [11, "[ 通知 ]"], [12, ""], [15, "[ 震一震 ]"],
-    [16, "[ 联系人推荐 ]"], [17, "[ 匿名消息 ]"], [100, "[ 链接 ]"], [0, ""], [99, ""],
-  ])("the safe-mode label of %i is %j", (type, label) => expect(safeModeLabel(type)).toBe(label));
+    [8, "[ 操作类消息 ]"], [9, "[ 引用消息 ]"], [10, "[ 合并转发消息 ]"], [11, "[ 通知 ]"], [12, ""], [13, ""], [14, ""], [15, "[ 震一震 ]"],
+    [16, "[ 联系人推荐 ]"], [17, "[ 匿名消息 ]"], [100, "[ 链接 ]"], [0, ""], [18, ""], [99, ""],
+  ])("the label of type %i is %j", (type, label) => expect(messageTypeLabel(type)).toBe(label));
 
   it.each([
     [1, "text", "text"], [4, "image", "image"], [5, "voice", "voice"], [6, "video", "video"], [7, "file", "file"], [9, "refer", "refer"],

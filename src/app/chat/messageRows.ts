@@ -80,7 +80,7 @@ export function readLabelOf(m: JsonMap): "未读 " | "已读 " | null {
   return null;
 }
 
-const SAFE_MODE_LABELS: Readonly<Record<number, string>> = {
+const TYPE_LABELS: Readonly<Record<number, string>> = {
   1: "[ 文字 ]",
   2: "[ 系统表情 ]",
   3: "[ 位置 ]",
@@ -98,8 +98,11 @@ const SAFE_MODE_LABELS: Readonly<Record<number, string>> = {
   100: "[ 链接 ]",
 };
 
-/** What a message shows while the safe-word lock hides the chats; the empty text for other types. */
-export const safeModeLabel = (type: number): string => SAFE_MODE_LABELS[type] ?? "";
+/**
+ * The bracketed label of a message type, "" for a number without one: what a message shows while the
+ * safe-word lock hides the chats, and what the forward dialog names a single forwarded message by.
+ */
+export const messageTypeLabel = (type: number): string => TYPE_LABELS[type] ?? "";
 
 /** The bubbles a row draws by the first body's type. */
 export type ContentKind = "text" | "image" | "voice" | "video" | "file" | "refer" | "merged" | "sticker" | "card" | "unknown";

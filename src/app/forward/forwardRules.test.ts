@@ -7,7 +7,6 @@ import {
   forwardDialogTitle,
   forwardEndingText,
   forwardPlanOf,
-  forwardTypeLabel,
   TranspondMode,
 } from "./forwardRules.ts";
 
@@ -152,10 +151,5 @@ describe("the ending toast", () => {
     [0, 0, "发送失败"],
   ])("%i of %i accepted: %s", (accepted, attempted, toast) => {
     expect(forwardEndingText(accepted, attempted)).toBe(toast);
-  });
-
-  it("has a label for every type of the dialog and none for others", () => {
-    expect([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 15, 16, 17, 100].map(forwardTypeLabel).every((l) => /^\[ .+ \]$/.test(l))).toBe(true);
-    expect([0, 12, 13, 14, 18, 99].map(forwardTypeLabel)).toEqual(["", "", "", "", "", ""]);
   });
 });

@@ -1,8 +1,9 @@
 /**
- * What a forward is made of, without side effects: the type labels, the confirm dialog's texts,
+ * What a forward is made of, without side effects: the confirm dialog's texts,
  * how one message is re-sent one by one, and the merged-forward body.
  */
 import { isJsonMap, type JsonMap } from "../../base/decode.ts";
+import { messageTypeLabel } from "../chat/messageRows.ts";
 import { truncateWithEllipsis } from "../format/text.ts";
 import type { FriendRecord } from "../../sdk/records/FriendRecord.ts";
 import { MERGED_FORWARD_TYPE } from "../../sdk/records/mergedForward.ts";
@@ -13,27 +14,6 @@ export enum TranspondMode {
 }
 
 export const transpondModeLabel = (mode: TranspondMode): string => (mode === TranspondMode.all ? "合并转发" : "逐条转发");
-
-const TYPE_LABELS: Readonly<Record<number, string>> = {
-  1: "[ 文字 ]",
-  2: "[ 系统表情 ]",
-  3: "[ 位置 ]",
-  4: "[ 图片 ]",
-  5: "[ 语音 ]",
-  6: "[ 视频 ]",
-  7: "[ 文件 ]",
-  8: "[ 操作类消息 ]",
-  9: "[ 引用消息 ]",
-  10: "[ 合并转发消息 ]",
-  11: "[ 通知 ]",
-  15: "[ 震一震 ]",
-  16: "[ 联系人推荐 ]",
-  17: "[ 匿名消息 ]",
-  100: "[ 链接 ]",
-};
-
-/** The bracketed label of a type number; "" for a number without one. */
-export const forwardTypeLabel = (type: number): string => TYPE_LABELS[type] ?? "";
 
 const text = (v: unknown): string => (typeof v === "string" ? v : "");
 
@@ -125,7 +105,7 @@ function mergedItemOf(message: JsonMap): JsonMap {
     showTxt = content && typeof content.text === "string" ? content.text : "[ 文字 ]";
   } else {
     const n = Number.parseInt(text(msgType), 10);
-    showTxt = forwardTypeLabel(Number.isInteger(n) ? n : 0);
+    showTxt = messageTypeLabel(Number.isInteger(n) ? n : 0);
   }
   // An anonymous speaker is named by his pseudonym, never by the stored sender.
   const anonymousName = msgType === "17" && content ? content.anonymousName : undefined;
@@ -157,7 +137,7 @@ export function buildMergedForwardBody(conversationId: string, conversationName:
 
 export function forwardDialogTitle(mode: TranspondMode, messages: readonly JsonMap[]): string {
   if (messages.length === 0) return "";
-  if (mode === TranspondMode.one && messages.length === 1) return forwardTypeLabel(firstBodyType(messages[0]) ?? -1);
+  if (mode === TranspondMode.one && messages.length === 1) return messageTypeLabel(firstBodyType(messages[0]) ?? -1);
   return "[" + transpondModeLabel(mode) + "] 共" + messages.length + "条信息";
 }
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { logPrint } from "../../../base/log.ts";
-import { bodiesOf, bodyTypeOf, contentMapOf, readOnlyContentKind, readOnlyTypeLabel, rowContentKind, safeModeLabel } from "../../../app/chat/messageRows.ts";
+import { bodiesOf, bodyTypeOf, contentMapOf, readOnlyContentKind, readOnlyTypeLabel, rowContentKind, messageTypeLabel } from "../../../app/chat/messageRows.ts";
 import { encipherText as nativeAesEncrypt } from "../../../app/chat/chatCipher.ts";
 import type { JsonMap } from "../../../base/decode.ts";
 import { appModels } from "../../../app/models/appModels.ts";
@@ -39,7 +39,7 @@ export function buildRowContentView({
 }): ReactNode {
   if (locked) {
     // An empty label stays empty: its cipher text deciphers to nothing and would be shown as it is.
-    const label = safeModeLabel(type);
+    const label = messageTypeLabel(type);
     return <TextBubble own={own} text={label === "" ? "" : nativeAesEncrypt(label)} testId={testId} />;
   }
   const kind = rowContentKind(type);
@@ -81,7 +81,7 @@ function ReadOnlyContent({ message, testId }: { message: JsonMap; testId: string
   const locked = useModel(appModels().settings, (s) => s.safeModeLocked);
   const body = bodiesOf(message)[0];
   const type = bodyTypeOf(body);
-  if (locked) return labelLine(safeModeLabel(type), testId);
+  if (locked) return labelLine(messageTypeLabel(type), testId);
   const kind = readOnlyContentKind(type);
   if (kind === "label") return labelLine(readOnlyTypeLabel(type), testId);
   return buildRowContentView({ own: false, body, type, locked: false, testId, message });
