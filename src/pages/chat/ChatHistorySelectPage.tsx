@@ -1,14 +1,11 @@
-import { useEffect, useMemo, useRef, useState } from "react";
-import { isJsonMap, type JsonMap } from "../../base/decode.ts";
-import { logPrint } from "../../base/log.ts";
+import { useMemo, useState } from "react";
 import { historySourceOf, historyTimeLabels, historyTitle, loadHistoryPage, toggleHistoryPick } from "../../app/forward/historySelection.ts";
-import { ConversationPager, listEndsOf } from "../../app/home/conversationPager.ts";
+import { usePagedList } from "../../app/home/usePagedList.ts";
 import { appModels } from "../../app/models/appModels.ts";
 import { useModel } from "../../app/models/useModel.ts";
 import { appNavigator } from "../../app/navigator/rootNavigator.ts";
 import { AppBarActionKind, AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
 import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
-import { RefreshController } from "../../components/RefreshableList/RefreshController.ts";
 import { RefreshableList } from "../../components/RefreshableList/RefreshableList.tsx";
 import { MessageRow, type RowActions } from "./MessageRow.tsx";
 import "./chat.css";
@@ -25,39 +22,9 @@ export default function ChatHistorySelectPage({ args }: { args?: unknown }) {
   const models = appModels();
   const [reference] = useState(() => Date.now());
   const [source] = useState(() => historySourceOf(args));
-  const [messages, setMessages] = useState<JsonMap[]>([]);
   const [picked, setPicked] = useState<readonly string[]>([]);
   const locked = useModel(models.settings, (s) => s.safeModeLocked);
-  const controller = useMemo(() => new RefreshController(), []);
-  const shown = useRef(true);
-  const listRef = useRef<JsonMap[]>([]);
-  const pager = useMemo(
-    () =>
-      new ConversationPager({
-        fetchPage: (page) => loadHistoryPage(models.user.currentUser.userId ?? "", source, page),
-        replacePage: (items) => {
-          listRef.current = items.filter(isJsonMap);
-          setMessages(listRef.current);
-          return listRef.current.length;
-        },
-        appendPage: (items) => {
-          listRef.current = [...listRef.current, ...items.filter(isJsonMap)];
-          setMessages(listRef.current);
-          return listRef.current.length;
-        },
-        ...listEndsOf(controller),
-        isShown: () => shown.current,
-        onFailure: (mode, why) => logPrint(`[ChatHistorySelectPage] ${mode} failed:`, why),
-      }),
-    [models, controller, source],
-  );
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const { entries: messages, controller, pager } = usePagedList((page) => loadHistoryPage(models.user.currentUser.userId ?? "", source, page), "ChatHistorySelectPage");
 
   // Labels are worked out once per list, never while rows are drawn.
   const labels = useMemo(() => historyTimeLabels(messages, reference), [messages, reference]);

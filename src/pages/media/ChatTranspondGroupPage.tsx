@@ -1,9 +1,8 @@
-import { memo, useEffect, useMemo, useRef, useState } from "react";
-import { isJsonMap, type JsonMap } from "../../base/decode.ts";
-import { logPrint } from "../../base/log.ts";
+import { memo, useEffect, useState } from "react";
+import type { JsonMap } from "../../base/decode.ts";
 import { confirmForward, forwardArgsOf, loadForwardGroups } from "../../app/forward/forwardConfirm.ts";
 import { reloadFriendList } from "../../app/friends/friendList.ts";
-import { ConversationPager, listEndsOf } from "../../app/home/conversationPager.ts";
+import { usePagedList } from "../../app/home/usePagedList.ts";
 import { resolveFileUrl } from "../../app/http/resolveFileUrl.ts";
 import { appModels } from "../../app/models/appModels.ts";
 import { inBackground, userWaitsOn } from "../../app/overlay/userTask.ts";
@@ -13,7 +12,6 @@ import { AvatarImage } from "../../components/Avatar/AvatarImage.tsx";
 import { assetUrl } from "../../components/assets/assetUrl.ts";
 import { imageAsset } from "../../components/assets/imageAssetTable.ts";
 import { du } from "../../components/designUnits.ts";
-import { RefreshController } from "../../components/RefreshableList/RefreshController.ts";
 import { RefreshableList } from "../../components/RefreshableList/RefreshableList.tsx";
 import { useCloseOwnRoute } from "./useCloseOwnRoute.ts";
 import "./forward.css";
@@ -52,39 +50,12 @@ const GroupRow = memo(function GroupRow({ group, onTap }: { group: JsonMap; onTa
 export default function ChatTranspondGroupPage({ args }: { args?: unknown }) {
   const models = appModels();
   const [forward] = useState(() => forwardArgsOf(args));
-  const [groups, setGroups] = useState<JsonMap[]>([]);
   const closePage = useCloseOwnRoute();
-  const controller = useMemo(() => new RefreshController(), []);
-  const shown = useRef(true);
-  const listRef = useRef<JsonMap[]>([]);
-  const pager = useMemo(
-    () =>
-      new ConversationPager({
-        fetchPage: (page) => loadForwardGroups(models, page),
-        replacePage: (items) => {
-          listRef.current = items.filter(isJsonMap);
-          setGroups(listRef.current);
-          return listRef.current.length;
-        },
-        appendPage: (items) => {
-          listRef.current = [...listRef.current, ...items.filter(isJsonMap)];
-          setGroups(listRef.current);
-          return listRef.current.length;
-        },
-        ...listEndsOf(controller),
-        isShown: () => shown.current,
-        onFailure: (mode, why) => logPrint(`[ChatTranspondGroupPage] ${mode} failed:`, why),
-      }),
-    [models, controller],
-  );
+  const { entries: groups, controller, pager } = usePagedList((page) => loadForwardGroups(models, page), "ChatTranspondGroupPage");
 
   useEffect(() => {
-    shown.current = true;
     const timer = setTimeout(() => inBackground(reloadFriendList(models), "[ChatTranspondGroupPage] friend list"), 0);
-    return () => {
-      shown.current = false;
-      clearTimeout(timer);
-    };
+    return () => clearTimeout(timer);
   }, [models]);
 
   const tap = (g: JsonMap) => userWaitsOn(confirmForward(models, forward, { groupId: text(g.group_id), groupName: text(g.group_name) }, closePage), "[ChatTranspondGroupPage] confirm");
