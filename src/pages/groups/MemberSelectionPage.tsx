@@ -25,6 +25,7 @@ import { PickConfirmButton } from "../../components/Buttons/PickConfirmButton.ts
 import { du } from "../../components/designUnits.ts";
 import { useScrollView } from "../../components/RefreshableList/useScrollView.ts";
 import { buildCheckCircle } from "../../components/Rows/buildCheckCircle.tsx";
+import { PickedStrip } from "../../components/Rows/PickedStrip.tsx";
 import "./groups.css";
 import "./memberSelection.css";
 
@@ -154,11 +155,11 @@ export default function MemberSelectionPage({ args }: { args?: unknown }) {
         <div style={{ height: du(ROW_UNITS * (candidates.length - last)) }} />
       </div>
       <div className="select-bar">
-        <div className="select-strip" data-testid="select.strip">
+        <PickedStrip testId="select.strip">
           {chosen.map((c) => (
             <AvatarImage key={c.userId} url={resolveFileUrl(c.userPhoto ?? "")} width={du(34)} height={du(34)} style={{ borderRadius: du(4), marginRight: du(10) }} testId="select.chosen" />
           ))}
-        </div>
+        </PickedStrip>
         <PickConfirmButton testId="select.confirm" onClick={confirmSelection}>
           {selectionButtonText(pageType, chosen.length)}
         </PickConfirmButton>

@@ -16,6 +16,7 @@ import { iconAsset } from "../../components/assets/iconAssetTable.ts";
 import { du } from "../../components/designUnits.ts";
 import { buildCheckCircle } from "../../components/Rows/buildCheckCircle.tsx";
 import { buildRightArrowIcon } from "../../components/Rows/buildRightArrowIcon.tsx";
+import { PickedStrip } from "../../components/Rows/PickedStrip.tsx";
 import type { FriendRecord } from "../../sdk/records/FriendRecord.ts";
 import { useCloseOwnRoute } from "./useCloseOwnRoute.ts";
 import "./forward.css";
@@ -98,11 +99,11 @@ export default function ChatTranspondUserPage({ args }: { args?: unknown }) {
       </div>
       {multi ? (
         <div className="fwd-pick-bar" data-testid="forwardUser.bar">
-          <div className="fwd-pick-strip">
+          <PickedStrip>
             {picked.map((p) => (
               <AvatarImage key={p.userId} url={resolveFileUrl(p.userPhoto ?? "")} width={du(60)} height={du(60)} style={{ borderRadius: du(8), marginRight: du(12) }} testId="forwardUser.picked" />
             ))}
-          </div>
+          </PickedStrip>
           <button type="button" className="fwd-confirm" data-testid="forwardUser.confirm" onClick={confirmPicked}>
             {translate("confirm")}
           </button>
