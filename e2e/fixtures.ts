@@ -11,7 +11,17 @@ import { defaultRoutes } from "../server/routes.ts";
  * Per test rather than per worker: specs seed fixed phone numbers, and two tests landing on one
  * worker must not meet each other's accounts (a start costs a few tens of milliseconds).
  */
-export const test = base.extend<{ baseURL: string; server: RunningServer }>({
+export const test = base.extend<{ baseURL: string; server: RunningServer; closeOwnContexts: void }>({
+  // Contexts a test opens on the worker's browser (one per user) outlive the test unless closed:
+  // left open, every page of every earlier test keeps running in the worker and slows the rest.
+  closeOwnContexts: [
+    async ({ browser }, use) => {
+      const before = new Set(browser.contexts());
+      await use();
+      await Promise.all(browser.contexts().filter((c) => !before.has(c)).map((c) => c.close().catch(() => undefined)));
+    },
+    { auto: true },
+  ],
   server: async ({}, use) => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-e2e-"));
     const config = { ...configFromEnv({ ...process.env, PORT: "0", DATA_DIR: dataDir, QUORREL_TEST: "1" }) };
