@@ -270,6 +270,8 @@ test.describe("the conversation list", () => {
       await fetch(server.baseUrl + "/__test/seed-conversations", { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ userId: a.id, count: 1000, groups: 50 }) })
     ).json()) as { conversationIds: string[] };
     const page = await signIn(browser, api, a);
+    // The home page's own first load must be in before the list is filled, or it replaces the fill.
+    await expect.poll(async () => (await order(page)).length, { timeout: 20_000 }).toBeGreaterThan(0);
     // The resume reload asks for as many as the list holds: make it hold 1,000 first.
     await hook(page, "setConversations", 1000);
     await setVisibility(page, "hidden");
