@@ -1,5 +1,5 @@
 import { test, expect, testApi } from "../fixtures.ts";
-import { captchaIdOf, expectToast, hook, top } from "../login/loginHelpers.ts";
+import { captchaIdOf, expectToast, fillLoginForm, hook, top } from "../login/loginHelpers.ts";
 import { answerInput, home, shots, signIn, signInAgain } from "./meHelpers.ts";
 
 interface UserState {
@@ -34,9 +34,13 @@ test.describe("passwords and the kept login", () => {
     await expect(top(page).getByTestId("security.page")).toBeVisible();
 
     await hook(page, "resetSessionAndGoToLogin");
-    await signInAgain(page, api, "abc123");
+    await top(page).getByTestId("start.login").click();
+    await fillLoginForm(page, api, { password: "abc123" });
+    const refusedCaptcha = await captchaIdOf(page, "login");
+    await top(page).getByTestId("login.next").click();
     await expectToast(page, "密码错误");
-    // The agreement stays ticked; a new captcha is shown after the refusal.
+    // The agreement stays ticked; a new captcha is shown after the refusal (the refused one is gone).
+    await expect.poll(() => captchaIdOf(page, "login")).not.toBe(refusedCaptcha);
     await top(page).getByTestId("login.password").fill("xyz789");
     await top(page).getByTestId("login.captcha.code").fill(await api.captcha(await captchaIdOf(page, "login")));
     await top(page).getByTestId("login.next").click();
