@@ -7,19 +7,13 @@ import { startServer } from "../app.ts";
 import { configFromEnv } from "../config.ts";
 import { defaultRoutes } from "../routes.ts";
 import { WireClient } from "../testing/testHarness.ts";
+import { withTestDb } from "../testing/testDatabase.ts";
 import { useTestServer } from "../testing/testServer.ts";
 import { eventsOf, seededUser, type SeededUser } from "../testing/seededUsers.ts";
 
 const server = useTestServer();
 
-function withDb<T>(f: (d: Database.Database) => T): T {
-  const d = new Database(path.join(server.dataDir, "quorrel.sqlite3"));
-  try {
-    return f(d);
-  } finally {
-    d.close();
-  }
-}
+const withDb = <T>(f: (d: Database.Database) => T): T => withTestDb(server, f);
 
 const settle = (client: WireClient) => client.call("GetSensitiveWords");
 const PHOTOS = Array.from({ length: 8 }, (_, i) => `anon/${i + 1}.png`);

@@ -4,6 +4,7 @@ import os from "node:os";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import type { WireClient } from "../testing/testHarness.ts";
+import { withTestDb } from "../testing/testDatabase.ts";
 import { useTestServer } from "../testing/testServer.ts";
 import { eventsOf, seededUser, type SeededUser } from "../testing/seededUsers.ts";
 import { startServer } from "../app.ts";
@@ -14,15 +15,7 @@ import { sweepExpiredGroupMessages } from "./destruction.ts";
 const server = useTestServer();
 const DAY = 86_400_000;
 
-const db = () => new Database(path.join(server.dataDir, "quorrel.sqlite3"));
-function withDb<T>(f: (d: Database.Database) => T): T {
-  const d = db();
-  try {
-    return f(d);
-  } finally {
-    d.close();
-  }
-}
+const withDb = <T>(f: (d: Database.Database) => T): T => withTestDb(server, f);
 
 /** Every request before it has been answered, so events it raised have been sent. */
 const settle = (client: WireClient) => client.call("GetSensitiveWords");

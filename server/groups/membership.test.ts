@@ -1,20 +1,13 @@
 import Database from "better-sqlite3";
-import path from "node:path";
 import { describe, expect, it } from "vitest";
 import type { WireClient } from "../testing/testHarness.ts";
+import { withTestDb } from "../testing/testDatabase.ts";
 import { useTestServer } from "../testing/testServer.ts";
 import { eventsOf, seededUser, type SeededUser } from "../testing/seededUsers.ts";
 
 const server = useTestServer();
 
-function withDb<T>(f: (d: Database.Database) => T): T {
-  const d = new Database(path.join(server.dataDir, "quorrel.sqlite3"));
-  try {
-    return f(d);
-  } finally {
-    d.close();
-  }
-}
+const withDb = <T>(f: (d: Database.Database) => T): T => withTestDb(server, f);
 
 const settle = (client: WireClient) => client.call("GetSensitiveWords");
 
