@@ -92,7 +92,7 @@ export function ChatSearchPage({ target, categories, rowGap }: ChatSearchPagePro
   const empty = query === "";
 
   return (
-    <div className="chat-search" data-testid="msgSearch.page" data-kind={target.kind}>
+    <div className="q-search-page" data-testid="msgSearch.page" data-kind={target.kind}>
       <SearchField
         variant="tall"
         entryTestId="msgSearch.box"

@@ -146,7 +146,7 @@ export default function HomeSearchPage() {
   const contactResults = category === SearchCategory.contacts ? (results as JsonMap[]) : [];
 
   return (
-    <div className="home-search" data-testid="search.page">
+    <div className="q-search-page" data-testid="search.page">
       <SearchField
         variant="short"
         entryTestId="search.box"
