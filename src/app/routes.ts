@@ -24,7 +24,6 @@ export interface RouteDef {
 }
 
 /** Not yet built pages: a page that shows its route and still enforces the argument kind. */
-const placeholder = (): Promise<PageModule> => import("../pages/placeholder/PlaceholderPage.tsx");
 
 const none = (name: string, load: () => Promise<PageModule>, props?: RouteDef["props"]): RouteDef => ({ name, argKind: "none", load, handsOnArgs: false, props });
 const map = (name: string, load: () => Promise<PageModule>): RouteDef => ({ name, argKind: "map", load, handsOnArgs: true });
@@ -129,11 +128,6 @@ let table: ReadonlyMap<string, RouteDef> | null = null;
 export function routeTable(): ReadonlyMap<string, RouteDef> {
   table ??= buildRouteTable();
   return table;
-}
-
-/** True while the route's page is the stand-in for a page not built yet (the PC panes show their own). */
-export function isPlaceholderRoute(name: string): boolean {
-  return routeTable().get(name)?.load === placeholder;
 }
 
 /** The props a page gets; absent `args` for routes that do not hand them on. */
