@@ -9,8 +9,6 @@ import { parseRequestFrame, replyFrame, type ParsedFrame, type RequestFrame } fr
 export const MAX_PENDING_PER_SOCKET = 500;
 /** The answer to a request past the cap: given at once, so it never waits behind the queue. */
 export const TOO_MANY_PENDING_REPLY = '{"code":1,"err":"请求过多，请稍后重试"}';
-/** Replies a peer has left unread; past this it reads none, and its socket is dropped. */
-export const MAX_UNREAD_REPLY_BYTES = 4 << 20;
 const SLOW_MS_DEFAULT = 20;
 /** Password hashing is slow on purpose. */
 const SLOW_MS: Record<string, number> = {
@@ -28,14 +26,8 @@ const SLOW_MS: Record<string, number> = {
 export function acceptFrame(svc: ServiceContext, table: FunctionTable, conn: Connection, text: string): void {
   if (!conn.open) return;
   const parsed = parseRequestFrame(text);
+  if (conn.overflowing()) return;
   if (conn.pending >= MAX_PENDING_PER_SOCKET) {
-    if (conn.socket.bufferedAmount > MAX_UNREAD_REPLY_BYTES) {
-      // Its queue would only run for nobody: drop the socket before any more of it is carried out.
-      console.warn("[server.ws] a peer that reads no replies; dropping its socket");
-      conn.closed = true;
-      conn.socket.terminate();
-      return;
-    }
     conn.send(replyFrame(parsed.ok ? parsed.frame.id : parsed.id, TOO_MANY_PENDING_REPLY));
     return;
   }
@@ -57,8 +49,9 @@ async function handleFrame(
   parsed: ParsedFrame,
   call: CallRecord | null,
 ): Promise<void> {
-  // A request whose socket has gone is not carried out: nobody would learn its outcome.
-  if (!conn.open) return;
+  // A request whose socket has gone, or whose peer reads no replies, is not carried out: nobody
+  // would learn its outcome.
+  if (!conn.open || conn.overflowing()) return;
   if (!parsed.ok) {
     conn.send(replyFrame(parsed.id, fail(2)));
     return;

@@ -3,8 +3,8 @@ import type { ServiceContext } from "../context.ts";
 import { ok } from "../functions/replies.ts";
 import type { FunctionTable } from "../functions/types.ts";
 import { idle, inProcessClient, inProcessService, type FakeSocket } from "../testing/inProcess.ts";
-import type { Connection } from "./Connection.ts";
-import { acceptFrame, MAX_PENDING_PER_SOCKET, MAX_UNREAD_REPLY_BYTES, TOO_MANY_PENDING_REPLY } from "./dispatch.ts";
+import { MAX_UNSENT_BYTES, type Connection } from "./Connection.ts";
+import { acceptFrame, MAX_PENDING_PER_SOCKET, TOO_MANY_PENDING_REPLY } from "./dispatch.ts";
 
 let service: ReturnType<typeof inProcessService>;
 let svc: ServiceContext;
@@ -82,13 +82,37 @@ describe("a socket that pipelines past the pending cap", () => {
   it("drops a peer that reads no replies, and carries out none of its queue", async () => {
     send(1, MAX_PENDING_PER_SOCKET);
     await firstRunning();
-    socket.bufferedAmount = MAX_UNREAD_REPLY_BYTES + 1;
+    socket.bufferedAmount = MAX_UNSENT_BYTES + 1;
     send(MAX_PENDING_PER_SOCKET + 1, MAX_PENDING_PER_SOCKET + 1);
-    expect(socket.terminated).toBe(true);
+    expect(socket.closeCode).toBe(1013);
     open();
     await whenIdle();
     // Only the request already running when the socket went was carried out.
     expect(runs).toBe(1);
+  });
+});
+
+describe("a peer that stops reading below the pending cap", () => {
+  it("has its socket closed before the next reply, and the rest of its queue is not carried out", async () => {
+    send(1, 10);
+    await firstRunning();
+    // The first reply finds the peer's unread bytes already past the bound.
+    socket.bufferedAmount = MAX_UNSENT_BYTES + 1;
+    open();
+    await whenIdle();
+    expect(runs).toBe(1);
+    expect(socket.sent).toEqual([]);
+    expect(socket.closeCode).toBe(1013);
+  });
+
+  it("keeps its socket while what it left unread stays under the bound", async () => {
+    socket.bufferedAmount = MAX_UNSENT_BYTES;
+    send(1, 3);
+    open();
+    await whenIdle();
+    expect(runs).toBe(3);
+    expect(socket.sent.map((s) => s.id)).toEqual([1, 2, 3]);
+    expect(socket.closeCode).toBeNull();
   });
 });
 
