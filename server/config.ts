@@ -35,6 +35,12 @@ export interface ServerConfig {
   iceLoopbackOnly: boolean;
   /** Folder of the built room page. */
   roomStaticDir: string;
+  /** Sockets one client address may hold open (`QUORREL_SOCKETS_PER_ADDRESS`); past it upgrades answer 503. */
+  socketsPerAddress: number;
+  /** Sockets open in total (`QUORREL_SOCKETS_MAX`); past it upgrades answer 503. */
+  socketsMax: number;
+  /** How long a socket may stay without a session while making no sign-in progress (`QUORREL_SIGN_IN_SECONDS`). */
+  signInDeadlineMs: number;
 }
 
 /** `QUORREL_SERVERS` = "1002=http://127.0.0.1:9000,1003=https://example.test": ids are digits, addresses http(s). */
@@ -142,5 +148,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     iceServers: parseIceServers(env.QUORREL_ICE_SERVERS),
     iceLoopbackOnly: testMode || (loopbackSetting !== undefined && loopbackSetting !== "" ? loopbackSetting === "1" : isLoopbackHost(host)),
     roomStaticDir: path.resolve(env.QUORREL_ROOM_DIST ?? "dist-room"),
+    socketsPerAddress: positiveInteger(env.QUORREL_SOCKETS_PER_ADDRESS, 64, "QUORREL_SOCKETS_PER_ADDRESS"),
+    socketsMax: positiveInteger(env.QUORREL_SOCKETS_MAX, 8192, "QUORREL_SOCKETS_MAX"),
+    signInDeadlineMs: positiveInteger(env.QUORREL_SIGN_IN_SECONDS, 60, "QUORREL_SIGN_IN_SECONDS") * 1000,
   };
 }

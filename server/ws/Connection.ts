@@ -21,6 +21,8 @@ export class Connection {
   chain: Promise<void> = Promise.resolve();
   pending = 0;
   closed = false;
+  /** Service time of the socket's opening or of its last sign-in step: an anonymous socket must make one in time. */
+  lastSignInStep: number;
   /** Told when the bound user changes, so the hub's index by user stays right. */
   onUserChange: (previous: string | null, next: string | null) => void = () => {};
 
@@ -30,7 +32,10 @@ export class Connection {
     readonly remoteAddress: string,
     /** The base address this client reached the server on; the addresses it is given are built on it. */
     readonly baseUrl: string,
-  ) {}
+    openedAt = 0,
+  ) {
+    this.lastSignInStep = openedAt;
+  }
 
   bind(userId: string, tokenHash: string): void {
     const previous = this.userId;

@@ -22,6 +22,9 @@ const SLOW_MS: Record<string, number> = {
   AccountCancel: 500,
 };
 
+/** The calls by which an anonymous socket makes its way to a session; anything else leaves it idle. */
+const SIGN_IN_STEPS = new Set(["LoginByPwd", "RegisterUser", "GetVeriCode", "SetLoginCache"]);
+
 /** Queues a frame behind the socket's earlier requests, so replies keep arrival order. */
 export function acceptFrame(svc: ServiceContext, table: FunctionTable, conn: Connection, text: string): void {
   if (!conn.open) return;
@@ -32,6 +35,7 @@ export function acceptFrame(svc: ServiceContext, table: FunctionTable, conn: Con
     return;
   }
   conn.pending++;
+  if (parsed.ok && SIGN_IN_STEPS.has(parsed.frame.fn)) conn.lastSignInStep = svc.clock.now();
   // Calls are listed as they arrive, so the list keeps arrival order across sockets.
   const call = parsed.ok ? svc.test.record(conn.userId, parsed.frame.fn, Date.now()) : null;
   conn.chain = conn.chain
