@@ -41,6 +41,12 @@ export interface ServerConfig {
   socketsMax: number;
   /** How long a socket may stay without a session while making no sign-in progress (`QUORREL_SIGN_IN_SECONDS`). */
   signInDeadlineMs: number;
+  /** How long an upload body may send nothing before it is ended (`QUORREL_UPLOAD_IDLE_SECONDS`). */
+  uploadIdleMs: number;
+  /** Files one user may upload per hour (`QUORREL_UPLOAD_FILES_PER_HOUR`). */
+  uploadFilesPerHour: number;
+  /** Bytes one user may upload per hour (`QUORREL_UPLOAD_MB_PER_HOUR`, in MiB). */
+  uploadBytesPerHour: number;
 }
 
 /** `QUORREL_SERVERS` = "1002=http://127.0.0.1:9000,1003=https://example.test": ids are digits, addresses http(s). */
@@ -151,5 +157,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     socketsPerAddress: positiveInteger(env.QUORREL_SOCKETS_PER_ADDRESS, 64, "QUORREL_SOCKETS_PER_ADDRESS"),
     socketsMax: positiveInteger(env.QUORREL_SOCKETS_MAX, 8192, "QUORREL_SOCKETS_MAX"),
     signInDeadlineMs: positiveInteger(env.QUORREL_SIGN_IN_SECONDS, 60, "QUORREL_SIGN_IN_SECONDS") * 1000,
+    uploadIdleMs: positiveInteger(env.QUORREL_UPLOAD_IDLE_SECONDS, 30, "QUORREL_UPLOAD_IDLE_SECONDS") * 1000,
+    uploadFilesPerHour: positiveInteger(env.QUORREL_UPLOAD_FILES_PER_HOUR, 500, "QUORREL_UPLOAD_FILES_PER_HOUR"),
+    uploadBytesPerHour: positiveInteger(env.QUORREL_UPLOAD_MB_PER_HOUR, 2048, "QUORREL_UPLOAD_MB_PER_HOUR") * (1 << 20),
   };
 }

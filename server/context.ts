@@ -3,6 +3,7 @@ import { CallService } from "./calls/CallService.ts";
 import { LoginThrottle } from "./auth/loginThrottle.ts";
 import { RateLimit } from "./auth/rateLimit.ts";
 import { ServiceClock } from "./clock.ts";
+import { UploadBudget } from "./upload/uploadBudget.ts";
 import type { ServerConfig } from "./config.ts";
 import { openDatabase, seedDefaults } from "./db/open.ts";
 import { TestControl } from "./testing/TestControl.ts";
@@ -35,6 +36,8 @@ export interface ServiceContext {
     accountPasswordFailures: RateLimit;
     /** Complaints filed per user. */
     complaintsPerUser: RateLimit;
+    /** Files and bytes uploaded per user and hour. */
+    uploadsPerUser: UploadBudget;
   };
   /** This server's own base address, e.g. "http://127.0.0.1:8080" (known once it listens). */
   baseUrl(): string;
@@ -62,6 +65,7 @@ export function createServiceContext(config: ServerConfig): ServiceContext {
       safeWordFailures: new RateLimit(5, 15 * 60_000),
       accountPasswordFailures: new RateLimit(5, 15 * 60_000),
       complaintsPerUser: new RateLimit(20, 60 * 60_000),
+      uploadsPerUser: new UploadBudget(config.uploadFilesPerHour, config.uploadBytesPerHour),
     },
     baseUrl: () => baseUrl,
     setBaseUrl: (url) => {
