@@ -47,6 +47,10 @@ export interface ServerConfig {
   uploadFilesPerHour: number;
   /** Bytes one user may upload per hour (`QUORREL_UPLOAD_MB_PER_HOUR`, in MiB). */
   uploadBytesPerHour: number;
+  /** Captchas one client address may fetch per 10 minutes (`QUORREL_CAPTCHAS_PER_ADDRESS`). */
+  captchasPerAddress: number;
+  /** Registration attempts one client address may make per 10 minutes (`QUORREL_REGISTRATIONS_PER_ADDRESS`). */
+  registrationsPerAddress: number;
 }
 
 /** `QUORREL_SERVERS` = "1002=http://127.0.0.1:9000,1003=https://example.test": ids are digits, addresses http(s). */
@@ -159,6 +163,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     signInDeadlineMs: positiveInteger(env.QUORREL_SIGN_IN_SECONDS, 60, "QUORREL_SIGN_IN_SECONDS") * 1000,
     uploadIdleMs: positiveInteger(env.QUORREL_UPLOAD_IDLE_SECONDS, 30, "QUORREL_UPLOAD_IDLE_SECONDS") * 1000,
     uploadFilesPerHour: positiveInteger(env.QUORREL_UPLOAD_FILES_PER_HOUR, 500, "QUORREL_UPLOAD_FILES_PER_HOUR"),
+    captchasPerAddress: positiveInteger(env.QUORREL_CAPTCHAS_PER_ADDRESS, 20, "QUORREL_CAPTCHAS_PER_ADDRESS"),
+    registrationsPerAddress: positiveInteger(env.QUORREL_REGISTRATIONS_PER_ADDRESS, 10, "QUORREL_REGISTRATIONS_PER_ADDRESS"),
     uploadBytesPerHour: positiveInteger(env.QUORREL_UPLOAD_MB_PER_HOUR, 2048, "QUORREL_UPLOAD_MB_PER_HOUR") * (1 << 20),
   };
 }

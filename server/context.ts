@@ -9,6 +9,8 @@ import { openDatabase, seedDefaults } from "./db/open.ts";
 import { TestControl } from "./testing/TestControl.ts";
 import { Hub } from "./ws/Hub.ts";
 
+const ADDRESS_WINDOW_MS = 10 * 60_000;
+
 /** What every area of the service shares: settings, the database, the connected libraries. */
 export interface ServiceContext {
   config: ServerConfig;
@@ -26,6 +28,10 @@ export interface ServiceContext {
     attemptsPerSocket: RateLimit;
     /** Captchas made per socket. */
     captchasPerSocket: RateLimit;
+    /** Captchas made per client address, so fresh sockets do not renew the allowance. */
+    captchasPerAddress: RateLimit;
+    /** Registration attempts per client address. */
+    registrationsPerAddress: RateLimit;
     /** User searches per session. */
     searchesPerSession: RateLimit;
     /** Friend requests per user. */
@@ -60,6 +66,8 @@ export function createServiceContext(config: ServerConfig): ServiceContext {
       loginFailures: new LoginThrottle(),
       attemptsPerSocket: new RateLimit(30, 60_000),
       captchasPerSocket: new RateLimit(60, 60_000),
+      captchasPerAddress: new RateLimit(config.captchasPerAddress, ADDRESS_WINDOW_MS),
+      registrationsPerAddress: new RateLimit(config.registrationsPerAddress, ADDRESS_WINDOW_MS),
       searchesPerSession: new RateLimit(30, 60_000),
       friendRequestsPerUser: new RateLimit(20, 10 * 60_000),
       safeWordFailures: new RateLimit(5, 15 * 60_000),

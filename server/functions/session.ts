@@ -30,11 +30,7 @@ function credentials(call: CallContext, args: unknown[]) {
 }
 
 function attemptAllowed(call: CallContext): boolean {
-  const limit = call.svc.limits.attemptsPerSocket;
-  const key = String(call.conn.id);
-  if (limit.blocked(key, call.now)) return false;
-  limit.hit(key, call.now);
-  return true;
+  return call.svc.limits.attemptsPerSocket.take(String(call.conn.id), call.now);
 }
 
 export const sessionFunctions: Record<string, FunctionSpec> = {
@@ -53,10 +49,12 @@ export const sessionFunctions: Record<string, FunctionSpec> = {
   GetVeriCode: {
     session: false,
     run: (call) => {
-      const key = String(call.conn.id);
-      const limit = call.svc.limits.captchasPerSocket;
-      if (limit.blocked(key, call.now)) return fail(1, TOO_MANY_ATTEMPTS);
-      limit.hit(key, call.now);
+      const { limits } = call.svc;
+      // Per address as well as per socket: a fresh socket must not bring a fresh allowance.
+      const address = call.conn.remoteAddress;
+      if (limits.captchasPerAddress.blocked(address, call.now)) return fail(1, TOO_MANY_ATTEMPTS);
+      if (!limits.captchasPerSocket.take(String(call.conn.id), call.now)) return fail(1, TOO_MANY_ATTEMPTS);
+      limits.captchasPerAddress.hit(address, call.now);
       const { captchaId } = createCaptcha(call.svc, call.now);
       return ok({ imageUrl: `?id=${captchaId}`, captchaId });
     },
@@ -66,12 +64,13 @@ export const sessionFunctions: Record<string, FunctionSpec> = {
     session: false,
     run: async (call, args) => {
       const { phone, password, captchaOk } = credentials(call, args);
+      if (!call.svc.limits.registrationsPerAddress.take(call.conn.remoteAddress, call.now)) return fail(1, TOO_MANY_ATTEMPTS);
       if (!attemptAllowed(call)) return fail(1, TOO_MANY_ATTEMPTS);
       if (!captchaOk) return fail(3);
       if (!isValidPhone(phone) || !isAcceptablePassword(password)) return fail(2);
       if (userByPhone(call.svc.db, phone)) return fail(8);
       const passwordHash = await hashPassword(password);
-      const user = insertUser(call.svc.db, { phone, passwordHash, now: Date.now(), pickTolvarNum: newTolvarNum });
+      const user = insertUser(call.svc.db, { phone, passwordHash, now: call.now, pickTolvarNum: newTolvarNum });
       if (!user) return fail(8);
       const token = openSession(call.svc, call.conn, user.user_id, call.now, call.now + sessionLifetimeMs(user.pw_life));
       return ok(userRecord(user, token));
