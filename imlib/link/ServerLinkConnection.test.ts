@@ -180,6 +180,20 @@ describe("session and reconnect", () => {
     expect(server.connections()).toBe(2);
   });
 
+  it("SignOut has the server end the session before the socket closes, and ReConnectServer restores nothing after it", async () => {
+    const { link, server } = await setup(answer);
+    await init(link);
+    await link.call("LoginByPwd", ["138", "pw", "c", "1234"]);
+    await link.call("Start", []);
+    expect(await link.call("SignOut", [])).toBe('{"code":0}');
+    expect(fns(server).at(-1)).toBe("SignOut");
+    await vi.waitFor(() => expect(server.sockets[0].readyState).toBe(WebSocket.CLOSED));
+    expect(link.state.loggedIn).toBe(false);
+    await link.call("ReConnectServer", []);
+    await link.call("GetVeriCode", []);
+    expect(fns(server).filter((f) => f === "SetLoginCache")).toEqual([]);
+  });
+
   it("fails a refused saved login so the caller learns the resume failed", async () => {
     const { link } = await setup((f) => (f.fn === "SetLoginCache" ? '{"code":84}' : '{"code":0}'));
     await init(link);

@@ -106,6 +106,8 @@ export class ServerLinkConnection {
       case "ReConnectServer":
         this.reconnectNow();
         return OK_REPLY;
+      case "SignOut":
+        return this.#signOut();
       case "SetLoginCache":
         return this.#setLoginCache(args);
       case "Start":
@@ -189,6 +191,22 @@ export class ServerLinkConnection {
         this.#ensureConnecting();
       }
     });
+  }
+
+  /**
+   * The user signs out: the server ends the session (its answer comes before the socket closes),
+   * then the connection closes as on DisconnectServer and the login is forgotten, so nothing
+   * restores it. Without a login there is no session to end.
+   */
+  async #signOut(): Promise<string> {
+    const login = this.#login;
+    const reply = login && this.#endpoints ? await this.request("SignOut", []) : OK_REPLY;
+    if (this.#login === login) {
+      this.#login = null;
+      this.#sessionStarted = false;
+    }
+    this.disconnect();
+    return reply;
   }
 
   /** DisconnectServer: closes on purpose; the login stays cached, no 1003 follows. */

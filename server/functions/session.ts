@@ -6,6 +6,7 @@ import { openSession, sessionLifetimeMs } from "../auth/sessionStart.ts";
 import { hashToken, newTolvarNum } from "../auth/tokens.ts";
 import { sessionForToken } from "../auth/userIdForToken.ts";
 import { consumeCaptcha } from "../db/captchas.ts";
+import { revokeSession } from "../db/sessions.ts";
 import { takeQueuedApplicationNotices } from "../db/friends.ts";
 import { insertUser, setLastLogin, setLastLogout, userByPhone } from "../db/users.ts";
 import { makeEnvelope } from "../ws/protocol.ts";
@@ -152,6 +153,19 @@ export const sessionFunctions: Record<string, FunctionSpec> = {
     session: false,
     run: (call) => {
       const { svc, conn } = call;
+      if (conn.userId && conn.started) setLastLogout(svc.db, conn.userId, Date.now());
+      conn.unbind();
+      return ok();
+    },
+  },
+
+  // The user signs out: the socket's session ends on the server, so its token opens nothing more
+  // (other sockets bound to it answer 84, uploads with it 401). DisconnectServer keeps it.
+  SignOut: {
+    session: false,
+    run: (call) => {
+      const { svc, conn } = call;
+      if (conn.tokenHash) revokeSession(svc.db, conn.tokenHash, call.now);
       if (conn.userId && conn.started) setLastLogout(svc.db, conn.userId, Date.now());
       conn.unbind();
       return ok();
