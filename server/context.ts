@@ -55,12 +55,13 @@ export function createServiceContext(config: ServerConfig): ServiceContext {
   seedDefaults(db, config.extraServers);
   let baseUrl = `http://${config.host}:${config.port}`;
   const test = new TestControl(config.testMode);
+  const clock = new ServiceClock();
   return {
     config,
     db,
-    hub: new Hub(db, () => test.queueMax ?? config.eventQueueMax),
+    hub: new Hub(db, () => test.queueMax ?? config.eventQueueMax, () => clock.now()),
     test,
-    clock: new ServiceClock(),
+    clock,
     calls: new CallService(),
     limits: {
       loginFailures: new LoginThrottle(),

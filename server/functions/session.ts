@@ -88,20 +88,17 @@ export const sessionFunctions: Record<string, FunctionSpec> = {
       const failures = call.svc.limits.loginFailures;
       // The address the socket endpoint found for this client when its socket opened.
       const address = call.conn.remoteAddress;
-      if (failures.locked(phone, address, call.now)) return fail(1, TOO_MANY_FAILURES);
       const hold = failures.delayMs(phone, call.now);
+      // Counted as a failure until the password proves right, so parallel sockets cannot outrun the count.
+      if (!failures.attempt(phone, address, call.now)) return fail(1, TOO_MANY_FAILURES);
       if (hold > 0) await new Promise((resolve) => setTimeout(resolve, hold));
       const user = userByPhone(call.svc.db, phone);
       if (!user) {
         await verifyPassword(password, await dummyPasswordHash());
-        failures.failed(phone, address, call.now);
         return fail(6);
       }
       if (user.closed) return fail(4);
-      if (!(await verifyPassword(password, user.password_hash))) {
-        failures.failed(phone, address, call.now);
-        return fail(7);
-      }
+      if (!(await verifyPassword(password, user.password_hash))) return fail(7);
       if (user.forbidden_flag) return fail(5);
       failures.succeeded(phone, address);
       const token = openSession(call.svc, call.conn, user.user_id, call.now, call.now + sessionLifetimeMs(user.pw_life));
@@ -139,7 +136,7 @@ export const sessionFunctions: Record<string, FunctionSpec> = {
       reply: ok(),
       after: () => {
         const { svc, conn, userId } = call;
-        if (!conn.started) setLastLogin(svc.db, userId, Date.now());
+        if (!conn.started) setLastLogin(svc.db, userId, call.now);
         conn.started = true;
         const applications = takeQueuedApplicationNotices(svc.db, userId);
         svc.hub.flushQueued(conn);
@@ -153,7 +150,7 @@ export const sessionFunctions: Record<string, FunctionSpec> = {
     session: false,
     run: (call) => {
       const { svc, conn } = call;
-      if (conn.userId && conn.started) setLastLogout(svc.db, conn.userId, Date.now());
+      if (conn.userId && conn.started) setLastLogout(svc.db, conn.userId, call.now);
       conn.unbind();
       return ok();
     },
@@ -166,7 +163,7 @@ export const sessionFunctions: Record<string, FunctionSpec> = {
     run: (call) => {
       const { svc, conn } = call;
       if (conn.tokenHash) revokeSession(svc.db, conn.tokenHash, call.now);
-      if (conn.userId && conn.started) setLastLogout(svc.db, conn.userId, Date.now());
+      if (conn.userId && conn.started) setLastLogout(svc.db, conn.userId, call.now);
       conn.unbind();
       return ok();
     },

@@ -12,7 +12,7 @@ export function uploadArea(svc: Pick<ServiceContext, "db" | "config" | "clock" |
   const route = uploadRoutes({
     dataDir: svc.config.dataDir,
     userIdForToken: (token) => userIdForToken(svc.db, token, svc.clock.now()),
-    recordFile: fileRecorder(svc.db),
+    recordFile: fileRecorder(svc.db, () => svc.clock.now()),
     fileServing: () => svc.test.fileServing,
     idleMs: svc.config.uploadIdleMs,
     budget: svc.limits.uploadsPerUser,

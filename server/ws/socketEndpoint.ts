@@ -88,7 +88,7 @@ export function attachSocketEndpoint(svc: ServiceContext, table: FunctionTable, 
         if (total < svc.config.socketsMax) refusalLogged = false;
         conn.closed = true;
         svc.hub.remove(conn);
-        if (conn.userId && conn.started && svc.db.open) setLastLogout(svc.db, conn.userId, Date.now());
+        if (conn.userId && conn.started && svc.db.open) setLastLogout(svc.db, conn.userId, svc.clock.now());
       });
       ws.on("error", () => ws.terminate());
     });
