@@ -42,6 +42,8 @@ export interface ServiceContext {
     accountPasswordFailures: RateLimit;
     /** Complaints filed per user. */
     complaintsPerUser: RateLimit;
+    /** Read notices sent per user. */
+    readNoticesPerUser: RateLimit;
     /** Files and bytes uploaded per user and hour. */
     uploadsPerUser: UploadBudget;
   };
@@ -74,6 +76,7 @@ export function createServiceContext(config: ServerConfig): ServiceContext {
       safeWordFailures: new RateLimit(5, 15 * 60_000),
       accountPasswordFailures: new RateLimit(5, 15 * 60_000),
       complaintsPerUser: new RateLimit(20, 60 * 60_000),
+      readNoticesPerUser: new RateLimit(30, 10_000),
       uploadsPerUser: new UploadBudget(config.uploadFilesPerHour, config.uploadBytesPerHour),
     },
     baseUrl: () => baseUrl,
