@@ -195,8 +195,10 @@ export class ServerLinkConnection {
 
   /**
    * The user signs out: the server ends the session (its answer comes before the socket closes),
-   * then the connection closes as on DisconnectServer and the login is forgotten, so nothing
-   * restores it. Without a login there is no session to end.
+   * then the login is forgotten, so nothing restores it, and the connection closes as on
+   * DisconnectServer. Requests sent meanwhile (the start page asks for a captcha at once) keep the
+   * socket, which the server has made anonymous: closing it would fail them. Without a login there
+   * is no session to end.
    */
   async #signOut(): Promise<string> {
     const login = this.#login;
@@ -204,8 +206,9 @@ export class ServerLinkConnection {
     if (this.#login === login) {
       this.#login = null;
       this.#sessionStarted = false;
+      this.#restoreSession = false;
     }
-    this.disconnect();
+    if (this.#inflight.size === 0 && this.#queue.length === 0) this.disconnect();
     return reply;
   }
 
