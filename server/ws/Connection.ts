@@ -20,6 +20,8 @@ export class Connection {
   /** Requests run one after another in arrival order. */
   chain: Promise<void> = Promise.resolve();
   pending = 0;
+  /** Length of the request texts waiting in `chain`, which bounds what a socket's queue holds. */
+  queuedBytes = 0;
   closed = false;
   /** Service time of the socket's opening or of its last sign-in step: an anonymous socket must make one in time. */
   lastSignInStep: number;

@@ -7,6 +7,8 @@ import type { CallRecord } from "../testing/TestControl.ts";
 import { parseRequestFrame, replyFrame, type ParsedFrame, type RequestFrame } from "./protocol.ts";
 
 export const MAX_PENDING_PER_SOCKET = 500;
+/** Bytes of requests one socket may have waiting; 500 frames of the largest size would be half a gigabyte. */
+export const MAX_QUEUED_REQUEST_BYTES = 8 << 20;
 /** The answer to a request past the cap: given at once, so it never waits behind the queue. */
 export const TOO_MANY_PENDING_REPLY = '{"code":1,"err":"请求过多，请稍后重试"}';
 const SLOW_MS_DEFAULT = 20;
@@ -30,11 +32,12 @@ export function acceptFrame(svc: ServiceContext, table: FunctionTable, conn: Con
   if (!conn.open) return;
   const parsed = parseRequestFrame(text);
   if (conn.overflowing()) return;
-  if (conn.pending >= MAX_PENDING_PER_SOCKET) {
+  if (conn.pending >= MAX_PENDING_PER_SOCKET || conn.queuedBytes + text.length > MAX_QUEUED_REQUEST_BYTES) {
     conn.send(replyFrame(parsed.ok ? parsed.frame.id : parsed.id, TOO_MANY_PENDING_REPLY));
     return;
   }
   conn.pending++;
+  conn.queuedBytes += text.length;
   if (parsed.ok && SIGN_IN_STEPS.has(parsed.frame.fn)) conn.lastSignInStep = svc.clock.now();
   // Calls are listed as they arrive, so the list keeps arrival order across sockets.
   const call = parsed.ok ? svc.test.record(conn.userId, parsed.frame.fn, Date.now()) : null;
@@ -43,6 +46,7 @@ export function acceptFrame(svc: ServiceContext, table: FunctionTable, conn: Con
     .catch((err: unknown) => console.error("[server.ws] request failed:", err instanceof Error ? err.message : "unknown"))
     .finally(() => {
       conn.pending--;
+      conn.queuedBytes -= text.length;
     });
 }
 

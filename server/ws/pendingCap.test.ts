@@ -4,7 +4,7 @@ import { ok } from "../functions/replies.ts";
 import type { FunctionTable } from "../functions/types.ts";
 import { idle, inProcessClient, inProcessService, type FakeSocket } from "../testing/inProcess.ts";
 import { MAX_UNSENT_BYTES, type Connection } from "./Connection.ts";
-import { acceptFrame, MAX_PENDING_PER_SOCKET, TOO_MANY_PENDING_REPLY } from "./dispatch.ts";
+import { acceptFrame, MAX_PENDING_PER_SOCKET, MAX_QUEUED_REQUEST_BYTES, TOO_MANY_PENDING_REPLY } from "./dispatch.ts";
 
 let service: ReturnType<typeof inProcessService>;
 let svc: ServiceContext;
@@ -89,6 +89,25 @@ describe("a socket that pipelines past the pending cap", () => {
     await whenIdle();
     // Only the request already running when the socket went was carried out.
     expect(runs).toBe(1);
+  });
+});
+
+describe("a socket that queues large requests", () => {
+  it("is refused at once past the queued-bytes bound, and taken again once its queue has run", async () => {
+    const big = "x".repeat(1 << 20);
+    const fits = Math.floor(MAX_QUEUED_REQUEST_BYTES / (big.length + 64));
+    for (let id = 1; id <= fits + 2; id++) acceptFrame(svc, table, conn, JSON.stringify({ id, fn: "Hold", args: [big] }));
+    expect(socket.sent).toEqual([
+      { id: fits + 1, reply: TOO_MANY_PENDING_REPLY },
+      { id: fits + 2, reply: TOO_MANY_PENDING_REPLY },
+    ]);
+    open();
+    await whenIdle();
+    expect(runs).toBe(fits);
+    expect(conn.queuedBytes).toBe(0);
+    acceptFrame(svc, table, conn, JSON.stringify({ id: 99, fn: "Hold", args: [big] }));
+    await whenIdle();
+    expect(socket.sent.at(-1)).toEqual({ id: 99, reply: ok() });
   });
 });
 
