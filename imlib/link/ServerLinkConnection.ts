@@ -106,6 +106,8 @@ export class ServerLinkConnection {
       case "ReConnectServer":
         this.reconnectNow();
         return OK_REPLY;
+      case "SignOut":
+        return this.#signOut();
       case "SetLoginCache":
         return this.#setLoginCache(args);
       case "Start":
@@ -189,6 +191,25 @@ export class ServerLinkConnection {
         this.#ensureConnecting();
       }
     });
+  }
+
+  /**
+   * The user signs out: the server ends the session (its answer comes before the socket closes),
+   * then the login is forgotten, so nothing restores it, and the connection closes as on
+   * DisconnectServer. Requests sent meanwhile (the start page asks for a captcha at once) keep the
+   * socket, which the server has made anonymous: closing it would fail them. Without a login there
+   * is no session to end.
+   */
+  async #signOut(): Promise<string> {
+    const login = this.#login;
+    const reply = login && this.#endpoints ? await this.request("SignOut", []) : OK_REPLY;
+    if (this.#login === login) {
+      this.#login = null;
+      this.#sessionStarted = false;
+      this.#restoreSession = false;
+    }
+    if (this.#inflight.size === 0 && this.#queue.length === 0) this.disconnect();
+    return reply;
   }
 
   /** DisconnectServer: closes on purpose; the login stays cached, no 1003 follows. */

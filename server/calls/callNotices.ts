@@ -77,8 +77,7 @@ export function sendCallNotice(call: CallContext, args: unknown[]): string {
   }
   const now = svc.clock.now();
   const limitKey = `call:${me}`;
-  if (svc.calls.noticeRate.blocked(limitKey, now)) return fail(1, TOO_OFTEN);
-  svc.calls.noticeRate.hit(limitKey, now);
+  if (!svc.calls.noticeRate.take(limitKey, now)) return fail(1, TOO_OFTEN);
 
   svc.calls.table.note({ senderId: me, media: code.media, slot: code.slot, roomId, fromId, toId });
   const frame = eventFrame(callEnvelope(callCode(code.media, code.slot), { fromId, toId, msgId, roomId, media: code.media }, now));

@@ -227,7 +227,7 @@ export class RoomService {
     let peer: Peer | null = null;
     ws.on("message", (data, isBinary) => {
       if (isBinary) return;
-      const now = Date.now();
+      const now = this.svc.clock.now();
       if (peer) {
         if (now - peer.windowStart >= 1000) {
           peer.windowStart = now;
@@ -263,7 +263,7 @@ export class RoomService {
 
   #join(room: Room, ws: WebSocket, userId: string, name: unknown): Peer {
     const displayName = typeof name === "string" ? name.slice(0, DISPLAY_NAME_MAX) : "";
-    const peer: Peer = { peerId: `p${this.#nextPeer++}`, userId, displayName, socket: ws, frames: 0, windowStart: Date.now(), left: false };
+    const peer: Peer = { peerId: `p${this.#nextPeer++}`, userId, displayName, socket: ws, frames: 0, windowStart: this.svc.clock.now(), left: false };
     const back = room.departing.get(userId);
     if (back) {
       clearTimeout(back.timer);
