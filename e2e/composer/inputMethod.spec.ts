@@ -1,8 +1,9 @@
 import type { Browser, Page } from "@playwright/test";
 import { AesDeCrypt } from "../../imlib/pure/cipher.ts";
 import { test, expect, testApi } from "../fixtures.ts";
-import { hook } from "../hooks.ts";
-import { top } from "../login/loginHelpers.ts";
+import { captchaIdOf, openLoginPage, top } from "../login/loginHelpers.ts";
+import { home, openMyTab } from "../me/meHelpers.ts";
+import { openDevMenu, openRow } from "../dev/devHelpers.ts";
 import { pinyinSteps, tapAndCompose, typeWithIme } from "../person.ts";
 import { control, openChat, seedPerson, signIn } from "../chat/chatHelpers.ts";
 
@@ -35,6 +36,13 @@ async function storedLines(baseUrl: string, conversationId: string): Promise<str
     const body = JSON.parse(r.msg_content) as { msgContent?: { text?: string } }[] | { msgContent?: { text?: string } };
     return AesDeCrypt((Array.isArray(body) ? body[0] : body)?.msgContent?.text ?? "");
   });
+}
+
+/** Starts composing `letters` and leaves the composition open. */
+async function startComposing(page: Page, letters: string) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.imeSetComposition", { text: letters, selectionStart: letters.length, selectionEnd: letters.length });
+  await cdp.detach();
 }
 
 /** Enter sends the field once; a press the send guard refused (within a second of the last send) is tried again. */
@@ -71,6 +79,15 @@ test.describe("typing through an input method", () => {
     await enterSends(pageA);
     sent.push("啊ok吗");
 
+    // Enter while composing belongs to the input method: nothing is sent and no line is added.
+    await startComposing(pageA, "hao");
+    await pageA.keyboard.press("Enter");
+    await typeWithIme(pageA, ["hao"], "好");
+    await expect(field(pageA)).toHaveAttribute("data-value", "好");
+    await expect(field(pageA)).toHaveText("好");
+    await enterSends(pageA);
+    sent.push("好");
+
     // Composing between typed letters lands at the caret.
     await pageA.keyboard.type("xy");
     await pageA.keyboard.press("ArrowLeft");
@@ -86,5 +103,65 @@ test.describe("typing through an input method", () => {
     await openChat(pageB, ab);
     await expect(bubbles(pageB)).toHaveText([...sent].reverse());
   });
-});
 
+  test("sign-in, search, a profile field on the text-input page and the rich input page take composed text as committed", async ({ browser, server }) => {
+    const api = testApi(server);
+    const user = await api.registerUser("13711000077", "abc123");
+    const page = await openLoginPage(browser);
+    const login = top(page);
+
+    // An Enter while composing keeps the field and its composition.
+    await login.getByTestId("login.phone").click();
+    await startComposing(page, "138");
+    await page.keyboard.press("Enter");
+    await expect(login.getByTestId("login.phone")).toBeFocused();
+    await typeWithIme(page, ["138"], "137");
+    await page.keyboard.type("11000077");
+    await expect(login.getByTestId("login.phone")).toHaveValue("13711000077");
+    await login.getByTestId("login.password").click();
+    await page.keyboard.type("abc123");
+    await login.getByTestId("login.captcha.code").click();
+    await page.keyboard.type(await api.captcha(await captchaIdOf(page, "login")));
+    await login.getByTestId("login.agree.check").click();
+    await login.getByTestId("login.next").click();
+    await expect(home(page)).toBeVisible();
+
+    // The home search field.
+    await home(page).getByTestId("home.search").click();
+    const search = top(page).getByTestId("search.input");
+    await tapAndCompose(search, pinyinSteps("nihao"), "你好");
+    await typeWithIme(page, ["a"], "啊");
+    await expect(search).toHaveValue("你好啊");
+    await top(page).getByTestId("search.cancel").click();
+
+    // The nickname, through the text-input page, reaches the server as composed.
+    const my = await openMyTab(page);
+    await my.getByTestId("home.my.header").click();
+    const info = top(page).getByTestId("myInfo.page");
+    await info.getByTestId("myInfo.nickNameRow").click();
+    const input = top(page).getByTestId("inputSend.field");
+    await expect(input).toHaveValue(user.nickName);
+    await input.click();
+    await page.keyboard.press("ControlOrMeta+A");
+    await page.keyboard.press("Backspace");
+    await typeWithIme(page, pinyinSteps("ali"), "阿丽");
+    await page.keyboard.type("2");
+    await expect(input).toHaveValue("阿丽2");
+    await top(page).getByTestId("inputSend.confirm").click();
+    await expect(info.getByTestId("myInfo.nickName")).toHaveText("阿丽2");
+    await expect.poll(async () => (await api.account(user.userId)).nick_name).toBe("阿丽2");
+  });
+
+  test("the rich input page shows and keeps exactly what was composed", async ({ browser, server }) => {
+    const { page } = await openDevMenu(browser, server);
+    const screen = await openRow(page, 6, "dev.rich");
+    const rich = screen.getByTestId("dev.rich.field");
+    await tapAndCompose(rich, ["a"], "啊");
+    await expect(rich).toHaveAttribute("data-value", "啊");
+    await expect(rich).toHaveText("啊");
+    await page.keyboard.type("b");
+    await typeWithIme(page, pinyinSteps("nihao"), "你好");
+    await expect(rich).toHaveAttribute("data-value", "啊b你好");
+    await expect(rich).toHaveText("啊b你好");
+  });
+});

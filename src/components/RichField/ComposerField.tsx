@@ -7,6 +7,7 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffec
 import { composerSpans, deletionAt, widenToSpans, type ComposerSpan, type SpanBuilder } from "./fieldSpans.ts";
 import { deleteBeforeCursor } from "./deleteBeforeCursor.ts";
 import { insertAtCursor } from "./insertAtCursor.ts";
+import { isSubmitEnter } from "../Rows/handlers.ts";
 import type { MemberNamer } from "../SpecialText/specialTextSpans.ts";
 import "./RichField.css";
 
@@ -231,7 +232,11 @@ export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>
     const node = el.current;
     if (!node) return;
     const onBeforeInput = (e: InputEvent) => {
-      if (composing.current || e.isComposing || e.inputType === "insertCompositionText") return;
+      if (composing.current || e.isComposing || e.inputType === "insertCompositionText") {
+        // Enter while an input method composes confirms the composition; it is no line break.
+        if (e.inputType === "insertParagraph" || e.inputType === "insertLineBreak") e.preventDefault();
+        return;
+      }
       const text = raw.current;
       switch (e.inputType) {
         case "insertText":
@@ -323,7 +328,7 @@ export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>
         if (!composing.current && !(e.nativeEvent as InputEvent).isComposing) adoptBrowserText(true);
       }}
       onKeyDown={(e) => {
-        if (enterSends && e.key === "Enter" && !e.shiftKey && !e.nativeEvent.isComposing && !composing.current) {
+        if (enterSends && isSubmitEnter(e) && !e.shiftKey && !composing.current) {
           e.preventDefault();
           onSubmit();
         }
