@@ -164,4 +164,23 @@ test.describe("typing through an input method", () => {
     await expect(rich).toHaveAttribute("data-value", "啊b你好");
     await expect(rich).toHaveText("啊b你好");
   });
+
+  test("a clipboard of HTML alone pastes its text, markup dropped and nothing run; the peer gets that text", async ({ browser, server }) => {
+    const { ab, pageA, pageB } = await chatting(browser, server);
+    await pageA.context().grantPermissions(["clipboard-read", "clipboard-write"]);
+    await field(pageA).click();
+    await pageA.keyboard.type("看");
+    const html = '<meta charset="utf-8"><p>周末<b>爬山</b></p><img src="x" onerror="window.__pasteRan = true"><script>window.__pasteRan = true</script><div>带水</div>';
+    await pageA.evaluate(async (markup) => {
+      await navigator.clipboard.write([new ClipboardItem({ "text/html": new Blob([markup], { type: "text/html" }) })]);
+    }, html);
+    await pageA.keyboard.press("ControlOrMeta+V");
+    await expect(field(pageA)).toHaveAttribute("data-value", "看周末爬山\n带水");
+    await expect(field(pageA).locator("img, b, p, script")).toHaveCount(0);
+    await enterSends(pageA);
+    expect(await pageA.evaluate(() => (window as unknown as { __pasteRan?: boolean }).__pasteRan)).toBeUndefined();
+    await expect.poll(() => storedLines(server.baseUrl, ab)).toEqual(["早", "看周末爬山\n带水"]);
+    await openChat(pageB, ab);
+    await expect(bubbles(pageB).first()).toHaveText("看周末爬山\n带水");
+  });
 });

@@ -7,6 +7,7 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffec
 import { composerSpans, deletionAt, widenToSpans, type ComposerSpan, type SpanBuilder } from "./fieldSpans.ts";
 import { deleteBeforeCursor } from "./deleteBeforeCursor.ts";
 import { insertAtCursor } from "./insertAtCursor.ts";
+import { clipboardText } from "./clipboardText.ts";
 import { isSubmitEnter } from "../Rows/handlers.ts";
 import type { MemberNamer } from "../SpecialText/specialTextSpans.ts";
 import "./RichField.css";
@@ -270,7 +271,11 @@ export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>
         case "insertFromPaste":
         case "insertFromDrop":
           e.preventDefault();
-          replaceSelection(e.dataTransfer?.getData("text/plain") ?? "");
+          {
+            // A drop or paste of nothing readable as text (a picture alone) leaves the field as it is.
+            const dropped = clipboardText(e.dataTransfer);
+            if (dropped !== "") replaceSelection(dropped);
+          }
           return;
         default:
           e.preventDefault();
@@ -348,7 +353,8 @@ export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>
       }}
       onPaste={(e) => {
         e.preventDefault();
-        replaceSelection(e.clipboardData.getData("text/plain"));
+        const pasted = clipboardText(e.clipboardData);
+        if (pasted !== "") replaceSelection(pasted);
       }}
       onKeyUp={() => syncCaret()}
       onMouseUp={() => syncCaret()}
