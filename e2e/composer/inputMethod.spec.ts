@@ -1,6 +1,7 @@
 import type { Browser, Page } from "@playwright/test";
 import { AesDeCrypt } from "../../imlib/pure/cipher.ts";
 import { test, expect, testApi } from "../fixtures.ts";
+import { hook } from "../hooks.ts";
 import { captchaIdOf, openLoginPage, top } from "../login/loginHelpers.ts";
 import { home, openMyTab } from "../me/meHelpers.ts";
 import { openDevMenu, openRow } from "../dev/devHelpers.ts";
@@ -182,5 +183,41 @@ test.describe("typing through an input method", () => {
     await expect.poll(() => storedLines(server.baseUrl, ab)).toEqual(["早", "看周末爬山\n带水"]);
     await openChat(pageB, ab);
     await expect(bubbles(pageB).first()).toHaveText("看周末爬山\n带水");
+  });
+
+  test("the bar stands on the keyboard, and the panels open as high as the largest keyboard seen", async ({ browser, server }) => {
+    const { pageA } = await chatting(browser, server);
+    const bar = chat(pageA).getByTestId("chat.input.bar");
+    const panel = chat(pageA).getByTestId("chat.panel");
+    const barBottom = async () => {
+      const box = (await bar.boundingBox())!;
+      return box.y + box.height;
+    };
+    const emojiSwitch = chat(pageA).getByTestId("chat.input.emojiSwitch");
+
+    // Before any keyboard the panel area is 248 high.
+    await emojiSwitch.click();
+    await expect(chat(pageA).getByTestId("chat.panel.emoji")).toBeVisible();
+    await expect.poll(async () => (await panel.boundingBox())?.height).toBe(248);
+    expect(await barBottom()).toBe(667 - 248);
+
+    // A keyboard of 320 under the focused field: the bar rises above it; the panel then takes its place and height.
+    await field(pageA).click();
+    await expect(panel).toBeHidden();
+    await hook(pageA, "setKeyboardInset", 320);
+    await expect.poll(barBottom).toBe(667 - 320);
+    await emojiSwitch.click();
+    await expect(chat(pageA).getByTestId("chat.panel.emoji")).toBeVisible();
+    await expect.poll(async () => (await panel.boundingBox())?.height).toBe(320);
+    expect(await barBottom()).toBe(667 - 320);
+
+    // A smaller keyboard later leaves the panels at the largest height; the tools panel too.
+    await field(pageA).click();
+    await hook(pageA, "setKeyboardInset", 280);
+    await expect.poll(barBottom).toBe(667 - 280);
+    await chat(pageA).getByTestId("chat.input.more").click();
+    await expect(chat(pageA).getByTestId("chat.tools")).toBeVisible();
+    await expect.poll(async () => (await panel.boundingBox())?.height).toBe(320);
+    expect(await barBottom()).toBe(667 - 320);
   });
 });
