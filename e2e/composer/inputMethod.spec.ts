@@ -9,6 +9,7 @@ import { pinyinSteps, tapAndCompose, typeWithIme } from "../person.ts";
 import { control, openChat, seedPerson, signIn } from "../chat/chatHelpers.ts";
 
 let serial = 40;
+const shots = process.env.QUORREL_SHOTS;
 
 /** Bob has written 早 to Alice; both are signed in, and Alice has their chat open. */
 async function chatting(browser: Browser, server: { baseUrl: string }) {
@@ -77,6 +78,7 @@ test.describe("typing through an input method", () => {
     await typeWithIme(pageA, pinyinSteps("ma"), "吗");
     await expect(field(pageA)).toHaveAttribute("data-value", "啊ok吗");
     await expect(field(pageA)).toHaveText("啊ok吗");
+    if (shots) await pageA.screenshot({ path: `${shots}/composed.png` });
     await enterSends(pageA);
     sent.push("啊ok吗");
 
@@ -206,10 +208,12 @@ test.describe("typing through an input method", () => {
     await expect(panel).toBeHidden();
     await hook(pageA, "setKeyboardInset", 320);
     await expect.poll(barBottom).toBe(667 - 320);
+    if (shots) await pageA.screenshot({ path: `${shots}/keyboard-space.png` });
     await emojiSwitch.click();
     await expect(chat(pageA).getByTestId("chat.panel.emoji")).toBeVisible();
     await expect.poll(async () => (await panel.boundingBox())?.height).toBe(320);
     expect(await barBottom()).toBe(667 - 320);
+    if (shots) await pageA.screenshot({ path: `${shots}/emoji-320.png` });
 
     // A smaller keyboard later leaves the panels at the largest height; the tools panel too.
     await field(pageA).click();
