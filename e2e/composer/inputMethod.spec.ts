@@ -47,6 +47,14 @@ async function startComposing(page: Page, letters: string) {
   await cdp.detach();
 }
 
+/** Puts `html` on the clipboard as its only kind of content and presses the paste keys. */
+async function pasteHtmlOnly(page: Page, html: string) {
+  await page.evaluate(async (markup) => {
+    await navigator.clipboard.write([new ClipboardItem({ "text/html": new Blob([markup], { type: "text/html" }) })]);
+  }, html);
+  await page.keyboard.press("ControlOrMeta+V");
+}
+
 /** Enter sends the field once; a press the send guard refused (within a second of the last send) is tried again. */
 async function enterSends(page: Page) {
   await expect(async () => {
@@ -107,7 +115,7 @@ test.describe("typing through an input method", () => {
     await expect(bubbles(pageB)).toHaveText([...sent].reverse());
   });
 
-  test("sign-in, search, a profile field on the text-input page and the rich input page take composed text as committed", async ({ browser, server }) => {
+  test("sign-in, the home search and a profile field on the text-input page take composed text as committed, and HTML alone pastes as its text", async ({ browser, server }) => {
     const api = testApi(server);
     const user = await api.registerUser("13711000077", "abc123");
     const page = await openLoginPage(browser);
@@ -135,6 +143,10 @@ test.describe("typing through an input method", () => {
     await tapAndCompose(search, pinyinSteps("nihao"), "你好");
     await typeWithIme(page, ["a"], "啊");
     await expect(search).toHaveValue("你好啊");
+    // A clipboard of HTML alone pastes its text into a plain field too, on one line.
+    await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
+    await pasteHtmlOnly(page, "<p>爬</p><p>山</p>");
+    await expect(search).toHaveValue("你好啊爬 山");
     await top(page).getByTestId("search.cancel").click();
 
     // The nickname, through the text-input page, reaches the server as composed.
@@ -150,9 +162,12 @@ test.describe("typing through an input method", () => {
     await typeWithIme(page, pinyinSteps("ali"), "阿丽");
     await page.keyboard.type("2");
     await expect(input).toHaveValue("阿丽2");
+    await pasteHtmlOnly(page, "<b>小</b>明<script>window.__pasteRan = true</script>");
+    await expect(input).toHaveValue("阿丽2小明");
     await top(page).getByTestId("inputSend.confirm").click();
-    await expect(info.getByTestId("myInfo.nickName")).toHaveText("阿丽2");
-    await expect.poll(async () => (await api.account(user.userId)).nick_name).toBe("阿丽2");
+    await expect(info.getByTestId("myInfo.nickName")).toHaveText("阿丽2小明");
+    await expect.poll(async () => (await api.account(user.userId)).nick_name).toBe("阿丽2小明");
+    expect(await page.evaluate(() => (window as unknown as { __pasteRan?: boolean }).__pasteRan)).toBeUndefined();
   });
 
   test("the rich input page shows and keeps exactly what was composed", async ({ browser, server }) => {
@@ -174,10 +189,7 @@ test.describe("typing through an input method", () => {
     await field(pageA).click();
     await pageA.keyboard.type("看");
     const html = '<meta charset="utf-8"><p>周末<b>爬山</b></p><img src="x" onerror="window.__pasteRan = true"><script>window.__pasteRan = true</script><div>带水</div>';
-    await pageA.evaluate(async (markup) => {
-      await navigator.clipboard.write([new ClipboardItem({ "text/html": new Blob([markup], { type: "text/html" }) })]);
-    }, html);
-    await pageA.keyboard.press("ControlOrMeta+V");
+    await pasteHtmlOnly(pageA, html);
     await expect(field(pageA)).toHaveAttribute("data-value", "看周末爬山\n带水");
     await expect(field(pageA).locator("img, b, p, script")).toHaveCount(0);
     await enterSends(pageA);

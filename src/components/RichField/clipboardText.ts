@@ -38,3 +38,35 @@ export function clipboardText(data: DataTransfer | null): string {
   const html = data.getData("text/html");
   return html === "" ? "" : textOfHtml(html);
 }
+
+/** Input types whose value is typed text. */
+const TEXT_INPUT_TYPES = new Set(["text", "search", "password", "tel", "url", "email"]);
+
+/**
+ * Plain inputs and text areas read only the plain text of a paste: one that holds HTML alone gets
+ * its text content here, inserted as typing would (the field's own limits and change events hold).
+ */
+export function installHtmlPaste(doc: Document): void {
+  doc.addEventListener("paste", (e) => {
+    const target = e.target;
+    const field = target instanceof HTMLTextAreaElement || (target instanceof HTMLInputElement && TEXT_INPUT_TYPES.has(target.type)) ? target : null;
+    const data = e.clipboardData;
+    if (!field || field.readOnly || field.disabled || !data || data.getData("text/plain") !== "") return;
+    const html = data.getData("text/html");
+    if (html === "") return;
+    e.preventDefault();
+    let text = textOfHtml(html);
+    if (field instanceof HTMLInputElement) text = text.replace(/\s*\n\s*/g, " ");
+    if (text === "") return;
+    // The editing command keeps the undo history and the field's length limit; without it, the
+    // text replaces the selection and the field is told of the change as after typing.
+    if (!doc.execCommand("insertText", false, text)) {
+      const max = field.maxLength >= 0 ? field.maxLength : Infinity;
+      const start = field.selectionStart ?? field.value.length;
+      const end = field.selectionEnd ?? start;
+      const room = Math.max(0, max - (field.value.length - (end - start)));
+      field.setRangeText(text.slice(0, room), start, end, "end");
+      field.dispatchEvent(new InputEvent("input", { bubbles: true, inputType: "insertFromPaste" }));
+    }
+  });
+}
