@@ -99,6 +99,15 @@ test.describe("typing through an input method", () => {
     await enterSends(pageA);
     sent.push("好");
 
+    // Composing on a new empty last line.
+    await pageA.keyboard.type("上");
+    await pageA.keyboard.press("Shift+Enter");
+    await typeWithIme(pageA, pinyinSteps("xia"), "下");
+    await expect(field(pageA)).toHaveAttribute("data-value", "上\n下");
+    await expect(field(pageA)).toHaveText("上\n下");
+    await enterSends(pageA);
+    sent.push("上\n下");
+
     // Composing between typed letters lands at the caret.
     await pageA.keyboard.type("xy");
     await pageA.keyboard.press("ArrowLeft");
