@@ -17,6 +17,7 @@ import { AvatarImage } from "../../components/Avatar/AvatarImage.tsx";
 import { RefreshController } from "../../components/RefreshableList/RefreshController.ts";
 import { RefreshableList } from "../../components/RefreshableList/RefreshableList.tsx";
 import { deleteFavourite, fetchFavouritePage } from "../../app/favourites/favouriteCalls.ts";
+import { isSubmitEnter } from "../../components/Rows/handlers.ts";
 import { MediaGlyph } from "./mediaGlyphs.tsx";
 import { SwipeToDelete } from "./SwipeToDelete.tsx";
 import "./favourites.css";
@@ -144,7 +145,7 @@ export default function FavoriteListPage() {
               loader.keyword = e.target.value;
             }}
             onKeyDown={(e) => {
-              if (e.key !== "Enter") return;
+              if (!isSubmitEnter(e)) return;
               loader.keyword = e.currentTarget.value;
               e.currentTarget.blur();
               startRefresh();

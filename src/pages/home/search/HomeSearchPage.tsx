@@ -18,6 +18,7 @@ import { useSpecialTextContext } from "../../../app/specialText/useSpecialTextCo
 import { buildListAvatar } from "../../../components/ListAvatar/buildListAvatar.tsx";
 import { RefreshController } from "../../../components/RefreshableList/RefreshController.ts";
 import { RefreshableList } from "../../../components/RefreshableList/RefreshableList.tsx";
+import { isSubmitEnter } from "../../../components/Rows/handlers.ts";
 import { SearchField } from "../../../components/SearchField/SearchField.tsx";
 import { SpecialTextView, type SpecialTextContext } from "../../../components/SpecialText/SpecialTextView.tsx";
 import { chatTargetRecordToJson, initChatTarget } from "../../../sdk/records/ChatTargetRecord.ts";
@@ -158,7 +159,7 @@ export default function HomeSearchPage() {
           searchSelectedCategory(e.target.value);
         }}
         onKeyDown={(e) => {
-          if (e.key !== "Enter") return;
+          if (!isSubmitEnter(e)) return;
           e.currentTarget.blur();
           searchSelectedCategory(e.currentTarget.value);
           pager.keyword = e.currentTarget.value;
