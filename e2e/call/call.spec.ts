@@ -248,10 +248,9 @@ test("a group call rings the chosen members with the group's name, joins three r
   for (const p of [a.page, b.page, c.page]) await p.context().close();
 });
 
-// Off for now: in about one full run in three the callee never shows "接听超时" within the wait while
-// the caller's clock is stepped, and the cause is not found yet (the time-out itself is covered by
-// the call flow's unit tests).
-test.fixme("an unanswered call times out after 30 s on the caller's clock and ends for both", async ({ browser, server }) => {
+// The clock jump also fires the caller's acknowledgement watchdog, so the time-out's own requests
+// go out while the library reconnects.
+test("an unanswered call times out after 30 s on the caller's clock and ends for both", async ({ browser, server }) => {
   const { a, b, target } = await twoFriends(browser, server, ["13800000141", "13800000142"]);
   await a.page.clock.install();
   await hook(a.page, "startCall", target, "audio");
