@@ -171,6 +171,30 @@ test.describe("calls between two friends", () => {
     await b.page.context().close();
   });
 
+  test("the caller's reload before pickup ends the callee's ring quietly, and the next call rings at once", async ({ browser, server }) => {
+    const { api, a, b, target } = await twoFriends(browser, server, ["13800000161", "13800000162"]);
+    await fetch(`${server.baseUrl}/__test/messages`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ fromId: b.user.userId, toId: a.user.userId, text: "在吗", deliver: true }) });
+    await a.page.getByTestId(`home.conversation.${target.conversationId}`).click();
+    await a.page.getByTestId("chat.input.more").click();
+    await a.page.getByTestId("chat.tools.voiceCall").click();
+    await expect(b.page.getByText("邀请你加入音频通话")).toBeVisible();
+    await a.page.reload();
+    await expect(b.page.getByTestId("call.window")).toHaveCount(0, { timeout: 5_000 });
+    await expect(toast(b.page, "对方已结束通话")).toHaveCount(0);
+    await expect(toast(b.page, "接听超时")).toHaveCount(0);
+    await expect.poll(async () => (await api.rooms()).flatMap((r) => r.participants)).toEqual([]);
+    expect(await recordLines(server, target.conversationId)).toEqual([[b.user.userId, "在吗"], [a.user.userId, "邀请音频通话"]]);
+
+    // Nothing of the old ring holds the next call back.
+    await expect(home(a.page)).toBeVisible();
+    await hook(a.page, "startCall", target, "audio");
+    await expect(b.page.getByText("邀请你加入音频通话")).toBeVisible();
+    await b.page.getByTestId("call.decline").click();
+    await expect(toast(a.page, "对方已拒绝")).toBeVisible();
+    await a.page.context().close();
+    await b.page.context().close();
+  });
+
   test("a video call sends both kinds, turns into an audio call by script; a forged message and a foreign room address change nothing", async ({ browser, server }) => {
     const { a, b, target } = await twoFriends(browser, server, ["13800000121", "13800000122"]);
 

@@ -9,6 +9,7 @@ import { consumeCaptcha } from "../db/captchas.ts";
 import { takeQueuedApplicationNotices } from "../db/friends.ts";
 import { insertUser, setLastLogin, setLastLogout, userByPhone } from "../db/users.ts";
 import { makeEnvelope } from "../ws/protocol.ts";
+import { onStarterLibraryGone } from "../calls/callNotices.ts";
 import { friendApplyUnreadFrame } from "./home.ts";
 import { latestMessPack } from "./latestMess.ts";
 import { fail, ok, textArg } from "./replies.ts";
@@ -154,6 +155,7 @@ export const sessionFunctions: Record<string, FunctionSpec> = {
     run: (call) => {
       const { svc, conn } = call;
       if (conn.userId && conn.started) setLastLogout(svc.db, conn.userId, Date.now());
+      onStarterLibraryGone(svc, conn, true);
       conn.unbind();
       return ok();
     },

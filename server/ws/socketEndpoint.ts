@@ -7,6 +7,7 @@ import { clientAddress } from "../http/clientAddress.ts";
 import { callerBaseUrl, isAllowedOrigin } from "../http/publicAddress.ts";
 import { Connection } from "./Connection.ts";
 import { acceptFrame } from "./dispatch.ts";
+import { onStarterLibraryGone } from "../calls/callNotices.ts";
 import { MAX_FRAME_BYTES, WS_PATH } from "./protocol.ts";
 
 const PING_EVERY_MS = 30_000;
@@ -52,8 +53,9 @@ export function attachSocketEndpoint(svc: ServiceContext, table: FunctionTable, 
         if (isBinary) return conn.send(JSON.stringify({ id: null, reply: '{"code":2}' }));
         acceptFrame(svc, table, conn, data.toString("utf8"));
       });
-      ws.on("close", () => {
+      ws.on("close", (code) => {
         clearInterval(ping);
+        onStarterLibraryGone(svc, conn, code === 1000 || code === 1001);
         conn.closed = true;
         svc.hub.remove(conn);
         if (conn.userId && conn.started && svc.db.open) setLastLogout(svc.db, conn.userId, Date.now());
