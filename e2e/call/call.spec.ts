@@ -3,6 +3,8 @@ import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { home, openMyTab, signIn } from "../me/meHelpers.ts";
 import { chromiumPath } from "../chromium.ts";
+import { top } from "../login/loginHelpers.ts";
+import { pressBack } from "../person.ts";
 import { AesDeCrypt } from "../../imlib/pure/cipher.ts";
 
 // Real media in the room frames: fake devices, no prompts, loopback candidates.
@@ -270,6 +272,33 @@ test("a group call rings the chosen members with the group's name, joins three r
   }
   await expect(a.page.getByTestId("call.window")).toHaveCount(0);
   for (const p of [a.page, b.page, c.page]) await p.context().close();
+});
+
+test("a group call started from the chat's tools closes its member picker, and one back leaves the chat", async ({ browser, server }) => {
+  const api = testApi(server);
+  await api.reset();
+  const [a, b] = await Promise.all(["13800000171", "13800000172"].map((phone) => caller(browser, api, phone)));
+  const groupId = await api.group(a.user.userId, "两人组", [b.user.userId]);
+  await fetch(`${server.baseUrl}/__test/messages`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ fromId: b.user.userId, groupId, text: "开会吗", deliver: true }) });
+  await a.page.getByTestId(`home.conversation.${groupId}`).click();
+  await expect(top(a.page).getByTestId("chat.page")).toBeVisible();
+  await a.page.getByTestId("chat.input.more").click();
+  await a.page.getByTestId("chat.tools.voiceCall").click();
+  const picker = a.page.getByTestId("select.page");
+  await picker.getByTestId("select.row").filter({ hasText: b.user.nickName }).click();
+  await picker.getByTestId("select.confirm").click();
+  await expect(b.page.getByText("邀请你加入音频通话")).toBeVisible();
+  await expect(picker).toHaveCount(0);
+
+  await call(a.page).getByTestId("call.hangUp").click();
+  await a.page.getByTestId("overlay.confirmDialog").getByTestId("overlay.confirmDialog.confirm").click();
+  await expect(b.page.getByTestId("call.window")).toHaveCount(0);
+  await expect(a.page.getByTestId("call.window")).toHaveCount(0);
+  await expect(top(a.page).getByTestId("chat.page")).toBeVisible();
+  await pressBack(a.page);
+  await expect(home(a.page)).toBeVisible();
+  await expect(top(a.page)).toHaveAttribute("data-testid", "route./HomePhonePage");
+  for (const p of [a.page, b.page]) await p.context().close();
 });
 
 // The clock jump also fires the caller's acknowledgement watchdog, so the time-out's own requests
