@@ -1,6 +1,5 @@
 import type { Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
-import { hook } from "../hooks.ts";
 import { signIn } from "../me/meHelpers.ts";
 import { setVisibility } from "../startup/startupPage.ts";
 import { AesDeCrypt } from "../../imlib/pure/cipher.ts";
