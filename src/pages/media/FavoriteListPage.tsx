@@ -17,6 +17,8 @@ import { AvatarImage } from "../../components/Avatar/AvatarImage.tsx";
 import { RefreshController } from "../../components/RefreshableList/RefreshController.ts";
 import { RefreshableList } from "../../components/RefreshableList/RefreshableList.tsx";
 import { deleteFavourite, fetchFavouritePage } from "../../app/favourites/favouriteCalls.ts";
+import { useSpecialTextContext } from "../../app/specialText/useSpecialTextContext.ts";
+import { SpecialTextView } from "../../components/SpecialText/SpecialTextView.tsx";
 import { MediaGlyph } from "./mediaGlyphs.tsx";
 import { SwipeToDelete } from "./SwipeToDelete.tsx";
 import "./favourites.css";
@@ -37,6 +39,7 @@ function Thumbnail({ view }: { view: FavouriteItemView }) {
 }
 
 export function FavouriteItem({ view, onOpen }: { view: FavouriteItemView; onOpen: () => void }) {
+  const special = useSpecialTextContext();
   return (
     <div className="fav-item" role="button" tabIndex={0} onClick={onOpen}>
       <div className="fav-item-body">
@@ -44,7 +47,7 @@ export function FavouriteItem({ view, onOpen }: { view: FavouriteItemView; onOpe
           {view.lines.map((line, i) => (
             <div key={i} className="fav-line" data-testid="favourite.line">
               <div className="fav-line-name">{line.name}</div>
-              <div className="fav-line-preview">{line.preview}</div>
+              <SpecialTextView text={line.preview} context={special} className="fav-line-preview" maxLines={2} testId="favourite.preview" />
             </div>
           ))}
         </div>
