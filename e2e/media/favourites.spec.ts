@@ -197,6 +197,8 @@ test.describe("favourites drawn as the chat draws them", () => {
     const emojiLine = items(a.page).nth(4).getByTestId("favourite.preview");
     await expect(emojiLine).toHaveText("带上水");
     await expect(emojiLine.locator("img")).toHaveAttribute("src", /hehe\.png$/);
+    await expect(list(a.page).getByTestId("favourites.list.header")).toHaveCount(0);
+    await a.page.screenshot({ path: `${mediaShots}/favourites-kinds.png` });
 
     const details = top(a.page).getByTestId("favouriteDetails.page");
     const content = details.getByTestId("favouriteDetails.content");
