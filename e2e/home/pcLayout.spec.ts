@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
 import { top } from "../login/loginHelpers.ts";
-import { pinyinSteps, pressBack, scrollUntilVisible, tapAndCompose } from "../person.ts";
+import { pinyinSteps, pressBack, scrollUntilVisible, typeWithIme } from "../person.ts";
 import { home, signInAs } from "./homeHelpers.ts";
 import { homeSeeding, signInOnPc } from "./homeSeeding.ts";
 
@@ -50,9 +50,12 @@ test.describe("the PC layout", () => {
       const third = pc(page).getByTestId("home.pc.third");
       const field = third.getByTestId("chat.input.field");
       await expect(field).toBeVisible();
-      await tapAndCompose(field, pinyinSteps("mingtianjian"), "明天见");
-      await expect(field).toContainText("明天见");
-      await expect(third.getByTestId("chat.input.send")).toBeVisible();
+      // At a desk a person types Latin letters on the keyboard and Chinese through the input method.
+      await field.click();
+      await page.keyboard.type("ok ");
+      await typeWithIme(page, pinyinSteps("mingtianjian"), "明天见");
+      await expect(field).toHaveText("ok 明天见");
+      await expect(third.getByTestId("chat.input.send")).toHaveClass(/is-shown/);
       // The field keeps a usable width beside the send button, and what was typed lies inside it.
       const seen = await field.evaluate((el) => {
         const range = document.createRange();
@@ -65,7 +68,10 @@ test.describe("the PC layout", () => {
       expect(seen.inside).toBe(true);
       const [bar, send] = await Promise.all([third.getByTestId("chat.input.bar").boundingBox(), third.getByTestId("chat.input.send").boundingBox()]);
       expect(send!.x + send!.width).toBeLessThanOrEqual(bar!.x + bar!.width);
-      if (width === 1280) await page.screenshot({ path: `${shots}/pc-1280.png` });
+      if (width === 1280) {
+        await expect(third.getByTestId("chat.input.more")).toHaveCSS("opacity", "0");
+        await page.screenshot({ path: `${shots}/pc-1280.png` });
+      }
     });
   }
 
