@@ -3,7 +3,7 @@ import { test, expect, testApi } from "../fixtures.ts";
 import { top } from "../login/loginHelpers.ts";
 import { pinyinSteps, pressBack, scrollUntilVisible, typeWithIme } from "../person.ts";
 import { home, signInAs } from "./homeHelpers.ts";
-import { homeSeeding, signInOnPc } from "./homeSeeding.ts";
+import { homeSeeding, pair, signInOnPc } from "./homeSeeding.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/home-shots";
 const pc = (page: Page) => top(page).getByTestId("home.pc");
@@ -35,8 +35,16 @@ test.describe("the PC layout", () => {
       const s = homeSeeding(server, 13_900_600_000);
       const a = await s.user("Anna");
       await s.seedConversations(a.id, 12);
+      const b = await s.user("Bert");
+      await s.friends(a.id, b.id);
+      await s.message({ fromId: b.id, toId: a.id, text: "[微笑]好的" });
       const page = await signInOnPc(browser, api, a.phone, { width, height: 800 });
       await expect(conversation(page, 1)).toBeVisible();
+      // An emoji keeps to its line: 1.15 times the preview's font size.
+      const preview = pc(page).getByTestId(`home.conversation.${pair(a.id, b.id)}.preview`);
+      await expect(preview).toHaveText("好的");
+      const [emojiPx, textPx] = await preview.evaluate((el) => [el.querySelector("img")!.getBoundingClientRect().height, parseFloat(getComputedStyle(el).fontSize)]);
+      expect(emojiPx).toBeCloseTo(textPx * 1.15, 0);
       // A 32-unit title is 32 ÷ 2.1 px whatever the window's width.
       const title = pc(page).getByTestId("home.conversations.appBar").getByTestId("appBar.title");
       expect(parseFloat(await title.evaluate((el) => getComputedStyle(el).fontSize))).toBeCloseTo(32 / 2.1, 2);
