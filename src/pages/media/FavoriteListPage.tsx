@@ -18,6 +18,8 @@ import { RefreshController } from "../../components/RefreshableList/RefreshContr
 import { RefreshableList } from "../../components/RefreshableList/RefreshableList.tsx";
 import { deleteFavourite, fetchFavouritePage } from "../../app/favourites/favouriteCalls.ts";
 import { isSubmitEnter } from "../../components/Rows/handlers.ts";
+import { useSpecialTextContext } from "../../app/specialText/useSpecialTextContext.ts";
+import { SpecialTextView } from "../../components/SpecialText/SpecialTextView.tsx";
 import { MediaGlyph } from "./mediaGlyphs.tsx";
 import { SwipeToDelete } from "./SwipeToDelete.tsx";
 import "./favourites.css";
@@ -38,6 +40,7 @@ function Thumbnail({ view }: { view: FavouriteItemView }) {
 }
 
 export function FavouriteItem({ view, onOpen }: { view: FavouriteItemView; onOpen: () => void }) {
+  const special = useSpecialTextContext();
   return (
     <div className="fav-item" role="button" tabIndex={0} onClick={onOpen}>
       <div className="fav-item-body">
@@ -45,7 +48,7 @@ export function FavouriteItem({ view, onOpen }: { view: FavouriteItemView; onOpe
           {view.lines.map((line, i) => (
             <div key={i} className="fav-line" data-testid="favourite.line">
               <div className="fav-line-name">{line.name}</div>
-              <div className="fav-line-preview">{line.preview}</div>
+              <SpecialTextView text={line.preview} context={special} className="fav-line-preview" maxLines={2} testId="favourite.preview" />
             </div>
           ))}
         </div>
