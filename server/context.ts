@@ -4,6 +4,7 @@ import { LoginThrottle } from "./auth/loginThrottle.ts";
 import { RateLimit } from "./auth/rateLimit.ts";
 import { ServiceClock } from "./clock.ts";
 import type { ServerConfig } from "./config.ts";
+import { CommitGroup } from "./db/commitGroup.ts";
 import { openDatabase, seedDefaults } from "./db/open.ts";
 import { TestControl } from "./testing/TestControl.ts";
 import { Hub } from "./ws/Hub.ts";
@@ -12,6 +13,8 @@ import { Hub } from "./ws/Hub.ts";
 export interface ServiceContext {
   config: ServerConfig;
   db: Database.Database;
+  /** Sends arriving together share one commit; their replies wait for it. */
+  commits: CommitGroup;
   hub: Hub;
   test: TestControl;
   /** Calls going on, room tickets and the room service's origin. */
@@ -49,6 +52,7 @@ export function createServiceContext(config: ServerConfig): ServiceContext {
   return {
     config,
     db,
+    commits: new CommitGroup(db),
     hub: new Hub(db, () => test.queueMax ?? config.eventQueueMax),
     test,
     clock: new ServiceClock(),

@@ -3,7 +3,7 @@
  * (a deleted conversation comes back) and one unread for every receiver, in one transaction.
  */
 import type Database from "better-sqlite3";
-import { randomId } from "../auth/tokens.ts";
+import crypto from "node:crypto";
 import { groupMemberIds } from "../db/groups.ts";
 import { prepared } from "../db/prepared.ts";
 
@@ -39,8 +39,19 @@ export function oneToOneConversationId(a: string, b: string): string {
   return a < b ? `0_${a}_${b}` : `0_${b}_${a}`;
 }
 
+const ID_BYTES = 12;
+/** Random bytes drawn in bulk: one draw per message id costs more than the rest of its store. */
+const idPool = Buffer.alloc(ID_BYTES * 256);
+let idPoolAt = idPool.length;
+
 export function newMessageId(): string {
-  return "m" + randomId(12);
+  if (idPoolAt === idPool.length) {
+    crypto.randomFillSync(idPool);
+    idPoolAt = 0;
+  }
+  const id = "m" + idPool.toString("base64url", idPoolAt, idPoolAt + ID_BYTES);
+  idPoolAt += ID_BYTES;
+  return id;
 }
 
 /** Stores the message at `msgTime` (server ms). Throws for a group message to an unknown group. */

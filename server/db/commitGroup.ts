@@ -1,0 +1,55 @@
+import type Database from "better-sqlite3";
+
+interface Pending {
+  work: () => unknown;
+  resolve: (value: unknown) => void;
+  reject: (err: unknown) => void;
+}
+
+/**
+ * Writes that arrive within one turn of the event loop share one transaction, so one commit (one
+ * write of the log) covers all of them. Each runs in a savepoint of its own: one that throws is
+ * undone alone. A promise settles only after the commit, so nothing is answered before it is stored.
+ */
+export class CommitGroup {
+  #queue: Pending[] = [];
+  #scheduled = false;
+
+  constructor(private readonly db: Database.Database) {}
+
+  /** Runs `work` (synchronous, inside the shared transaction) and answers its result once committed. */
+  run<T>(work: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.#queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
+      if (!this.#scheduled) {
+        this.#scheduled = true;
+        setImmediate(() => this.flush());
+      }
+    });
+  }
+
+  /** Commits what is queued now; a closed database refuses them all. */
+  flush(): void {
+    this.#scheduled = false;
+    const batch = this.#queue;
+    this.#queue = [];
+    if (batch.length === 0) return;
+    const outcomes: { ok: boolean; value: unknown }[] = [];
+    try {
+      if (!this.db.open) throw new Error("the database is closed");
+      this.db.transaction(() => {
+        for (const item of batch) {
+          try {
+            outcomes.push({ ok: true, value: this.db.transaction(item.work)() });
+          } catch (err) {
+            outcomes.push({ ok: false, value: err });
+          }
+        }
+      })();
+    } catch (err) {
+      for (const item of batch) item.reject(err);
+      return;
+    }
+    batch.forEach((item, i) => (outcomes[i].ok ? item.resolve(outcomes[i].value) : item.reject(outcomes[i].value)));
+  }
+}
