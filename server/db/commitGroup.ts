@@ -1,4 +1,5 @@
 import type Database from "better-sqlite3";
+import { prepared } from "./prepared.ts";
 
 interface Pending {
   work: () => unknown;
@@ -37,15 +38,24 @@ export class CommitGroup {
     const outcomes: { ok: boolean; value: unknown }[] = [];
     try {
       if (!this.db.open) throw new Error("the database is closed");
-      this.db.transaction(() => {
-        for (const item of batch) {
-          try {
-            outcomes.push({ ok: true, value: this.db.transaction(item.work)() });
-          } catch (err) {
-            outcomes.push({ ok: false, value: err });
+      const db = this.db;
+      // A lone write needs no savepoint: the transaction itself is undone when it throws.
+      if (batch.length === 1) outcomes.push({ ok: true, value: db.transaction(batch[0].work)() });
+      else
+        db.transaction(() => {
+          const [mark, release, undo] = ["SAVEPOINT one_write", "RELEASE one_write", "ROLLBACK TO one_write"].map((sql) => prepared(db, sql));
+          for (const item of batch) {
+            mark.run();
+            try {
+              outcomes.push({ ok: true, value: item.work() });
+              release.run();
+            } catch (err) {
+              undo.run();
+              release.run();
+              outcomes.push({ ok: false, value: err });
+            }
           }
-        }
-      })();
+        })();
     } catch (err) {
       for (const item of batch) item.reject(err);
       return;
