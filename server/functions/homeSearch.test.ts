@@ -1,8 +1,13 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { encipherText } from "../crypto/textCipher.ts";
 import { seededUser, type SeededUser } from "../testing/testHarness.ts";
 import { useTestServer } from "../testing/testServer.ts";
-import { searchableText, takeSearchSlot } from "./messageSearch.ts";
+import { searchableText, SEARCH_CANDIDATES, takeSearchSlot } from "./messageSearch.ts";
+import { ensureSearchMatch } from "./searchText.ts";
+import { openDatabase } from "../db/open.ts";
 
 const server = useTestServer();
 const user = (nickName: string) => seededUser(server, server.connect, nickName);
@@ -59,6 +64,22 @@ describe("MessageSearch", () => {
     expect(senders(await search(a, "report"))).toEqual([a.id]);
     expect((await search(a, "季度", 2, 1)).data).toHaveLength(1);
     expect(JSON.parse(((await search(a, "季度", 2, 1)).data as { msg_content: string }[])[0].msg_content)[0].msgContent.text).toMatch(/^q1:/);
+    // Past the last page the total still counts every hit.
+    expect(await search(a, "季度", 3, 1)).toMatchObject({ code: 0, total: "2", data: [] });
+  });
+
+  it("reads only the caller's own conversations, never a scan of everyone's messages", () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-plan-"));
+    const db = openDatabase(dir);
+    try {
+      ensureSearchMatch(db);
+      const plan = (db.prepare(`EXPLAIN QUERY PLAN SELECT m.seq ${SEARCH_CANDIDATES}`).all({ me: "1", keyword: "k" }) as { detail: string }[]).map((r) => r.detail);
+      expect(plan).toContain("SEARCH m USING INDEX messages_by_conversation (conversation_id=?)");
+      expect(plan.filter((d) => /^SCAN m\b/.test(d))).toEqual([]);
+    } finally {
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it("never shows another user's chat, a group he is not in, a stranger's chat, a recall, a cleared history or an anonymous message", async () => {
