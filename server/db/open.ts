@@ -3,6 +3,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { migrate, TABLES_CHILD_FIRST } from "./migrations.ts";
 import { prepared } from "./prepared.ts";
+import { forgetCollectionTotals } from "./collectionTotals.ts";
 
 /** The id every fresh deployment knows; its base address is this server's own. */
 export const DEFAULT_SERVER_ID = "1001";
@@ -41,5 +42,6 @@ export function resetDatabase(db: Database.Database, extraServers: Map<string, s
     for (const table of TABLES_CHILD_FIRST) prepared(db, `DELETE FROM ${table}`).run();
     prepared(db, "DELETE FROM sqlite_sequence").run();
   })();
+  forgetCollectionTotals(db);
   seedDefaults(db, extraServers);
 }
