@@ -35,6 +35,16 @@ describe("GetGroupList", () => {
     expect(await a.client.call("GetGroupList", [1, 20, "t".repeat(65)])).toMatchObject({ code: 0, total: "0", data: [] });
   });
 
+  it("pages on after the last group given when the caller joins one meanwhile", async () => {
+    const [a, b] = [await user("Anna"), await user("Bert")];
+    for (let i = 1; i <= 5; i++) await group(b.id, `组${i}`, [a.id, b.id]);
+    const names = async (page: number) => ((await a.client.call("GetGroupList", [page, 2, ""])).data as { group_name: string }[]).map((g) => g.group_name);
+    expect(await names(1)).toEqual(["组5", "组4"]);
+    await group(b.id, "新组", [a.id, b.id]);
+    expect(await names(2)).toEqual(["组3", "组2"]);
+    expect(await names(3)).toEqual(["组1"]);
+  });
+
   it.each([
     ["page 0", [0, 20, ""]],
     ["size 0", [1, 0, ""]],
