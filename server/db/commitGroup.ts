@@ -36,13 +36,15 @@ export class CommitGroup {
     this.#queue = [];
     if (batch.length === 0) return;
     const outcomes: { ok: boolean; value: unknown }[] = [];
+    const db = this.db;
     try {
-      if (!this.db.open) throw new Error("the database is closed");
-      const db = this.db;
-      // A lone write needs no savepoint: the transaction itself is undone when it throws.
-      if (batch.length === 1) outcomes.push({ ok: true, value: db.transaction(batch[0].work)() });
-      else
-        db.transaction(() => {
+      if (!db.open) throw new Error("the database is closed");
+      const [begin, commit] = ["BEGIN", "COMMIT"].map((sql) => prepared(db, sql));
+      begin.run();
+      try {
+        // A lone write needs no savepoint: the transaction itself is undone when it throws.
+        if (batch.length === 1) outcomes.push({ ok: true, value: batch[0].work() });
+        else {
           const [mark, release, undo] = ["SAVEPOINT one_write", "RELEASE one_write", "ROLLBACK TO one_write"].map((sql) => prepared(db, sql));
           for (const item of batch) {
             mark.run();
@@ -55,7 +57,12 @@ export class CommitGroup {
               outcomes.push({ ok: false, value: err });
             }
           }
-        })();
+        }
+        commit.run();
+      } catch (err) {
+        if (db.inTransaction) prepared(db, "ROLLBACK").run();
+        throw err;
+      }
     } catch (err) {
       for (const item of batch) item.reject(err);
       return;
