@@ -2,7 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { encipherText } from "../crypto/textCipher.ts";
+import { decipherText, encipherText } from "../crypto/textCipher.ts";
 import { seededUser, type SeededUser } from "../testing/testHarness.ts";
 import { useTestServer } from "../testing/testServer.ts";
 import { searchableText, SEARCH_CANDIDATES, takeSearchSlot } from "./messageSearch.ts";
@@ -18,6 +18,7 @@ const befriend = (a: string, b: string) => server.post("/__test/friends", { a, b
 const textBody = (text: string) => ({ msgType: 1, msgContent: { text: encipherText(text) } });
 const fileBody = (fileName: string) => ({ msgType: 7, msgContent: { fileName, fileSize: 10, url: "f/1" } });
 const search = (u: SeededUser, keyword: string, page = 1, size = 20) => u.client.call("MessageSearch", [keyword, page, size]);
+const decipherOf = (content: string) => decipherText((JSON.parse(content) as { msgContent: { text: string } }[])[0].msgContent.text);
 const senders = (r: Record<string, unknown>) => (r.data as Record<string, unknown>[]).map((m) => m.from_id);
 
 describe("GetGroupList", () => {
@@ -76,6 +77,20 @@ describe("MessageSearch", () => {
     expect(JSON.parse(((await search(a, "季度", 2, 1)).data as { msg_content: string }[])[0].msg_content)[0].msgContent.text).toMatch(/^q1:/);
     // Past the last page the total still counts every hit.
     expect(await search(a, "季度", 3, 1)).toMatchObject({ code: 0, total: "2", data: [] });
+  });
+
+  it("pages on after the last hit given when a new hit arrives meanwhile", async () => {
+    const [a, b] = [await user("Anna"), await user("Bert")];
+    await befriend(a.id, b.id);
+    for (const [i, at] of [1_000, 2_000, 3_000].entries()) await seed({ fromId: b.id, toId: a.id, body: textBody(`会议${i + 1}`), atMs: at });
+    const hits = async (page: number) => {
+      const r = await search(a, "会议", page, 2);
+      return [r.total, (r.data as { msg_content: string }[]).map((m) => decipherOf(m.msg_content))];
+    };
+    expect(await hits(1)).toEqual(["3", ["会议3", "会议2"]]);
+    await seed({ fromId: b.id, toId: a.id, body: textBody("会议4"), atMs: 4_000 });
+    expect(await hits(2)).toEqual(["4", ["会议1"]]);
+    expect(await hits(1)).toEqual(["4", ["会议4", "会议3"]]);
   });
 
   it("reads only the caller's own conversations, never a scan of everyone's messages", () => {

@@ -11,6 +11,7 @@ import type { Connection } from "../ws/Connection.ts";
 import { fail, intArg, ok, textArg } from "./replies.ts";
 import { ensureSearchMatch, foldForSearch } from "./searchText.ts";
 import type { FunctionSpec } from "./types.ts";
+import { PageCursors } from "./pageCursors.ts";
 
 export { searchableText } from "./searchText.ts";
 
@@ -58,6 +59,9 @@ export const SEARCH_CANDIDATES = `
    AND m.seq > coalesce(s.cleared_before_seq, 0)
    AND quorrel_search_hit(m.msg_id, m.seq, m.msg_type, m.msg_content, @keyword) = 1`;
 
+/** Where each socket's pages of a search ended: a hit arriving meanwhile goes on top without repeating one. */
+const searchEnds = new PageCursors<{ time: number; seq: number }>();
+
 export const messageSearchFunctions: Record<string, FunctionSpec> = {
   MessageSearch: {
     session: true,
@@ -72,13 +76,21 @@ export const messageSearchFunctions: Record<string, FunctionSpec> = {
       const db = call.svc.db;
       ensureSearchMatch(db);
       const params = { me: call.userId, keyword: foldForSearch(keyword) };
-      // The total comes with the page, so every candidate is matched once.
+      // The total comes with the page, so every candidate is matched once; the window counts them
+      // all before the page's start is applied.
+      const list = `${size}\u0000${params.keyword}`;
+      const after = searchEnds.after(call.conn, list, page);
       const rows = prepared(
         db,
-        `SELECT u.user_photo, u.nick_name, m.from_id, m.is_group, m.group_id, coalesce(g.group_name, '') AS group_name, m.msg_content,
-                COUNT(*) OVER () AS total
-         ${SEARCH_CANDIDATES} ORDER BY m.msg_time DESC, m.seq DESC LIMIT @size OFFSET @offset`,
-      ).all({ ...params, size, offset: (page - 1) * size }) as Record<string, unknown>[];
+        `SELECT * FROM (
+           SELECT u.user_photo, u.nick_name, m.from_id, m.is_group, m.group_id, coalesce(g.group_name, '') AS group_name, m.msg_content,
+                  m.msg_time AS key_time, m.seq AS key_seq, COUNT(*) OVER () AS total
+           ${SEARCH_CANDIDATES})
+          WHERE @afterTime IS NULL OR (key_time, key_seq) < (@afterTime, @afterSeq)
+          ORDER BY key_time DESC, key_seq DESC LIMIT @size OFFSET @offset`,
+      ).all({ ...params, size, offset: after ? 0 : (page - 1) * size, afterTime: after?.time ?? null, afterSeq: after?.seq ?? null }) as Record<string, unknown>[];
+      const last = rows.at(-1);
+      searchEnds.remember(call.conn, list, page, last && { time: Number(last.key_time), seq: Number(last.key_seq) });
       // Past the last page no row carries the total.
       const total = rows.length > 0 ? Number(rows[0].total) : page === 1 ? 0 : (prepared(db, `SELECT COUNT(*) AS n ${SEARCH_CANDIDATES}`).get(params) as { n: number }).n;
       const data = rows.map((r) => ({
