@@ -177,9 +177,49 @@ describe("history", () => {
     ["a page 0", [0, 10, "user"], 2],
     ["a page size over 1000", [1, 1001, "user"], 2],
     ["an unknown kind", [1, 10, "room"], 2],
-  ])("refuses %s", async (_, [page, size, kind], code) => {
+    ["a negative sync id", [2, 10, "user", -1], 2],
+  ])("refuses %s", async (_, [page, size, kind, syncId], code) => {
     const { a, b } = await seededFriends(server);
-    expect((await a.client.call("GetMsgListSync", [page, size, kind, a.id, b.id, 0])).code).toBe(code);
+    expect((await a.client.call("GetMsgListSync", [page, size, kind, a.id, b.id, syncId ?? 0])).code).toBe(code);
+  });
+
+  it("pages a chat stored out of time order by key: all of it once, newest first by time, also when a message arrives between pages", async () => {
+    const { a, b } = await seededFriends(server);
+    const base = Date.now() - 3_600_000;
+    // The newer half is stored first, the older half after it.
+    await server.post("/__test/messages", { fromId: b.id, toId: a.id, text: "new{i}", count: 150, atMs: base + 150_000, stepMs: 1000 });
+    await server.post("/__test/messages", { fromId: b.id, toId: a.id, text: "old{i}", count: 150, atMs: base, stepMs: 1000 });
+    const seen: Record<string, unknown>[] = [];
+    let syncId = 0;
+    for (let page = 1; page <= 4; page++) {
+      const reply = await a.client.call("GetMsgListSync", [page, 100, "user", a.id, b.id, syncId]);
+      expect(reply.code).toBe(0);
+      seen.push(...(reply.data as Record<string, unknown>[]));
+      syncId = Number(reply.lastMsgSyncId);
+      if (page === 1) await a.client.call("SendMessage", [1, a.id, b.id, "arrived"]);
+    }
+    const times = seen.map((r) => Number(r.msg_time));
+    expect(seen.length).toBe(300);
+    expect(new Set(seen.map((r) => r.msg_id)).size).toBe(300);
+    expect(times).toEqual([...times].sort((x, y) => y - x));
+    expect(times[0]).toBe(base + 299_000);
+    expect(times[299]).toBe(base);
+  });
+
+  it.each([
+    ["no key", 0],
+    ["a key of another conversation", 1],
+  ])("pages by position with %s", async (_, foreign) => {
+    const { a, b } = await seededFriends(server);
+    await server.post("/__test/messages", { fromId: b.id, toId: a.id, texts: ["1", "2", "3"] });
+    const c = await seededUser(server, "Cleo", { start: false });
+    const other = (await server.post("/__test/messages", { fromId: a.id, toId: c.id, text: "x" })).json as { firstMsgId: string };
+    const d = db();
+    const otherSeq = (d.prepare("SELECT seq FROM messages WHERE msg_id = ?").get(other.firstMsgId) as { seq: number }).seq;
+    d.close();
+    const page2 = await a.client.call("GetMsgListSync", [2, 2, "user", a.id, b.id, foreign ? otherSeq : 0]);
+    expect((page2.data as Record<string, unknown>[]).map((r) => decipherText(JSON.parse(r.msg_content as string)[0].msgContent.text))).toEqual(["1"]);
+    expect(page2.total).toBe("3");
   });
 
   it("refuses another user's history and a group's to a non-member (9)", async () => {
