@@ -162,6 +162,27 @@ describe("mergeConversationMessages", () => {
     expect(entry?.unread_count).toBe(2);
   });
 
+  it("a later page that holds messages newer than stored ones leaves the list sorted by time", () => {
+    setEntry(bed.models, C, [msg("a", { msg_time: "1767000000300" }), msg("b", { msg_time: "1767000000100" })]);
+    mergeConversationMessages(bed.models, C, [msg("y", { msg_time: "1767000000200" }), msg("z", { msg_time: "1767000000050" })], { mode: 2 });
+    expect(idsOf(bed.models, C)).toEqual(["a", "y", "b", "z"]);
+  });
+
+  it.each([
+    ["a full page keeps the cached messages below it", 2, ["p1", "failed", "p2", "below"]],
+    ["the last page keeps only the own failed message", 3, ["p1", "failed", "p2"]],
+  ])("page 1 of a known size replaces what it covers: %s", (_, pageSize, ids) => {
+    vi.useFakeTimers({ now: 1_767_000_100_000, toFake: ["Date"] });
+    setEntry(bed.models, C, [
+      msg("gone", { msg_time: "1767000090000" }),
+      msg("failed", { from_id: OWN_ID, messageSendStatus: 3, msg_time: "1767000050000" }),
+      msg("between", { msg_time: "1767000030000" }),
+      msg("below", { msg_time: "1767000010000" }),
+    ]);
+    mergeConversationMessages(bed.models, C, [msg("p1", { msg_time: "1767000060000" }), msg("p2", { msg_time: "1767000020000" })], { mode: 1, pageSize });
+    expect(idsOf(bed.models, C)).toEqual(ids);
+  });
+
   it("a later page replaces a stored message in place and appends new ones at the old end", () => {
     setEntry(bed.models, C, [msg("a"), msg("b", { msg_content: "old" }), msg("c")]);
     mergeConversationMessages(bed.models, C, [msg("z"), msg("b", { msg_content: "new" })], { mode: 2 });
