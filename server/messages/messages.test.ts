@@ -132,6 +132,25 @@ describe("sends", () => {
   });
 
   it.each([
+    ["a text resend keeps a time of an hour ago", "SendMessageWithId", -3_600_000, true],
+    ["a body resend keeps a time of a day ago", "SendMessageBody", -86_400_000, true],
+    ["a time a year ago is stamped now", "SendMessageWithId", -365 * 86_400_000, false],
+    ["a time an hour ahead is stamped now", "SendMessageBody", 3_600_000, false],
+  ])("%s, for the sender's store and the peer alike", async (_, fn, offset, kept) => {
+    const { a, b, ab } = await seededFriends(server);
+    const time = Date.now() + offset;
+    const args =
+      fn === "SendMessageWithId"
+        ? [1, a.id, b.id, "local-t", "12345", String(time), "x"]
+        : [0, 1103, 1, a.id, b.id, "local-t", "12345", String(time), JSON.stringify({ msgBody: text("y") })];
+    const { msgId } = await a.client.call(fn, args);
+    const got = await eventOf(b.client, 1103, (d) => d.msgId === msgId);
+    const [stored] = (await server.get(`/__test/stored-messages?conversationId=${ab}`)).json as { msg_time: number }[];
+    if (kept) expect([stored.msg_time, got.msgTime]).toEqual([time, time]);
+    else expect(Math.abs(stored.msg_time - Date.now()) < 60_000 && got.msgTime === stored.msg_time).toBe(true);
+  });
+
+  it.each([
     ["kind and command that do not match", [0, 1104, 1], JSON.stringify({ msgBody: text("y") })],
     ["no body list", [0, 1103, 1], JSON.stringify({ body: [] })],
     ["an empty body list", [0, 1103, 1], JSON.stringify({ msgBody: [] })],

@@ -53,6 +53,15 @@ export function sendTarget(db: Database.Database, fromId: string, group: boolean
   return { group: true, groupId: targetId, conversationId: targetId };
 }
 
+/** A resend keeps its message's own time when that lies this close to now; else it is stamped now. */
+export const RESEND_TIME_PAST_MS = 30 * 86_400_000;
+export const RESEND_TIME_AHEAD_MS = 5 * 60_000;
+
+function resendTime(call: CallContext, digits: string): number {
+  const time = Number(digits);
+  return Number.isSafeInteger(time) && time >= call.now - RESEND_TIME_PAST_MS && time <= call.now + RESEND_TIME_AHEAD_MS ? time : call.now;
+}
+
 function digitsArg(args: unknown[], index: number): string {
   const text = textArg(args, index, 20);
   if (!/^[0-9]+$/.test(text)) throw new BadArguments(`argument ${index + 1} must be digits`);
@@ -139,6 +148,8 @@ interface SendRequest {
   bodies: unknown[] | null;
   clientMsgId?: string;
   random?: string;
+  /** A resend's own time (server ms), already bounded. */
+  msgTime?: number;
 }
 
 /** The message this sender already stored under that id, as a server id or as an earlier send's client id. */
@@ -211,7 +222,7 @@ async function send(call: CallContext, fromId: string, req: SendRequest): Promis
         msgRandom: random,
         ...(anonId ? { anonId } : {}),
       },
-      call.now,
+      req.msgTime ?? call.now,
     );
     if (req.clientMsgId !== undefined) prepared(db, "UPDATE messages SET client_msg_id = ? WHERE seq = ?").run(req.clientMsgId, stored.seq);
     return stored;
@@ -288,10 +299,10 @@ export const sendFunctions: Record<string, FunctionSpec> = {
       const targetId = textArg(args, 2, 128);
       const clientMsgId = textArg(args, 3, 128);
       const random = digitsArg(args, 4);
-      digitsArg(args, 5);
+      const msgTime = resendTime(call, digitsArg(args, 5));
       const content = textArg(args, 6, MAX_BODY_BYTES);
       if (clientMsgId === "") return fail(2);
-      return send(call, textArg(args, 1, 64), { group: isGroupId(targetId), targetId, type, bodies: plainBodies(type, content), clientMsgId, random });
+      return send(call, textArg(args, 1, 64), { group: isGroupId(targetId), targetId, type, bodies: plainBodies(type, content), clientMsgId, random, msgTime });
     },
   },
 
@@ -305,12 +316,12 @@ export const sendFunctions: Record<string, FunctionSpec> = {
       const targetId = textArg(args, 4, 128);
       const clientMsgId = textArg(args, 5, 128);
       const random = digitsArg(args, 6);
-      digitsArg(args, 7);
+      const msgTime = resendTime(call, digitsArg(args, 7));
       const bodyJson = textArg(args, 8, MAX_BODY_BYTES);
       const group = chatKind === 1 && code === GROUP_MESSAGE_CMD;
       if (!group && !(chatKind === 0 && code === ONE_TO_ONE_MESSAGE_CMD)) return fail(2);
       if (clientMsgId === "") return fail(2);
-      return send(call, fromId, { group, targetId, type, bodies: composedBodies(type, bodyJson), clientMsgId, random });
+      return send(call, fromId, { group, targetId, type, bodies: composedBodies(type, bodyJson), clientMsgId, random, msgTime });
     },
   },
 };
