@@ -40,6 +40,13 @@ describe("addMessageToConversation", () => {
     expect(bed.models.message.messageMap.get(C)?.unread_count).toBe(3);
   });
 
+  it("puts a message sent at an earlier time at its time's place, below the newer ones", () => {
+    setEntry(bed.models, C, [msg("c", { msg_time: "1767000000300" }), msg("a", { msg_time: "1767000000100" })]);
+    addMessageToConversation(bed.models, C, false, record("b", { msg_time: "1767000000200" }));
+    addMessageToConversation(bed.models, C, false, record("d", { msg_time: "1767000000300" }));
+    expect(idsOf(bed.models, C)).toEqual(["d", "c", "b", "a"]);
+  });
+
   it("ignores a duplicate among the newest 100 but still marks the own messages read; inserts one found only at index 101", () => {
     const list = Array.from({ length: 101 }, (_, i) => msg(`m${i}`, i === 0 ? { from_id: OWN_ID, messageSendStatus: 2 } : {}));
     setEntry(bed.models, C, list, 4);
