@@ -1,4 +1,5 @@
-import { decipherText } from "../crypto/textCipher.ts";
+import { decipherText, encipherText } from "../crypto/textCipher.ts";
+import { MAX_TEXT_CHARACTERS, TEXT_TOO_LONG } from "../../imlib/pure/textLimit.ts";
 import Database from "better-sqlite3";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
@@ -151,11 +152,24 @@ describe("sends", () => {
   });
 
   it.each([
+    ["Chinese", "字"],
+    ["ASCII", "a"],
+    ["emoji", "😀"],
+  ])("takes 5,000 typed characters of %s once enciphered, and refuses one more with the limit's text", async (_, ch) => {
+    const { a, b } = await seededFriends(server);
+    const sent = await a.client.call("SendMessage", [1, a.id, b.id, encipherText(ch.repeat(MAX_TEXT_CHARACTERS))]);
+    expect(sent.code).toBe(0);
+    const refused = await a.client.call("SendMessage", [1, a.id, b.id, encipherText(ch.repeat(MAX_TEXT_CHARACTERS + 1))]);
+    expect([refused.code, refused.err]).toEqual([2, TEXT_TOO_LONG]);
+    expect(storedCount()).toBe(1);
+  });
+
+  it.each([
     ["kind and command that do not match", [0, 1104, 1], JSON.stringify({ msgBody: text("y") })],
     ["no body list", [0, 1103, 1], JSON.stringify({ body: [] })],
     ["an empty body list", [0, 1103, 1], JSON.stringify({ msgBody: [] })],
     ["a first body of another type", [0, 1103, 15], JSON.stringify({ msgBody: text("y") })],
-    ["a text over 16,000 characters", [0, 1103, 1], JSON.stringify({ msgBody: text("x".repeat(16_001)) })],
+    ["a text over 5,000 characters", [0, 1103, 1], JSON.stringify({ msgBody: text("x".repeat(5001)) })],
     ["a body over 256 KiB", [0, 1103, 4], JSON.stringify({ msgBody: [{ msgType: 4, msgContent: { pad: "é".repeat(140_000) } }] })],
     ["text that is not JSON", [0, 1103, 1], "{nope"],
   ])("refuses a Body with %s (2)", async (_, [kind, code, type], bodyJson) => {

@@ -18,10 +18,11 @@ import { composedMediaPathsOk, plainMediaBodies } from "./mediaBodies.ts";
 import { grantRecipients, MERGED_FORWARD_TYPE, mergedGrantIds, writeGrants } from "./mergeGrants.ts";
 import { ANONYMOUS_MESSAGE_TYPE, storedMessageForViewer } from "./forViewer.ts";
 import { activeRoleOf } from "../groups/anonymousRoles.ts";
+import { decipherOrKeep } from "../crypto/textCipher.ts";
+import { MAX_TEXT_CHARACTERS, TEXT_TOO_LONG, typedLength } from "../../imlib/pure/textLimit.ts";
 
 export const ONE_TO_ONE_MESSAGE_CMD = 1103;
 export const GROUP_MESSAGE_CMD = 1104;
-export const MAX_TEXT_LENGTH = 16_000;
 export const MAX_BODY_BYTES = 256 * 1024;
 /** In test mode's "early" acknowledgement the reply follows the 1046 after this long. */
 export const EARLY_ACK_REPLY_DELAY_MS = 500;
@@ -132,13 +133,17 @@ function anonymousWrapOk(bodies: unknown[]): boolean {
   return inner.msgType === 4;
 }
 
-/** Texts are bounded by characters, the whole body by bytes. */
+/** Texts are bounded by the characters typed (the cipher's growth aside), the whole body by bytes. */
 function withinLimits(bodies: unknown[], content: string): boolean {
+  return Buffer.byteLength(content, "utf8") <= MAX_BODY_BYTES;
+}
+
+function textsWithinLimit(bodies: unknown[]): boolean {
   for (const body of bodies) {
     const text = (body as { msgContent?: { text?: unknown } } | null)?.msgContent?.text;
-    if (typeof text === "string" && text.length > MAX_TEXT_LENGTH) return false;
+    if (typeof text === "string" && typedLength(decipherOrKeep(text)) > MAX_TEXT_CHARACTERS) return false;
   }
-  return Buffer.byteLength(content, "utf8") <= MAX_BODY_BYTES;
+  return true;
 }
 
 interface SendRequest {
@@ -206,6 +211,7 @@ async function send(call: CallContext, fromId: string, req: SendRequest): Promis
   }
   const content = JSON.stringify(req.bodies);
   if (!withinLimits(req.bodies, content)) return fail(2);
+  if (!textsWithinLimit(req.bodies)) return fail(2, TEXT_TOO_LONG);
   // A merged forward lets its sender and recipients read what it lists, if the sender could.
   const grants = req.type === MERGED_FORWARD_TYPE ? mergedGrantIds(db, call.userId, req.bodies) : [];
   if (!Array.isArray(grants)) return grants.refuse;

@@ -6,7 +6,7 @@ import { useCallback, useMemo, useRef, useState } from "react";
 import { translate } from "../../../base/i18n/translate.ts";
 import { logPrint, textOf } from "../../../base/log.ts";
 import { composerStep, initialComposerFlags, type ComposerFlags, type ComposerTrigger } from "../../../app/composer/composerSwitches.ts";
-import { createSendGuard } from "../../../app/composer/sendGuard.ts";
+import { createSendGuard, refuseOverlongText } from "../../../app/composer/sendGuard.ts";
 import { MessageTypeCode } from "../../../app/composer/messageTypes.ts";
 import { sendChatMessage } from "../../../app/composer/sendChatMessage.ts";
 import { encipherText } from "../../../app/chat/chatCipher.ts";
@@ -76,6 +76,7 @@ export function useComposer(models: AppModels, target: ChatTargetRecord): Compos
   const sendInputText = useCallback(() => {
     const typed = textRef.current;
     if (typed.trim() === "") return;
+    if (refuseOverlongText(typed)) return;
     if (guard.checkSendTooOften()) return;
     const quote = models.message.quotedMessage;
     const replying = quote !== null && quote.conversationId === target.conversationId;
