@@ -53,6 +53,18 @@ describe("loadHistoryPage", () => {
     expect(bed.models.conversation.conversationList[0]).toMatchObject({ msg_id: "", last_msg: JSON.stringify({ msgText: "", msgType: 0 }) });
   });
 
+  it.each([
+    ["the newest one's text", {}, '{"msgText":"hi","msgType":1}'],
+    ["an empty text for a recalled one", { del_flag: "2" }, '{"msgText":"","msgType":1}'],
+  ])("a first page whose newest message is not the listed last one previews %s", async (_, fields, lastMsg) => {
+    setEntry(bed.models, C, [msg("gone", { msg_time: "1767000000900" })]);
+    setConversationList(bed.models, [{ conversation_id: C, is_group: "0", msg_id: "gone", last_msg: '{"msgText":"old","msgType":1}', last_update_time: "1767000000900", unread_count: "0" }]);
+    lib.reply = JSON.stringify({ code: 0, data: [msg("n", { conversation_id: C, ...fields })], total: "1", lastMsgSyncId: "7" });
+    await loadHistoryPage(bed.models, target, firstHistoryPage(target));
+    expect(idsOf(bed.models, C)).toEqual(["n"]);
+    expect(bed.models.conversation.conversationList[0]).toMatchObject({ msg_id: "n", last_msg: lastMsg });
+  });
+
   it("makes no request without a sync id", async () => {
     expect(await loadHistoryPage(bed.models, initChatTarget({ isGroup: 0, toId: "2", conversationId: C }), { page: 1, syncId: 0 })).toBe(null);
     expect(lib.calls).toEqual([]);
