@@ -90,25 +90,28 @@ function latestLoginTime(call: CallContext, peerId: string): string {
 /**
  * One page newest first. A sync id names the oldest message the caller holds (the previous page's
  * "lastMsgSyncId"): the page goes on strictly below it, so messages stored meanwhile neither shift
- * the pages nor come twice. Without a usable key the page number gives the position. The total is
- * counted only when the page does not already show that it is the whole history.
+ * the pages nor come twice. Without a usable key the page number gives the position. No screen
+ * shows the history's total, so it is not counted: it is exact once the page reaches the oldest
+ * message, and one more than the pages so far while older ones remain, which is all a pager needs
+ * to know whether to ask again.
  */
 export function historyPage(db: Database.Database, conversationId: string, viewerId: string, page: number, pageSize: number, syncId = 0) {
   const mark = clearMark(db, viewerId, conversationId);
   const key = page > 1 && syncId > 0 ? (prepared(db, "SELECT msg_time, seq FROM messages WHERE seq = ? AND conversation_id = ?").get(syncId, conversationId) as { msg_time: number; seq: number } | undefined) : undefined;
+  // One row past the page tells whether older ones remain.
+  const asked = pageSize + 1;
   const rows = (
     page === 1
-      ? prepared(db, FIRST_PAGE_SQL).all(conversationId, mark, pageSize)
+      ? prepared(db, FIRST_PAGE_SQL).all(conversationId, mark, asked)
       : key
-        ? prepared(db, AFTER_KEY_SQL).all(conversationId, mark, key.msg_time, key.seq, pageSize)
-        : prepared(db, BY_POSITION_SQL).all(conversationId, mark, pageSize, (page - 1) * pageSize)
+        ? prepared(db, AFTER_KEY_SQL).all(conversationId, mark, key.msg_time, key.seq, asked)
+        : prepared(db, BY_POSITION_SQL).all(conversationId, mark, asked, (page - 1) * pageSize)
   ) as (HistoryRow & { seq: number })[];
-  const total =
-    page === 1 && rows.length < pageSize
-      ? rows.length
-      : (prepared(db, "SELECT COUNT(*) AS n FROM messages WHERE conversation_id = ? AND seq > ?").get(conversationId, mark) as { n: number }).n;
-  const oldest = rows.at(-1);
-  return { total, lastMsgSyncId: oldest ? oldest.seq : syncId, data: rows.map((row) => historyMap(db, row, viewerId)) };
+  const more = rows.length > pageSize;
+  const shown = more ? rows.slice(0, pageSize) : rows;
+  const total = (page - 1) * pageSize + shown.length + (more ? 1 : 0);
+  const oldest = shown.at(-1);
+  return { total, lastMsgSyncId: oldest ? oldest.seq : syncId, data: shown.map((row) => historyMap(db, row, viewerId)) };
 }
 
 /** A conversation's stored messages oldest first, as stored (test mode). */
