@@ -78,7 +78,9 @@ export function mergeConversationMessages(models: AppModels, conversationId: str
         list[at] = m;
       }
     }
-    putEntry(models, conversationId, { messageList: list.sort(byTimeTextNewestFirst), unread_count: entry.unread_count });
+    // An older page usually just extends the list at its old end: sort only when it broke the order.
+    const sorted = list.every((m, i) => i === 0 || byTimeTextNewestFirst(list[i - 1], m) <= 0);
+    putEntry(models, conversationId, { messageList: sorted ? list : list.sort(byTimeTextNewestFirst), unread_count: entry.unread_count });
   }
   commit(models, conversationId);
   replayLatestShake(models, conversationId, messages).catch((error: unknown) => logPrint("[replayLatestShake] failed:", textOf(error)));
