@@ -32,7 +32,9 @@ export interface HistoryRow {
   anon_id: string;
 }
 
-// The receiver's name is the user's for one-to-one and the group's for a group message.
+// The receiver's name is the user's for one-to-one and the group's for a group message. The
+// cleared mark is a filter, not an index range ("+"), so the pages walk the time index in order
+// rather than sorting the whole conversation.
 const PAGE_SQL = `
   SELECT m.msg_id, m.conversation_id, m.from_id, f.nick_name AS from_name, f.user_photo AS from_photo,
          m.to_id,
@@ -44,13 +46,13 @@ const PAGE_SQL = `
     LEFT JOIN users f ON f.user_id = m.from_id
     LEFT JOIN users t ON t.user_id = m.to_id
     LEFT JOIN chat_groups g ON g.group_id = m.group_id
-   WHERE m.conversation_id = ? AND m.seq > ?`;
+   WHERE m.conversation_id = ? AND +m.seq > ?`;
 
 // Newest first by message time, storage order breaking ties: a device's clock, a resend or an
 // import may store a message after newer ones, and every device must read the same order.
 const NEWEST_FIRST = " ORDER BY m.msg_time DESC, m.seq DESC LIMIT ?";
-const FIRST_PAGE_SQL = PAGE_SQL + NEWEST_FIRST;
-const AFTER_KEY_SQL = PAGE_SQL + " AND (m.msg_time, m.seq) < (?, ?)" + NEWEST_FIRST;
+export const FIRST_PAGE_SQL = PAGE_SQL + NEWEST_FIRST;
+export const AFTER_KEY_SQL = PAGE_SQL + " AND (m.msg_time, m.seq) < (?, ?)" + NEWEST_FIRST;
 // Only for a caller that pages by number without a key.
 const BY_POSITION_SQL = PAGE_SQL + NEWEST_FIRST + " OFFSET ?";
 
