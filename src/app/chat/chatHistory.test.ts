@@ -28,7 +28,7 @@ describe("loadHistoryPage", () => {
   it("asks for 100 messages of the page below its sync id, merges them with the page as mode, answers the next cursor; keeps the peer's last presence", async () => {
     setEntry(bed.models, C, [msg("a")]);
     lib.reply = JSON.stringify({ code: 0, data: [msg("z", { conversation_id: C })], total: "1", lastMsgSyncId: "41", toLatestLoginTime: "1767000000000" });
-    expect(await loadHistoryPage(bed.models, target, { page: 2, syncId: 57 })).toEqual({ page: 3, syncId: 41 });
+    expect(await loadHistoryPage(bed.models, target, { page: 2, syncId: 57, belowTime: null })).toEqual({ page: 3, syncId: 41, belowTime: "1767000000000" });
     expect(lib.calls[0].args).toEqual([OWN_ID, 0, 57, 2, 100, { peerId: "2" }]);
     expect(idsOf(bed.models, C)).toEqual(["a", "z"]);
     expect(bed.models.conversation.toLatestLoginTime.get(C)).toEqual({ toLatestLoginTime: "1767000000000" });
@@ -40,7 +40,7 @@ describe("loadHistoryPage", () => {
   ])("changes no message after %s", async (_, reply, page) => {
     setEntry(bed.models, C, [msg("a")]);
     lib.reply = reply;
-    expect(await loadHistoryPage(bed.models, target, { page, syncId: 0 })).toBe(null);
+    expect(await loadHistoryPage(bed.models, target, { page, syncId: 0, belowTime: null })).toBe(null);
     expect(idsOf(bed.models, C)).toEqual(["a"]);
   });
 
@@ -65,8 +65,19 @@ describe("loadHistoryPage", () => {
     expect(bed.models.conversation.conversationList[0]).toMatchObject({ msg_id: "n", last_msg: lastMsg });
   });
 
+  it("an empty later page drops the cached messages below the page before, keeping an own failed one", async () => {
+    setEntry(bed.models, C, [
+      msg("kept", { msg_time: "1767000000500" }),
+      msg("failed", { from_id: OWN_ID, messageSendStatus: 3, msg_time: "1767000000200" }),
+      msg("gone", { msg_time: "1767000000100" }),
+    ]);
+    lib.reply = '{"code":0,"data":[],"total":"1","lastMsgSyncId":"9"}';
+    expect(await loadHistoryPage(bed.models, target, { page: 2, syncId: 9, belowTime: "1767000000500" })).toBe(null);
+    expect(idsOf(bed.models, C)).toEqual(["kept", "failed"]);
+  });
+
   it("makes no request without a sync id", async () => {
-    expect(await loadHistoryPage(bed.models, initChatTarget({ isGroup: 0, toId: "2", conversationId: C }), { page: 1, syncId: 0 })).toBe(null);
+    expect(await loadHistoryPage(bed.models, initChatTarget({ isGroup: 0, toId: "2", conversationId: C }), { page: 1, syncId: 0, belowTime: null })).toBe(null);
     expect(lib.calls).toEqual([]);
   });
 });

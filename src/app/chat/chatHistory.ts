@@ -9,18 +9,25 @@ import { mergeConversationMessages } from "../messages/merge.ts";
 import { sendReadNotice } from "../messages/events/readNotice.ts";
 import { fetchMessageHistory } from "../../sdk/facades/messages.ts";
 import type { ChatTargetRecord } from "../../sdk/records/ChatTargetRecord.ts";
-import { isJsonMap } from "../../base/decode.ts";
+import { isJsonMap, type JsonMap } from "../../base/decode.ts";
 import { judgeSdkReply } from "../../sdk/replies.ts";
 
 export const CHAT_HISTORY_PAGE_SIZE = 100;
 
-/** Where the next page starts: its number, and the sync id of the oldest message already paged. */
+/**
+ * Where the next page starts: its number, the sync id of the oldest message already paged and
+ * that message's msg_time (none before the first page).
+ */
 export interface HistoryCursor {
   page: number;
   syncId: number;
+  belowTime: string | null;
 }
 
-export const firstHistoryPage = (target: ChatTargetRecord): HistoryCursor => ({ page: 1, syncId: target.lastMsgSyncId ?? 0 });
+export const firstHistoryPage = (target: ChatTargetRecord): HistoryCursor => ({ page: 1, syncId: target.lastMsgSyncId ?? 0, belowTime: null });
+
+const oldestTime = (page: readonly JsonMap[]): string | null =>
+  page.reduce<string | null>((t, m) => (t === null || String(m.msg_time ?? "") < t ? String(m.msg_time ?? "") : t), null);
 
 /** The reply's key of its oldest message; a missing or unreadable one keeps the asked key. */
 function nextSyncId(reply: unknown, asked: number): number {
@@ -31,8 +38,8 @@ function nextSyncId(reply: unknown, asked: number): number {
 
 /**
  * Loads one page; answers the cursor of the page after it when this one held messages, else
- * none (the next pull asks for the same page again). Page 1 is merged also when empty, so that
- * messages the server no longer has leave the device. `stillShown` tells whether the page is
+ * none (the next pull asks for the same page again). Each page replaces the span it covers, also
+ * when empty, so that messages the server no longer has leave the device. `stillShown` tells whether the page is
  * still on screen when the reply comes.
  */
 export async function loadHistoryPage(models: AppModels, target: ChatTargetRecord, cursor: HistoryCursor, stillShown: () => boolean = () => true): Promise<HistoryCursor | null> {
@@ -44,12 +51,14 @@ export async function loadHistoryPage(models: AppModels, target: ChatTargetRecor
   if (!judged.ok || !stillShown()) return null;
   const data = Array.isArray(judged.data) ? judged.data.filter(isJsonMap) : [];
   const conversationId = data.length > 0 && typeof data[0].conversation_id === "string" ? data[0].conversation_id : (target.conversationId ?? "");
-  if (data.length > 0 || (cursor.page === 1 && conversationId !== "")) {
-    mergeConversationMessages(models, conversationId, data, { mode: cursor.page, pageSize: CHAT_HISTORY_PAGE_SIZE });
+  const covers = cursor.page === 1 || cursor.belowTime !== null;
+  if (data.length > 0 || (covers && conversationId !== "")) {
+    const cover = covers ? { below: cursor.belowTime, last: data.length < CHAT_HISTORY_PAGE_SIZE } : undefined;
+    mergeConversationMessages(models, conversationId, data, { mode: cursor.page, cover });
   }
   const seen = judged.reply?.toLatestLoginTime;
   if (!group && typeof seen === "string" && seen !== "" && target.conversationId) setLastLoginTime(models, target.conversationId, seen);
-  return data.length > 0 ? { page: cursor.page + 1, syncId: nextSyncId(judged.reply, cursor.syncId) } : null;
+  return data.length > 0 ? { page: cursor.page + 1, syncId: nextSyncId(judged.reply, cursor.syncId), belowTime: oldestTime(data) } : null;
 }
 
 /** Opening a one-to-one chat reads all of it, unless the safe-word lock hides the chats. */

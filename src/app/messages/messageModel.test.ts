@@ -176,9 +176,9 @@ describe("mergeConversationMessages", () => {
   });
 
   it.each([
-    ["a full page keeps the cached messages below it", 2, ["p1", "failed", "p2", "below"]],
-    ["the last page keeps only the own failed message", 3, ["p1", "failed", "p2"]],
-  ])("page 1 of a known size replaces what it covers: %s", (_, pageSize, ids) => {
+    ["a full page keeps the cached messages below it", false, ["p1", "failed", "p2", "below"]],
+    ["the last page keeps only the own failed message", true, ["p1", "failed", "p2"]],
+  ])("page 1 with its cover replaces what it covers: %s", (_, last, ids) => {
     vi.useFakeTimers({ now: 1_767_000_100_000, toFake: ["Date"] });
     setEntry(bed.models, C, [
       msg("gone", { msg_time: "1767000090000" }),
@@ -186,7 +186,7 @@ describe("mergeConversationMessages", () => {
       msg("between", { msg_time: "1767000030000" }),
       msg("below", { msg_time: "1767000010000" }),
     ]);
-    mergeConversationMessages(bed.models, C, [msg("p1", { msg_time: "1767000060000" }), msg("p2", { msg_time: "1767000020000" })], { mode: 1, pageSize });
+    mergeConversationMessages(bed.models, C, [msg("p1", { msg_time: "1767000060000" }), msg("p2", { msg_time: "1767000020000" })], { mode: 1, cover: { below: null, last } });
     expect(idsOf(bed.models, C)).toEqual(ids);
   });
 
