@@ -26,14 +26,15 @@ async function storedNewestFirst(baseUrl: string, conversationId: string): Promi
 
 /**
  * Pulls past the oldest message until the chat holds `count` messages: wheels up to the top, then
- * waits for the page to land; a person's hand rests between two pulls.
+ * waits for the page to land (adding messages, or dropping those the server no longer has); a
+ * person's hand rests between two pulls.
  */
 async function pullOlderUntil(page: Page, conversationId: string, count: number): Promise<void> {
   const list = top(page).getByTestId("chat.list");
-  for (let pull = 0; pull < 6 && (await ids(page, conversationId)).length < count; pull++) {
+  for (let pull = 0; pull < 6 && (await ids(page, conversationId)).length !== count; pull++) {
     const before = (await ids(page, conversationId)).length;
     await scrollToEnd(list, { direction: "up" });
-    await expect.poll(async () => (await ids(page, conversationId)).length).toBeGreaterThan(before);
+    await expect.poll(async () => (await ids(page, conversationId)).length).not.toBe(before);
     await page.waitForTimeout(350);
   }
   await expect.poll(async () => (await ids(page, conversationId)).length).toBe(count);
@@ -81,6 +82,31 @@ test.describe("history read the same on every device", () => {
     await expect.poll(() => ids(pageA, ab)).toEqual(afterPaging);
     await pullOlderUntil(pageB, ab, 301);
     expect(await ids(pageB, ab)).toEqual(afterPaging);
+  });
+
+  test("destroyed messages below the newest page leave a member's cached chat once he pages back to them", async ({ browser, server }) => {
+    const api = testApi(server);
+    const { a, b } = await friends(server.baseUrl);
+    const { groupId } = await control<{ groupId: string }>(server.baseUrl, "POST", "/__test/groups", { ownerId: a.id, name: "阅后群", memberIds: [a.id, b.id] });
+    const now = Date.now();
+    await control(server.baseUrl, "POST", "/__test/messages", { fromId: a.id, groupId, text: "旧{i}", count: 30, atMs: now - 2 * 86_400_000 });
+    await control(server.baseUrl, "POST", "/__test/messages", { fromId: a.id, groupId, text: "近{i}", count: 120, atMs: now - 3_600_000 });
+    const pageA = await signIn(browser, api, a);
+    const pageB = await signIn(browser, api, b);
+    await openChat(pageB, groupId);
+    await pullOlderUntil(pageB, groupId, 150);
+
+    expect(JSON.parse(await hook<string>(pageA, "sdkCall", "SetGroupMsgScheDestroy", [a.id, groupId, 1])).code).toBe(0);
+    expect(await api.sweep(36 * 3_600_000)).toBe(30);
+    const left = await storedNewestFirst(server.baseUrl, groupId);
+    expect(left).toHaveLength(120);
+
+    await backToHome(pageB);
+    await openChat(pageB, groupId);
+    await expect.poll(async () => (await ids(pageB, groupId)).slice(0, 100)).toEqual(left.slice(0, 100));
+    await pullOlderUntil(pageB, groupId, 120);
+    expect(await ids(pageB, groupId)).toEqual(left);
+    await expect(line(pageB, "旧30")).toHaveCount(0);
   });
 
   test("messages the group's scheduled destruction removed leave a member's cached chat and its list preview", async ({ browser, server }) => {
