@@ -103,7 +103,17 @@ async function hashesPerSecond(count: number): Promise<number> {
 
 async function measureServer(): Promise<{ loginsPerSecond: number; hashesPerSecond: number; latencies: number[] }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-bench-"));
-  const config = configFromEnv({ ...process.env, PORT: "0", DATA_DIR: dataDir, QUORREL_TEST: "1" });
+  // Every simulated client comes from this one machine's loopback address, so the per-address caps
+  // are raised to the client count.
+  const perAddress = String(2 * CLIENTS);
+  const config = configFromEnv({
+    ...process.env,
+    PORT: "0",
+    DATA_DIR: dataDir,
+    QUORREL_TEST: "1",
+    QUORREL_SOCKETS_PER_ADDRESS: perAddress,
+    QUORREL_CAPTCHAS_PER_ADDRESS: perAddress,
+  });
   const running = await startServer(config, await defaultRoutes(config));
   const base = running.baseUrl;
   const wsUrl = base.replace("http://", "ws://") + "/ws";

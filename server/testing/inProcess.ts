@@ -15,10 +15,12 @@ export class FakeSocket {
   bufferedAmount = 0;
   readonly sent: { id: unknown; reply: string }[] = [];
   terminated = false;
+  closeCode: number | null = null;
   send(text: string): void {
     this.sent.push(JSON.parse(text) as { id: unknown; reply: string });
   }
-  close(): void {
+  close(code?: number): void {
+    this.closeCode = code ?? null;
     this.readyState = 2;
   }
   terminate(): void {

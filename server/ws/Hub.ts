@@ -25,6 +25,8 @@ export class Hub {
   constructor(
     private readonly db: Database.Database,
     private readonly queueMax: () => number = () => Number.MAX_SAFE_INTEGER,
+    /** The service clock, which stamps queued events. */
+    private readonly clock: () => number = Date.now,
   ) {}
 
   add(conn: Connection): void {
@@ -66,7 +68,7 @@ export class Hub {
   }
 
   /** Sends an event to the user's started libraries, or queues it; answers how many got it live. */
-  deliver(userId: string, envelope: unknown, now = Date.now()): number {
+  deliver(userId: string, envelope: unknown, now = this.clock()): number {
     const live = this.startedOf(userId);
     const frame = eventFrame(envelope);
     for (const conn of live) conn.send(frame);
