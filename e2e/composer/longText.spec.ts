@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
 import { expectToast, top } from "../login/loginHelpers.ts";
-import { tapAndCompose } from "../person.ts";
+import { pinyinSteps, tapAndCompose } from "../person.ts";
 import { control, line, openChat, seedPerson, signIn } from "../chat/chatHelpers.ts";
 import { decipherText } from "../../server/crypto/textCipher.ts";
 import { MAX_TEXT_CHARACTERS, TEXT_TOO_LONG } from "../../imlib/pure/textLimit.ts";
@@ -24,8 +24,7 @@ test("a text of the limit's length, typed in Chinese, reaches the peer whole; on
   await openChat(pageB, ab);
 
   const long = "长文".repeat(MAX_TEXT_CHARACTERS / 2);
-  // The input method commits each text whole (a phrase from its candidate list, no composition shown).
-  await tapAndCompose(field(pageA), [], long);
+  await tapAndCompose(field(pageA), pinyinSteps("changwen"), long);
   await expect(field(pageA)).toHaveAttribute("data-value", long);
   await chat(pageA).getByTestId("chat.input.send").click();
   await expect(line(pageA, long)).toHaveAttribute("data-status", "2");
@@ -34,7 +33,7 @@ test("a text of the limit's length, typed in Chinese, reaches the peer whole; on
   expect(storedText(sent)).toBe(long);
 
   const tooLong = long + "字";
-  await tapAndCompose(field(pageA), [], tooLong);
+  await tapAndCompose(field(pageA), pinyinSteps("zi"), tooLong);
   await expect(field(pageA)).toHaveAttribute("data-value", tooLong);
   await chat(pageA).getByTestId("chat.input.send").click();
   await expectToast(pageA, TEXT_TOO_LONG);
