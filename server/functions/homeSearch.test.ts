@@ -99,7 +99,8 @@ describe("MessageSearch", () => {
     try {
       ensureSearchMatch(db);
       const plan = (db.prepare(`EXPLAIN QUERY PLAN SELECT m.seq ${SEARCH_CANDIDATES}`).all({ me: "1", keyword: "k" }) as { detail: string }[]).map((r) => r.detail);
-      expect(plan).toContain("SEARCH m USING INDEX messages_by_conversation (conversation_id=?)");
+      // Either index that leads with the conversation serves: the point is a search per conversation.
+      expect(plan.some((d) => /^SEARCH m USING (COVERING )?INDEX messages_by_conversation\w* \(conversation_id=\?/.test(d))).toBe(true);
       expect(plan.filter((d) => /^SCAN m\b/.test(d))).toEqual([]);
     } finally {
       db.close();

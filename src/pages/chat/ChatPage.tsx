@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { translate } from "../../base/i18n/translate.ts";
 import { logPrint, textOf } from "../../base/log.ts";
 import { isJsonMap } from "../../base/decode.ts";
-import { loadHistoryPage, readOpenedChat } from "../../app/chat/chatHistory.ts";
+import { firstHistoryPage, loadHistoryPage, readOpenedChat } from "../../app/chat/chatHistory.ts";
 import { bottomAreaOf, cachedLastOnlineLine, chatTitle, lastOnlineLine } from "../../app/chat/chatPageRules.ts";
 import { enterChat, followFriendList, leaveChat, loadConversationConfig, loadGroupState, loadPeerReadSetting } from "../../app/chat/chatPageSteps.ts";
 import { onChatSafeModeTap, watchSafeModeRelease } from "../../app/lock/safeModeLock.ts";
@@ -79,7 +79,7 @@ function ChatView({ target, showBackButton }: { target: ChatTargetRecord; showBa
   const isGroup = target.isGroup === 1;
   const shownRef = useRef(true);
   const shown = useCallback(() => shownRef.current, []);
-  const historyPage = useRef(1);
+  const historyCursor = useRef(firstHistoryPage(target));
   const [subtitle, setSubtitle] = useState<string | undefined>(target.isGroup === 0 ? cachedLastOnlineLine(models, conversationId) : undefined);
   const [readLabelsOn, setReadLabelsOn] = useState(false);
   const [loadingOlder, setLoadingOlder] = useState(false);
@@ -121,10 +121,10 @@ function ChatView({ target, showBackButton }: { target: ChatTargetRecord; showBa
 
   const loadPage = useCallback(() => {
     if (conversationId === "") return Promise.resolve();
-    const page = historyPage.current;
-    return loadHistoryPage(models, target, page, shown)
-      .then((filled) => {
-        if (filled && shown() && historyPage.current === page) historyPage.current = page + 1;
+    const cursor = historyCursor.current;
+    return loadHistoryPage(models, target, cursor, shown)
+      .then((next) => {
+        if (next && shown() && historyCursor.current === cursor) historyCursor.current = next;
         const seen = models.conversation.toLatestLoginTime.get(conversationId)?.toLatestLoginTime;
         if (target.isGroup === 0 && seen && shown()) setSubtitle(lastOnlineLine(seen));
       })
