@@ -17,7 +17,7 @@ import { AvatarImage } from "../../components/Avatar/AvatarImage.tsx";
 import { buildCheckCircle } from "../../components/Rows/buildCheckCircle.tsx";
 import { du } from "../../components/designUnits.ts";
 import { buildRowContentView } from "./bubbles/MessageContent.tsx";
-import { showMessageMenuPopup } from "./menu/MessageMenuHost.tsx";
+import { showMessageMenuPopup } from "./menu/MessageMenuRoute.tsx";
 
 export interface RowActions {
   onReEdit: (text: string) => void;
