@@ -77,6 +77,7 @@ describe("MessageRow", () => {
     const a = actions();
     row(message({ from_id: "me", del_flag: "2", msg_content: body(1, { text: "secret" }) }), { actions: a, showTime: true });
     expect(screen.getByText("Alice 撤回了一条信息")).toBeTruthy();
+    expect(screen.queryByTestId("chat.message.m1.time")).toBeNull();
     fireEvent.click(screen.getByTestId("chat.message.m1.reedit"));
     expect(a.onReEdit).toHaveBeenCalledWith("secret");
     cleanup();

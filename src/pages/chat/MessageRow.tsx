@@ -151,7 +151,9 @@ function RowBody({ message, showTime, isGroup, showRead, multiSelect, selected, 
     "data-del-flag": delFlagOf(message),
   };
   if (form === "notice" || form === "hidden") return <div className="chat-row-empty" {...attrs} />;
-  const time = showTime ? (
+  // Deleted and recalled rows never carry the time separator, the own recalled line included.
+  const flag = delFlagOf(message);
+  const time = showTime && flag !== "1" && flag !== "2" ? (
     <div className="chat-time" data-testid={`${id}.time`}>
       {timeLabelOf(message)}
     </div>
