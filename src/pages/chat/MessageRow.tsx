@@ -18,6 +18,7 @@ import { buildCheckCircle } from "../../components/Rows/buildCheckCircle.tsx";
 import { du } from "../../components/designUnits.ts";
 import { buildRowContentView } from "./bubbles/MessageContent.tsx";
 import { showMessageMenuPopup } from "./menu/MessageMenuRoute.tsx";
+import { UserText } from "../../components/UserText/UserText.tsx";
 
 export interface RowActions {
   onReEdit: (text: string) => void;
@@ -165,7 +166,9 @@ function RowBody({ message, showTime, isGroup, showRead, multiSelect, selected, 
       <div className="chat-row" {...attrs}>
         {time}
         <div className="chat-recalled">
-          <span>{ownName} 撤回了一条信息</span>
+          <span>
+            <UserText text={ownName} /> 撤回了一条信息
+          </span>
           {reedit ? (
             <button type="button" className="chat-reedit" data-testid={`${id}.reedit`} onClick={() => actions.onReEdit(typeof text === "string" ? text : "")}>
               {" 重新编辑"}
@@ -209,7 +212,7 @@ function RowBody({ message, showTime, isGroup, showRead, multiSelect, selected, 
         <div className={own ? "chat-column chat-own" : "chat-column"} style={multiSelect ? { pointerEvents: "none" } : undefined}>
           {isGroup ? (
             <div className="chat-name" data-testid={`${id}.name`}>
-              {name}
+              <UserText text={name} />
             </div>
           ) : null}
           <div className="chat-content-line">

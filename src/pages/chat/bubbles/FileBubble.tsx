@@ -14,6 +14,7 @@ import { inBackground } from "../../../app/overlay/userTask.ts";
 import { assetUrl } from "../../../components/assets/assetUrl.ts";
 import { iconAsset } from "../../../components/assets/iconAssetTable.ts";
 import { du } from "../../../components/designUnits.ts";
+import { UserText } from "../../../components/UserText/UserText.tsx";
 
 /** A ring of `fraction`, green on white. */
 export function ProgressRing({ fraction, size, stroke, track = "#fff", testId }: { fraction: number; size: number; stroke: number; track?: string; testId?: string }) {
@@ -64,7 +65,7 @@ export function FileBubble({ own, content, testId }: { own: boolean; content: Js
   const details = (
     <div className="chat-file-details">
       <div className="chat-file-name" data-testid={`${testId}.name`} style={{ fontSize: du(sending ? 28 : 26) }}>
-        {facts.name}
+        <UserText text={facts.name} marks />
       </div>
       <div className="chat-file-size" data-testid={`${testId}.size`} style={{ textAlign: own ? "right" : "left" }}>
         {facts.sizeText}
