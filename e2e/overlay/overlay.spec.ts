@@ -26,12 +26,15 @@ test.describe("overlay layer", () => {
     await expect(toast).toBeHidden();
   });
 
-  test("toasts show one at a time: a second one takes the first one's place", async ({ page }) => {
+  test("toasts show one at a time: a second one waits until the first has gone", async ({ page }) => {
+    const toast = page.getByTestId("overlay.toast");
     await hook(page, "showToast", "请输入群聊名称");
-    await expect(page.getByTestId("overlay.toast")).toHaveText("请输入群聊名称");
+    await expect(toast).toHaveText("请输入群聊名称");
     await hook(page, "showToast", "参数解析错误");
-    await expect(page.getByTestId("overlay.toast")).toHaveText("参数解析错误");
-    await expect(page.getByTestId("overlay.toast")).toHaveCount(1);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await toast.allTextContents()).toEqual(["请输入群聊名称"]);
+    await expect(toast).toHaveText("参数解析错误");
+    expect(await toast.allTextContents()).toEqual(["参数解析错误"]);
   });
 
   test("the loading overlay is a 100 x 100 white box with its caption and absorbs clicks", async ({ page }) => {

@@ -135,14 +135,43 @@ describe("back over the layer", () => {
 });
 
 describe("text toasts", () => {
-  it("show one at a time: a later toast takes the place of the one shown, in one frame or across frames", () => {
-    showToast("请输入群聊名称");
+  const shownToasts = () => overlayQueue.entries.filter((e) => e.group === "toast").map((e) => (e.render() as ReactElement<{ text: string }>).props.text);
+
+  it("show one at a time: a later toast waits until the shown one has gone", () => {
+    vi.useFakeTimers();
+    try {
+      showToast("请输入群聊名称");
+      endFrame();
+      showToast("参数解析错误");
+      showToast("参数解析错误");
+      showToast("第三条");
+      endFrame();
+      expect(shownToasts()).toEqual(["请输入群聊名称"]);
+      for (const next of ["参数解析错误", "第三条"]) {
+        vi.advanceTimersByTime(1500);
+        endFrame();
+        endFrame();
+        expect(shownToasts()).toEqual([next]);
+      }
+      vi.advanceTimersByTime(1500);
+      endFrame();
+      expect(shownToasts()).toEqual([]);
+      showToast("again");
+      endFrame();
+      expect(shownToasts()).toEqual(["again"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("hideLoading takes the waiting toasts along with the shown one", () => {
+    showToast("one");
+    showToast("two");
     endFrame();
-    showToast("参数解析错误");
-    showToast("第三条");
+    hideLoading();
     endFrame();
-    const toasts = overlayQueue.entries.filter((e) => e.group === "toast");
-    expect(toasts.map((e) => (e.render() as ReactElement<{ text: string }>).props.text)).toEqual(["第三条"]);
+    endFrame();
+    expect(shownToasts()).toEqual([]);
   });
 });
 

@@ -24,20 +24,47 @@ export function initSharedUi(navigator: RouteNavigator): void {
   setRouteNavigator(navigator, homeRoutePath);
 }
 
-/** A text toast with the message's text form, in place of any shown; taps go through it. */
-export function showToast(message: unknown, options: { alignment?: { x: number; y: number }; durationMs?: number } = {}): void {
-  const text = String(message);
-  const alignment = options.alignment ?? { x: 0, y: 0 };
-  // One text toast at a time: the newer message takes the place of the one still shown.
-  overlayQueue.closeGroup("toast");
-  overlayQueue.show({
+interface ToastRequest {
+  text: string;
+  alignment: { x: number; y: number };
+  durationMs: number;
+}
+
+/** Text toasts are shown one at a time: the one on screen, and those waiting their turn. */
+let shownToastId: number | null = null;
+let waitingToasts: ToastRequest[] = [];
+
+function showToastNow(request: ToastRequest): void {
+  const { text, alignment, durationMs } = request;
+  shownToastId = overlayQueue.show({
     group: "toast",
     render: () => createElement(TextToast, { text, alignment }),
     backdrop: null,
-    durationMs: options.durationMs ?? 1500,
+    durationMs,
     contentIgnoresTaps: true,
     alignment,
   });
+}
+
+// When the shown toast has gone (its time ran out, or a close took it), the next one comes up.
+overlayQueue.subscribe(() => {
+  if (shownToastId === null || overlayQueue.entries.some((e) => e.id === shownToastId)) return;
+  const next = waitingToasts.shift();
+  if (next) showToastNow(next);
+  else shownToastId = null;
+});
+
+/**
+ * A text toast with the message's text form; taps go through it. While another is on screen it
+ * waits its turn, so two are never drawn over each other; the same text as the last one asked
+ * for is not repeated.
+ */
+export function showToast(message: unknown, options: { alignment?: { x: number; y: number }; durationMs?: number } = {}): void {
+  const request = { text: String(message), alignment: options.alignment ?? { x: 0, y: 0 }, durationMs: options.durationMs ?? 1500 };
+  if (shownToastId === null) return showToastNow(request);
+  const last = waitingToasts[waitingToasts.length - 1];
+  if (last?.text === request.text) return;
+  waitingToasts.push(request);
 }
 
 /** The blocking loading overlay; stays until `hideLoading` or `dismissLoadingAfterFrame`. */
@@ -83,6 +110,7 @@ export function dismissLoadingAfterFrame(): void {
 
 /** After the current frame: closes every entry of every group. */
 export function hideLoading(): void {
+  waitingToasts = [];
   overlayQueue.closeAll();
 }
 

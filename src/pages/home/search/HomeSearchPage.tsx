@@ -22,6 +22,7 @@ import { SearchField } from "../../../components/SearchField/SearchField.tsx";
 import { SpecialTextView, type SpecialTextContext } from "../../../components/SpecialText/SpecialTextView.tsx";
 import { chatTargetRecordToJson, initChatTarget } from "../../../sdk/records/ChatTargetRecord.ts";
 import "./homeSearch.css";
+import { UserText } from "../../../components/UserText/UserText.tsx";
 
 const categories = ["联系人", "群名称", "文件名"] as const;
 const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
@@ -64,11 +65,21 @@ function MessageResultRow({ result, index, special }: { result: JsonMap; index: 
     <div className="home-search-row home-search-message" data-testid={`search.message.${String(index)}`}>
       {buildListAvatar(resolveFileUrl(text(result.user_photo)))}
       <div className="home-search-texts">
-        <span className="home-search-title home-search-strong" data-testid={`search.message.${String(index)}.sender`}>
-          {sender}
-        </span>
+        <UserText className="home-search-title home-search-strong" text={sender} testId={`search.message.${String(index)}.sender`} />
         <span className="home-search-content" data-testid={`search.message.${String(index)}.content`}>
-          {content.kind === "text" ? <SpecialTextView text={content.text} context={special} maxLines={2} /> : [content.label, content.fileName].filter(Boolean).join(" ")}
+          {content.kind === "text" ? (
+            <SpecialTextView text={content.text} context={special} maxLines={2} />
+          ) : (
+            <>
+              {content.label}
+              {content.fileName ? (
+                <>
+                  {" "}
+                  <UserText text={content.fileName} marks />
+                </>
+              ) : null}
+            </>
+          )}
         </span>
         {result.is_group === "1" && (
           <span className="home-search-from">
