@@ -11,7 +11,6 @@ import { toggleForwardSelection } from "../../app/messages/selection.ts";
 import { resendMessage } from "../../app/composer/resend.ts";
 import { addFavourites, runMessageMenuAction } from "../../app/messages/messageActions.ts";
 import { userWaitsOn } from "../../app/overlay/userTask.ts";
-import { closeMessageMenu, MessageMenuHost } from "./menu/MessageMenuHost.tsx";
 import { releaseVoiceAudio } from "../../app/chat/voicePlayer.ts";
 import { releaseVoiceRecorder } from "../../app/composer/voice/voiceAudio.ts";
 import { appModels } from "../../app/models/appModels.ts";
@@ -100,10 +99,9 @@ function ChatView({ target, showBackButton }: { target: ChatTargetRecord; showBa
   const screenshotBlocked = useScreenshotFlag();
   const shakeRuns = useModel(models.message.shake, (s) => (s.running ? s.runs : 0));
   const pageRef = useRef<HTMLDivElement>(null);
-  // The menu, the voice player and the recorder belong to this page: leaving it closes them.
+  // The voice player and the recorder belong to this page: leaving it closes them.
   useEffect(
     () => () => {
-      closeMessageMenu();
       releaseVoiceRecorder();
       releaseVoiceAudio();
       if (models.message.playingVoice.msg_id !== null) setPlayingVoiceMessage(models, { msg_id: null });
@@ -191,7 +189,7 @@ function ChatView({ target, showBackButton }: { target: ChatTargetRecord; showBa
     if (showBackButton) appNavigator().pop(true);
   }, [models, showBackButton]);
 
-  // Browser back, Escape and the bar's back all come here; none pops by itself.
+  // Back (the browser's or Escape) and the bar's back all come here; none pops by itself.
   useEffect(() => {
     if (!entry) return;
     const nav = appNavigator();
@@ -199,14 +197,7 @@ function ChatView({ target, showBackButton }: { target: ChatTargetRecord; showBa
       back();
       return false;
     });
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === "Escape" && nav.top?.key === entry.key) back();
-    };
-    window.addEventListener("keydown", onKey);
-    return () => {
-      nav.setWillPop(entry.key, null);
-      window.removeEventListener("keydown", onKey);
-    };
+    return () => nav.setWillPop(entry.key, null);
   }, [entry, back]);
 
   const actions = useMemo<RowActions>(
@@ -275,7 +266,6 @@ function ChatView({ target, showBackButton }: { target: ChatTargetRecord; showBa
           : null}
         {bottom === "input" ? <ChatInputBar models={models} target={target} composer={composer} nameOf={nameOf} onRedraw={redraw} /> : null}
       </div>
-      <MessageMenuHost />
     </div>
   );
 }

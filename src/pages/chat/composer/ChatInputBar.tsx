@@ -23,6 +23,7 @@ import type { Composer } from "./useComposer.ts";
 import { sendVoiceMessage } from "./voice/sendVoiceMessage.ts";
 import { VoiceRecordButton } from "./voice/VoiceRecordButton.tsx";
 import "./composer.css";
+import { UserText } from "../../../components/UserText/UserText.tsx";
 
 /**
  * The bar's buttons take no focus when pressed: the field keeps it (and the keyboard stays up)
@@ -43,12 +44,15 @@ function QuoteStrip({ models, conversationId, nameOf }: { models: AppModels; con
   if (!quote || quote.conversationId !== conversationId) return null;
   const m = quote.message;
   const type = Number.parseInt(typeof m.msg_type === "string" ? m.msg_type : "0", 10) || 0;
-  const label = truncateWithEllipsis(friendDisplayName(models, typeof m.from_name === "string" ? m.from_name : "", String(m.from_id ?? "")), 10) + " : ";
+  const sender = truncateWithEllipsis(friendDisplayName(models, typeof m.from_name === "string" ? m.from_name : "", String(m.from_id ?? "")), 10);
   const summary = truncateWithEllipsis(messageSummaryText(type, m, models.settings, nameOf), 25);
   return (
     <div className="composer-quote" data-testid="chat.input.quote">
-      <span className="composer-quote-label">{label}</span>
-      <span className="composer-quote-summary">{summary}</span>
+      <span className="composer-quote-label">
+        <UserText text={sender} />
+        {" : "}
+      </span>
+      <UserText className="composer-quote-summary" text={summary} />
       <button type="button" className="composer-quote-clear" aria-label="取消引用" data-testid="chat.input.quote.clear" onClick={() => setQuotedMessage(models, null)}>
         <Glyph name="cancel" size="calc(30 * var(--du))" color="rgb(158, 158, 158)" />
       </button>
