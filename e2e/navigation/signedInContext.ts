@@ -37,7 +37,9 @@ export async function openSignedIn(browser: Browser, user: SeededUser, choice: C
   const problems: string[] = [];
   page.on("pageerror", (e) => problems.push(`page error: ${e.message}`));
   page.on("console", (m) => {
-    if (m.type() === "error") problems.push(`console error: ${m.text()}`);
+    // The test driver's own look into a script-less sandboxed frame (the agreement pages) is reported
+    // as a blocked script; the page itself runs none there.
+    if (m.type() === "error" && !/^Blocked script execution in .* because the document's frame is sandboxed/.test(m.text())) problems.push(`console error: ${m.text()}`);
   });
   await page.goto(choice.pc ? "/?layout=pc" : "/");
   expect(await hook<boolean>(page, "signInAs", "1001", user)).toBe(true);
