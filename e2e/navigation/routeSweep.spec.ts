@@ -242,16 +242,20 @@ async function visit(w: Window, cast: Cast, name: string, routeArg: Record<strin
   else if (!last.inside) faults.push(`its last element ${last.element} (${last.top}..${last.bottom}) is out of reach`);
   // A dialog over the page (no camera or microphone here) is answered with its cancel button first.
   await dismissDialogs(page);
+  // The phone's home page is the bottom of the app: back there sends the app to the background and keeps it.
+  const isHome = name === "/HomePhonePage";
+  const expected = isHome ? [home, name] : [home];
   let back = false;
-  for (let press = 0; press < 3 && !back; press++) {
+  for (let press = 0; press < (isHome ? 1 : 3) && !back; press++) {
     await pressBack(page);
     back = await expect
-      .poll(() => hook<string>(page, "currentRouteName"), { timeout: 2_000 })
-      .toBe(home)
+      .poll(() => hook<string[]>(page, "routeNames"), { timeout: 2_000 })
+      .toEqual(expected)
       .then(() => true)
       .catch(() => false);
   }
   if (!back) faults.push(`back leaves ${(await hook<string[]>(page, "routeNames")).join(" > ")}`);
+  if (isHome) await hook(page, "pushRouteRemoveAll", home);
   return [...faults, ...problems];
 }
 
