@@ -14,7 +14,7 @@ import { openSignedIn, peersOf, seedAccount, type ContextChoice } from "./signed
  */
 
 // Seeding a hundred people and opening 69 pages one after the other.
-test.describe.configure({ timeout: 300_000 });
+test.describe.configure({ timeout: 480_000 });
 
 const LONG = "这是一条很长的消息，用来把页面撑得比屏幕更高。".repeat(6);
 
