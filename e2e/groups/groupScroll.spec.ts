@@ -72,6 +72,7 @@ test.describe("tall group pages scroll to their last row", () => {
       await expect(grid.getByTestId("groupAdmins.member")).toHaveCount(30);
       await scrollUntilVisible(admins, admins.getByTestId("groupAdmins.remove"), { by });
       await expect(grid.getByTestId("groupAdmins.member").last()).toBeInViewport();
+      if (shots && by === "wheel") await page.screenshot({ path: `${shots}/group-admins-end.png` });
       expect(problems).toEqual([]);
     });
 
