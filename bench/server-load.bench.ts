@@ -13,6 +13,7 @@ import { startServer } from "../server/app.ts";
 import { hashPassword, verifyPassword } from "../server/auth/passwords.ts";
 import { configFromEnv } from "../server/config.ts";
 import { defaultRoutes } from "../server/routes.ts";
+import { goalLine } from "./goals.ts";
 
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 1000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
@@ -103,7 +104,17 @@ async function hashesPerSecond(count: number): Promise<number> {
 
 async function measureServer(): Promise<{ loginsPerSecond: number; hashesPerSecond: number; latencies: number[] }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-bench-"));
-  const config = configFromEnv({ ...process.env, PORT: "0", DATA_DIR: dataDir, QUORREL_TEST: "1" });
+  // Every simulated client comes from this one machine's loopback address, so the per-address caps
+  // are raised to the client count.
+  const perAddress = String(2 * CLIENTS);
+  const config = configFromEnv({
+    ...process.env,
+    PORT: "0",
+    DATA_DIR: dataDir,
+    QUORREL_TEST: "1",
+    QUORREL_SOCKETS_PER_ADDRESS: perAddress,
+    QUORREL_CAPTCHAS_PER_ADDRESS: perAddress,
+  });
   const running = await startServer(config, await defaultRoutes(config));
   const base = running.baseUrl;
   const wsUrl = base.replace("http://", "ws://") + "/ws";
@@ -142,7 +153,7 @@ async function measureServer(): Promise<{ loginsPerSecond: number; hashesPerSeco
   }
 }
 
-export async function run(): Promise<void> {
+export async function run(): Promise<boolean> {
   const echo = await measureEcho();
   const server = await measureServer();
   const row = (label: string, value: number, baselineLabel: string, baseline: number, unit: string, goal: string) =>
@@ -153,4 +164,9 @@ export async function run(): Promise<void> {
   row("logins per second", server.loginsPerSecond, "hashes/s", server.hashesPerSecond, "/s", "goal >= 0.80");
   row("request p50", percentile(server.latencies, 50), "echo p50", percentile(echo, 50), "ms", "");
   row("request p99", percentile(server.latencies, 99), "echo p99", percentile(echo, 99), "ms", "goal <= 5");
+  const met = [
+    goalLine("logins per second / hashes per second", server.loginsPerSecond / server.hashesPerSecond, ">= 0.80", server.loginsPerSecond / server.hashesPerSecond >= 0.8),
+    goalLine("request p99 / echo p99", percentile(server.latencies, 99) / percentile(echo, 99), "<= 5", percentile(server.latencies, 99) / percentile(echo, 99) <= 5),
+  ];
+  return met.every(Boolean);
 }

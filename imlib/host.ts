@@ -6,6 +6,8 @@ import type { CallRequest, HostMessage } from "./protocol.ts";
 import { sdkCallWorkerEntry, type ReplyPort } from "./entry.ts";
 import { isEventPortNumber, registerEventPort } from "./eventPorts.ts";
 import { markDartApiInitialized } from "./exports.ts";
+import { FAILURE_REPLY } from "./protocol.ts";
+import { serverCall } from "./serverCall.ts";
 
 const dropReply: ReplyPort = { postMessage() {}, close() {} };
 
@@ -38,6 +40,15 @@ export function handleHostMessage(data: unknown, ports: readonly MessagePort[]):
       if (!port) return void console.error("[imlib.host] GetLiveServeUrl without a reply port dropped");
       const args = Array.isArray((msg as { args?: unknown }).args) ? (msg as { args: string[] }).args.slice(0, 3).map(String) : [];
       void sdkCallWorkerEntry({ body: "nativeGetLiveServeUrl", args, convertTexts: false }, port);
+      return;
+    }
+    case "SignOut": {
+      if (!port) return void console.error("[imlib.host] SignOut without a reply port dropped");
+      const answer = (text: string) => {
+        port.postMessage(text);
+        port.close();
+      };
+      serverCall("SignOut", []).then(answer, () => answer(FAILURE_REPLY));
       return;
     }
     default:

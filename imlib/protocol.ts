@@ -11,6 +11,9 @@
  *  - InitializeDartApi: idempotent; no reply.
  *  - Start: the direct Start after a login or registration; no reply.
  *  - GetLiveServeUrl: one-off request with a transferred port; one reply text.
+ *  - SignOut: the user signs out. The library asks the server to end the session, then closes the
+ *    connection as DisconnectServer does and forgets the cached login; one reply text (the server's
+ *    answer) on the transferred port once that is done. DisconnectServer alone keeps the session.
  *
  * The host itself posts one notice to the UI: `{op:"ready"}` once its script has loaded, so the UI
  * can tell a host that never started from a stray error inside a running one.
@@ -29,7 +32,8 @@ export type ControlMessage =
   | { op: "registerEventPort"; number: number }
   | { op: "InitializeDartApi" }
   | { op: "Start" }
-  | { op: "GetLiveServeUrl"; args: [string, string, string] };
+  | { op: "GetLiveServeUrl"; args: [string, string, string] }
+  | { op: "SignOut" };
 
 export type HostMessage = CallRequest | ControlMessage;
 

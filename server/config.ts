@@ -35,6 +35,22 @@ export interface ServerConfig {
   iceLoopbackOnly: boolean;
   /** Folder of the built room page. */
   roomStaticDir: string;
+  /** Sockets one client address may hold open (`QUORREL_SOCKETS_PER_ADDRESS`); past it upgrades answer 503. */
+  socketsPerAddress: number;
+  /** Sockets open in total (`QUORREL_SOCKETS_MAX`); past it upgrades answer 503. */
+  socketsMax: number;
+  /** How long a socket may stay without a session while making no sign-in progress (`QUORREL_SIGN_IN_SECONDS`). */
+  signInDeadlineMs: number;
+  /** How long an upload body may send nothing before it is ended (`QUORREL_UPLOAD_IDLE_SECONDS`). */
+  uploadIdleMs: number;
+  /** Files one user may upload per hour (`QUORREL_UPLOAD_FILES_PER_HOUR`). */
+  uploadFilesPerHour: number;
+  /** Bytes one user may upload per hour (`QUORREL_UPLOAD_MB_PER_HOUR`, in MiB). */
+  uploadBytesPerHour: number;
+  /** Captchas one client address may fetch per 10 minutes (`QUORREL_CAPTCHAS_PER_ADDRESS`). */
+  captchasPerAddress: number;
+  /** Registration attempts one client address may make per 10 minutes (`QUORREL_REGISTRATIONS_PER_ADDRESS`). */
+  registrationsPerAddress: number;
 }
 
 /** `QUORREL_SERVERS` = "1002=http://127.0.0.1:9000,1003=https://example.test": ids are digits, addresses http(s). */
@@ -142,5 +158,13 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     iceServers: parseIceServers(env.QUORREL_ICE_SERVERS),
     iceLoopbackOnly: testMode || (loopbackSetting !== undefined && loopbackSetting !== "" ? loopbackSetting === "1" : isLoopbackHost(host)),
     roomStaticDir: path.resolve(env.QUORREL_ROOM_DIST ?? "dist-room"),
+    socketsPerAddress: positiveInteger(env.QUORREL_SOCKETS_PER_ADDRESS, 64, "QUORREL_SOCKETS_PER_ADDRESS"),
+    socketsMax: positiveInteger(env.QUORREL_SOCKETS_MAX, 8192, "QUORREL_SOCKETS_MAX"),
+    signInDeadlineMs: positiveInteger(env.QUORREL_SIGN_IN_SECONDS, 60, "QUORREL_SIGN_IN_SECONDS") * 1000,
+    uploadIdleMs: positiveInteger(env.QUORREL_UPLOAD_IDLE_SECONDS, 30, "QUORREL_UPLOAD_IDLE_SECONDS") * 1000,
+    uploadFilesPerHour: positiveInteger(env.QUORREL_UPLOAD_FILES_PER_HOUR, 500, "QUORREL_UPLOAD_FILES_PER_HOUR"),
+    captchasPerAddress: positiveInteger(env.QUORREL_CAPTCHAS_PER_ADDRESS, 20, "QUORREL_CAPTCHAS_PER_ADDRESS"),
+    registrationsPerAddress: positiveInteger(env.QUORREL_REGISTRATIONS_PER_ADDRESS, 10, "QUORREL_REGISTRATIONS_PER_ADDRESS"),
+    uploadBytesPerHour: positiveInteger(env.QUORREL_UPLOAD_MB_PER_HOUR, 2048, "QUORREL_UPLOAD_MB_PER_HOUR") * (1 << 20),
   };
 }

@@ -14,13 +14,17 @@ async function openSettings(page: Page, groupId: string): Promise<void> {
 }
 
 test.describe("the owner's page", () => {
-  test("handing over with a limit of one, then the new owner dissolves the group under a member's open chat", async ({ browser, server }) => {
+  test("handing over with a limit of one, the new owner's open settings follow, then he dissolves the group under a member's open chat", async ({ browser, server }) => {
     const api = testApi(server);
     const { a, b, c, groupId } = await groupOfThree(server.baseUrl);
     const [pageA, pageB, pageC] = [await signIn(browser, api, a), await signIn(browser, api, b), await signIn(browser, api, c)];
     // C keeps the group chat open through the handover and the dissolution.
     await home(pageC).getByTestId(`home.conversation.${groupId}`).click();
     await expect(top(pageC).getByTestId("chat.page")).toBeVisible();
+    // B keeps the group's settings open through the handover: as a member he may only quit.
+    await openSettings(pageB, groupId);
+    await expect(settings(pageB).getByTestId("groupSetting.quit")).toBeVisible();
+    await expect(settings(pageB).getByTestId("groupSetting.management")).toHaveCount(0);
 
     await openSettings(pageA, groupId);
     await settings(pageA).getByTestId("groupSetting.management").click();
@@ -43,7 +47,8 @@ test.describe("the owner's page", () => {
     await expect(settings(pageA).getByTestId("groupSetting.management")).toHaveCount(0);
     expect((await sdkCall(pageA, "DeleteGroup", [groupId])).code).toBe(9);
 
-    await openSettings(pageB, groupId);
+    // The open page turned into the owner's without being reopened.
+    await expect(settings(pageB).getByTestId("groupSetting.quit")).toHaveCount(0);
     await settings(pageB).getByTestId("groupSetting.management").click();
     await top(pageB).getByTestId("groupOwner.dissolve").click();
     const dialog = pageB.getByTestId("overlay.confirmDialog");

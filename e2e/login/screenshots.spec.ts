@@ -2,6 +2,9 @@ import type { Page } from "@playwright/test";
 import { test, expect } from "../fixtures.ts";
 import { agree, captchaIdOf, hook, joinServer, openFresh, shotDir, top } from "./loginHelpers.ts";
 
+// Pictures for a person to review, taken only when QUORREL_SHOTS names the folder to keep them in.
+test.skip(process.env.QUORREL_SHOTS === undefined, "QUORREL_SHOTS is not set");
+
 /** Screens at 375 x 667 once toasts are gone and the captcha picture has loaded, for review. */
 async function settle(page: Page): Promise<void> {
   await expect(page.getByTestId("overlay.toast")).toHaveCount(0, { timeout: 10_000 });

@@ -180,6 +180,62 @@ describe("session and reconnect", () => {
     expect(server.connections()).toBe(2);
   });
 
+  it("SignOut has the server end the session before the socket closes, and ReConnectServer restores nothing after it", async () => {
+    const { link, server } = await setup(answer);
+    await init(link);
+    await link.call("LoginByPwd", ["138", "pw", "c", "1234"]);
+    await link.call("Start", []);
+    expect(await link.call("SignOut", [])).toBe('{"code":0}');
+    expect(fns(server).at(-1)).toBe("SignOut");
+    await vi.waitFor(() => expect(server.sockets[0].readyState).toBe(WebSocket.CLOSED));
+    expect(link.state.loggedIn).toBe(false);
+    await link.call("ReConnectServer", []);
+    await link.call("GetVeriCode", []);
+    expect(fns(server).filter((f) => f === "SetLoginCache")).toEqual([]);
+  });
+
+  it("SignOut keeps the socket for a request sent before its answer came, and that request is answered", async () => {
+    // Both are held, so the captcha request is still waiting when the sign-out's answer arrives.
+    const { link, server } = await setup((f) => (f.fn === "SignOut" || f.fn === "GetVeriCode" ? null : answer(f)));
+    await init(link);
+    await link.call("LoginByPwd", ["138", "pw", "c", "1234"]);
+    const signedOut = link.call("SignOut", []);
+    const captcha = link.call("GetVeriCode", []);
+    await vi.waitFor(() => expect(fns(server).slice(-2)).toEqual(["SignOut", "GetVeriCode"]));
+    const reply = (fn: string, text: string) => server.sockets[0].send(JSON.stringify({ id: server.frames.find((f) => f.fn === fn)!.id, reply: text }));
+    reply("SignOut", '{"code":0}');
+    expect(await signedOut).toBe('{"code":0}');
+    reply("GetVeriCode", '{"code":0,"data":{}}');
+    expect(await captcha).toBe('{"code":0,"data":{}}');
+    expect(link.state).toMatchObject({ open: true, loggedIn: false });
+    expect(server.connections()).toBe(1);
+  });
+
+  it.each([
+    ["with the reconnect after the new socket opened", false],
+    ["with the reconnect already asked for", true],
+  ])("a request posted right after DisconnectServer, %s, goes out on the new socket behind the restored session", async (_, reconnectFirst) => {
+    const { link, server } = await setup(answer);
+    await init(link);
+    await link.call("LoginByPwd", ["138", "pw", "c", "1234"]);
+    await link.call("Start", []);
+    const before = server.frames.length;
+    const disconnect = link.call("DisconnectServer", []);
+    let reconnect: Promise<string> | null = reconnectFirst ? link.call("ReConnectServer", []) : null;
+    const send = link.call("SendMessage", ["u2", "hi"]);
+    await disconnect;
+    if (!reconnect) {
+      await vi.waitFor(() => expect(link.state.open).toBe(true));
+      reconnect = link.call("ReConnectServer", []);
+    }
+    await reconnect;
+    expect(await send).toBe('{"code":0}');
+    await vi.waitFor(() => expect(fns(server).slice(before)).toEqual(["SetLoginCache", "Start", "SendMessage"]));
+    expect(server.frames[before].args).toEqual(["u1", "p", "", "tok"]);
+    expect(server.connections()).toBe(2);
+    expect(link.state.loggedIn).toBe(true);
+  });
+
   it("fails a refused saved login so the caller learns the resume failed", async () => {
     const { link } = await setup((f) => (f.fn === "SetLoginCache" ? '{"code":84}' : '{"code":0}'));
     await init(link);

@@ -12,12 +12,10 @@ export const TOO_MANY_PASSWORD_FAILURES = "密码错误次数过多，请15分�
  */
 export async function refuseWrongAccountPassword(call: CallContext, password: string): Promise<string | null> {
   const failures = call.svc.limits.accountPasswordFailures;
-  if (failures.blocked(call.userId, call.now)) return fail(1, TOO_MANY_PASSWORD_FAILURES);
+  // The slot is taken before the hash is awaited, so checks side by side on other sockets all count.
+  if (!failures.take(call.userId, call.now)) return fail(1, TOO_MANY_PASSWORD_FAILURES);
   const user = userById(call.svc.db, call.userId);
-  if (!user || !(await verifyPassword(password, user.password_hash))) {
-    failures.hit(call.userId, call.now);
-    return fail(7);
-  }
+  if (!user || !(await verifyPassword(password, user.password_hash))) return fail(7);
   failures.clear(call.userId);
   return null;
 }

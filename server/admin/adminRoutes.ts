@@ -28,7 +28,7 @@ function notice(toId: string, now: number, content: Record<string, unknown>): Re
 function banAccount(svc: ServiceContext, body: Record<string, unknown>): [number, unknown] {
   const { userId, banned = true } = body;
   if (typeof userId !== "string" || typeof banned !== "boolean") return [400, { error: 'want {"userId": text, "banned"?: bool}' }];
-  const now = Date.now();
+  const now = svc.clock.now();
   if (!userById(svc.db, userId) || !setForbidden(svc.db, userId, banned, now)) return [404, { error: "no such user" }];
   if (banned) svc.hub.deliver(userId, makeEnvelope(ACCOUNT_BANNED_CMD, notice(userId, now, { text: "你的账号已被封禁" })), now);
   return [200, { ok: true }];
@@ -60,7 +60,7 @@ function changeWords(svc: ServiceContext, body: Record<string, unknown>): [numbe
   const added = addSensitiveWords(svc.db, add);
   const edited = editSensitiveWords(svc.db, edit);
   const deleted = deleteSensitiveWords(svc.db, remove);
-  const now = Date.now();
+  const now = svc.clock.now();
   const changes: [number, string, unknown[]][] = [
     [WORDS_ADDED_CMD, "add_sensitiveWord", added],
     [WORDS_EDITED_CMD, "edit_sensitiveWord", edited],

@@ -5,7 +5,7 @@ const PHONE = "13800000001";
 const T0 = 1_000_000;
 
 function failFrom(throttle: LoginThrottle, address: string, times: number, now = T0): void {
-  for (let i = 0; i < times; i++) throttle.failed(PHONE, address, now);
+  for (let i = 0; i < times; i++) throttle.attempt(PHONE, address, now);
 }
 
 describe("lock-out per phone and client address", () => {
@@ -38,6 +38,17 @@ describe("lock-out per phone and client address", () => {
   });
 });
 
+describe("attempts side by side", () => {
+  it("count before their outcome: the sixth from one address is refused, and a right one takes its attempt back", () => {
+    const t = new LoginThrottle();
+    expect(Array.from({ length: 6 }, () => t.attempt(PHONE, "10.0.5.1", T0))).toEqual([true, true, true, true, true, false]);
+    const u = new LoginThrottle();
+    u.attempt(PHONE, "10.0.5.2", T0);
+    u.succeeded(PHONE, "10.0.5.2");
+    expect([u.locked(PHONE, "10.0.5.2", T0), u.delayMs(PHONE, T0)]).toEqual([false, 0]);
+  });
+});
+
 describe("slowing per phone", () => {
   it.each([
     [0, 0],
@@ -49,16 +60,16 @@ describe("slowing per phone", () => {
     [SLOW_AFTER_FAILURES + 40, MAX_DELAY_MS],
   ])("after %i failures spread over addresses, an attempt waits %i ms", (failures, delay) => {
     const t = new LoginThrottle();
-    for (let i = 0; i < failures; i++) t.failed(PHONE, `10.0.2.${i}`, T0);
+    for (let i = 0; i < failures; i++) t.attempt(PHONE, `10.0.2.${i}`, T0);
     expect(t.delayMs(PHONE, T0)).toBe(delay);
     expect(t.delayMs("13800000002", T0)).toBe(0);
   });
 
   it("the delay ends with the window, and a capped count keeps growing again as old failures leave", () => {
     const t = new LoginThrottle();
-    failFrom(t, "10.0.3.1", SLOW_AFTER_FAILURES + 40);
+    for (let i = 0; i < SLOW_AFTER_FAILURES + 40; i++) t.attempt(PHONE, `10.0.3.${i}`, T0);
     expect(t.delayMs(PHONE, T0 + LOCK_WINDOW_MS)).toBe(0);
-    failFrom(t, "10.0.3.2", SLOW_AFTER_FAILURES + 1, T0 + LOCK_WINDOW_MS);
+    for (let i = 0; i < SLOW_AFTER_FAILURES + 1; i++) t.attempt(PHONE, `10.0.4.${i}`, T0 + LOCK_WINDOW_MS);
     expect(t.delayMs(PHONE, T0 + LOCK_WINDOW_MS)).toBe(250);
   });
 

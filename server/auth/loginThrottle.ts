@@ -33,14 +33,21 @@ export class LoginThrottle {
     return past <= 0 ? 0 : Math.min(FIRST_DELAY_MS * 2 ** (past - 1), MAX_DELAY_MS);
   }
 
-  failed(phone: string, address: string, now: number): void {
-    this.#perAddress.hit(pairKey(phone, address), now);
+  /**
+   * Starts an attempt: false while the address is locked out for the phone; otherwise the attempt is
+   * counted as a failure at once, before any password is awaited, so attempts side by side on other
+   * sockets all count. `succeeded` takes it back.
+   */
+  attempt(phone: string, address: string, now: number): boolean {
+    if (!this.#perAddress.take(pairKey(phone, address), now)) return false;
     if (!this.#perPhone.blocked(phone, now)) this.#perPhone.hit(phone, now);
+    return true;
   }
 
-  /** A right password clears that address's failures; the phone's own count runs out by itself. */
+  /** A right password clears that address's failures and takes its attempt off the phone's count. */
   succeeded(phone: string, address: string): void {
     this.#perAddress.clear(pairKey(phone, address));
+    this.#perPhone.giveBack(phone);
   }
 
   clear(): void {

@@ -17,6 +17,25 @@ export class RateLimit {
     return this.#recent(key, now).length;
   }
 
+  /**
+   * Takes one slot of the key's allowance and answers true, or answers false while it is used up.
+   * Check and record are one step: callers that wait afterwards (a password hash) cannot all pass
+   * before any of them is counted.
+   */
+  take(key: string, now: number): boolean {
+    if (this.blocked(key, now)) return false;
+    this.hit(key, now);
+    return true;
+  }
+
+  /** Gives back a slot taken by `take` (an attempt that turned out right, where only failures count). */
+  giveBack(key: string): void {
+    const hits = this.#hits.get(key);
+    if (!hits) return;
+    hits.pop();
+    if (hits.length === 0) this.#hits.delete(key);
+  }
+
   hit(key: string, now: number): void {
     const hits = this.#recent(key, now);
     hits.push(now);

@@ -16,7 +16,7 @@ export function captchaImageRoute(svc: ServiceContext): HttpRoute {
     }
     const query = queryOf(req);
     const id = query.get("id") ?? query.get("captchaId") ?? "";
-    const code = id.length > 0 && id.length <= 64 ? openCaptchaCode(svc.db, id, Date.now()) : null;
+    const code = id.length > 0 && id.length <= 64 ? openCaptchaCode(svc.db, id, svc.clock.now()) : null;
     if (code === null) {
       res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8", "Cache-Control": "no-store" }).end("no such captcha");
       return true;

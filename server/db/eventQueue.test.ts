@@ -26,13 +26,31 @@ describe("the bounded offline queue", () => {
     const evicted = [
       enqueueEvent(db, "u", event(1015, 1), 1, 3),
       enqueueEvent(db, "u", event(1103, 2), 2, 3),
-      enqueueEvent(db, "u", event(1107, 3), 3, 3),
+      enqueueEvent(db, "u", event(1016, 3), 3, 3),
       enqueueEvent(db, "u", event(1050, 4), 4, 3),
       enqueueEvent(db, "u", event(1019, 5), 5, 3),
     ];
     expect(evicted).toEqual([0, 0, 0, 1, 1]);
     expect(queuedEventCount(db, "u")).toBe(3);
-    expect(queued()).toEqual(["1107:3", "1050:4", "1019:5"]);
+    expect(queued()).toEqual(["1016:3", "1050:4", "1019:5"]);
+  });
+
+  it("lets read notices push out only notices: a flood of them leaves chat and friend events where they were", () => {
+    enqueueEvent(db, "u", event(1015, 1), 1, 3);
+    enqueueEvent(db, "u", event(1103, 2), 2, 3);
+    for (let n = 3; n <= 1102; n++) enqueueEvent(db, "u", event(1107, n), n, 3);
+    expect(queued()).toEqual(["1015:1", "1103:2", "1107:1102"]);
+    // On a queue full of other events a notice finds no room at all.
+    for (let n = 1; n <= 3; n++) enqueueEvent(db, "u", event(1015, n), n, 3);
+    expect(enqueueEvent(db, "u", event(1107, 4), 4, 3)).toBe(1);
+    expect(queued()).toEqual(["1015:1", "1015:2", "1015:3"]);
+  });
+
+  it("lets other events push out notices before chat messages", () => {
+    enqueueEvent(db, "u", event(1103, 1), 1, 2);
+    enqueueEvent(db, "u", event(1107, 2), 2, 2);
+    enqueueEvent(db, "u", event(1015, 3), 3, 2);
+    expect(queued()).toEqual(["1103:1", "1015:3"]);
   });
 
   it("lets a message that finds no room go at once: the history has it", () => {

@@ -42,8 +42,7 @@ export const complaintFunctions: Record<string, FunctionSpec> = {
           : targetId !== call.userId && userById(db, targetId) !== undefined;
       if (!targetExists) return fail(2);
       const limit = call.svc.limits.complaintsPerUser;
-      if (limit.blocked(call.userId, call.now)) return fail(1, TOO_OFTEN);
-      limit.hit(call.userId, call.now);
+      if (!limit.take(call.userId, call.now)) return fail(1, TOO_OFTEN);
       prepared(
         db,
         `INSERT INTO complaints (user_id, target_id, reason, image_paths, description, chat_kind, reason_type, create_time)

@@ -67,8 +67,7 @@ export const friendFunctions: Record<string, FunctionSpec> = {
       const raw = textArg(args, 0, FREE_TEXT_READ_MAX);
       const limits = call.svc.limits.searchesPerSession;
       const key = call.conn.tokenHash ?? String(call.conn.id);
-      if (limits.blocked(key, call.now)) return fail(1, "搜索太频繁，请稍后再试");
-      limits.hit(key, call.now);
+      if (!limits.take(key, call.now)) return fail(1, "搜索太频繁，请稍后再试");
       const text = raw.trim();
       if (text === "" || charCount(raw) > SEARCH_MAX_LENGTH) return ok([]);
       return ok(searchUsers(call.svc.db, text, SEARCH_MAX_RESULTS));
@@ -92,8 +91,7 @@ export const friendFunctions: Record<string, FunctionSpec> = {
       if (charCount(reason) > REASON_MAX) return fail(1, "申请理由不能超过200个字");
       if (charCount(remark) > REMARK_MAX) return fail(1, REMARK_TOO_LONG);
       const limits = call.svc.limits.friendRequestsPerUser;
-      if (limits.blocked(call.userId, call.now)) return fail(1, "操作太频繁，请稍后再试");
-      limits.hit(call.userId, call.now);
+      if (!limits.take(call.userId, call.now)) return fail(1, "操作太频繁，请稍后再试");
 
       if (target.friend_allow_type === 0) {
         const greet = db.transaction(() => makeFriendship(call, call.userId, targetId, remark))();

@@ -20,20 +20,25 @@ function lockedOut(call: CallContext): boolean {
   return call.svc.limits.safeWordFailures.blocked(call.userId, call.now);
 }
 
-function wrongWord(call: CallContext): string {
-  call.svc.limits.safeWordFailures.hit(call.userId, call.now);
-  return fail(1, WRONG_SAFE_WORD);
-}
-
 /**
  * Checks `word` against the stored hash: null when it matches, otherwise the refusal to answer
- * (no safe word yet, a wrong word, or too many wrong words).
+ * (no safe word yet, a wrong word, or too many wrong words). Each check takes its slot before the
+ * hash is awaited, so checks running side by side on other sockets are all counted; a right word
+ * gives its slot back, since only wrong ones count.
  */
 async function refusalOf(call: CallContext, word: string): Promise<string | null> {
-  if (lockedOut(call)) return fail(1, TOO_MANY_SAFE_WORD_FAILURES);
-  const row = safeModeOf(call.svc.db, call.userId);
-  if (!row || row.safe_mode_hash === null) return fail(1, NO_SAFE_WORD);
-  return (await verifyPassword(word, row.safe_mode_hash)) ? null : wrongWord(call);
+  const failures = call.svc.limits.safeWordFailures;
+  if (!failures.take(call.userId, call.now)) return fail(1, TOO_MANY_SAFE_WORD_FAILURES);
+  const hash = safeModeOf(call.svc.db, call.userId)?.safe_mode_hash ?? null;
+  if (hash === null) {
+    failures.giveBack(call.userId);
+    return fail(1, NO_SAFE_WORD);
+  }
+  if (await verifyPassword(word, hash)) {
+    failures.giveBack(call.userId);
+    return null;
+  }
+  return fail(1, WRONG_SAFE_WORD);
 }
 
 export const safeModeFunctions: Record<string, FunctionSpec> = {
@@ -47,10 +52,10 @@ export const safeModeFunctions: Record<string, FunctionSpec> = {
       if (lockedOut(call)) return fail(1, TOO_MANY_SAFE_WORD_FAILURES);
       const row = safeModeOf(call.svc.db, call.userId);
       if (!row) return fail(1, NO_SAFE_WORD);
-      if (row.safe_mode_hash === null && setFirstSafeWord(call.svc.db, call.userId, await hashPassword(word), mode, Date.now())) return ok();
+      if (row.safe_mode_hash === null && setFirstSafeWord(call.svc.db, call.userId, await hashPassword(word), mode, call.now)) return ok();
       const refusal = await refusalOf(call, word);
       if (refusal !== null) return refusal;
-      setSafeModeValue(call.svc.db, call.userId, mode, Date.now());
+      setSafeModeValue(call.svc.db, call.userId, mode, call.now);
       return ok();
     },
   },
@@ -72,7 +77,7 @@ export const safeModeFunctions: Record<string, FunctionSpec> = {
       if (oldWord === null || newWord === null) return fail(2);
       const refusal = await refusalOf(call, oldWord);
       if (refusal !== null) return refusal;
-      setSafeWordHash(call.svc.db, call.userId, await hashPassword(newWord), Date.now());
+      setSafeWordHash(call.svc.db, call.userId, await hashPassword(newWord), call.now);
       return ok();
     },
   },

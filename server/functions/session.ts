@@ -6,9 +6,11 @@ import { openSession, sessionLifetimeMs } from "../auth/sessionStart.ts";
 import { hashToken, newTolvarNum } from "../auth/tokens.ts";
 import { sessionForToken } from "../auth/userIdForToken.ts";
 import { consumeCaptcha } from "../db/captchas.ts";
+import { revokeSession } from "../db/sessions.ts";
 import { takeQueuedApplicationNotices } from "../db/friends.ts";
 import { insertUser, setLastLogin, setLastLogout, userByPhone } from "../db/users.ts";
 import { makeEnvelope } from "../ws/protocol.ts";
+import { onStarterLibraryGone } from "../calls/callNotices.ts";
 import { friendApplyUnreadFrame } from "./home.ts";
 import { latestMessPack } from "./latestMess.ts";
 import { fail, ok, textArg } from "./replies.ts";
@@ -30,11 +32,7 @@ function credentials(call: CallContext, args: unknown[]) {
 }
 
 function attemptAllowed(call: CallContext): boolean {
-  const limit = call.svc.limits.attemptsPerSocket;
-  const key = String(call.conn.id);
-  if (limit.blocked(key, call.now)) return false;
-  limit.hit(key, call.now);
-  return true;
+  return call.svc.limits.attemptsPerSocket.take(String(call.conn.id), call.now);
 }
 
 export const sessionFunctions: Record<string, FunctionSpec> = {
@@ -53,10 +51,12 @@ export const sessionFunctions: Record<string, FunctionSpec> = {
   GetVeriCode: {
     session: false,
     run: (call) => {
-      const key = String(call.conn.id);
-      const limit = call.svc.limits.captchasPerSocket;
-      if (limit.blocked(key, call.now)) return fail(1, TOO_MANY_ATTEMPTS);
-      limit.hit(key, call.now);
+      const { limits } = call.svc;
+      // Per address as well as per socket: a fresh socket must not bring a fresh allowance.
+      const address = call.conn.remoteAddress;
+      if (limits.captchasPerAddress.blocked(address, call.now)) return fail(1, TOO_MANY_ATTEMPTS);
+      if (!limits.captchasPerSocket.take(String(call.conn.id), call.now)) return fail(1, TOO_MANY_ATTEMPTS);
+      limits.captchasPerAddress.hit(address, call.now);
       const { captchaId } = createCaptcha(call.svc, call.now);
       return ok({ imageUrl: `?id=${captchaId}`, captchaId });
     },
@@ -66,12 +66,13 @@ export const sessionFunctions: Record<string, FunctionSpec> = {
     session: false,
     run: async (call, args) => {
       const { phone, password, captchaOk } = credentials(call, args);
+      if (!call.svc.limits.registrationsPerAddress.take(call.conn.remoteAddress, call.now)) return fail(1, TOO_MANY_ATTEMPTS);
       if (!attemptAllowed(call)) return fail(1, TOO_MANY_ATTEMPTS);
       if (!captchaOk) return fail(3);
       if (!isValidPhone(phone) || !isAcceptablePassword(password)) return fail(2);
       if (userByPhone(call.svc.db, phone)) return fail(8);
       const passwordHash = await hashPassword(password);
-      const user = insertUser(call.svc.db, { phone, passwordHash, now: Date.now(), pickTolvarNum: newTolvarNum });
+      const user = insertUser(call.svc.db, { phone, passwordHash, now: call.now, pickTolvarNum: newTolvarNum });
       if (!user) return fail(8);
       const token = openSession(call.svc, call.conn, user.user_id, call.now, call.now + sessionLifetimeMs(user.pw_life));
       return ok(userRecord(user, token));
@@ -88,20 +89,17 @@ export const sessionFunctions: Record<string, FunctionSpec> = {
       const failures = call.svc.limits.loginFailures;
       // The address the socket endpoint found for this client when its socket opened.
       const address = call.conn.remoteAddress;
-      if (failures.locked(phone, address, call.now)) return fail(1, TOO_MANY_FAILURES);
       const hold = failures.delayMs(phone, call.now);
+      // Counted as a failure until the password proves right, so parallel sockets cannot outrun the count.
+      if (!failures.attempt(phone, address, call.now)) return fail(1, TOO_MANY_FAILURES);
       if (hold > 0) await new Promise((resolve) => setTimeout(resolve, hold));
       const user = userByPhone(call.svc.db, phone);
       if (!user) {
         await verifyPassword(password, await dummyPasswordHash());
-        failures.failed(phone, address, call.now);
         return fail(6);
       }
       if (user.closed) return fail(4);
-      if (!(await verifyPassword(password, user.password_hash))) {
-        failures.failed(phone, address, call.now);
-        return fail(7);
-      }
+      if (!(await verifyPassword(password, user.password_hash))) return fail(7);
       if (user.forbidden_flag) return fail(5);
       failures.succeeded(phone, address);
       const token = openSession(call.svc, call.conn, user.user_id, call.now, call.now + sessionLifetimeMs(user.pw_life));
@@ -139,7 +137,7 @@ export const sessionFunctions: Record<string, FunctionSpec> = {
       reply: ok(),
       after: () => {
         const { svc, conn, userId } = call;
-        if (!conn.started) setLastLogin(svc.db, userId, Date.now());
+        if (!conn.started) setLastLogin(svc.db, userId, call.now);
         conn.started = true;
         const applications = takeQueuedApplicationNotices(svc.db, userId);
         svc.hub.flushQueued(conn);
@@ -153,7 +151,22 @@ export const sessionFunctions: Record<string, FunctionSpec> = {
     session: false,
     run: (call) => {
       const { svc, conn } = call;
-      if (conn.userId && conn.started) setLastLogout(svc.db, conn.userId, Date.now());
+      if (conn.userId && conn.started) setLastLogout(svc.db, conn.userId, call.now);
+      conn.unbind();
+      return ok();
+    },
+  },
+
+  // The user signs out: the socket's session ends on the server, so its token opens nothing more
+  // (other sockets bound to it answer 84, uploads with it 401). DisconnectServer keeps it.
+  SignOut: {
+    session: false,
+    run: (call) => {
+      const { svc, conn } = call;
+      if (conn.tokenHash) revokeSession(svc.db, conn.tokenHash, call.now);
+      if (conn.userId && conn.started) setLastLogout(svc.db, conn.userId, call.now);
+      // A call she started and nobody answered yet ends for its callees after the grace period.
+      onStarterLibraryGone(svc, conn, true);
       conn.unbind();
       return ok();
     },

@@ -6,11 +6,17 @@ import { isCallNotice, sendCallNotice } from "../calls/callNotices.ts";
 import { fail, intArg, ok, textArg } from "../functions/replies.ts";
 import type { CallContext, FunctionSpec } from "../functions/types.ts";
 import { makeEnvelope } from "../ws/protocol.ts";
-import { resetUnread } from "./participants.ts";
+import { areFriends, resetUnread } from "./participants.ts";
 import { oneToOneConversationId } from "./store.ts";
 
 export const READ_NOTICE_CMD = 1107;
 const READ_MESSAGE_TYPE = 14;
+const TOO_OFTEN = "操作太频繁，请稍后再试";
+
+/** A read notice is only for a conversation the two share: they are friends, or a message passed between them. */
+function shareConversation(db: Database.Database, userId: string, peerId: string, conversationId: string): boolean {
+  return areFriends(db, userId, peerId) || prepared(db, "SELECT 1 FROM messages WHERE conversation_id = ? LIMIT 1").get(conversationId) !== undefined;
+}
 
 
 /** The peer's messages to the reader become read: all unread ones for "0", else the one named. */
@@ -29,7 +35,9 @@ function sendReadNotice(call: CallContext, args: unknown[]): string {
   const toId = textArg(args, 7, 64);
   if (fromId !== call.userId || !/^[0-9]+$/.test(toId) || toId === call.userId) return fail(9);
   if (conversationId !== oneToOneConversationId(call.userId, toId)) return fail(9);
-  const { db, hub } = call.svc;
+  const { db, hub, limits } = call.svc;
+  if (!shareConversation(db, call.userId, toId, conversationId)) return fail(9);
+  if (!limits.readNoticesPerUser.take(call.userId, call.now)) return fail(1, TOO_OFTEN);
   resetUnread(db, call.userId, conversationId);
   // A user who turned read receipts off tells nobody what he read.
   if (userById(db, call.userId)?.msg_read_info === "0") return ok();

@@ -13,7 +13,7 @@ import { eventFrame, makeEnvelope } from "../ws/protocol.ts";
 import { fanOut, type Actor } from "./fanout.ts";
 import { groupMemberIds, liveGroup } from "../db/groups.ts";
 import { areFriends, isGroupId, memberRole } from "./participants.ts";
-import { oneToOneConversationId, storeMessage } from "./store.ts";
+import { oneToOneConversationId, storeMessage, type StoredMessage } from "./store.ts";
 import { composedMediaPathsOk, plainMediaBodies } from "./mediaBodies.ts";
 import { grantRecipients, MERGED_FORWARD_TYPE, mergedGrantIds, writeGrants } from "./mergeGrants.ts";
 import { ANONYMOUS_MESSAGE_TYPE, storedMessageForViewer } from "./forViewer.ts";
@@ -175,13 +175,28 @@ async function answer(call: CallContext, conversationId: string, msgId: string, 
 
 async function send(call: CallContext, fromId: string, req: SendRequest): Promise<Outcome> {
   if (fromId !== call.userId) return fail(9);
+  // The checks run inside the shared commit, so they see every send stored before this one.
+  const decided = await call.svc.commits.run(() => checkAndStore(call, req));
+  if (typeof decided === "string") return decided;
+  if (decided.repeated) return answer(call, decided.conversationId, decided.msgId, () => {});
+  const { target, message, random } = decided;
+  return answer(call, message.conversation_id, message.msg_id, () => deliverSent(call, target, message, random, req.bodies as unknown[]));
+}
+
+type Decided =
+  | string
+  | { repeated: true; conversationId: string; msgId: string }
+  | { repeated: false; target: Target; message: StoredMessage; random: string };
+
+/** The sender's rights, the body's limits and the store: a refusal, an earlier store of the same id, or the stored message. */
+function checkAndStore(call: CallContext, req: SendRequest): Decided {
   const target = sendTarget(call.svc.db, call.userId, req.group, req.targetId);
   if (typeof target === "string") return target;
   if (!req.bodies) return fail(2);
   const db = call.svc.db;
   if (req.clientMsgId !== undefined) {
     const stored = alreadyStored(call, req.clientMsgId);
-    if (stored) return answer(call, stored.conversation_id, stored.msg_id, () => {});
+    if (stored) return { repeated: true, conversationId: stored.conversation_id, msgId: stored.msg_id };
   }
   let anonId: string | undefined;
   if (req.type === ANONYMOUS_MESSAGE_TYPE) {
@@ -199,24 +214,21 @@ async function send(call: CallContext, fromId: string, req: SendRequest): Promis
   const grants = req.type === MERGED_FORWARD_TYPE ? mergedGrantIds(db, call.userId, req.bodies) : [];
   if (!Array.isArray(grants)) return grants.refuse;
   const random = req.random ?? randomText();
-  const message = db.transaction(() => {
-    if (grants.length > 0) writeGrants(db, grants, grantRecipients(db, call.userId, target));
-    const stored = storeMessage(
-      db,
-      {
-        fromId: call.userId,
-        ...(target.group ? { groupId: target.groupId } : { toId: target.peerId }),
-        msgType: req.type,
-        msgContent: content,
-        msgRandom: random,
-        ...(anonId ? { anonId } : {}),
-      },
-      call.now,
-    );
-    if (req.clientMsgId !== undefined) prepared(db, "UPDATE messages SET client_msg_id = ? WHERE seq = ?").run(req.clientMsgId, stored.seq);
-    return stored;
-  })();
-  return answer(call, message.conversation_id, message.msg_id, () => deliverSent(call, target, message, random, req.bodies as unknown[]));
+  if (grants.length > 0) writeGrants(db, grants, grantRecipients(db, call.userId, target));
+  const message = storeMessage(
+    db,
+    {
+      fromId: call.userId,
+      ...(target.group ? { groupId: target.groupId } : { toId: target.peerId }),
+      msgType: req.type,
+      msgContent: content,
+      msgRandom: random,
+      ...(anonId ? { anonId } : {}),
+    },
+    call.now,
+  );
+  if (req.clientMsgId !== undefined) prepared(db, "UPDATE messages SET client_msg_id = ? WHERE seq = ?").run(req.clientMsgId, message.seq);
+  return { repeated: false, target, message, random };
 }
 
 /**

@@ -4,6 +4,7 @@ import path from "node:path";
 import type { WebSocket } from "ws";
 import { configFromEnv } from "../config.ts";
 import { createServiceContext, type ServiceContext } from "../context.ts";
+import { closeDatabase } from "../db/open.ts";
 import type { FunctionTable } from "../functions/types.ts";
 import { Connection } from "../ws/Connection.ts";
 import { acceptFrame } from "../ws/dispatch.ts";
@@ -15,10 +16,12 @@ export class FakeSocket {
   bufferedAmount = 0;
   readonly sent: { id: unknown; reply: string }[] = [];
   terminated = false;
+  closeCode: number | null = null;
   send(text: string): void {
     this.sent.push(JSON.parse(text) as { id: unknown; reply: string });
   }
-  close(): void {
+  close(code?: number): void {
+    this.closeCode = code ?? null;
     this.readyState = 2;
   }
   terminate(): void {
@@ -34,7 +37,7 @@ export function inProcessService(): { svc: ServiceContext; dispose(): void } {
   return {
     svc,
     dispose: () => {
-      svc.db.close();
+      closeDatabase(svc.db);
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -75,9 +75,12 @@ export class WireClient {
     });
   }
 
-  /** `headers` stand for what a browser or a proxy adds to the upgrade (Origin, X-Forwarded-For…). */
-  static async connect(baseUrl: string, headers: Record<string, string> = {}): Promise<WireClient> {
-    const socket = new WebSocket(baseUrl.replace(/^http/, "ws") + "/ws", { headers });
+  /**
+   * `headers` stand for what a browser or a proxy adds to the upgrade (Origin, X-Forwarded-For…);
+   * `localAddress` is the loopback address the client connects from (another client address).
+   */
+  static async connect(baseUrl: string, headers: Record<string, string> = {}, localAddress?: string): Promise<WireClient> {
+    const socket = new WebSocket(baseUrl.replace(/^http/, "ws") + "/ws", { headers, localAddress });
     await new Promise<void>((resolve, reject) => {
       socket.once("open", () => resolve());
       socket.once("error", reject);

@@ -11,7 +11,7 @@ export interface FileRecord {
 }
 
 /** Records each upload, so other areas can tell who uploaded a path (avatars, group photos). */
-export function fileRecorder(db: Database.Database): (record: FileRecord) => void {
+export function fileRecorder(db: Database.Database, now: () => number = Date.now): (record: FileRecord) => void {
   return (r) => {
     prepared(db, "INSERT INTO files (path, user_id, size, type, content_type, create_time) VALUES (?, ?, ?, ?, ?, ?)").run(
       r.path,
@@ -19,7 +19,7 @@ export function fileRecorder(db: Database.Database): (record: FileRecord) => voi
       r.size,
       r.type,
       r.contentType,
-      Date.now(),
+      now(),
     );
   };
 }

@@ -25,14 +25,17 @@ export class UploadRefused extends Error {
 
 const malformed = () => new UploadRefused(400, 2, "上传格式错误");
 const tooLarge = () => new UploadRefused(413, 1, "文件过大");
+export const UPLOAD_STALLED_STATUS = 408;
+const stalled = () => new UploadRefused(UPLOAD_STALLED_STATUS, 1, "上传超时，请重试");
 
 /**
  * Reads a multipart upload: text fields into memory (small), the single "file" part to `tempFile`.
  * More than `maxBytes` in the file refuses with 413 as soon as the limit is passed; a malformed body
- * with 400; a failed disk write with 500. On every refusal the temporary file is removed before the
+ * with 400; a failed disk write with 500; a body that sends no byte for `idleMs` with 408, so a stalled
+ * client holds neither its connection nor its temporary file. On every refusal the temporary file is removed before the
  * promise settles, and the request is left unread: the caller answers and drains or drops it.
  */
-export function receiveUpload(req: IncomingMessage, tempFile: string, maxBytes: number): Promise<ReceivedUpload> {
+export function receiveUpload(req: IncomingMessage, tempFile: string, maxBytes: number, idleMs: number): Promise<ReceivedUpload> {
   return new Promise((resolve, reject) => {
     let parser: busboy.Busboy;
     try {
@@ -51,8 +54,14 @@ export function receiveUpload(req: IncomingMessage, tempFile: string, maxBytes: 
     let sinkFailed = false;
     let refused: UploadRefused | null = null;
     let settled = false;
+    let idleTimer: ReturnType<typeof setTimeout> | null = null;
+    const stillArriving = () => {
+      if (idleTimer) clearTimeout(idleTimer);
+      idleTimer = settled ? null : setTimeout(() => fail(stalled()), idleMs);
+    };
 
     const stopReading = () => {
+      if (idleTimer) clearTimeout(idleTimer);
       req.off("data", onData);
       req.unpipe(parser);
       if (part && sink) part.unpipe(sink);
@@ -70,6 +79,7 @@ export function receiveUpload(req: IncomingMessage, tempFile: string, maxBytes: 
       if (refused) return fail(refused);
       if (sinkFailed) return fail(new UploadRefused(500, 1, "服务异常"));
       settled = true;
+      if (idleTimer) clearTimeout(idleTimer);
       resolve({ fields, file });
     };
 
@@ -115,10 +125,12 @@ export function receiveUpload(req: IncomingMessage, tempFile: string, maxBytes: 
     // The parser drops parts it does not keep but reads them all; a body far past the limit is cut off.
     let received = 0;
     const onData = (chunk: Buffer) => {
+      stillArriving();
       received += chunk.length;
       if (received > maxBytes + HARD_SLACK) fail(tooLarge());
     };
     req.on("data", onData);
+    stillArriving();
     parser.on("close", () => {
       // The part's bytes are all handed to the sink; its file is complete once it closes.
       void sinkClosed.then(finish);

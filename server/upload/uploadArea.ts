@@ -8,12 +8,15 @@ import { uploadRoutes } from "./uploadRoutes.ts";
 const TEST_NAMES = { file: "uploadFile", image: "uploadImage" } as const;
 
 /** The upload area on the service's sessions and database. */
-export function uploadArea(svc: Pick<ServiceContext, "db" | "config" | "clock" | "test">) {
+export function uploadArea(svc: Pick<ServiceContext, "db" | "config" | "clock" | "test" | "limits">) {
   const route = uploadRoutes({
     dataDir: svc.config.dataDir,
     userIdForToken: (token) => userIdForToken(svc.db, token, svc.clock.now()),
-    recordFile: fileRecorder(svc.db),
+    recordFile: fileRecorder(svc.db, () => svc.clock.now()),
     fileServing: () => svc.test.fileServing,
+    idleMs: svc.config.uploadIdleMs,
+    budget: svc.limits.uploadsPerUser,
+    now: () => svc.clock.now(),
     afterBody: async (kind, userId) => {
       const name = TEST_NAMES[kind];
       svc.test.record(userId, name, svc.clock.now());

@@ -5,7 +5,8 @@ import { audioDurationText, webmAudioDurationText } from "./audioDuration.ts";
 import type { FileRecord } from "./fileRecords.ts";
 import { FileStore, safeExtension } from "./fileStore.ts";
 import { fileTypeNumber, inlineContentType, isAudioExtension } from "./mediaTypes.ts";
-import { HARD_SLACK, receiveUpload, UploadRefused, type ReceivedUpload } from "./receiveUpload.ts";
+import { HARD_SLACK, receiveUpload, UPLOAD_STALLED_STATUS, UploadRefused, type ReceivedUpload } from "./receiveUpload.ts";
+import { BUDGET_SPENT_TEXT, type UploadBudget } from "./uploadBudget.ts";
 import { serveStoredFile, type ServeOptions } from "./serveFile.ts";
 import { stockPictureFile, stockPictures } from "./stockPictures.ts";
 
@@ -25,7 +26,15 @@ export interface UploadAreaOptions {
    * sent instead, and nothing is stored.
    */
   afterBody?: (kind: "file" | "image", userId: string) => Promise<unknown>;
+  /** How long a body may send nothing before the upload is ended (default 30 s). */
+  idleMs?: number;
+  /** Files and bytes per user and hour; none: unbounded. */
+  budget?: UploadBudget;
+  /** The time budgets are judged by (default the wall clock). */
+  now?: () => number;
 }
+
+export const DEFAULT_UPLOAD_IDLE_MS = 30_000;
 
 export const DEFAULT_MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
 
@@ -40,6 +49,8 @@ const IMAGE_EXT: Record<string, string> = { png: "png", jpg: "jpg", gif: "gif", 
 export function uploadRoutes(options: UploadAreaOptions) {
   const store = new FileStore(options.dataDir);
   const maxBytes = options.maxBytes ?? DEFAULT_MAX_UPLOAD_BYTES;
+  const idleMs = options.idleMs ?? DEFAULT_UPLOAD_IDLE_MS;
+  const now = options.now ?? Date.now;
 
   return async function uploadRoute(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
     const pathname = (req.url ?? "").split("?")[0];
@@ -58,7 +69,9 @@ export function uploadRoutes(options: UploadAreaOptions) {
     } catch (err) {
       if (!(err instanceof UploadRefused)) throw err;
       replyJson(res, err.status, { code: err.code, err: err.message });
-      drainRefusedBody(req);
+      // A stalled client is sending nothing more: its connection goes with the answer.
+      if (err.status === UPLOAD_STALLED_STATUS) res.once("finish", () => req.socket.destroy());
+      else drainRefusedBody(req);
       return true;
     }
   };
@@ -69,9 +82,13 @@ export function uploadRoutes(options: UploadAreaOptions) {
     if (!userId) throw new UploadRefused(401, 84, "用户信息过时，请重新登录！");
     const announced = Number(req.headers["content-length"] ?? 0);
     if (announced > maxBytes + HARD_SLACK) throw new UploadRefused(413, 1, "文件过大");
+    if (options.budget && !options.budget.take(userId, Number.isFinite(announced) ? announced : 0, now())) {
+      throw new UploadRefused(429, 1, BUDGET_SPENT_TEXT);
+    }
 
-    const received = await receiveUpload(req, store.tempFile(), maxBytes);
+    const received = await receiveUpload(req, store.tempFile(), maxBytes, idleMs);
     const file = received.file;
+    if (file) options.budget?.charge(userId, file.size, now());
     try {
       if (!file) throw new UploadRefused(400, 2, "缺少文件");
       if (received.fields.get("userid") !== userId) throw new UploadRefused(403, 9, "无权以其他用户上传");

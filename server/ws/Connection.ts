@@ -3,6 +3,11 @@ import type { WebSocket } from "ws";
 /** One library's socket and the session bound to it. */
 let nextConnectionId = 1;
 
+/** Unsent bytes a socket may hold; a peer that leaves more unread is dropped, so no peer can fill the heap. */
+export const MAX_UNSENT_BYTES = 4 << 20;
+/** Time a dropped peer's close frame gets before its socket is cut: a peer that reads nothing never takes it. */
+const CLOSE_GRACE_MS = 2_000;
+
 export class Connection {
   /** A key for per-socket limits. */
   readonly id = nextConnectionId++;
@@ -15,7 +20,11 @@ export class Connection {
   /** Requests run one after another in arrival order. */
   chain: Promise<void> = Promise.resolve();
   pending = 0;
+  /** Length of the request texts waiting in `chain`, which bounds what a socket's queue holds. */
+  queuedBytes = 0;
   closed = false;
+  /** Service time of the socket's opening or of its last sign-in step: an anonymous socket must make one in time. */
+  lastSignInStep: number;
   /** Told when the bound user changes, so the hub's index by user stays right. */
   onUserChange: (previous: string | null, next: string | null) => void = () => {};
 
@@ -25,7 +34,10 @@ export class Connection {
     readonly remoteAddress: string,
     /** The base address this client reached the server on; the addresses it is given are built on it. */
     readonly baseUrl: string,
-  ) {}
+    openedAt = 0,
+  ) {
+    this.lastSignInStep = openedAt;
+  }
 
   bind(userId: string, tokenHash: string): void {
     const previous = this.userId;
@@ -47,7 +59,25 @@ export class Connection {
     return !this.closed && this.socket.readyState === this.socket.OPEN;
   }
 
+  /** Past the unsent-bytes bound the socket is closed instead, and nothing more is written to it. */
   send(text: string): void {
-    if (this.open) this.socket.send(text);
+    if (!this.open) return;
+    if (this.overflowing()) return;
+    this.socket.send(text);
+  }
+
+  /**
+   * True, and the socket closed (1013), once the peer has left more than the bound unread: before a
+   * reply is written and before a queued request is carried out, so its queue stops there.
+   */
+  overflowing(): boolean {
+    if (this.closed) return true;
+    if (this.socket.bufferedAmount <= MAX_UNSENT_BYTES) return false;
+    console.warn(`[server.ws] a peer from ${this.remoteAddress} reads no replies (${this.socket.bufferedAmount} bytes unsent); closing its socket`);
+    this.closed = true;
+    this.socket.close(1013, "replies unread");
+    const socket = this.socket;
+    setTimeout(() => socket.terminate(), CLOSE_GRACE_MS).unref();
+    return true;
   }
 }

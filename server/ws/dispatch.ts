@@ -7,10 +7,10 @@ import type { CallRecord } from "../testing/TestControl.ts";
 import { parseRequestFrame, replyFrame, type ParsedFrame, type RequestFrame } from "./protocol.ts";
 
 export const MAX_PENDING_PER_SOCKET = 500;
+/** Bytes of requests one socket may have waiting; 500 frames of the largest size would be half a gigabyte. */
+export const MAX_QUEUED_REQUEST_BYTES = 8 << 20;
 /** The answer to a request past the cap: given at once, so it never waits behind the queue. */
 export const TOO_MANY_PENDING_REPLY = '{"code":1,"err":"请求过多，请稍后重试"}';
-/** Replies a peer has left unread; past this it reads none, and its socket is dropped. */
-export const MAX_UNREAD_REPLY_BYTES = 4 << 20;
 const SLOW_MS_DEFAULT = 20;
 /** Password hashing is slow on purpose. */
 const SLOW_MS: Record<string, number> = {
@@ -24,22 +24,21 @@ const SLOW_MS: Record<string, number> = {
   AccountCancel: 500,
 };
 
+/** The calls by which an anonymous socket makes its way to a session; anything else leaves it idle. */
+const SIGN_IN_STEPS = new Set(["LoginByPwd", "RegisterUser", "GetVeriCode", "SetLoginCache"]);
+
 /** Queues a frame behind the socket's earlier requests, so replies keep arrival order. */
 export function acceptFrame(svc: ServiceContext, table: FunctionTable, conn: Connection, text: string): void {
   if (!conn.open) return;
   const parsed = parseRequestFrame(text);
-  if (conn.pending >= MAX_PENDING_PER_SOCKET) {
-    if (conn.socket.bufferedAmount > MAX_UNREAD_REPLY_BYTES) {
-      // Its queue would only run for nobody: drop the socket before any more of it is carried out.
-      console.warn("[server.ws] a peer that reads no replies; dropping its socket");
-      conn.closed = true;
-      conn.socket.terminate();
-      return;
-    }
+  if (conn.overflowing()) return;
+  if (conn.pending >= MAX_PENDING_PER_SOCKET || conn.queuedBytes + text.length > MAX_QUEUED_REQUEST_BYTES) {
     conn.send(replyFrame(parsed.ok ? parsed.frame.id : parsed.id, TOO_MANY_PENDING_REPLY));
     return;
   }
   conn.pending++;
+  conn.queuedBytes += text.length;
+  if (parsed.ok && SIGN_IN_STEPS.has(parsed.frame.fn)) conn.lastSignInStep = svc.clock.now();
   // Calls are listed as they arrive, so the list keeps arrival order across sockets.
   const call = parsed.ok ? svc.test.record(conn.userId, parsed.frame.fn, Date.now()) : null;
   conn.chain = conn.chain
@@ -47,6 +46,7 @@ export function acceptFrame(svc: ServiceContext, table: FunctionTable, conn: Con
     .catch((err: unknown) => console.error("[server.ws] request failed:", err instanceof Error ? err.message : "unknown"))
     .finally(() => {
       conn.pending--;
+      conn.queuedBytes -= text.length;
     });
 }
 
@@ -57,8 +57,9 @@ async function handleFrame(
   parsed: ParsedFrame,
   call: CallRecord | null,
 ): Promise<void> {
-  // A request whose socket has gone is not carried out: nobody would learn its outcome.
-  if (!conn.open) return;
+  // A request whose socket has gone, or whose peer reads no replies, is not carried out: nobody
+  // would learn its outcome.
+  if (!conn.open || conn.overflowing()) return;
   if (!parsed.ok) {
     conn.send(replyFrame(parsed.id, fail(2)));
     return;

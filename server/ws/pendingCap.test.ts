@@ -3,8 +3,8 @@ import type { ServiceContext } from "../context.ts";
 import { ok } from "../functions/replies.ts";
 import type { FunctionTable } from "../functions/types.ts";
 import { idle, inProcessClient, inProcessService, type FakeSocket } from "../testing/inProcess.ts";
-import type { Connection } from "./Connection.ts";
-import { acceptFrame, MAX_PENDING_PER_SOCKET, MAX_UNREAD_REPLY_BYTES, TOO_MANY_PENDING_REPLY } from "./dispatch.ts";
+import { MAX_UNSENT_BYTES, type Connection } from "./Connection.ts";
+import { acceptFrame, MAX_PENDING_PER_SOCKET, MAX_QUEUED_REQUEST_BYTES, TOO_MANY_PENDING_REPLY } from "./dispatch.ts";
 
 let service: ReturnType<typeof inProcessService>;
 let svc: ServiceContext;
@@ -82,13 +82,56 @@ describe("a socket that pipelines past the pending cap", () => {
   it("drops a peer that reads no replies, and carries out none of its queue", async () => {
     send(1, MAX_PENDING_PER_SOCKET);
     await firstRunning();
-    socket.bufferedAmount = MAX_UNREAD_REPLY_BYTES + 1;
+    socket.bufferedAmount = MAX_UNSENT_BYTES + 1;
     send(MAX_PENDING_PER_SOCKET + 1, MAX_PENDING_PER_SOCKET + 1);
-    expect(socket.terminated).toBe(true);
+    expect(socket.closeCode).toBe(1013);
     open();
     await whenIdle();
     // Only the request already running when the socket went was carried out.
     expect(runs).toBe(1);
+  });
+});
+
+describe("a socket that queues large requests", () => {
+  it("is refused at once past the queued-bytes bound, and taken again once its queue has run", async () => {
+    const big = "x".repeat(1 << 20);
+    const fits = Math.floor(MAX_QUEUED_REQUEST_BYTES / (big.length + 64));
+    for (let id = 1; id <= fits + 2; id++) acceptFrame(svc, table, conn, JSON.stringify({ id, fn: "Hold", args: [big] }));
+    expect(socket.sent).toEqual([
+      { id: fits + 1, reply: TOO_MANY_PENDING_REPLY },
+      { id: fits + 2, reply: TOO_MANY_PENDING_REPLY },
+    ]);
+    open();
+    await whenIdle();
+    expect(runs).toBe(fits);
+    expect(conn.queuedBytes).toBe(0);
+    acceptFrame(svc, table, conn, JSON.stringify({ id: 99, fn: "Hold", args: [big] }));
+    await whenIdle();
+    expect(socket.sent.at(-1)).toEqual({ id: 99, reply: ok() });
+  });
+});
+
+describe("a peer that stops reading below the pending cap", () => {
+  it("has its socket closed before the next reply, and the rest of its queue is not carried out", async () => {
+    send(1, 10);
+    await firstRunning();
+    // The first reply finds the peer's unread bytes already past the bound.
+    socket.bufferedAmount = MAX_UNSENT_BYTES + 1;
+    open();
+    await whenIdle();
+    expect(runs).toBe(1);
+    expect(socket.sent).toEqual([]);
+    expect(socket.closeCode).toBe(1013);
+  });
+
+  it("keeps its socket while what it left unread stays under the bound", async () => {
+    socket.bufferedAmount = MAX_UNSENT_BYTES;
+    send(1, 3);
+    open();
+    await whenIdle();
+    expect(runs).toBe(3);
+    expect(socket.sent.map((s) => s.id)).toEqual([1, 2, 3]);
+    expect(socket.closeCode).toBeNull();
   });
 });
 

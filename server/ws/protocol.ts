@@ -22,7 +22,7 @@
  *        purpose: the client's dispatcher judges them). Events arrive in the order they were raised.
  *
  * 3. Session binding. A socket starts anonymous; only GetVeriCode, RegisterUser, LoginByPwd, SetLoginCache,
- *    DisconnectServer and ReConnectServer work without a session, everything else answers {"code":84}.
+ *    DisconnectServer, SignOut and ReConnectServer work without a session, everything else answers {"code":84}.
  *      - LoginByPwd / RegisterUser success: the reply's data.token becomes the socket's session at once (any earlier
  *        session of that socket ends there: it is no longer started). Each attempt uses up its captcha.
  *      - {"fn":"SetLoginCache","args":[userId,userName,userPhoto,token]}: binds that token to the socket and answers
@@ -36,6 +36,9 @@
  *        After a reconnect the library sends SetLoginCache then Start again (ReConnectServer = reconnect + both).
  *      - {"fn":"DisconnectServer","args":[]}: answers {"code":0} and unbinds the socket (not started, anonymous);
  *        the library then closes it. A plain close does the same.
+ *      - {"fn":"SignOut","args":[]}: the library's own message when the user signs out: revokes the socket's
+ *        session (every socket bound to its token then answers 84, uploads with it 401), unbinds the socket and
+ *        answers {"code":0}; the library then closes it. DisconnectServer alone keeps the session.
  *      - An expired or revoked token later answers 84, a banned account 5 (the ban itself pushes 3002); the
  *        server does not close the socket for either.
  *    Ids in arguments are checked against the session: naming another user answers {"code":9}; malformed
@@ -94,7 +97,12 @@ export function replyFrame(id: number | null, reply: string): string {
 }
 
 export function eventFrame(envelope: unknown): string {
-  return JSON.stringify({ event: envelope });
+  return eventFrameOf(JSON.stringify(envelope));
+}
+
+/** The push frame of an envelope already in JSON (the form the offline queue keeps). */
+export function eventFrameOf(envelopeJson: string): string {
+  return `{"event":${envelopeJson}}`;
 }
 
 /** A complete envelope for an event the server raises. */

@@ -7,6 +7,7 @@ import { clientAddress } from "../http/clientAddress.ts";
 import { callerBaseUrl, isAllowedOrigin } from "../http/publicAddress.ts";
 import { Connection } from "./Connection.ts";
 import { acceptFrame } from "./dispatch.ts";
+import { onStarterLibraryGone } from "../calls/callNotices.ts";
 import { MAX_FRAME_BYTES, WS_PATH } from "./protocol.ts";
 
 const PING_EVERY_MS = 30_000;
@@ -21,6 +22,9 @@ const MAX_LOGGED_ORIGINS = 1000;
 export function attachSocketEndpoint(svc: ServiceContext, table: FunctionTable, server: http.Server): () => void {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const loggedOrigins = new Set<string>();
+  const perAddress = new Map<string, number>();
+  let total = 0;
+  let refusalLogged = false;
   server.on("upgrade", (req, socket, head) => {
     const pathname = new URL(req.url ?? "/", "http://x").pathname;
     if (pathname !== WS_PATH) {
@@ -36,9 +40,32 @@ export function attachSocketEndpoint(svc: ServiceContext, table: FunctionTable, 
       socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
       return;
     }
+    // File handles are finite: no one address, and no crowd, may hold them all.
+    const address = clientAddress(req, svc.config.trustProxy);
+    if (total >= svc.config.socketsMax || (perAddress.get(address) ?? 0) >= svc.config.socketsPerAddress) {
+      if (!refusalLogged) {
+        refusalLogged = true;
+        console.warn(`[server.ws] socket cap reached (${total} open; ${perAddress.get(address) ?? 0} from ${address}); refusing upgrades`);
+      }
+      socket.end("HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nRetry-After: 10\r\nContent-Length: 0\r\n\r\n");
+      return;
+    }
     wss.handleUpgrade(req, socket, head, (ws) => {
-      const conn = new Connection(ws, clientAddress(req, svc.config.trustProxy), callerBaseUrl(svc, req));
+      const conn = new Connection(ws, address, callerBaseUrl(svc, req), svc.clock.now());
+      total++;
+      perAddress.set(address, (perAddress.get(address) ?? 0) + 1);
       svc.hub.add(conn);
+      // An anonymous socket that makes no sign-in step in time is closed, so idle ones cannot pile up.
+      let deadline: ReturnType<typeof setTimeout>;
+      const checkSignIn = () => {
+        const idleFor = svc.clock.now() - conn.lastSignInStep;
+        if (conn.userId === null && idleFor >= svc.config.signInDeadlineMs) {
+          ws.close(1008, "no sign-in");
+          return;
+        }
+        deadline = setTimeout(checkSignIn, conn.userId === null ? svc.config.signInDeadlineMs - idleFor : svc.config.signInDeadlineMs);
+      };
+      deadline = setTimeout(checkSignIn, svc.config.signInDeadlineMs);
       let alive = true;
       ws.on("pong", () => {
         alive = true;
@@ -52,11 +79,18 @@ export function attachSocketEndpoint(svc: ServiceContext, table: FunctionTable, 
         if (isBinary) return conn.send(JSON.stringify({ id: null, reply: '{"code":2}' }));
         acceptFrame(svc, table, conn, data.toString("utf8"));
       });
-      ws.on("close", () => {
+      ws.on("close", (code) => {
         clearInterval(ping);
+        clearTimeout(deadline);
+        total--;
+        const left = (perAddress.get(address) ?? 1) - 1;
+        if (left > 0) perAddress.set(address, left);
+        else perAddress.delete(address);
+        if (total < svc.config.socketsMax) refusalLogged = false;
+        onStarterLibraryGone(svc, conn, code === 1000 || code === 1001);
         conn.closed = true;
         svc.hub.remove(conn);
-        if (conn.userId && conn.started && svc.db.open) setLastLogout(svc.db, conn.userId, Date.now());
+        if (conn.userId && conn.started && svc.db.open) setLastLogout(svc.db, conn.userId, svc.clock.now());
       });
       ws.on("error", () => ws.terminate());
     });

@@ -24,7 +24,6 @@ export interface RouteDef {
 }
 
 /** Not yet built pages: a page that shows its route and still enforces the argument kind. */
-const placeholder = (): Promise<PageModule> => import("../pages/placeholder/PlaceholderPage.tsx");
 
 const none = (name: string, load: () => Promise<PageModule>, props?: RouteDef["props"]): RouteDef => ({ name, argKind: "none", load, handsOnArgs: false, props });
 const map = (name: string, load: () => Promise<PageModule>): RouteDef => ({ name, argKind: "map", load, handsOnArgs: true });
@@ -44,6 +43,9 @@ const friendPage =
 /** The full-screen picture pages, opened without a route name. */
 export const loadImageGalleryPage = (): Promise<PageModule> => import("../pages/media/ImageGalleryPage.tsx");
 export const loadPickedImagePreviewPage = (): Promise<PageModule> => import("../pages/media/PickedImagePreviewPage.tsx");
+
+/** The chat's read-only message content view, which pages of other areas show (search results, favourites). */
+export const loadMessageContentView = () => import("../pages/chat/bubbles/MessageContent.tsx");
 
 /** The developer route of the rich-text field test page. */
 export const devRichTextRouteName = "/DevRichText";
@@ -129,11 +131,6 @@ let table: ReadonlyMap<string, RouteDef> | null = null;
 export function routeTable(): ReadonlyMap<string, RouteDef> {
   table ??= buildRouteTable();
   return table;
-}
-
-/** True while the route's page is the stand-in for a page not built yet (the PC panes show their own). */
-export function isPlaceholderRoute(name: string): boolean {
-  return routeTable().get(name)?.load === placeholder;
 }
 
 /** The props a page gets; absent `args` for routes that do not hand them on. */

@@ -8,7 +8,7 @@ import type { AppModels } from "../models/appModels.ts";
 import type { ChatTargetRecord } from "../../sdk/records/ChatTargetRecord.ts";
 import { sendBodyMessage, sendTextMessage } from "../messages/send/textSender.ts";
 import { isAnonymousRoleActive, loadAnonymousSetting } from "./anonymousSetting.ts";
-import { initLocalNotifications } from "./localNotifications.ts";
+import { initLocalNotifications } from "../notifications/localNotifications.ts";
 import { ArgumentError, MessageTypeCode } from "./messageTypes.ts";
 import { buildSpecialMessageBody } from "./specialBodies.ts";
 import { sendFileMessage, sendImageMessage, sendVideoMessage, sendVoiceMessage, type SendTurn } from "./mediaSenders.ts";
@@ -98,7 +98,8 @@ function senderOf(models: AppModels, type: number, added: () => void, target: Ch
  * `ArgumentError` before anything is added. `onLocalMessageAdded` runs once the copy is listed.
  */
 export async function sendChatMessage(models: AppModels, type: number, onLocalMessageAdded: () => void, target: ChatTargetRecord, payload: ChatMessagePayload = {}): Promise<void> {
-  initLocalNotifications();
+  // The first send asks for the notification permission; it never holds the send up.
+  void initLocalNotifications();
   checkSendTarget(target);
   const sender = senderOf(models, type, onLocalMessageAdded, target, payload);
   if (!sender) return;

@@ -43,6 +43,10 @@ describe("uploadProgressText", () => {
     [1, 3, "33%"],
     [2, 3, "67%"],
     [3, 3, "100%"],
+    [3000, 2048, "100%"],
+    [-5, 10, "0%"],
     [1, 0, null],
-  ])("%d of %d is %s", (sent, total, text) => expect(uploadProgressText(sent, total)).toBe(text));
+    [1, -1, null],
+    [1, undefined, null],
+  ])("%d of %s is %s", (sent, total, text) => expect(uploadProgressText(sent, total)).toBe(text));
 });

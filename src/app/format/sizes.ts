@@ -16,8 +16,8 @@ export function formatFileSize(size: number): string {
   return value.toFixed(1) + units[unit];
 }
 
-function percent(done: number, total: number, decimals: number): string | null {
-  if (!Number.isFinite(total) || total <= 0 || !Number.isFinite(done)) return null;
+function percent(done: number, total: number | undefined, decimals: number): string | null {
+  if (total === undefined || !Number.isFinite(total) || total <= 0 || !Number.isFinite(done)) return null;
   const p = Math.min(100, Math.max(0, (done / total) * 100));
   return p.toFixed(decimals) + "%";
 }
@@ -35,7 +35,7 @@ export function downloadProgressText(received: number, total: number, onText?: (
 /** The receive-progress callback's name in the download code. */
 export const formatDownloadProgress = downloadProgressText;
 
-/** Upload progress without decimals; null without a positive total. */
-export function uploadProgressText(sent: number, total: number): string | null {
+/** Upload progress without decimals; null without a positive total (unknown while a body streams). */
+export function uploadProgressText(sent: number, total: number | undefined): string | null {
   return percent(sent, total, 0);
 }

@@ -11,7 +11,7 @@ import { showAlertDialog } from "../overlay/overlay.ts";
 import { setPcHomePanes, setPcPaneArguments } from "../home/pcPanes.ts";
 import { removeConversation } from "../conversations/conversationListOps.ts";
 import { LayoutMode, layoutMode } from "../scale.ts";
-import { copyGroupWith, groupRecordToJson } from "../../sdk/records/GroupRecord.ts";
+import { copyGroupWith, groupRecordToJson, splitIdList } from "../../sdk/records/GroupRecord.ts";
 import { forgetGroup, groupRecordFromCache, storeGroupInfo } from "../user/groupCache.ts";
 
 function textField(map: JsonMap, key: string): string {
@@ -48,11 +48,16 @@ export function onGroupMemberMuteChanged(models: AppModels, data: string): void 
   copyCachedGroup(models, textField(notice, "conversation_id"), { memberMsgBan: textField(notice, "memberMsgBan") });
 }
 
-/** 1059: the group's administrators are now `admin_list`. */
+/**
+ * 1059: the group's administrators are now `admin_list`. The server lists the owner first, so a
+ * hand-over reaches the new owner's open pages through the same notice.
+ */
 export function onGroupAdminsChanged(models: AppModels, data: string): void {
   const event = decodeJsonMap(data);
   const groupId = textField(event, "groupId");
-  copyCachedGroup(models, groupId, { adminIds: textField(noticeOf(event), "admin_list") });
+  const adminIds = textField(noticeOf(event), "admin_list");
+  const ownerId = splitIdList(adminIds)[0];
+  copyCachedGroup(models, groupId, ownerId ? { adminIds, ownerId } : { adminIds });
 }
 
 /**

@@ -157,6 +157,8 @@ describe("group events", () => {
   it.each([
     ["1043", () => onGroupMemberMuteChanged(models, event({ msgBody: [{ msgType: 11, msgContent: { text: "", notice: { conversation_id: "G", memberMsgBan: "1" } } }] })), (r: GroupRecord) => r.member_msg_ban, "1"],
     ["1059", () => onGroupAdminsChanged(models, event({ groupId: "G", msgBody: [{ msgType: 11, msgContent: { text: "", notice: { admin_list: `${OWNER},${OWN_ID}` } } }] })), (r: GroupRecord) => r.AlladminIds, `${OWNER},${OWN_ID}`],
+    // A hand-over: the list names the new owner first.
+    ["1059 after a hand-over", () => onGroupAdminsChanged(models, event({ groupId: "G", msgBody: [{ msgType: 11, msgContent: { text: "", notice: { admin_list: `${OWN_ID},X` } } }] })), (r: GroupRecord) => [r.owner_id, r.AlladminIds], [OWN_ID, `${OWN_ID},X`]],
   ])("%s updates a cached group, and leaves an uncached or unread one alone", (_, raise, field, value) => {
     raise();
     expect(models.user.allGroupMap.size).toBe(0);
@@ -165,7 +167,7 @@ describe("group events", () => {
     expect(models.user.allGroupMap.get("G")?.groupInfo).toEqual({});
     cache();
     raise();
-    expect(field(cached())).toBe(value);
+    expect(field(cached())).toEqual(value);
   });
 
   it.each([

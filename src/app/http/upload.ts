@@ -5,7 +5,7 @@ import { httpClient } from "./HttpClient.ts";
 import { httpFailureOf } from "./interceptors.ts";
 import { dismissLoadingAfterFrame, showLoading } from "./neighbours.ts";
 import { uploadBaseUrl } from "./resolveFileUrl.ts";
-import { uploadProgressText } from "./uploadProgressText.ts";
+import { uploadProgressText } from "../format/sizes.ts";
 import axios from "axios";
 
 /** A file to upload: a picked `File`, or bytes with the path they came from (its last segment names them). */

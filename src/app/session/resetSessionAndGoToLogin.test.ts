@@ -9,8 +9,8 @@ import { PanePage } from "../models/PanePage.ts";
 import { initUserRecord } from "../../sdk/records/UserRecord.ts";
 import { appNavigator } from "../navigator/rootNavigator.ts";
 
-const disconnect = vi.fn(async () => {});
-vi.mock("../../sdk/facades/session.ts", () => ({ sdkDisconnectServer: () => disconnect() }));
+const signOut = vi.fn(async () => "{\"code\":0}");
+vi.mock("../../sdk/facades/session.ts", () => ({ sdkSignOutServer: () => signOut() }));
 const alerts: { content: string; onConfirm: () => void }[] = [];
 const toasts: string[] = [];
 vi.mock("../overlay/overlay.ts", async (original) => ({
@@ -67,7 +67,7 @@ async function signedIn(): Promise<AppModels> {
 beforeEach(() => {
   alerts.length = 0;
   toasts.length = 0;
-  disconnect.mockClear();
+  signOut.mockClear();
 });
 afterEach(() => setPrefsStoreForTests(null));
 
@@ -80,7 +80,7 @@ describe("resetSessionAndGoToLogin", () => {
     models.pcPane.subscribe(panesNotified);
     resetSessionAndGoToLogin(models);
 
-    expect(disconnect).toHaveBeenCalledTimes(1);
+    expect(signOut).toHaveBeenCalledTimes(1);
     expect(models.user.currentUser).toEqual(initUserRecord());
     expect(models.user.currentUser.userId ?? null).toBeNull();
     expect(models.user.friendList).toEqual([]);
@@ -106,9 +106,9 @@ describe("resetSessionAndGoToLogin", () => {
     expect(loadPrefString("u1_conversationList")).toBe("[1]");
   });
 
-  it("survives a disconnect that fails", async () => {
+  it("survives a sign-out whose request fails", async () => {
     const models = await signedIn();
-    disconnect.mockRejectedValueOnce(new Error("socket gone"));
+    signOut.mockRejectedValueOnce(new Error("socket gone"));
     expect(() => resetSessionAndGoToLogin(models)).not.toThrow();
     expect(appNavigator().entries.map((e) => e.name)).toEqual(["/"]);
   });

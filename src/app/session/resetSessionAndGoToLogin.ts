@@ -5,7 +5,7 @@
  */
 import { showAlertDialog, showToast } from "../overlay/overlay.ts";
 import { setSdkUiHooks } from "../../sdk/binding/uiHooks.ts";
-import { sdkDisconnectServer } from "../../sdk/facades/session.ts";
+import { sdkSignOutServer } from "../../sdk/facades/session.ts";
 import { decodeJsonMap } from "../../base/decode.ts";
 import { translate } from "../../base/i18n/translate.ts";
 import { logPrint } from "../../base/log.ts";
@@ -36,7 +36,8 @@ export function resetSessionAndGoToLogin(models: AppModels = appModels()): void 
   flushSaves();
   hangUpCall(models);
   void resetCallState(models);
-  sdkDisconnectServer().catch((err: unknown) => logPrint("e==> DisconnectServer: " + String(err)));
+  // The session ends on the server too, so its token opens nothing afterwards.
+  sdkSignOutServer().catch((err: unknown) => logPrint("e==> SignOut: " + String(err)));
   setFriendList(models, [], { save: false });
   clearSignedInUser(models);
   forgetUserInfoInMemory();

@@ -19,6 +19,18 @@ export function nativeStart(): void {
  * "fun==>" line and no indicator. Answers the library's reply text.
  */
 export function requestLiveServeUrl(a: string, b: string, c: string): Promise<string> {
+  return oneOffRequest({ op: "GetLiveServeUrl", args: [a, b, c] });
+}
+
+/**
+ * Signing out: the library has the server end the session, then disconnects. Answers the server's
+ * reply text (the failure text when the host is lost).
+ */
+export function requestSignOut(): Promise<string> {
+  return oneOffRequest({ op: "SignOut" });
+}
+
+function oneOffRequest(message: Parameters<typeof postControl>[0]): Promise<string> {
   const { port1, port2 } = new MessageChannel();
   const host = libraryHost();
   let stopWatching = () => {};
@@ -32,6 +44,6 @@ export function requestLiveServeUrl(a: string, b: string, c: string): Promise<st
     port1.onmessage = (event: MessageEvent) => finish(typeof event.data === "string" ? event.data : FAILURE_REPLY);
     stopWatching = host.onLost?.(() => finish(FAILURE_REPLY)) ?? stopWatching;
   });
-  postControl({ op: "GetLiveServeUrl", args: [a, b, c] }, [port2]);
+  postControl(message, [port2]);
   return reply;
 }

@@ -1,5 +1,6 @@
 /** Facades of the session, account and settings functions. */
 import { sdkSession } from "../binding/sessionHooks.ts";
+import { requestSignOut } from "../binding/hostDirectCalls.ts";
 import { flag, runNative, type SdkReply } from "./run.ts";
 
 /** InitSDKWithHttp, packed for initImSdk: server id, client text, configuration JSON, event-port number, "debug". */
@@ -11,6 +12,8 @@ export const sdkSetLoginCache = (userId: string, userName: string, userPhoto: st
 
 export const sdkStart = (): Promise<SdkReply> => runNative("Start", []);
 export const sdkDisconnectServer = async (): Promise<void> => { await runNative("DisconnectServer", []); };
+/** Signing out: the server ends the session, then the library disconnects (DisconnectServer keeps it). */
+export const sdkSignOutServer = (): Promise<string> => requestSignOut();
 export const sdkReconnectServer = async (): Promise<void> => { await runNative("ReConnectServer", []); };
 export const sdkGetVeriCode = (): Promise<SdkReply> => runNative("GetVeriCode", []);
 

@@ -34,16 +34,16 @@ export const groupForbidden = (g: GroupRecord): boolean => isOn(g.forbidden_flag
 /** True when one part of a comma-separated id text equals `id` exactly (no trimming). */
 export const commaListContains = (text: string, id: string): boolean => splitIdList(text).includes(id);
 
-const COPY_REPLACEABLE = ["AlladminIds", "group_name", "group_photo", "member_msg_ban", "screenshot_ban", "member_info_ban"] as const;
+const COPY_REPLACEABLE = ["AlladminIds", "owner_id", "group_name", "group_photo", "member_msg_ban", "screenshot_ban", "member_info_ban"] as const;
 
-/** A copy taking the given replacements (adminIds, groupName, groupPhoto and the three bans). */
+/** A copy taking the given replacements (adminIds, ownerId, groupName, groupPhoto and the three bans). */
 export function copyGroupWith(
   r: GroupRecord,
-  { adminIds, groupName, groupPhoto, memberMsgBan, screenshotBan, memberInfoBan }: { adminIds?: string; groupName?: string; groupPhoto?: string; memberMsgBan?: string; screenshotBan?: string; memberInfoBan?: string } = {},
+  { adminIds, ownerId, groupName, groupPhoto, memberMsgBan, screenshotBan, memberInfoBan }: { adminIds?: string; ownerId?: string; groupName?: string; groupPhoto?: string; memberMsgBan?: string; screenshotBan?: string; memberInfoBan?: string } = {},
 ): GroupRecord {
   return groupRecordCodec.copyWith(
     r,
-    { AlladminIds: adminIds, group_name: groupName, group_photo: groupPhoto, member_msg_ban: memberMsgBan, screenshot_ban: screenshotBan, member_info_ban: memberInfoBan },
+    { AlladminIds: adminIds, owner_id: ownerId, group_name: groupName, group_photo: groupPhoto, member_msg_ban: memberMsgBan, screenshot_ban: screenshotBan, member_info_ban: memberInfoBan },
     COPY_REPLACEABLE,
   );
 }

@@ -94,6 +94,13 @@ describe("send status", () => {
     expect(message()?.messageSendStatus).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(message()?.messageSendStatus).toBe(3);
+
+    lib.reply = () => '{"code":0,"msgId":"srv2"}';
+    await sendTextMessage(bed.models, target, "b");
+    await vi.advanceTimersByTimeAsync(1000);
+    onMessageSentAckEvent(bed.models, JSON.stringify({ data: { conversationId: C, msgId: "srv2" } }));
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(message("srv2")?.messageSendStatus).toBe(2);
   });
 
   it.each([
@@ -113,6 +120,7 @@ describe("send status", () => {
       expect(lib.order).toEqual([]);
       return;
     }
+    // The line keeps its fixed text, which names 10 s for the 8 s timer.
     expect(log.mock.calls.some(([line]) => String(line).includes("没有收到ack超过10秒-断开重连"))).toBe(true);
     // The reconnect waits for the disconnect to finish.
     expect(lib.order).toEqual(["disconnect"]);

@@ -12,7 +12,7 @@ import { resolveFileUrl } from "../../../app/http/resolveFileUrl.ts";
 import { inBackground } from "../../../app/overlay/userTask.ts";
 import { assetUrl } from "../../../components/assets/assetUrl.ts";
 import { iconAsset } from "../../../components/assets/iconAssetTable.ts";
-import { du } from "../../../components/designUnits.ts";
+import { dfu, du } from "../../../components/designUnits.ts";
 
 /** A ring of `fraction`, green on white. */
 export function ProgressRing({ fraction, size, stroke, track = "#fff", testId }: { fraction: number; size: number; stroke: number; track?: string; testId?: string }) {
@@ -53,7 +53,7 @@ export function FileBubble({ own, content, testId }: { own: boolean; content: Js
   );
   const details = (
     <div className="chat-file-details">
-      <div className="chat-file-name" data-testid={`${testId}.name`} style={{ fontSize: du(sending ? 28 : 26) }}>
+      <div className="chat-file-name" data-testid={`${testId}.name`} style={{ fontSize: dfu(sending ? 28 : 26) }}>
         {facts.name}
       </div>
       <div className="chat-file-size" data-testid={`${testId}.size`} style={{ textAlign: own ? "right" : "left" }}>

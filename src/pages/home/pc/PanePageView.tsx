@@ -1,7 +1,7 @@
 import { lazy, Suspense, useMemo, type ComponentType } from "react";
 import type { JsonMap } from "../../../base/decode.ts";
 import type { PanePage } from "../../../app/models/PanePage.ts";
-import { isPlaceholderRoute, routeTable } from "../../../app/routes.ts";
+import { routeTable } from "../../../app/routes.ts";
 
 /** A pane whose page is not built yet: the pane's label and the keys of its arguments. */
 export function PanePlaceholder({ pane, args }: { pane: PanePage; args: JsonMap | undefined }) {
@@ -28,7 +28,7 @@ function paneComponent(route: string, pane: PanePage, args: JsonMap | undefined)
   if (!component) {
     const def = routeTable().get(route);
     component =
-      !def || isPlaceholderRoute(route)
+      !def
         ? (p: PaneProps) => <PanePlaceholder pane={pane} args={p.args ?? args} />
         : lazy(async () => (await def.load()) as { default: ComponentType<PaneProps> });
     cache.set(key, component);
