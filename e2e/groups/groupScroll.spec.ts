@@ -85,9 +85,8 @@ test.describe("tall group pages scroll to their last row", () => {
       await top(page).getByTestId("home.contacts.groups").click();
       const list = top(page).getByTestId("groupList.page");
       await expect(list.getByTestId("groupList.name").first()).toHaveText("会话0001");
-      // A finger pulls the next pages in at the end; a wheel goes to the end of the first page of 20.
-      const last = by === "touch" ? "会话0045" : "会话0020";
-      await scrollUntilVisible(list, list.getByTestId("groupList.name").filter({ hasText: new RegExp(`^${last}$`) }), { by });
+      // Pages of 20: the hand that reaches the end of one brings in the next.
+      await scrollUntilVisible(list, list.getByTestId("groupList.name").filter({ hasText: /^会话0045$/ }), { by });
       if (shots && by === "wheel") await page.screenshot({ path: `${shots}/group-list-end.png` });
       expect(problems).toEqual([]);
     });

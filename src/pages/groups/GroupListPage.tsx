@@ -77,6 +77,7 @@ export default function GroupListPage({ showBackButton = true, onOpen, onTap }: 
           onRefresh={() => pager.refresh()}
           onLoad={() => pager.loadMore()}
           refreshOnStart
+          loadAtEnd
           itemHeight={ROW_UNITS}
           testId="groupList.list"
           itemBuilder={(i) => <GroupRow key={rows[i].groupId} row={rows[i]} onOpen={open} />}
