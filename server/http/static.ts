@@ -23,6 +23,8 @@ export interface StaticOptions {
   markTestMode?: boolean;
   /** Sent with every file (the app's security headers). */
   headers?: Record<string, string>;
+  /** Sent in their place with the bundled documents under "assets/html/". */
+  documentHeaders?: Record<string, string>;
 }
 
 export const TEST_MODE_META = '<meta name="quorrel-test" content="1" />';
@@ -72,13 +74,19 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
     res.end(req.method === "HEAD" ? undefined : html);
     return true;
   }
-  const headers: Record<string, string | number> = { ...options.headers, "Content-Type": type, "Content-Length": stat.size };
+  const own = options.documentHeaders && isBundledDocument(rootAbs, file) ? { ...options.headers, ...options.documentHeaders } : options.headers;
+  const headers: Record<string, string | number> = { ...own, "Content-Type": type, "Content-Length": stat.size };
   // Only the build's content-hashed files may be cached for good; everything else is revalidated.
   headers["Cache-Control"] = isHashedBuildFile(rootAbs, file) ? "public, max-age=31536000, immutable" : "no-cache";
   res.writeHead(200, headers);
   if (req.method === "HEAD") res.end();
   else fs.createReadStream(file).pipe(res);
   return true;
+}
+
+function isBundledDocument(root: string, file: string): boolean {
+  const rel = path.relative(root, file).split(path.sep);
+  return rel.length === 3 && rel[0] === "assets" && rel[1] === "html" && path.extname(file).toLowerCase() === ".html";
 }
 
 function isHashedBuildFile(root: string, file: string): boolean {
