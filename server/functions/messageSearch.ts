@@ -10,7 +10,7 @@ import { prepared } from "../db/prepared.ts";
 import type { Connection } from "../ws/Connection.ts";
 import { fail, intArg, ok, textArg } from "./replies.ts";
 import { ensureSearchMatch, foldForSearch } from "./searchText.ts";
-import type { FunctionSpec } from "./types.ts";
+import { arg, type FunctionSpec } from "./types.ts";
 
 export { searchableText } from "./searchText.ts";
 
@@ -54,6 +54,7 @@ const CANDIDATES = `
 export const messageSearchFunctions: Record<string, FunctionSpec> = {
   MessageSearch: {
     session: true,
+    args: [arg.text(10_000), arg.int, arg.int],
     run: (call, args) => {
       const keyword = textArg(args, 0, 10_000);
       const page = intArg(args, 1);

@@ -26,3 +26,12 @@ export function adminshipOf(call: CallContext, groupId: string): Membership | st
   if (typeof m === "string") return m;
   return isAdminRole(m.role) ? m : fail(9);
 }
+
+const RANK: Record<MemberRole, number> = { member: 0, admin: 1, owner: 2 };
+
+/** The membership a function's declared group rule asks for: at least `needed`, else the refusal (9). */
+export function ruleMembership(call: CallContext, groupId: string, needed: MemberRole): Membership | string {
+  const m = membershipOf(call, groupId);
+  if (typeof m === "string") return m;
+  return RANK[m.role] >= RANK[needed] ? m : fail(9);
+}

@@ -7,7 +7,7 @@
 import type Database from "better-sqlite3";
 import { prepared } from "../db/prepared.ts";
 import { BadArguments, fail, intArg, textArg } from "../functions/replies.ts";
-import type { CallContext, FunctionSpec, Outcome } from "../functions/types.ts";
+import { arg, type CallContext, type FunctionSpec, type Outcome } from "../functions/types.ts";
 import { SEND_ACK_CMD } from "../ws/Hub.ts";
 import { eventFrame, makeEnvelope } from "../ws/protocol.ts";
 import { fanOut, type Actor } from "./fanout.ts";
@@ -174,7 +174,6 @@ async function answer(call: CallContext, conversationId: string, msgId: string, 
 }
 
 async function send(call: CallContext, fromId: string, req: SendRequest): Promise<Outcome> {
-  if (fromId !== call.userId) return fail(9);
   const target = sendTarget(call.svc.db, call.userId, req.group, req.targetId);
   if (typeof target === "string") return target;
   if (!req.bodies) return fail(2);
@@ -268,6 +267,9 @@ export function deliverSent(
 function plainSend(group: boolean): FunctionSpec {
   return {
     session: true,
+    args: [arg.int, arg.userId, arg.id, arg.text(MAX_BODY_BYTES)],
+    ownId: 1,
+    ...(group ? { group: { arg: 2, role: "member" } as const } : {}),
     run: (call, args) => {
       const type = intArg(args, 0);
       const content = textArg(args, 3, MAX_BODY_BYTES);
@@ -283,6 +285,8 @@ export const sendFunctions: Record<string, FunctionSpec> = {
   // A resend: the target names its kind (group ids contain "group").
   SendMessageWithId: {
     session: true,
+    args: [arg.int, arg.userId, arg.id, arg.id, arg.text(20), arg.text(20), arg.text(MAX_BODY_BYTES)],
+    ownId: 1,
     run: (call, args) => {
       const type = intArg(args, 0);
       const targetId = textArg(args, 2, 128);
@@ -297,6 +301,8 @@ export const sendFunctions: Record<string, FunctionSpec> = {
 
   SendMessageBody: {
     session: true,
+    args: [arg.int, arg.int, arg.int, arg.userId, arg.id, arg.id, arg.text(20), arg.text(20), arg.text(MAX_BODY_BYTES)],
+    ownId: 3,
     run: (call, args) => {
       const chatKind = intArg(args, 0);
       const code = intArg(args, 1);
