@@ -6,7 +6,8 @@
 import { prepared } from "../db/prepared.ts";
 import { fail, intArg, ok, textArg } from "../functions/replies.ts";
 import { arg, declaredMembership, type CallContext, type FunctionSpec, type Outcome } from "../functions/types.ts";
-import { noticeGroupBan, noticeGroupInfoChanged, type GroupBan, GROUP_BANS } from "../notices/notices.ts";
+import type Database from "better-sqlite3";
+import { planGroupBan, planGroupInfoChanged, sendOut, type GroupBan, type GroupInfoChange, GROUP_BANS, type Outgoing } from "../notices/notices.ts";
 
 export const MAX_GROUP_NAME_CHARS = 30;
 export const MAX_NOTIFICATION_CHARS = 1000;
@@ -18,8 +19,27 @@ const NAME_REQUIRED = "请输入群聊名称";
 /** Lengths are counted in characters as people see them, not in UTF-16 units. */
 const charCount = (text: string): number => [...text].length;
 
-/** The reply now, the event after it. */
-const thenTell = (tell: () => void): Outcome => ({ reply: ok(), after: tell });
+/** The change is stored and its events planned in one transaction; the reply goes first, the events after it. */
+const storeThenTell = (call: CallContext, change: (db: Database.Database) => Outgoing[]): Outcome => {
+  const out = call.svc.db.transaction(() => change(call.svc.db))();
+  return { reply: ok(), after: () => sendOut(call.svc, out) };
+};
+
+/** Writes a new name, photo or announcement and plans the notice that tells the other members. */
+export function changeGroupInfo(db: Database.Database, groupId: string, actorId: string, change: GroupInfoChange, now: number): Outgoing[] {
+  prepared(
+    db,
+    `UPDATE chat_groups SET group_name = coalesce(?, group_name), group_photo = coalesce(?, group_photo), notification = coalesce(?, notification),
+       last_update_time = ? WHERE group_id = ?`,
+  ).run(change.groupName ?? null, change.groupPhoto ?? null, change.notification ?? null, now, groupId);
+  return planGroupInfoChanged(db, groupId, actorId, change, now);
+}
+
+/** Switches one group-wide ban and plans the event that tells the other members. */
+export function switchGroupBan(db: Database.Database, which: GroupBan, groupId: string, actorId: string, on: boolean, now: number): Outgoing[] {
+  prepared(db, `UPDATE chat_groups SET ${GROUP_BANS[which].column} = ?, last_update_time = ? WHERE group_id = ?`).run(on ? "1" : "0", now, groupId);
+  return planGroupBan(db, which, groupId, actorId, on, now);
+}
 
 function updateGroupName(call: CallContext, args: unknown[]): Outcome {
   const groupId = textArg(args, 1, 128);
@@ -28,7 +48,7 @@ function updateGroupName(call: CallContext, args: unknown[]): Outcome {
   if (name.trim() === "") return fail(1, NAME_REQUIRED);
   if (charCount(name) > MAX_GROUP_NAME_CHARS) return fail(2);
   if (name === m.group.group_name) return ok();
-  return thenTell(() => noticeGroupInfoChanged(call.svc, groupId, call.userId, { groupName: name }));
+  return storeThenTell(call, (db) => changeGroupInfo(db, groupId, call.userId, { groupName: name }, call.now));
 }
 
 function updateGroupNotification(call: CallContext, args: unknown[]): Outcome {
@@ -37,7 +57,7 @@ function updateGroupNotification(call: CallContext, args: unknown[]): Outcome {
   const m = declaredMembership(call);
   if (charCount(text) > MAX_NOTIFICATION_CHARS) return fail(2);
   if (text === m.group.notification) return ok();
-  return thenTell(() => noticeGroupInfoChanged(call.svc, groupId, call.userId, { notification: text }));
+  return storeThenTell(call, (db) => changeGroupInfo(db, groupId, call.userId, { notification: text }, call.now));
 }
 
 /** Only an image the caller uploaded to our own store may become a group's picture. */
@@ -52,7 +72,7 @@ function updateGroupPhoto(call: CallContext, args: unknown[]): Outcome {
   const m = declaredMembership(call);
   if (!isOwnImageUpload(call, path)) return fail(2);
   if (path === m.group.group_photo) return ok();
-  return thenTell(() => noticeGroupInfoChanged(call.svc, groupId, call.userId, { groupPhoto: path }));
+  return storeThenTell(call, (db) => changeGroupInfo(db, groupId, call.userId, { groupPhoto: path }, call.now));
 }
 
 /** BannedAllSpeaking, SetScreenshotBan, SetGroupMemberInfoBan: (groupId, 0 | 1). */
@@ -68,7 +88,7 @@ function groupBanSwitch(which: GroupBan): FunctionSpec {
       if (flag !== 0 && flag !== 1) return fail(2);
       const value = String(flag);
       if (m.group[GROUP_BANS[which].column] === value) return ok();
-      return thenTell(() => noticeGroupBan(call.svc, which, groupId, call.userId, flag === 1));
+      return storeThenTell(call, (db) => switchGroupBan(db, which, groupId, call.userId, flag === 1, call.now));
     },
   };
 }

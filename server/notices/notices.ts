@@ -139,28 +139,21 @@ export function planRemovedFromGroup(groupId: string, removedId: string, now: nu
 }
 
 /** The text each member reads when the group's name, photo or announcement changed. */
-export function groupChangeText(change: { groupName?: string; groupPhoto?: string; notification?: string }): string {
+export function groupChangeText(change: GroupInfoChange): string {
   if (change.groupName !== undefined) return `群名称已修改为${change.groupName}`;
   if (change.groupPhoto !== undefined) return "群头像已更新";
   return "群公告已更新";
 }
 
-/** 1025: the group's name, photo or announcement changed; the row changes first. */
-export function noticeGroupInfoChanged(svc: ServiceContext, groupId: string, actorId: string, change: { groupName?: string; groupPhoto?: string; notification?: string }): Delivery {
-  const now = svc.clock.now();
-  prepared(
-    svc.db,
-    `UPDATE chat_groups SET group_name = coalesce(?, group_name), group_photo = coalesce(?, group_photo), notification = coalesce(?, notification),
-       last_update_time = ? WHERE group_id = ?`,
-  ).run(change.groupName ?? null, change.groupPhoto ?? null, change.notification ?? null, now, groupId);
-  const group = liveGroup(svc.db, groupId);
-  return sendOut(
-    svc,
-    storedGroupNotice(svc.db, 1025, groupId, actorId, othersThan(svc.db, groupId, actorId), {
-      text: groupChangeText(change),
-      notice: { group_name: group?.group_name ?? "", group_photo: group?.group_photo ?? "" },
-    }, now),
-  );
+export type GroupInfoChange = { groupName?: string; groupPhoto?: string; notification?: string };
+
+/** 1025: the group's name, photo or announcement changed; planned once the row holds the change. */
+export function planGroupInfoChanged(db: Database.Database, groupId: string, actorId: string, change: GroupInfoChange, now: number): Outgoing[] {
+  const group = liveGroup(db, groupId);
+  return storedGroupNotice(db, 1025, groupId, actorId, othersThan(db, groupId, actorId), {
+    text: groupChangeText(change),
+    notice: { group_name: group?.group_name ?? "", group_photo: group?.group_photo ?? "" },
+  }, now);
 }
 
 /** The three group-wide bans: their column, the event that tells of them and the notice's key. */
@@ -173,13 +166,10 @@ export const GROUP_BANS = {
 export type GroupBan = keyof typeof GROUP_BANS;
 
 /** 1043 (everyone muted), 1057 (screenshots) and 1058 (member information): a group ban switched; nothing is stored. */
-export function noticeGroupBan(svc: ServiceContext, which: GroupBan, groupId: string, actorId: string, on: boolean): Delivery {
-  const value = on ? "1" : "0";
-  const { column, cmd, key } = GROUP_BANS[which];
-  const now = svc.clock.now();
-  prepared(svc.db, `UPDATE chat_groups SET ${column} = ?, last_update_time = ? WHERE group_id = ?`).run(value, now, groupId);
-  const msgBody = body(11, { text: "", notice: { conversation_id: groupId, [key]: value } });
-  return sendOut(svc, unstoredGroupNotice(othersThan(svc.db, groupId, actorId), cmd, groupId, msgBody, now));
+export function planGroupBan(db: Database.Database, which: GroupBan, groupId: string, actorId: string, on: boolean, now: number): Outgoing[] {
+  const { cmd, key } = GROUP_BANS[which];
+  const msgBody = body(11, { text: "", notice: { conversation_id: groupId, [key]: on ? "1" : "0" } });
+  return unstoredGroupNotice(othersThan(db, groupId, actorId), cmd, groupId, msgBody, now);
 }
 
 /** 1016 and 1018: a plain text in a one-to-one conversation, stored, to the receiver. */

@@ -13,13 +13,13 @@ import { deliverSent, sendTarget } from "../messages/send.ts";
 import { oneToOneConversationId, storeMessage } from "../messages/store.ts";
 import {
   noticeFriendDeleted,
-  noticeGroupBan,
-  noticeGroupInfoChanged,
   noticeGroupMessage,
   noticeJoinedGroup,
   noticePrivateText,
+  sendOut,
   type Delivery,
 } from "../notices/notices.ts";
+import { changeGroupInfo, switchGroupBan } from "../groups/groupChanges.ts";
 import { isPlainObject } from "../http/json.ts";
 
 type Result = [number, unknown];
@@ -157,12 +157,14 @@ function notice(svc: ServiceContext, body: Record<string, unknown>): Result {
     case 1025: {
       const { groupName, groupPhoto } = body;
       if (!optionalText(groupName) || !optionalText(groupPhoto) || (groupName === undefined && groupPhoto === undefined)) return bad('want "groupName" and/or "groupPhoto"');
-      return send(noticeGroupInfoChanged(svc, groupId, actorId, { groupName, groupPhoto }));
+      const now = svc.clock.now();
+      return send(sendOut(svc, svc.db.transaction(() => changeGroupInfo(svc.db, groupId, actorId, { groupName, groupPhoto }, now))()));
     }
     case 1057:
     case 1058: {
       if (typeof body.on !== "boolean") return bad('"on" must be true or false');
-      return send(noticeGroupBan(svc, cmd === 1057 ? "screenshot" : "memberInfo", groupId, actorId, body.on));
+      const [which, on, now] = [cmd === 1057 ? "screenshot" : "memberInfo", body.on, svc.clock.now()] as const;
+      return send(sendOut(svc, svc.db.transaction(() => switchGroupBan(svc.db, which, groupId, actorId, on, now))()));
     }
     default:
       return bad('"cmd" must be 1012, 1016, 1018, 1019, 1024, 1025, 1057 or 1058');
