@@ -1,6 +1,7 @@
 import {
   applicationView,
   deleteRemark,
+  endFriendship,
   insertFriendship,
   markApplicationsRead,
   pendingApplication,
@@ -12,7 +13,8 @@ import {
 } from "../db/friends.ts";
 import { userById } from "../db/users.ts";
 import { areFriends } from "../messages/participants.ts";
-import { noticeFriendDeleted, noticeNewFriendship } from "../notices/notices.ts";
+import { planFriendDeleted, planNewFriendship, sendOut } from "../notices/notices.ts";
+import { oneToOneConversationId } from "../messages/store.ts";
 import { makeEnvelope } from "../ws/protocol.ts";
 import { fail, intArg, ok, textArg } from "./replies.ts";
 import { arg, type CallContext, type FunctionSpec, type Outcome } from "./types.ts";
@@ -57,7 +59,8 @@ function makeFriendship(call: CallContext, requesterId: string, accepterId: stri
   const db = call.svc.db;
   insertFriendship(db, requesterId, accepterId, call.now);
   setRemarkName(db, requesterId, accepterId, remark);
-  return () => noticeNewFriendship(call.svc, requesterId, accepterId, GREETING);
+  const out = planNewFriendship(db, requesterId, accepterId, GREETING, call.now);
+  return () => sendOut(call.svc, out);
 }
 
 export const friendFunctions: Record<string, FunctionSpec> = {
@@ -161,11 +164,16 @@ export const friendFunctions: Record<string, FunctionSpec> = {
       const friendId = textArg(args, 1, ID_MAX);
       const db = call.svc.db;
       if (friendId === call.userId || !areFriends(db, call.userId, friendId)) return fail(1, NOT_A_FRIEND);
-      deleteRemark(db, call.userId, friendId);
       // The friend's row of the chat and then the caller's are marked deleted, each told by 1019 from
       // the other side: the friend, and the caller's sessions (the calling one removes it as well).
-      noticeFriendDeleted(call.svc, call.userId, friendId);
-      noticeFriendDeleted(call.svc, friendId, call.userId);
+      const conversationId = oneToOneConversationId(call.userId, friendId);
+      const out = db.transaction(() => {
+        deleteRemark(db, call.userId, friendId);
+        endFriendship(db, call.userId, friendId, conversationId);
+        endFriendship(db, friendId, call.userId, conversationId);
+        return [...planFriendDeleted(call.userId, friendId), ...planFriendDeleted(friendId, call.userId)];
+      })();
+      sendOut(call.svc, out);
       return ok();
     },
   },

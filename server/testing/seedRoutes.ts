@@ -6,18 +6,20 @@ import { encipherText } from "../crypto/textCipher.ts";
 import type { ServiceContext } from "../context.ts";
 import { dummyPasswordHash } from "../auth/passwords.ts";
 import { newTolvarNum, randomDigits } from "../auth/tokens.ts";
+import { endFriendship } from "../db/friends.ts";
 import { insertGroup, liveGroup } from "../db/groups.ts";
 import { prepared } from "../db/prepared.ts";
 import { insertUser, userById } from "../db/users.ts";
 import { deliverSent, sendTarget } from "../messages/send.ts";
 import { oneToOneConversationId, storeMessage } from "../messages/store.ts";
 import {
-  noticeFriendDeleted,
-  noticeGroupMessage,
-  noticeJoinedGroup,
-  noticePrivateText,
+  planFriendDeleted,
+  planGroupMessage,
+  planJoinedGroup,
+  planPrivateText,
   sendOut,
   type Delivery,
+  type Outgoing,
 } from "../notices/notices.ts";
 import { changeGroupInfo, switchGroupBan } from "../groups/groupChanges.ts";
 import { isPlainObject } from "../http/json.ts";
@@ -136,7 +138,13 @@ function notice(svc: ServiceContext, body: Record<string, unknown>): Result {
     const { fromId, toId, text } = body;
     if (!isText(fromId) || !isText(toId) || fromId === toId || (cmd !== 1019 && typeof text !== "string")) return bad('want {"fromId", "toId", "text"}');
     if (missingUser(svc, [fromId, toId])) return unknown("user");
-    return send(cmd === 1019 ? noticeFriendDeleted(svc, fromId, toId) : noticePrivateText(svc, cmd, fromId, toId, text as string));
+    const now = svc.clock.now();
+    const plan = (): Outgoing[] => {
+      if (cmd !== 1019) return planPrivateText(svc.db, cmd, fromId, toId, text as string, now);
+      endFriendship(svc.db, fromId, toId, oneToOneConversationId(fromId, toId));
+      return planFriendDeleted(fromId, toId);
+    };
+    return send(sendOut(svc, svc.db.transaction(plan)()));
   }
   const { groupId, actorId } = body;
   if (!isText(groupId) || !isText(actorId)) return bad('want {"cmd", "groupId", "actorId", …}');
@@ -147,12 +155,14 @@ function notice(svc: ServiceContext, body: Record<string, unknown>): Result {
       const { toIds } = body;
       if (!textList(toIds)) return bad('"toIds" must be a list of ids');
       if (missingUser(svc, toIds)) return unknown("user");
-      return send(noticeJoinedGroup(svc, groupId, actorId, toIds));
+      const now = svc.clock.now();
+      return send(sendOut(svc, svc.db.transaction(() => planJoinedGroup(svc.db, groupId, actorId, toIds, now))()));
     }
     case 1024: {
       const text = body.text ?? "群公告已更新";
       if (typeof text !== "string") return bad('"text" must be a text');
-      return send(noticeGroupMessage(svc, groupId, actorId, text));
+      const now = svc.clock.now();
+      return send(sendOut(svc, svc.db.transaction(() => planGroupMessage(svc.db, groupId, actorId, text, now))()));
     }
     case 1025: {
       const { groupName, groupPhoto } = body;

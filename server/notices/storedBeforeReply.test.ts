@@ -22,6 +22,20 @@ beforeAll(() => {
 
 afterAll(() => dispose());
 
+/** A signed-in socket of `userId` whose every outgoing frame first notes `probe()`. */
+function probedClient(userId: string, probe: () => unknown) {
+  const now = svc.clock.now();
+  const client = inProcessClient(svc, createFunctionTable());
+  openSession(svc, client.conn, userId, now, now + 3_600_000);
+  const atSend: unknown[] = [];
+  const send = client.socket.send.bind(client.socket);
+  client.socket.send = (text: string) => {
+    atSend.push(probe());
+    send(text);
+  };
+  return { client, atSend };
+}
+
 describe("a group change", () => {
   it.each([
     ["UpdateGroupName", (g: string) => [owner, g, "新名字"], "group_name", "新名字"],
@@ -32,17 +46,19 @@ describe("a group change", () => {
   ])("%s is stored before the reply goes out", async (fn, args, column, value) => {
     const now = svc.clock.now();
     const groupId = insertGroup(svc.db, { ownerId: owner, name: "群", memberIds: [owner, member] }, now, () => randomDigits(12));
-    const client = inProcessClient(svc, createFunctionTable());
-    openSession(svc, client.conn, owner, now, now + 3_600_000);
-    const stored = () => (prepared(svc.db, `SELECT ${column} AS v FROM chat_groups WHERE group_id = ?`).get(groupId) as { v: string }).v;
     // What the group row holds at the moment each frame leaves for the caller.
-    const atSend: string[] = [];
-    const send = client.socket.send.bind(client.socket);
-    client.socket.send = (text: string) => {
-      atSend.push(stored());
-      send(text);
-    };
+    const { client, atSend } = probedClient(owner, () => (prepared(svc.db, `SELECT ${column} AS v FROM chat_groups WHERE group_id = ?`).get(groupId) as { v: string }).v);
     expect((await client.call(fn, args(groupId))).code).toBe(0);
     expect(atSend).toEqual([value]);
+  });
+});
+
+describe("a new friendship", () => {
+  it("holds its greeting before the reply goes out", async () => {
+    prepared(svc.db, "UPDATE users SET friend_allow_type = 0 WHERE user_id = ?").run(member);
+    const greetings = () => (prepared(svc.db, "SELECT COUNT(*) AS n FROM messages WHERE from_id = ? AND to_id = ?").get(member, owner) as { n: number }).n;
+    const { client, atSend } = probedClient(owner, greetings);
+    expect((await client.call("AddFriend", [owner, member, "", "", ""])).code).toBe(0);
+    expect(atSend[0]).toBe(1);
   });
 });
