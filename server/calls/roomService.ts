@@ -13,6 +13,7 @@ import { deliverOnBehalf } from "./callNotices.ts";
 import { isConversationRoomKey } from "./callFunctions.ts";
 import type { CallEntry } from "./CallTable.ts";
 import type { TicketGrant } from "./tickets.ts";
+import { parseOutsideJson } from "../http/json.ts";
 
 export const MAX_ROOM_FRAME = 64 * 1024;
 export const FRAMES_PER_SECOND = 50;
@@ -237,7 +238,7 @@ export class RoomService {
       }
       let frame: unknown;
       try {
-        frame = JSON.parse(data.toString());
+        frame = parseOutsideJson(data.toString());
       } catch {
         return;
       }

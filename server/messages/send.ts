@@ -18,6 +18,7 @@ import { composedMediaPathsOk, plainMediaBodies } from "./mediaBodies.ts";
 import { grantRecipients, MERGED_FORWARD_TYPE, mergedGrantIds, writeGrants } from "./mergeGrants.ts";
 import { ANONYMOUS_MESSAGE_TYPE, storedMessageForViewer } from "./forViewer.ts";
 import { activeRoleOf } from "../groups/anonymousRoles.ts";
+import { parseOutsideJson } from "../http/json.ts";
 
 export const ONE_TO_ONE_MESSAGE_CMD = 1103;
 export const GROUP_MESSAGE_CMD = 1104;
@@ -81,7 +82,7 @@ function composedBodies(type: number, bodyJson: string): unknown[] | null {
   if (SERVER_MADE_TYPES.has(type)) return null;
   let parsed: unknown;
   try {
-    parsed = JSON.parse(bodyJson);
+    parsed = parseOutsideJson(bodyJson);
   } catch {
     return null;
   }
