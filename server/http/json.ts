@@ -34,6 +34,7 @@ export function sendJson(res: ServerResponse, status: number, value: unknown, he
     "Content-Type": "application/json; charset=utf-8",
     "Content-Length": Buffer.byteLength(body),
     "Cache-Control": "no-store",
+    "X-Content-Type-Options": "nosniff",
     ...headers,
   });
   res.end(body);
