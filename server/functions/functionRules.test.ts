@@ -146,6 +146,13 @@ describe("every function declares its rule", () => {
     expect(ruleless.sort()).toEqual(Object.keys(OPEN_TO_ANYONE).sort());
   });
 
+  it("names its own-id and group arguments among the texts it declares", () => {
+    const incoherent = [...table].filter(([, spec]) =>
+      [spec.ownId, spec.group?.arg].some((i) => i !== undefined && spec.args[i]?.kind !== "text"),
+    );
+    expect(incoherent.map(([fn]) => fn)).toEqual([]);
+  });
+
   it("refuses a caller without each declared right, with the code the client knows", async () => {
     const rows = [...table].flatMap(([fn, spec]) => probesOf(fn, spec, world));
     const probed = new Set(rows.map((p) => p.fn));
