@@ -2,6 +2,7 @@
 // against a bare MessageChannel echo to a worker, both on the same page in the same run; and
 // message records decoded and encoded per second against plain JSON copying.
 import { withAppPage } from "./appInBrowser.ts";
+import { goalLine } from "./goals.ts";
 
 const CALLS = 2000;
 const WARMUP = 300;
@@ -15,7 +16,8 @@ function stats(samples: number[]): { median: number; min: number; max: number } 
   return { median: s[Math.floor(s.length / 2)], min: s[0], max: s[s.length - 1] };
 }
 
-export async function run(): Promise<void> {
+export async function run(): Promise<boolean> {
+  const met: boolean[] = [];
   await withAppPage("binding", "sdkRunnerCall", async (page) => {
     const result = await page.evaluate(async ({ calls, warmup }) => {
       const q = (window as unknown as Hooks).__quorrel;
@@ -51,6 +53,7 @@ export async function run(): Promise<void> {
     console.log(`call round trip, runner + library worker: ${f(runner)}`);
     console.log(`baseline, bare MessageChannel echo      : ${f(bare)}`);
     console.log(`ratio ${(runner.median / bare.median).toFixed(2)}x (goal: within 2.00x)`);
+    met.push(goalLine("call round trip / bare echo, medians", runner.median / bare.median, "<= 2", runner.median / bare.median <= 2));
 
     const map = {
       app_id: "1", conversation_id: "c_u1_u2", del_flag: "0", from_id: "u1", from_name: "Ann", from_photo: "", is_group: "0",
@@ -66,4 +69,5 @@ export async function run(): Promise<void> {
     const perSec = (ms: number) => Math.round(RECORDS / (ms / 1000)).toLocaleString("en-US");
     console.log(`records decoded+encoded: ${perSec(recordMs)} /s   baseline JSON copy: ${perSec(plainMs)} /s   ratio ${(recordMs / plainMs).toFixed(2)}x time`);
   }, { bypassCSP: true }); // the baseline's echo worker is made from a blob, which the app's policy refuses
+  return met.every(Boolean);
 }

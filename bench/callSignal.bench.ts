@@ -4,6 +4,7 @@
 import type { AddressInfo } from "node:net";
 import { WebSocket, WebSocketServer } from "ws";
 import { startTestServer, WireClient } from "../server/testing/testHarness.ts";
+import { goalLine } from "./goals.ts";
 
 const ROUNDS = 200;
 /** Rounds before the measured ones, in both, so the first connections' warm-up is left out. */
@@ -59,7 +60,8 @@ async function session(server: Awaited<ReturnType<typeof startTestServer>>, phon
   return { userId: user.userId, client };
 }
 
-export async function run(): Promise<void> {
+export async function run(): Promise<boolean> {
+  const met: boolean[] = [];
   const server = await startTestServer();
   try {
     const a = await session(server, "13700000001");
@@ -80,7 +82,10 @@ export async function run(): Promise<void> {
     const relay = await bareRelay();
     console.log(line("invite to the callee's event", times));
     console.log(line("bare WebSocket relay", relay));
+    const ratio = percentile([...times].sort((x, y) => x - y), 99) / percentile([...relay].sort((x, y) => x - y), 99);
+    met.push(goalLine("invite p99 / relay p99", ratio, "<= 3", ratio <= 3));
   } finally {
     await server.stop();
   }
+  return met.every(Boolean);
 }

@@ -4,6 +4,7 @@
 // scrolled from the newest row to the oldest, one screen per step, counting the mounted rows.
 import type { Page } from "playwright-core";
 import { control, hook, PASSWORD, signIn, top, withAppPage } from "./appInBrowser.ts";
+import { goalLine } from "./goals.ts";
 
 const RUNS = Number(process.env.BENCH_CHAT_RUNS ?? 20);
 
@@ -29,7 +30,8 @@ function stats(samples: number[]) {
 }
 const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
 
-export async function run(): Promise<void> {
+export async function run(): Promise<boolean> {
+  const met: boolean[] = [];
   await withAppPage("chat-open", "chatEntry", async (page) => {
     await page.setViewportSize({ width: 375, height: 667 });
     const base = new URL(page.url()).origin;
@@ -64,6 +66,7 @@ export async function run(): Promise<void> {
     console.log(`  10,000 messages: p50 ${fmt(L.p50)}, p95 ${fmt(L.p95)}  (goal: p50 <= 100 ms)`);
     console.log(`  baseline, empty: p50 ${fmt(E.p50)}, p95 ${fmt(E.p95)}`);
     console.log(`  p50 ratio: ${(L.p50 / Math.max(E.p50, 0.1)).toFixed(2)}x`);
+    met.push(goalLine("10,000 messages p50, ms", L.p50, "<= 100", L.p50 <= 100));
 
     // Scroll the whole long chat, newest to oldest, one screen per step.
     await top(page).getByTestId(`home.conversation.${ab}`).click();
@@ -86,5 +89,7 @@ export async function run(): Promise<void> {
     }
     if (!reached) throw new Error(`the oldest row was not reached in ${steps} steps`);
     console.log(`  scrolling all 10,000 in ${steps} screens: at most ${most} rows mounted (goal <= 120)`);
+    met.push(goalLine("rows mounted at most", most, "<= 120", most <= 120));
   });
+  return met.every(Boolean);
 }

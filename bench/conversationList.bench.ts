@@ -5,6 +5,7 @@ import fs from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { ms, percentile, signedInHome, withHomeBench, type Hooks } from "./homeBench.ts";
+import { goalLine } from "./goals.ts";
 
 const COUNT = 2000;
 const names = ["王小明", "李娜", "项目组", "Zhang Wei", "设计评审", "老同学", "Anna", "周报组"];
@@ -64,7 +65,8 @@ async function scrollFrames(page: Page, selector: string, rowSelector: string, m
   );
 }
 
-export async function run(): Promise<void> {
+export async function run(): Promise<boolean> {
+  const met: boolean[] = [];
   await withHomeBench("list", async (bench) => {
     const { page, userId } = await signedInHome(bench, "13500000001");
     // The first (empty) page of the fresh account has landed: the list is then set as a page would.
@@ -87,6 +89,9 @@ export async function run(): Promise<void> {
       `${label}: frames ${String(r.intervals.length)}, p50 ${ms(percentile(r.intervals, 0.5))}, p95 ${ms(percentile(r.intervals, 0.95))}, max ${ms(Math.max(...r.intervals))}, most rows mounted ${String(r.mounted)}`;
     console.log(line(`conversation list (${String(COUNT)})`, list));
     console.log(line("baseline (60 plain rows)", base));
-    console.log(`p95 ratio ${(percentile(list.intervals, 0.95) / percentile(base.intervals, 0.95)).toFixed(2)} (goal ≤ 1.25), rows mounted ≤ 60: ${String(list.mounted <= 60)}`);
+    const ratio = percentile(list.intervals, 0.95) / percentile(base.intervals, 0.95);
+    met.push(goalLine("frame interval p95 / baseline p95", ratio, "<= 1.25", ratio <= 1.25));
+    met.push(goalLine("rows mounted", list.mounted, "<= 60", list.mounted <= 60));
   });
+  return met.every(Boolean);
 }

@@ -1,45 +1,62 @@
 // Favourites list reads for a user with 10,000 favourites: GetCollectionList page 1 with a keyword
-// and without, 50 rounds each, beside a GetUserInfoSync round trip on the same socket and server.
+// and without, beside a GetUserInfoSync round trip on the same socket and server. The three calls
+// take turns, so a busy moment of the machine falls on all of them alike; the p99 ratios are taken
+// per block of rounds and printed as the median of the blocks with their spread.
 // Goals: keyword p99 ≤ 3× unfiltered; unfiltered p99 ≤ 2× GetUserInfoSync.
-// Settings: BENCH_FAVOURITES (default 10000), BENCH_FAVOURITE_ROUNDS (default 50).
+// Settings: BENCH_FAVOURITES (default 10000), BENCH_FAVOURITE_ROUNDS (rounds per block, default 200),
+// BENCH_FAVOURITE_BLOCKS (default 7).
 import { registerOver, startTestServer, WireClient } from "../server/testing/testHarness.ts";
+import { goalLine, quantile, spread } from "./goals.ts";
 
 const COUNT = Number(process.env.BENCH_FAVOURITES ?? 10_000);
-const ROUNDS = Number(process.env.BENCH_FAVOURITE_ROUNDS ?? 50);
+const ROUNDS = Number(process.env.BENCH_FAVOURITE_ROUNDS ?? 200);
+const BLOCKS = Number(process.env.BENCH_FAVOURITE_BLOCKS ?? 7);
 
-const quantile = (xs: number[], q: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))];
 const fmt = (ms: number) => ms.toFixed(2).padStart(7) + " ms";
 
-export async function run(): Promise<void> {
+export async function run(): Promise<boolean> {
   const server = await startTestServer();
   const client = await WireClient.connect(server.baseUrl);
   try {
     const { userId } = await registerOver(server, client, "13700000077", "bench-pw-1");
     const seeded = await server.post("/__test/favourites", { userId, count: COUNT });
     if (seeded.status !== 200) throw new Error("seeding favourites failed");
-    const time = async (fn: string, args: unknown[]) => {
-      const out: number[] = [];
-      for (let i = 0; i < ROUNDS; i++) {
-        const t = performance.now();
-        const reply = await client.call(fn, args);
-        out.push(performance.now() - t);
-        if (reply.code !== 0) throw new Error(`${fn} answered ${String(reply.code)}`);
-      }
-      return out;
+    const calls = [
+      ["list, no keyword", "GetCollectionList", [1, 20, 0, ""]],
+      ["list, keyword", "GetCollectionList", [1, 20, 0, "收藏 99"]],
+      ["GetUserInfoSync", "GetUserInfoSync", [userId]],
+    ] as const;
+    const timeOnce = async (fn: string, args: readonly unknown[]) => {
+      const t = performance.now();
+      const reply = await client.call(fn, [...args]);
+      const ms = performance.now() - t;
+      if (reply.code !== 0) throw new Error(`${fn} answered ${String(reply.code)}`);
+      return ms;
     };
-    // One warm-up round of each, so statement preparation is not measured.
-    await client.call("GetCollectionList", [1, 20, 0, ""]);
-    await client.call("GetCollectionList", [1, 20, 0, "收藏 99"]);
-    await client.call("GetUserInfoSync", [userId]);
-    const plain = await time("GetCollectionList", [1, 20, 0, ""]);
-    const keyword = await time("GetCollectionList", [1, 20, 0, "收藏 99"]);
-    const profile = await time("GetUserInfoSync", [userId]);
-    console.log(`favourites: ${String(COUNT)} kept, ${String(ROUNDS)} rounds each`);
-    for (const [name, xs] of [["list, no keyword", plain], ["list, keyword", keyword], ["GetUserInfoSync", profile]] as const) {
-      console.log(`  ${name.padEnd(18)} p50 ${fmt(quantile(xs, 0.5))}  p99 ${fmt(quantile(xs, 0.99))}`);
+    // Warm-up, so statement preparation and the first count are not measured.
+    for (let i = 0; i < 20; i++) for (const [, fn, args] of calls) await timeOnce(fn, args);
+    const all: number[][] = calls.map(() => []);
+    const keywordRatios: number[] = [];
+    const profileRatios: number[] = [];
+    for (let b = 0; b < BLOCKS; b++) {
+      const block: number[][] = calls.map(() => []);
+      for (let i = 0; i < ROUNDS; i++) {
+        for (const [k, [, fn, args]] of calls.entries()) block[k].push(await timeOnce(fn, args));
+      }
+      block.forEach((xs, k) => all[k].push(...xs));
+      const [plain, keyword, profile] = block.map((xs) => quantile(xs, 0.99));
+      keywordRatios.push(keyword / plain);
+      profileRatios.push(plain / profile);
     }
-    console.log(`  keyword p99 / unfiltered p99 = ${(quantile(keyword, 0.99) / quantile(plain, 0.99)).toFixed(2)} (goal ≤ 3)`);
-    console.log(`  unfiltered p99 / GetUserInfoSync p99 = ${(quantile(plain, 0.99) / quantile(profile, 0.99)).toFixed(2)} (goal ≤ 2)`);
+    console.log(`favourites: ${String(COUNT)} kept, ${String(BLOCKS)} blocks of ${String(ROUNDS)} rounds, the three calls in turn`);
+    for (const [k, [name]] of calls.entries()) console.log(`  ${name.padEnd(18)} p50 ${fmt(quantile(all[k], 0.5))}  p99 ${fmt(quantile(all[k], 0.99))}`);
+    const show = (xs: number[]) => {
+      const s = spread(xs);
+      return `${s.median.toFixed(2)} (blocks ${s.min.toFixed(2)} to ${s.max.toFixed(2)})`;
+    };
+    const keywordMet = goalLine("keyword p99 / unfiltered p99, median of blocks", show(keywordRatios), "<= 3", spread(keywordRatios).median <= 3);
+    const profileMet = goalLine("unfiltered p99 / GetUserInfoSync p99, median of blocks", show(profileRatios), "<= 2", spread(profileRatios).median <= 2);
+    return keywordMet && profileMet;
   } finally {
     client.close();
     await server.stop();

@@ -2,6 +2,7 @@
 // loopback: from the confirm's start of the forward to its end after the last reply. Baseline: the
 // same 150 texts as plain SendMessage calls issued back to back through the library, in the same run.
 import { control, hook, PASSWORD, signIn, withAppPage, type Hooks } from "./appInBrowser.ts";
+import { goalLine } from "./goals.ts";
 
 const RUNS = Number(process.env.BENCH_FORWARD_RUNS ?? 5);
 const MESSAGES = 50;
@@ -9,7 +10,8 @@ const MESSAGES = 50;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const fmt = (ms: number) => `${ms.toFixed(0)} ms`;
 
-export async function run(): Promise<void> {
+export async function run(): Promise<boolean> {
+  const met: boolean[] = [];
   await withAppPage("forward", "forwardOneByOne", async (page) => {
     await page.setViewportSize({ width: 375, height: 667 });
     const base = new URL(page.url()).origin;
@@ -55,6 +57,8 @@ export async function run(): Promise<void> {
     console.log(`One-by-one forward, ${MESSAGES} messages to 3 friends (150 sends), ${RUNS} runs each after a warm-up:`);
     console.log(`  forward, confirm to the last reply: median ${fmt(F)}`);
     console.log(`  baseline, 150 plain SendMessage calls back to back: median ${fmt(D)}`);
-    console.log(`  ratio: ${(F / Math.max(D, 1)).toFixed(2)}x  (goal <= 1.5x)  [${Array.isArray(stored) ? stored.length : 0} messages stored for the second friend]`);
+    console.log(`  [${Array.isArray(stored) ? stored.length : 0} messages stored for the second friend]`);
+    met.push(goalLine("forward / baseline, medians", F / Math.max(D, 1), "<= 1.5", F / Math.max(D, 1) <= 1.5));
   });
+  return met.every(Boolean);
 }

@@ -4,6 +4,7 @@
 // the settings page has loaded them.
 import type { Page } from "playwright-core";
 import { ms, percentile, signedInHome, withHomeBench, type Hooks } from "./homeBench.ts";
+import { goalLine } from "./goals.ts";
 
 const RUNS = Number(process.env.BENCH_GROUP_RUNS ?? 10);
 
@@ -42,7 +43,8 @@ async function openOnce(page: Page, groupId: string, members: number): Promise<n
   return value;
 }
 
-export async function run(): Promise<void> {
+export async function run(): Promise<boolean> {
+  const met: boolean[] = [];
   await withHomeBench("group-all-members", async (bench) => {
     const { page, userId } = await signedInHome(bench, "13900000001");
     // 499 befriended peers in one go; their ids are in the one-to-one conversation ids.
@@ -66,5 +68,8 @@ export async function run(): Promise<void> {
     console.log(`  500 members: p50 ${ms(b50)}, p95 ${ms(percentile(big, 0.95))}  (goal: <= 300 ms and <= 2x the baseline)`);
     console.log(`  baseline, 3 members: p50 ${ms(s50)}, p95 ${ms(percentile(little, 0.95))}`);
     console.log(`  p50 ratio: ${(b50 / Math.max(s50, 0.1)).toFixed(2)}x`);
+    met.push(goalLine("500 members p50, ms", b50, "<= 300", b50 <= 300));
+    met.push(goalLine("500 members p50 / baseline p50", b50 / Math.max(s50, 0.1), "<= 2", b50 / Math.max(s50, 0.1) <= 2));
   });
+  return met.every(Boolean);
 }

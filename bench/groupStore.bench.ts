@@ -8,6 +8,7 @@ import { buildUserPrefKeys, userPrefKeys } from "../src/app/prefs/prefKeys.ts";
 import { appGroupStore, GroupStore, setAppGroupStoreForTests } from "../src/app/user/GroupStore.ts";
 import { storeGroupInfo } from "../src/app/user/groupCache.ts";
 import { initUserRecord } from "../src/sdk/records/UserRecord.ts";
+import { goalLine } from "./goals.ts";
 
 const MEMBERS = 500;
 const ROUNDS = 300;
@@ -55,11 +56,13 @@ async function measure(groups: number): Promise<{ ours: number; whole: number }>
   return { ours: median(ours), whole: median(whole) };
 }
 
-export async function run(): Promise<void> {
+export async function run(): Promise<boolean> {
+  const met: boolean[] = [];
   const one = await measure(1);
   const many = await measure(200);
   console.log(`one group's information stored and flushed (groups of ${MEMBERS} members), median of ${ROUNDS} (baseline of ${ROUNDS / 10}):`);
   console.log(`  1 cached group: ${one.ours.toFixed(2)} ms   (baseline, whole map as one JSON text: ${one.whole.toFixed(2)} ms)`);
   console.log(`  200 cached groups: ${many.ours.toFixed(2)} ms   (baseline, whole map as one JSON text: ${many.whole.toFixed(2)} ms)`);
-  console.log(`  ratio 200 / 1: ${(many.ours / one.ours).toFixed(2)}x  (goal <= 1.5x)`);
+  met.push(goalLine("200 cached groups / 1", many.ours / one.ours, "<= 1.5", many.ours / one.ours <= 1.5));
+  return met.every(Boolean);
 }

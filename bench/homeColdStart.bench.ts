@@ -7,6 +7,7 @@ import path from "node:path";
 import zlib from "node:zlib";
 import type { Page } from "playwright-core";
 import { ms, percentile, signedInHome, withHomeBench, type Hooks } from "./homeBench.ts";
+import { goalLine } from "./goals.ts";
 
 const RELOADS = 20;
 const MARK = "quorrel:home-list-drawn";
@@ -29,7 +30,8 @@ async function fetchedJsBytes(page: Page, dist: string, before?: number): Promis
   return sum;
 }
 
-export async function run(): Promise<void> {
+export async function run(): Promise<boolean> {
+  const met: boolean[] = [];
   await withHomeBench("cold", async (bench) => {
     const { page, userId } = await signedInHome(bench, "13500000002");
     await bench.post("/__test/seed-conversations", { userId, count: 1000 });
@@ -64,5 +66,8 @@ export async function run(): Promise<void> {
     console.log(`home list drawn (${String(RELOADS)} reloads, 1000 conversations): median ${ms(percentile(drawn, 0.5))}, p95 ${ms(percentile(drawn, 0.95))} (goal median ≤ 500 ms)`);
     console.log(`baseline bare page first contentful paint: median ${ms(percentile(paints, 0.5))}, p95 ${ms(percentile(paints, 0.95))}`);
     console.log(`first-load JS before the mark: ${(js / 1024).toFixed(1)} KB gzip (budget 250 KB); the start page's own: ${(startJs / 1024).toFixed(1)} KB`);
+    met.push(goalLine("home list drawn median, ms", percentile(drawn, 0.5), "<= 500", percentile(drawn, 0.5) <= 500));
+    met.push(goalLine("first-load JS before the mark, KB gzip", js / 1024, "<= 250", js / 1024 <= 250));
   });
+  return met.every(Boolean);
 }

@@ -5,6 +5,7 @@
 // conversations tab. Then the long list is scrolled to its end, counting the rows mounted at once.
 import type { Page } from "playwright-core";
 import { control, PASSWORD, signIn, top, withAppPage } from "./appInBrowser.ts";
+import { goalLine } from "./goals.ts";
 
 const RUNS = Number(process.env.BENCH_SELECT_RUNS ?? 15);
 
@@ -44,7 +45,8 @@ function stats(samples: number[]) {
 }
 const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
 
-export async function run(): Promise<void> {
+export async function run(): Promise<boolean> {
+  const met: boolean[] = [];
   await withAppPage("member-selection", "sdkCall", async (opened, served) => {
     const base = served.baseUrl;
     const user = (phone: string, nickName: string) => control<{ data: { userId: string } }>(base, "POST", "/__test/users", { phone, password: PASSWORD, nickName }).then((r) => r.data.userId);
@@ -88,6 +90,8 @@ export async function run(): Promise<void> {
       console.log(`  2,000 candidates: p50 ${fmt(B.p50)}, p95 ${fmt(B.p95)}  (goal: <= 300 ms and <= 2x the baseline)`);
       console.log(`  baseline, 3 candidates: p50 ${fmt(T.p50)}, p95 ${fmt(T.p95)}`);
       console.log(`  p50 ratio: ${(B.p50 / Math.max(T.p50, 0.1)).toFixed(2)}x`);
+      met.push(goalLine(`${label} tab, 2,000 candidates p50, ms`, B.p50, "<= 300", B.p50 <= 300));
+      met.push(goalLine(`${label} tab, p50 / baseline p50`, B.p50 / Math.max(T.p50, 0.1), "<= 2", B.p50 / Math.max(T.p50, 0.1) <= 2));
     }
 
     // Scroll the long picker to its end, one screen per step.
@@ -108,7 +112,9 @@ export async function run(): Promise<void> {
       most = Math.max(most, await list.evaluate((el) => el.querySelectorAll('[data-testid="select.row"]').length));
     }
     console.log(`  scrolling all 2,000 in ${steps} screens: at most ${most} rows mounted (goal <= 60)`);
+    met.push(goalLine("rows mounted at most", most, "<= 60", most <= 60));
     await page.close();
     await small.close();
   });
+  return met.every(Boolean);
 }

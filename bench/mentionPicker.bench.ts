@@ -4,6 +4,7 @@
 // long list mounts at its top and at its end.
 import type { Page } from "playwright-core";
 import { ms, percentile, signedInHome, withHomeBench, type Hooks } from "./homeBench.ts";
+import { goalLine } from "./goals.ts";
 
 const RUNS = Number(process.env.BENCH_MENTION_RUNS ?? 20);
 
@@ -32,7 +33,8 @@ async function openOnce(page: Page, groupId: string, members: number): Promise<n
   return value;
 }
 
-export async function run(): Promise<void> {
+export async function run(): Promise<boolean> {
+  const met: boolean[] = [];
   await withHomeBench("mention-picker", async (bench) => {
     const { page, userId } = await signedInHome(bench, "13900000101");
     const other = (phone: string) => bench.post("/__test/users", { phone, password: "abc123", nickName: phone.slice(-3) }).then((r) => String((r.data as Record<string, unknown>).userId));
@@ -59,6 +61,7 @@ export async function run(): Promise<void> {
     console.log(`  2,000 members: p50 ${ms(percentile(long, 0.5))}, p95 ${ms(percentile(long, 0.95))}  (goal: <= 100 ms)`);
     console.log(`  baseline, 20: p50 ${ms(percentile(short, 0.5))}, p95 ${ms(percentile(short, 0.95))}`);
     console.log(`  p50 ratio: ${(percentile(long, 0.5) / Math.max(percentile(short, 0.5), 0.1)).toFixed(2)}x`);
+    met.push(goalLine("2,000 members p50, ms", percentile(long, 0.5), "<= 100", percentile(long, 0.5) <= 100));
 
     await hook(page, "fillGroupMembers", groupId, 2000);
     await page.keyboard.type("@");
@@ -68,6 +71,9 @@ export async function run(): Promise<void> {
     const atTop = await mounted();
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    console.log(`  rows mounted with 2,000 members: ${atTop} at the top, ${await mounted()} at the end (goal <= 60)`);
+    const atEnd = await mounted();
+    console.log(`  rows mounted with 2,000 members: ${atTop} at the top, ${atEnd} at the end`);
+    met.push(goalLine("rows mounted at most", Math.max(atTop, atEnd), "<= 60", Math.max(atTop, atEnd) <= 60));
   });
+  return met.every(Boolean);
 }

@@ -14,6 +14,7 @@ import type { ConversationMessages } from "../src/app/models/MessageModel.ts";
 import { buildUserPrefKeys, userPrefKeys } from "../src/app/prefs/prefKeys.ts";
 import { messageRecordFromJson } from "../src/sdk/records/MessageRecord.ts";
 import { initUserRecord } from "../src/sdk/records/UserRecord.ts";
+import { goalLine } from "./goals.ts";
 
 const CONVERSATIONS = 200;
 const PER_CONVERSATION = 200;
@@ -69,7 +70,8 @@ async function measureStore(conversations: number, perConversation: number): Pro
   return median(samples);
 }
 
-export async function run(): Promise<void> {
+export async function run(): Promise<boolean> {
+  const met: boolean[] = [];
   const map = new Map<string, ConversationMessages>();
   for (let c = 0; c < CONVERSATIONS; c++) {
     map.set(`c${c}`, { messageList: Array.from({ length: PER_CONVERSATION }, (_, i) => message(c, i)), unread_count: 0 });
@@ -105,5 +107,6 @@ export async function run(): Promise<void> {
   console.log(`one incoming message added (closed chat) and its conversation flushed, median of ${STORE_ROUNDS}:`);
   console.log(`  100 messages (1 conversation): ${small.toFixed(2)} ms`);
   console.log(`  100,000 messages (1,000 x 100): ${large.toFixed(2)} ms`);
-  console.log(`  ratio large / small: ${(large / small).toFixed(2)}x  (goal <= 1.5x)`);
+  met.push(goalLine("100,000 messages / 100", large / small, "<= 1.5", large / small <= 1.5));
+  return met.every(Boolean);
 }

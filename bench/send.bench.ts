@@ -11,6 +11,7 @@ import { ServerLinkConnection, type SocketLike } from "../imlib/link/ServerLinkC
 import { startServer } from "../server/app.ts";
 import { configFromEnv } from "../server/config.ts";
 import { defaultRoutes } from "../server/routes.ts";
+import { goalLine } from "./goals.ts";
 
 const SENDS = Number(process.env.BENCH_SENDS ?? 1000);
 const WARM_UP = 50;
@@ -102,14 +103,19 @@ async function measureRelay(frameBytes: number): Promise<number[]> {
   return samples;
 }
 
-export async function run(): Promise<void> {
+export async function run(): Promise<boolean> {
   const { samples, frameBytes } = await measureSends();
   const relay = await measureRelay(frameBytes);
   const ours = stats(samples);
   const base = stats(relay);
   console.log(`Send to the peer's 1103, ${SENDS} sequential sends after ${WARM_UP} warm-up (event frame ${frameBytes} bytes):`);
-  console.log(`  server + library links: p50 ${fmt(ours.p50)}, p99 ${fmt(ours.p99)}  (goals: p50 <= 50 ms, p99 <= 150 ms)`);
+  console.log(`  server + library links: p50 ${fmt(ours.p50)}, p99 ${fmt(ours.p99)}`);
   console.log(`  baseline, bare ws relay: p50 ${fmt(base.p50)}, p99 ${fmt(base.p99)}`);
-  console.log(`  median ratio to the relay: ${(ours.p50 / base.p50).toFixed(1)}x  (goal <= 3x)`);
+  const met = [
+    goalLine("p50, ms", ours.p50, "<= 50", ours.p50 <= 50),
+    goalLine("p99, ms", ours.p99, "<= 150", ours.p99 <= 150),
+    goalLine("median ratio to the relay", ours.p50 / base.p50, "<= 3", ours.p50 / base.p50 <= 3),
+  ];
+  return met.every(Boolean);
 
 }

@@ -13,6 +13,7 @@ import { startServer } from "../server/app.ts";
 import { hashPassword, verifyPassword } from "../server/auth/passwords.ts";
 import { configFromEnv } from "../server/config.ts";
 import { defaultRoutes } from "../server/routes.ts";
+import { goalLine } from "./goals.ts";
 
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 1000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
@@ -152,7 +153,7 @@ async function measureServer(): Promise<{ loginsPerSecond: number; hashesPerSeco
   }
 }
 
-export async function run(): Promise<void> {
+export async function run(): Promise<boolean> {
   const echo = await measureEcho();
   const server = await measureServer();
   const row = (label: string, value: number, baselineLabel: string, baseline: number, unit: string, goal: string) =>
@@ -163,4 +164,9 @@ export async function run(): Promise<void> {
   row("logins per second", server.loginsPerSecond, "hashes/s", server.hashesPerSecond, "/s", "goal >= 0.80");
   row("request p50", percentile(server.latencies, 50), "echo p50", percentile(echo, 50), "ms", "");
   row("request p99", percentile(server.latencies, 99), "echo p99", percentile(echo, 99), "ms", "goal <= 5");
+  const met = [
+    goalLine("logins per second / hashes per second", server.loginsPerSecond / server.hashesPerSecond, ">= 0.80", server.loginsPerSecond / server.hashesPerSecond >= 0.8),
+    goalLine("request p99 / echo p99", percentile(server.latencies, 99) / percentile(echo, 99), "<= 5", percentile(server.latencies, 99) / percentile(echo, 99) <= 5),
+  ];
+  return met.every(Boolean);
 }

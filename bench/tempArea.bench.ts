@@ -3,6 +3,7 @@
 // is printed beside a bare recursive listing of the same tree in the same page (goal: at most 3×),
 // then the clean's time (goal: under 2 s). Setting: BENCH_TEMP_ROUNDS (default 5).
 import { withAppPage } from "./appInBrowser.ts";
+import { goalLine } from "./goals.ts";
 
 const ROUNDS = Number(process.env.BENCH_TEMP_ROUNDS ?? 5);
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -20,7 +21,8 @@ const BARE_LISTING = `(async () => {
   return performance.now() - started;
 })()`;
 
-export async function run(): Promise<void> {
+export async function run(): Promise<boolean> {
+  const met: boolean[] = [];
   await withAppPage("temp-area", "measureTempArea", async (page) => {
     const fill = () =>
       page.evaluate(async () => {
@@ -73,5 +75,8 @@ export async function run(): Promise<void> {
     console.log(`  bare recursive listing  p50 ${l.toFixed(1)} ms`);
     console.log(`  measure                 p50 ${m.toFixed(1)} ms  (${(m / l).toFixed(2)}× the listing; goal ≤ 3×)`);
     console.log(`  clean                   ${clean[0].toFixed(1)} ms, ${clean[1] ? "everything deleted" : "SOME DELETIONS FAILED"}, ${after} bytes left (goal < 2000 ms)`);
+    met.push(goalLine("measure / bare listing", m / l, "<= 3", m / l <= 3));
+    met.push(goalLine("clean, ms (everything deleted)", clean[0], "< 2000", clean[0] < 2000 && clean[1]));
   });
+  return met.every(Boolean);
 }

@@ -1,7 +1,7 @@
 // Upload throughput: a 20 MiB file through the app's HTTP client (axios, XHR, interceptors, own
 // time-outs) to the stand-in upload service on loopback, in the system's Chromium, beside a bare
 // fetch POST of the same multipart form to the same server in the same page.
-// Settings: BENCH_UPLOAD_MIB (default 20), BENCH_UPLOAD_ROUNDS (default 5). Uses the built app
+// Settings: BENCH_UPLOAD_MIB (default 20), BENCH_UPLOAD_ROUNDS (default 9). Uses the built app
 // in QUORREL_DIST when given, else builds it into a temporary folder (a stale dist/ could lack hooks).
 import fs from "node:fs";
 import os from "node:os";
@@ -13,9 +13,10 @@ import { startServer } from "../server/app.ts";
 import { configFromEnv } from "../server/config.ts";
 import { defaultRoutes } from "../server/routes.ts";
 import { chromiumPath } from "../e2e/chromium.ts";
+import { goalLine, median } from "./goals.ts";
 
 const MIB = Number(process.env.BENCH_UPLOAD_MIB ?? 20);
-const ROUNDS = Number(process.env.BENCH_UPLOAD_ROUNDS ?? 5);
+const ROUNDS = Number(process.env.BENCH_UPLOAD_ROUNDS ?? 9);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
 async function builtApp(): Promise<{ dir: string; temporary: boolean }> {
@@ -26,9 +27,7 @@ async function builtApp(): Promise<{ dir: string; temporary: boolean }> {
   return { dir: tmp, temporary: true };
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-export async function run(): Promise<void> {
+export async function run(): Promise<boolean> {
   const app = await builtApp();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-bench-upload-"));
   const config = configFromEnv({ ...process.env, PORT: "0", DATA_DIR: dataDir, QUORREL_TEST: "1", QUORREL_DIST: app.dir });
@@ -43,7 +42,9 @@ export async function run(): Promise<void> {
     const { data } = (await seeded.json()) as { data: { userId: string; token: string } };
     const page = await browser.newPage();
     await page.goto(server.baseUrl);
-    await page.waitForFunction(() => typeof (window as any).__quorrel?.uploadChosenFile === "function", null, { timeout: 20_000 });
+    // The upload hooks register before start-up has provided the shared models that httpSignIn
+    // reads; the start-up hooks register only after, so waiting for one of them waits for start-up.
+    await page.waitForFunction(() => ["uploadChosenFile", "startupState"].every((n) => typeof (window as any).__quorrel?.[n] === "function"), null, { timeout: 20_000 });
     await page.evaluate(
       ([base, token, mib]) => {
         (window as any).__quorrel.httpSignIn(base, token);
@@ -93,7 +94,9 @@ export async function run(): Promise<void> {
     const rate = (ms: number) => MIB / (ms / 1000);
     const clientRate = rate(median(client));
     const bareRate = rate(median(bare));
-    console.log(`upload ${MIB} MiB, median of ${ROUNDS}: client ${clientRate.toFixed(1)} MiB/s, bare fetch ${bareRate.toFixed(1)} MiB/s, ratio ${(clientRate / bareRate).toFixed(2)}`);
+    console.log(`upload ${MIB} MiB, median of ${ROUNDS}: client ${clientRate.toFixed(1)} MiB/s, bare fetch ${bareRate.toFixed(1)} MiB/s`);
+    const slower = median(client) / median(bare);
+    return goalLine("client time / bare fetch time", slower, "<= 1.1", slower <= 1.1);
   } finally {
     await browser.close();
     await server.close();

@@ -5,6 +5,7 @@ import { RateLimit } from "./auth/rateLimit.ts";
 import { ServiceClock } from "./clock.ts";
 import { UploadBudget } from "./upload/uploadBudget.ts";
 import type { ServerConfig } from "./config.ts";
+import { CommitGroup } from "./db/commitGroup.ts";
 import { openDatabase, seedDefaults } from "./db/open.ts";
 import { TestControl } from "./testing/TestControl.ts";
 import { Hub } from "./ws/Hub.ts";
@@ -15,6 +16,8 @@ const ADDRESS_WINDOW_MS = 10 * 60_000;
 export interface ServiceContext {
   config: ServerConfig;
   db: Database.Database;
+  /** Sends arriving together share one commit; their replies wait for it. */
+  commits: CommitGroup;
   hub: Hub;
   test: TestControl;
   /** Calls going on, room tickets and the room service's origin. */
@@ -63,6 +66,7 @@ export function createServiceContext(config: ServerConfig): ServiceContext {
   return {
     config,
     db,
+    commits: new CommitGroup(db),
     hub: new Hub(db, () => test.queueMax ?? config.eventQueueMax, () => clock.now()),
     test,
     clock,

@@ -3,6 +3,7 @@ import { adminRoutes } from "./admin/adminRoutes.ts";
 import { captchaImageRoute } from "./captcha/captchaImageRoute.ts";
 import type { RoomService } from "./calls/roomService.ts";
 import type { ServiceContext } from "./context.ts";
+import { closeDatabase } from "./db/open.ts";
 import { createFunctionTable } from "./functions/functionTable.ts";
 import { configRoute } from "./http/configRoute.ts";
 import { testRequestHooks } from "./testing/requestHooks.ts";
@@ -21,7 +22,7 @@ export function coreRoutes(svc: ServiceContext, rooms: RoomService | null = null
     close: () => {
       detach?.();
       detach = null;
-      if (svc.db.open) svc.db.close();
+      closeDatabase(svc.db);
     },
   });
   return [socket, configRoute(svc), captchaImageRoute(svc), testRoutes(svc, rooms), adminRoutes(svc)];

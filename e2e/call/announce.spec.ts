@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
-import { hook } from "../hooks.ts";
 import { signIn } from "../me/meHelpers.ts";
 import { setVisibility } from "../startup/startupPage.ts";
+import { AesDeCrypt } from "../../imlib/pure/cipher.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/call-shots";
 
@@ -53,27 +53,45 @@ test("a message in a hidden tab raises a numbered notification; in a visible tab
   expect(await notes(a.page)).toHaveLength(3);
 });
 
-test("a message banner shows the peer and the line near the top and goes away by itself", async ({ browser, server }) => {
+test("a message banner shows the peer and the delivered line deciphered near the top, and goes away by itself", async ({ browser, server }) => {
   const api = testApi(server);
   await api.reset();
   const a = await signIn(browser, api, "13800000211");
+  const b = await api.registerUser("13800000212", "abc123");
+  await api.friends(a.user.userId, b.userId);
   const me = a.user.userId;
+  const deliver = async (text: string) => {
+    const res = await fetch(`${server.baseUrl}/__test/messages`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ fromId: b.userId, toId: me, text, deliver: true }) });
+    expect(res.status).toBe(200);
+    return (await res.json()) as { conversationId: string };
+  };
   // On the home page's contacts tab the conversation list is not on screen.
   await a.page.getByTestId("home.tab.contact").click();
-  await hook(a.page, "announceMessage", { conversation_id: `0_${me}_999999`, is_group: "0", from_id: "999999", from_name: "Bob", to_id: me, to_name: "Me" }, "晚上吃什么");
+  const { conversationId } = await deliver("今晚吃火锅吗[微笑]");
   const banner = a.page.getByTestId("banner.message");
-  await expect(banner.getByTestId("banner.title")).toHaveText("Bob");
-  await expect(banner.getByTestId("banner.preview")).toHaveText("晚上吃什么");
+  await expect(banner.getByTestId("banner.title")).toHaveText(b.nickName);
+  await expect(banner.getByTestId("banner.preview")).toHaveText("今晚吃火锅吗[微笑]");
   await expect(banner).toHaveClass(/is-shown/);
   await expect.poll(() => banner.evaluate((el) => getComputedStyle(el).opacity)).toBe("1");
   const box = await banner.boundingBox();
   expect(box && box.y < 40 && Math.round(box.width) === 350).toBe(true);
   await a.page.screenshot({ path: `${shots}/banner.png` });
+  // The server keeps the line enciphered; the banner showed it deciphered.
+  const res = await fetch(`${server.baseUrl}/__test/stored-messages?conversationId=${encodeURIComponent(conversationId)}`);
+  const [stored] = (await res.json()) as { msg_content: string }[];
+  const storedText = (JSON.parse(stored.msg_content) as { msgContent: { text: string } }[])[0].msgContent.text;
+  expect(storedText).not.toContain("火锅");
+  expect(AesDeCrypt(storedText)).toBe("今晚吃火锅吗[微笑]");
+  await expect(banner).toHaveCount(0, { timeout: 5000 });
+
+  // A call's record line is a text like any other.
+  await deliver("邀请音频通话");
+  await expect(banner.getByTestId("banner.preview")).toHaveText("邀请音频通话");
   await expect(banner).toHaveCount(0, { timeout: 5000 });
 
   // On the conversation tab itself: no banner.
   await a.page.getByTestId("home.tab.message").click();
-  await hook(a.page, "announceMessage", { conversation_id: `0_${me}_999999`, is_group: "0", from_id: "999999", from_name: "Bob", to_id: me }, "又一条");
-  await a.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+  await deliver("又一条");
+  await expect(a.page.getByTestId(`home.conversation.${conversationId}`)).toContainText("又一条");
   await expect(banner).toHaveCount(0);
 });

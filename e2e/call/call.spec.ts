@@ -3,6 +3,8 @@ import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { home, openMyTab, signIn } from "../me/meHelpers.ts";
 import { chromiumPath } from "../chromium.ts";
+import { top } from "../login/loginHelpers.ts";
+import { pressBack } from "../person.ts";
 import { AesDeCrypt } from "../../imlib/pure/cipher.ts";
 
 // Real media in the room frames: fake devices, no prompts, loopback candidates.
@@ -171,6 +173,30 @@ test.describe("calls between two friends", () => {
     await b.page.context().close();
   });
 
+  test("the caller's reload before pickup ends the callee's ring quietly, and the next call rings at once", async ({ browser, server }) => {
+    const { api, a, b, target } = await twoFriends(browser, server, ["13800000161", "13800000162"]);
+    await fetch(`${server.baseUrl}/__test/messages`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ fromId: b.user.userId, toId: a.user.userId, text: "在吗", deliver: true }) });
+    await a.page.getByTestId(`home.conversation.${target.conversationId}`).click();
+    await a.page.getByTestId("chat.input.more").click();
+    await a.page.getByTestId("chat.tools.voiceCall").click();
+    await expect(b.page.getByText("邀请你加入音频通话")).toBeVisible();
+    await a.page.reload();
+    await expect(b.page.getByTestId("call.window")).toHaveCount(0, { timeout: 5_000 });
+    await expect(toast(b.page, "对方已结束通话")).toHaveCount(0);
+    await expect(toast(b.page, "接听超时")).toHaveCount(0);
+    await expect.poll(async () => (await api.rooms()).flatMap((r) => r.participants)).toEqual([]);
+    expect(await recordLines(server, target.conversationId)).toEqual([[b.user.userId, "在吗"], [a.user.userId, "邀请音频通话"]]);
+
+    // Nothing of the old ring holds the next call back.
+    await expect(home(a.page)).toBeVisible();
+    await hook(a.page, "startCall", target, "audio");
+    await expect(b.page.getByText("邀请你加入音频通话")).toBeVisible();
+    await b.page.getByTestId("call.decline").click();
+    await expect(toast(a.page, "对方已拒绝")).toBeVisible();
+    await a.page.context().close();
+    await b.page.context().close();
+  });
+
   test("a video call sends both kinds, turns into an audio call by script; a forged message and a foreign room address change nothing", async ({ browser, server }) => {
     const { a, b, target } = await twoFriends(browser, server, ["13800000121", "13800000122"]);
 
@@ -248,10 +274,36 @@ test("a group call rings the chosen members with the group's name, joins three r
   for (const p of [a.page, b.page, c.page]) await p.context().close();
 });
 
-// Off for now: in about one full run in three the callee never shows "接听超时" within the wait while
-// the caller's clock is stepped, and the cause is not found yet (the time-out itself is covered by
-// the call flow's unit tests).
-test.fixme("an unanswered call times out after 30 s on the caller's clock and ends for both", async ({ browser, server }) => {
+test("a group call started from the chat's tools closes its member picker, and one back leaves the chat", async ({ browser, server }) => {
+  const api = testApi(server);
+  await api.reset();
+  const [a, b] = await Promise.all(["13800000171", "13800000172"].map((phone) => caller(browser, api, phone)));
+  const groupId = await api.group(a.user.userId, "两人组", [b.user.userId]);
+  await fetch(`${server.baseUrl}/__test/messages`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ fromId: b.user.userId, groupId, text: "开会吗", deliver: true }) });
+  await a.page.getByTestId(`home.conversation.${groupId}`).click();
+  await expect(top(a.page).getByTestId("chat.page")).toBeVisible();
+  await a.page.getByTestId("chat.input.more").click();
+  await a.page.getByTestId("chat.tools.voiceCall").click();
+  const picker = a.page.getByTestId("select.page");
+  await picker.getByTestId("select.row").filter({ hasText: b.user.nickName }).click();
+  await picker.getByTestId("select.confirm").click();
+  await expect(b.page.getByText("邀请你加入音频通话")).toBeVisible();
+  await expect(picker).toHaveCount(0);
+
+  await call(a.page).getByTestId("call.hangUp").click();
+  await a.page.getByTestId("overlay.confirmDialog").getByTestId("overlay.confirmDialog.confirm").click();
+  await expect(b.page.getByTestId("call.window")).toHaveCount(0);
+  await expect(a.page.getByTestId("call.window")).toHaveCount(0);
+  await expect(top(a.page).getByTestId("chat.page")).toBeVisible();
+  await pressBack(a.page);
+  await expect(home(a.page)).toBeVisible();
+  await expect(top(a.page)).toHaveAttribute("data-testid", "route./HomePhonePage");
+  for (const p of [a.page, b.page]) await p.context().close();
+});
+
+// The clock jump also fires the caller's acknowledgement watchdog, so the time-out's own requests
+// go out while the library reconnects.
+test("an unanswered call times out after 30 s on the caller's clock and ends for both", async ({ browser, server }) => {
   const { a, b, target } = await twoFriends(browser, server, ["13800000141", "13800000142"]);
   await a.page.clock.install();
   await hook(a.page, "startCall", target, "audio");

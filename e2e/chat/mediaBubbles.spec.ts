@@ -4,6 +4,7 @@ import { hook } from "../hooks.ts";
 import { top } from "../login/loginHelpers.ts";
 import { control, conversationIdOf, openChat, seedPerson, signIn } from "./chatHelpers.ts";
 import { silentWav } from "../../server/testing/wavFixture.ts";
+import { scrollToEnd, scrollUntilVisible } from "../person.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/chat-shots";
 let serial = 0;
@@ -212,5 +213,32 @@ test.describe("voice bubbles", () => {
     await bubble(pageA, three).click();
     await expect(frameOf(three)).not.toHaveAttribute("data-frame", "3");
     expect(fileRequests).toEqual([]);
+  });
+
+  test("a playing voice scrolled out of the window by paging and back still shows its playback, and one tap stops it", async ({ browser, server }) => {
+    const api = testApi(server);
+    const { a, b, ab } = await people(server.baseUrl);
+    const pageB = await signIn(browser, api, b);
+    const fileInfo = await uploadThroughPage(pageB, b.id, "v.wav", silentWav(4));
+    const body = { msgType: 5, msgContent: { fileAssets: false, fileInfo: { ...fileInfo, duration: "60" } } };
+    const voiceId = (await control<{ msgIds: string[] }>(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, type: 5, body, atMs: Date.now() - 3_600_000 })).msgIds[0];
+    await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: "第{i}条", count: 170 });
+    const pageA = await signIn(browser, api, a);
+    await openChat(pageA, ab);
+    const list = chat(pageA).getByTestId("chat.list");
+    const frame = chat(pageA).getByTestId(`chat.message.${voiceId}.bubble.frame`);
+    await scrollUntilVisible(list, bubble(pageA, voiceId), { direction: "up", step: 600, maxSteps: 120 });
+    await bubble(pageA, voiceId).click();
+    await expect(frame).not.toHaveAttribute("data-frame", "3");
+
+    await scrollToEnd(list, { step: 800 });
+    await expect(bubble(pageA, voiceId)).toHaveCount(0);
+    await scrollUntilVisible(list, bubble(pageA, voiceId), { direction: "up", step: 600, maxSteps: 120 });
+    await expect(frame).not.toHaveAttribute("data-frame", "3");
+    await bubble(pageA, voiceId).click();
+    await expect(frame).toHaveAttribute("data-frame", "3");
+    // Stopped for real: the next tap plays it again.
+    await bubble(pageA, voiceId).click();
+    await expect(frame).not.toHaveAttribute("data-frame", "3");
   });
 });

@@ -1,6 +1,7 @@
 import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { expectToast, top } from "../login/loginHelpers.ts";
+import { tapAndCompose } from "../person.ts";
 import {
   backToHome,
   control,
@@ -125,6 +126,47 @@ test.describe("messages between two users", () => {
     await expect(home(pageA)).toBeVisible();
     await openChat(pageA, ab);
     await expect(line(pageA, "x3")).toHaveAttribute("data-status", "3");
+  });
+
+  test("a chat whose only message failed stays on the home list with its preview across a reload, until the resend", async ({ browser, server }) => {
+    const api = testApi(server);
+    await control(server.baseUrl, "POST", "/__test/reset", {});
+    const a = await seedPerson(server.baseUrl, "13500009901", "Anna");
+    const b = await seedPerson(server.baseUrl, "13500009902", "Bert");
+    await control(server.baseUrl, "POST", "/__test/friends", { a: a.id, b: b.id });
+    const ab = conversationIdOf(a.id, b.id);
+    const pageA = await signIn(browser, api, a);
+    const pageB = await signIn(browser, api, b);
+    await home(pageA).getByTestId("home.tab.contact").click();
+    await home(pageA).getByTestId(`home.contact.${b.id}`).click();
+    await expect(top(pageA).getByTestId("chat.page")).toBeVisible();
+    await api.fail("SendMessage", { code: 1, err: "发送失败" });
+    await tapAndCompose(top(pageA).getByTestId("chat.input.field"), [], "在吗");
+    await top(pageA).getByTestId("chat.input.send").click();
+    await expectToast(pageA, "发送失败");
+    await expect(line(pageA, "在吗")).toHaveAttribute("data-status", "3");
+    await api.clear();
+    await backToHome(pageA);
+    await home(pageA).getByTestId("home.tab.message").click();
+    const preview = row(pageA, ab).getByTestId(`home.conversation.${ab}.preview`);
+    await expect(preview).toHaveText("在吗");
+
+    await pageA.reload();
+    await expect(home(pageA)).toBeVisible();
+    await expect(preview).toHaveText("在吗");
+    // Nothing reached the server or Bert.
+    expect(await control<unknown[]>(server.baseUrl, "GET", `/__test/stored-messages?conversationId=${ab}`)).toEqual([]);
+    await expect(row(pageB, ab)).toHaveCount(0);
+
+    // Sent after all: the row stays, now the server's, and Bert has it too.
+    await openChat(pageA, ab);
+    await line(pageA, "在吗").locator('[data-state="failed"]').click();
+    await expect(line(pageA, "在吗")).not.toHaveAttribute("data-status", "3");
+    await expect.poll(async () => (await control<unknown[]>(server.baseUrl, "GET", `/__test/stored-messages?conversationId=${ab}`)).length).toBe(1);
+    await expect(row(pageB, ab).getByTestId(`home.conversation.${ab}.preview`)).toHaveText("在吗");
+    await backToHome(pageA);
+    await pageA.reload();
+    await expect(preview).toHaveText("在吗");
   });
 
   test("a stranger's send is refused with its reason and reaches nobody", async ({ browser, server }) => {

@@ -126,12 +126,11 @@ test.describe("hold to talk", () => {
     await openChat(pageB, ab);
     const bubble = chat(pageB).locator('[data-kind="voice"]');
     await expect(bubble).toHaveCount(1);
-    // The seconds shown are the whole seconds + 1 of each side's figure: the peer's is the upload's
-    // reading with two blanks ("4  ''" for 3.0), the sender's its own recorder's with one.
-    const peerFigure = Number(voiceInfo((await stored(server.baseUrl, ab)).at(-1)!).msgContent.fileInfo.duration);
-    expect(await bubble.locator('[data-testid$=".label"]').textContent()).toBe(`${Math.trunc(peerFigure) + 1}  ''`);
-    const ownLabel = await chat(pageA).locator('[data-kind="voice"] [data-testid$=".label"]').textContent();
-    expect(ownLabel).toMatch(/^[1-4] ''$/);
+    // The seconds shown are the whole seconds + 1 of the figure the message carries (the upload's
+    // reading), the same on both sides: the peer's with two blanks ("4  ''" for 3.0), the own with one.
+    const figure = Number(voiceInfo((await stored(server.baseUrl, ab)).at(-1)!).msgContent.fileInfo.duration);
+    expect(await bubble.locator('[data-testid$=".label"]').textContent()).toBe(`${Math.trunc(figure) + 1}  ''`);
+    await expect(chat(pageA).locator('[data-kind="voice"] [data-testid$=".label"]')).toHaveText(`${Math.trunc(figure) + 1} ''`);
     await pageB.screenshot({ path: `${shots}/voice-received.png` });
     // Bob plays it: the recording comes down as WebM (or MP4) audio and the icon cycles.
     const download = pageB.waitForResponse((r) => /\/pipe\/file\/.*-yuyin\.(weba|m4a)$/.test(r.url()));

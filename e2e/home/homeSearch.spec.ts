@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { top } from "../login/loginHelpers.ts";
+import { tapAndCompose } from "../person.ts";
 import { home, signInAs } from "./homeHelpers.ts";
 import { homeSeeding } from "./homeSeeding.ts";
 
@@ -90,7 +91,7 @@ test.describe("home search", () => {
     const c = await s.user("Carl");
     await s.friends(a.id, b.id);
     await s.message({ fromId: b.id, toId: a.id, text: "季度报告已发" });
-    await s.message({ fromId: b.id, toId: a.id, body: { msgType: 7, msgContent: { fileName: "季度报告.pdf", fileSize: 10 } } });
+    await s.message({ fromId: b.id, toId: a.id, body: { msgType: 7, msgContent: { fileName: "季度报告.pdf", fileAssets: false, fileInfo: { path: "file/2026/季度报告.pdf", size: 10 } } } });
     const g = await s.group(a.id, "周报组", [a.id, c.id]);
     await s.message({ fromId: c.id, groupId: g, text: "下周一交周报" });
     const page = await signInAs(browser, api, a.phone);
@@ -98,7 +99,9 @@ test.describe("home search", () => {
     await input(page).fill("季度");
     const senders = page$(page).locator('[data-testid$=".sender"]');
     await expect(senders).toHaveText(["Bert", "Bert"]);
-    await expect(page$(page).getByTestId("search.message.0.content")).toHaveText("[ 文件 ] 季度报告.pdf");
+    // A file is drawn as the chat draws it: its card with the name.
+    await expect(page$(page).getByTestId("search.message.0.view")).toHaveAttribute("data-kind", "file");
+    await expect(page$(page).getByTestId("search.message.0.view.name")).toHaveText("季度报告.pdf");
     await expect(page$(page).getByTestId("search.message.1.content")).toHaveText("季度报告已发");
     await input(page).fill("周报");
     await expect(senders).toHaveText(["Carl"]);
@@ -108,6 +111,52 @@ test.describe("home search", () => {
     expect(await hook(page, "currentRouteName")).toBe("/HomeSearchPage");
     await page$(page).getByTestId("search.message.0.group").click();
     await expect(top(page).getByTestId("groupInfo.page").getByTestId("groupInfo.name")).toContainText("周报组");
+  });
+
+  test("while the lock is engaged, message results show only their type labels", async ({ browser, server }) => {
+    const api = testApi(server);
+    const s = homeSeeding(server, 13_600_100_000);
+    const a = await s.user("Anna");
+    const b = await s.user("Bert");
+    await s.friends(a.id, b.id);
+    await s.message({ fromId: b.id, toId: a.id, text: "季度报告[微笑]已发" });
+    await s.message({ fromId: b.id, toId: a.id, body: { msgType: 7, msgContent: { fileName: "季度报告.pdf", fileAssets: false, fileInfo: { path: "file/2026/季度报告.pdf", size: 10 } } } });
+    const page = await signInAs(browser, api, a.phone);
+    await openSearch(page, 2);
+    await tapAndCompose(input(page), ["jidu"], "季度");
+    const [file, text] = [page$(page).getByTestId("search.message.0.content"), page$(page).getByTestId("search.message.1.content")];
+    await expect(text).toHaveText("季度报告已发");
+    await expect(text.locator("img")).toHaveAttribute("src", /hehe\.png$/);
+    await expect(page$(page).getByTestId("search.message.0.view.name")).toHaveText("季度报告.pdf");
+    await hook(page, "setSafeModeLocked", true);
+    await expect(text).toHaveText("[ 文字 ]");
+    await expect(file).toHaveText("[ 文件 ]");
+    await expect(text.locator("img")).toHaveCount(0);
+    await hook(page, "setSafeModeLocked", false);
+    await expect(text).toHaveText("季度报告已发");
+  });
+
+  test("English: Cancel fits inside its area and keeps clear of the window's edge", async ({ browser, server }) => {
+    const api = testApi(server);
+    const s = homeSeeding(server, 13_600_100_000);
+    const a = await s.user("Anna");
+    const page = await signInAs(browser, api, a.phone, { locale: "en-US" });
+    await home(page).getByTestId("home.search").click();
+    const cancel = page$(page).getByTestId("search.cancel");
+    await expect(cancel).toHaveText("Cancel");
+    const fit = await cancel.evaluate((button) => {
+      const range = document.createRange();
+      range.selectNodeContents(button);
+      const text = range.getBoundingClientRect();
+      const box = button.getBoundingClientRect();
+      return { textLeft: text.left, textRight: text.right, boxLeft: box.left, boxRight: box.right, width: window.innerWidth };
+    });
+    expect(fit.textLeft).toBeGreaterThanOrEqual(fit.boxLeft);
+    expect(fit.textRight).toBeLessThanOrEqual(fit.boxRight);
+    expect(fit.textRight).toBeLessThanOrEqual(fit.width - 4);
+    await page.screenshot({ path: `${shots}/search-english.png` });
+    await cancel.click();
+    await expect(home(page)).toBeVisible();
   });
 
   test("typing on while an earlier search is slow ends with the newest keyword's rows, also once the slow one is answered", async ({ browser, server }) => {

@@ -55,9 +55,9 @@ export async function pullList(page: Page, root: ReturnType<typeof home>, listId
   await page.mouse.up();
 }
 
-/** The login page's sign-in in a 1600 × 900 window opened with the PC start option. */
-export async function signInOnPc(browser: Browser, api: ReturnType<typeof testApi>, phone: string): Promise<Page> {
-  const context = await browser.newContext({ locale: "zh-CN", viewport: { width: 1600, height: 900 } });
+/** The login page's sign-in in a window (1600 × 900 unless given) opened with the PC start option. */
+export async function signInOnPc(browser: Browser, api: ReturnType<typeof testApi>, phone: string, viewport = { width: 1600, height: 900 }): Promise<Page> {
+  const context = await browser.newContext({ locale: "zh-CN", viewport });
   const page = await context.newPage();
   await page.goto("/?layout=pc");
   await expect(page.getByTestId("start.page")).toBeVisible();

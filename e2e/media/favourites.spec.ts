@@ -75,9 +75,9 @@ test.describe("favourites", () => {
     await expect(details.getByTestId("appBar.title")).toHaveText(`我和${c.user.nickName}的聊天记录`);
     await expect(details.getByTestId("favouriteDetails.row")).toHaveCount(1);
     await expect(details.getByTestId("favouriteDetails.name")).toHaveText(c.user.nickName);
-    await expect(details.getByTestId("favouriteDetails.text")).toHaveText("[ 文字 ]");
+    await expect(details.getByTestId("favouriteDetails.content")).toHaveText("[ 文字 ]");
     await hook(c.page, "setSafeModeLocked", false);
-    await expect(details.getByTestId("favouriteDetails.text")).toHaveText("收藏 7");
+    await expect(details.getByTestId("favouriteDetails.content")).toHaveText("收藏 7");
   });
 
   test("swiping past 30 % asks; cancel slides back, confirm deletes once and for good", async ({ browser, server }) => {
@@ -159,7 +159,78 @@ test.describe("favourites of chat messages", () => {
     await expect(details.getByTestId("appBar.title")).toHaveText("我和老王的聊天记录");
     await expect(details.getByTestId("favouriteDetails.row")).toHaveCount(1);
     await expect(details.getByTestId("favouriteDetails.name")).toHaveText("老王");
-    await expect(details.getByTestId("favouriteDetails.image")).toHaveAttribute("data-state", "loaded");
+    const picture = details.getByTestId("favouriteDetails.content.picture");
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await a.page.screenshot({ path: `${mediaShots}/favourite-details.png` });
+  });
+});
+
+test.describe("favourites drawn as the chat draws them", () => {
+  test("a file, a voice, a video and a merged record in the details, labels under the lock; emoji in the list", async ({ browser, server }) => {
+    const api = testApi(server);
+    const post = async (pathname: string, body: unknown) => {
+      const res = await fetch(server.baseUrl + pathname, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
+      expect(res.status).toBe(200);
+      return (await res.json()) as { msgIds: string[] };
+    };
+    const bob = await api.registerUser("13900000052", "abc123");
+    const alice = await api.registerUser("13900000051", "abc123");
+    await post("/__test/profile", { userId: bob.userId, fields: { nick_name: "Bob" } });
+    await post("/__test/friends", { a: alice.userId, b: bob.userId });
+    const a = await signIn(browser, api, "13900000051", alice);
+    const send = async (body: unknown) => (await post("/__test/messages", { fromId: bob.userId, toId: alice.userId, body })).msgIds[0];
+    const texts = await post("/__test/messages", { fromId: bob.userId, toId: alice.userId, texts: ["带上水[微笑]", "明天见"] });
+    const record = { title: "Bob和Alice", conversationId: "", msgList: [{ msg_type: "1", show_txt: "明天见", from_name: "Bob" }] };
+    const kept = [
+      // Oldest first: the list shows the newest favourite on top.
+      { label: "1", id: texts.msgIds[0] },
+      { label: "10", id: await send({ msgType: 10, msgContent: { msgId: texts.msgIds[1], text: JSON.stringify(record) } }) },
+      { label: "6", id: await send({ msgType: 6, msgContent: { fileAssets: false, fileInfo: { path: "2026/v.mp4", size: 2048, cover_image_url: "", duration: "3", type: 6, url: "2026/v.mp4" } } }) },
+      { label: "5", id: await send({ msgType: 5, msgContent: { fileName: "voice/2026/v-yuyin.aac", fileAssets: false, fileInfo: { path: "voice/2026/v-yuyin.aac", size: 4096, duration: 3 } } }) },
+      { label: "7", id: await send({ msgType: 7, msgContent: { fileName: "spec.pdf", fileAssets: false, fileInfo: { path: "file/2026/spec.pdf", size: 20480 } } }) },
+    ];
+    for (const { label, id } of kept) expect(JSON.parse(await hook<string>(a.page, "sdkFacade", "sdkAddCollection", label, id)).code).toBe(0);
+
+    await hook(a.page, "pushRoute", "/FavoriteListPage");
+    await expect(items(a.page)).toHaveCount(5);
+    // The text's emoji code is drawn as its picture, not as "[微笑]".
+    const emojiLine = items(a.page).nth(4).getByTestId("favourite.preview");
+    await expect(emojiLine).toHaveText("带上水");
+    await expect(emojiLine.locator("img")).toHaveAttribute("src", /hehe\.png$/);
+    await expect(list(a.page).getByTestId("favourites.list.header")).toHaveCount(0);
+    await a.page.screenshot({ path: `${mediaShots}/favourites-kinds.png` });
+
+    const details = top(a.page).getByTestId("favouriteDetails.page");
+    const content = details.getByTestId("favouriteDetails.content");
+    const open = async (index: number) => {
+      await items(a.page).nth(index).getByTestId("favourite.title").click();
+      await expect(details.getByTestId("favouriteDetails.row")).toHaveCount(1);
+    };
+    const cases = [
+      { index: 0, kind: "file", label: "[ 文件 ]", check: async () => await expect(details.getByTestId("favouriteDetails.content.name")).toHaveText("spec.pdf") },
+      { index: 1, kind: "voice", label: "[ 语音 ]", check: async () => await expect(details.getByTestId("favouriteDetails.content.label")).toHaveText("4  ''") },
+      { index: 2, kind: "video", label: "[ 视频 ]", check: async () => await expect(details.getByTestId("favouriteDetails.content.size")).toBeVisible() },
+      { index: 3, kind: "merged", label: "[ 合并转发消息 ]", check: async () => await expect(details.getByTestId("favouriteDetails.content.title")).toHaveText("Bob和Alice的聊天记录") },
+    ];
+    for (const { index, kind, label, check } of cases) {
+      await open(index);
+      await expect(content, kind).toHaveAttribute("data-kind", kind);
+      await check();
+      if (kind === "file") await a.page.screenshot({ path: `${mediaShots}/favourite-details-file.png` });
+      if (kind === "voice") await a.page.screenshot({ path: `${mediaShots}/favourite-details-voice.png` });
+      await hook(a.page, "setSafeModeLocked", true);
+      await expect(content, kind).toHaveText(label);
+      await expect(content, kind).toHaveAttribute("data-kind", "label");
+      await hook(a.page, "setSafeModeLocked", false);
+      await expect(content, kind).toHaveAttribute("data-kind", kind);
+      await a.page.goBack();
+      await expect(list(a.page)).toBeVisible();
+    }
+
+    // Under the lock the list shows no file card or picture either, only the label.
+    await hook(a.page, "setSafeModeLocked", true);
+    await expect(items(a.page).first().getByTestId("favourite.thumbnail")).toHaveCount(0);
+    await expect(items(a.page).first().getByTestId("favourite.line")).toHaveText("Bob：[ 文件 ]");
+    await expect(items(a.page).nth(4).getByTestId("favourite.line")).toHaveText("Bob：[ 文字 ]");
   });
 });

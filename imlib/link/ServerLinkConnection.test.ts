@@ -211,6 +211,31 @@ describe("session and reconnect", () => {
     expect(server.connections()).toBe(1);
   });
 
+  it.each([
+    ["with the reconnect after the new socket opened", false],
+    ["with the reconnect already asked for", true],
+  ])("a request posted right after DisconnectServer, %s, goes out on the new socket behind the restored session", async (_, reconnectFirst) => {
+    const { link, server } = await setup(answer);
+    await init(link);
+    await link.call("LoginByPwd", ["138", "pw", "c", "1234"]);
+    await link.call("Start", []);
+    const before = server.frames.length;
+    const disconnect = link.call("DisconnectServer", []);
+    let reconnect: Promise<string> | null = reconnectFirst ? link.call("ReConnectServer", []) : null;
+    const send = link.call("SendMessage", ["u2", "hi"]);
+    await disconnect;
+    if (!reconnect) {
+      await vi.waitFor(() => expect(link.state.open).toBe(true));
+      reconnect = link.call("ReConnectServer", []);
+    }
+    await reconnect;
+    expect(await send).toBe('{"code":0}');
+    await vi.waitFor(() => expect(fns(server).slice(before)).toEqual(["SetLoginCache", "Start", "SendMessage"]));
+    expect(server.frames[before].args).toEqual(["u1", "p", "", "tok"]);
+    expect(server.connections()).toBe(2);
+    expect(link.state.loggedIn).toBe(true);
+  });
+
   it("fails a refused saved login so the caller learns the resume failed", async () => {
     const { link } = await setup((f) => (f.fn === "SetLoginCache" ? '{"code":84}' : '{"code":0}'));
     await init(link);

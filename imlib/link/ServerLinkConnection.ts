@@ -4,6 +4,8 @@
  * time-out. After an unexpected close the link raises 1003 once per outage and reconnects by
  * itself with back-off, restoring the signed-in session before anything queued. DisconnectServer
  * closes on purpose: no 1003, no automatic reconnect, until the next request or ReConnectServer.
+ * The login stays cached through it: a request that needs the session and opens the next socket
+ * restores it first, so one arriving between a disconnect and its reconnect is not refused.
  */
 import { lookupServer, NETWORK_FAILURE_REPLY, type Endpoints, type FetchText } from "./configLookup.ts";
 import { linkSettings, reconnectDelayMs } from "./linkSettings.ts";
@@ -69,6 +71,9 @@ function replyData(reply: string): Record<string, unknown> | null {
   }
 }
 
+/** Functions the server serves on an anonymous socket: they never bring a cached session back. */
+const SESSIONLESS = new Set(["GetVeriCode", "RegisterUser", "LoginByPwd", "SetLoginCache"]);
+
 const text = (v: unknown) => (typeof v === "string" ? v : "");
 
 export class ServerLinkConnection {
@@ -79,6 +84,8 @@ export class ServerLinkConnection {
   #wantConnected = false;
   /** Resend the cached login (and Start) when the socket opens. */
   #restoreSession = false;
+  /** The socket the cached session was last restored on, so a reconnect does not restore it twice. */
+  #restoredOn: SocketLike | null = null;
   #login: Login | null = null;
   #sessionStarted = false;
   #queue: Pending[] = [];
@@ -187,6 +194,7 @@ export class ServerLinkConnection {
         this.#write(pending);
       } else {
         this.#queue.push(pending);
+        if (this.#login && !SESSIONLESS.has(fn)) this.#restoreSession = true;
         this.#wantConnected = true;
         this.#ensureConnecting();
       }
@@ -212,7 +220,10 @@ export class ServerLinkConnection {
     return reply;
   }
 
-  /** DisconnectServer: closes on purpose; the login stays cached, no 1003 follows. */
+  /**
+   * DisconnectServer: closes on purpose; the login stays cached, no 1003 follows. Only a request
+   * that needs the session, or ReConnectServer, restores it on the next socket.
+   */
   disconnect(): void {
     this.#wantConnected = false;
     this.#restoreSession = false;
@@ -226,7 +237,7 @@ export class ServerLinkConnection {
     if (this.#login) this.#restoreSession = true;
     if (this.#endpoints === null) return;
     if (this.#open) {
-      this.#sendRestore();
+      if (this.#restoredOn !== this.#socket) this.#sendRestore();
       return;
     }
     this.#cancelReconnect();
@@ -270,6 +281,7 @@ export class ServerLinkConnection {
   #sendRestore(): void {
     const login = this.#login;
     if (!this.#restoreSession || !login) return;
+    this.#restoredOn = this.#socket;
     this.#writeInternal("SetLoginCache", [login.userId, login.userName, login.userPhoto, login.token], (reply) => {
       if (replyCode(reply) === 84 && this.#login === login) {
         this.#login = null;

@@ -1,4 +1,5 @@
 import type Database from "better-sqlite3";
+import { forgetCollectionTotals } from "../db/collectionTotals.ts";
 import { prepared } from "../db/prepared.ts";
 import { makeEnvelope, type EventEnvelope } from "../ws/protocol.ts";
 import { leaveAllGroups } from "../groups/leaving.ts";
@@ -35,6 +36,7 @@ const OWN_ROWS = [
  * Every session of the user is revoked except the caller's, which the caller revokes after its reply.
  */
 export function closeAccount(db: Database.Database, userId: string, now: number, keepTokenHash: string | null = null): Delivery[] {
+  forgetCollectionTotals(db, userId);
   return db.transaction((): Delivery[] => {
     const friends = (
       prepared(db, "SELECT to_id AS id FROM friendships WHERE from_id = ? UNION SELECT from_id FROM friendships WHERE to_id = ?").all(userId, userId) as {

@@ -53,6 +53,11 @@ export class CallTable {
     return state !== undefined && state !== "done";
   }
 
+  /** The calls the user started and has not ended. */
+  startedBy(userId: string): CallEntry[] {
+    return [...this.#rooms.values()].filter((e) => e.starterId === userId && !e.starterDone);
+  }
+
   clear(): void {
     this.#rooms.clear();
   }

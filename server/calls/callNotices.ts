@@ -13,6 +13,7 @@ import { groupMemberIds } from "../db/groups.ts";
 import { oneToOneConversationId } from "../messages/store.ts";
 import { areFriends, isLiveGroupMember } from "./callRights.ts";
 import type { OnBehalfNotice } from "./CallTable.ts";
+import { GRACE_AFTER_CLOSE_MS, GRACE_AFTER_DROP_MS } from "./CallService.ts";
 
 export const TOO_OFTEN = "操作太频繁，请稍后再试";
 
@@ -51,6 +52,31 @@ export function deliverOnBehalf(svc: ServiceContext, notices: OnBehalfNotice[]):
   }
 }
 
+/**
+ * The library a call's starter signalled from lost its session (its page closed or reloaded, its
+ * socket dropped, or it signed out). Unless the starter's call page is in the room by the end of
+ * the grace, or the call was signalled from another library meanwhile, the call ends as her own
+ * hang-up would have ended it: a ringing callee gets the quiet cancel.
+ */
+export function onStarterLibraryGone(svc: ServiceContext, conn: Connection, clean: boolean): void {
+  const userId = conn.userId;
+  if (userId === null) return;
+  const calls = svc.calls;
+  for (const entry of calls.table.startedBy(userId)) {
+    if (calls.signalledFrom.get(entry) !== conn) continue;
+    const timer = setTimeout(
+      () => {
+        calls.pendingGiveUps.delete(timer);
+        if (calls.table.get(entry.roomId) !== entry || calls.signalledFrom.get(entry) !== conn || calls.inRoom(entry.roomId, userId)) return;
+        deliverOnBehalf(svc, calls.table.takeOnBehalf(entry.roomId, userId));
+      },
+      clean ? GRACE_AFTER_CLOSE_MS : GRACE_AFTER_DROP_MS,
+    );
+    timer.unref?.();
+    calls.pendingGiveUps.add(timer);
+  }
+}
+
 /** (groupFlag, mediaCode, eventCode, 11, noticeId, roomId, fromId, toId) of a call code. */
 export function sendCallNotice(call: CallContext, args: unknown[]): string {
   const groupFlag = intArg(args, 0);
@@ -80,6 +106,8 @@ export function sendCallNotice(call: CallContext, args: unknown[]): string {
   if (!svc.calls.noticeRate.take(limitKey, now)) return fail(1, TOO_OFTEN);
 
   svc.calls.table.note({ senderId: me, media: code.media, slot: code.slot, roomId, fromId, toId });
+  const entry = svc.calls.table.get(roomId);
+  if (entry?.starterId === me) svc.calls.signalledFrom.set(entry, call.conn);
   const frame = eventFrame(callEnvelope(callCode(code.media, code.slot), { fromId, toId, msgId, roomId, media: code.media }, now));
   for (const id of recipients) toSessions(svc, id, frame, call.conn);
 

@@ -273,6 +273,41 @@ describe("call rooms", () => {
     rb2.ws.close();
   });
 
+  it.each([
+    ["closes its page", (a: Signed) => a.client.close()],
+    ["signs out", (a: Signed) => void a.client.call("SignOut")],
+  ])("end a ringing call quietly for the callee when a caller whose call page never joined %s", async (_, leave) => {
+    const [a, b, a2] = await Promise.all([newUser(), newUser()]).then(async (us) => [...(await Promise.all(us.map(session))), await session(us[0])]);
+    await friends(a, b);
+    const room = pair(a.userId, b.userId);
+    expect((await notice(a, 0, 2, 6011, room, a.userId, b.userId)).code).toBe(0);
+    await b.client.waitForEvents(1);
+    b.client.events.splice(0);
+    leave(a);
+    // The caller's other library, signed in all along, does not keep the call up.
+    await b.client.waitForEvents(1, 7000);
+    expect(codes(b)).toEqual([6017]);
+    expect(b.client.events[0].data).toMatchObject({ fromId: a.userId, toId: b.userId });
+    a2.client.close();
+  });
+
+  it("keep a ringing call whose caller's page is in the room when her library drops", async () => {
+    const [a, b] = await Promise.all([newUser(), newUser()]).then((us) => Promise.all(us.map(session)));
+    await friends(a, b);
+    const room = pair(a.userId, b.userId);
+    expect((await notice(a, 0, 2, 6011, room, a.userId, b.userId)).code).toBe(0);
+    const ra = await join(await roomUrl(a, room), "A");
+    await b.client.waitForEvents(1);
+    b.client.events.splice(0);
+    a.client.close();
+    await new Promise((resolve) => setTimeout(resolve, 2_500));
+    await settle(b);
+    expect(codes(b)).toEqual([]);
+    ra.ws.close(1000);
+    await b.client.waitForEvents(1, 4000);
+    expect(codes(b)).toEqual([6017]);
+  });
+
   it("put a socket that joins late into the room as it is then, even when the room it opened on was given up meanwhile", async () => {
     const [a, b] = await Promise.all([newUser(), newUser()]).then((us) => Promise.all(us.map(session)));
     await friends(a, b);

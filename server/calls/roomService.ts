@@ -12,15 +12,13 @@ import { hostForUrl } from "../http/publicAddress.ts";
 import { deliverOnBehalf } from "./callNotices.ts";
 import { isConversationRoomKey } from "./callFunctions.ts";
 import type { CallEntry } from "./CallTable.ts";
+import { GRACE_AFTER_CLOSE_MS, GRACE_AFTER_DROP_MS } from "./CallService.ts";
 import type { TicketGrant } from "./tickets.ts";
 import { parseOutsideJson } from "../http/json.ts";
 
 export const MAX_ROOM_FRAME = 64 * 1024;
 export const FRAMES_PER_SECOND = 50;
 export const DISPLAY_NAME_MAX = 64;
-/** How long a vanished participant may take to come back: a clean close, and a drop that may be a blip. */
-export const GRACE_AFTER_CLOSE_MS = 2_000;
-export const GRACE_AFTER_DROP_MS = 5_000;
 export const REFUSED_CLOSE = 4403;
 
 interface Peer {
@@ -81,6 +79,7 @@ export class RoomService {
     });
     this.#server.on("upgrade", (req, socket, head) => this.#upgrade(req, socket, head));
     svc.calls.onReset = () => this.dropAll();
+    svc.calls.inRoom = (roomId, userId) => this.#takesPart(roomId, userId);
   }
 
   async listen(): Promise<string> {
@@ -116,6 +115,15 @@ export class RoomService {
         ...[...room.departing].map(([userId, d]) => ({ userId, displayName: d.displayName, connected: false })),
       ],
     }));
+  }
+
+  /** Whether the user's call page is in the conversation's room, or has just left it and may come back. */
+  #takesPart(roomId: string, userId: string): boolean {
+    for (const room of this.#rooms.values()) {
+      if (!room.tiedToCall || room.room !== roomId) continue;
+      if (room.departing.has(userId) || [...room.peers.values()].some((p) => p.userId === userId)) return true;
+    }
+    return false;
   }
 
   /** Closes every room socket and forgets the rooms, sending nothing on anyone's behalf. */

@@ -2,6 +2,7 @@
 import type Database from "better-sqlite3";
 import { readableText } from "../crypto/textCipher.ts";
 import { DEFAULT_SERVER_ID } from "./open.ts";
+import { forgetCollectionTotals, keptTotal } from "./collectionTotals.ts";
 import { prepared } from "./prepared.ts";
 import { storedMessageForViewer } from "../messages/forViewer.ts";
 
@@ -106,6 +107,7 @@ function bodiesOf(content: string): Record<string, unknown>[] {
 }
 
 export function insertCollection(db: Database.Database, userId: string, now: number, lines: readonly Snapshot[]): number {
+  forgetCollectionTotals(db, userId);
   return db.transaction(() => {
     const info = prepared(db, "INSERT INTO collections (user_id, collect_time, search_text) VALUES (?, ?, ?)").run(userId, now, searchTextOf(lines));
     const collectId = Number(info.lastInsertRowid);
@@ -126,16 +128,47 @@ const LIST_WHERE = `user_id = ?
   AND (? = 0 OR EXISTS (SELECT 1 FROM collection_lines l WHERE l.collect_id = c.collect_id AND l.msg_type = ?))
   AND (? = '' OR search_text LIKE ? ESCAPE '\\')`;
 
-export function listCollections(db: Database.Database, userId: string, filter: number, keyword: string, page: number, size: number) {
+/** Where a page of the list ended: the next page starts after this row. */
+export interface CollectionKey {
+  collect_time: number;
+  collect_id: number;
+}
+
+/**
+ * One page of a user's list, newest first, and the list's total. With `after` (where the page before
+ * ended) the page starts after that row, so favourites added or removed meanwhile neither repeat
+ * nor skip a row; without it, it is found by position.
+ */
+export function listCollections(db: Database.Database, userId: string, filter: number, keyword: string, page: number, size: number, after?: CollectionKey) {
   const pattern = keyword === "" ? "" : likePattern(keyword);
   const where = [userId, filter, filter, pattern, pattern];
-  const rows = prepared(db, `SELECT collect_id, collect_time FROM collections c WHERE ${LIST_WHERE} ORDER BY collect_time DESC, collect_id DESC LIMIT ? OFFSET ?`).all(
-    ...where,
-    size,
-    (page - 1) * size,
+  const rows = (
+    after
+      ? prepared(
+          db,
+          `SELECT collect_id, collect_time FROM collections c WHERE ${LIST_WHERE} AND (collect_time, collect_id) < (?, ?)
+            ORDER BY collect_time DESC, collect_id DESC LIMIT ?`,
+        ).all(...where, after.collect_time, after.collect_id, size)
+      : prepared(db, `SELECT collect_id, collect_time FROM collections c WHERE ${LIST_WHERE} ORDER BY collect_time DESC, collect_id DESC LIMIT ? OFFSET ?`).all(
+          ...where,
+          size,
+          (page - 1) * size,
+        )
   ) as { collect_id: number; collect_time: number }[];
-  const total = (prepared(db, `SELECT COUNT(*) AS n FROM collections c WHERE ${LIST_WHERE}`).get(...where) as { n: number }).n;
+  const total = keptTotal(db, userId, `${filter}\u0000${pattern}`, () => (prepared(db, `SELECT COUNT(*) AS n FROM collections c WHERE ${LIST_WHERE}`).get(...where) as { n: number }).n);
   return { rows, total };
+}
+
+/** The stored snapshot texts (JSON) of several collections at once, in order, by collection. */
+export function snapshotTextsOf(db: Database.Database, collectIds: readonly number[]): Map<number, string[]> {
+  const out = new Map<number, string[]>(collectIds.map((id) => [id, []]));
+  if (collectIds.length === 0) return out;
+  const rows = prepared(
+    db,
+    "SELECT collect_id, snapshot FROM collection_lines WHERE collect_id IN (SELECT value FROM json_each(?)) ORDER BY collect_id, line_no",
+  ).all(JSON.stringify(collectIds)) as { collect_id: number; snapshot: string }[];
+  for (const r of rows) out.get(r.collect_id)?.push(r.snapshot);
+  return out;
 }
 
 export function linesOf(db: Database.Database, collectId: number, limit = -1, offset = 0): Snapshot[] {
@@ -147,6 +180,8 @@ export const lineCount = (db: Database.Database, collectId: number): number =>
   (prepared(db, "SELECT COUNT(*) AS n FROM collection_lines WHERE collect_id = ?").get(collectId) as { n: number }).n;
 
 export function deleteCollection(db: Database.Database, collectId: number): void {
+  const owner = collectionOwner(db, collectId);
+  if (owner) forgetCollectionTotals(db, owner.user_id);
   db.transaction(() => {
     prepared(db, "DELETE FROM collection_lines WHERE collect_id = ?").run(collectId);
     prepared(db, "DELETE FROM collections WHERE collect_id = ?").run(collectId);

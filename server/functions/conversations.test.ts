@@ -93,6 +93,24 @@ describe("seeded conversations", () => {
     expect(JSON.parse(entries[0].last_msg as string)).toEqual({ msgText: "消息1", msgType: 1 });
     expect(((await a.client.call("GetFriendList", ["", "3"])).data as unknown[]).length).toBe(25);
   });
+
+  it("pages on after the last row given, past the pinned ones, when a conversation moves up meanwhile", async () => {
+    const a = await user("Anna");
+    const { json } = await server.post("/__test/seed-conversations", { userId: a.id, count: 30, groups: 5 });
+    const seeded = (json as { conversationIds: string[] }).conversationIds;
+    const pinned = seeded[25];
+    expect((await server.post("/__test/conversation-config", { userId: a.id, conversationId: pinned, conversation_top: "1" })).status).toBe(200);
+    const ids = async (page: number) => ((await a.client.call("GetConversationList", [a.id, String(page), "10"])).data as { conversation_id: string }[]).map((e) => e.conversation_id);
+    const first = await ids(1);
+    expect(first).toEqual([pinned, ...seeded.slice(0, 9)]);
+    // A message in a conversation of a later page brings it up, under the pinned one.
+    const moved = seeded[20];
+    const peer = moved.slice(2).split("_").find((id) => id !== a.id) as string;
+    await seed({ fromId: peer, toId: a.id, text: "新消息" });
+    const second = await ids(2);
+    expect(second).toEqual(seeded.slice(9, 19));
+    expect((await ids(1)).slice(0, 2)).toEqual([pinned, moved]);
+  });
 });
 
 describe("SetConversationConfig", () => {

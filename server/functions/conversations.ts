@@ -6,6 +6,7 @@ import { noticePeerScreenshotBan } from "../notices/notices.ts";
 import { lastMessageView, latestMessMap, type LastMessageColumns } from "./latestMess.ts";
 import { BadArguments, fail, ok, textArg } from "./replies.ts";
 import { arg, type CallContext, type FunctionSpec } from "./types.ts";
+import { PageCursors } from "./pageCursors.ts";
 
 const MAX_PAGE_SIZE = 1000;
 
@@ -53,6 +54,29 @@ const LIST_JOINS = `
 const LIST_WHERE = `
   WHERE s.user_id = ? AND s.conversation_del = '0'
     AND (c.is_group = '0' OR (g.dissolved = 0 AND EXISTS (SELECT 1 FROM group_members gm WHERE gm.group_id = c.group_id AND gm.user_id = s.user_id)))`;
+
+/** Pinned rows first (the latest pinned first), then by the last change, newest first. */
+const LIST_ORDER = `ORDER BY s.conversation_top = '1' DESC, CASE WHEN s.conversation_top = '1' THEN s.top_time END DESC, c.last_update_time DESC, s.conversation_id`;
+
+/** Where a page of the list ended, in the list's order. */
+interface ListKey {
+  top: 0 | 1;
+  topTime: number;
+  updated: number;
+  id: string;
+}
+
+/** The rows after a key in LIST_ORDER; its values in the order: top, top, top, top time, top, top time, updated, updated, id. */
+const AFTER_KEY = `AND (
+    (s.conversation_top = '1') < ?
+    OR ((s.conversation_top = '1') = ? AND (
+      (? = 1 AND s.top_time < ?)
+      OR ((? = 0 OR s.top_time = ?) AND (c.last_update_time < ? OR (c.last_update_time = ? AND s.conversation_id > ?)))
+    ))
+  )`;
+
+/** Where each socket's pages of its list ended: a conversation that moves up meanwhile neither repeats nor pushes another off. */
+const listEnds = new PageCursors<ListKey>();
 
 /** What the one who recalled or deleted the last message sees in his list; everyone else sees an empty text. */
 const OWN_REMOVAL_PREVIEW: Record<string, string> = { "1": "你删除了一条消息", "2": "你撤回了一条消息" };
@@ -140,10 +164,10 @@ export const conversationFunctions: Record<string, FunctionSpec> = {
       const size = Math.min(decimalArg(args, 2), MAX_PAGE_SIZE);
       const db = call.svc.db;
       const total = (prepared(db, `SELECT COUNT(*) AS n ${LIST_JOINS} ${LIST_WHERE}`).get(call.userId) as { n: number }).n;
-      const rows = prepared(
-        db,
-        `SELECT s.conversation_id, c.is_group AS is_group_conv, c.group_id AS conv_group_id, c.create_time, c.last_update_time,
-                s.unread_count, s.conversation_notice, s.conversation_top, s.cleared_before_seq,
+      const list = String(size);
+      const after = listEnds.after(call.conn, list, page);
+      const select = `SELECT s.conversation_id, c.is_group AS is_group_conv, c.group_id AS conv_group_id, c.create_time, c.last_update_time,
+                s.unread_count, s.conversation_notice, s.conversation_top, s.top_time, s.cleared_before_seq,
                 m.seq, m.msg_id, m.from_id, m.to_id, m.group_id, m.is_group, m.msg_type, m.msg_content, m.msg_time, m.del_flag, m.del_by, m.anonymous, m.anon_id,
                 g.group_name, g.group_photo,
                 fu.nick_name AS from_nick, fu.user_photo AS from_photo, tu.nick_name AS to_nick, tu.user_photo AS to_photo
@@ -151,10 +175,19 @@ export const conversationFunctions: Record<string, FunctionSpec> = {
            LEFT JOIN messages m ON m.msg_id = c.last_msg_id
            LEFT JOIN users fu ON fu.user_id = m.from_id
            LEFT JOIN users tu ON tu.user_id = m.to_id
-           ${LIST_WHERE}
-          ORDER BY s.conversation_top = '1' DESC, CASE WHEN s.conversation_top = '1' THEN s.top_time END DESC, c.last_update_time DESC, s.conversation_id
-          LIMIT ? OFFSET ?`,
-      ).all(call.userId, size, (page - 1) * size) as ListRow[];
+           ${LIST_WHERE}`;
+      const rows = (
+        after
+          ? prepared(db, `${select} ${AFTER_KEY} ${LIST_ORDER} LIMIT ?`).all(call.userId, after.top, after.top, after.top, after.topTime, after.top, after.topTime, after.updated, after.updated, after.id, size)
+          : prepared(db, `${select} ${LIST_ORDER} LIMIT ? OFFSET ?`).all(call.userId, size, (page - 1) * size)
+      ) as (ListRow & { top_time: number })[];
+      const last = rows.at(-1);
+      listEnds.remember(
+        call.conn,
+        list,
+        page,
+        last && { top: last.conversation_top === "1" ? 1 : 0, topTime: last.top_time, updated: last.last_update_time, id: last.conversation_id },
+      );
       return ok(rows.map((row) => entryOf(call, row)), { total: String(total) });
     },
   },

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { encipherText } from "../crypto/textCipher.ts";
 import { registerOver, type WireClient } from "../testing/testHarness.ts";
 import { useTestServer } from "../testing/testServer.ts";
+import { recordJson } from "./favourites.ts";
 
 const server = useTestServer();
 let db: Database.Database;
@@ -169,5 +170,35 @@ describe("favourites", () => {
     expect([first.data.length, second.data.length, first.total, second.total]).toEqual([20, 5, 25, 25]);
     expect(new Set([...first.data, ...second.data].map((d) => d.collect_id)).size).toBe(25);
     expect((await list(alice.client, 0, "收藏 25")).total).toBe(1);
+  });
+
+  it("pages on after the last row given when favourites are added or removed meanwhile, with the total up to date", async () => {
+    const alice = await user("Alice");
+    expect((await server.post("/__test/favourites", { userId: alice.userId, count: 25 })).status).toBe(200);
+    const first = await list(alice.client);
+    // Another device keeps one more: it goes on top, and nothing of the first page comes again.
+    const bob = await user("Bob");
+    const m = message(bob.userId, { userId: alice.userId }, 1, text("新的一条"));
+    db.prepare("INSERT OR IGNORE INTO friendships (from_id, to_id, create_time) VALUES (?, ?, 0)").run(alice.userId, bob.userId);
+    expect((await alice.client.call("AddCollection", [m, "1"])).code).toBe(0);
+    const second = await list(alice.client, 0, "", 2);
+    const ids = [...first.data, ...second.data].map((d) => d.collect_id);
+    expect([second.data.length, second.total, new Set(ids).size]).toEqual([5, 26, 25]);
+    // And one removed from the first page: the next page still starts after it.
+    expect((await alice.client.call("DeleteCollection", [first.data[19].collect_id])).code).toBe(0);
+    const again = await list(alice.client, 0, "", 2);
+    expect([again.data.map((d) => d.collect_id), again.total]).toEqual([second.data.map((d) => d.collect_id), 25]);
+  });
+});
+
+describe("a listed line's record", () => {
+  it.each([
+    ["a plain snapshot", { msg_id: "m1", msg_content: '[{"msgType":1}]' }, { msg_id: "m1", msg_content: '[{"msgType":1}]', collect_id: 7, collect_time: 9 }],
+    ["an anonymous line (its photo never listed)", { msg_id: "m2", anonymous_photo: "p.png" }, { msg_id: "m2", collect_id: 7, collect_time: 9 }],
+    ["a snapshot already naming the collection", { collect_id: 1, collect_time: 2, x: "y" }, { collect_id: 7, collect_time: 9, x: "y" }],
+    ["a text naming the keys inside an escaped body", { msg_content: '{"anonymous_photo":"q"}' }, { msg_content: '{"anonymous_photo":"q"}', collect_id: 7, collect_time: 9 }],
+    ["an empty snapshot", {}, { collect_id: 7, collect_time: 9 }],
+  ])("is the snapshot with the collection's id and time: %s", (_, snapshot, expected) => {
+    expect(JSON.parse(recordJson(JSON.stringify(snapshot), 7, 9))).toEqual(expected);
   });
 });

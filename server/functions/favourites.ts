@@ -5,15 +5,18 @@ import {
   insertCollection,
   lineCount,
   linesOf,
+  snapshotTextsOf,
   LINK_LABEL,
   listCollections,
   mayUserSee,
   messageById,
   snapshotOf,
   TEXT_TYPE,
+  type CollectionKey,
   type Snapshot,
 } from "../db/favourites.ts";
-import { fail, intArg, ok, textArg } from "./replies.ts";
+import { PageCursors } from "./pageCursors.ts";
+import { fail, intArg, ok, okJson, textArg } from "./replies.ts";
 import { arg, type FunctionSpec } from "./types.ts";
 
 const MAX_IDS = 50;
@@ -23,10 +26,24 @@ const MESSAGE_MISSING = "收藏的消息不存在";
 const MESSAGE_GONE = "该消息已被删除/撤回";
 const COLLECTION_MISSING = "收藏不存在";
 
+/** Where each socket's pages of its favourites list ended. */
+const listEnds = new PageCursors<CollectionKey>();
+
 /** A line as the client's record reads it: the stored snapshot with its collection's id and time. */
 function recordOf(line: Snapshot, collectId: number, collectTime: number): Snapshot {
   const { anonymous_photo: _photo, ...record } = line;
   return { ...record, collect_id: collectId, collect_time: collectTime };
+}
+
+/**
+ * `recordOf` as JSON text, spliced from the stored snapshot: reading each snapshot into objects
+ * only to write it out again cost more than the rest of the list. A snapshot naming one of the
+ * keys the record changes takes the long way.
+ */
+export function recordJson(snapshot: string, collectId: number, collectTime: number): string {
+  const plain = snapshot.startsWith("{") && snapshot.endsWith("}") && snapshot !== "{}" && !/"(anonymous_photo|collect_id|collect_time)":/.test(snapshot);
+  if (!plain) return JSON.stringify(recordOf(JSON.parse(snapshot) as Snapshot, collectId, collectTime));
+  return `${snapshot.slice(0, -1)},"collect_id":${collectId},"collect_time":${collectTime}}`;
 }
 
 function pageArgs(args: unknown[]): { page: number; size: number } | null {
@@ -70,12 +87,19 @@ export const favouriteFunctions: Record<string, FunctionSpec> = {
       const keyword = textArg(args, 3, 200).trim();
       if (!paging || !FILTERS.has(filter)) return fail(2);
       const db = call.svc.db;
-      const { rows, total } = listCollections(db, call.userId, filter, keyword, paging.page, paging.size);
-      const data = rows.map((row) => ({
-        collect_id: row.collect_id,
-        collectLine: linesOf(db, row.collect_id).map((line) => recordOf(line, row.collect_id, row.collect_time)),
-      }));
-      return ok(data, { total });
+      const list = `${filter}\u0000${paging.size}\u0000${keyword}`;
+      const after = listEnds.after(call.conn, list, paging.page);
+      const { rows, total } = listCollections(db, call.userId, filter, keyword, paging.page, paging.size, after);
+      const last = rows.at(-1);
+      listEnds.remember(call.conn, list, paging.page, last && { collect_time: last.collect_time, collect_id: last.collect_id });
+      const lines = snapshotTextsOf(
+        db,
+        rows.map((row) => row.collect_id),
+      );
+      const data = rows.map(
+        (row) => `{"collect_id":${row.collect_id},"collectLine":[${(lines.get(row.collect_id) ?? []).map((line) => recordJson(line, row.collect_id, row.collect_time)).join(",")}]}`,
+      );
+      return okJson(`[${data.join(",")}]`, { total });
     },
   },
   // (page, page size, collect id)

@@ -7,8 +7,14 @@ import { unreadGroupApplications } from "../groups/applications.ts";
 import { oneToOneParticipants } from "./conversations.ts";
 import { fail, intArg, ok, textArg } from "./replies.ts";
 import { arg, type FunctionSpec } from "./types.ts";
+import { PageCursors } from "./pageCursors.ts";
 
 /** funName "GetFriendApplyUnreadCount" is member 13 of the client's function names: 9000 + 13. */
+const GROUP_ORDER = "ORDER BY g.create_time DESC, g.rowid DESC";
+
+/** Where each socket's pages of its group list ended: a group joined or left meanwhile neither repeats nor skips one. */
+const groupListEnds = new PageCursors<{ time: number; row: number }>();
+
 export const FRIEND_APPLY_UNREAD_CMD = 9013;
 
 /** The 9013 event frame with the user's pending unread friend applications. */
@@ -73,13 +79,17 @@ export const homeFunctions: Record<string, FunctionSpec> = {
       const where = `FROM chat_groups g JOIN group_members m ON m.group_id = g.group_id AND m.user_id = ?
         WHERE g.dissolved = 0 AND (? = '' OR instr(g.group_name, ?) > 0)`;
       const total = (prepared(db, `SELECT COUNT(*) AS n ${where}`).get(call.userId, keyword, keyword) as { n: number }).n;
-      const rows = prepared(db, `SELECT g.group_id, g.group_name, g.group_photo ${where} ORDER BY g.create_time DESC, g.rowid DESC LIMIT ? OFFSET ?`).all(
-        call.userId,
-        keyword,
-        keyword,
-        size,
-        (page - 1) * size,
-      );
+      const list = `${size}\u0000${keyword}`;
+      const after = groupListEnds.after(call.conn, list, page);
+      const select = `SELECT g.group_id, g.group_name, g.group_photo, g.create_time AS key_time, g.rowid AS key_row ${where}`;
+      const found = (
+        after
+          ? prepared(db, `${select} AND (g.create_time, g.rowid) < (?, ?) ${GROUP_ORDER} LIMIT ?`).all(call.userId, keyword, keyword, after.time, after.row, size)
+          : prepared(db, `${select} ${GROUP_ORDER} LIMIT ? OFFSET ?`).all(call.userId, keyword, keyword, size, (page - 1) * size)
+      ) as { group_id: string; group_name: string; group_photo: string; key_time: number; key_row: number }[];
+      const last = found.at(-1);
+      groupListEnds.remember(call.conn, list, page, last && { time: last.key_time, row: last.key_row });
+      const rows = found.map(({ group_id, group_name, group_photo }) => ({ group_id, group_name, group_photo }));
       return ok(rows, { total: String(total) });
     },
   },

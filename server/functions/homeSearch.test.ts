@@ -1,8 +1,13 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { encipherText } from "../crypto/textCipher.ts";
+import { decipherText, encipherText } from "../crypto/textCipher.ts";
 import { seededUser, type SeededUser } from "../testing/testHarness.ts";
 import { useTestServer } from "../testing/testServer.ts";
-import { searchableText } from "./messageSearch.ts";
+import { searchableText, SEARCH_CANDIDATES } from "./messageSearch.ts";
+import { ensureSearchMatch } from "./searchText.ts";
+import { openDatabase } from "../db/open.ts";
 
 const server = useTestServer();
 const user = (nickName: string) => seededUser(server, server.connect, nickName);
@@ -13,6 +18,7 @@ const befriend = (a: string, b: string) => server.post("/__test/friends", { a, b
 const textBody = (text: string) => ({ msgType: 1, msgContent: { text: encipherText(text) } });
 const fileBody = (fileName: string) => ({ msgType: 7, msgContent: { fileName, fileSize: 10, url: "f/1" } });
 const search = (u: SeededUser, keyword: string, page = 1, size = 20) => u.client.call("MessageSearch", [keyword, page, size]);
+const decipherOf = (content: string) => decipherText((JSON.parse(content) as { msgContent: { text: string } }[])[0].msgContent.text);
 const senders = (r: Record<string, unknown>) => (r.data as Record<string, unknown>[]).map((m) => m.from_id);
 
 describe("GetGroupList", () => {
@@ -28,6 +34,16 @@ describe("GetGroupList", () => {
     expect(((await a.client.call("GetGroupList", [2, 1, "team"])).data as { group_name: string }[]).map((g) => g.group_name)).toEqual(["team-01"]);
     for (const literal of ["%", "_", "%_"]) expect((await a.client.call("GetGroupList", [1, 20, literal])).total).toBe("1");
     expect(await a.client.call("GetGroupList", [1, 20, "t".repeat(65)])).toMatchObject({ code: 0, total: "0", data: [] });
+  });
+
+  it("pages on after the last group given when the caller joins one meanwhile", async () => {
+    const [a, b] = [await user("Anna"), await user("Bert")];
+    for (let i = 1; i <= 5; i++) await group(b.id, `组${i}`, [a.id, b.id]);
+    const names = async (page: number) => ((await a.client.call("GetGroupList", [page, 2, ""])).data as { group_name: string }[]).map((g) => g.group_name);
+    expect(await names(1)).toEqual(["组5", "组4"]);
+    await group(b.id, "新组", [a.id, b.id]);
+    expect(await names(2)).toEqual(["组3", "组2"]);
+    expect(await names(3)).toEqual(["组1"]);
   });
 
   it.each([
@@ -59,6 +75,37 @@ describe("MessageSearch", () => {
     expect(senders(await search(a, "report"))).toEqual([a.id]);
     expect((await search(a, "季度", 2, 1)).data).toHaveLength(1);
     expect(JSON.parse(((await search(a, "季度", 2, 1)).data as { msg_content: string }[])[0].msg_content)[0].msgContent.text).toMatch(/^q1:/);
+    // Past the last page the total still counts every hit.
+    expect(await search(a, "季度", 3, 1)).toMatchObject({ code: 0, total: "2", data: [] });
+  });
+
+  it("pages on after the last hit given when a new hit arrives meanwhile", async () => {
+    const [a, b] = [await user("Anna"), await user("Bert")];
+    await befriend(a.id, b.id);
+    for (const [i, at] of [1_000, 2_000, 3_000].entries()) await seed({ fromId: b.id, toId: a.id, body: textBody(`会议${i + 1}`), atMs: at });
+    const hits = async (page: number) => {
+      const r = await search(a, "会议", page, 2);
+      return [r.total, (r.data as { msg_content: string }[]).map((m) => decipherOf(m.msg_content))];
+    };
+    expect(await hits(1)).toEqual(["3", ["会议3", "会议2"]]);
+    await seed({ fromId: b.id, toId: a.id, body: textBody("会议4"), atMs: 4_000 });
+    expect(await hits(2)).toEqual(["4", ["会议1"]]);
+    expect(await hits(1)).toEqual(["4", ["会议4", "会议3"]]);
+  });
+
+  it("reads only the caller's own conversations, never a scan of everyone's messages", () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-plan-"));
+    const db = openDatabase(dir);
+    try {
+      ensureSearchMatch(db);
+      const plan = (db.prepare(`EXPLAIN QUERY PLAN SELECT m.seq ${SEARCH_CANDIDATES}`).all({ me: "1", keyword: "k" }) as { detail: string }[]).map((r) => r.detail);
+      // Either index that leads with the conversation serves: the point is a search per conversation.
+      expect(plan.some((d) => /^SEARCH m USING (COVERING )?INDEX messages_by_conversation\w* \(conversation_id=\?/.test(d))).toBe(true);
+      expect(plan.filter((d) => /^SCAN m\b/.test(d))).toEqual([]);
+    } finally {
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it("never shows another user's chat, a group he is not in, a stranger's chat, a recall, a cleared history or an anonymous message", async () => {

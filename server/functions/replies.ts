@@ -21,6 +21,12 @@ export function ok(data: unknown = {}, extras: Record<string, unknown> = {}): st
   return JSON.stringify({ code: 0, err: "", message: "", encode: "", data, ...extras });
 }
 
+/** `ok` with a payload that is already JSON text (a list made of stored JSON). */
+export function okJson(dataJson: string, extras: Record<string, unknown> = {}): string {
+  const rest = JSON.stringify(extras);
+  return `{"code":0,"err":"","message":"","encode":"","data":${dataJson}${rest === "{}" ? "" : "," + rest.slice(1, -1)}}`;
+}
+
 /** A refusal; the text goes in both "err" and "message" (pages read either). */
 export function fail(code: number, text = TABLE_TEXTS[code] ?? "请稍后重试"): string {
   return JSON.stringify({ code, err: text, message: text, encode: "", data: {} });

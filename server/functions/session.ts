@@ -10,6 +10,7 @@ import { revokeSession } from "../db/sessions.ts";
 import { takeQueuedApplicationNotices } from "../db/friends.ts";
 import { insertUser, setLastLogin, setLastLogout, userByPhone } from "../db/users.ts";
 import { makeEnvelope } from "../ws/protocol.ts";
+import { onStarterLibraryGone } from "../calls/callNotices.ts";
 import { friendApplyUnreadFrame } from "./home.ts";
 import { latestMessPack } from "./latestMess.ts";
 import { fail, ok, textArg } from "./replies.ts";
@@ -181,6 +182,8 @@ export const sessionFunctions: Record<string, FunctionSpec> = {
       const { svc, conn } = call;
       if (conn.tokenHash) revokeSession(svc.db, conn.tokenHash, call.now);
       if (conn.userId && conn.started) setLastLogout(svc.db, conn.userId, call.now);
+      // A call she started and nobody answered yet ends for its callees after the grace period.
+      onStarterLibraryGone(svc, conn, true);
       conn.unbind();
       return ok();
     },

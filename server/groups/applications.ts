@@ -11,6 +11,7 @@ import { arg, type CallContext, type FunctionSpec, type Outcome } from "../funct
 import { memberRole } from "../messages/participants.ts";
 import { planGroupApplication, planJoinedGroup, planMembershipNotice, sendOut, type Outgoing } from "../notices/notices.ts";
 import { addMembers, hasRoomFor } from "./membership.ts";
+import { PageCursors } from "../functions/pageCursors.ts";
 
 export const MAX_APPLY_REASON_CHARS = 200;
 const ALREADY_DECIDED = "该申请已处理";
@@ -67,6 +68,11 @@ interface ApplicationListRow {
   group_member_id: string;
 }
 
+const APPLICATION_ORDER = "ORDER BY a.create_time DESC, a.apply_id DESC";
+
+/** Where each socket's pages of its application list ended: a refreshed application goes on top without repeating a row. */
+const applicationListEnds = new PageCursors<{ time: number; id: number }>();
+
 // (page, size): newest first; what is listed is read for this viewer.
 function getGroupApplyList(call: CallContext, args: unknown[]): Outcome {
   const page = intArg(args, 0);
@@ -75,18 +81,23 @@ function getGroupApplyList(call: CallContext, args: unknown[]): Outcome {
   const db = call.svc.db;
   const viewer = { viewer: call.userId };
   const total = (prepared(db, `SELECT COUNT(*) AS n FROM group_applications a ${ADMINISTERED}`).get(viewer) as { n: number }).n;
-  const rows = prepared(
-    db,
-    `SELECT a.apply_id, g.group_photo, coalesce(u.nick_name, '') AS nick_name, g.group_name, a.apply_additional, a.approv_status, a.group_id, a.user_id AS group_member_id
-       FROM group_applications a ${ADMINISTERED} LEFT JOIN users u ON u.user_id = a.user_id
-      ORDER BY a.create_time DESC, a.apply_id DESC LIMIT @size OFFSET @offset`,
-  ).all({ ...viewer, size, offset: (page - 1) * size }) as ApplicationListRow[];
+  const list = String(size);
+  const after = applicationListEnds.after(call.conn, list, page);
+  const select = `SELECT a.apply_id, a.create_time, g.group_photo, coalesce(u.nick_name, '') AS nick_name, g.group_name, a.apply_additional, a.approv_status, a.group_id, a.user_id AS group_member_id
+       FROM group_applications a ${ADMINISTERED} LEFT JOIN users u ON u.user_id = a.user_id`;
+  const rows = (
+    after
+      ? prepared(db, `${select} WHERE (a.create_time, a.apply_id) < (@time, @id) ${APPLICATION_ORDER} LIMIT @size`).all({ ...viewer, ...after, size })
+      : prepared(db, `${select} ${APPLICATION_ORDER} LIMIT @size OFFSET @offset`).all({ ...viewer, size, offset: (page - 1) * size })
+  ) as (ApplicationListRow & { create_time: number })[];
+  const last = rows.at(-1);
+  applicationListEnds.remember(call.conn, list, page, last && { time: last.create_time, id: last.apply_id });
   const mark = prepared(db, "INSERT OR IGNORE INTO group_application_reads (apply_id, user_id) VALUES (?, ?)");
   db.transaction(() => {
     for (const r of rows) mark.run(r.apply_id, call.userId);
   })();
   return ok(
-    rows.map(({ apply_id: _id, ...entry }) => entry),
+    rows.map(({ apply_id: _id, create_time: _time, ...entry }) => entry),
     { total },
   );
 }

@@ -336,6 +336,19 @@ describe("scheduled destruction", () => {
     expect(d.prepare("SELECT last_msg_id FROM conversations ORDER BY conversation_id").all()).toEqual([{ last_msg_id: "m2" }, { last_msg_id: "" }]);
     d.close();
   });
+
+  it("previews the newest remaining message by time, also when an older one was stored after it", () => {
+    const d = new Database(":memory:");
+    d.exec(`CREATE TABLE chat_groups (group_id TEXT, msg_sche_clean TEXT, dissolved INTEGER);
+            CREATE TABLE messages (seq INTEGER PRIMARY KEY, msg_id TEXT, conversation_id TEXT, msg_time INTEGER);
+            CREATE TABLE conversations (conversation_id TEXT, last_msg_id TEXT);
+            INSERT INTO chat_groups VALUES ('h', '1', 0);
+            INSERT INTO messages (msg_id, conversation_id, msg_time) VALUES ('newer', 'h', ${9 * DAY}), ('older', 'h', ${8 * DAY}), ('expired', 'h', ${DAY});
+            INSERT INTO conversations VALUES ('h', 'expired');`);
+    expect(sweepExpiredGroupMessages(d, 10 * DAY)).toBe(1);
+    expect(d.prepare("SELECT last_msg_id FROM conversations").get()).toEqual({ last_msg_id: "newer" });
+    d.close();
+  });
 });
 
 describe("storage", () => {

@@ -285,6 +285,20 @@ describe("applications", () => {
     expect([await unread(c.owner), await unread(c.admin)]).toEqual([2, 1]);
   });
 
+  it("pages on after the last row given: an application refreshed meanwhile goes on top, nothing repeats", async () => {
+    const c = await cast();
+    await c.stranger.client.call("ApplyGroup", [c.groupId, "想进群"]);
+    await server.post("/__test/clock", { offsetMs: 60_000 });
+    await c.friend.client.call("ApplyGroup", [c.groupId, "我也想"]);
+    const applicants = async (page: number) => ((await c.admin.client.call("GetGroupApplyList", [page, 1])).data as { group_member_id: string }[]).map((r) => r.group_member_id);
+    expect(await applicants(1)).toEqual([c.friend.id]);
+    await server.post("/__test/clock", { offsetMs: 120_000 });
+    expect((await c.stranger.client.call("ApplyGroup", [c.groupId, "再说一次"])).code).toBe(0);
+    expect(await applicants(2)).toEqual([]);
+    expect(await applicants(1)).toEqual([c.stranger.id]);
+    expect(await applicants(2)).toEqual([c.friend.id]);
+  });
+
   it.each([
     ["owner", 1, 0],
     ["admin", 2, 0],

@@ -13,16 +13,17 @@ import { eventFrame, makeEnvelope } from "../ws/protocol.ts";
 import { fanOut, type Actor } from "./fanout.ts";
 import { groupMemberIds, liveGroup } from "../db/groups.ts";
 import { areFriends, isGroupId, memberRole } from "./participants.ts";
-import { oneToOneConversationId, storeMessage } from "./store.ts";
+import { oneToOneConversationId, storeMessage, type StoredMessage } from "./store.ts";
 import { composedMediaPathsOk, plainMediaBodies } from "./mediaBodies.ts";
 import { grantRecipients, MERGED_FORWARD_TYPE, mergedGrantIds, writeGrants } from "./mergeGrants.ts";
 import { ANONYMOUS_MESSAGE_TYPE, storedMessageForViewer } from "./forViewer.ts";
 import { activeRoleOf } from "../groups/anonymousRoles.ts";
 import { parseOutsideJson } from "../http/json.ts";
+import { decipherOrKeep } from "../crypto/textCipher.ts";
+import { MAX_TEXT_CHARACTERS, TEXT_TOO_LONG, typedLength } from "../../imlib/pure/textLimit.ts";
 
 export const ONE_TO_ONE_MESSAGE_CMD = 1103;
 export const GROUP_MESSAGE_CMD = 1104;
-export const MAX_TEXT_LENGTH = 16_000;
 export const MAX_BODY_BYTES = 256 * 1024;
 /** In test mode's "early" acknowledgement the reply follows the 1046 after this long. */
 export const EARLY_ACK_REPLY_DELAY_MS = 500;
@@ -52,6 +53,15 @@ export function sendTarget(db: Database.Database, fromId: string, group: boolean
   // While speaking is off only the administrators speak; a stale client gets the bar's own text.
   if (g.member_msg_ban === "1" && role === "member") return fail(1, GROUP_MUTED);
   return { group: true, groupId: targetId, conversationId: targetId };
+}
+
+/** A resend keeps its message's own time when that lies this close to now; else it is stamped now. */
+export const RESEND_TIME_PAST_MS = 30 * 86_400_000;
+export const RESEND_TIME_AHEAD_MS = 5 * 60_000;
+
+function resendTime(call: CallContext, digits: string): number {
+  const time = Number(digits);
+  return Number.isSafeInteger(time) && time >= call.now - RESEND_TIME_PAST_MS && time <= call.now + RESEND_TIME_AHEAD_MS ? time : call.now;
 }
 
 function digitsArg(args: unknown[], index: number): string {
@@ -124,13 +134,17 @@ function anonymousWrapOk(bodies: unknown[]): boolean {
   return inner.msgType === 4;
 }
 
-/** Texts are bounded by characters, the whole body by bytes. */
+/** Texts are bounded by the characters typed (the cipher's growth aside), the whole body by bytes. */
 function withinLimits(bodies: unknown[], content: string): boolean {
+  return Buffer.byteLength(content, "utf8") <= MAX_BODY_BYTES;
+}
+
+function textsWithinLimit(bodies: unknown[]): boolean {
   for (const body of bodies) {
     const text = (body as { msgContent?: { text?: unknown } } | null)?.msgContent?.text;
-    if (typeof text === "string" && text.length > MAX_TEXT_LENGTH) return false;
+    if (typeof text === "string" && typedLength(decipherOrKeep(text)) > MAX_TEXT_CHARACTERS) return false;
   }
-  return Buffer.byteLength(content, "utf8") <= MAX_BODY_BYTES;
+  return true;
 }
 
 interface SendRequest {
@@ -140,6 +154,8 @@ interface SendRequest {
   bodies: unknown[] | null;
   clientMsgId?: string;
   random?: string;
+  /** A resend's own time (server ms), already bounded. */
+  msgTime?: number;
 }
 
 /** The message this sender already stored under that id, as a server id or as an earlier send's client id. */
@@ -175,13 +191,28 @@ async function answer(call: CallContext, conversationId: string, msgId: string, 
 }
 
 async function send(call: CallContext, fromId: string, req: SendRequest): Promise<Outcome> {
+  // The checks run inside the shared commit, so they see every send stored before this one.
+  const decided = await call.svc.commits.run(() => checkAndStore(call, req));
+  if (typeof decided === "string") return decided;
+  if (decided.repeated) return answer(call, decided.conversationId, decided.msgId, () => {});
+  const { target, message, random } = decided;
+  return answer(call, message.conversation_id, message.msg_id, () => deliverSent(call, target, message, random, req.bodies as unknown[]));
+}
+
+type Decided =
+  | string
+  | { repeated: true; conversationId: string; msgId: string }
+  | { repeated: false; target: Target; message: StoredMessage; random: string };
+
+/** The sender's rights, the body's limits and the store: a refusal, an earlier store of the same id, or the stored message. */
+function checkAndStore(call: CallContext, req: SendRequest): Decided {
   const target = sendTarget(call.svc.db, call.userId, req.group, req.targetId);
   if (typeof target === "string") return target;
   if (!req.bodies) return fail(2);
   const db = call.svc.db;
   if (req.clientMsgId !== undefined) {
     const stored = alreadyStored(call, req.clientMsgId);
-    if (stored) return answer(call, stored.conversation_id, stored.msg_id, () => {});
+    if (stored) return { repeated: true, conversationId: stored.conversation_id, msgId: stored.msg_id };
   }
   let anonId: string | undefined;
   if (req.type === ANONYMOUS_MESSAGE_TYPE) {
@@ -195,28 +226,26 @@ async function send(call: CallContext, fromId: string, req: SendRequest): Promis
   }
   const content = JSON.stringify(req.bodies);
   if (!withinLimits(req.bodies, content)) return fail(2);
+  if (!textsWithinLimit(req.bodies)) return fail(2, TEXT_TOO_LONG);
   // A merged forward lets its sender and recipients read what it lists, if the sender could.
   const grants = req.type === MERGED_FORWARD_TYPE ? mergedGrantIds(db, call.userId, req.bodies) : [];
   if (!Array.isArray(grants)) return grants.refuse;
   const random = req.random ?? randomText();
-  const message = db.transaction(() => {
-    if (grants.length > 0) writeGrants(db, grants, grantRecipients(db, call.userId, target));
-    const stored = storeMessage(
-      db,
-      {
-        fromId: call.userId,
-        ...(target.group ? { groupId: target.groupId } : { toId: target.peerId }),
-        msgType: req.type,
-        msgContent: content,
-        msgRandom: random,
-        ...(anonId ? { anonId } : {}),
-      },
-      call.now,
-    );
-    if (req.clientMsgId !== undefined) prepared(db, "UPDATE messages SET client_msg_id = ? WHERE seq = ?").run(req.clientMsgId, stored.seq);
-    return stored;
-  })();
-  return answer(call, message.conversation_id, message.msg_id, () => deliverSent(call, target, message, random, req.bodies as unknown[]));
+  if (grants.length > 0) writeGrants(db, grants, grantRecipients(db, call.userId, target));
+  const message = storeMessage(
+    db,
+    {
+      fromId: call.userId,
+      ...(target.group ? { groupId: target.groupId } : { toId: target.peerId }),
+      msgType: req.type,
+      msgContent: content,
+      msgRandom: random,
+      ...(anonId ? { anonId } : {}),
+    },
+    req.msgTime ?? call.now,
+  );
+  if (req.clientMsgId !== undefined) prepared(db, "UPDATE messages SET client_msg_id = ? WHERE seq = ?").run(req.clientMsgId, message.seq);
+  return { repeated: false, target, message, random };
 }
 
 /**
@@ -293,10 +322,10 @@ export const sendFunctions: Record<string, FunctionSpec> = {
       const targetId = textArg(args, 2, 128);
       const clientMsgId = textArg(args, 3, 128);
       const random = digitsArg(args, 4);
-      digitsArg(args, 5);
+      const msgTime = resendTime(call, digitsArg(args, 5));
       const content = textArg(args, 6, MAX_BODY_BYTES);
       if (clientMsgId === "") return fail(2);
-      return send(call, textArg(args, 1, 64), { group: isGroupId(targetId), targetId, type, bodies: plainBodies(type, content), clientMsgId, random });
+      return send(call, textArg(args, 1, 64), { group: isGroupId(targetId), targetId, type, bodies: plainBodies(type, content), clientMsgId, random, msgTime });
     },
   },
 
@@ -312,12 +341,12 @@ export const sendFunctions: Record<string, FunctionSpec> = {
       const targetId = textArg(args, 4, 128);
       const clientMsgId = textArg(args, 5, 128);
       const random = digitsArg(args, 6);
-      digitsArg(args, 7);
+      const msgTime = resendTime(call, digitsArg(args, 7));
       const bodyJson = textArg(args, 8, MAX_BODY_BYTES);
       const group = chatKind === 1 && code === GROUP_MESSAGE_CMD;
       if (!group && !(chatKind === 0 && code === ONE_TO_ONE_MESSAGE_CMD)) return fail(2);
       if (clientMsgId === "") return fail(2);
-      return send(call, fromId, { group, targetId, type, bodies: composedBodies(type, bodyJson), clientMsgId, random });
+      return send(call, fromId, { group, targetId, type, bodies: composedBodies(type, bodyJson), clientMsgId, random, msgTime });
     },
   },
 };

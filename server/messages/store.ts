@@ -3,7 +3,7 @@
  * (a deleted conversation comes back) and one unread for every receiver, in one transaction.
  */
 import type Database from "better-sqlite3";
-import { randomId } from "../auth/tokens.ts";
+import crypto from "node:crypto";
 import { groupMemberIds } from "../db/groups.ts";
 import { prepared } from "../db/prepared.ts";
 
@@ -39,41 +39,55 @@ export function oneToOneConversationId(a: string, b: string): string {
   return a < b ? `0_${a}_${b}` : `0_${b}_${a}`;
 }
 
+const ID_BYTES = 12;
+/** Random bytes drawn in bulk: one draw per message id costs more than the rest of its store. */
+const idPool = Buffer.alloc(ID_BYTES * 256);
+let idPoolAt = idPool.length;
+
 export function newMessageId(): string {
-  return "m" + randomId(12);
+  if (idPoolAt === idPool.length) {
+    crypto.randomFillSync(idPool);
+    idPoolAt = 0;
+  }
+  const id = "m" + idPool.toString("base64url", idPoolAt, idPoolAt + ID_BYTES);
+  idPoolAt += ID_BYTES;
+  return id;
 }
 
 /** Stores the message at `msgTime` (server ms). Throws for a group message to an unknown group. */
 export function storeMessage(db: Database.Database, m: NewMessage, msgTime: number): StoredMessage {
-  return db.transaction((): StoredMessage => {
-    const isGroup = m.groupId !== undefined && m.groupId !== "";
-    const groupId = isGroup ? (m.groupId as string) : "";
-    const toId = isGroup ? groupId : (m.toId ?? "");
-    const conversationId = isGroup ? groupId : oneToOneConversationId(m.fromId, toId);
-    const participants = isGroup ? groupMemberIds(db, groupId) : [...new Set([m.fromId, toId])];
-    if (isGroup && participants.length === 0) throw new Error("a group message for a group without members");
-    const msgId = m.msgId ?? newMessageId();
-    const { lastInsertRowid } = prepared(
-      db,
-      `INSERT INTO messages (msg_id, conversation_id, from_id, to_id, group_id, is_group, msg_type, msg_content, msg_time, msg_random, client_type, del_flag, to_read,
-                             anonymous, anon_id)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      msgId, conversationId, m.fromId, toId, groupId, isGroup ? "1" : "0", m.msgType, m.msgContent, msgTime, m.msgRandom ?? "", m.clientType ?? "3", m.delFlag ?? "0", m.toRead ?? "0",
-      isGroup && m.anonId ? 1 : 0, isGroup ? (m.anonId ?? "") : "",
-    );
-    prepared(
-      db,
-      `INSERT INTO conversations (conversation_id, is_group, group_id, last_msg_id, create_time, last_update_time)
-       VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT (conversation_id) DO UPDATE SET last_msg_id = excluded.last_msg_id, last_update_time = excluded.last_update_time`,
-    ).run(conversationId, isGroup ? "1" : "0", groupId, msgId, msgTime, msgTime);
-    const upsert = prepared(
-      db,
-      `INSERT INTO conversation_settings (user_id, conversation_id, unread_count) VALUES (?, ?, ?)
-       ON CONFLICT (user_id, conversation_id) DO UPDATE SET conversation_del = '0', unread_count = unread_count + excluded.unread_count`,
-    );
-    for (const userId of participants) upsert.run(userId, conversationId, userId === m.fromId ? 0 : 1);
-    return { seq: Number(lastInsertRowid), msg_id: msgId, conversation_id: conversationId, msg_time: msgTime, anon_id: isGroup ? (m.anonId ?? "") : "" };
-  })();
+  // Inside a caller's transaction its atomicity covers this one; a savepoint would only add work.
+  return db.inTransaction ? storeRows(db, m, msgTime) : db.transaction(storeRows)(db, m, msgTime);
+}
+
+function storeRows(db: Database.Database, m: NewMessage, msgTime: number): StoredMessage {
+  const isGroup = m.groupId !== undefined && m.groupId !== "";
+  const groupId = isGroup ? (m.groupId as string) : "";
+  const toId = isGroup ? groupId : (m.toId ?? "");
+  const conversationId = isGroup ? groupId : oneToOneConversationId(m.fromId, toId);
+  const participants = isGroup ? groupMemberIds(db, groupId) : [...new Set([m.fromId, toId])];
+  if (isGroup && participants.length === 0) throw new Error("a group message for a group without members");
+  const msgId = m.msgId ?? newMessageId();
+  const { lastInsertRowid } = prepared(
+    db,
+    `INSERT INTO messages (msg_id, conversation_id, from_id, to_id, group_id, is_group, msg_type, msg_content, msg_time, msg_random, client_type, del_flag, to_read,
+                           anonymous, anon_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    msgId, conversationId, m.fromId, toId, groupId, isGroup ? "1" : "0", m.msgType, m.msgContent, msgTime, m.msgRandom ?? "", m.clientType ?? "3", m.delFlag ?? "0", m.toRead ?? "0",
+    isGroup && m.anonId ? 1 : 0, isGroup ? (m.anonId ?? "") : "",
+  );
+  prepared(
+    db,
+    `INSERT INTO conversations (conversation_id, is_group, group_id, last_msg_id, create_time, last_update_time)
+     VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT (conversation_id) DO UPDATE SET last_msg_id = excluded.last_msg_id, last_update_time = excluded.last_update_time`,
+  ).run(conversationId, isGroup ? "1" : "0", groupId, msgId, msgTime, msgTime);
+  const upsert = prepared(
+    db,
+    `INSERT INTO conversation_settings (user_id, conversation_id, unread_count) VALUES (?, ?, ?)
+     ON CONFLICT (user_id, conversation_id) DO UPDATE SET conversation_del = '0', unread_count = unread_count + excluded.unread_count`,
+  );
+  for (const userId of participants) upsert.run(userId, conversationId, userId === m.fromId ? 0 : 1);
+  return { seq: Number(lastInsertRowid), msg_id: msgId, conversation_id: conversationId, msg_time: msgTime, anon_id: isGroup ? (m.anonId ?? "") : "" };
 }

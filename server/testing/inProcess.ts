@@ -4,6 +4,7 @@ import path from "node:path";
 import type { WebSocket } from "ws";
 import { configFromEnv } from "../config.ts";
 import { createServiceContext, type ServiceContext } from "../context.ts";
+import { closeDatabase } from "../db/open.ts";
 import type { FunctionTable } from "../functions/types.ts";
 import { Connection } from "../ws/Connection.ts";
 import { acceptFrame } from "../ws/dispatch.ts";
@@ -37,7 +38,7 @@ export function inProcessService(): { svc: ServiceContext; dispose(): void } {
   return {
     svc,
     dispose: () => {
-      svc.db.close();
+      closeDatabase(svc.db);
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -1,7 +1,7 @@
 import type Database from "better-sqlite3";
 import { enqueueEvent, takeQueuedEvents } from "../db/eventQueue.ts";
 import type { Connection } from "./Connection.ts";
-import { eventFrame } from "./protocol.ts";
+import { eventFrameOf } from "./protocol.ts";
 
 /** The send acknowledgement belongs to the sending socket only. */
 export const SEND_ACK_CMD = 1046;
@@ -67,23 +67,31 @@ export class Hub {
     return this.connectionsOf(userId).filter((c) => c.started);
   }
 
-  /** Sends an event to the user's started libraries, or queues it; answers how many got it live. */
-  deliver(userId: string, envelope: unknown, now = this.clock()): number {
-    const live = this.startedOf(userId);
-    const frame = eventFrame(envelope);
-    for (const conn of live) conn.send(frame);
-    if (live.length === 0 && isQueueable(envelope)) {
-      const evicted = enqueueEvent(this.db, userId, JSON.stringify(envelope), now, this.queueMax());
+  /**
+   * Sends an event to the user's started libraries, or queues it; answers how many got it live.
+   * `envelopeJson` is the envelope's JSON when the caller already has it (one event for many users is
+   * serialised once).
+   */
+  deliver(userId: string, envelope: unknown, now = this.clock(), envelopeJson = JSON.stringify(envelope)): number {
+    let live = 0;
+    const frame = eventFrameOf(envelopeJson);
+    for (const conn of this.#byUser.get(userId) ?? []) {
+      if (!conn.started) continue;
+      conn.send(frame);
+      live++;
+    }
+    if (live === 0 && isQueueable(envelope)) {
+      const evicted = enqueueEvent(this.db, userId, envelopeJson, now, this.queueMax());
       if (evicted > 0) console.warn(`[server.hub] offline queue of user ${userId} full: ${evicted} oldest event(s) dropped`);
     }
-    return live.length;
+    return live;
   }
 
   /** Sends the user's queued events to a starting socket, in the order they were raised. */
   flushQueued(conn: Connection): number {
     if (!conn.userId) return 0;
     const queued = takeQueuedEvents(this.db, conn.userId);
-    for (const envelope of queued) conn.send(`{"event":${envelope}}`);
+    for (const envelope of queued) conn.send(eventFrameOf(envelope));
     return queued.length;
   }
 

@@ -99,7 +99,12 @@ export function replyFrame(id: number | null, reply: string): string {
 }
 
 export function eventFrame(envelope: unknown): string {
-  return JSON.stringify({ event: envelope });
+  return eventFrameOf(JSON.stringify(envelope));
+}
+
+/** The push frame of an envelope already in JSON (the form the offline queue keeps). */
+export function eventFrameOf(envelopeJson: string): string {
+  return `{"event":${envelopeJson}}`;
 }
 
 /** A complete envelope for an event the server raises. */

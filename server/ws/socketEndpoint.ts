@@ -7,6 +7,7 @@ import { clientAddress } from "../http/clientAddress.ts";
 import { callerBaseUrl, isAllowedOrigin } from "../http/publicAddress.ts";
 import { Connection } from "./Connection.ts";
 import { acceptFrame, type RequestHooks } from "./dispatch.ts";
+import { onStarterLibraryGone } from "../calls/callNotices.ts";
 import { MAX_FRAME_BYTES, WS_PATH } from "./protocol.ts";
 
 const PING_EVERY_MS = 30_000;
@@ -78,7 +79,7 @@ export function attachSocketEndpoint(svc: ServiceContext, table: FunctionTable, 
         if (isBinary) return conn.send(JSON.stringify({ id: null, reply: '{"code":2}' }));
         acceptFrame(svc, table, conn, data.toString("utf8"), hooks);
       });
-      ws.on("close", () => {
+      ws.on("close", (code) => {
         clearInterval(ping);
         clearTimeout(deadline);
         total--;
@@ -86,6 +87,7 @@ export function attachSocketEndpoint(svc: ServiceContext, table: FunctionTable, 
         if (left > 0) perAddress.set(address, left);
         else perAddress.delete(address);
         if (total < svc.config.socketsMax) refusalLogged = false;
+        onStarterLibraryGone(svc, conn, code === 1000 || code === 1001);
         conn.closed = true;
         svc.hub.remove(conn);
         if (conn.userId && conn.started && svc.db.open) setLastLogout(svc.db, conn.userId, svc.clock.now());

@@ -102,7 +102,7 @@ describe("a signed-in peer that sends many large history requests and never read
     const offender = await nonReadingSocket();
     offender.write(clientFrame(JSON.stringify({ id: 1, fn: "SetLoginCache", args: [a.userId, a.userName, a.userPhoto, a.token] })));
     for (let id = 2; id <= 501; id++) {
-      offender.write(clientFrame(JSON.stringify({ id, fn: "GetMsgListSync", args: [1, 1000, "user", a.userId, b.userId, ""] })));
+      offender.write(clientFrame(JSON.stringify({ id, fn: "GetMsgListSync", args: [1, 1000, "user", a.userId, b.userId, 0] })));
     }
     await new Promise<void>((resolve) => offender.once("drain", resolve).write(Buffer.alloc(0), () => resolve()));
 

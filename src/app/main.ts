@@ -12,6 +12,7 @@ import { AppRoot } from "./AppRoot.tsx";
 import { applyStartLayoutOption } from "./startup/layoutOption.ts";
 import { ErrorBoundary } from "../components/ErrorBoundary.tsx";
 import { buildErrorScreen } from "../components/ErrorScreen.tsx";
+import { installHtmlPaste } from "../components/RichField/clipboardText.ts";
 import { loadTestHooks, testHooks } from "./testing/testMode.ts";
 
 let root: Root | null = null;
@@ -39,6 +40,7 @@ export async function appBody(): Promise<void> {
   void appNavigator().pushNamed("/");
   testHooks()?.registerAppTestHooks();
   testHooks()?.registerStartupTestHooks();
+  installHtmlPaste(document);
   root = createRoot(rootElement());
   root.render(createElement(ErrorBoundary, null, createElement(AppRoot, { strings })));
 }

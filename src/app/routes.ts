@@ -44,6 +44,9 @@ const friendPage =
 export const loadImageGalleryPage = (): Promise<PageModule> => import("../pages/media/ImageGalleryPage.tsx");
 export const loadPickedImagePreviewPage = (): Promise<PageModule> => import("../pages/media/PickedImagePreviewPage.tsx");
 
+/** The chat's read-only message content view, which pages of other areas show (search results, favourites). */
+export const loadMessageContentView = () => import("../pages/chat/bubbles/MessageContent.tsx");
+
 /** The developer route of the rich-text field test page. */
 export const devRichTextRouteName = "/DevRichText";
 

@@ -16,6 +16,7 @@ const media = (width: number) => ({ width, height: width * 2, pixelRatio: 2 });
 beforeEach(() => {
   resetScreenAdapterForTests();
   document.documentElement.style.removeProperty("--du");
+  document.documentElement.style.removeProperty("--dfu");
 });
 
 afterEach(() => {
@@ -42,6 +43,7 @@ describe("ScreenAdapter", () => {
   it("publishes the factor as --du on the document root", () => {
     initScreenAdapter(750, media(375));
     expect(document.documentElement.style.getPropertyValue("--du")).toBe("0.5px");
+    expect(document.documentElement.style.getPropertyValue("--dfu")).toBe("0.5px");
   });
 
   it("keeps its factor on a later build after a resize", () => {
@@ -81,6 +83,8 @@ describe("ScreenAdapter", () => {
     expect(scaledLength(90)).toBeCloseTo(72, 10);
     expect(scaledFontSize(21)).toBeCloseTo(10, 10);
     expect(document.documentElement.style.getPropertyValue("--du")).toBe(`${1.44 / 1.8}px`);
+    // Type on the PC takes no factor from the screen: one design unit of font is 1/2.1 px.
+    expect(document.documentElement.style.getPropertyValue("--dfu")).toBe(`${1 / 2.1}px`);
   });
 
   it("logs its set-up lines while logging is on", () => {

@@ -1,7 +1,8 @@
 /**
  * Screen adaptation. Screens are designed for a 750 × 1334 portrait screen; every length and font
  * size is written in those design units and turned into CSS px of the phone column here. The
- * factor is also published as the CSS variable --du, so styles write `calc(N * var(--du))`.
+ * factors are also published as the CSS variables --du (lengths) and --dfu (font sizes), so styles
+ * write `calc(N * var(--du))` and `font-size: calc(N * var(--dfu))`.
  */
 import { logPrint } from "../base/log.ts";
 
@@ -123,8 +124,10 @@ export function windowMedia(win: Pick<Window, "innerWidth" | "innerHeight" | "de
   };
 }
 
-/** Sets --du (CSS px per design unit) on the document root. */
+/** Sets --du (CSS px per design unit of length) and --dfu (of font size) on the document root. */
 function publishDesignUnit(a: ScreenAdapter): void {
   if (typeof document === "undefined") return;
-  document.documentElement.style.setProperty("--du", `${a.length(1)}px`);
+  const root = document.documentElement.style;
+  root.setProperty("--du", `${a.length(1)}px`);
+  root.setProperty("--dfu", `${a.fontSize(1)}px`);
 }

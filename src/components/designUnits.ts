@@ -9,6 +9,14 @@ export function du(units: number): string {
   return `calc(${units} * var(--du))`;
 }
 
+/**
+ * A font size in design units. `--dfu` is what one design unit of type measures: on the phone
+ * layout the same as `--du`, on the PC layout a fixed 1/2.1 px whatever the window's width.
+ */
+export function dfu(units: number): string {
+  return `calc(${units} * var(--dfu))`;
+}
+
 /** Plain CSS pixels, for the few sizes that are unscaled. */
 export function px(value: number): string {
   return `${value}px`;

@@ -49,19 +49,14 @@ function appCallEnv(): CallEnv {
       return group ? groupRecordToJson(group) : null;
     },
     groupEntry: (groupId) => models().user.allGroupMap.get(groupId),
+    // The picker's confirm closes it with the chosen ids as its result; a back closes it without.
     pickMembers: (peopleList, readOnlyUserIdList) =>
-      new Promise((resolve) => {
-        let answered = false;
-        const callBack = (result: unknown) => {
-          answered = true;
-          resolve(typeof result === "string" ? result : undefined);
-        };
-        appNavigator()
-          .pushNamed("/GroupPeopleSetting", { pageType: "add", peopleList, readOnlyUserIdList, callBack })
-          .then((popped) => {
-            if (!answered) resolve(typeof popped === "string" ? popped : undefined);
-          }, () => resolve(undefined));
-      }),
+      appNavigator()
+        .pushNamed("/GroupPeopleSetting", { pageType: "add", peopleList, readOnlyUserIdList, callBack: (ids: string) => appNavigator().pop(ids) })
+        .then(
+          (popped) => (typeof popped === "string" ? popped : undefined),
+          () => undefined,
+        ),
     toast: (text) => showToast(text),
     confirm: (text, onConfirm, { title, confirmText }) => showConfirmDialog(text, onConfirm, { title, confirmLabel: confirmText }),
     pushAnswerPage: () => inBackground(appNavigator().pushNamed("/PhoneAnswerPage"), "call.answerPage"),

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { initChatTarget } from "../../sdk/records/ChatTargetRecord.ts";
 import { initFriendRecord } from "../../sdk/records/FriendRecord.ts";
 import { CallKind, createCallModel } from "../models/CallModel.ts";
-import { CallFlow, memberIdsOfPickerResult, type CallEnv } from "./callFlow.ts";
+import { CallFlow, memberIdsOfPickerResult, RING_TIMEOUT_MS, type CallEnv } from "./callFlow.ts";
 import { callNoticeId, callRecordText, formatCallDuration } from "./callTexts.ts";
 
 const ME = "100";
@@ -226,6 +226,27 @@ describe("the called side", () => {
     expect(t.model.direction).toBeNull();
     expect(t.toasts).toEqual(toast ? [toast] : []);
     expect(t.log.filter((l) => l === "pop")).toHaveLength(1);
+  });
+
+  it.each([
+    ["a one-to-one", ROOM, BOB],
+    ["a group", GROUP, GROUP],
+  ])("%s ring that hears nothing ends quietly at its own time-out; an answered call does not", async (_, roomId, fromId) => {
+    const t = setup();
+    await t.flow.handleIncomingCall(event(roomId, fromId), CallKind.audio);
+    await vi.advanceTimersByTimeAsync(RING_TIMEOUT_MS - 1);
+    expect(t.model.answerState).toBe("answerBefore");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.model.direction).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.toasts).toEqual([]);
+    expect(t.notices).toEqual([]);
+    expect(t.log.filter((l) => l === "pop")).toHaveLength(1);
+
+    await t.flow.handleIncomingCall(event(roomId, fromId), CallKind.audio);
+    t.flow.answerCall();
+    await vi.advanceTimersByTimeAsync(RING_TIMEOUT_MS * 2);
+    expect(t.model).toMatchObject({ direction: "answer", answerState: "answerIng" });
   });
 
   it("a group member's end writes no record and sends nothing", async () => {

@@ -11,6 +11,8 @@ import { controlScript } from "./callPage.ts";
 import { callNoticeId, callRecordText } from "./callTexts.ts";
 
 export const ANSWER_TIMEOUT_MS = 30_000;
+/** The called side waits a little longer, so the caller's own time-out notice, when it comes, ends the ring. */
+export const RING_TIMEOUT_MS = ANSWER_TIMEOUT_MS + 2_000;
 export const RING_VIBRATION_MS = 20_000;
 
 export interface CallEnv {
@@ -205,6 +207,7 @@ export class CallFlow {
     c.setCallDirection("answer");
     c.setAnswerState("answerBefore");
     c.setCallDeviceState({ reset: true });
+    this.#startRingTimer(roomId);
     this.setCallPageShown(true);
     this.env.showOverlay({ roomId, startedAt, serverId: this.env.serverId(), kind });
     if (group) {
@@ -225,6 +228,8 @@ export class CallFlow {
     if (this.env.isPhysicalDevice()) this.env.vibrate(0);
     this.env.wakeLock(true);
     c.setAnswerState("answerIng");
+    if (c.answerTimer !== null) clearInterval(c.answerTimer);
+    c.setAnswerTimer(null);
     c.markCallJoined();
     if (c.pageUrl !== "") this.env.createWebView(c.pageUrl);
     c.notifyListeners();
@@ -298,6 +303,19 @@ export class CallFlow {
       this.sendCallRecord(4);
       this.resetCallState();
     }, ANSWER_TIMEOUT_MS);
+    c.setAnswerTimer(timer);
+  }
+
+  /** A ring that hears nothing more (its caller vanished without a word) ends quietly on its own. */
+  #startRingTimer(roomId: string): void {
+    const c = this.call;
+    if (c.answerTimer !== null) clearInterval(c.answerTimer);
+    const timer = setInterval(() => {
+      clearInterval(timer);
+      if (c.answerTimer !== timer) return;
+      c.setAnswerTimer(null);
+      if (c.direction === "answer" && c.answerState === "answerBefore" && c.roomId === roomId) this.resetCallState();
+    }, RING_TIMEOUT_MS);
     c.setAnswerTimer(timer);
   }
 

@@ -41,9 +41,10 @@ export class VoiceTicker {
 
   constructor(private readonly onFrame: (frame: VoiceFrame) => void) {}
 
-  start(duration: number, stillPlaying: () => boolean, onEnd: () => void): void {
+  /** `playedSeconds`: how far the playback already is (a bubble mounted while its voice plays). */
+  start(duration: number, stillPlaying: () => boolean, onEnd: () => void, playedSeconds = 0): void {
     this.cancel();
-    this.#elapsed = 0;
+    this.#elapsed = playedSeconds;
     this.#timer = setInterval(() => {
       this.#elapsed += 0.33;
       this.frame = this.frame === 3 ? 1 : ((this.frame + 1) as VoiceFrame);

@@ -47,6 +47,9 @@ export function releaseVoiceAudio(): void {
   playingUrl = null;
 }
 
+/** Seconds the player has played of its file (0 before any playback). */
+export const voicePlayedSeconds = (): number => audio?.currentTime ?? 0;
+
 /** Whether the player is sounding now (for tests and the chat page). */
 export const voiceAudioState = (): { url: string | null; paused: boolean } => ({ url: playingUrl, paused: audio?.paused ?? true });
 

@@ -38,6 +38,9 @@ export interface ComposerStep {
   later: { afterMs: number; action: "refocus" | "openEmojiLater" } | null;
 }
 
+/** The panel area's height in screen units (CSS px) until a keyboard shows a larger one. */
+export const INITIAL_PANEL_HEIGHT = 248;
+
 export const REFOCUS_MS = 200;
 export const EMOJI_OPEN_MS = 100;
 

@@ -20,10 +20,14 @@ import { durationText, readPictureSize, readVideoFacts } from "./mediaFacts.ts";
 import { MessageTypeCode } from "./messageTypes.ts";
 import { buildSpecialMessageBody } from "./specialBodies.ts";
 
-/** Files of one pick reach the peer in pick order: each send waits for the one before. */
+/**
+ * Files of one pick reach the peer in pick order: each send waits for the one before. Each takes
+ * its time from the pick, not from when its file was read, so the sender's chat keeps that order.
+ */
 export interface SendTurn {
   after: Promise<unknown>;
   done: () => void;
+  time: string;
 }
 
 export interface Sending {
@@ -101,8 +105,8 @@ async function safeUpload(run: () => Promise<UploadReply | null>): Promise<Uploa
   }
 }
 
-export async function begin(models: AppModels, target: ChatTargetRecord): Promise<Sending> {
-  const { time, msgId, conversationId } = await beginSend(target);
+export async function begin(models: AppModels, target: ChatTargetRecord, turn?: SendTurn): Promise<Sending> {
+  const { time, msgId, conversationId } = await beginSend(target, turn?.time);
   return { models, target, conversationId, msgId, time, userId: userIdOf(models) };
 }
 
@@ -149,7 +153,7 @@ export async function sendBodyList(s: Sending, type: number, bodyList: JsonMap[]
 export async function sendImageMessage(models: AppModels, target: ChatTargetRecord, file: File, added: () => void, turn?: SendTurn): Promise<void> {
   const size = await readPictureSize(file);
   if (!size) return sendFileMessage(models, target, file, added, turn);
-  const s = await begin(models, target);
+  const s = await begin(models, target, turn);
   const path = keepOutgoingFile(file, file.name || `${s.time}.jpg`, s.userId);
   const inner = bodyOf(MessageTypeCode.IMAGE, localImageContent(path, size.width, size.height, file.size));
   const anonymous = target.isGroup === 1 && isAnonymousRoleActive(target.groupId);
@@ -169,10 +173,9 @@ async function inTurn(turn: SendTurn | undefined, run: () => Promise<unknown>): 
 }
 
 /**
- * The upload of a voice, video or file, then its stored content and send. The content sent is the
- * filled info unless `sentOf` makes it from the upload's data.
+ * The upload of a voice, video or file, then its stored content and send: both carry the filled info.
  */
-export async function uploadAndSendFile(s: Sending, type: number, file: Blob, path: string, fill: (data: JsonMap) => Promise<JsonMap> | JsonMap = (d) => d, sentOf?: (data: JsonMap) => JsonMap): Promise<boolean> {
+export async function uploadAndSendFile(s: Sending, type: number, file: Blob, path: string, fill: (data: JsonMap) => Promise<JsonMap> | JsonMap = (d) => d): Promise<boolean> {
   const reply = await safeUpload(() => uploadFile({ blob: file, path }, s.userId, { onProgress: progress(s) }));
   const data = uploadSucceeded(reply) && isJsonMap(reply?.data) ? reply.data : null;
   if (!data) {
@@ -181,17 +184,17 @@ export async function uploadAndSendFile(s: Sending, type: number, file: Blob, pa
   }
   const fileInfo = await fill(data);
   setMessageContent(s.models, s.conversationId, JSON.stringify([bodyOf(type, uploadedFileContent(type, fileInfo))]), s.msgId);
-  await sendPlain(s, JSON.stringify(sentOf ? sentOf(data) : fileInfo), type);
+  await sendPlain(s, JSON.stringify(fileInfo), type);
   void forgetOutgoingFile(path);
   return true;
 }
 
-async function sendKeptFile(models: AppModels, target: ChatTargetRecord, type: number, file: File, name: string, extra: JsonMap, added: () => void, fill?: (data: JsonMap) => Promise<JsonMap> | JsonMap, turn?: SendTurn, sentOf?: (data: JsonMap) => JsonMap): Promise<void> {
-  const s = await begin(models, target);
+async function sendKeptFile(models: AppModels, target: ChatTargetRecord, type: number, file: File, name: string, extra: JsonMap, added: () => void, fill?: (data: JsonMap) => Promise<JsonMap> | JsonMap, turn?: SendTurn): Promise<void> {
+  const s = await begin(models, target, turn);
   const path = keepOutgoingFile(file, name, s.userId);
   await addLocalPendingMessage(models, s.time, type, s.msgId, target, [bodyOf(type, localFileContent(type, path, file.size, extra))]);
   added();
-  await inTurn(turn, () => uploadAndSendFile(s, type, file, path, fill, sentOf));
+  await inTurn(turn, () => uploadAndSendFile(s, type, file, path, fill));
 }
 
 export function sendFileMessage(models: AppModels, target: ChatTargetRecord, file: File, added: () => void, turn?: SendTurn): Promise<void> {
@@ -199,13 +202,13 @@ export function sendFileMessage(models: AppModels, target: ChatTargetRecord, fil
 }
 
 /**
- * The own body keeps the recorder's length; the peer gets the upload's data, whose duration the
- * upload service read from the file (the recorder's length stands in when it could not).
+ * Both copies carry the upload's data, whose duration the upload service read from the file (the
+ * recorder's length stands in when it could not), so the sender and the peer show one figure.
  */
 export function sendVoiceMessage(models: AppModels, target: ChatTargetRecord, file: File, seconds: number, added: () => void): Promise<void> {
   const duration = durationText(seconds);
-  const sentOf = (data: JsonMap): JsonMap => (typeof data.duration === "string" && data.duration !== "" ? data : { ...data, duration });
-  return sendKeptFile(models, target, MessageTypeCode.VOICE, file, file.name || `${Date.now()}.m4a`, { duration }, added, (data) => ({ ...data, duration }), undefined, sentOf);
+  const carried = (data: JsonMap): JsonMap => (typeof data.duration === "string" && data.duration !== "" ? data : { ...data, duration });
+  return sendKeptFile(models, target, MessageTypeCode.VOICE, file, file.name || `${Date.now()}.m4a`, { duration }, added, carried);
 }
 
 /** Fills the uploaded video's info with the read length and sides, and the uploaded poster. */
@@ -226,7 +229,7 @@ export async function completeVideoInfo(s: Sending, data: JsonMap, facts: { dura
 
 export async function sendVideoMessage(models: AppModels, target: ChatTargetRecord, file: File, added: () => void, turn?: SendTurn): Promise<void> {
   const facts = await readVideoFacts(file);
-  const s = await begin(models, target);
+  const s = await begin(models, target, turn);
   const path = keepOutgoingFile(file, file.name || `${s.time}.mp4`, s.userId);
   if (facts.poster) keepOutgoingFileAt(facts.poster, path);
   const type = MessageTypeCode.VIDEO;

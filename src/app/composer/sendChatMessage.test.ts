@@ -170,7 +170,7 @@ describe("the media senders", () => {
   it.each([
     ["the upload's", "3.0", "3.0"],
     ["the recorder's when the upload read none", "", "2.7"],
-  ])("a voice: its own body keeps the recorder's length, the peer gets %s", async (_what, uploaded, sent) => {
+  ])("a voice: its own body and the sent one carry the same length, %s", async (_what, uploaded, sent) => {
     const before = lib.uploadReply;
     lib.uploadReply = () => ({ code: 0, data: { path: "2026/cd/1-yuyin.weba", size: 3, type: 5, url: "2026/cd/1-yuyin.weba", cover_image_url: "", duration: uploaded, width: null, height: null } });
     try {
@@ -179,7 +179,7 @@ describe("the media senders", () => {
       expect(lib.uploads.map((u) => u.name)).toEqual([expect.stringMatching(/\/1-yuyin\.weba$/)]);
       expect(JSON.parse(lib.calls[0].args[1] as string)).toMatchObject({ path: "2026/cd/1-yuyin.weba", duration: sent });
       const own = JSON.parse(String(listOf(C)[0].msg_content));
-      expect(own[0].msgContent.fileInfo).toMatchObject({ path: "2026/cd/1-yuyin.weba", duration: "2.7" });
+      expect(own[0].msgContent.fileInfo).toMatchObject({ path: "2026/cd/1-yuyin.weba", duration: sent });
     } finally {
       lib.uploadReply = before;
     }

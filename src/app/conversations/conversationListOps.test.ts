@@ -5,7 +5,7 @@ import { prefsStore } from "../prefs/PrefsStore.ts";
 import { setOpenConversation } from "../messages/openChat.ts";
 import { initMessageRecord, messageRecordToJson } from "../../sdk/records/MessageRecord.ts";
 import { flushSaves, SAVE_DELAY_MS } from "./coalescedSaves.ts";
-import { markConversationRead, recountUnreadTotal, removeConversation, setConversationConfigList, setConversationList, upsertConversation } from "./conversationListOps.ts";
+import { markConversationRead, recountUnreadTotal, removeConversation, setConversationConfigList, setConversationList, upsertConversation, withUnsentConversations } from "./conversationListOps.ts";
 import { applyLatestMessPack } from "./latestPack.ts";
 import { entry, ids, useModelTestBed, OWN_ID } from "./modelTest.fixture.ts";
 import { setConversationPinned } from "./pinning.ts";
@@ -210,5 +210,20 @@ describe("recountUnreadTotal", () => {
     setOpenConversation(t.models, "", null);
     recountUnreadTotal(t.models);
     expect(t.models.message.unreadTotal).toBe(9002);
+  });
+});
+
+describe("withUnsentConversations", () => {
+  const own = (status: number) => ({ msg_id: "x", from_id: OWN_ID, messageSendStatus: status });
+  it.each([
+    ["an own failed message keeps it, placed by its time behind the pinned rows", [own(3)], ["P", "A", "U", "B"]],
+    ["an own message being sent keeps it", [own(1)], ["P", "A", "U", "B"]],
+    ["a sent message does not", [own(2)], ["P", "A", "B"]],
+    ["a peer's message of any status does not", [{ msg_id: "y", from_id: "200", messageSendStatus: 3 }], ["P", "A", "B"]],
+  ])("%s", (_what, messageList, order) => {
+    t.models.conversation.conversationList = [entry("U", { last_update_time: "2500" }), entry("A", { last_update_time: "3000" })];
+    t.models.message.messageMap.set("U", { messageList, unread_count: 0 });
+    const fetched = [entry("P", { conversation_top: "1", last_update_time: "1" }), entry("A", { last_update_time: "3000" }), entry("B", { last_update_time: "2000" })];
+    expect(withUnsentConversations(t.models, fetched).map((e) => e.conversation_id)).toEqual(order);
   });
 });

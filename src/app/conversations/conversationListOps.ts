@@ -157,6 +157,32 @@ export function mergeFetchedGroupConversations(models: AppModels, fetched: reado
   });
 }
 
+const unsettledOwnSend = (m: JsonMap, ownId: string): boolean => m.from_id === ownId && (m.messageSendStatus === 1 || m.messageSendStatus === 3);
+
+/**
+ * A page 1 that replaces the list, with the listed conversations the server does not know of yet
+ * kept in it: those holding an own message still being sent or failed (a first message that never
+ * reached the server). Each goes where its last update time puts it among the unpinned rows.
+ */
+export function withUnsentConversations(models: AppModels, fetched: readonly JsonMap[]): JsonMap[] {
+  const ownId = models.user.currentUser.userId ?? "";
+  if (ownId === "") return [...fetched];
+  const listed = new Set(fetched.map((c) => c.conversation_id));
+  const kept = models.conversation.conversationList.filter((c) => {
+    if (listed.has(c.conversation_id)) return false;
+    const entry = models.message.messageMap.get(String(c.conversation_id));
+    return entry?.messageList.some((m) => unsettledOwnSend(m, ownId)) ?? false;
+  });
+  const next = [...fetched];
+  const time = (c: JsonMap) => Number(c.last_update_time) || 0;
+  for (const c of kept) {
+    let at = next.findIndex((e) => e.conversation_top !== "1" && time(e) < time(c));
+    if (at < 0) at = next.length;
+    next.splice(at, 0, c);
+  }
+  return next;
+}
+
 /** A change of user: the list, the settings and the times are emptied, and the unread total with them. */
 export function clearConversationState(models: AppModels): void {
   const c = models.conversation;

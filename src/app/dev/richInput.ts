@@ -4,6 +4,7 @@
  * the three panels shows at what height.
  */
 import { markupSpans } from "../../components/SpecialText/markupSpans.ts";
+import { INITIAL_PANEL_HEIGHT } from "../composer/composerSwitches.ts";
 
 /** A field's text and selection; start or end below 0 means there is no valid selection. */
 export interface FieldValue {
@@ -70,7 +71,7 @@ export interface RichPanelState {
 export const initialRichPanelState: RichPanelState = { maxKeyboardHeight: 0, lastKeyboardHeight: 0, open: null };
 
 /** The chat page's starting panel height, used while no keyboard has been seen. */
-export const panelHeightWithoutKeyboard = 248;
+export const panelHeightWithoutKeyboard = INITIAL_PANEL_HEIGHT;
 
 /** On a build with the inset `a`: a keyboard opening (or fully open) closes the panels. */
 export function richPanelBuild(state: RichPanelState, a: number): RichPanelState {

@@ -99,7 +99,8 @@ export function buildFavouriteItem(item: unknown, n: FavouriteNeighbours, locked
       }
     }
     if (time === null && line.collect_time !== null && line.collect_time !== undefined) time = line.collect_time;
-    if (thumbnail === null && (line.msg_type === IMAGE || line.msg_type === FILE)) {
+    // While the lock hides the chats no picture or file card shows: those lines read as their labels.
+    if (thumbnail === null && !locked && (line.msg_type === IMAGE || line.msg_type === FILE)) {
       const path = line.msg_type === IMAGE ? favouriteImagePath(line) : null;
       thumbnail = line.msg_type === FILE ? { kind: "file" } : { kind: "image", path: path ?? "" };
       continue;

@@ -38,6 +38,18 @@ describe("favourite item", () => {
     expect(buildFavouriteItem(item(line({ msg_type: 7, msg_content: body(7, { fileName: "a.pdf" }) })), n, false)).toMatchObject({ thumbnail: { kind: "file" }, lines: [] });
   });
 
+  it("under the lock shows no picture or file card: those lines read as their labels", () => {
+    const image = line({ msg_type: 4, msg_content: body(4, { imageArray: [{ path: "a.png", type: 1 }] }) });
+    const file = line({ msg_type: 7, msg_content: body(7, { fileName: "a.pdf" }) });
+    expect(buildFavouriteItem(item(image, file), n, true)).toMatchObject({
+      thumbnail: null,
+      lines: [
+        { name: "老王：", preview: "[ 图片 ]" },
+        { name: "老王：", preview: "[ 文件 ]" },
+      ],
+    });
+  });
+
   it.each([
     [1, body(1, { text: nativeAesEncrypt("hi") }), "hi", "[ 文字 ]"],
     [1, body(1, {}), "[ 文字 ]", "[ 文字 ]"],

@@ -5,7 +5,7 @@ import { sdkGetConversationList } from "../../sdk/facades/messages.ts";
 import { judgeSdkReply } from "../../sdk/replies.ts";
 import { fetchConversationConfigs } from "../conversations/conversationConfigs.ts";
 import { reloadFriendList } from "../friends/friendList.ts";
-import { mergeFetchedGroupConversations, setConversationList } from "../conversations/conversationListOps.ts";
+import { mergeFetchedGroupConversations, setConversationList, withUnsentConversations } from "../conversations/conversationListOps.ts";
 import type { AppModels } from "../models/appModels.ts";
 import { appendNewConversations, ConversationPager, listEndsOf } from "./conversationPager.ts";
 
@@ -19,7 +19,7 @@ export function makeConversationPager(models: AppModels, controller: RefreshCont
       return judged.ok ? { ok: true, data: judged.data, total: judged.reply.total } : { ok: false };
     },
     replacePage: (items) => {
-      const list = mergeFetchedGroupConversations(models, items);
+      const list = withUnsentConversations(models, mergeFetchedGroupConversations(models, items));
       setConversationList(models, list);
       return list.length;
     },

@@ -5,8 +5,6 @@
  * it is also for the page the counter expects. A stale reply changes nothing.
  */
 import type { JsonMap } from "../../base/decode.ts";
-import { messageTypeLabel } from "../../sdk/records/MessagePreviewRecord.ts";
-import { aesDecryptOrKeep } from "../../sdk/replies.ts";
 import { totalOf, type ListEnds, type PageReply } from "./conversationPager.ts";
 import { friendOfEntry } from "../friends/friendEntry.ts";
 
@@ -15,8 +13,6 @@ export const enum SearchCategory {
   groupNames = 1,
   messages = 2,
 }
-
-const text = (v: unknown): string => (typeof v === "string" ? v : "");
 
 /** The account name whose number never finds it (a reserved account). */
 const RESERVED_ACCOUNT = "10000000000";
@@ -100,25 +96,4 @@ export class HomeSearchPager {
       return { ok: false };
     }
   }
-}
-
-/** What a message result shows until the chat's content views exist: a text, or a label and a file name. */
-export type ResultContent = { kind: "text"; text: string } | { kind: "label"; label: string; fileName: string };
-
-const TEXT = 1;
-const REFER = 9;
-const FILE_TYPES = new Set([4, 6, 7]);
-
-export function messageResultContent(msgContent: unknown): ResultContent {
-  let bodies: unknown;
-  try {
-    bodies = JSON.parse(text(msgContent));
-  } catch {
-    return { kind: "label", label: "", fileName: "" };
-  }
-  const first = Array.isArray(bodies) && bodies[0] !== null && typeof bodies[0] === "object" ? (bodies[0] as JsonMap) : {};
-  const type = typeof first.msgType === "number" ? first.msgType : -1;
-  const content = first.msgContent !== null && typeof first.msgContent === "object" ? (first.msgContent as JsonMap) : {};
-  if (type === TEXT || type === REFER) return { kind: "text", text: aesDecryptOrKeep(text(content.text)) };
-  return { kind: "label", label: messageTypeLabel(type), fileName: FILE_TYPES.has(type) ? text(content.fileName) : "" };
 }

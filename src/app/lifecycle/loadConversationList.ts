@@ -3,7 +3,7 @@ import { logPrint } from "../../base/log.ts";
 import type { AppModels } from "../models/appModels.ts";
 import { sdkGetConversationList } from "../../sdk/facades/messages.ts";
 import { judgeSdkReply } from "../../sdk/replies.ts";
-import { mergeFetchedGroupConversations, setConversationList } from "../conversations/conversationListOps.ts";
+import { mergeFetchedGroupConversations, setConversationList, withUnsentConversations } from "../conversations/conversationListOps.ts";
 
 /** The page size asked for: the list's length once it holds 20 or more, else "20". */
 export function conversationPageSize(listed: number): string {
@@ -28,5 +28,5 @@ export async function loadConversationList(models: AppModels): Promise<void> {
     logPrint("[loadConversationList] user changed during the call; list dropped");
     return;
   }
-  setConversationList(models, mergeFetchedGroupConversations(models, items));
+  setConversationList(models, withUnsentConversations(models, mergeFetchedGroupConversations(models, items)));
 }

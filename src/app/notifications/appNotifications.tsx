@@ -11,6 +11,8 @@ import { openConversation } from "../conversations/openConversation.ts";
 import { friendDisplayName } from "../friends/friendLookups.ts";
 import { userWaitsOn } from "../overlay/userTask.ts";
 import { findMessage } from "../messages/messageEntries.ts";
+import { messagePreviewText } from "../messages/previews.ts";
+import { maskSensitiveWords } from "../messages/events/sensitiveWordEvents.ts";
 import { resolveFileUrl } from "../http/resolveFileUrl.ts";
 import { appLockShown } from "../lock/appLockOverlay.tsx";
 import type { AppModels } from "../models/appModels.ts";
@@ -36,7 +38,8 @@ let rules: MessageAnnouncementRules = {
   alreadyHeld: (models, conversationId, msgId) => findMessage(models, conversationId, msgId) !== null,
   openConversation: (models, target) => userWaitsOn(openConversation(models, target), "banner.open"),
   pcLayout: () => false,
-  previewText: (preview, labelOnly) => (labelOnly || preview.msgText === "" ? messageTypeLabel(preview.msgType ?? 0) : (preview.msgText ?? "")),
+  // Deciphered as the conversation rows show it; a line with nothing to show names its type.
+  previewText: (preview, labelOnly) => messagePreviewText(preview, labelOnly) || messageTypeLabel(preview.msgType ?? 0),
 };
 
 export function setMessageAnnouncementRules(next: Partial<MessageAnnouncementRules>): void {
@@ -59,7 +62,7 @@ export function announceMessageBanner(models: AppModels, preview: MessagePreview
       friendName: (id) => friendDisplayName(models, "", id),
     },
     conversation,
-    rules.previewText(preview, models.settings.safeModeLocked),
+    maskSensitiveWords(models.settings, rules.previewText(preview, models.settings.safeModeLocked)),
   );
   if (!content) return;
   presentMessageBanner(content.photo ? resolveFileUrl(content.photo) : "", content.preview, content.title, () => rules.openConversation(models, content.target));

@@ -19,7 +19,7 @@ import {
 function NavigatorTestPage({ id }: { id: string }) {
   return (
     <div data-testid={`testPage.${id}`} style={{ position: "absolute", inset: 0, background: "var(--page-background)" }}>
-      <h1 data-testid={`testPage.${id}.title`} style={{ margin: 0, fontSize: "calc(34 * var(--du))", fontWeight: "normal" }}>
+      <h1 data-testid={`testPage.${id}.title`} style={{ margin: 0, fontSize: "calc(34 * var(--dfu))", fontWeight: "normal" }}>
         {id}
       </h1>
       <input data-testid={`testPage.${id}.field`} aria-label="field" />

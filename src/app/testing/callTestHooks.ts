@@ -3,12 +3,9 @@
  * state. The tools panel calls `appCallFlow().startCallFromChat(target, kind)` itself once it exists.
  */
 import { appCallFlow } from "../calls/appCalls.tsx";
-import { appModels } from "../models/appModels.ts";
 import { CallKind } from "../models/CallModel.ts";
 import { initChatTarget } from "../../sdk/records/ChatTargetRecord.ts";
 import { registerTestHook } from "./testHooks.ts";
-import { showNewMessageBanner } from "../conversations/newMessageBanner.ts";
-import { copyMessagePreviewWith, emptyMessagePreview } from "../../sdk/records/MessagePreviewRecord.ts";
 
 registerTestHook("startCall", (target: { isGroup?: number; toId?: string; toUserName?: string; groupId?: string; groupName?: string; conversationId: string }, kind: "audio" | "video") => {
   appCallFlow().startCallFromChat(initChatTarget({ lastMsgSyncId: 0, isGroup: 0, ...target }), CallKind[kind]);
@@ -20,7 +17,3 @@ registerTestHook("startGroupCall", (groupId: string, memberIds: string[], kind: 
   return flow.startCall(flow.env.serverId(), groupId, groupId, memberIds, CallKind[kind]);
 });
 
-/** The conversation list's update calls the banner for each received message; this reaches it directly. */
-registerTestHook("announceMessage", (conversation: Record<string, unknown>, text: string) => {
-  showNewMessageBanner(appModels(), copyMessagePreviewWith(emptyMessagePreview(), { msgText: text, msgType: 1 }), conversation);
-});

@@ -1,5 +1,5 @@
 import { assetUrl } from "../assets/assetUrl.ts";
-import { du } from "../designUnits.ts";
+import { dfu, du } from "../designUnits.ts";
 import { AvatarImage } from "./AvatarImage.tsx";
 
 export interface MemberGridTileOptions {
@@ -39,7 +39,7 @@ export function buildMemberGridTile(onTap: (() => void) | undefined, name: strin
           width: du(100),
           textAlign: "center",
           color: "rgb(171, 173, 183)",
-          fontSize: du(22),
+          fontSize: dfu(22),
           fontFamily: "var(--font-c)",
           whiteSpace: "nowrap",
           overflow: "hidden",

@@ -1,5 +1,5 @@
 import { translate } from "../../base/i18n/translate.ts";
-import { du } from "../designUnits.ts";
+import { dfu, du } from "../designUnits.ts";
 
 /** The green confirm button with the translated "confirm". */
 export function buildConfirmButton(onTap: () => void, testId = "confirmButton") {
@@ -19,7 +19,7 @@ export function buildConfirmButton(onTap: () => void, testId = "confirmButton") 
           background: "rgb(33, 206, 63)",
           color: "#fff",
           fontFamily: "var(--font-zc)",
-          fontSize: du(32),
+          fontSize: dfu(32),
         }}
       >
         {translate("confirm")}

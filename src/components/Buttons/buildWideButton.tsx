@@ -1,4 +1,4 @@
-import { argb, du } from "../designUnits.ts";
+import { argb, dfu, du } from "../designUnits.ts";
 
 /** The large rounded button of a page's main action; without a colour it has its inactive look. */
 export function buildWideButton(label: string, onTap: () => void, options: { color?: number; testId?: string } = {}) {
@@ -19,7 +19,7 @@ export function buildWideButton(label: string, onTap: () => void, options: { col
           background: active ? argb(options.color!) : "rgb(248, 247, 252)",
           color: active ? "#fff" : "rgb(151, 154, 168)",
           fontFamily: "var(--font-c)",
-          fontSize: du(28),
+          fontSize: dfu(28),
           fontWeight: 700,
         }}
       >

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties, type RefObject } from "react";
-import { du } from "../designUnits.ts";
+import { dfu } from "../designUnits.ts";
 
 /** The smallest size a shrinking text goes to, in CSS px: below it CJK text stops being legible. */
 export const fitTextFloorPx = 10;
@@ -32,7 +32,7 @@ export function useFitFontSize(ref: RefObject<HTMLElement | null>, fontSize: num
     const el = ref.current;
     if (!el) return;
     const fit = () => {
-      el.style.fontSize = du(fontSize);
+      el.style.fontSize = dfu(fontSize);
       let size = parseFloat(getComputedStyle(el).fontSize);
       if (!Number.isFinite(size)) return;
       while (overflows(el) && size - stepPx >= minFontSizePx) {
@@ -73,7 +73,7 @@ export function FitText({ text, fontSize, maxLines = 1, minFontSizePx = fitTextF
       ref={ref}
       className={className}
       data-testid={testId}
-      style={{ overflow: "hidden", maxHeight: "100%", ...lines, ...style, fontSize: du(fontSize) }}
+      style={{ overflow: "hidden", maxHeight: "100%", ...lines, ...style, fontSize: dfu(fontSize) }}
     >
       {text}
     </div>

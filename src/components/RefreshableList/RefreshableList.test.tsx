@@ -103,3 +103,38 @@ describe("RefreshableList in windowed mode", () => {
     expect(screen.getByTestId("lead").compareDocumentPosition(rows) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 });
+
+describe("RefreshableList loading at the end", () => {
+  /** Scrolls the list's scroller to `top` of a content `height` px in a view of 100 px. */
+  const scrollTo = (top: number, height = 300) => {
+    const el = screen.getByTestId("refreshList.scroller");
+    Object.defineProperty(el, "clientHeight", { configurable: true, value: 100 });
+    Object.defineProperty(el, "scrollHeight", { configurable: true, value: height });
+    el.scrollTop = top;
+    act(() => void el.dispatchEvent(new Event("scroll")));
+  };
+
+  it.each([
+    ["loads once when a scroll reaches the end", true, [150, 200, 200], 1],
+    ["does not load short of the end", true, [150, 198], 0],
+    ["loads only on a pull without the option", false, [200], 0],
+  ])("%s", async (_, loadAtEnd, tops, loads) => {
+    let calls = 0;
+    render(
+      <RefreshableList
+        entries={[1, 2, 3]}
+        controller={new RefreshController()}
+        onRefresh={() => Promise.resolve()}
+        onLoad={() => {
+          calls++;
+          return new Promise<void>(() => undefined);
+        }}
+        loadAtEnd={loadAtEnd}
+        itemBuilder={(i) => <div key={i}>row {i}</div>}
+      />,
+    );
+    for (const top of tops) scrollTo(top);
+    await flush();
+    expect(calls).toBe(loads);
+  });
+});

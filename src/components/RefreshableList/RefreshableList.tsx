@@ -25,6 +25,8 @@ export interface RefreshableListProps {
   itemHeight?: number;
   /** Items above the rows (a search entry), scrolled with them. */
   leading?: ReactNode;
+  /** Loads more as soon as any scroll (wheel, keys, a finger, the scroll bar) reaches the end, not only on a pull. */
+  loadAtEnd?: boolean;
   testId?: string;
 }
 
@@ -35,7 +37,7 @@ const footerIcon: Record<FooterState, IndicatorIcon> = { pulling: "arrowUp", arm
  * The app's pull-to-refresh list: pull down at the top to refresh, pull up at the end to load more,
  * with the app's texts. An empty list stays pullable. Drags work with a mouse and with touch.
  */
-export function RefreshableList({ entries, controller, onLoad, onRefresh, refreshOnStart = false, itemBuilder, sections, reverse = false, itemHeight, leading, testId = "refreshList" }: RefreshableListProps) {
+export function RefreshableList({ entries, controller, onLoad, onRefresh, refreshOnStart = false, itemBuilder, sections, reverse = false, itemHeight, leading, loadAtEnd = false, testId = "refreshList" }: RefreshableListProps) {
   const machine = usePullMachine(onRefresh, onLoad);
   const { view } = machine;
   const scroller = useRef<HTMLDivElement>(null);
@@ -114,6 +116,13 @@ export function RefreshableList({ entries, controller, onLoad, onRefresh, refres
   });
 
   const windowed = useListWindow(scroller, itemHeight !== undefined && sections === undefined ? entries.length : 0);
+  const { startLoad } = machine;
+  const onScroll = () => {
+    if (itemHeight !== undefined) windowed.onScroll();
+    const el = scroller.current;
+    // Only a scroll that moved the list gets here, so a list shorter than its view never loads by itself.
+    if (loadAtEnd && el && entries.length > 0 && el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) startLoad();
+  };
 
   const rows: ReactNode =
     itemHeight !== undefined && sections === undefined ? (
@@ -151,7 +160,7 @@ export function RefreshableList({ entries, controller, onLoad, onRefresh, refres
         className={`q-refresh-scroller${settle}`}
         data-testid={`${testId}.scroller`}
         style={{ transform: view.offset === 0 ? undefined : `translateY(${view.offset}px)`, userSelect: view.dragging ? "none" : undefined }}
-        onScroll={itemHeight !== undefined ? windowed.onScroll : undefined}
+        onScroll={itemHeight !== undefined || loadAtEnd ? onScroll : undefined}
         onPointerDown={(e) => {
           if (e.pointerType === "touch" || e.button !== 0) return;
           begin(e.clientY, e.pointerId);

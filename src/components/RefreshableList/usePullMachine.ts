@@ -129,5 +129,5 @@ export function usePullMachine(onRefresh: () => Promise<unknown>, onLoad: () => 
     timers.current = [];
   }, []);
 
-  return { view, drag, release, startRefresh, finishRefresh, finishLoad, resetNoMore, markNoMore, dispose };
+  return { view, drag, release, startRefresh, startLoad, finishRefresh, finishLoad, resetNoMore, markNoMore, dispose };
 }

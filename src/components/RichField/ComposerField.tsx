@@ -7,6 +7,8 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffec
 import { composerSpans, deletionAt, widenToSpans, type ComposerSpan, type SpanBuilder } from "./fieldSpans.ts";
 import { deleteBeforeCursor } from "./deleteBeforeCursor.ts";
 import { insertAtCursor } from "./insertAtCursor.ts";
+import { clipboardText } from "./clipboardText.ts";
+import { isSubmitEnter } from "../Rows/handlers.ts";
 import type { MemberNamer } from "../SpecialText/specialTextSpans.ts";
 import "./RichField.css";
 
@@ -72,8 +74,10 @@ function draw(el: HTMLElement, spans: ComposerSpan[], raw: string): void {
     }
     return piece;
   });
-  // A last empty line needs something to stand on.
-  if (raw.endsWith("\n") || raw === "") nodes.push(document.createElement("br"));
+  // A last empty line needs something to stand on; an empty field needs nothing (its box has the
+  // line's height), and a placeholder there would sit before the caret and break an input method's
+  // composition.
+  if (raw.endsWith("\n")) nodes.push(document.createElement("br"));
   el.replaceChildren(...nodes);
 }
 
@@ -130,8 +134,14 @@ function placeCaret(el: HTMLElement, caret: number): void {
     }
     left -= len;
   }
-  range.selectNodeContents(el);
-  range.collapse(false);
+  // The end: before the last line's placeholder, where typed text lands on that line.
+  const last = el.lastChild;
+  if (last instanceof HTMLElement && last.tagName === "BR") range.setStartBefore(last);
+  else {
+    range.selectNodeContents(el);
+    range.collapse(false);
+  }
+  range.collapse(true);
   selection.removeAllRanges();
   selection.addRange(range);
 }
@@ -223,7 +233,11 @@ export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>
     const node = el.current;
     if (!node) return;
     const onBeforeInput = (e: InputEvent) => {
-      if (composing.current || e.isComposing || e.inputType === "insertCompositionText") return;
+      if (composing.current || e.isComposing || e.inputType === "insertCompositionText") {
+        // Enter while an input method composes confirms the composition; it is no line break.
+        if (e.inputType === "insertParagraph" || e.inputType === "insertLineBreak") e.preventDefault();
+        return;
+      }
       const text = raw.current;
       switch (e.inputType) {
         case "insertText":
@@ -257,7 +271,11 @@ export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>
         case "insertFromPaste":
         case "insertFromDrop":
           e.preventDefault();
-          replaceSelection(e.dataTransfer?.getData("text/plain") ?? "");
+          {
+            // A drop or paste of nothing readable as text (a picture alone) leaves the field as it is.
+            const dropped = clipboardText(e.dataTransfer);
+            if (dropped !== "") replaceSelection(dropped);
+          }
           return;
         default:
           e.preventDefault();
@@ -281,6 +299,17 @@ export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>
     }
   };
 
+  /** Takes the text the browser left in the field as the value (drawn anew), with the caret where it stands. */
+  const adoptBrowserText = (onlyWhenChanged: boolean) => {
+    const node = el.current;
+    if (!node) return;
+    const text = readRaw(node);
+    if (onlyWhenChanged && text === raw.current) return;
+    const sel = node.ownerDocument.getSelection();
+    const at = sel && sel.rangeCount > 0 && node.contains(sel.getRangeAt(0).endContainer) ? rawOffset(node, sel.getRangeAt(0).endContainer, sel.getRangeAt(0).endOffset) : text.length;
+    apply(text, Math.min(at, text.length));
+  };
+
   return (
     <div
       ref={el}
@@ -296,15 +325,15 @@ export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>
       onCompositionStart={() => (composing.current = true)}
       onCompositionEnd={() => {
         composing.current = false;
-        const node = el.current;
-        if (!node) return;
-        const text = readRaw(node);
-        const sel = node.ownerDocument.getSelection();
-        const at = sel && sel.rangeCount > 0 ? rawOffset(node, sel.getRangeAt(0).endContainer, sel.getRangeAt(0).endOffset) : text.length;
-        apply(text, Math.min(at, text.length));
+        adoptBrowserText(false);
+      }}
+      onInput={(e) => {
+        // Edits the browser makes itself (an input method's, or one that cannot be cancelled) are
+        // taken over once no composition runs, so the value never differs from what is shown.
+        if (!composing.current && !(e.nativeEvent as InputEvent).isComposing) adoptBrowserText(true);
       }}
       onKeyDown={(e) => {
-        if (enterSends && e.key === "Enter" && !e.shiftKey && !e.nativeEvent.isComposing && !composing.current) {
+        if (enterSends && isSubmitEnter(e) && !e.shiftKey && !composing.current) {
           e.preventDefault();
           onSubmit();
         }
@@ -324,7 +353,8 @@ export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>
       }}
       onPaste={(e) => {
         e.preventDefault();
-        replaceSelection(e.clipboardData.getData("text/plain"));
+        const pasted = clipboardText(e.clipboardData);
+        if (pasted !== "") replaceSelection(pasted);
       }}
       onKeyUp={() => syncCaret()}
       onMouseUp={() => syncCaret()}

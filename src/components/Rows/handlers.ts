@@ -19,3 +19,11 @@ export const popCurrentPage = (): void => routeNavigator().pop();
 export function storeInputText(setText: (text: string) => void): (text: string) => void {
   return (text) => setText(text);
 }
+
+/**
+ * Whether a key press is an Enter that belongs to the field: while an input method composes, its
+ * Enter (or its process key, 229) confirms the composition and must not submit.
+ */
+export function isSubmitEnter(e: { key: string; keyCode?: number; nativeEvent?: { isComposing?: boolean } }): boolean {
+  return e.key === "Enter" && e.nativeEvent?.isComposing !== true && e.keyCode !== 229;
+}

@@ -32,6 +32,9 @@ export interface SpecialTextViewProps {
 }
 
 /** A stored message text with its emoji, mentions and links rendered; everything is a text node or a table image. */
+/** An emoji is 1.15 times the text's font size, so it keeps to the line on either layout. */
+const emojiSize: CSSProperties = { width: "1.15em", height: "1.15em", margin: du(2) };
+
 export const SpecialTextView = memo(function SpecialTextView({ text, context, className, style, highlightColor, maxLines = 0, testId }: SpecialTextViewProps) {
   const spans = useMemo(() => specialTextSpans(text, context.nameOf), [text, context.nameOf]);
   const inList = highlightColor !== undefined;
@@ -47,7 +50,7 @@ export const SpecialTextView = memo(function SpecialTextView({ text, context, cl
           case "text":
             return <span key={i}>{context.mask(span.text)}</span>;
           case "emoji":
-            return <img key={i} className="q-special-emoji" src={assetUrl(span.src)} alt={span.code} draggable={false} style={{ width: du(40), height: du(40) }} />;
+            return <img key={i} className="q-special-emoji" src={assetUrl(span.src)} alt={span.code} draggable={false} style={emojiSize} />;
           case "link":
             return inList || !context.onLinkTap ? (
               <span key={i} style={highlight} data-kind="link">

@@ -13,10 +13,10 @@ import type { CallInfo, CallModel } from "../../app/models/CallModel.ts";
 import { useModel } from "../../app/models/useModel.ts";
 import { assetUrl, defaultAvatarPath } from "../../components/assets/assetUrl.ts";
 import { iconAsset } from "../../components/assets/iconAssetTable.ts";
+import { dfu, du } from "../../components/designUnits.ts";
 import { CallFrame } from "./CallFrame.tsx";
 import "./call.css";
 
-const du = (n: number): string => `calc(${n} * var(--du))`;
 const icon = (key: string): string => assetUrl(iconAsset(key));
 
 function CallButton({ label, image, size = 100, enabled = true, onTap, testId }: { label?: string; image: string; size?: number; enabled?: boolean; onTap: () => void; testId: string }) {
@@ -74,10 +74,10 @@ function WaitingView({ call, info }: { call: CallModel; info: CallInfo }) {
   return (
     <div className="call-waiting" data-testid="call.waiting" style={{ paddingTop: `calc(env(safe-area-inset-top, 0px) + ${du(148)})` }}>
       <img src={photo ? resolveFileUrl(photo) : assetUrl(defaultAvatarPath)} alt="" style={{ width: du(250), height: du(250), borderRadius: du(10), objectFit: "cover" }} onError={(e) => (e.currentTarget.src = assetUrl(defaultAvatarPath))} />
-      <div className="call-name" data-testid="call.name" style={{ fontSize: du(32) }}>
+      <div className="call-name" data-testid="call.name" style={{ fontSize: dfu(32) }}>
         {name}
       </div>
-      <div className="call-invite" style={{ fontSize: du(28), marginTop: du(12) }}>
+      <div className="call-invite" style={{ fontSize: dfu(28), marginTop: du(12) }}>
         {"邀请你加入" + info.kind.label}
       </div>
     </div>
@@ -124,7 +124,7 @@ function Minimised({ call }: { call: CallModel }) {
       onPointerUp={onUp}
       onPointerCancel={onUp}
     >
-      <span className="call-minimised-icon" style={{ fontSize: du(50) }} aria-hidden="true">
+      <span className="call-minimised-icon" style={{ fontSize: dfu(50) }} aria-hidden="true">
         <svg viewBox="0 0 24 24" width="1em" height="1em" fill="#fff">
           <path d="M20 15.5c-1.25 0-2.45-.2-3.57-.57a1.02 1.02 0 0 0-1.02.24l-2.2 2.2a15.05 15.05 0 0 1-6.59-6.59l2.2-2.21a.96.96 0 0 0 .25-1A11.36 11.36 0 0 1 8.5 4c0-.55-.45-1-1-1H4c-.55 0-1 .45-1 1 0 9.39 7.61 17 17 17 .55 0 1-.45 1-1v-3.5c0-.55-.45-1-1-1z" />
         </svg>
@@ -155,12 +155,12 @@ export default function CallWindow({ info }: { info: CallInfo }) {
       <div className={"call-page" + (shown ? " is-shown" : "")} data-testid="call.page" aria-hidden={!shown}>
         {!call.joined ? <WaitingView call={call} info={info} /> : null}
         {call.joined && call.pageProgress < 1 ? (
-          <div className="call-connecting" data-testid="call.connecting" style={{ height: du(50), fontSize: du(30) }}>
+          <div className="call-connecting" data-testid="call.connecting" style={{ height: du(50), fontSize: dfu(30) }}>
             连接中 <span className="call-spinner" style={{ width: du(20), height: du(20) }} />
           </div>
         ) : null}
         {call.pageProgress === 1 && call.durationSeconds !== 0 ? (
-          <div className="call-duration" data-testid="call.duration" style={{ height: du(60), fontSize: du(32) }}>
+          <div className="call-duration" data-testid="call.duration" style={{ height: du(60), fontSize: dfu(32) }}>
             {formatCallDuration(call.durationSeconds)}
           </div>
         ) : null}

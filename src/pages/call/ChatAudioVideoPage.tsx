@@ -21,7 +21,7 @@ export default function ChatAudioVideoPage({ args }: RoutePageProps) {
   return (
     <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: "#2b2725" }}>
       <div style={{ height: "calc(88 * var(--du))", display: "flex", alignItems: "center", background: "#fff" }}>
-        <button type="button" aria-label="返回" data-testid="chatAudioVideo.back" style={{ background: "none", border: 0, fontSize: "calc(36 * var(--du))", padding: "0 calc(24 * var(--du))" }} onClick={() => appNavigator().pop()}>
+        <button type="button" aria-label="返回" data-testid="chatAudioVideo.back" style={{ background: "none", border: 0, fontSize: "calc(36 * var(--dfu))", padding: "0 calc(24 * var(--du))" }} onClick={() => appNavigator().pop()}>
           ‹
         </button>
       </div>

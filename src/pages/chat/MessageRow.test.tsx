@@ -75,8 +75,9 @@ describe("MessageRow", () => {
 
   it("an own recalled text offers the re-edit of its stored text; others' recalls and deletions take no space", () => {
     const a = actions();
-    row(message({ from_id: "me", del_flag: "2", msg_content: body(1, { text: "secret" }) }), { actions: a, showTime: true });
-    expect(screen.getByText("Alice 撤回了一条信息")).toBeTruthy();
+    const { container: recalled } = row(message({ from_id: "me", del_flag: "2", msg_content: body(1, { text: "secret" }) }), { actions: a, showTime: true });
+    expect(recalled.querySelector(".chat-recalled > span")?.textContent).toBe("Alice 撤回了一条信息");
+    expect(screen.queryByTestId("chat.message.m1.time")).toBeNull();
     fireEvent.click(screen.getByTestId("chat.message.m1.reedit"));
     expect(a.onReEdit).toHaveBeenCalledWith("secret");
     cleanup();

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef } from "react";
 import { translate } from "../../base/i18n/translate.ts";
 import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
 import { AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
-import { du } from "../../components/designUnits.ts";
+import { dfu, du } from "../../components/designUnits.ts";
 import { buildInputDecoration } from "../../components/Rows/buildInputDecoration.ts";
 import { useLimitedText } from "../../components/Rows/useLimitedText.ts";
 import { buildTextActionRow } from "../../components/Rows/buildTextActionRow.tsx";
@@ -68,7 +68,7 @@ export default function InputSendPage({ args }: { args?: unknown }) {
               autoComplete="current-password"
               {...fieldProps}
               enterKeyHint="done"
-              style={{ ...decoration.style, color: "rgb(10, 18, 45)", fontSize: du(30), lineHeight, paddingTop: du(24), display: "block" }}
+              style={{ ...decoration.style, color: "rgb(10, 18, 45)", fontSize: dfu(30), lineHeight, paddingTop: du(24), display: "block" }}
             />
           ) : (
             <textarea
@@ -78,7 +78,7 @@ export default function InputSendPage({ args }: { args?: unknown }) {
               {...fieldProps}
               enterKeyHint="enter"
               rows={1}
-              style={{ ...decoration.style, color: "rgb(10, 18, 45)", fontSize: du(30), lineHeight, paddingTop: du(24), overflowY: "auto", display: "block" }}
+              style={{ ...decoration.style, color: "rgb(10, 18, 45)", fontSize: dfu(30), lineHeight, paddingTop: du(24), overflowY: "auto", display: "block" }}
             />
           )}
         </div>

@@ -15,6 +15,7 @@ import { buildMemberGridTile } from "../../components/Avatar/buildMemberGridTile
 import { iconAsset } from "../../components/assets/iconAssetTable.ts";
 import { SearchField } from "../../components/SearchField/SearchField.tsx";
 import { du } from "../../components/designUnits.ts";
+import { isSubmitEnter } from "../../components/Rows/handlers.ts";
 import { useScrollView } from "../../components/RefreshableList/useScrollView.ts";
 import "./groups.css";
 import "./groupAllUsers.css";
@@ -100,7 +101,7 @@ export default function GroupAllUserPage({ args }: { args?: unknown }) {
         value={searchText}
         onChange={(e) => setSearchText(e.target.value)}
         onKeyDown={(e) => {
-          if (e.key !== "Enter") return;
+          if (!isSubmitEnter(e)) return;
           e.currentTarget.blur();
           setSearchText(e.currentTarget.value);
         }}

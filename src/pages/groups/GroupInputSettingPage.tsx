@@ -2,7 +2,7 @@ import { isJsonMap } from "../../base/decode.ts";
 import { AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
 import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
 import { buildInputDecoration } from "../../components/Rows/buildInputDecoration.ts";
-import { du } from "../../components/designUnits.ts";
+import { dfu } from "../../components/designUnits.ts";
 import { useLimitedText } from "../../components/Rows/useLimitedText.ts";
 import { logPrint, textOf } from "../../base/log.ts";
 import "./groups.css";
@@ -49,7 +49,7 @@ export default function GroupInputSettingPage({ args }: { args?: unknown }) {
           {...fieldProps}
           readOnly={!mode.editable}
           rows={6}
-          style={{ ...decoration.style, color: "rgb(10, 18, 45)", fontSize: du(30), lineHeight: 1.4, width: "100%", resize: "none", display: "block" }}
+          style={{ ...decoration.style, color: "rgb(10, 18, 45)", fontSize: dfu(30), lineHeight: 1.4, width: "100%", resize: "none", display: "block" }}
         />
       </div>
       {mode.editable && (

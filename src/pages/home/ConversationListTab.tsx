@@ -65,7 +65,7 @@ const ConversationRowSlot = memo(function ConversationRowSlot({ id, onOpen, spec
 /**
  * The conversations tab: the app's name and "+" on top, the search entry, one row per
  * conversation in list order. Page 1 (100 conversations) on a pull-down, the next page on a
- * pull-up; the phone refreshes when the list is first shown, the PC when the tab opens.
+ * pull-up or whenever a scroll reaches the end; the phone refreshes when the list is first shown, the PC when the tab opens.
  */
 export function ConversationListTab({ onOpenChat }: { onOpenChat: (target: JsonMap) => void }) {
   const s = appStringsOf();
@@ -134,6 +134,7 @@ export function ConversationListTab({ onOpenChat }: { onOpenChat: (target: JsonM
           onRefresh={refresh}
           onLoad={loadMore}
           refreshOnStart={!pc}
+          loadAtEnd
           itemHeight={conversationRowHeight}
           leading={leading}
           testId="home.conversations.list"

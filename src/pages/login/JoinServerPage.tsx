@@ -4,7 +4,7 @@ import { appNavigator } from "../../app/navigator/rootNavigator.ts";
 import type { RoutePageProps } from "../../app/navigator/routeTypes.ts";
 import { loadPrefString } from "../../app/prefs/prefs.ts";
 import { PrefKey } from "../../app/prefs/prefKeys.ts";
-import { scaledLength } from "../../app/scale.ts";
+import { scaledFontSize } from "../../app/scale.ts";
 import { saveConfigServerUrl, storedConfigServerUrl } from "../../app/session/configServer.ts";
 import { assetUrl } from "../../components/assets/assetUrl.ts";
 import { showToast } from "../../app/overlay/overlay.ts";
@@ -50,7 +50,7 @@ export default function JoinServerPage({ args }: RoutePageProps) {
           <button type="button" className="js-logo" data-testid="join.logo" aria-label="Quorrel" onClick={() => setShowServerUrlField((v) => !v)}>
             <img src={assetUrl("lib/assets/icon/login/logo_blue.png")} alt="" draggable={false} />
           </button>
-          <div className="js-app-name" style={{ fontSize: `${scaledLength(38)}px` }}>
+          <div className="js-app-name" style={{ fontSize: `${scaledFontSize(38)}px` }}>
             {s.appName}
           </div>
         </div>

@@ -26,7 +26,7 @@ const hanText = /\p{Script=Han}/u;
  */
 export function buildUnderlinedTitle(title: string, fontSize = 38, testId?: string): ReactNode {
   return (
-    <h1 className={hanText.test(title) ? "lg-title" : "lg-title lg-title-latin"} style={{ fontSize: `calc(${fontSize} * var(--du))` }} data-testid={testId}>
+    <h1 className={hanText.test(title) ? "lg-title" : "lg-title lg-title-latin"} style={{ fontSize: `calc(${fontSize} * var(--dfu))` }} data-testid={testId}>
       {title}
     </h1>
   );

@@ -8,7 +8,7 @@ import { AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
 import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
 import { assetUrl } from "../../components/assets/assetUrl.ts";
 import { iconAsset } from "../../components/assets/iconAssetTable.ts";
-import { du } from "../../components/designUnits.ts";
+import { dfu, du } from "../../components/designUnits.ts";
 import { Glyph } from "../../components/Glyph/Glyph.tsx";
 import { showConfirmDialog } from "../../app/overlay/overlay.ts";
 import { askAccountPassword } from "./passwordPrompt.ts";
@@ -30,7 +30,7 @@ export default function CloseAccountPage() {
       () => {
         proceed().catch((error: unknown) => logPrint("[CloseAccountPage] closing failed:", textOf(error)));
       },
-      { confirmLabelStyle: { color: "rgb(249, 81, 81)", fontSize: du(32), fontFamily: "var(--font-zh)" } },
+      { confirmLabelStyle: { color: "rgb(249, 81, 81)", fontSize: dfu(32), fontFamily: "var(--font-zh)" } },
     );
   const closeButton = (
     <button type="button" className="me-close-bar-button" aria-label={s.close} data-testid="closeAccount.close" onClick={() => appNavigator().pop()}>

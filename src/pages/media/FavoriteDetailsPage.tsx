@@ -1,13 +1,11 @@
 import { useMemo, useState } from "react";
-import { favouriteImagePath, favouriteLinePreview } from "../../app/favourites/favouriteItem.ts";
 import { FavouriteListLoader } from "../../app/favourites/favouriteListLoader.ts";
 import { favouriteNeighbours } from "../../app/favourites/favouriteNeighbours.ts";
 import { resolveFileUrl } from "../../app/http/resolveFileUrl.ts";
+import { MessageContentView } from "../../app/chat/MessageContentView.tsx";
 import { appModels } from "../../app/models/appModels.ts";
-import { useModel } from "../../app/models/useModel.ts";
 import { isJsonMap, type JsonMap } from "../../base/decode.ts";
 import { logPrint, textOf } from "../../base/log.ts";
-import { parseFavouriteRecord } from "../../sdk/records/FavouriteRecord.ts";
 import { AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
 import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
 import { AvatarImage } from "../../components/Avatar/AvatarImage.tsx";
@@ -15,35 +13,13 @@ import { du } from "../../components/designUnits.ts";
 import { RefreshController } from "../../components/RefreshableList/RefreshController.ts";
 import { RefreshableList } from "../../components/RefreshableList/RefreshableList.tsx";
 import { fetchFavouriteDetails } from "../../app/favourites/favouriteCalls.ts";
-import { openImageGallery } from "../../app/media/openImageGallery.tsx";
 import "./favourites.css";
 
-const IMAGE = 4;
 const text = (m: JsonMap, key: string): string => (typeof m[key] === "string" ? m[key] : "");
 
-/** The row's content: a picture for an image, else the text (only its type label while the lock is on). */
-function RowContent({ row, locked }: { row: JsonMap; locked: boolean }) {
-  const n = favouriteNeighbours(appModels());
-  let record;
-  try {
-    record = parseFavouriteRecord({ msg_content: text(row, "msg_content"), msg_type: typeof row.msg_type === "number" ? row.msg_type : 0, conversation_id: text(row, "conversation_id"), msg_id: text(row, "msg_id") });
-  } catch {
-    return <div className="fav-row-text">{""}</div>;
-  }
-  const path = record.msg_type === IMAGE && !locked ? favouriteImagePath(record) : null;
-  if (path) {
-    const url = resolveFileUrl(path);
-    return (
-      <div className="fav-row-image" role="button" tabIndex={0} onClick={() => openImageGallery([url])}>
-        <AvatarImage url={url} fit="cover" width={du(240)} height={du(240)} style={{ borderRadius: du(10) }} testId="favouriteDetails.image" />
-      </div>
-    );
-  }
-  return (
-    <div className="fav-row-text" data-testid="favouriteDetails.text">
-      {n.previewText(favouriteLinePreview(record), locked)}
-    </div>
-  );
+/** The record the content view draws: only the row's message keys. */
+function rowRecord(row: JsonMap): JsonMap {
+  return { msg_content: text(row, "msg_content"), conversation_id: text(row, "conversation_id"), msg_id: text(row, "msg_id") };
 }
 
 /** "/FavoriteDetailsPage" {"collectId", "title"}: the messages of one favourite. */
@@ -52,7 +28,6 @@ export default function FavoriteDetailsPage({ args }: { args?: unknown }) {
   const collectId = typeof map.collectId === "number" ? map.collectId : -1;
   const title = typeof map.title === "string" ? map.title : "";
   const models = appModels();
-  const locked = useModel(models.settings, (s) => s.safeModeLocked);
   const controller = useMemo(() => new RefreshController(), []);
   const loader = useMemo(() => new FavouriteListLoader((_k, page) => fetchFavouriteDetails(collectId, page)), [collectId]);
   const [rows, setRows] = useState<readonly unknown[]>([]);
@@ -84,7 +59,7 @@ export default function FavoriteDetailsPage({ args }: { args?: unknown }) {
                 <AvatarImage url={text(row, "user_photo") === "" ? "" : resolveFileUrl(text(row, "user_photo"))} width={du(80)} height={du(80)} style={{ borderRadius: du(10) }} testId="favouriteDetails.avatar" />
                 <div className="fav-row-main">
                   <div className="fav-row-name" data-testid="favouriteDetails.name">{n.displayName(text(row, "from_nick_name"), text(row, "from_id"))}</div>
-                  <RowContent row={row} locked={locked} />
+                  <div className="fav-row-content"><MessageContentView message={rowRecord(row)} testId="favouriteDetails.content" /></div>
                 </div>
               </div>
             );

@@ -17,10 +17,14 @@ import { AvatarImage } from "../../components/Avatar/AvatarImage.tsx";
 import { RefreshController } from "../../components/RefreshableList/RefreshController.ts";
 import { RefreshableList } from "../../components/RefreshableList/RefreshableList.tsx";
 import { deleteFavourite, fetchFavouritePage } from "../../app/favourites/favouriteCalls.ts";
+import { isSubmitEnter } from "../../components/Rows/handlers.ts";
+import { useSpecialTextContext } from "../../app/specialText/useSpecialTextContext.ts";
+import { SpecialTextView } from "../../components/SpecialText/SpecialTextView.tsx";
 import { MediaGlyph } from "./mediaGlyphs.tsx";
 import { SwipeToDelete } from "./SwipeToDelete.tsx";
 import "./favourites.css";
 import "../../components/Rows/Rows.css";
+import { UserText } from "../../components/UserText/UserText.tsx";
 
 function Thumbnail({ view }: { view: FavouriteItemView }) {
   const t = view.thumbnail;
@@ -37,14 +41,17 @@ function Thumbnail({ view }: { view: FavouriteItemView }) {
 }
 
 export function FavouriteItem({ view, onOpen }: { view: FavouriteItemView; onOpen: () => void }) {
+  const special = useSpecialTextContext();
   return (
     <div className="fav-item" role="button" tabIndex={0} onClick={onOpen}>
       <div className="fav-item-body">
         <div className="fav-lines">
           {view.lines.map((line, i) => (
             <div key={i} className="fav-line" data-testid="favourite.line">
-              <div className="fav-line-name">{line.name}</div>
-              <div className="fav-line-preview">{line.preview}</div>
+              <div className="fav-line-name">
+                <UserText text={line.name} />
+              </div>
+              <SpecialTextView text={line.preview} context={special} className="fav-line-preview" maxLines={2} testId="favourite.preview" />
             </div>
           ))}
         </div>
@@ -144,7 +151,7 @@ export default function FavoriteListPage() {
               loader.keyword = e.target.value;
             }}
             onKeyDown={(e) => {
-              if (e.key !== "Enter") return;
+              if (!isSubmitEnter(e)) return;
               loader.keyword = e.currentTarget.value;
               e.currentTarget.blur();
               startRefresh();

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from "react";
 import { decodeJsonMap, isJsonMap, type JsonMap } from "../../../base/decode.ts";
 import { logPrint } from "../../../base/log.ts";
 import { voiceDurationOf, voiceFramePath, voiceLabel, voiceWidth, VoiceTicker, type VoiceFrame } from "../../../app/chat/voiceBubble.ts";
-import { downloadVoiceFile, playVoiceFile, stopVoicePlayback } from "../../../app/chat/voicePlayer.ts";
+import { downloadVoiceFile, playVoiceFile, stopVoicePlayback, voicePlayedSeconds } from "../../../app/chat/voicePlayer.ts";
 import { prepareVoiceAudio } from "../../../app/composer/voice/voiceAudio.ts";
 import { resolveFileUrl } from "../../../app/http/resolveFileUrl.ts";
 import { outgoingFileUrl } from "../../../app/files/outbox.ts";
@@ -39,16 +39,31 @@ export function VoiceBubble({ own, message, content, testId, playRef }: { own: b
   const ticker = useRef<VoiceTicker | null>(null);
   const shown = useRef(true);
   ticker.current ??= new VoiceTicker(setFrame);
+  const d = voiceDurationOf(content);
+  const msgId = typeof message.msg_id === "string" ? message.msg_id : String(message.msg_id ?? "");
+
+  const startTicker = (playedSeconds = 0) =>
+    ticker.current?.start(
+      d,
+      () => appModels().message.playingVoice.msg_id === msgId,
+      () => {
+        stopVoicePlayback();
+        setPlayingVoiceMessage(appModels(), { msg_id: null });
+      },
+      playedSeconds,
+    );
+
   useEffect(() => {
     shown.current = true;
+    // Mounted again while its voice plays (scrolled back into the window): the icon goes on from where the sound is.
+    if (appModels().message.playingVoice.msg_id === msgId) startTicker(voicePlayedSeconds());
     return () => {
       shown.current = false;
       // The sound goes on; only this bubble's clock stops.
       ticker.current?.cancel();
     };
+    // Only the mount reads the player; later changes come through the ticker's own checks.
   }, []);
-  const d = voiceDurationOf(content);
-  const msgId = typeof message.msg_id === "string" ? message.msg_id : String(message.msg_id ?? "");
 
   const toggle = async () => {
     if (!(await prepareVoiceAudio(true))) return;
@@ -71,14 +86,7 @@ export function VoiceBubble({ own, message, content, testId, playRef }: { own: b
     logPrint("开始", path);
     ticker.current?.cancel();
     await playVoiceFile(path);
-    ticker.current?.start(
-      d,
-      () => appModels().message.playingVoice.msg_id === msgId,
-      () => {
-        stopVoicePlayback();
-        setPlayingVoiceMessage(appModels(), { msg_id: null });
-      },
-    );
+    startTicker();
   };
   const run = () => inBackground(toggle(), "[VoiceBubble] playback");
   if (playRef) playRef.current = run;

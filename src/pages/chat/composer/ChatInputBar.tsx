@@ -23,13 +23,17 @@ import type { Composer } from "./useComposer.ts";
 import { sendVoiceMessage } from "./voice/sendVoiceMessage.ts";
 import { VoiceRecordButton } from "./voice/VoiceRecordButton.tsx";
 import "./composer.css";
+import { UserText } from "../../../components/UserText/UserText.tsx";
 
-/** The panel area's height in screen units until a keyboard shows a larger one. */
-export const DEFAULT_PANEL_HEIGHT = 248;
+/**
+ * The bar's buttons take no focus when pressed: the field keeps it (and the keyboard stays up)
+ * until a switch's own rule lets it go.
+ */
+const keepFieldFocus = (e: React.MouseEvent) => e.preventDefault();
 
 function IconButton({ icon, label, onTap, testId }: { icon: string; label: string; onTap: () => void; testId: string }) {
   return (
-    <button type="button" className="composer-icon" aria-label={label} data-testid={testId} onClick={onTap}>
+    <button type="button" className="composer-icon" aria-label={label} data-testid={testId} onMouseDown={keepFieldFocus} onClick={onTap}>
       <img src={assetUrl(iconAsset(icon))} alt="" draggable={false} />
     </button>
   );
@@ -40,12 +44,15 @@ function QuoteStrip({ models, conversationId, nameOf }: { models: AppModels; con
   if (!quote || quote.conversationId !== conversationId) return null;
   const m = quote.message;
   const type = Number.parseInt(typeof m.msg_type === "string" ? m.msg_type : "0", 10) || 0;
-  const label = truncateWithEllipsis(friendDisplayName(models, typeof m.from_name === "string" ? m.from_name : "", String(m.from_id ?? "")), 10) + " : ";
+  const sender = truncateWithEllipsis(friendDisplayName(models, typeof m.from_name === "string" ? m.from_name : "", String(m.from_id ?? "")), 10);
   const summary = truncateWithEllipsis(messageSummaryText(type, m, models.settings, nameOf), 25);
   return (
     <div className="composer-quote" data-testid="chat.input.quote">
-      <span className="composer-quote-label">{label}</span>
-      <span className="composer-quote-summary">{summary}</span>
+      <span className="composer-quote-label">
+        <UserText text={sender} />
+        {" : "}
+      </span>
+      <UserText className="composer-quote-summary" text={summary} />
       <button type="button" className="composer-quote-clear" aria-label="取消引用" data-testid="chat.input.quote.clear" onClick={() => setQuotedMessage(models, null)}>
         <Glyph name="cancel" size="calc(30 * var(--du))" color="rgb(158, 158, 158)" />
       </button>
@@ -117,18 +124,21 @@ export function ChatInputBar({ models, target, composer, nameOf, onRedraw }: Cha
             data-testid="chat.input.send"
             aria-hidden={!hasText}
             tabIndex={hasText ? 0 : -1}
+            onMouseDown={keepFieldFocus}
             onClick={composer.sendInputText}>
             发送
           </button>
-          <button type="button" className={`composer-icon composer-more${hasText ? "" : " is-shown"}`} aria-label="更多功能" aria-hidden={hasText} tabIndex={hasText ? -1 : 0} data-testid="chat.input.more" onClick={() => trigger({ kind: "more" })}>
+          <button type="button" className={`composer-icon composer-more${hasText ? "" : " is-shown"}`} aria-label="更多功能" aria-hidden={hasText} tabIndex={hasText ? -1 : 0} data-testid="chat.input.more" onMouseDown={keepFieldFocus} onClick={() => trigger({ kind: "more" })}>
             <img src={assetUrl(iconAsset("showUtilPng"))} alt="" draggable={false} />
           </button>
         </div>
       </div>
-      <div className="composer-panel" hidden={flags.panelAreaHidden} style={{ height: DEFAULT_PANEL_HEIGHT }} data-testid="chat.panel" data-panel={panel ?? ""}>
+      {/* The keyboard overlays the page: the bar stands on a space as high, which the panel area takes over. */}
+      {flags.panelAreaHidden && composer.keyboardInset > 0 ? <div className="composer-keyboard-space" style={{ height: composer.keyboardInset }} data-testid="chat.keyboardSpace" /> : null}
+      <div className="composer-panel" hidden={flags.panelAreaHidden} style={{ height: composer.panelHeight }} data-testid="chat.panel" data-panel={panel ?? ""}>
         {panel === "tools" ? <ToolsPanel models={models} target={target} composer={composer} onRedraw={onRedraw} /> : null}
         {panel === "emoji" ? <EmojiPanel onSelect={composer.panels.insertEmojiCode} onDelete={composer.panels.deleteBeforeCursor} /> : null}
-        {panel === "sticker" ? <ShakeStickerPanel height={DEFAULT_PANEL_HEIGHT} onPick={composer.panels.sendShakeMessage} /> : null}
+        {panel === "sticker" ? <ShakeStickerPanel height={composer.panelHeight} onPick={composer.panels.sendShakeMessage} /> : null}
       </div>
     </>
   );

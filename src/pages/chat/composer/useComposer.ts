@@ -2,11 +2,15 @@
  * The composer's state on the chat page: the panel flags, the field's text, the send guard and
  * the after-add actions handed to the send road.
  */
-import { useCallback, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { translate } from "../../../base/i18n/translate.ts";
 import { logPrint, textOf } from "../../../base/log.ts";
-import { composerStep, initialComposerFlags, type ComposerFlags, type ComposerTrigger } from "../../../app/composer/composerSwitches.ts";
-import { createSendGuard } from "../../../app/composer/sendGuard.ts";
+import { composerStep, initialComposerFlags, INITIAL_PANEL_HEIGHT, type ComposerFlags, type ComposerTrigger } from "../../../app/composer/composerSwitches.ts";
+import { keyboardInset, subscribeKeyboardInset } from "../../../app/keyboardInset.ts";
+import { appNavigator } from "../../../app/navigator/rootNavigator.ts";
+import { useRouteEntry } from "../../../app/navigator/RouteEntryContext.ts";
+import { useModel } from "../../../app/models/useModel.ts";
+import { createSendGuard, refuseOverlongText } from "../../../app/composer/sendGuard.ts";
 import { MessageTypeCode } from "../../../app/composer/messageTypes.ts";
 import { sendChatMessage } from "../../../app/composer/sendChatMessage.ts";
 import { encipherText } from "../../../app/chat/chatCipher.ts";
@@ -22,6 +26,10 @@ const report = (what: string) => (error: unknown) => logPrint(`[composer] ${what
 
 export interface Composer {
   flags: ComposerFlags;
+  /** The panel area's height in screen units: the largest keyboard seen on the page, 248 before one. */
+  panelHeight: number;
+  /** The keyboard's inset now: the page keeps the bar above it. */
+  keyboardInset: number;
   /** The field's raw text (composedText). */
   text: string;
   setText(text: string): void;
@@ -42,6 +50,21 @@ export function useComposer(models: AppModels, target: ChatTargetRecord): Compos
   const [text, setTextState] = useState("");
   const textRef = useRef("");
   const field = useRef<ComposerFieldHandle | null>(null);
+  // The keyboard is followed only while the chat is the page on top: a listener makes the keyboard
+  // overlay the page, which the pages above would not make room for.
+  const entry = useRouteEntry();
+  const onTop = useModel(appNavigator(), (n) => entry === null || n.top?.key === entry.key);
+  const [keyboard, setKeyboard] = useState({ inset: 0, largest: INITIAL_PANEL_HEIGHT });
+  useEffect(() => {
+    if (!onTop) return;
+    const follow = () => setKeyboard((k) => ({ inset: keyboardInset(), largest: Math.max(k.largest, keyboardInset()) }));
+    follow();
+    const unsubscribe = subscribeKeyboardInset(follow);
+    return () => {
+      unsubscribe();
+      setKeyboard((k) => ({ ...k, inset: 0 }));
+    };
+  }, [onTop]);
   const guard = useMemo(() => createSendGuard(() => showToast(translate("doNotSpeakTooOften"))), []);
 
   const setText = useCallback((t: string) => {
@@ -76,6 +99,7 @@ export function useComposer(models: AppModels, target: ChatTargetRecord): Compos
   const sendInputText = useCallback(() => {
     const typed = textRef.current;
     if (typed.trim() === "") return;
+    if (refuseOverlongText(typed)) return;
     if (guard.checkSendTooOften()) return;
     const quote = models.message.quotedMessage;
     const replying = quote !== null && quote.conversationId === target.conversationId;
@@ -93,5 +117,5 @@ export function useComposer(models: AppModels, target: ChatTargetRecord): Compos
     [setText, panels],
   );
 
-  return { flags, text, setText, field, trigger, checkSendTooOften: guard.checkSendTooOften, sendInputText, clearComposerAfterSend, resetComposerAfterReply, onChatInputChanged, panels };
+  return { flags, panelHeight: keyboard.largest, keyboardInset: keyboard.inset, text, setText, field, trigger, checkSendTooOften: guard.checkSendTooOften, sendInputText, clearComposerAfterSend, resetComposerAfterReply, onChatInputChanged, panels };
 }

@@ -12,7 +12,7 @@ import { AvatarImage } from "../../../components/Avatar/AvatarImage.tsx";
 import { du } from "../../../components/designUnits.ts";
 import { RefreshController } from "../../../components/RefreshableList/RefreshController.ts";
 import { RefreshableList } from "../../../components/RefreshableList/RefreshableList.tsx";
-import { popCurrentPage } from "../../../components/Rows/handlers.ts";
+import { isSubmitEnter, popCurrentPage } from "../../../components/Rows/handlers.ts";
 import { SearchField } from "../../../components/SearchField/SearchField.tsx";
 import { buildMessageContentView } from "../bubbles/MessageContent.tsx";
 import "./chatSearch.css";
@@ -117,7 +117,7 @@ export function ChatSearchPage({ target, categories, rowGap }: ChatSearchPagePro
           typed(e.target.value, during);
         }}
         onKeyDown={(e) => {
-          if (e.key !== "Enter" || composing.current || e.nativeEvent.isComposing) return;
+          if (!isSubmitEnter(e) || composing.current) return;
           e.preventDefault();
           e.currentTarget.blur();
           inBackground(search.refresh(), "[chatSearch] search on enter");

@@ -1,5 +1,6 @@
 import "@fontsource/material-icons/400.css";
 import { inBackground } from "../../../app/overlay/userTask.ts";
+import { openImageGallery } from "../../../app/media/openImageGallery.tsx";
 import { useState } from "react";
 import { contactsBadgeCount } from "../../../app/home/contactRows.ts";
 import { openPanesForKind, type OpenPanes } from "../../../app/home/pcSideBarPanes.ts";
@@ -8,7 +9,7 @@ import { appModels } from "../../../app/models/appModels.ts";
 import { PanePage } from "../../../app/models/PanePage.ts";
 import { useModel } from "../../../app/models/useModel.ts";
 import { appNavigator, routeObserver } from "../../../app/navigator/rootNavigator.ts";
-import { assetUrl } from "../../../components/assets/assetUrl.ts";
+import { assetUrl, defaultAvatarPath } from "../../../components/assets/assetUrl.ts";
 import { AvatarImage } from "../../../components/Avatar/AvatarImage.tsx";
 import { buildUnreadBadge } from "../../../components/Badge/buildUnreadBadge.tsx";
 import { du } from "../../../components/designUnits.ts";
@@ -16,15 +17,11 @@ import { homeTabIcons } from "../homeTabIcons.ts";
 
 const tabKinds = [PanePage.messageListPage, PanePage.friendListPage, PanePage.myUserInfoPage] as const;
 
-/** Until the media viewer exists, the side bar's avatar opens as a plain picture over the page. */
-function openAvatarPicture(url: string): void {
-  const nav = appNavigator();
-  inBackground(nav.pushView("transparent", () => (
-    <div className="home-pc-picture" data-testid="home.pc.picture" role="button" tabIndex={0} onClick={() => nav.pop()}>
-      <img src={url === "" ? assetUrl("lib/assets/icon/other/default_avatar.png") : url} alt="" referrerPolicy="no-referrer" />
-    </div>
-  )), "[pc] avatar picture");
-}
+/**
+ * The side bar's glyphs in the Material Icons font: a group for the group list, a person with a
+ * plus for the friend applications, a person for the own page.
+ */
+export const sideBarGlyphs = { groups: "\uE7EF", friendApplications: "\uE7FE", myPage: "\uE7FD" } as const;
 
 /** The first pane of the PC home: the user's avatar, the three tabs, and the group, application and own-page buttons. */
 export function PcSideBar({ openPanes }: { openPanes: OpenPanes }) {
@@ -42,7 +39,7 @@ export function PcSideBar({ openPanes }: { openPanes: OpenPanes }) {
   };
   return (
     <nav className="home-pc-side" data-testid="home.pc.sideBar">
-      <div className="home-pc-avatar" role="button" tabIndex={0} data-testid="home.pc.avatar" onClick={() => openAvatarPicture(url)}>
+      <div className="home-pc-avatar" role="button" tabIndex={0} data-testid="home.pc.avatar" onClick={() => openImageGallery([url === "" ? assetUrl(defaultAvatarPath) : url])}>
         <AvatarImage url={url} width={du(150)} height={du(150)} style={{ borderRadius: du(10) }} testId="home.pc.avatar.image" />
       </div>
       {homeTabIcons.map((tab, index) => (
@@ -59,14 +56,14 @@ export function PcSideBar({ openPanes }: { openPanes: OpenPanes }) {
         </button>
       ))}
       <button type="button" className="home-pc-glyph" data-testid="home.pc.groups" aria-label="群聊" onClick={() => openPanesForKind(PanePage.groupListPage, openPanes)}>
-        {"\uE2EB"}
+        {sideBarGlyphs.groups}
       </button>
       <button type="button" className="home-pc-glyph" data-testid="home.pc.friendApplications" aria-label="新的好友" onClick={() => openPanesForKind(PanePage.friendNewListPage, openPanes)}>
-        {"\uF232"}
+        {sideBarGlyphs.friendApplications}
       </button>
       <div className="home-pc-side-rest">
         <button type="button" className="home-pc-glyph home-pc-glyph-bottom" data-testid="home.pc.myPage" aria-label="我的" onClick={() => inBackground(appNavigator().pushNamed("/MyPage"), "[pc] my page")}>
-          {"\uE57F"}
+          {sideBarGlyphs.myPage}
         </button>
       </div>
     </nav>

@@ -4,24 +4,25 @@ import type { JsonMap } from "../../../base/decode.ts";
 import { translate } from "../../../base/i18n/translate.ts";
 import { logPrint, textOf } from "../../../base/log.ts";
 import { contactRowView } from "../../../app/home/contactRows.ts";
-import { filterFriends, HomeSearchPager, messageResultContent, SearchCategory } from "../../../app/home/homeSearch.ts";
+import { filterFriends, HomeSearchPager, SearchCategory } from "../../../app/home/homeSearch.ts";
 import { openFoundChat, runServerSearch } from "../../../app/home/homeSearchOpen.ts";
 import { listEndsOf } from "../../../app/home/conversationPager.ts";
 import { friendDisplayName } from "../../../app/friends/friendLookups.ts";
 import { reloadFriendList } from "../../../app/friends/friendList.ts";
 import { resolveFileUrl } from "../../../app/http/resolveFileUrl.ts";
+import { MessageContentView } from "../../../app/chat/MessageContentView.tsx";
 import { appModels } from "../../../app/models/appModels.ts";
 import { PanePage } from "../../../app/models/PanePage.ts";
 import { useModel } from "../../../app/models/useModel.ts";
 import { appNavigator } from "../../../app/navigator/rootNavigator.ts";
-import { useSpecialTextContext } from "../../../app/specialText/useSpecialTextContext.ts";
 import { buildListAvatar } from "../../../components/ListAvatar/buildListAvatar.tsx";
 import { RefreshController } from "../../../components/RefreshableList/RefreshController.ts";
 import { RefreshableList } from "../../../components/RefreshableList/RefreshableList.tsx";
+import { isSubmitEnter } from "../../../components/Rows/handlers.ts";
 import { SearchField } from "../../../components/SearchField/SearchField.tsx";
-import { SpecialTextView, type SpecialTextContext } from "../../../components/SpecialText/SpecialTextView.tsx";
 import { chatTargetRecordToJson, initChatTarget } from "../../../sdk/records/ChatTargetRecord.ts";
 import "./homeSearch.css";
+import { UserText } from "../../../components/UserText/UserText.tsx";
 
 const categories = ["联系人", "群名称", "文件名"] as const;
 const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
@@ -55,21 +56,18 @@ function GroupResultRow({ result }: { result: JsonMap }) {
   );
 }
 
-function MessageResultRow({ result, index, special }: { result: JsonMap; index: number; special: SpecialTextContext }) {
+function MessageResultRow({ result, index }: { result: JsonMap; index: number }) {
   const models = appModels();
   const sender = friendDisplayName(models, text(result.nick_name), text(result.from_id));
-  const content = messageResultContent(result.msg_content);
   const groupId = text(result.group_id);
   return (
     <div className="home-search-row home-search-message" data-testid={`search.message.${String(index)}`}>
       {buildListAvatar(resolveFileUrl(text(result.user_photo)))}
       <div className="home-search-texts">
-        <span className="home-search-title home-search-strong" data-testid={`search.message.${String(index)}.sender`}>
-          {sender}
-        </span>
-        <span className="home-search-content" data-testid={`search.message.${String(index)}.content`}>
-          {content.kind === "text" ? <SpecialTextView text={content.text} context={special} maxLines={2} /> : [content.label, content.fileName].filter(Boolean).join(" ")}
-        </span>
+        <UserText className="home-search-title home-search-strong" text={sender} testId={`search.message.${String(index)}.sender`} />
+        <div className="home-search-content" data-testid={`search.message.${String(index)}.content`}>
+          <MessageContentView message={{ msg_content: text(result.msg_content) }} testId={`search.message.${String(index)}.view`} />
+        </div>
         {result.is_group === "1" && (
           <span className="home-search-from">
             {translate("beFrom")}：
@@ -105,7 +103,6 @@ export default function HomeSearchPage() {
   const categoryRef = useRef(category);
   categoryRef.current = category;
   const field = useRef<HTMLInputElement>(null);
-  const special = useSpecialTextContext();
 
   const pager = useMemo(
     () =>
@@ -158,7 +155,7 @@ export default function HomeSearchPage() {
           searchSelectedCategory(e.target.value);
         }}
         onKeyDown={(e) => {
-          if (e.key !== "Enter") return;
+          if (!isSubmitEnter(e)) return;
           e.currentTarget.blur();
           searchSelectedCategory(e.currentTarget.value);
           pager.keyword = e.currentTarget.value;
@@ -203,7 +200,7 @@ export default function HomeSearchPage() {
               category === SearchCategory.groupNames ? (
                 <GroupResultRow key={i} result={results[i] as JsonMap} />
               ) : (
-                <MessageResultRow key={i} result={results[i] as JsonMap} index={i} special={special} />
+                <MessageResultRow key={i} result={results[i] as JsonMap} index={i} />
               )
             }
           />
