@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { decipherText, encipherText } from "../crypto/textCipher.ts";
 import { seededUser, type SeededUser } from "../testing/testHarness.ts";
 import { useTestServer } from "../testing/testServer.ts";
-import { searchableText, SEARCH_CANDIDATES, takeSearchSlot } from "./messageSearch.ts";
+import { searchableText, SEARCH_CANDIDATES } from "./messageSearch.ts";
 import { ensureSearchMatch } from "./searchText.ts";
 import { openDatabase } from "../db/open.ts";
 
@@ -158,16 +158,13 @@ describe("MessageSearch", () => {
     for (let i = 0; i < 31; i++) answers.push((await search(a, "k" + String(i))).code);
     expect(answers.slice(0, 30).every((c) => c === 0)).toBe(true);
     expect(await search(a, "again")).toMatchObject({ code: 1, err: "搜索太频繁，请稍后再试" });
+    // The window slides: once it has passed, the session searches again.
+    await server.post("/__test/clock", { offsetMs: 10_001 });
+    expect((await search(a, "later")).code).toBe(0);
   });
 });
 
 describe("search helpers", () => {
-  it("frees a slot once the window has passed", () => {
-    const conn = {} as never;
-    const limit = { count: 2, windowMs: 100 };
-    expect([takeSearchSlot(conn, 0, limit), takeSearchSlot(conn, 10, limit), takeSearchSlot(conn, 20, limit), takeSearchSlot(conn, 101, limit)]).toEqual([true, true, false, true]);
-  });
-
   it.each([
     [1, JSON.stringify([textBody("你好")]), "你好"],
     [9, JSON.stringify([{ msgType: 9, msgContent: { text: "plain quote" } }]), "plain quote"],

@@ -29,6 +29,8 @@ export interface StaticOptions {
 
 export const TEST_MODE_META = '<meta name="quorrel-test" content="1" />';
 
+const NOT_FOUND_HEADERS = { "Content-Type": "text/plain; charset=utf-8", "X-Content-Type-Options": "nosniff" };
+
 /** Serves the built app. Paths are resolved inside `root` only; anything else is 404. */
 export function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, options: StaticOptions = {}): boolean {
   if (req.method !== "GET" && req.method !== "HEAD") return false;
@@ -46,7 +48,7 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
   const rootAbs = path.resolve(root);
   let file = path.resolve(rootAbs, "." + pathname);
   if (file !== rootAbs && !file.startsWith(rootAbs + path.sep)) {
-    res.writeHead(404).end();
+    res.writeHead(404, NOT_FOUND_HEADERS).end("not found");
     return true;
   }
   let stat = statOrNull(file);
@@ -57,7 +59,7 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
   if (!stat || !stat.isFile()) {
     // The app navigates in memory only, so every unknown page path gets the app shell.
     if (path.extname(pathname) !== "") {
-      res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" }).end("not found");
+      res.writeHead(404, NOT_FOUND_HEADERS).end("not found");
       return true;
     }
     file = path.join(rootAbs, "index.html");

@@ -3,7 +3,7 @@ import type Database from "better-sqlite3";
 import { prepared } from "../db/prepared.ts";
 import { userById } from "../db/users.ts";
 import { fail, intArg, ok, textArg } from "../functions/replies.ts";
-import type { CallContext, FunctionSpec } from "../functions/types.ts";
+import { arg, type CallContext, type FunctionSpec } from "../functions/types.ts";
 import { clearMark, memberRole, resetUnread } from "./participants.ts";
 import { storedMessageForViewer } from "./forViewer.ts";
 import { oneToOneConversationId } from "./store.ts";
@@ -127,15 +127,15 @@ export function storedMessages(db: Database.Database, conversationId: string): u
 export const historyFunctions: Record<string, FunctionSpec> = {
   GetMsgListSync: {
     session: true,
+    args: [arg.int, arg.int, arg.text(8), arg.userId, arg.id, arg.int],
+    ownId: 3,
     run: (call, args) => {
       const page = intArg(args, 0);
       const pageSize = intArg(args, 1);
       const kind = textArg(args, 2, 8);
-      const ownId = textArg(args, 3, 64);
       const targetId = textArg(args, 4, 128);
       const syncId = intArg(args, 5);
       if (page < 1 || syncId < 0 || pageSize < 1 || pageSize > MAX_HISTORY_PAGE_SIZE || (kind !== "user" && kind !== "group")) return fail(2);
-      if (ownId !== call.userId) return fail(9);
       const db = call.svc.db;
       let conversationId: string;
       const extras: Record<string, unknown> = {};

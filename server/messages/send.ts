@@ -7,7 +7,7 @@
 import type Database from "better-sqlite3";
 import { prepared } from "../db/prepared.ts";
 import { BadArguments, fail, intArg, textArg } from "../functions/replies.ts";
-import type { CallContext, FunctionSpec, Outcome } from "../functions/types.ts";
+import { arg, type CallContext, type FunctionSpec, type Outcome } from "../functions/types.ts";
 import { SEND_ACK_CMD } from "../ws/Hub.ts";
 import { eventFrame, makeEnvelope } from "../ws/protocol.ts";
 import { fanOut, type Actor } from "./fanout.ts";
@@ -18,6 +18,7 @@ import { composedMediaPathsOk, plainMediaBodies } from "./mediaBodies.ts";
 import { grantRecipients, MERGED_FORWARD_TYPE, mergedGrantIds, writeGrants } from "./mergeGrants.ts";
 import { ANONYMOUS_MESSAGE_TYPE, storedMessageForViewer } from "./forViewer.ts";
 import { activeRoleOf } from "../groups/anonymousRoles.ts";
+import { parseOutsideJson } from "../http/json.ts";
 import { decipherOrKeep } from "../crypto/textCipher.ts";
 import { MAX_TEXT_CHARACTERS, TEXT_TOO_LONG, typedLength } from "../../imlib/pure/textLimit.ts";
 
@@ -91,7 +92,7 @@ function composedBodies(type: number, bodyJson: string): unknown[] | null {
   if (SERVER_MADE_TYPES.has(type)) return null;
   let parsed: unknown;
   try {
-    parsed = JSON.parse(bodyJson);
+    parsed = parseOutsideJson(bodyJson);
   } catch {
     return null;
   }
@@ -190,7 +191,6 @@ async function answer(call: CallContext, conversationId: string, msgId: string, 
 }
 
 async function send(call: CallContext, fromId: string, req: SendRequest): Promise<Outcome> {
-  if (fromId !== call.userId) return fail(9);
   // The checks run inside the shared commit, so they see every send stored before this one.
   const decided = await call.svc.commits.run(() => checkAndStore(call, req));
   if (typeof decided === "string") return decided;
@@ -297,6 +297,9 @@ export function deliverSent(
 function plainSend(group: boolean): FunctionSpec {
   return {
     session: true,
+    args: [arg.int, arg.userId, arg.id, arg.text(MAX_BODY_BYTES)],
+    ownId: 1,
+    ...(group ? { group: { arg: 2, role: "member" } as const } : {}),
     run: (call, args) => {
       const type = intArg(args, 0);
       const content = textArg(args, 3, MAX_BODY_BYTES);
@@ -312,6 +315,8 @@ export const sendFunctions: Record<string, FunctionSpec> = {
   // A resend: the target names its kind (group ids contain "group").
   SendMessageWithId: {
     session: true,
+    args: [arg.int, arg.userId, arg.id, arg.id, arg.text(20), arg.text(20), arg.text(MAX_BODY_BYTES)],
+    ownId: 1,
     run: (call, args) => {
       const type = intArg(args, 0);
       const targetId = textArg(args, 2, 128);
@@ -326,6 +331,8 @@ export const sendFunctions: Record<string, FunctionSpec> = {
 
   SendMessageBody: {
     session: true,
+    args: [arg.int, arg.int, arg.int, arg.userId, arg.id, arg.id, arg.text(20), arg.text(20), arg.text(MAX_BODY_BYTES)],
+    ownId: 3,
     run: (call, args) => {
       const chatKind = intArg(args, 0);
       const code = intArg(args, 1);

@@ -8,6 +8,7 @@ import { closeDatabase } from "../db/open.ts";
 import type { FunctionTable } from "../functions/types.ts";
 import { Connection } from "../ws/Connection.ts";
 import { acceptFrame } from "../ws/dispatch.ts";
+import { testRequestHooks } from "./requestHooks.ts";
 
 /** The part of a socket the dispatcher uses, keeping what was sent to the peer. */
 export class FakeSocket {
@@ -48,17 +49,18 @@ export function inProcessClient(svc: ServiceContext, table: FunctionTable, addre
   const socket = new FakeSocket();
   const conn = new Connection(socket as unknown as WebSocket, address, svc.baseUrl());
   let nextId = 1;
+  const hooks = svc.test.enabled ? testRequestHooks(svc.test) : null;
   return {
     socket,
     conn,
     /** Queues a request as if it arrived on the socket. */
     send(fn: string, args: unknown[] = [], id = nextId++): void {
-      acceptFrame(svc, table, conn, JSON.stringify({ id, fn, args }));
+      acceptFrame(svc, table, conn, JSON.stringify({ id, fn, args }), hooks);
     },
     /** Sends one request and answers its decoded reply once the socket's queue is done. */
     async call(fn: string, args: unknown[] = []): Promise<Record<string, unknown> & { code: number }> {
       const id = nextId++;
-      acceptFrame(svc, table, conn, JSON.stringify({ id, fn, args }));
+      acceptFrame(svc, table, conn, JSON.stringify({ id, fn, args }), hooks);
       await idle(conn);
       const reply = socket.sent.find((s) => s.id === id);
       if (!reply) throw new Error(`${fn} got no reply`);
