@@ -63,6 +63,16 @@ test.describe("speaking anonymously in a group", () => {
     await voiceSwitch.click({ force: true });
     await expectToast(pageC, REFUSAL);
     await expect(chat(pageC).getByTestId("chat.input.field")).toBeVisible();
+    // A video is refused before the camera opens; the photo row stays offered.
+    await openTools(pageC);
+    // A tap within a second of the last guarded one is refused by the send guard: tried again.
+    await expect(async () => {
+      await tools(pageC).getByTestId("chat.tools.camera").click();
+      await expect(top(pageC).getByTestId("cameraSheet.photo")).toBeVisible({ timeout: 1000 });
+    }).toPass();
+    await top(pageC).getByTestId("cameraSheet.video").click();
+    await expectToast(pageC, REFUSAL);
+    await expect(top(pageC).getByTestId("camera.view")).toHaveCount(0);
 
     // A picture keeps its anonymous form.
     await openTools(pageC);

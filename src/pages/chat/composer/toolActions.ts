@@ -10,7 +10,7 @@ import { CallKind } from "../../../app/models/CallModel.ts";
 import type { AppModels } from "../../../app/models/appModels.ts";
 import { appNavigator } from "../../../app/navigator/rootNavigator.ts";
 import { showToast } from "../../../app/overlay/overlay.ts";
-import { ANONYMOUS_REFUSAL_TEXT, speaksAnonymouslyIn } from "../../../app/composer/anonymousForms.ts";
+import { ANONYMOUS_REFUSAL_TEXT, refuseWithoutAnonymousForm, speaksAnonymouslyIn } from "../../../app/composer/anonymousForms.ts";
 import { buildActionSheetItem, buildSheetCancelButton } from "../../../components/Sheet/sheetRows.tsx";
 import { buildBottomSheetPanel } from "../../../components/Sheet/buildBottomSheetPanel.tsx";
 import { cancelBottomSheet } from "../../../components/Sheet/sheetHandlers.ts";
@@ -86,6 +86,8 @@ async function openCameraSheet(models: AppModels, target: ChatTargetRecord, c: C
     const file = await takePhoto();
     if (file) await sendChatMessage(models, MessageTypeCode.IMAGE, c.clearComposerAfterSend, target, { file });
   } else if (choice === "video") {
+    // Refused before the camera opens, not after the recording.
+    if (refuseWithoutAnonymousForm(target, MessageTypeCode.VIDEO)) return;
     const file = await recordVideo();
     if (file) await sendChatMessage(models, MessageTypeCode.VIDEO, scrollChatToEnd, target, { file });
   }
