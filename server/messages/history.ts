@@ -145,7 +145,10 @@ export const historyFunctions: Record<string, FunctionSpec> = {
       } else {
         if (!/^[0-9]+$/.test(targetId) || targetId === call.userId) return fail(2);
         conversationId = oneToOneConversationId(call.userId, targetId);
-        extras.toLatestLoginTime = latestLoginTime(call, targetId);
+        // A closed account has no presence: it is told as closed, never as online.
+        const closed = userById(db, targetId)?.closed === 1;
+        extras.toLatestLoginTime = closed ? "" : latestLoginTime(call, targetId);
+        if (closed) extras.toAccountClosed = "1";
       }
       const { total, lastMsgSyncId, data } = historyPage(db, conversationId, call.userId, page, pageSize, syncId);
       // Opening a chat reads it: groups have no read notice.

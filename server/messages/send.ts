@@ -32,6 +32,7 @@ const NOT_FRIENDS = "对方不是你的好友，无法发送消息";
 const GROUP_BANNED = "该群聊已被封禁";
 const GROUP_MUTED = "已开启禁言模式，暂时无法发言";
 const ANONYMOUS_OFF = "匿名发言已关闭，请重新开启";
+const ANONYMOUS_ON = "匿名聊天中，不能发送此类消息";
 
 /** Types whose plain send carries a file description as JSON; type 1 carries the text itself. */
 const FILE_TYPES = new Set([4, 5, 6, 7]);
@@ -223,6 +224,9 @@ function checkAndStore(call: CallContext, req: SendRequest): Decided {
     anonId = role.pseudonym;
     const first = req.bodies[0] as { msgContent: Record<string, unknown> };
     req.bodies[0] = { ...first, msgContent: { ...first.msgContent, anonymousName: role.anonymous_name, anonymousPhoto: role.anonymous_photo } };
+  } else if (target.group && activeRoleOf(db, target.groupId, call.userId)) {
+    // While the speaker's role is on, a message under the real name would unmask his anonymous ones.
+    return fail(1, ANONYMOUS_ON);
   }
   const content = JSON.stringify(req.bodies);
   if (!withinLimits(req.bodies, content)) return fail(2);

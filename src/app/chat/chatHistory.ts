@@ -57,7 +57,10 @@ export async function loadHistoryPage(models: AppModels, target: ChatTargetRecor
     mergeConversationMessages(models, conversationId, data, { mode: cursor.page, cover });
   }
   const seen = judged.reply?.toLatestLoginTime;
-  if (!group && typeof seen === "string" && seen !== "" && target.conversationId) setLastLoginTime(models, target.conversationId, seen);
+  if (!group && target.conversationId) {
+    if (judged.reply?.toAccountClosed === "1") setLastLoginTime(models, target.conversationId, "", true);
+    else if (typeof seen === "string" && seen !== "") setLastLoginTime(models, target.conversationId, seen);
+  }
   return data.length > 0 ? { page: cursor.page + 1, syncId: nextSyncId(judged.reply, cursor.syncId), belowTime: oldestTime(data) } : null;
 }
 

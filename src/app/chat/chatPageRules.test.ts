@@ -62,6 +62,9 @@ describe("the last-online line", () => {
     expect(cachedLastOnlineLine(models, "C")).toBe("最近上线时间：");
     models.conversation.toLatestLoginTime = new Map([["C", { toLatestLoginTime: String(t) }]]);
     expect(cachedLastOnlineLine(models, "C")).toBe(expected);
+    // A closed account has no line at all.
+    models.conversation.toLatestLoginTime = new Map([["C", { toLatestLoginTime: "", accountClosed: true as const }]]);
+    expect(cachedLastOnlineLine(models, "C")).toBeUndefined();
   });
 });
 

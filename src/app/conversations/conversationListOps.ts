@@ -55,10 +55,11 @@ export function updateFriendConversationConfig(models: AppModels, { config, list
   scheduleSave(userPrefKeys.conversationFriendConfigList, () => c.friendConversationConfigList);
 }
 
-export function setLastLoginTime(models: AppModels, conversationId: string, time: string): void {
+/** The peer's last presence; a closed account has none, and says so. */
+export function setLastLoginTime(models: AppModels, conversationId: string, time: string, accountClosed = false): void {
   const c = models.conversation;
   const times = new Map(c.toLatestLoginTime);
-  times.set(conversationId, { toLatestLoginTime: time });
+  times.set(conversationId, accountClosed ? { toLatestLoginTime: "", accountClosed: true } : { toLatestLoginTime: time });
   c.toLatestLoginTime = times;
   c.notifyListeners();
   scheduleSave(userPrefKeys.conversationToLatestLoginTime, () => Object.fromEntries(c.toLatestLoginTime));

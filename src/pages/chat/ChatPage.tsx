@@ -123,8 +123,11 @@ function ChatView({ target, showBackButton }: { target: ChatTargetRecord; showBa
     return loadHistoryPage(models, target, cursor, shown)
       .then((next) => {
         if (next && shown() && historyCursor.current === cursor) historyCursor.current = next;
-        const seen = models.conversation.toLatestLoginTime.get(conversationId)?.toLatestLoginTime;
-        if (target.isGroup === 0 && seen && shown()) setSubtitle(lastOnlineLine(seen));
+        const presence = models.conversation.toLatestLoginTime.get(conversationId);
+        if (target.isGroup !== 0 || !shown()) return;
+        // A closed account has no presence to show.
+        if (presence?.accountClosed) setSubtitle(undefined);
+        else if (presence?.toLatestLoginTime) setSubtitle(lastOnlineLine(presence.toLatestLoginTime));
       })
       .catch(report("history"));
   }, [models, target, conversationId, shown]);
