@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { shown } from "../overlay/overlayMock.fixture.ts";
 import type { AppModels } from "../models/appModels.ts";
 import { modelTestBed, OWN_ID, type ModelTestBed } from "../conversations/modelTest.fixture.ts";
 import { linkAddress, openMessageLink, tapMention, type LinkOpening } from "./specialTextTaps.ts";
@@ -7,8 +8,7 @@ const nav = vi.hoisted(() => ({ pushed: [] as { name: string; args: unknown }[] 
 vi.mock("../navigator/rootNavigator.ts", () => ({
   appNavigator: () => ({ pushNamed: async (name: string, args: unknown) => void nav.pushed.push({ name, args }) }),
 }));
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock("../overlay/overlay.ts", () => ({ showToast: (t: string) => void toasts.push(t), showConfirmDialog: () => {} }));
+vi.mock("../overlay/overlay.ts", async (original) => (await import("../overlay/overlayMock.fixture.ts")).mockedOverlay(original));
 
 describe("the address of a link text", () => {
   it.each<[string, string | null]>([
@@ -67,7 +67,7 @@ describe("a mention tap", () => {
     bed = await modelTestBed();
     models = bed.models;
     nav.pushed = [];
-    toasts.length = 0;
+    shown.clear();
   });
   afterEach(() => bed.done());
   const entry = (info: Record<string, string>) => new Map([["G", { groupInfo: { group_id: "G", ...info }, userList: [], myUserInfo: {} } as never]]);
@@ -85,7 +85,7 @@ describe("a mention tap", () => {
     tapMention(models, span(groupId));
     await Promise.resolve();
     expect(nav.pushed).toEqual(opens ? [{ name: "/FriendUserInfoPage", args: { friendUserId: "u3", friendUserName: "Carol ", friendNikeName: "Carol " } }] : []);
-    expect(toasts).toEqual(info.member_info_ban && !opens ? ["禁止查看群成员"] : []);
+    expect(shown.toasts).toEqual(info.member_info_ban && !opens ? ["禁止查看群成员"] : []);
   });
 
   it("an invalid token (no group id) opens nothing", async () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { overlayMock, shown } from "../overlay/overlayMock.fixture.ts";
 import { modelTestBed, type ModelTestBed } from "../conversations/modelTest.fixture.ts";
 import { initTranslationTables, setTranslationLocaleName } from "../../base/i18n/translate.ts";
 import { loadPrefJson, savePrefJson } from "../prefs/prefs.ts";
@@ -6,12 +7,7 @@ import { userPrefKeys } from "../prefs/prefKeys.ts";
 import { groupMemberEntries, refreshGroupMembers } from "../user/groupCache.ts";
 import { isAnonymousRoleActive } from "../composer/anonymousSetting.ts";
 
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showAlertDialog: vi.fn() }));
-vi.mock("../overlay/overlay.ts", async (original) => ({
-  ...(await original<typeof import("../overlay/overlay.ts")>()),
-  showToast: ui.showToast,
-  showAlertDialog: ui.showAlertDialog,
-}));
+vi.mock("../overlay/overlay.ts", async (original) => (await import("../overlay/overlayMock.fixture.ts")).mockedOverlay(original));
 
 const { AnonymousSettings, roleAfterDisable, roleAfterEnable, roleFromMap } = await import("./anonymousSettings.ts");
 
@@ -25,8 +21,7 @@ beforeEach(async () => {
   await initTranslationTables("zh_CN");
   setTranslationLocaleName("zh_CN");
   bed = await modelTestBed();
-  ui.showToast.mockClear();
-  ui.showAlertDialog.mockClear();
+  shown.clear();
 });
 afterEach(() => bed.done());
 
@@ -113,7 +108,7 @@ describe("the anonymous settings of a group", () => {
     await s.enable();
     await s.selectPhoto("anon/3.png");
     expect(calls("SetAnonymousRole")).toEqual([["G", "匿名成员0042", "anon/3.png"]]);
-    expect(ui.showToast.mock.calls).toEqual([["设置成功"]]);
+    expect(overlayMock.showToast.mock.calls).toEqual([["设置成功"]]);
     expect(stored()).toEqual({ G: { existRole: true, anonymousName: "匿名成员0042", anonymousPhoto: "anon/3.png" } });
   });
 
@@ -129,16 +124,16 @@ describe("the anonymous settings of a group", () => {
     const close = vi.fn();
     await s.submitName(value, close);
     expect(calls("SetAnonymousRole")).toHaveLength(sent);
-    if (sent === 0) expect(ui.showToast.mock.calls).toEqual([["请输入匿名昵称"]]);
+    if (sent === 0) expect(overlayMock.showToast.mock.calls).toEqual([["请输入匿名昵称"]]);
     if (accepted === null) {
-      expect([ui.showAlertDialog.mock.calls.length, s.state.role.anonymousName, close.mock.calls.length]).toEqual([0, "匿名成员0042", 0]);
+      expect([overlayMock.showAlertDialog.mock.calls.length, s.state.role.anonymousName, close.mock.calls.length]).toEqual([0, "匿名成员0042", 0]);
       return;
     }
     expect(calls("SetAnonymousRole")).toEqual([["G", accepted, "anon/1.png"]]);
-    expect(ui.showAlertDialog.mock.calls[0][0]).toBe("匿名昵称设置成功");
+    expect(overlayMock.showAlertDialog.mock.calls[0][0]).toBe("匿名昵称设置成功");
     expect(stored()).toEqual({ G: { existRole: true, anonymousName: accepted, anonymousPhoto: "anon/1.png" } });
     // The dialog's confirm closes the input page with the name.
-    (ui.showAlertDialog.mock.calls[0][1] as () => void)();
+    (overlayMock.showAlertDialog.mock.calls[0][1] as () => void)();
     expect(close.mock.calls).toEqual([[accepted]]);
   });
 });

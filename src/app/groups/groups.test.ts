@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { overlayMock, shown } from "../overlay/overlayMock.fixture.ts";
 import type { AppModels } from "../models/appModels.ts";
 import { modelTestBed, OWN_ID, type ModelTestBed } from "../conversations/modelTest.fixture.ts";
 import { groupRecordFromJson, groupRecordToJson, type GroupRecord } from "../../sdk/records/GroupRecord.ts";
@@ -8,20 +9,10 @@ import { PanePage } from "../models/PanePage.ts";
 import { initTranslationTables, setTranslationLocaleName } from "../../base/i18n/translate.ts";
 
 const ui = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showAlertDialog: vi.fn(),
-  showConfirmDialog: vi.fn(),
-  showSuccessToast: vi.fn(),
   pushNamed: vi.fn(() => Promise.resolve(undefined)),
   pushNamedAndRemoveAll: vi.fn(() => Promise.resolve(undefined)),
 }));
-vi.mock("../overlay/overlay.ts", async (original) => ({
-  ...(await original<typeof import("../overlay/overlay.ts")>()),
-  showToast: ui.showToast,
-  showAlertDialog: ui.showAlertDialog,
-  showConfirmDialog: ui.showConfirmDialog,
-  showSuccessToast: ui.showSuccessToast,
-}));
+vi.mock("../overlay/overlay.ts", async (original) => (await import("../overlay/overlayMock.fixture.ts")).mockedOverlay(original));
 vi.mock("../navigator/rootNavigator.ts", () => ({ appNavigator: () => ({ pushNamed: ui.pushNamed, pushNamedAndRemoveAll: ui.pushNamedAndRemoveAll }) }));
 
 const { banLabel, canViewGroupMemberInfo, cutText, destructionLabel, groupRoles, setGroupBan, settingsLayout, settingsTitle, submitGroupName } = await import("./groupSettings.ts");
@@ -36,6 +27,7 @@ beforeEach(async () => {
   bed = await modelTestBed();
   models = bed.models;
   for (const f of Object.values(ui)) f.mockClear();
+  shown.clear();
 });
 afterEach(async () => {
   await allowScreenshots();
@@ -89,7 +81,7 @@ describe("canViewGroupMemberInfo", () => {
     const target = who === "self" ? viewerId : "999";
     const allowed = !(ban === "1" && who === "plain member");
     expect(canViewGroupMemberInfo(models, target, "G")).toBe(allowed);
-    expect(ui.showToast.mock.calls).toEqual(allowed ? [] : [["禁止查看群成员"]]);
+    expect(overlayMock.showToast.mock.calls).toEqual(allowed ? [] : [["禁止查看群成员"]]);
   });
 });
 
@@ -138,11 +130,11 @@ describe("the settings changes", () => {
     models.conversation.conversationList = [{ conversation_id: "G", is_group: "1", conversation_name: "测试群", last_update_time: "1" }];
     const close = vi.fn();
     await submitGroupName(models, "G", "   ", close);
-    expect([ui.showToast.mock.calls, bed.lib.calls.length]).toEqual([[["请输入群聊名称"]], 0]);
+    expect([overlayMock.showToast.mock.calls, bed.lib.calls.length]).toEqual([[["请输入群聊名称"]], 0]);
     await submitGroupName(models, "G", " 新名字", close);
     expect(bed.lib.calls.at(-1)).toEqual({ fn: "UpdateGroupName", args: [OWN_ID, "G", " 新名字"] });
     expect(cached().group_name).toBe("测试群");
-    const [[text, confirm]] = ui.showAlertDialog.mock.calls as unknown as [[string, () => void]];
+    const [[text, confirm]] = overlayMock.showAlertDialog.mock.calls as unknown as [[string, () => void]];
     expect(text).toBe("群聊名称设置成功");
     confirm();
     expect(close).toHaveBeenCalledWith(" 新名字");
@@ -193,7 +185,7 @@ describe("group events", () => {
     models.message.openConversationId = "G";
     handler(models, event({}));
     expect([models.conversation.conversationList, models.user.groupList, models.user.allGroupMap.has("G")]).toEqual([[], [{ group_id: "H" }], false]);
-    const [[shown, confirm]] = ui.showAlertDialog.mock.calls as unknown as [[string, () => void]];
+    const [[shown, confirm]] = overlayMock.showAlertDialog.mock.calls as unknown as [[string, () => void]];
     expect(shown).toBe(text);
     confirm();
     expect(ui.pushNamedAndRemoveAll).toHaveBeenCalledWith("/HomePhonePage");
@@ -203,13 +195,13 @@ describe("group events", () => {
     models.conversation.conversationList = [{ conversation_id: "G", is_group: "1", last_update_time: "1" }];
     models.message.openConversationId = "other";
     handler(models, event({}));
-    expect([models.conversation.conversationList, ui.showAlertDialog.mock.calls]).toEqual([[], []]);
+    expect([models.conversation.conversationList, overlayMock.showAlertDialog.mock.calls]).toEqual([[], []]);
     screenAdapter().layoutMode = LayoutMode.pc;
     models.message.openConversationId = "G";
     models.pcPane.paneArguments = { groupId: "G" };
     models.pcPane.thirdPane = PanePage.messageChatPage;
     handler(models, event({}));
-    expect([models.pcPane.paneArguments, models.pcPane.thirdPane, ui.showAlertDialog.mock.calls]).toEqual([{}, null, []]);
+    expect([models.pcPane.paneArguments, models.pcPane.thirdPane, overlayMock.showAlertDialog.mock.calls]).toEqual([{}, null, []]);
   });
 });
 

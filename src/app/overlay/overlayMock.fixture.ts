@@ -20,6 +20,12 @@ export const shown = {
   get toasts(): string[] {
     return overlayMock.showToast.mock.calls.map(([message]) => String(message));
   },
+  get alerts(): { content: string; onConfirm: () => void }[] {
+    return overlayMock.showAlertDialog.mock.calls.map(([content, onConfirm = () => {}]) => ({ content, onConfirm }));
+  },
+  get confirms(): { content: string; onConfirm: () => void; title?: string }[] {
+    return overlayMock.showConfirmDialog.mock.calls.map(([content, onConfirm, options]) => ({ content, onConfirm, title: options?.title }));
+  },
   clear(): void {
     shown.events.length = 0;
     shown.asked.length = 0;
