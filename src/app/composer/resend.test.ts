@@ -14,15 +14,14 @@ const lib = vi.hoisted(() => ({
   kept: new Map<string, File>(),
 }));
 const bedRef = vi.hoisted(() => ({ current: null as MessageTestBed | null }));
-vi.mock("../../sdk/facades/messages.ts", () => {
-  const call = (fn: string) => async (...args: unknown[]) => {
+vi.mock("../../sdk/facades/messages.ts", async (original) =>
+  (await import("../../sdk/facades/facadeMock.fixture.ts")).answeredFacades(original, (fn, args) => {
     lib.calls.push({ fn, args });
     lib.statusDuringCall.push(bedRef.current?.models.message.messageMap.get("C")?.messageList[0].messageSendStatus);
     lib.contentDuringCall.push(bedRef.current?.models.message.messageMap.get("C")?.messageList[0].msg_content);
     return lib.reply;
-  };
-  return { sdkSendMessage: call("SendMessage"), sdkSendGroupMessage: call("SendGroupMessage"), sdkSendMessageWithId: call("SendMessageWithId"), sdkSendGroupMessageWithId: call("SendGroupMessageWithId"), sdkSendMessageBody: call("SendMessageBody") };
-});
+  }),
+);
 
 vi.mock("../http/upload.ts", () => ({
   uploadChatImage: async (source: { path: string }) => {

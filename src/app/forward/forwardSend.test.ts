@@ -12,14 +12,13 @@ const lib = vi.hoisted(() => ({
   replies: [] as string[],
   served: 0,
 }));
-vi.mock("../../sdk/facades/messages.ts", () => {
-  const call = (fn: string) => (...args: unknown[]) => {
+vi.mock("../../sdk/facades/messages.ts", async (original) =>
+  (await import("../../sdk/facades/facadeMock.fixture.ts")).answeredFacades(original, (fn, args) => {
     lib.calls.push({ fn, args });
     const reply = lib.replies[lib.served++] ?? '{"code":0,"msgId":"s"}';
-    return reply === "hang" ? new Promise<string>(() => {}) : Promise.resolve(reply.replace('"s"', `"s${lib.served}"`));
-  };
-  return { sdkSendMessage: call("SendMessage"), sdkSendGroupMessage: call("SendGroupMessage"), sdkSendMessageBody: call("SendMessageBody") };
-});
+    return reply === "hang" ? new Promise<string>(() => {}) : reply.replace('"s"', `"s${lib.served}"`);
+  }),
+);
 // An unanswered acknowledgement would reconnect the library: not this file's concern.
 vi.mock("../../sdk/facades/session.ts", () => ({ sdkDisconnectServer: async () => {}, sdkReconnectServer: async () => {} }));
 vi.mock("../overlay/overlay.ts", async (original) => (await import("../overlay/overlayMock.fixture.ts")).mockedOverlay(original));
