@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { shown } from "../overlay/overlayMock.fixture.ts";
 import type { JsonMap } from "../../base/decode.ts";
 import { initFriendRecord } from "../../sdk/records/FriendRecord.ts";
-import { modelTestBed, OWN_ID, type ModelTestBed } from "../conversations/modelTest.fixture.ts";
+import { OWN_ID, useModelTestBed } from "../conversations/modelTest.fixture.ts";
 import { resetThrottleForTests } from "../format/runThrottled.ts";
 import { setFriendList } from "../friends/friendList.ts";
 import { setMultiSelectMode } from "../messages/openChat.ts";
@@ -18,16 +18,14 @@ vi.mock("./forwardSend.ts", async (original) => ({
   forwardMessagesMerged: async (...args: unknown[]) => void sent.push(["all", ...args.slice(1, 5)]),
 }));
 
-let bed: ModelTestBed;
+const bed = useModelTestBed();
 beforeEach(async () => {
-  bed = await modelTestBed();
   shown.clear();
   sent.length = 0;
   resetThrottleForTests();
 });
 afterEach(async () => {
   resetThrottleForTests();
-  await bed.done();
 });
 
 const text = (id: string): JsonMap => ({ msg_id: id, msg_type: "1", msg_time: "1", msg_content: JSON.stringify([{ msgType: 1, msgContent: { text: id } }]) });

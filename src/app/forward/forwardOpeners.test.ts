@@ -2,18 +2,16 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { shown } from "../overlay/overlayMock.fixture.ts";
 import type { JsonMap } from "../../base/decode.ts";
 import { initChatTarget } from "../../sdk/records/ChatTargetRecord.ts";
-import { modelTestBed, OWN_ID, type ModelTestBed } from "../conversations/modelTest.fixture.ts";
+import { OWN_ID, useModelTestBed } from "../conversations/modelTest.fixture.ts";
 import { setFriendList } from "../friends/friendList.ts";
 import { FORWARD_USER_ROUTE, forwardConversationName, openMergedForward, openOneByOneForward } from "./forwardOpeners.ts";
 import { TranspondMode } from "./forwardRules.ts";
 
 vi.mock("../overlay/overlay.ts", async (original) => (await import("../overlay/overlayMock.fixture.ts")).mockedOverlay(original));
 
-let bed: ModelTestBed;
+const bed = useModelTestBed();
 beforeEach(async () => {
-  bed = await modelTestBed();
   shown.clear();
-  return () => bed.done();
 });
 
 const friendship = (id: string, nick: string, remark = ""): JsonMap => ({ from_id: OWN_ID, to_id: id, from_name: "我", to_name: nick, to_user_name: "u" + id, remark_name: remark });

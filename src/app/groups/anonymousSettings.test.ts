@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { overlayMock, shown } from "../overlay/overlayMock.fixture.ts";
-import { modelTestBed, type ModelTestBed } from "../conversations/modelTest.fixture.ts";
+import { useModelTestBed } from "../conversations/modelTest.fixture.ts";
 import { initTranslationTables, setTranslationLocaleName } from "../../base/i18n/translate.ts";
 import { loadPrefJson, savePrefJson } from "../prefs/prefs.ts";
 import { userPrefKeys } from "../prefs/prefKeys.ts";
@@ -16,14 +16,12 @@ const reply = (data: unknown) => JSON.stringify({ code: 0, data });
 const refusal = (code: number, err: string) => JSON.stringify({ code, err });
 const stored = () => (loadPrefJson(userPrefKeys.anonymousSetting) as Record<string, unknown> | null) ?? {};
 
-let bed: ModelTestBed;
+const bed = useModelTestBed();
 beforeEach(async () => {
   await initTranslationTables("zh_CN");
   setTranslationLocaleName("zh_CN");
-  bed = await modelTestBed();
   shown.clear();
 });
-afterEach(() => bed.done());
 
 const calls = (fn: string) => bed.lib.calls.filter((c) => c.fn === fn).map((c) => c.args);
 

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { shown } from "../overlay/overlayMock.fixture.ts";
 import type { JsonMap } from "../../base/decode.ts";
-import { modelTestBed, OWN_ID, type ModelTestBed } from "../conversations/modelTest.fixture.ts";
+import { OWN_ID, useModelTestBed } from "../conversations/modelTest.fixture.ts";
 import { setConversationList } from "../conversations/conversationListOps.ts";
 import { setMessageMap } from "./messageState.ts";
 import { setSensitiveWords } from "../models/sensitiveWords.ts";
@@ -17,12 +17,10 @@ const CONV = "0_100001_200";
 const textBody = (text: string) => JSON.stringify([{ msgType: 1, msgContent: { text } }]);
 const message = (id: string, fields: JsonMap = {}): JsonMap => ({ msg_id: id, from_id: OWN_ID, to_id: "200", is_group: "0", msg_type: "1", msg_time: String(Date.now()), msg_content: textBody("hi"), del_flag: "0", ...fields });
 
-let bed: ModelTestBed;
+const bed = useModelTestBed();
 beforeEach(async () => {
-  bed = await modelTestBed();
   shown.clear();
 });
-afterEach(() => bed.done());
 
 function seed(messages: JsonMap[], lastId: string) {
   setMessageMap(bed.models.message, new Map([[CONV, { messageList: messages, unread_count: 0 }]]));
