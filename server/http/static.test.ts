@@ -5,13 +5,14 @@ import path from "node:path";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { serveStatic } from "./static.ts";
+import { removeDataDir, tempDataDir } from "../testing/tempDataDir.ts";
 
 let root: string;
 let server: http.Server;
 let base: string;
 
 beforeAll(async () => {
-  root = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-static-"));
+  root = tempDataDir("static");
   fs.mkdirSync(path.join(root, "assets", "html"), { recursive: true });
   fs.writeFileSync(path.join(root, "index.html"), "<html><head></head><body>app</body></html>");
   fs.writeFileSync(path.join(root, "assets", "index-BlH168je.js"), "console.log(1)");
@@ -25,7 +26,7 @@ beforeAll(async () => {
 });
 afterAll(() => {
   server.close();
-  fs.rmSync(root, { recursive: true, force: true });
+  removeDataDir(root);
 });
 
 describe("serving the built app", () => {

@@ -1,8 +1,7 @@
 import { decipherText } from "../crypto/textCipher.ts";
-import Database from "better-sqlite3";
-import path from "node:path";
 import { describe, expect, it } from "vitest";
 import type { WireClient } from "../testing/testHarness.ts";
+import { withTestDb } from "../testing/testDatabase.ts";
 import { useTestServer } from "../testing/testServer.ts";
 import { conversationIdOf, eventOf, eventsOf, seededFriends, seededUser, type SeededUser } from "../testing/seededUsers.ts";
 
@@ -11,15 +10,7 @@ const server = useTestServer();
 /** Every request before it has been answered, so events it raised have been sent. */
 const settle = (client: WireClient) => client.call("GetSensitiveWords");
 
-const db = () => new Database(path.join(server.dataDir, "quorrel.sqlite3"));
-const storedCount = () => {
-  const d = db();
-  try {
-    return (d.prepare("SELECT COUNT(*) AS n FROM messages").get() as { n: number }).n;
-  } finally {
-    d.close();
-  }
-};
+const storedCount = () => withTestDb(server, (d) => (d.prepare("SELECT COUNT(*) AS n FROM messages").get() as { n: number }).n);
 const text = (t: string) => [{ msgType: 1, msgContent: { text: t } }];
 const typesOf = (m: Record<string, unknown>) => Object.fromEntries(Object.entries(m).map(([k, v]) => [k, v === null ? "null" : Array.isArray(v) ? "list" : typeof v]));
 
@@ -92,9 +83,7 @@ describe("sends", () => {
     const members = kind === "outsider" ? [b.id] : [b.id, a.id];
     const { groupId } = (await server.post("/__test/groups", { ownerId: b.id, name: "群", memberIds: members, memberMsgBan: kind === "muted" ? "1" : "0" })).json as { groupId: string };
     if (kind === "banned" || kind === "dissolved") {
-      const d = db();
-      d.prepare(`UPDATE chat_groups SET ${kind === "banned" ? "forbidden_flag = '1'" : "dissolved = 1"} WHERE group_id = ?`).run(groupId);
-      d.close();
+      withTestDb(server, (d) => d.prepare(`UPDATE chat_groups SET ${kind === "banned" ? "forbidden_flag = '1'" : "dissolved = 1"} WHERE group_id = ?`).run(groupId));
     }
     const args: Record<string, [string, unknown[]]> = {
       stranger: ["SendMessage", [1, a.id, b.id, "hi"]],
