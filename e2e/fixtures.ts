@@ -32,10 +32,14 @@ export const test = base.extend<{ baseURL: string; server: RunningServer; closeO
   },
   baseURL: async ({ server }, use) => use(server.baseUrl),
   people: async ({ browser, server }, use) => {
+    const api = testApi(server);
     let made = 0;
-    await use(async (names, given) => {
+    const signIn = async (person: Person, options: Pick<PeopleOptions, "locale"> = {}): Promise<SignedInPerson> => ({
+      ...person,
+      page: await signInThroughLoginPage(browser, api, person, options),
+    });
+    const make = async (names: readonly string[], given?: PeopleOptions): Promise<Person[]> => {
       const options: PeopleOptions = given ?? {};
-      const api = testApi(server);
       const people: Person[] = [];
       for (const nickName of names) {
         made += 1;
@@ -44,12 +48,13 @@ export const test = base.extend<{ baseURL: string; server: RunningServer; closeO
         people.push({ id: login.userId, phone, nickName, password: PEOPLE_PASSWORD, login });
       }
       if (options.friends) for (const [i, a] of people.entries()) for (const b of people.slice(i + 1)) await api.friends(a.id, b.id);
-      if (!options.signedIn) return people as never;
+      if (!options.signedIn) return people;
       const signedIn: SignedInPerson[] = [];
       // One after the other: the login pages of several contexts compete for one machine.
-      for (const person of people) signedIn.push({ ...person, page: await signInThroughLoginPage(browser, api, person, options) });
-      return signedIn as never;
-    });
+      for (const person of people) signedIn.push(await signIn(person, options));
+      return signedIn;
+    };
+    await use(Object.assign(make as People, { signIn }));
   },
 });
 
@@ -83,11 +88,13 @@ export interface PeopleOptions {
   locale?: string;
 }
 
-/** Makes one account per nickname, in order; see `PeopleOptions`. */
-export type People = <const Names extends readonly string[], const Options extends PeopleOptions = PeopleOptions>(
+/** Makes one account per nickname, in order (see `PeopleOptions`); `signIn` signs one in later. */
+export type People = (<const Names extends readonly string[], const Options extends PeopleOptions = PeopleOptions>(
   names: Names,
   options?: Options,
-) => Promise<{ [K in keyof Names]: Options extends { signedIn: true } ? SignedInPerson : Person }>;
+) => Promise<{ [K in keyof Names]: Options extends { signedIn: true } ? SignedInPerson : Person }>) & {
+  signIn(person: Person, options?: Pick<PeopleOptions, "locale">): Promise<SignedInPerson>;
+};
 
 /** A fresh 375×667 context, through the agreement and the login page (server 1001) to the home page. */
 async function signInThroughLoginPage(browser: Browser, api: ReturnType<typeof testApi>, person: Person, options: PeopleOptions): Promise<Page> {
