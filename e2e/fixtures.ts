@@ -1,4 +1,4 @@
-import { test as base, expect, type Browser, type Page } from "@playwright/test";
+import { test as base, expect, type Browser, type BrowserContextOptions, type Page } from "@playwright/test";
 import { startServer, type RunningServer } from "../server/app.ts";
 import { configFromEnv } from "../server/config.ts";
 import { defaultRoutes } from "../server/routes.ts";
@@ -34,7 +34,7 @@ export const test = base.extend<{ baseURL: string; server: RunningServer; closeO
   people: async ({ browser, server }, use) => {
     const api = testApi(server);
     let made = 0;
-    const signIn = async (person: Person, options: Pick<PeopleOptions, "locale"> = {}): Promise<SignedInPerson> => ({
+    const signIn = async (person: Person, options: Pick<PeopleOptions, "context"> = {}): Promise<SignedInPerson> => ({
       ...person,
       page: await signInThroughLoginPage(browser, api, person, options),
     });
@@ -84,8 +84,8 @@ export interface PeopleOptions {
   friends?: boolean;
   /** Each signs in through the login page in a context of his own, the home page shown. */
   signedIn?: boolean;
-  /** The signed-in contexts' locale (zh-CN unless given). */
-  locale?: string;
+  /** The signed-in contexts' options (zh-CN at 375×667 unless given). */
+  context?: BrowserContextOptions;
 }
 
 /** Makes one account per nickname, in order (see `PeopleOptions`); `signIn` signs one in later. */
@@ -93,12 +93,12 @@ export type People = (<const Names extends readonly string[], const Options exte
   names: Names,
   options?: Options,
 ) => Promise<{ [K in keyof Names]: Options extends { signedIn: true } ? SignedInPerson : Person }>) & {
-  signIn(person: Person, options?: Pick<PeopleOptions, "locale">): Promise<SignedInPerson>;
+  signIn(person: Person, options?: Pick<PeopleOptions, "context">): Promise<SignedInPerson>;
 };
 
-/** A fresh 375×667 context, through the agreement and the login page (server 1001) to the home page. */
+/** A fresh context, through the agreement and the login page (server 1001) to the home page. */
 async function signInThroughLoginPage(browser: Browser, api: ReturnType<typeof testApi>, person: Person, options: PeopleOptions): Promise<Page> {
-  const page = await openFresh(browser, options.locale);
+  const page = await openFresh(browser, options.context?.locale, options.context);
   await agree(page);
   await page.getByTestId("start.login").click();
   await joinServerAnyLocale(page);
