@@ -8,7 +8,7 @@ import { agree, fillLoginForm, openFresh, top } from "./login/loginHelpers.ts";
 
 /**
  * One real server in test mode per test, with a fresh data folder, serving the built app.
- * Per test rather than per worker: specs seed fixed phone numbers, and two tests landing on one
+ * Per test rather than per worker: specs type fixed phone numbers, and two tests landing on one
  * worker must not meet each other's accounts (a start costs a few tens of milliseconds).
  */
 export const test = base.extend<{ baseURL: string; server: RunningServer; closeOwnContexts: void; people: People }>({
@@ -62,8 +62,8 @@ export { expect };
 
 /** The password of every account `people` makes. */
 export const PEOPLE_PASSWORD = "abc123";
-/** Accounts `people` makes get 1360000 0001, 0002 …, a range no test types by hand. */
-const PHONE_PREFIX = "1360000";
+/** Accounts `people` makes get 158 0000 0001, 0002 …: a range no test types by hand. */
+const PHONE_PREFIX = "1580000";
 
 /** An account made for a test: its user id, phone, nickname, password and the login map (with a token). */
 export interface Person {
