@@ -7,7 +7,7 @@ import path from "node:path";
 import { promisify } from "node:util";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WireClient } from "./testing/testHarness.ts";
-import { removeDataDir, tempDataDir } from "./testing/testDatabase.ts";
+import { removeDataDir, tempDataDir } from "./testing/tempDataDir.ts";
 
 const run = promisify(execFile);
 const ROOT = path.dirname(import.meta.dirname);

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startServer, type RunningServer } from "../app.ts";
 import { configFromEnv } from "../config.ts";
 import { agreementRoutes, renderAgreementPage } from "./agreementRoutes.ts";
-import { removeDataDir, tempDataDir } from "../testing/testDatabase.ts";
+import { removeDataDir, tempDataDir } from "../testing/tempDataDir.ts";
 
 let server: RunningServer;
 let dataDir: string;

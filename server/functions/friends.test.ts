@@ -4,7 +4,7 @@ import { configFromEnv } from "../config.ts";
 import { defaultRoutes } from "../routes.ts";
 import { WireClient } from "../testing/testHarness.ts";
 import { useTestServer } from "../testing/testServer.ts";
-import { removeDataDir, tempDataDir } from "../testing/testDatabase.ts";
+import { removeDataDir, tempDataDir } from "../testing/tempDataDir.ts";
 
 const server = useTestServer();
 

@@ -4,7 +4,8 @@ import { startServer } from "../app.ts";
 import { configFromEnv } from "../config.ts";
 import { defaultRoutes } from "../routes.ts";
 import { WireClient } from "../testing/testHarness.ts";
-import { removeDataDir, tempDataDir, withTestDb } from "../testing/testDatabase.ts";
+import { withTestDb } from "../testing/testDatabase.ts";
+import { removeDataDir, tempDataDir } from "../testing/tempDataDir.ts";
 import { useTestServer } from "../testing/testServer.ts";
 import { eventsOf, seededUser, type SeededUser } from "../testing/seededUsers.ts";
 

@@ -1,7 +1,8 @@
 import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
 import type { WireClient } from "../testing/testHarness.ts";
-import { removeDataDir, tempDataDir, withTestDb } from "../testing/testDatabase.ts";
+import { withTestDb } from "../testing/testDatabase.ts";
+import { removeDataDir, tempDataDir } from "../testing/tempDataDir.ts";
 import { useTestServer } from "../testing/testServer.ts";
 import { eventsOf, seededUser, type SeededUser } from "../testing/seededUsers.ts";
 import { startServer } from "../app.ts";

@@ -7,7 +7,7 @@ import { coreRoutes } from "../coreRoutes.ts";
 import { LOCK_AFTER_FAILURES } from "../auth/loginThrottle.ts";
 import { registerOver, solvedCaptcha, startTestServer, WireClient } from "../testing/testHarness.ts";
 import { clientAddress } from "./clientAddress.ts";
-import { removeDataDir, tempDataDir } from "../testing/testDatabase.ts";
+import { removeDataDir, tempDataDir } from "../testing/tempDataDir.ts";
 
 function request(remoteAddress: string, forwardedFor?: string | string[]): IncomingMessage {
   const headers = forwardedFor === undefined ? {} : { "x-forwarded-for": forwardedFor };

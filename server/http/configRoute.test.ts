@@ -2,7 +2,7 @@ import http from "node:http";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { parseExtraServers, parsePublicUrl } from "../config.ts";
 import { startTestServer, WireClient, type TestServer } from "../testing/testHarness.ts";
-import { removeDataDir, tempDataDir } from "../testing/testDatabase.ts";
+import { removeDataDir, tempDataDir } from "../testing/tempDataDir.ts";
 
 let server: TestServer;
 beforeAll(async () => {

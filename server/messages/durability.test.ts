@@ -4,7 +4,8 @@ import { spawn, type ChildProcess } from "node:child_process";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { seededUser, WireClient } from "../testing/testHarness.ts";
-import { removeDataDir, tempDataDir, withTestDb } from "../testing/testDatabase.ts";
+import { withTestDb } from "../testing/testDatabase.ts";
+import { removeDataDir, tempDataDir } from "../testing/tempDataDir.ts";
 
 const ROOT = path.dirname(path.dirname(import.meta.dirname));
 

@@ -5,7 +5,7 @@ import { startServer } from "../app.ts";
 import { WireClient } from "../testing/testHarness.ts";
 import { useTestServer } from "../testing/testServer.ts";
 import { conversationIdOf, eventsOf, seededUser, type SeededUser } from "../testing/seededUsers.ts";
-import { removeDataDir, tempDataDir } from "../testing/testDatabase.ts";
+import { removeDataDir, tempDataDir } from "../testing/tempDataDir.ts";
 
 const server = useTestServer();
 

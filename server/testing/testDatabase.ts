@@ -4,8 +4,6 @@ import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { openDatabase } from "../db/open.ts";
 import { removeDataDir, tempDataDir } from "./tempDataDir.ts";
 
-export { removeDataDir, tempDataDir };
-
 /** The file a server keeps its database in, inside its data folder. */
 export const databaseFile = (dataDir: string): string => path.join(dataDir, "quorrel.sqlite3");
 

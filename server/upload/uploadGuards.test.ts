@@ -6,7 +6,7 @@ import { startServer, type RunningServer } from "../app.ts";
 import { configFromEnv } from "../config.ts";
 import { UploadBudget } from "./uploadBudget.ts";
 import { uploadRoutes } from "./uploadRoutes.ts";
-import { removeDataDir, tempDataDir } from "../testing/testDatabase.ts";
+import { removeDataDir, tempDataDir } from "../testing/tempDataDir.ts";
 
 const TOKENS = new Map([
   ["tok-alice", "1001"],

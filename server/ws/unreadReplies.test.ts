@@ -5,7 +5,7 @@ import net from "node:net";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WireClient } from "../testing/testHarness.ts";
-import { removeDataDir, tempDataDir } from "../testing/testDatabase.ts";
+import { removeDataDir, tempDataDir } from "../testing/tempDataDir.ts";
 
 /**
  * The server runs in its own process here, so that what one peer makes it hold shows in that

@@ -1,5 +1,5 @@
 /**
- * The log for unit tests, which record every `logPrint` and `printLine` in place of printing them:
+ * The log for unit tests: the real helpers, but every `logPrint` and `printLine` is recorded, not printed:
  * `vi.mock("<path>/base/log.ts", async (original) => (await import("<path>/base/logMock.fixture.ts")).mockedLog(original))`.
  * A factory cannot name an import of the test file, hence the import inside it.
  */
