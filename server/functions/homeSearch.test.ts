@@ -1,13 +1,10 @@
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { decipherText, encipherText } from "../crypto/textCipher.ts";
 import { seededUser, type SeededUser } from "../testing/testHarness.ts";
 import { useTestServer } from "../testing/testServer.ts";
 import { searchableText, SEARCH_CANDIDATES } from "./messageSearch.ts";
 import { ensureSearchMatch } from "./searchText.ts";
-import { openDatabase } from "../db/open.ts";
+import { withTempDatabase } from "../testing/testDatabase.ts";
 
 const server = useTestServer();
 const user = (nickName: string) => seededUser(server, server.connect, nickName);
@@ -93,20 +90,14 @@ describe("MessageSearch", () => {
     expect(await hits(1)).toEqual(["4", ["会议4", "会议3"]]);
   });
 
-  it("reads only the caller's own conversations, never a scan of everyone's messages", () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-plan-"));
-    const db = openDatabase(dir);
-    try {
+  it("reads only the caller's own conversations, never a scan of everyone's messages", () =>
+    withTempDatabase((db) => {
       ensureSearchMatch(db);
       const plan = (db.prepare(`EXPLAIN QUERY PLAN SELECT m.seq ${SEARCH_CANDIDATES}`).all({ me: "1", keyword: "k" }) as { detail: string }[]).map((r) => r.detail);
       // Either index that leads with the conversation serves: the point is a search per conversation.
       expect(plan.some((d) => /^SEARCH m USING (COVERING )?INDEX messages_by_conversation\w* \(conversation_id=\?/.test(d))).toBe(true);
       expect(plan.filter((d) => /^SCAN m\b/.test(d))).toEqual([]);
-    } finally {
-      db.close();
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
-  });
+    }));
 
   it("never shows another user's chat, a group he is not in, a stranger's chat, a recall, a cleared history or an anonymous message", async () => {
     const [a, b, c, d] = [await user("Anna"), await user("Bert"), await user("Cora"), await user("Dan")];

@@ -1,13 +1,11 @@
 import Database from "better-sqlite3";
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { startServer } from "../app.ts";
 import { configFromEnv } from "../config.ts";
 import { defaultRoutes } from "../routes.ts";
 import { WireClient } from "../testing/testHarness.ts";
 import { withTestDb } from "../testing/testDatabase.ts";
+import { removeDataDir, tempDataDir } from "../testing/tempDataDir.ts";
 import { useTestServer } from "../testing/testServer.ts";
 import { eventsOf, seededUser, type SeededUser } from "../testing/seededUsers.ts";
 
@@ -334,7 +332,7 @@ describe("stock pictures", () => {
 describe("storage", () => {
   /** Runs `steps` on one data folder, restarting the server between them. */
   async function acrossRestarts(steps: ((on: { post: (p: string, body: unknown) => Promise<Record<string, unknown>>; signIn: (phone: string) => Promise<{ id: string; open: () => Promise<WireClient> }> }) => Promise<void>)[]) {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-anon-"));
+    const dataDir = tempDataDir("anon");
     const start = async () => {
       const config = configFromEnv({ ...process.env, PORT: "0", DATA_DIR: dataDir, QUORREL_TEST: "1" });
       return startServer(config, await defaultRoutes(config));
@@ -372,7 +370,7 @@ describe("storage", () => {
     } finally {
       for (const c of opened.splice(0)) c.close();
       await running.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      removeDataDir(dataDir);
     }
   }
 

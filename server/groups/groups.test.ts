@@ -1,10 +1,8 @@
 import Database from "better-sqlite3";
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import { describe, expect, it } from "vitest";
 import type { WireClient } from "../testing/testHarness.ts";
 import { withTestDb } from "../testing/testDatabase.ts";
+import { removeDataDir, tempDataDir } from "../testing/tempDataDir.ts";
 import { useTestServer } from "../testing/testServer.ts";
 import { eventsOf, seededUser, type SeededUser } from "../testing/seededUsers.ts";
 import { startServer } from "../app.ts";
@@ -353,7 +351,7 @@ describe("scheduled destruction", () => {
 
 describe("storage", () => {
   it("keeps settings, cleared marks, dissolved groups and queued events across a restart", async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-groups-"));
+    const dataDir = tempDataDir("groups");
     const start = async () => {
       const config = configFromEnv({ ...process.env, PORT: "0", DATA_DIR: dataDir, QUORREL_TEST: "1" });
       return startServer(config, await defaultRoutes(config));
@@ -399,7 +397,7 @@ describe("storage", () => {
       gc.close();
     } finally {
       await running.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      removeDataDir(dataDir);
     }
   });
 });

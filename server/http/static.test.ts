@@ -7,13 +7,14 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { configFromEnv } from "../config.ts";
 import { appSecurityHeaders, bundledDocumentHeaders } from "./securityHeaders.ts";
 import { serveStatic } from "./static.ts";
+import { removeDataDir, tempDataDir } from "../testing/tempDataDir.ts";
 
 let root: string;
 let server: http.Server;
 let base: string;
 
 beforeAll(async () => {
-  root = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-static-"));
+  root = tempDataDir("static");
   fs.mkdirSync(path.join(root, "assets", "html"), { recursive: true });
   fs.writeFileSync(path.join(root, "index.html"), "<html><head></head><body>app</body></html>");
   fs.writeFileSync(path.join(root, "assets", "index-BlH168je.js"), "console.log(1)");
@@ -28,7 +29,7 @@ beforeAll(async () => {
 });
 afterAll(() => {
   server.close();
-  fs.rmSync(root, { recursive: true, force: true });
+  removeDataDir(root);
 });
 
 describe("serving the built app", () => {

@@ -1,19 +1,11 @@
-import Database from "better-sqlite3";
-import path from "node:path";
 import { describe, expect, it } from "vitest";
+import { withTestDb } from "../testing/testDatabase.ts";
 import { useTestServer } from "../testing/testServer.ts";
 import { conversationIdOf, eventOf, seededUser, type SeededUser } from "../testing/seededUsers.ts";
 
 const server = useTestServer();
 
-const storedCount = () => {
-  const d = new Database(path.join(server.dataDir, "quorrel.sqlite3"));
-  try {
-    return (d.prepare("SELECT COUNT(*) AS n FROM messages").get() as { n: number }).n;
-  } finally {
-    d.close();
-  }
-};
+const storedCount = () => withTestDb(server, (d) => (d.prepare("SELECT COUNT(*) AS n FROM messages").get() as { n: number }).n);
 
 const befriend = async (a: SeededUser, b: SeededUser) => expect((await server.post("/__test/friends", { a: a.id, b: b.id })).status).toBe(200);
 

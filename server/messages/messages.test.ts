@@ -1,9 +1,8 @@
 import { decipherText, encipherText } from "../crypto/textCipher.ts";
 import { MAX_TEXT_CHARACTERS, TEXT_TOO_LONG } from "../../imlib/pure/textLimit.ts";
-import Database from "better-sqlite3";
-import path from "node:path";
 import { describe, expect, it } from "vitest";
 import type { WireClient } from "../testing/testHarness.ts";
+import { withTestDb } from "../testing/testDatabase.ts";
 import { useTestServer } from "../testing/testServer.ts";
 import { conversationIdOf, eventOf, eventsOf, seededFriends, seededUser, type SeededUser } from "../testing/seededUsers.ts";
 
@@ -12,15 +11,7 @@ const server = useTestServer();
 /** Every request before it has been answered, so events it raised have been sent. */
 const settle = (client: WireClient) => client.call("GetSensitiveWords");
 
-const db = () => new Database(path.join(server.dataDir, "quorrel.sqlite3"));
-const storedCount = () => {
-  const d = db();
-  try {
-    return (d.prepare("SELECT COUNT(*) AS n FROM messages").get() as { n: number }).n;
-  } finally {
-    d.close();
-  }
-};
+const storedCount = () => withTestDb(server, (d) => (d.prepare("SELECT COUNT(*) AS n FROM messages").get() as { n: number }).n);
 const text = (t: string) => [{ msgType: 1, msgContent: { text: t } }];
 const typesOf = (m: Record<string, unknown>) => Object.fromEntries(Object.entries(m).map(([k, v]) => [k, v === null ? "null" : Array.isArray(v) ? "list" : typeof v]));
 
@@ -93,9 +84,7 @@ describe("sends", () => {
     const members = kind === "outsider" ? [b.id] : [b.id, a.id];
     const { groupId } = (await server.post("/__test/groups", { ownerId: b.id, name: "群", memberIds: members, memberMsgBan: kind === "muted" ? "1" : "0" })).json as { groupId: string };
     if (kind === "banned" || kind === "dissolved") {
-      const d = db();
-      d.prepare(`UPDATE chat_groups SET ${kind === "banned" ? "forbidden_flag = '1'" : "dissolved = 1"} WHERE group_id = ?`).run(groupId);
-      d.close();
+      withTestDb(server, (d) => d.prepare(`UPDATE chat_groups SET ${kind === "banned" ? "forbidden_flag = '1'" : "dissolved = 1"} WHERE group_id = ?`).run(groupId));
     }
     const args: Record<string, [string, unknown[]]> = {
       stranger: ["SendMessage", [1, a.id, b.id, "hi"]],
@@ -247,9 +236,7 @@ describe("history", () => {
     await server.post("/__test/messages", { fromId: b.id, toId: a.id, texts: ["1", "2", "3"] });
     const c = await seededUser(server, "Cleo", { start: false });
     const other = (await server.post("/__test/messages", { fromId: a.id, toId: c.id, text: "x" })).json as { firstMsgId: string };
-    const d = db();
-    const otherSeq = (d.prepare("SELECT seq FROM messages WHERE msg_id = ?").get(other.firstMsgId) as { seq: number }).seq;
-    d.close();
+    const otherSeq = withTestDb(server, (d) => (d.prepare("SELECT seq FROM messages WHERE msg_id = ?").get(other.firstMsgId) as { seq: number }).seq);
     const page2 = await a.client.call("GetMsgListSync", [2, 2, "user", a.id, b.id, foreign ? otherSeq : 0]);
     expect((page2.data as Record<string, unknown>[]).map((r) => decipherText(JSON.parse(r.msg_content as string)[0].msgContent.text))).toEqual(["1"]);
     expect(page2.total).toBe("3");

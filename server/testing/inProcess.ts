@@ -1,6 +1,4 @@
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
+import { removeDataDir, tempDataDir } from "./tempDataDir.ts";
 import type { WebSocket } from "ws";
 import { configFromEnv } from "../config.ts";
 import { createServiceContext, type ServiceContext } from "../context.ts";
@@ -33,13 +31,13 @@ export class FakeSocket {
 
 /** A service on a fresh data folder, without a listening server: requests go straight to the dispatcher. */
 export function inProcessService(): { svc: ServiceContext; dispose(): void } {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-inproc-"));
+  const dataDir = tempDataDir("inproc");
   const svc = createServiceContext(configFromEnv({ PORT: "0", DATA_DIR: dataDir }));
   return {
     svc,
     dispose: () => {
       closeDatabase(svc.db);
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      removeDataDir(dataDir);
     },
   };
 }

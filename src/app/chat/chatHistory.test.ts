@@ -5,16 +5,12 @@ import { setConversationList } from "../conversations/conversationListOps.ts";
 import { firstHistoryPage, loadHistoryPage, readOpenedChat } from "./chatHistory.ts";
 
 const lib = vi.hoisted(() => ({ calls: [] as { fn: string; args: unknown[] }[], reply: "" }));
-vi.mock("../../sdk/facades/messages.ts", () => ({
-  fetchMessageHistory: async (...args: unknown[]) => {
-    lib.calls.push({ fn: "GetMsgListSync", args });
-    return lib.reply;
-  },
-  sdkSendNoticeMessage: async (...args: unknown[]) => {
-    lib.calls.push({ fn: "SendNoticeMessage", args });
-    return '{"code":0}';
-  },
-}));
+vi.mock("../../sdk/facades/messages.ts", async (original) =>
+  (await import("../../sdk/facades/facadeMock.fixture.ts")).answeredFacades(original, (fn, args) => {
+    lib.calls.push({ fn, args });
+    return fn === "GetMsgListSync" ? lib.reply : '{"code":0}';
+  }),
+);
 
 let bed: MessageTestBed;
 useMessageTestBed((b) => {

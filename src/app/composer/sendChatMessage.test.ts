@@ -23,19 +23,12 @@ const lib = vi.hoisted(() => ({
       ? { code: 0, data: [1, 3].map((type) => ({ height: 3, path: "2026/ab/p.png", size: 10, type, url: "2026/ab/p.png", width: 4 })) }
       : { code: 0, data: { path: "2026/cd/notes.txt", size: 5, type: 7, url: "2026/cd/notes.txt", cover_image_url: "", duration: "", width: null, height: null } },
 }));
-vi.mock("../../sdk/facades/messages.ts", () => {
-  const call = (fn: string) => async (...args: unknown[]) => {
+vi.mock("../../sdk/facades/messages.ts", async (original) =>
+  (await import("../../sdk/facades/facadeMock.fixture.ts")).answeredFacades(original, (fn, args) => {
     lib.calls.push({ fn, args });
     return lib.reply(fn);
-  };
-  return {
-    sdkSendMessage: call("SendMessage"),
-    sdkSendGroupMessage: call("SendGroupMessage"),
-    sdkSendMessageWithId: call("SendMessageWithId"),
-    sdkSendGroupMessageWithId: call("SendGroupMessageWithId"),
-    sdkSendMessageBody: call("SendMessageBody"),
-  };
-});
+  }),
+);
 vi.mock("../http/upload.ts", () => {
   const up = (kind: string) => async (source: { path: string }) => {
     lib.uploads.push({ kind, name: source.path });
