@@ -50,7 +50,7 @@ test.describe("speaking anonymously in a group", () => {
 
     // The tools without an anonymous form are greyed, and a tap only says why.
     await openTools(pageC);
-    for (const key of ["file", "sticker"]) await expect(tools(pageC).getByTestId(`chat.tools.${key}`)).toHaveAttribute("aria-disabled", "true");
+    for (const key of ["file", "sticker", "voiceCall", "videoCall"]) await expect(tools(pageC).getByTestId(`chat.tools.${key}`)).toHaveAttribute("aria-disabled", "true");
     for (const key of ["album", "camera", "anonymous"]) await expect(tools(pageC).getByTestId(`chat.tools.${key}`)).not.toHaveAttribute("aria-disabled", "true");
     await pageC.screenshot({ path: `${shots}/anonymous-tools.png` });
     await tools(pageC).getByTestId("chat.tools.sticker").click({ force: true }); // a greyed entry still takes a finger
@@ -58,6 +58,13 @@ test.describe("speaking anonymously in a group", () => {
     await expect(chat(pageC).getByTestId("chat.panel")).toHaveAttribute("data-panel", "tools");
     await tools(pageC).getByTestId("chat.tools.file").click({ force: true });
     await expectToast(pageC, REFUSAL);
+    // A group call would show the caller by name to everyone who joins: no member picker opens.
+    for (const key of ["voiceCall", "videoCall"]) {
+      await tools(pageC).getByTestId(`chat.tools.${key}`).click({ force: true });
+      await expectToast(pageC, REFUSAL);
+      await expect(top(pageC).getByTestId("select.page")).toHaveCount(0);
+      await expect(chat(pageC).getByTestId("chat.panel")).toHaveAttribute("data-panel", "tools");
+    }
     const voiceSwitch = chat(pageC).getByTestId("chat.input.voiceSwitch");
     await expect(voiceSwitch).toHaveAttribute("aria-disabled", "true");
     await voiceSwitch.click({ force: true });

@@ -39,8 +39,11 @@ export const TOOL_ENTRIES: readonly ToolEntry[] = [
 ];
 export const ANONYMOUS_ENTRY: ToolEntry = { key: "anonymous", label: "匿名聊天", icon: "nimingPng" };
 
-/** Entries whose messages have no anonymous form: unavailable while the user speaks anonymously. */
-const WITHOUT_ANONYMOUS_FORM: ReadonlySet<ToolKey> = new Set<ToolKey>(["file", "sticker"]);
+/**
+ * Entries without an anonymous form, unavailable while the user speaks anonymously: their messages
+ * would go under the real name, and a call shows the caller by name to everyone who joins it.
+ */
+const WITHOUT_ANONYMOUS_FORM: ReadonlySet<ToolKey> = new Set<ToolKey>(["file", "sticker", "voiceCall", "videoCall"]);
 
 /** Whether the entry is shown greyed and refuses its tap in this chat. */
 export const toolUnavailable = (key: ToolKey, target: ChatTargetRecord): boolean => WITHOUT_ANONYMOUS_FORM.has(key) && speaksAnonymouslyIn(target);
