@@ -6,6 +6,7 @@ import { pullList } from "../home/homeSeeding.ts";
 import { encipherText } from "../../server/crypto/textCipher.ts";
 import { WireClient } from "../../server/testing/testHarness.ts";
 import { control, conversationIdOf, home, signIn, type Person } from "./chatHelpers.ts";
+import { tapAndCompose } from "../person.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "/tmp/shots-i22s";
 const page$ = (page: Page) => top(page).getByTestId("msgSearch.page");
@@ -106,8 +107,12 @@ test.describe("chat message search", () => {
     await top(page).getByTestId("groupSetting.search").click();
     await expect(page$(page)).toHaveAttribute("data-kind", "group");
     await expect(page$(page).locator(".chat-search-cell")).toHaveText(["群成员", "日期", "图片及视频", "文件", "链接"]);
-    await input(page).fill("组");
+    // Typed through the input method: the pinyin on the way is no search, the committed word is one.
+    const before = await searchCalls(api, "SearchGroupMessage");
+    await tapAndCompose(input(page), ["z", "zu"], "组");
+    await expect(input(page)).toHaveValue("组");
     await expect(rows(page)).toHaveCount(6);
+    expect(await searchCalls(api, "SearchGroupMessage")).toBe(before + 1);
     expect(await names(page).allTextContents()).toEqual(["Cara", "Cara", "Cara", "Bob", "Bob", "Bob"]);
     await expect(contents(page)).toHaveText(["小组讨论", "组会", "新组员", "组长好", "我们组", "组里见"]);
     await page.screenshot({ path: `${shots}/search-group-results.png` });

@@ -72,7 +72,8 @@ test.describe("drawn whole", () => {
     expect(await measured.jsonValue()).toEqual({ text: expect.stringMatching(/^\d+%$/), overlaps: false });
     if (shots && (await progress.count()) > 0) await pageA.screenshot({ path: `${shots}/file-uploading.png` });
     await expect(progress).toHaveCount(0, { timeout: 15_000 });
-    for (const page of [pageA, pageB]) await expect(chat(page).locator('[data-kind="file"] [data-testid$=".name"]')).toHaveText("二〇二六年第一季度报告.pdf");
+    // The percentage goes once the bytes are out; the server holds its reply for the whole delay before the send.
+    for (const page of [pageA, pageB]) await expect(chat(page).locator('[data-kind="file"] [data-testid$=".name"]')).toHaveText("二〇二六年第一季度报告.pdf", { timeout: 15_000 });
   });
 
   test("an own recalled row has no time separator above its line", async ({ browser, server }) => {

@@ -144,8 +144,9 @@ test.describe("video bubbles", () => {
     const plain = await seed(video({}));
     const pageA = await signIn(browser, api, a);
     await openChat(pageA, ab);
-    for (const [id, w, h] of [[wide, 375, 187.5], [tall, 200, 562.5], [plain, 375, 375]] as const) {
-      await bubble(pageA, id).scrollIntoViewIfNeeded();
+    // The chat opens at its newest message: up to the oldest, then down again.
+    for (const [id, w, h, direction] of [[wide, 375, 187.5, "up"], [tall, 200, 562.5, "down"], [plain, 375, 375, "down"]] as const) {
+      await scrollUntilVisible(chat(pageA).getByTestId("chat.list"), bubble(pageA, id), { direction });
       const box = await bubble(pageA, id).boundingBox();
       expect([box!.width, box!.height]).toEqual([w * DU, h * DU]);
     }

@@ -3,6 +3,7 @@ import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { expectToast, top } from "../login/loginHelpers.ts";
 import { control, conversationIdOf, home, openChat, row, seedPerson, sendText, signIn, targetOf, type Person } from "./chatHelpers.ts";
+import { scrollUntilVisible, wheel } from "../person.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/chat-shots";
 let serial = 0;
@@ -218,12 +219,12 @@ test.describe("the long-press menu", () => {
     expect(arrowAbove!.y).toBeGreaterThan(boxAbove!.y + boxAbove!.height / 2);
     await pageA.mouse.click(5, 5);
 
-    const list = await chat(pageA).getByTestId("chat.list").boundingBox();
+    const listArea = chat(pageA).getByTestId("chat.list");
+    const list = await listArea.boundingBox();
     const target = bubbleOf(pageA, "第20行");
-    await target.evaluate((el) => {
-      el.scrollIntoView({ block: "start" });
-      (el.closest('[data-testid="chat.list"]') as HTMLElement).scrollBy(0, -50);
-    });
+    // Up to the bubble by the wheel, then a finer turn that leaves it 50 px below the list's top.
+    await scrollUntilVisible(listArea, target, { direction: "up" });
+    await wheel(listArea, Math.round((await target.boundingBox())!.y - list!.y) - 50);
     await expect.poll(async () => Math.round((await target.boundingBox())!.y - list!.y)).toBe(50);
     await holdBubble(pageA, "第20行");
     await expect(menu(pageA)).toHaveAttribute("data-above", "false");

@@ -3,6 +3,7 @@ import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { expectToast, top } from "../login/loginHelpers.ts";
 import { control, conversationIdOf, line, openChat, seedPerson, signIn, type Person } from "./chatHelpers.ts";
+import { scrollUntilVisible } from "../person.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "/tmp/shots-i22r";
 
@@ -204,7 +205,7 @@ test.describe("the merged-forward card", () => {
     await expect(unreadable.locator('[data-testid$=".line"]')).toHaveCount(0);
     await expect(line(pageB, "之后的消息")).toBeVisible();
     await expect(quoteOf(line(pageB, "看这个"))).toHaveText("Alice: i");
-    await card.scrollIntoViewIfNeeded();
+    await scrollUntilVisible(chat(pageB).getByTestId("chat.list"), card, { direction: "up" });
     // The banners of the messages queued while Bob was away go first.
     await expect(pageB.getByTestId("banner.message")).toHaveCount(0, { timeout: 15_000 });
     await pageB.screenshot({ path: `${shots}/chat-merged.png` });

@@ -3,6 +3,7 @@ import { test, expect } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { drawPattern } from "../lock/lockHelpers.ts";
 import { openDevMenu, openRow } from "./devHelpers.ts";
+import { scrollUntilVisible } from "../person.ts";
 
 /** A mouse drag through the given points (page coordinates), in small steps. */
 async function dragThrough(page: Page, points: { x: number; y: number }[]) {
@@ -14,8 +15,8 @@ async function dragThrough(page: Page, points: { x: number; y: number }[]) {
   await page.mouse.up();
 }
 
-async function centre(el: Locator) {
-  await el.scrollIntoViewIfNeeded();
+async function centre(area: Locator, el: Locator) {
+  await scrollUntilVisible(area, el);
   const box = (await el.boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
@@ -41,14 +42,14 @@ test.describe("the lock test page", () => {
     await expect(lock.getByTestId("dev.lock.message")).toHaveText("设置成功");
 
     const pad = lock.getByTestId("dev.lock.pad");
-    await pad.scrollIntoViewIfNeeded();
+    await scrollUntilVisible(lock, pad);
     const padBox = (await pad.boundingBox())!;
     expect(padBox.width).toBe(375);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375);
     expect(await lock.getByTestId("dev.lock").evaluate((el) => el.scrollWidth)).toBeLessThanOrEqual(375);
 
     const dots = [];
-    for (const i of [0, 1, 2, 5, 8]) dots.push(await centre(lock.getByTestId(`dotPad.point.${i}`)));
+    for (const i of [0, 1, 2, 5, 8]) dots.push(await centre(lock, lock.getByTestId(`dotPad.point.${i}`)));
     let from = out.lines.length;
     await dragThrough(page, dots);
     await expect.poll(() => out.since(from).filter((l) => l.startsWith("pattern is "))).toEqual(["pattern is [0, 1, 2, 5, 8]"]);

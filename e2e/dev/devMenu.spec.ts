@@ -2,6 +2,7 @@ import { test, expect } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { top } from "../login/loginHelpers.ts";
 import { openDevMenu } from "./devHelpers.ts";
+import { scrollUntilVisible } from "../person.ts";
 
 const titles = ["测试base64解码", "测试base64解码2", "输入框不推拉背景图测试1", "网页加载测试", "聊天键盘弹起测试", "聊天扩展输入", "测试跳出", "测试算力", "测试扫码", "测试应用锁", "测截图", "测截流防抖"];
 
@@ -12,7 +13,7 @@ test.describe("the developer menu", () => {
     await expect(menu.getByTestId("appBar.title")).toHaveText("开发者界面");
     await expect(menu.getByTestId(/^dev\.menu\.\d+$/)).toHaveText(titles);
     const box = menu.getByTestId("dev.scrollBox");
-    await box.scrollIntoViewIfNeeded();
+    await scrollUntilVisible(menu, box);
     const rect = (await box.boundingBox())!;
     expect([rect.width, rect.height]).toEqual([100, 100]);
     const lastRow = (await menu.getByTestId("dev.menu.12").boundingBox())!;

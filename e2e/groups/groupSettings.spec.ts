@@ -4,6 +4,7 @@ import { hook } from "../hooks.ts";
 import { top } from "../login/loginHelpers.ts";
 import { control, home, seedPerson, signIn, type Person } from "../chat/chatHelpers.ts";
 import { pngFile } from "../me/meHelpers.ts";
+import { scrollUntilVisible } from "../person.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/group-shots";
 
@@ -65,7 +66,7 @@ test.describe("group settings", () => {
     await expect(sc.getByTestId("groupSetting.quit")).toHaveText("退出群聊");
     await expect(sc.getByTestId("groupSetting.more")).toHaveText("查看更多群成员>");
     await pageC.screenshot({ path: `${shots}/settings-member.png` });
-    await sc.getByTestId("groupSetting.quit").scrollIntoViewIfNeeded();
+    await scrollUntilVisible(sc, sc.getByTestId("groupSetting.quit"));
     await pageC.screenshot({ path: `${shots}/settings-member-rows.png` });
 
     await openSettings(pageB, groupId);

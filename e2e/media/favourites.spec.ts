@@ -3,6 +3,7 @@ import { test, expect, testApi } from "../fixtures.ts";
 import { hook, top } from "../login/loginHelpers.ts";
 import { confirmDialog, PNG, signIn } from "../me/meHelpers.ts";
 import { mediaShots } from "./mediaHelpers.ts";
+import { pinyinSteps, tapAndCompose } from "../person.ts";
 
 const list = (page: Page) => top(page).getByTestId("favourites.page");
 const items = (page: Page) => list(page).locator('[data-testid^="favourites.item."]');
@@ -55,9 +56,12 @@ test.describe("favourites", () => {
     const listCalls = async () => (await api.calls()).filter((call) => call.fn === "GetCollectionList").length;
     expect(await listCalls()).toBe(2);
 
-    // Typing alone stores the keyword; Enter reloads page 1 once.
-    await list(c.page).getByTestId("favourites.search").fill("收藏 7");
-    await list(c.page).getByTestId("favourites.search").press("Enter");
+    // Typing alone (pinyin through the input method, then keys) stores the keyword; Enter reloads page 1 once.
+    const search = list(c.page).getByTestId("favourites.search");
+    await tapAndCompose(search, pinyinSteps("shoucang"), "收藏");
+    await c.page.keyboard.type(" 7");
+    await expect(search).toHaveValue("收藏 7");
+    await search.press("Enter");
     await expect(items(c.page)).toHaveCount(1);
     expect(await listCalls()).toBe(3);
 

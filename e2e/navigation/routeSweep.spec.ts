@@ -245,16 +245,14 @@ async function visit(w: Window, cast: Cast, name: string, routeArg: Record<strin
   // The phone's home page is the bottom of the app: back there sends the app to the background and keeps it.
   const isHome = name === "/HomePhonePage";
   const expected = isHome ? [home, name] : [home];
-  let back = false;
-  for (let press = 0; press < (isHome ? 1 : 3) && !back; press++) {
-    await pressBack(page);
-    back = await expect
-      .poll(() => hook<string[]>(page, "routeNames"), { timeout: 2_000 })
-      .toEqual(expected)
-      .then(() => true)
-      .catch(() => false);
-  }
-  if (!back) faults.push(`back leaves ${(await hook<string[]>(page, "routeNames")).join(" > ")}`);
+  // One press, as a person expects: a page that needs a second one to leave is a fault.
+  await pressBack(page);
+  const back = await expect
+    .poll(() => hook<string[]>(page, "routeNames"), { timeout: 5_000 })
+    .toEqual(expected)
+    .then(() => true)
+    .catch(() => false);
+  if (!back) faults.push(`one back leaves ${(await hook<string[]>(page, "routeNames")).join(" > ")}`);
   if (isHome) await hook(page, "pushRouteRemoveAll", home);
   return [...faults, ...problems];
 }
