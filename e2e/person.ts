@@ -103,23 +103,48 @@ export async function swipe(area: Locator, dy: number): Promise<void> {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
+/** The scroll position of the nearest element at or inside `area` that scrolls (or the page's). */
+function scrollPosition(area: Locator): Promise<number> {
+  return area.evaluate((node) => {
+    const scrolling = (el: Element): Element | null => {
+      if (el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY)) return el;
+      for (const child of Array.from(el.children)) {
+        const found = scrolling(child);
+        if (found) return found;
+      }
+      return null;
+    };
+    const el = scrolling(node) ?? document.scrollingElement;
+    return el ? el.scrollTop : 0;
+  });
+}
+
+/** Two frames, so a scroll (and a list's next page, when the end was reached) lands before the next look. */
+const settle = (area: Locator) => area.page().evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
 /**
  * Scrolls `area` with the wheel (or with swipes, `by: "touch"`) until `target` is wholly on the
- * screen, as a person looking for it would; fails when it never comes into view.
+ * screen, as a person looking for it would. A busy machine may move the area less per step, so it
+ * goes on while the area still moves and gives up only once a few steps in a row move nothing (or
+ * after `maxSteps`); then it fails when the target is still not wholly in view.
  */
 export async function scrollUntilVisible(
   area: Locator,
   target: Locator,
   options: ScrollOptions & { by?: "wheel" | "touch" } = {},
 ): Promise<void> {
-  const { step = 300, maxSteps = 60, direction = "down", by = "wheel" } = options;
+  const { step = 300, maxSteps = 200, direction = "down", by = "wheel" } = options;
   const dy = direction === "down" ? step : -step;
-  for (let i = 0; i < maxSteps; i++) {
+  let still = 0;
+  let last = Number.NaN;
+  for (let i = 0; i < maxSteps && still < 4; i++) {
     if (await inView(target)) return;
     if (by === "touch") await swipe(area, dy);
     else await wheel(area, dy);
-    // Let the scroll (and a list's next page, when the end was reached) land before looking again.
-    await area.page().evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await settle(area);
+    const position = await scrollPosition(area);
+    still = position === last ? still + 1 : 0;
+    last = position;
   }
   await expect(target.first(), "scrolled as far as a person can without reaching it").toBeInViewport({ ratio: 1 });
 }
@@ -129,27 +154,15 @@ export async function scrollUntilVisible(
  * nothing (a list that loads more at its end keeps moving until its last page is in).
  */
 export async function scrollToEnd(area: Locator, options: ScrollOptions & { by?: "wheel" | "touch" } = {}): Promise<void> {
-  const { step = 400, maxSteps = 80, direction = "down", by = "wheel" } = options;
+  const { step = 400, maxSteps = 200, direction = "down", by = "wheel" } = options;
   const dy = direction === "down" ? step : -step;
   let still = 0;
   let last = Number.NaN;
-  for (let i = 0; i < maxSteps && still < 3; i++) {
+  for (let i = 0; i < maxSteps && still < 4; i++) {
     if (by === "touch") await swipe(area, dy);
     else await wheel(area, dy);
-    await area.page().evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    const position = await area.evaluate((node) => {
-      // The nearest element that actually scrolls: the area itself or one inside it.
-      const scrolling = (el: Element): Element | null => {
-        if (el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY)) return el;
-        for (const child of Array.from(el.children)) {
-          const found = scrolling(child);
-          if (found) return found;
-        }
-        return null;
-      };
-      const el = scrolling(node) ?? document.scrollingElement;
-      return el ? el.scrollTop : 0;
-    });
+    await settle(area);
+    const position = await scrollPosition(area);
     still = position === last ? still + 1 : 0;
     last = position;
   }
