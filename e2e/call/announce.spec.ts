@@ -1,5 +1,7 @@
 import type { Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
+import { home, signIn } from "../me/meHelpers.ts";
+import { typeCode } from "../lock/lockHelpers.ts";
 import { setVisibility } from "../startup/startupPage.ts";
 import { AesDeCrypt } from "../../imlib/pure/cipher.ts";
 
@@ -89,4 +91,37 @@ test("a message banner shows the peer and the delivered line deciphered near the
   await deliver("又一条");
   await expect(a.page.getByTestId(`home.conversation.${conversationId}`)).toContainText("又一条");
   await expect(banner).toHaveCount(0);
+});
+
+test("while the safe-word lock is engaged a message banner names only the type; released by the word it shows the line", async ({ browser, server }) => {
+  const api = testApi(server);
+  await api.reset();
+  const seeded = await api.registerUser("13800000221", "abc123");
+  const b = await api.registerUser("13800000222", "abc123");
+  await api.friends(seeded.userId, b.userId);
+  const safeMode = await fetch(`${server.baseUrl}/__test/safe-mode`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ userId: seeded.userId, mode: 1, word: "246810" }) });
+  expect(safeMode.status).toBe(200);
+  const a = await signIn(browser, api, "13800000221", seeded);
+  const lockLabel = home(a.page).getByTestId("home.safeMode.label");
+  await expect(lockLabel).toHaveText("加密");
+  const deliver = async (text: string) => {
+    const res = await fetch(`${server.baseUrl}/__test/messages`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ fromId: b.userId, toId: seeded.userId, text, deliver: true }) });
+    expect(res.status).toBe(200);
+  };
+  const banner = a.page.getByTestId("banner.message");
+  await home(a.page).getByTestId("home.tab.contact").click();
+
+  await deliver("今晚吃火锅吗[微笑]");
+  await expect(banner.getByTestId("banner.preview")).toHaveText("[ 文字 ]");
+  await expect.poll(() => banner.evaluate((el) => getComputedStyle(el).opacity)).toBe("1");
+  await a.page.screenshot({ path: `${shots}/banner-locked.png` });
+  await expect(banner).toHaveCount(0, { timeout: 5000 });
+
+  await home(a.page).getByTestId("home.tab.message").click();
+  await home(a.page).getByTestId("home.safeMode").click();
+  await typeCode(a.page, "246810");
+  await expect(lockLabel).toHaveText("解锁");
+  await home(a.page).getByTestId("home.tab.contact").click();
+  await deliver("明天见");
+  await expect(banner.getByTestId("banner.preview")).toHaveText("明天见");
 });

@@ -1,7 +1,9 @@
 import type { Browser, Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
 import { top } from "../login/loginHelpers.ts";
-import { backToHome, control, messageState, openChat, seedPerson, signIn } from "../chat/chatHelpers.ts";
+import { backToHome, control, line, messageState, openChat, row, seedPerson, signIn } from "../chat/chatHelpers.ts";
+import { pinyinSteps, tapAndCompose } from "../person.ts";
+import { decipherText } from "../../server/crypto/textCipher.ts";
 
 let serial = 0;
 const shots = process.env.QUORREL_SHOTS;
@@ -98,5 +100,39 @@ test.describe("the order of sent files", () => {
     expect(byTime.slice(0, 2).map((m) => ["第一份", "第二份"].find((name) => m.msg_content.includes(name)))).toEqual(["第二份", "第一份"]);
     await expectSameOrder(server.baseUrl, ab, pageA, pageB);
     if (shots) await pageB.screenshot({ path: `${shots}/resend-order.png` });
+  });
+
+  test("a file resent after a newer text keeps its time: both lists and the server's preview the text, live and after a reload", async ({ browser, server }) => {
+    const { ab, pageA, pageB } = await chatting(browser, server);
+    await control(server.baseUrl, "POST", "/__test/fail", { fn: "uploadFile", reply: { code: 1 } });
+    await pickFiles(pageA, [textFile("旧文件.txt")]);
+    const failed = rowWith(pageA, "旧文件.txt").locator('[data-state="failed"]');
+    await expect(failed).toHaveCount(1);
+    await control(server.baseUrl, "POST", "/__test/clear", {});
+    await tapAndCompose(chat(pageA).getByTestId("chat.input.field"), pinyinSteps("xinxiaoxi"), "新消息");
+    // A tap within a second of the pick is refused as too frequent: tapped again.
+    await expect(async () => {
+      await chat(pageA).getByTestId("chat.input.send").click();
+      await expect(line(pageA, "新消息")).toHaveCount(1, { timeout: 1500 });
+    }).toPass();
+    await expect(line(pageA, "新消息")).toHaveAttribute("data-status", "2");
+    await backToHome(pageB);
+    const preview = (page: Page) => row(page, ab).getByTestId(`home.conversation.${ab}.preview`);
+    await expect(preview(pageB)).toHaveText("新消息");
+
+    await failed.click();
+    await expect.poll(async () => (await stored(server.baseUrl, ab)).length).toBe(3);
+    await expect(failed).toHaveCount(0);
+    const [newest] = await storedNewestFirst(server.baseUrl, ab);
+    expect(decipherText((JSON.parse(newest.msg_content) as { msgContent: { text: string } }[])[0].msgContent.text)).toBe("新消息");
+    // The resend reached B's list (counted unread) without taking the newer text's place.
+    await expect(row(pageB, ab).getByTestId(`home.conversation.${ab}.badge`)).toHaveText("1");
+    await expect(preview(pageB)).toHaveText("新消息");
+    await backToHome(pageA);
+    await expect(preview(pageA)).toHaveText("新消息");
+    for (const page of [pageA, pageB]) {
+      await page.reload();
+      await expect(preview(page)).toHaveText("新消息");
+    }
   });
 });

@@ -2,7 +2,9 @@ import type { Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { top } from "../login/loginHelpers.ts";
-import { tapAndCompose } from "../person.ts";
+import { pressBack, tapAndCompose } from "../person.ts";
+import { control } from "../chat/chatHelpers.ts";
+import { typeCode } from "../lock/lockHelpers.ts";
 import { home, signInAs } from "./homeHelpers.ts";
 import { homeSeeding } from "./homeSeeding.ts";
 
@@ -113,7 +115,7 @@ test.describe("home search", () => {
     await expect(top(page).getByTestId("groupInfo.page").getByTestId("groupInfo.name")).toContainText("周报组");
   });
 
-  test("while the lock is engaged, message results show only their type labels", async ({ browser, server }) => {
+  test("while the lock is engaged, message results show only their type labels; unlocked by the safe word they show in full", async ({ browser, server }) => {
     const api = testApi(server);
     const s = homeSeeding(server, 13_600_100_000);
     const a = await s.user("Anna");
@@ -121,19 +123,39 @@ test.describe("home search", () => {
     await s.friends(a.id, b.id);
     await s.message({ fromId: b.id, toId: a.id, text: "季度报告[微笑]已发" });
     await s.message({ fromId: b.id, toId: a.id, body: { msgType: 7, msgContent: { fileName: "季度报告.pdf", fileAssets: false, fileInfo: { path: "file/2026/季度报告.pdf", size: 10 } } } });
+    await control(server.baseUrl, "POST", "/__test/safe-mode", { userId: a.id, mode: 1, word: "246810" });
     const page = await signInAs(browser, api, a.phone);
+    const lock = home(page).getByTestId("home.safeMode");
+    await expect(lock.getByTestId("home.safeMode.label")).toHaveText("加密");
+    const [file, text] = [page$(page).getByTestId("search.message.0.content"), page$(page).getByTestId("search.message.1.content")];
+
     await openSearch(page, 2);
     await tapAndCompose(input(page), ["jidu"], "季度");
-    const [file, text] = [page$(page).getByTestId("search.message.0.content"), page$(page).getByTestId("search.message.1.content")];
-    await expect(text).toHaveText("季度报告已发");
-    await expect(text.locator("img")).toHaveAttribute("src", /hehe\.png$/);
-    await expect(page$(page).getByTestId("search.message.0.view.name")).toHaveText("季度报告.pdf");
-    await hook(page, "setSafeModeLocked", true);
     await expect(text).toHaveText("[ 文字 ]");
     await expect(file).toHaveText("[ 文件 ]");
     await expect(text.locator("img")).toHaveCount(0);
-    await hook(page, "setSafeModeLocked", false);
+    await expect(page$(page).getByTestId("search.message.0.view.name")).toHaveCount(0);
+    await page.screenshot({ path: `${shots}/search-messages-locked.png` });
+
+    // The safe word releases the lock on the home page; the same search then shows the texts.
+    await pressBack(page);
+    await lock.click();
+    await typeCode(page, "246810");
+    await expect(lock.getByTestId("home.safeMode.label")).toHaveText("解锁");
+    await openSearch(page, 2);
+    await tapAndCompose(input(page), ["jidu"], "季度");
     await expect(text).toHaveText("季度报告已发");
+    await expect(text.locator("img")).toHaveAttribute("src", /hehe\.png$/);
+    await expect(page$(page).getByTestId("search.message.0.view.name")).toHaveText("季度报告.pdf");
+
+    // Locked again by the home button: the results are labels once more.
+    await pressBack(page);
+    await lock.click();
+    await expect(lock.getByTestId("home.safeMode.label")).toHaveText("加密");
+    await openSearch(page, 2);
+    await tapAndCompose(input(page), ["jidu"], "季度");
+    await expect(text).toHaveText("[ 文字 ]");
+    await expect(file).toHaveText("[ 文件 ]");
   });
 
   test("English: Cancel fits inside its area and keeps clear of the window's edge", async ({ browser, server }) => {

@@ -1,7 +1,9 @@
 import type { Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
 import { hook, top } from "../login/loginHelpers.ts";
-import { confirmDialog, PNG, signIn } from "../me/meHelpers.ts";
+import { confirmDialog, home, PNG, signIn } from "../me/meHelpers.ts";
+import { typeCode } from "../lock/lockHelpers.ts";
+import { pressBack } from "../person.ts";
 import { mediaShots } from "./mediaHelpers.ts";
 import { pinyinSteps, tapAndCompose } from "../person.ts";
 
@@ -128,7 +130,13 @@ test.describe("favourites of chat messages", () => {
     await post("/__test/profile", { userId: bob.userId, fields: { nick_name: "Bob" } });
     // Friends before A signs in, so A's friend list carries the remark.
     await post("/__test/friends", { a: alice.userId, b: bob.userId, remarkByA: "老王" });
+    // Safe mode on: the chats are locked at sign-in until the word releases them.
+    const safeMode = await fetch(`${server.baseUrl}/__test/safe-mode`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ userId: alice.userId, mode: 1, word: "246810" }) });
+    expect(safeMode.status).toBe(200);
     const a = await signIn(browser, api, "13900000041", alice);
+    await home(a.page).getByTestId("home.safeMode").click();
+    await typeCode(a.page, "246810");
+    await expect(home(a.page).getByTestId("home.safeMode.label")).toHaveText("解锁");
 
     const form = new FormData();
     form.set("userid", bob.userId);
@@ -166,6 +174,20 @@ test.describe("favourites of chat messages", () => {
     const picture = details.getByTestId("favouriteDetails.content.picture");
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await a.page.screenshot({ path: `${mediaShots}/favourite-details.png` });
+
+    // Locked by the home button, the list shows the image as its label and draws no picture.
+    await pressBack(a.page);
+    await expect(list(a.page)).toBeVisible();
+    await pressBack(a.page);
+    await home(a.page).getByTestId("home.safeMode").click();
+    await expect(home(a.page).getByTestId("home.safeMode.label")).toHaveText("加密");
+    await home(a.page).getByTestId("home.tab.my").click();
+    await home(a.page).getByTestId("home.my.menu.3").click();
+    await expect(items(a.page)).toHaveCount(2);
+    await expect(list(a.page).getByTestId("favourite.thumbnail")).toHaveCount(0);
+    await expect(items(a.page).nth(0).getByTestId("favourite.line")).toHaveText("老王：[ 图片 ]");
+    await expect(items(a.page).nth(1).getByTestId("favourite.line")).toHaveText("老王：[ 文字 ]");
+    await a.page.screenshot({ path: `${mediaShots}/favourites-locked.png` });
   });
 });
 

@@ -78,3 +78,29 @@ test("an unknown state text is logged and otherwise ignored", async ({ page }) =
   expect(await inBackground(page)).toBe(false);
   expect(await libraryLog(page)).toEqual([]);
 });
+
+test("a request posted right after the disconnect waits for the reconnect and is answered as the user's: nobody is signed out", async ({ page, server, people }) => {
+  await openApp(page);
+  const [person] = await people(["Ann"]);
+  const user = person.login;
+  expect(await signInAs(page, user)).toBe(true);
+  await hook(page, "pushRouteRemoveAll", "/HomePhonePage");
+  await expect(page.getByTestId("home.tabBar")).toBeVisible();
+  const api = testApi(server);
+  // The acknowledgement watchdog's pair, with a call posted in the same task right after the
+  // disconnect; the reconnect comes only after that call was answered.
+  const replies = await page.evaluate(async (userId) => {
+    const q = (window as unknown as { __quorrel: Record<string, (...a: unknown[]) => Promise<string>> }).__quorrel;
+    const disconnect = q.sdkCall("DisconnectServer", []);
+    const list = q.sdkCall("GetConversationList", [userId, "1", "20"]);
+    await disconnect;
+    const listed = await list;
+    return { list: listed, reconnect: await q.sdkCall("ReConnectServer", []) };
+  }, user.userId);
+  expect(JSON.parse(replies.list)).toMatchObject({ code: 0 });
+  await expect.poll(async () => (await api.calls()).some((c) => c.fn === "GetConversationList" && c.userId === user.userId)).toBe(true);
+  // Still signed in, on the home page, with a session the server knows.
+  await expect(page.getByTestId("home.tabBar")).toBeVisible();
+  expect(JSON.parse(await hook<string>(page, "sdkCall", "GetConversationList", [user.userId, "1", "20"]))).toMatchObject({ code: 0 });
+  await expect(page.getByTestId("start.page")).toHaveCount(0);
+});

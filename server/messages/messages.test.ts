@@ -228,6 +228,23 @@ describe("history", () => {
     expect(times[299]).toBe(base);
   });
 
+  it("lists a conversation by its newest message by time, also when an older one is stored after it", async () => {
+    const { a, b, ab } = await seededFriends(server);
+    const base = Date.now() - 3_600_000;
+    await server.post("/__test/messages", { fromId: b.id, toId: a.id, text: "new", atMs: base + 60_000 });
+    await server.post("/__test/messages", { fromId: a.id, toId: b.id, text: "old", atMs: base });
+    for (const u of [a, b]) {
+      const entry = ((await u.client.call("GetConversationList", [u.id, "1", "20"])).data as Record<string, unknown>[]).find((e) => e.conversation_id === ab)!;
+      const latest = entry.latestMess as Record<string, unknown>;
+      expect(decipherText(JSON.parse(latest.msg_content as string)[0].msgContent.text)).toBe("new");
+      expect(Number(latest.msg_time)).toBe(base + 60_000);
+    }
+    // A newer one still takes the place.
+    await server.post("/__test/messages", { fromId: a.id, toId: b.id, text: "newest", atMs: base + 120_000 });
+    const entry = ((await b.client.call("GetConversationList", [b.id, "1", "20"])).data as Record<string, unknown>[]).find((e) => e.conversation_id === ab)!;
+    expect(decipherText(JSON.parse((entry.latestMess as Record<string, unknown>).msg_content as string)[0].msgContent.text)).toBe("newest");
+  });
+
   it.each([
     ["no key", 0],
     ["a key of another conversation", 1],

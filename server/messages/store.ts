@@ -77,11 +77,14 @@ function storeRows(db: Database.Database, m: NewMessage, msgTime: number): Store
     msgId, conversationId, m.fromId, toId, groupId, isGroup ? "1" : "0", m.msgType, m.msgContent, msgTime, m.msgRandom ?? "", m.clientType ?? "3", m.delFlag ?? "0", m.toRead ?? "0",
     isGroup && m.anonId ? 1 : 0, isGroup ? (m.anonId ?? "") : "",
   );
+  // The listed last message is the newest by time, as the history pages it: a resend or an import
+  // stored after newer messages leaves the list's preview and order alone.
   prepared(
     db,
     `INSERT INTO conversations (conversation_id, is_group, group_id, last_msg_id, create_time, last_update_time)
      VALUES (?, ?, ?, ?, ?, ?)
-     ON CONFLICT (conversation_id) DO UPDATE SET last_msg_id = excluded.last_msg_id, last_update_time = excluded.last_update_time`,
+     ON CONFLICT (conversation_id) DO UPDATE SET last_msg_id = excluded.last_msg_id, last_update_time = excluded.last_update_time
+       WHERE coalesce((SELECT msg_time FROM messages WHERE msg_id = conversations.last_msg_id), 0) <= excluded.last_update_time`,
   ).run(conversationId, isGroup ? "1" : "0", groupId, msgId, msgTime, msgTime);
   const upsert = prepared(
     db,

@@ -87,6 +87,18 @@ describe("applyMessageToConversationList", () => {
     expect(bed.models.conversation.conversationList[0]).toMatchObject({ conversation_name: "项目组", conversation_photo: "g.png", group_id: "g1", unread_count: "1", create_time: "5000" });
   });
 
+  it.each([
+    ["older", "4000", false],
+    ["as old", "5000", true],
+  ])("a message %s than the listed one counts as unread; only one at least as new takes the preview", async (_, time, takes) => {
+    bed.models.conversation.conversationList = [entry("A"), entry("c", { msg_id: "m-c", last_update_time: "5000", last_msg: '{"msgText":"newer","msgType":1}' })];
+    await applyMessageToConversationList(bed.models, "c", false, messageRecordFromJson(textMessage("c", { msg_time: time })));
+    const got = bed.models.conversation.conversationList.find((e) => e.conversation_id === "c");
+    expect(got?.unread_count).toBe("1");
+    expect([got?.msg_id, got?.last_update_time, got?.last_msg]).toEqual(takes ? ["new", time, '{"msgText":"hi","msgType":1}'] : ["m-c", "5000", '{"msgText":"newer","msgType":1}']);
+    expect(ids(bed.models)).toEqual(["c", "A"]);
+  });
+
   it("fails for a message without a body and changes nothing", async () => {
     bed.models.conversation.conversationList = [entry("c")];
     await expect(applyMessageToConversationList(bed.models, "c", false, messageRecordFromJson(textMessage("c", { msg_content: "[]" })))).rejects.toThrow();

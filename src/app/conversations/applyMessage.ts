@@ -65,6 +65,12 @@ function newEntry(models: AppModels, id: string, message: MessageRecord, lastMsg
   });
 }
 
+function olderThanListed(message: MessageRecord, entry: ConversationRecord): boolean {
+  const time = Number(message.msg_time);
+  const listed = Number(entry.last_update_time);
+  return Number.isFinite(time) && Number.isFinite(listed) && time < listed;
+}
+
 /**
  * Puts a sent (`own`) or received message into the list: preview, time and last id, and for a
  * received one outside the open chat its unread count; the total rises only for a counting
@@ -82,12 +88,12 @@ export async function applyMessageToConversationList(models: AppModels, conversa
   } else {
     const closed = models.message.openConversationId !== conversationId;
     raise = !own && closed;
-    record = copyConversationWith(entry, {
-      last_msg: lastMsg,
-      last_update_time: message.msg_time,
-      msg_id: message.msg_id,
-      unread_count: raise ? String(unreadOf(entry.unread_count) + 1) : entry.unread_count,
-    });
+    const unread_count = raise ? String(unreadOf(entry.unread_count) + 1) : entry.unread_count;
+    // The row shows the newest message by time, as the server lists it: a resend that keeps its
+    // earlier time counts as unread but leaves the preview to the newer one.
+    record = olderThanListed(message, entry)
+      ? copyConversationWith(entry, { unread_count })
+      : copyConversationWith(entry, { last_msg: lastMsg, last_update_time: message.msg_time, msg_id: message.msg_id, unread_count });
   }
   const map = conversationRecordToJson(record);
   if (raise && countsTowardTotal(models, map)) setUnreadTotal(models.message, models.message.unreadTotal + 1);
