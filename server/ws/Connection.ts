@@ -23,8 +23,10 @@ export class Connection {
   /** Length of the request texts waiting in `chain`, which bounds what a socket's queue holds. */
   queuedBytes = 0;
   closed = false;
-  /** Service time of the socket's opening or of its last sign-in step: an anonymous socket must make one in time. */
+  /** Service time of the socket's opening or of its last successful sign-in step: an anonymous socket must make one in time. */
   lastSignInStep: number;
+  /** Sign-in steps being carried out (a password being hashed): the deadline waits for their outcome. */
+  signInStepsRunning = 0;
   /** Told when the bound user changes, so the hub's index by user stays right. */
   onUserChange: (previous: string | null, next: string | null) => void = () => {};
 

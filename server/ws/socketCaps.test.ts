@@ -76,4 +76,27 @@ describe("sockets that never sign in", () => {
     expect((await signedIn.call("Start")).code).toBe(0);
     signedIn.close();
   });
+
+  it("count only sign-in steps that succeed: refused ones keep no socket past the deadline", async () => {
+    server = await startTestServer({ QUORREL_SIGN_IN_SECONDS: "1", QUORREL_CAPTCHAS_PER_ADDRESS: "1" });
+    const refusedSteps = [
+      { fn: "SetLoginCache", args: ["100001", "", "", "not-a-token"], code: 84 },
+      { fn: "LoginByPwd", args: ["13800000001", "secret1", "no-such-captcha", "0000"], code: 3 },
+      { fn: "GetVeriCode", args: [], code: 1 },
+    ];
+    const stepper = await WireClient.connect(server.baseUrl);
+    // The address's one captcha goes here, so the stepper's are refused.
+    expect((await stepper.call("GetVeriCode")).code).toBe(0);
+    let closeCode: number | null = null;
+    void closed(stepper.socket).then((code) => (closeCode = code));
+    const codes = new Set<string>();
+    for (let i = 0; closeCode === null; i++) {
+      const step = refusedSteps[i % refusedSteps.length];
+      const reply = stepper.call(step.fn, step.args).then((r) => codes.add(`${step.fn} ${r.code}`));
+      await Promise.all([Promise.race([reply, closed(stepper.socket)]), new Promise((resolve) => setTimeout(resolve, 100))]);
+      expect(i).toBeLessThan(100);
+    }
+    expect(closeCode).toBe(1008);
+    expect([...codes].sort()).toEqual(refusedSteps.map((s) => `${s.fn} ${s.code}`).sort());
+  });
 });

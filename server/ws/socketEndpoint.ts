@@ -11,6 +11,8 @@ import { onStarterLibraryGone } from "../calls/callNotices.ts";
 import { MAX_FRAME_BYTES, WS_PATH } from "./protocol.ts";
 
 const PING_EVERY_MS = 30_000;
+/** How soon the sign-in deadline looks again while a sign-in step is still being carried out. */
+const SIGN_IN_STEP_RECHECK_MS = 250;
 /** Refused origins are logged once each; the set is bounded so that a flood of names cannot grow it. */
 const MAX_LOGGED_ORIGINS = 1000;
 
@@ -59,11 +61,12 @@ export function attachSocketEndpoint(svc: ServiceContext, table: FunctionTable, 
       let deadline: ReturnType<typeof setTimeout>;
       const checkSignIn = () => {
         const idleFor = svc.clock.now() - conn.lastSignInStep;
-        if (conn.userId === null && idleFor >= svc.config.signInDeadlineMs) {
+        if (conn.userId === null && idleFor >= svc.config.signInDeadlineMs && conn.signInStepsRunning === 0) {
           ws.close(1008, "no sign-in");
           return;
         }
-        deadline = setTimeout(checkSignIn, conn.userId === null ? svc.config.signInDeadlineMs - idleFor : svc.config.signInDeadlineMs);
+        const wait = conn.userId !== null ? svc.config.signInDeadlineMs : Math.max(svc.config.signInDeadlineMs - idleFor, SIGN_IN_STEP_RECHECK_MS);
+        deadline = setTimeout(checkSignIn, wait);
       };
       deadline = setTimeout(checkSignIn, svc.config.signInDeadlineMs);
       let alive = true;
