@@ -16,6 +16,8 @@ import { GRACE_AFTER_CLOSE_MS, GRACE_AFTER_DROP_MS } from "./CallService.ts";
 import type { TicketGrant } from "./tickets.ts";
 import { parseOutsideJson } from "../http/json.ts";
 import { leftUnread } from "../ws/Connection.ts";
+import { SOCKET_CAP_REFUSAL } from "../ws/socketCounts.ts";
+import { clientAddress } from "../http/clientAddress.ts";
 
 export const MAX_ROOM_FRAME = 64 * 1024;
 export const FRAMES_PER_SECOND = 50;
@@ -216,6 +218,13 @@ export class RoomService {
       socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n");
       return;
     }
+    const address = clientAddress(req, this.svc.config.trustProxy);
+    if (!this.svc.sockets.open(address)) {
+      socket.end(SOCKET_CAP_REFUSAL);
+      return;
+    }
+    // Counted until the connection itself is gone, also when the handshake fails.
+    socket.once("close", () => this.svc.sockets.closed(address));
     const now = this.svc.clock.now();
     const grant = this.svc.calls.tickets.take(url.searchParams.get("ticket") ?? "", now, this.#present);
     this.#wss.handleUpgrade(req, socket, head, (ws) => {

@@ -49,6 +49,31 @@ describe("sockets that never sign in", () => {
     client.close();
   });
 
+  it("are counted with the call rooms' sockets: one pool of handles per address, whichever endpoint", async () => {
+    server = await startTestServer({ QUORREL_SOCKETS_PER_ADDRESS: "2" });
+    const client = await WireClient.connect(server.baseUrl);
+    expect(await signIn(client, "13800000003")).toBe(0);
+    const reply = await client.call("GetLiveServeUrl", ["1000.", "room", "1"]);
+    const room = new URL((reply.data as { url: string }).url);
+    const openRoomFrom = (localAddress: string, ticket: string) => {
+      const ws = new WebSocket(`${room.origin.replace(/^http/, "ws")}/live/ws?ticket=${encodeURIComponent(ticket)}`, { localAddress, headers: { Origin: room.origin } });
+      sockets.push(ws);
+      return new Promise<WebSocket | number>((resolve, reject) => {
+        ws.once("open", () => resolve(ws));
+        ws.once("unexpected-response", (_req, res) => resolve(res.statusCode ?? 0));
+        ws.once("error", reject);
+      });
+    };
+    // The library's sockets fill the address's places: the rooms refuse it too.
+    for (let i = 0; i < 2; i++) expect(await openFrom("127.0.0.2")).toBeInstanceOf(WebSocket);
+    expect(await openRoomFrom("127.0.0.2", "no-such-ticket")).toBe(503);
+    // A room page holds its place, and the library's endpoint counts it.
+    expect(await openRoomFrom("127.0.0.3", room.searchParams.get("ticket") ?? "")).toBeInstanceOf(WebSocket);
+    expect(await openFrom("127.0.0.3")).toBeInstanceOf(WebSocket);
+    expect(await openFrom("127.0.0.3")).toBe(503);
+    client.close();
+  });
+
   it("past the total cap are refused with 503 from any address", async () => {
     server = await startTestServer({ QUORREL_SOCKETS_MAX: "3" });
     for (const address of ["127.0.0.2", "127.0.0.3", "127.0.0.4"]) expect(await openFrom(address)).toBeInstanceOf(WebSocket);
