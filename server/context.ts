@@ -4,6 +4,7 @@ import { LoginThrottle } from "./auth/loginThrottle.ts";
 import { RateLimit } from "./auth/rateLimit.ts";
 import { ServiceClock } from "./clock.ts";
 import { UploadBudget } from "./upload/uploadBudget.ts";
+import { SocketCounts } from "./ws/socketCounts.ts";
 import type { ServerConfig } from "./config.ts";
 import { CommitGroup } from "./db/commitGroup.ts";
 import { openDatabase, seedDefaults } from "./db/open.ts";
@@ -22,6 +23,8 @@ export interface ServiceContext {
   test: TestControl;
   /** Calls going on, room tickets and the room service's origin. */
   calls: CallService;
+  /** WebSockets open per client address and in total, on the library's endpoint and the rooms' alike. */
+  sockets: SocketCounts;
   /** What session lifetimes, deadlines and rate windows are judged by. */
   clock: ServiceClock;
   limits: {
@@ -71,6 +74,7 @@ export function createServiceContext(config: ServerConfig): ServiceContext {
     test,
     clock,
     calls: new CallService(),
+    sockets: new SocketCounts(config.socketsPerAddress, config.socketsMax),
     limits: {
       loginFailures: new LoginThrottle(),
       attemptsPerSocket: new RateLimit(30, 60_000),

@@ -327,6 +327,39 @@ describe("call rooms", () => {
     expect((await participants()).sort()).toEqual([a.userId, b.userId].sort());
     for (const r of [ra, late]) r.ws.close();
   });
+  it("drop a peer that reads nothing of what it is relayed, and go on relaying to the others", async () => {
+    const [a, b, c] = await Promise.all([newUser(), newUser(), newUser()]).then((us) => Promise.all(us.map(session)));
+    const [ra, rb, rc] = await Promise.all([a, b, c].map(async (s, i) => join(await roomUrl(s, "flood", "1000."), `P${i}`)));
+    const peerIdOf = async (r: RoomSocket, name: string) => {
+      const joined = r.frames[0] as { peers: { peerId: string; displayName: string }[] };
+      const known = joined.peers.find((p) => p.displayName === name);
+      if (known) return known.peerId;
+      for (;;) {
+        const late = r.frames.find((f) => f.type === "peer-joined" && f.displayName === name);
+        if (late) return late.peerId as string;
+        await r.next("peer-joined");
+      }
+    };
+    const [toB, toC] = [await peerIdOf(ra, "P1"), await peerIdOf(ra, "P2")];
+    // b's page stops reading; a sends it frames as fast as the room allows, a second of the room's clock apart.
+    rb.ws.pause();
+    // Unread frames pile up on the server's side up to the bound; then the room lets the peer go.
+    const bInRoom = async () => {
+      const rooms = (await server.get("/__test/rooms")).json as { room: string; participants: { userId: string }[] }[];
+      return rooms.some((r) => r.participants.some((p) => p.userId === b.userId));
+    };
+    const payload = { sdp: "x".repeat(60_000) };
+    for (let second = 1; await bInRoom(); second++) {
+      expect(second).toBeLessThan(250);
+      for (let i = 0; i < 50; i++) ra.ws.send(JSON.stringify({ type: "signal", to: toB, data: payload }));
+      await settle(a);
+      expect((await server.post("/__test/clock", { offsetMs: second * 1_001 })).status).toBe(200);
+    }
+    ra.ws.send(JSON.stringify({ type: "signal", to: toC, data: { sdp: "offer" } }));
+    expect(await rc.next("signal")).toMatchObject({ data: { sdp: "offer" } });
+    for (const r of [ra, rc]) r.ws.close();
+    rb.ws.terminate();
+  });
 });
 
 describe("developer rooms", () => {

@@ -15,6 +15,9 @@ import type { CallEntry } from "./CallTable.ts";
 import { GRACE_AFTER_CLOSE_MS, GRACE_AFTER_DROP_MS } from "./CallService.ts";
 import type { TicketGrant } from "./tickets.ts";
 import { parseOutsideJson } from "../http/json.ts";
+import { leftUnread } from "../ws/Connection.ts";
+import { SOCKET_CAP_REFUSAL } from "../ws/socketCounts.ts";
+import { clientAddress } from "../http/clientAddress.ts";
 
 export const MAX_ROOM_FRAME = 64 * 1024;
 export const FRAMES_PER_SECOND = 50;
@@ -29,6 +32,12 @@ interface Peer {
   frames: number;
   windowStart: number;
   left: boolean;
+}
+
+/** A frame for one peer: one that leaves what it is sent unread is dropped, so no peer fills the heap. */
+function relay(to: Peer, text: string): void {
+  if (leftUnread(to.socket, `user ${to.userId}'s room page`)) return;
+  to.socket.send(text);
 }
 
 interface Room {
@@ -209,6 +218,13 @@ export class RoomService {
       socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n");
       return;
     }
+    const address = clientAddress(req, this.svc.config.trustProxy);
+    if (!this.svc.sockets.open(address)) {
+      socket.end(SOCKET_CAP_REFUSAL);
+      return;
+    }
+    // Counted until the connection itself is gone, also when the handshake fails.
+    socket.once("close", () => this.svc.sockets.closed(address));
     const now = this.svc.clock.now();
     const grant = this.svc.calls.tickets.take(url.searchParams.get("ticket") ?? "", now, this.#present);
     this.#wss.handleUpgrade(req, socket, head, (ws) => {
@@ -258,7 +274,7 @@ export class RoomService {
       } else if (type === "signal" && peer && theRoom) {
         const { to, data: payload } = frame as { to?: unknown; data?: unknown };
         const target = typeof to === "string" ? theRoom.peers.get(to) : undefined;
-        if (target && target !== peer) target.socket.send(JSON.stringify({ type: "signal", from: peer.peerId, data: payload }));
+        if (target && target !== peer) relay(target, JSON.stringify({ type: "signal", from: peer.peerId, data: payload }));
       } else if (type === "leave" && peer) {
         peer.left = true;
         ws.close(1000, "left");
@@ -282,14 +298,14 @@ export class RoomService {
     room.peers.set(peer.peerId, peer);
     ws.send(JSON.stringify({ type: "joined", peerId: peer.peerId, peers: others.map((p) => ({ peerId: p.peerId, displayName: p.displayName })) }));
     const announce = JSON.stringify({ type: "peer-joined", peerId: peer.peerId, displayName });
-    for (const other of others) other.socket.send(announce);
+    for (const other of others) relay(other, announce);
     return peer;
   }
 
   #part(room: Room, peer: Peer, clean: boolean): void {
     room.peers.delete(peer.peerId);
     const gone = JSON.stringify({ type: "peer-left", peerId: peer.peerId });
-    for (const other of room.peers.values()) other.socket.send(gone);
+    for (const other of room.peers.values()) relay(other, gone);
     if ([...room.peers.values()].some((p) => p.userId === peer.userId)) return;
     // The call going on now: a next call in the same room, started within the grace, is not this one.
     const call = room.tiedToCall ? this.svc.calls.table.get(room.room) : undefined;

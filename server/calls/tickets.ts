@@ -5,7 +5,7 @@
 import crypto from "node:crypto";
 
 export const TICKET_FIRST_JOIN_MS = 5 * 60_000;
-const MAX_TICKETS = 50_000;
+export const MAX_TICKETS = 50_000;
 
 export interface TicketGrant {
   userId: string;
@@ -27,6 +27,11 @@ export class TicketBook {
 
   issue(grant: TicketGrant, now: number): string {
     if (this.#held.size >= MAX_TICKETS) this.sweep(now, () => false);
+    // Tickets asked for faster than they expire are bounded too: the oldest make room.
+    for (const key of this.#held.keys()) {
+      if (this.#held.size < MAX_TICKETS) break;
+      this.#held.delete(key);
+    }
     const ticket = crypto.randomBytes(16).toString("base64url");
     this.#held.set(hashOf(ticket), { ...grant, expiresAt: now + TICKET_FIRST_JOIN_MS, used: false });
     return ticket;
@@ -53,5 +58,9 @@ export class TicketBook {
 
   clear(): void {
     this.#held.clear();
+  }
+
+  get size(): number {
+    return this.#held.size;
   }
 }

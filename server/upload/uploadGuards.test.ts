@@ -91,3 +91,45 @@ describe("the hourly upload budget of a user", () => {
     expect((await upload(refusedSize)).json.code).toBe(0);
   });
 });
+
+describe("uploads of one user sent side by side", () => {
+  it("cannot all pass a byte budget none of them has charged yet; each settles to what it brought", () => {
+    const sideBySide = new UploadBudget(10, 10_000);
+    const now = 1_000;
+    const first = sideBySide.take("1001", 4_000, now);
+    const second = sideBySide.take("1001", 4_000, now);
+    expect([first, second].every((share) => share !== null)).toBe(true);
+    expect(sideBySide.take("1001", 4_000, now)).toBeNull();
+    // The first brought less than it announced (the form's framing): the rest is free again.
+    sideBySide.settle(first!, 1_000);
+    expect(sideBySide.take("1001", 4_000, now)).not.toBeNull();
+    expect(sideBySide.take("1001", 2_000, now)).toBeNull();
+  });
+
+  it("reserve the largest file for a body without an announced length", async () => {
+    const boundary = "----chunked";
+    const url = new URL(server.baseUrl);
+    const sendChunked = (size: number) =>
+      new Promise<number>((resolve, reject) => {
+        const req = http.request({
+          host: url.hostname,
+          port: url.port,
+          path: "/pipe/uploadFile",
+          method: "POST",
+          headers: { Authorization: "tok-alice", "Content-Type": `multipart/form-data; boundary=${boundary}`, "Transfer-Encoding": "chunked" },
+        });
+        req.on("response", (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        });
+        req.on("error", reject);
+        req.end(
+          `--${boundary}\r\nContent-Disposition: form-data; name="userid"\r\n\r\n1001\r\n` +
+            `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.bin"\r\n\r\n${"x".repeat(size)}\r\n--${boundary}--\r\n`,
+        );
+      });
+    // The route's largest file (50 MiB) is past this budget of 10,000 bytes.
+    expect(await sendChunked(10)).toBe(429);
+    expect((await upload(10)).json.code).toBe(0);
+  });
+});

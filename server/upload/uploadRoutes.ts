@@ -82,13 +82,19 @@ export function uploadRoutes(options: UploadAreaOptions) {
     if (!userId) throw new UploadRefused(401, 84, "用户信息过时，请重新登录！");
     const announced = Number(req.headers["content-length"] ?? 0);
     if (announced > maxBytes + HARD_SLACK) throw new UploadRefused(413, 1, "文件过大");
-    if (options.budget && !options.budget.take(userId, Number.isFinite(announced) ? announced : 0, now())) {
-      throw new UploadRefused(429, 1, BUDGET_SPENT_TEXT);
-    }
+    // A body of no announced length may bring the largest file.
+    const share = options.budget?.take(userId, Number.isFinite(announced) && announced > 0 ? announced : maxBytes, now());
+    if (share === null) throw new UploadRefused(429, 1, BUDGET_SPENT_TEXT);
 
-    const received = await receiveUpload(req, store.tempFile(), maxBytes, idleMs);
+    let received: ReceivedUpload;
+    try {
+      received = await receiveUpload(req, store.tempFile(), maxBytes, idleMs);
+    } catch (err) {
+      if (share) options.budget?.settle(share, 0);
+      throw err;
+    }
     const file = received.file;
-    if (file) options.budget?.charge(userId, file.size, now());
+    if (share) options.budget?.settle(share, file?.size ?? 0);
     try {
       if (!file) throw new UploadRefused(400, 2, "缺少文件");
       if (received.fields.get("userid") !== userId) throw new UploadRefused(403, 9, "无权以其他用户上传");

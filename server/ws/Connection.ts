@@ -23,8 +23,10 @@ export class Connection {
   /** Length of the request texts waiting in `chain`, which bounds what a socket's queue holds. */
   queuedBytes = 0;
   closed = false;
-  /** Service time of the socket's opening or of its last sign-in step: an anonymous socket must make one in time. */
+  /** Service time of the socket's opening or of its last successful sign-in step: an anonymous socket must make one in time. */
   lastSignInStep: number;
+  /** Sign-in steps being carried out (a password being hashed): the deadline waits for their outcome. */
+  signInStepsRunning = 0;
   /** Told when the bound user changes, so the hub's index by user stays right. */
   onUserChange: (previous: string | null, next: string | null) => void = () => {};
 
@@ -72,12 +74,22 @@ export class Connection {
    */
   overflowing(): boolean {
     if (this.closed) return true;
-    if (this.socket.bufferedAmount <= MAX_UNSENT_BYTES) return false;
-    console.warn(`[server.ws] a peer from ${this.remoteAddress} reads no replies (${this.socket.bufferedAmount} bytes unsent); closing its socket`);
+    if (!leftUnread(this.socket, this.remoteAddress)) return false;
     this.closed = true;
-    this.socket.close(1013, "replies unread");
-    const socket = this.socket;
-    setTimeout(() => socket.terminate(), CLOSE_GRACE_MS).unref();
     return true;
   }
+}
+
+/**
+ * True, and the socket closed (1013) and cut soon after, once its peer has left more than
+ * `MAX_UNSENT_BYTES` unread: whatever would be written to it next is dropped instead.
+ */
+export function leftUnread(socket: WebSocket, who: string): boolean {
+  if (socket.bufferedAmount <= MAX_UNSENT_BYTES) return false;
+  if (socket.readyState === socket.OPEN) {
+    console.warn(`[server.ws] a peer from ${who} reads no replies (${socket.bufferedAmount} bytes unsent); closing its socket`);
+    socket.close(1013, "replies unread");
+    setTimeout(() => socket.terminate(), CLOSE_GRACE_MS).unref();
+  }
+  return true;
 }

@@ -13,7 +13,11 @@ export const MAX_QUEUED_REQUEST_BYTES = 8 << 20;
 export const TOO_MANY_PENDING_REPLY = '{"code":1,"err":"请求过多，请稍后重试"}';
 const SLOW_MS_DEFAULT = 20;
 
-/** The calls by which an anonymous socket makes its way to a session; anything else leaves it idle. */
+/**
+ * The calls by which an anonymous socket makes its way to a session. Only one that succeeds (a
+ * captcha given, a session bound) keeps the socket's sign-in deadline off; a refused one, like
+ * anything else, leaves it idle, or a stream of cheap refusals would keep a socket open for ever.
+ */
 const SIGN_IN_STEPS = new Set(["LoginByPwd", "RegisterUser", "GetVeriCode", "SetLoginCache"]);
 
 /**
@@ -35,7 +39,6 @@ export function acceptFrame(svc: ServiceContext, table: FunctionTable, conn: Con
   }
   conn.pending++;
   conn.queuedBytes += text.length;
-  if (parsed.ok && SIGN_IN_STEPS.has(parsed.frame.fn)) conn.lastSignInStep = svc.clock.now();
   const beforeRun = parsed.ok && hooks ? hooks.arrived(conn, parsed.frame.fn) : null;
   conn.chain = conn.chain
     .then(() => handleFrame(svc, table, conn, parsed, beforeRun))
@@ -69,13 +72,25 @@ async function handleFrame(
       return;
     }
   }
-  const outcome = await run(svc, table, conn, frame);
+  const signInStep = SIGN_IN_STEPS.has(frame.fn);
+  if (signInStep) conn.signInStepsRunning++;
+  let outcome: Outcome;
+  try {
+    outcome = await run(svc, table, conn, frame);
+  } finally {
+    if (signInStep) conn.signInStepsRunning--;
+  }
+  if (signInStep && answeredOk(outcome)) conn.lastSignInStep = svc.clock.now();
   if (typeof outcome === "string") {
     conn.send(replyFrame(frame.id, outcome));
   } else {
     conn.send(replyFrame(frame.id, outcome.reply));
     outcome.after?.();
   }
+}
+
+function answeredOk(outcome: Outcome): boolean {
+  return (typeof outcome === "string" ? outcome : outcome.reply).startsWith('{"code":0,');
 }
 
 async function run(svc: ServiceContext, table: FunctionTable, conn: Connection, frame: RequestFrame): Promise<Outcome> {

@@ -49,6 +49,31 @@ describe("sockets that never sign in", () => {
     client.close();
   });
 
+  it("are counted with the call rooms' sockets: one pool of handles per address, whichever endpoint", async () => {
+    server = await startTestServer({ QUORREL_SOCKETS_PER_ADDRESS: "2" });
+    const client = await WireClient.connect(server.baseUrl);
+    expect(await signIn(client, "13800000003")).toBe(0);
+    const reply = await client.call("GetLiveServeUrl", ["1000.", "room", "1"]);
+    const room = new URL((reply.data as { url: string }).url);
+    const openRoomFrom = (localAddress: string, ticket: string) => {
+      const ws = new WebSocket(`${room.origin.replace(/^http/, "ws")}/live/ws?ticket=${encodeURIComponent(ticket)}`, { localAddress, headers: { Origin: room.origin } });
+      sockets.push(ws);
+      return new Promise<WebSocket | number>((resolve, reject) => {
+        ws.once("open", () => resolve(ws));
+        ws.once("unexpected-response", (_req, res) => resolve(res.statusCode ?? 0));
+        ws.once("error", reject);
+      });
+    };
+    // The library's sockets fill the address's places: the rooms refuse it too.
+    for (let i = 0; i < 2; i++) expect(await openFrom("127.0.0.2")).toBeInstanceOf(WebSocket);
+    expect(await openRoomFrom("127.0.0.2", "no-such-ticket")).toBe(503);
+    // A room page holds its place, and the library's endpoint counts it.
+    expect(await openRoomFrom("127.0.0.3", room.searchParams.get("ticket") ?? "")).toBeInstanceOf(WebSocket);
+    expect(await openFrom("127.0.0.3")).toBeInstanceOf(WebSocket);
+    expect(await openFrom("127.0.0.3")).toBe(503);
+    client.close();
+  });
+
   it("past the total cap are refused with 503 from any address", async () => {
     server = await startTestServer({ QUORREL_SOCKETS_MAX: "3" });
     for (const address of ["127.0.0.2", "127.0.0.3", "127.0.0.4"]) expect(await openFrom(address)).toBeInstanceOf(WebSocket);
@@ -75,5 +100,28 @@ describe("sockets that never sign in", () => {
     expect(signedIn.socket.readyState).toBe(WebSocket.OPEN);
     expect((await signedIn.call("Start")).code).toBe(0);
     signedIn.close();
+  });
+
+  it("count only sign-in steps that succeed: refused ones keep no socket past the deadline", async () => {
+    server = await startTestServer({ QUORREL_SIGN_IN_SECONDS: "1", QUORREL_CAPTCHAS_PER_ADDRESS: "1" });
+    const refusedSteps = [
+      { fn: "SetLoginCache", args: ["100001", "", "", "not-a-token"], code: 84 },
+      { fn: "LoginByPwd", args: ["13800000001", "secret1", "no-such-captcha", "0000"], code: 3 },
+      { fn: "GetVeriCode", args: [], code: 1 },
+    ];
+    const stepper = await WireClient.connect(server.baseUrl);
+    // The address's one captcha goes here, so the stepper's are refused.
+    expect((await stepper.call("GetVeriCode")).code).toBe(0);
+    let closeCode: number | null = null;
+    void closed(stepper.socket).then((code) => (closeCode = code));
+    const codes = new Set<string>();
+    for (let i = 0; closeCode === null; i++) {
+      const step = refusedSteps[i % refusedSteps.length];
+      const reply = stepper.call(step.fn, step.args).then((r) => codes.add(`${step.fn} ${r.code}`));
+      await Promise.all([Promise.race([reply, closed(stepper.socket)]), new Promise((resolve) => setTimeout(resolve, 100))]);
+      expect(i).toBeLessThan(100);
+    }
+    expect(closeCode).toBe(1008);
+    expect([...codes].sort()).toEqual(refusedSteps.map((s) => `${s.fn} ${s.code}`).sort());
   });
 });

@@ -9,8 +9,11 @@ import { Connection } from "./Connection.ts";
 import { acceptFrame, type RequestHooks } from "./dispatch.ts";
 import { onStarterLibraryGone } from "../calls/callNotices.ts";
 import { MAX_FRAME_BYTES, WS_PATH } from "./protocol.ts";
+import { SOCKET_CAP_REFUSAL } from "./socketCounts.ts";
 
 const PING_EVERY_MS = 30_000;
+/** How soon the sign-in deadline looks again while a sign-in step is still being carried out. */
+const SIGN_IN_STEP_RECHECK_MS = 250;
 /** Refused origins are logged once each; the set is bounded so that a flood of names cannot grow it. */
 const MAX_LOGGED_ORIGINS = 1000;
 
@@ -22,9 +25,6 @@ const MAX_LOGGED_ORIGINS = 1000;
 export function attachSocketEndpoint(svc: ServiceContext, table: FunctionTable, server: http.Server, hooks: RequestHooks | null = null): () => void {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const loggedOrigins = new Set<string>();
-  const perAddress = new Map<string, number>();
-  let total = 0;
-  let refusalLogged = false;
   server.on("upgrade", (req, socket, head) => {
     const pathname = new URL(req.url ?? "/", "http://x").pathname;
     if (pathname !== WS_PATH) {
@@ -40,30 +40,26 @@ export function attachSocketEndpoint(svc: ServiceContext, table: FunctionTable, 
       socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
       return;
     }
-    // File handles are finite: no one address, and no crowd, may hold them all.
     const address = clientAddress(req, svc.config.trustProxy);
-    if (total >= svc.config.socketsMax || (perAddress.get(address) ?? 0) >= svc.config.socketsPerAddress) {
-      if (!refusalLogged) {
-        refusalLogged = true;
-        console.warn(`[server.ws] socket cap reached (${total} open; ${perAddress.get(address) ?? 0} from ${address}); refusing upgrades`);
-      }
-      socket.end("HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nRetry-After: 10\r\nContent-Length: 0\r\n\r\n");
+    if (!svc.sockets.open(address)) {
+      socket.end(SOCKET_CAP_REFUSAL);
       return;
     }
+    // Counted until the connection itself is gone, also when the handshake fails.
+    socket.once("close", () => svc.sockets.closed(address));
     wss.handleUpgrade(req, socket, head, (ws) => {
       const conn = new Connection(ws, address, callerBaseUrl(svc, req), svc.clock.now());
-      total++;
-      perAddress.set(address, (perAddress.get(address) ?? 0) + 1);
       svc.hub.add(conn);
       // An anonymous socket that makes no sign-in step in time is closed, so idle ones cannot pile up.
       let deadline: ReturnType<typeof setTimeout>;
       const checkSignIn = () => {
         const idleFor = svc.clock.now() - conn.lastSignInStep;
-        if (conn.userId === null && idleFor >= svc.config.signInDeadlineMs) {
+        if (conn.userId === null && idleFor >= svc.config.signInDeadlineMs && conn.signInStepsRunning === 0) {
           ws.close(1008, "no sign-in");
           return;
         }
-        deadline = setTimeout(checkSignIn, conn.userId === null ? svc.config.signInDeadlineMs - idleFor : svc.config.signInDeadlineMs);
+        const wait = conn.userId !== null ? svc.config.signInDeadlineMs : Math.max(svc.config.signInDeadlineMs - idleFor, SIGN_IN_STEP_RECHECK_MS);
+        deadline = setTimeout(checkSignIn, wait);
       };
       deadline = setTimeout(checkSignIn, svc.config.signInDeadlineMs);
       let alive = true;
@@ -82,11 +78,6 @@ export function attachSocketEndpoint(svc: ServiceContext, table: FunctionTable, 
       ws.on("close", (code) => {
         clearInterval(ping);
         clearTimeout(deadline);
-        total--;
-        const left = (perAddress.get(address) ?? 1) - 1;
-        if (left > 0) perAddress.set(address, left);
-        else perAddress.delete(address);
-        if (total < svc.config.socketsMax) refusalLogged = false;
         onStarterLibraryGone(svc, conn, code === 1000 || code === 1001);
         conn.closed = true;
         svc.hub.remove(conn);
