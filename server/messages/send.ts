@@ -143,7 +143,10 @@ function withinLimits(bodies: unknown[], content: string): boolean {
 function textsWithinLimit(bodies: unknown[]): boolean {
   for (const body of bodies) {
     const text = (body as { msgContent?: { text?: unknown } } | null)?.msgContent?.text;
-    if (typeof text === "string" && typedLength(decipherOrKeep(text)) > MAX_TEXT_CHARACTERS) return false;
+    // A text of no more UTF-16 units than the limit is within it, enciphered or not (its plain text is
+    // shorter than its cipher text), so only a longer one is worth deciphering.
+    if (typeof text !== "string" || text.length <= MAX_TEXT_CHARACTERS) continue;
+    if (typedLength(decipherOrKeep(text)) > MAX_TEXT_CHARACTERS) return false;
   }
   return true;
 }
