@@ -175,7 +175,8 @@ const randomText = (): string => String(10000 + Math.floor(Math.random() * 90000
 /** The reply, the acknowledgement of the sending socket, then the deliveries, in the order the test mode asks. */
 async function answer(call: CallContext, conversationId: string, msgId: string, deliver: () => void): Promise<Outcome> {
   const reply = JSON.stringify({ code: 0, msgId });
-  const ack = () => call.conn.send(eventFrame(makeEnvelope(SEND_ACK_CMD, { data: { conversationId, msgId } })));
+  const ackFrame = () => eventFrame(makeEnvelope(SEND_ACK_CMD, { data: { conversationId, msgId } }));
+  const ack = () => call.conn.send(ackFrame());
   switch (call.svc.test.ackModeNow()) {
     case "hold":
       return { reply, after: deliver };
@@ -184,13 +185,7 @@ async function answer(call: CallContext, conversationId: string, msgId: string, 
       await new Promise((resolve) => setTimeout(resolve, EARLY_ACK_REPLY_DELAY_MS));
       return { reply, after: deliver };
     default:
-      return {
-        reply,
-        after: () => {
-          ack();
-          deliver();
-        },
-      };
+      return { reply, alongside: [ackFrame()], after: deliver };
   }
 }
 
