@@ -56,8 +56,63 @@ interface Seeded {
   b: { userId: string };
 }
 
+/**
+ * The same sends from plain sockets speaking the wire (no library link on either side), so the
+ * links' share of the time shows beside the server's.
+ */
+async function bareClientSends(baseUrl: string, a: { userId: string; token: string }, b: { userId: string; token: string }): Promise<number[]> {
+  const url = baseUrl.replace("http://", "ws://") + "/ws";
+  const open = async (user: { userId: string; token: string }) => {
+    const socket = new WebSocket(url);
+    await new Promise<void>((resolve, reject) => {
+      socket.once("open", () => resolve());
+      socket.once("error", reject);
+    });
+    const replies = new Map<number, () => void>();
+    const events: ((frame: { event: { cmd?: number } }) => void)[] = [];
+    socket.on("message", (data) => {
+      const frame = JSON.parse(data.toString()) as { id?: number; event?: { cmd?: number } };
+      if (frame.event) for (const e of events) e(frame as { event: { cmd?: number } });
+      else if (typeof frame.id === "number") replies.get(frame.id)?.();
+    });
+    let next = 1;
+    const call = (fn: string, args: unknown[]) => {
+      const id = next++;
+      const done = new Promise<void>((resolve) => replies.set(id, resolve));
+      socket.send(JSON.stringify({ id, fn, args }));
+      return done;
+    };
+    await call("SetLoginCache", [user.userId, "", "", user.token]);
+    await call("Start", []);
+    return { socket, call, events };
+  };
+  const from = await open(a);
+  const to = await open(b);
+  const samples: number[] = [];
+  try {
+    for (let i = 0; i < WARM_UP + SENDS; i++) {
+      const arrived = new Promise<void>((resolve) => {
+        const listener = (frame: { event: { cmd?: number } }) => {
+          if (frame.event.cmd !== 1103) return;
+          to.events.splice(to.events.indexOf(listener), 1);
+          resolve();
+        };
+        to.events.push(listener);
+      });
+      const t = performance.now();
+      void from.call("SendMessage", [1, a.userId, b.userId, TEXT]);
+      await arrived;
+      if (i >= WARM_UP) samples.push(performance.now() - t);
+    }
+  } finally {
+    from.socket.close();
+    to.socket.close();
+  }
+  return samples;
+}
+
 /** Sequential sends from A's link to B's, each timed from the call to B's 1103. */
-async function measureSends(): Promise<{ samples: number[]; frameBytes: number; seeded: Seeded }> {
+async function measureSends(): Promise<{ samples: number[]; bare: number[]; frameBytes: number; seeded: Seeded }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-bench-msg-"));
   const config = configFromEnv({ ...process.env, PORT: "0", DATA_DIR: dataDir, QUORREL_TEST: "1" });
   const server = await startServer(config, await defaultRoutes(config));
@@ -80,7 +135,8 @@ async function measureSends(): Promise<{ samples: number[]; frameBytes: number; 
     }
     a.link.disconnect();
     b.link.disconnect();
-    return { samples, frameBytes, seeded: { dataDir, a: { userId: a.userId, token: a.token }, b: { userId: b.userId } } };
+    const bare = await bareClientSends(server.baseUrl, a, b);
+    return { samples, bare, frameBytes, seeded: { dataDir, a: { userId: a.userId, token: a.token }, b: { userId: b.userId } } };
   } finally {
     await server.close();
   }
@@ -135,7 +191,7 @@ function walFrames(db: Database.Database): number {
 }
 
 /** The bare relay: A's frame of the same size goes to B as it is. */
-async function measureRelay(frameBytes: number): Promise<number[]> {
+async function measureRelay(frameBytes: number): Promise<{ samples: number[]; write: number }> {
   const wss = new WebSocketServer({ host: "127.0.0.1", port: 0 });
   await new Promise<void>((resolve) => wss.once("listening", () => resolve()));
   const sockets: WebSocket[] = [];
@@ -162,27 +218,38 @@ async function measureRelay(frameBytes: number): Promise<number[]> {
     await arrived;
     if (i >= WARM_UP) samples.push(performance.now() - t);
   }
+  // One frame write as the server makes it (a send makes two: the reply with its 1046, and the 1103).
+  const writes: number[] = [];
+  for (let i = 0; i < WARM_UP + SENDS; i++) {
+    const arrived = new Promise<void>((resolve) => b.once("message", () => resolve()));
+    const t = performance.now();
+    sockets[1].send(payload);
+    if (i >= WARM_UP) writes.push(performance.now() - t);
+    await arrived;
+  }
   a.close();
   b.close();
   await new Promise<void>((resolve) => wss.close(() => resolve()));
-  return samples;
+  return { samples, write: median(writes) };
 }
 
 export async function run(): Promise<boolean> {
-  const { samples, frameBytes, seeded } = await measureSends();
-  const relay = await measureRelay(frameBytes);
+  const { samples, bare, frameBytes, seeded } = await measureSends();
+  const { samples: relay, write } = await measureRelay(frameBytes);
   const parts = serverParts(seeded);
   const ours = stats(samples);
+  const plain = stats(bare);
   const base = stats(relay);
   console.log(`Send to the peer's 1103, ${SENDS} sequential sends after ${WARM_UP} warm-up (event frame ${frameBytes} bytes):`);
   console.log(`  server + library links: p50 ${fmt(ours.p50)}, p99 ${fmt(ours.p99)}`);
+  console.log(`  server + plain wire sockets (no library links): p50 ${fmt(plain.p50)}, p99 ${fmt(plain.p99)}`);
   console.log(`  baseline, bare ws relay: p50 ${fmt(base.p50)}, p99 ${fmt(base.p99)}`);
   const us = (ms: number) => `${(ms * 1000).toFixed(0)} µs`;
   console.log(
     `  server's own part, medians: session ${us(parts.session)}, friendship ${us(parts.friends)}, rows ${us(parts.store)}, commit ${us(parts.commit)} (${parts.pages.toFixed(1)} pages to the log per message)`,
   );
   console.log(
-    `  the rest (frame parsing, three frame writes, the two links): ${us(ours.p50 - parts.session - parts.friends - parts.store - parts.commit)} of the p50`,
+    `  one frame write ${us(write)} (two per send); the rest of the server's path (frame parsing, dispatch, the function's own checks): ${us(plain.p50 - base.p50 - parts.session - parts.friends - parts.store - parts.commit - 2 * write)} beyond the relay; the two library links add ${us(ours.p50 - plain.p50)}`,
   );
   const met = [
     goalLine("p50, ms", ours.p50, "<= 50", ours.p50 <= 50),
