@@ -1,31 +1,34 @@
 // Call signalling: an invite (SendNoticeMessage 6011) from one signed-in session to the callee's 6011
-// event, 200 rounds on loopback, printed beside a bare WebSocket relay round trip (one socket's frame
-// handed to another by a plain relay server) in the same run. Goal: p99 within 3 × the relay's.
+// event on loopback, printed beside a bare WebSocket relay round trip (one socket's frame handed to
+// another by a plain relay server). The two take turns, REPEATS times ROUNDS each, so a swing of the
+// machine's load falls on both; the figure is the median of the turns' p99 ratios, with their spread.
+// Goal: p99 within 3 × the relay's.
 import type { AddressInfo } from "node:net";
 import { WebSocket, WebSocketServer } from "ws";
 import { startTestServer, WireClient } from "../server/testing/testHarness.ts";
-import { goalLine } from "./goals.ts";
+import { goalLine, median, quantile, spread } from "./goals.ts";
 
-const ROUNDS = 200;
+const ROUNDS = 400;
+const REPEATS = 5;
 /** Rounds before the measured ones, in both, so the first connections' warm-up is left out. */
 const WARM_UP = 20;
 /** Notices per user are limited to 30 in 10 s; the test clock moves on between batches. */
 const BATCH = 25;
 
-const percentile = (sorted: number[], p: number): number => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-const line = (name: string, ms: number[]) => {
-  const s = [...ms].sort((a, b) => a - b);
-  return `${name}: p50 ${percentile(s, 50).toFixed(2)} ms, p99 ${percentile(s, 99).toFixed(2)} ms`;
-};
+const line = (name: string, ms: number[]) => `${name}: p50 ${quantile(ms, 0.5).toFixed(2)} ms, p99 ${quantile(ms, 0.99).toFixed(2)} ms`;
 
-async function bareRelay(): Promise<number[]> {
+/** A bare relay server and two sockets on it; `rounds` times one frame from the first to the second. */
+async function bareRelay(): Promise<{ rounds: (n: number, frameBytes: number) => Promise<number[]>; close: () => Promise<void> }> {
   const wss = new WebSocketServer({ host: "127.0.0.1", port: 0 });
   await new Promise<void>((resolve) => wss.once("listening", () => resolve()));
   const sockets: WebSocket[] = [];
   wss.on("connection", (ws) => {
     sockets.push(ws);
+    // A relay that routes must read the frame, as the server and the clients parse theirs.
     ws.on("message", (data) => {
-      for (const other of sockets) if (other !== ws) other.send(data.toString());
+      const text = data.toString();
+      JSON.parse(text);
+      for (const other of sockets) if (other !== ws) other.send(text);
     });
   });
   const url = `ws://127.0.0.1:${(wss.address() as AddressInfo).port}`;
@@ -35,18 +38,24 @@ async function bareRelay(): Promise<number[]> {
     s.once("error", reject);
   });
   const [from, to] = [await open(), await open()];
-  const times: number[] = [];
-  for (let i = 0; i < WARM_UP + ROUNDS; i++) {
-    const got = new Promise<void>((resolve) => to.once("message", () => resolve()));
-    const started = performance.now();
-    from.send(JSON.stringify({ event: { cmd: 6011, n: i } }));
-    await got;
-    if (i >= WARM_UP) times.push(performance.now() - started);
-  }
-  from.close();
-  to.close();
-  await new Promise<void>((resolve) => wss.close(() => resolve()));
-  return times;
+  const rounds = async (n: number, frameBytes: number) => {
+    const times: number[] = [];
+    const pad = "x".repeat(Math.max(0, frameBytes - 40));
+    for (let i = 0; i < n; i++) {
+      const got = new Promise<void>((resolve) => to.once("message", (data) => resolve(void JSON.parse(data.toString()))));
+      const started = performance.now();
+      from.send(JSON.stringify({ event: { cmd: 6011, n: i, pad } }));
+      await got;
+      times.push(performance.now() - started);
+    }
+    return times;
+  };
+  const close = async () => {
+    from.close();
+    to.close();
+    await new Promise<void>((resolve) => wss.close(() => resolve()));
+  };
+  return { rounds, close };
 }
 
 async function session(server: Awaited<ReturnType<typeof startTestServer>>, phone: string): Promise<{ userId: string; client: WireClient }> {
@@ -68,22 +77,46 @@ export async function run(): Promise<boolean> {
     const b = await session(server, "13700000002");
     await server.post("/__test/friends", { a: a.userId, b: b.userId });
     const room = a.userId < b.userId ? `0_${a.userId}_${b.userId}` : `0_${b.userId}_${a.userId}`;
-    const times: number[] = [];
-    for (let i = 0; i < WARM_UP + ROUNDS; i++) {
-      if (i % BATCH === 0) await server.post("/__test/clock", { offsetMs: (i / BATCH) * 11_000 });
-      const count = b.client.events.length;
-      const started = performance.now();
-      void a.client.call("SendNoticeMessage", [0, 2, 6011, 11, `${room}_00000001_${Date.now()}`, room, a.userId, b.userId]);
-      await b.client.waitForEvents(count + 1);
-      if (i >= WARM_UP) times.push(performance.now() - started);
-    }
-    a.client.close();
-    b.client.close();
+    let sent = 0;
+    const invites = async (n: number) => {
+      const times: number[] = [];
+      for (let i = 0; i < n; i++, sent++) {
+        if (sent % BATCH === 0) await server.post("/__test/clock", { offsetMs: (sent / BATCH) * 11_000 });
+        const count = b.client.events.length;
+        const started = performance.now();
+        void a.client.call("SendNoticeMessage", [0, 2, 6011, 11, `${room}_00000001_${Date.now()}`, room, a.userId, b.userId]);
+        await b.client.waitForEvents(count + 1);
+        times.push(performance.now() - started);
+      }
+      return times;
+    };
     const relay = await bareRelay();
-    console.log(line("invite to the callee's event", times));
-    console.log(line("bare WebSocket relay", relay));
-    const ratio = percentile([...times].sort((x, y) => x - y), 99) / percentile([...relay].sort((x, y) => x - y), 99);
-    met.push(goalLine("invite p99 / relay p99", ratio, "<= 3", ratio <= 3));
+    try {
+      await invites(WARM_UP);
+      // The relay carries frames of the invite event's size.
+      const frameBytes = Buffer.byteLength(JSON.stringify({ event: b.client.events.at(-1) }));
+      await relay.rounds(WARM_UP, frameBytes);
+      const ratios: number[] = [];
+      const all = { invites: [] as number[], relay: [] as number[] };
+      for (let r = 0; r < REPEATS; r++) {
+        const ours = await invites(ROUNDS);
+        const theirs = await relay.rounds(ROUNDS, frameBytes);
+        all.invites.push(...ours);
+        all.relay.push(...theirs);
+        ratios.push(quantile(ours, 0.99) / quantile(theirs, 0.99));
+      }
+      console.log(`${REPEATS} turns of ${ROUNDS} rounds each, after ${WARM_UP} warm-up rounds:`);
+      console.log(line("invite to the callee's event", all.invites));
+      console.log(line("bare WebSocket relay", all.relay));
+      const { min, max } = spread(ratios);
+      console.log(`p99 ratio per turn: ${ratios.map((x) => x.toFixed(2)).join(", ")} (spread ${min.toFixed(2)} to ${max.toFixed(2)})`);
+      const ratio = median(ratios);
+      met.push(goalLine("invite p99 / relay p99, median of the turns", ratio, "<= 3", ratio <= 3));
+    } finally {
+      a.client.close();
+      b.client.close();
+      await relay.close();
+    }
   } finally {
     await server.stop();
   }

@@ -3,7 +3,7 @@
 // the same thread pool, in the same process and run), since hashing is what a login waits for.
 // Request latency: the N signed-in sessions each make one request per second, printed beside a bare
 // WebSocket echo server under the same load in the same run.
-// Settings: BENCH_CLIENTS (default 1000), BENCH_SECONDS (default 5).
+// Settings: BENCH_CLIENTS (default 1000), BENCH_SECONDS (default 5), BENCH_LOGIN_ROUNDS (default 5).
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -13,10 +13,11 @@ import { startServer } from "../server/app.ts";
 import { hashPassword, verifyPassword } from "../server/auth/passwords.ts";
 import { configFromEnv } from "../server/config.ts";
 import { defaultRoutes } from "../server/routes.ts";
-import { goalLine } from "./goals.ts";
+import { goalLine, median, spread } from "./goals.ts";
 
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 1000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const LOGIN_ROUNDS = Math.max(1, Number(process.env.BENCH_LOGIN_ROUNDS ?? 5));
 const PASSWORD = "bench-password";
 
 /** A client that numbers its frames and resolves each reply by id (the echo server returns the frame itself). */
@@ -102,11 +103,16 @@ async function hashesPerSecond(count: number): Promise<number> {
   return count / ((performance.now() - started) / 1000);
 }
 
-async function measureServer(): Promise<{ loginsPerSecond: number; hashesPerSecond: number; latencies: number[] }> {
+interface LoginRound {
+  loginsPerSecond: number;
+  hashesPerSecond: number;
+}
+
+async function measureServer(): Promise<{ rounds: LoginRound[]; latencies: number[] }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-bench-"));
   // Every simulated client comes from this one machine's loopback address, so the per-address caps
-  // are raised to the client count.
-  const perAddress = String(2 * CLIENTS);
+  // are raised to what every round opens.
+  const perAddress = String((LOGIN_ROUNDS + 1) * CLIENTS);
   const config = configFromEnv({
     ...process.env,
     PORT: "0",
@@ -128,25 +134,29 @@ async function measureServer(): Promise<{ loginsPerSecond: number; hashesPerSeco
       });
       if (!res.ok) throw new Error(`seeding answered ${res.status}`);
     });
-    // The baseline right before the logins, on the pool they will use.
-    const hashRate = await hashesPerSecond(CLIENTS);
-    const started = performance.now();
-    const clients = await Promise.all(
-      phones.map(async (phone) => {
-        const client = await Client.open(wsUrl);
-        const captcha = JSON.parse(await client.call("GetVeriCode")) as { data: { captchaId: string } };
-        const { captchaId } = captcha.data;
-        const { code } = (await (await fetch(`${base}/__test/captcha?id=${captchaId}`)).json()) as { code: string };
-        const login = JSON.parse(await client.call("LoginByPwd", [phone, PASSWORD, captchaId, code])) as { code: number };
-        if (login.code !== 0) throw new Error(`login answered ${login.code}`);
-        return client;
-      }),
-    );
-    const loginsPerSecond = CLIENTS / ((performance.now() - started) / 1000);
+    const signIn = async (phone: string) => {
+      const client = await Client.open(wsUrl);
+      const captcha = JSON.parse(await client.call("GetVeriCode")) as { data: { captchaId: string } };
+      const { captchaId } = captcha.data;
+      const { code } = (await (await fetch(`${base}/__test/captcha?id=${captchaId}`)).json()) as { code: string };
+      const login = JSON.parse(await client.call("LoginByPwd", [phone, PASSWORD, captchaId, code])) as { code: number };
+      if (login.code !== 0) throw new Error(`login answered ${login.code}`);
+      return client;
+    };
+    const rounds: LoginRound[] = [];
+    let clients: Client[] = [];
+    for (let r = 0; r < LOGIN_ROUNDS; r++) {
+      for (const c of clients) c.socket.close();
+      // The baseline right before the logins, on the pool they will use.
+      const hashRate = await hashesPerSecond(CLIENTS);
+      const started = performance.now();
+      clients = await Promise.all(phones.map(signIn));
+      rounds.push({ loginsPerSecond: CLIENTS / ((performance.now() - started) / 1000), hashesPerSecond: hashRate });
+    }
     await Promise.all(clients.map((c) => c.call("Start")));
     const latencies = await steadyLoad(clients, (c) => c.call("GetUserInfoSync", ["100001"]));
     for (const c of clients) c.socket.close();
-    return { loginsPerSecond, hashesPerSecond: hashRate, latencies };
+    return { rounds, latencies };
   } finally {
     await running.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
@@ -161,11 +171,14 @@ export async function run(): Promise<boolean> {
       `${label.padEnd(18)} ${value.toFixed(2).padStart(9)} ${unit}   ${baselineLabel.padEnd(9)} ${baseline.toFixed(2).padStart(9)} ${unit}   ratio ${(value / baseline).toFixed(2)}${goal ? `  (${goal})` : ""}`,
     );
   console.log(`${CLIENTS} clients; thread pool ${process.env.UV_THREADPOOL_SIZE ?? "4 (libuv default)"}; ${SECONDS} requests each at 1/s`);
-  row("logins per second", server.loginsPerSecond, "hashes/s", server.hashesPerSecond, "/s", "goal >= 0.80");
+  for (const [i, r] of server.rounds.entries()) row(`logins/s, round ${i + 1}`, r.loginsPerSecond, "hashes/s", r.hashesPerSecond, "/s", "");
+  const ratios = server.rounds.map((r) => r.loginsPerSecond / r.hashesPerSecond);
+  const { min, max } = spread(ratios);
+  console.log(`login / hash ratio over ${ratios.length} rounds: median ${median(ratios).toFixed(2)}, spread ${min.toFixed(2)} to ${max.toFixed(2)}`);
   row("request p50", percentile(server.latencies, 50), "echo p50", percentile(echo, 50), "ms", "");
   row("request p99", percentile(server.latencies, 99), "echo p99", percentile(echo, 99), "ms", "goal <= 5");
   const met = [
-    goalLine("logins per second / hashes per second", server.loginsPerSecond / server.hashesPerSecond, ">= 0.80", server.loginsPerSecond / server.hashesPerSecond >= 0.8),
+    goalLine("logins per second / hashes per second, median of the rounds", median(ratios), ">= 0.80", median(ratios) >= 0.8),
     goalLine("request p99 / echo p99", percentile(server.latencies, 99) / percentile(echo, 99), "<= 5", percentile(server.latencies, 99) / percentile(echo, 99) <= 5),
   ];
   return met.every(Boolean);

@@ -14,7 +14,11 @@ export interface CallContext {
 }
 
 /** A reply text, or a reply plus work that must follow it on the socket (events after the reply). */
-export type Outcome = string | { reply: string; after?: () => void };
+/**
+ * A reply, or a reply with the frames the calling socket gets right behind it (written with it, in
+ * one write) and the work that follows both.
+ */
+export type Outcome = string | { reply: string; alongside?: string[]; after?: () => void };
 
 /** What one argument must be; a call whose arguments do not fit answers 2 before the handler runs. */
 export type ArgShape = { kind: "text"; max: number } | { kind: "int" } | { kind: "unread" };

@@ -143,7 +143,10 @@ function withinLimits(bodies: unknown[], content: string): boolean {
 function textsWithinLimit(bodies: unknown[]): boolean {
   for (const body of bodies) {
     const text = (body as { msgContent?: { text?: unknown } } | null)?.msgContent?.text;
-    if (typeof text === "string" && typedLength(decipherOrKeep(text)) > MAX_TEXT_CHARACTERS) return false;
+    // A text of no more UTF-16 units than the limit is within it, enciphered or not (its plain text is
+    // shorter than its cipher text), so only a longer one is worth deciphering.
+    if (typeof text !== "string" || text.length <= MAX_TEXT_CHARACTERS) continue;
+    if (typedLength(decipherOrKeep(text)) > MAX_TEXT_CHARACTERS) return false;
   }
   return true;
 }
@@ -172,7 +175,8 @@ const randomText = (): string => String(10000 + Math.floor(Math.random() * 90000
 /** The reply, the acknowledgement of the sending socket, then the deliveries, in the order the test mode asks. */
 async function answer(call: CallContext, conversationId: string, msgId: string, deliver: () => void): Promise<Outcome> {
   const reply = JSON.stringify({ code: 0, msgId });
-  const ack = () => call.conn.send(eventFrame(makeEnvelope(SEND_ACK_CMD, { data: { conversationId, msgId } })));
+  const ackFrame = () => eventFrame(makeEnvelope(SEND_ACK_CMD, { data: { conversationId, msgId } }));
+  const ack = () => call.conn.send(ackFrame());
   switch (call.svc.test.ackModeNow()) {
     case "hold":
       return { reply, after: deliver };
@@ -181,13 +185,7 @@ async function answer(call: CallContext, conversationId: string, msgId: string, 
       await new Promise((resolve) => setTimeout(resolve, EARLY_ACK_REPLY_DELAY_MS));
       return { reply, after: deliver };
     default:
-      return {
-        reply,
-        after: () => {
-          ack();
-          deliver();
-        },
-      };
+      return { reply, alongside: [ackFrame()], after: deliver };
   }
 }
 

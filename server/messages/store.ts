@@ -86,10 +86,13 @@ function storeRows(db: Database.Database, m: NewMessage, msgTime: number): Store
      ON CONFLICT (conversation_id) DO UPDATE SET last_msg_id = excluded.last_msg_id, last_update_time = excluded.last_update_time
        WHERE coalesce((SELECT msg_time FROM messages WHERE msg_id = conversations.last_msg_id), 0) <= excluded.last_update_time`,
   ).run(conversationId, isGroup ? "1" : "0", groupId, msgId, msgTime, msgTime);
+  // A row the message leaves as it is (the sender's, mostly) is not written again: each row written is
+  // another page in the commit.
   const upsert = prepared(
     db,
     `INSERT INTO conversation_settings (user_id, conversation_id, unread_count) VALUES (?, ?, ?)
-     ON CONFLICT (user_id, conversation_id) DO UPDATE SET conversation_del = '0', unread_count = unread_count + excluded.unread_count`,
+     ON CONFLICT (user_id, conversation_id) DO UPDATE SET conversation_del = '0', unread_count = unread_count + excluded.unread_count
+     WHERE conversation_del <> '0' OR excluded.unread_count <> 0`,
   );
   for (const userId of participants) upsert.run(userId, conversationId, userId === m.fromId ? 0 : 1);
   return { seq: Number(lastInsertRowid), msg_id: msgId, conversation_id: conversationId, msg_time: msgTime, anon_id: isGroup ? (m.anonId ?? "") : "" };

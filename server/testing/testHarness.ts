@@ -107,9 +107,15 @@ export class WireClient {
     const deadline = Date.now() + timeoutMs;
     while (this.events.length < count) {
       if (Date.now() > deadline) throw new Error(`expected ${count} events, got ${this.events.length}`);
+      // The timer only looks at the deadline again; an event that wakes the wait clears it, so no
+      // stale timers pile up behind quick waits.
       await new Promise<void>((resolve) => {
-        this.#eventWaiters.push(resolve);
-        setTimeout(resolve, 50);
+        const wake = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+        const timer = setTimeout(wake, 50);
+        this.#eventWaiters.push(wake);
       });
     }
     return this.events;

@@ -68,6 +68,19 @@ export class Connection {
     this.socket.send(text);
   }
 
+  /** Sends the frames in order, handed to the network in one write where the socket allows it. */
+  sendTogether(texts: readonly string[]): void {
+    if (texts.length === 1) return this.send(texts[0]);
+    // The frames' writes collect behind the cork and leave together when it is lifted.
+    const raw = (this.socket as unknown as { _socket?: { cork?: () => void; uncork?: () => void } })._socket;
+    raw?.cork?.();
+    try {
+      for (const text of texts) this.send(text);
+    } finally {
+      raw?.uncork?.();
+    }
+  }
+
   /**
    * True, and the socket closed (1013), once the peer has left more than the bound unread: before a
    * reply is written and before a queued request is carried out, so its queue stops there.
