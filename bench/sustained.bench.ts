@@ -58,7 +58,9 @@ const partner = (i: number) => (i % 2 === 0 ? i + 1 : i - 1);
 
 async function measureServer(): Promise<LoadResult> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-bench-load-"));
-  const config = configFromEnv({ ...process.env, PORT: "0", DATA_DIR: dataDir, QUORREL_TEST: "1" });
+  // Every simulated client comes from this one machine's loopback address, so the per-address
+  // socket cap is raised to what the run opens.
+  const config = configFromEnv({ ...process.env, PORT: "0", DATA_DIR: dataDir, QUORREL_TEST: "1", QUORREL_SOCKETS_PER_ADDRESS: String(SOCKETS + 64) });
   const server = await startServer(config, await defaultRoutes(config));
   try {
     const base = server.baseUrl;

@@ -3,6 +3,7 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 import type { ServerConfig } from "./config.ts";
 import { hostForUrl } from "./http/publicAddress.ts";
+import { guardConnections } from "./http/connectionGuard.ts";
 import { appSecurityHeaders, bundledDocumentHeaders } from "./http/securityHeaders.ts";
 import { serveStatic } from "./http/static.ts";
 
@@ -37,6 +38,7 @@ export async function startServer(config: ServerConfig, routes: HttpRoute[] = []
       res.end();
     }
   });
+  guardConnections(server, config);
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
     server.listen(config.port, config.host, () => resolve());

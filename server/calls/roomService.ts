@@ -4,6 +4,7 @@
  */
 import fs from "node:fs";
 import http from "node:http";
+import { guardConnections } from "../http/connectionGuard.ts";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { WebSocketServer, type WebSocket } from "ws";
@@ -87,6 +88,7 @@ export class RoomService {
       }
     });
     this.#server.on("upgrade", (req, socket, head) => this.#upgrade(req, socket, head));
+    guardConnections(this.#server, svc.config);
     svc.calls.onReset = () => this.dropAll();
     svc.calls.inRoom = (roomId, userId) => this.#takesPart(roomId, userId);
   }
