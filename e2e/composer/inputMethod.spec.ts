@@ -3,7 +3,7 @@ import { AesDeCrypt } from "../../imlib/pure/cipher.ts";
 import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { captchaIdOf, openLoginPage, top } from "../login/loginHelpers.ts";
-import { home, openMyTab } from "../me/meHelpers.ts";
+import { home, openMyTab } from "../account/meHelpers.ts";
 import { openDevMenu, openRow } from "../dev/devHelpers.ts";
 import { pinyinSteps, tapAndCompose, typeWithIme } from "../person.ts";
 import { control, openChat, seedPerson, signIn } from "../chat/chatHelpers.ts";

@@ -3,7 +3,7 @@ import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { top } from "../login/loginHelpers.ts";
 import { control, home, seedPerson, signIn, type Person } from "../chat/chatHelpers.ts";
-import { pngFile } from "../me/meHelpers.ts";
+import { pngFile } from "../account/meHelpers.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/group-shots";
 

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
 import { hook, top } from "../login/loginHelpers.ts";
-import { confirmDialog, PNG, signIn } from "../me/meHelpers.ts";
+import { confirmDialog, PNG, signIn } from "../account/meHelpers.ts";
 import { mediaShots } from "./mediaHelpers.ts";
 
 const list = (page: Page) => top(page).getByTestId("favourites.page");

@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 import type { Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
 import { expectToast, hook, top } from "../login/loginHelpers.ts";
-import { signIn } from "../me/meHelpers.ts";
+import { signIn } from "../account/meHelpers.ts";
 import { mediaShots } from "./mediaHelpers.ts";
 import { openApp } from "../app/appHooks.ts";
 

@@ -5,7 +5,7 @@ import { chromium } from "@playwright/test";
 import { chromiumPath } from "../chromium.ts";
 import { test, expect, testApi } from "../fixtures.ts";
 import { expectToast, hook, top } from "../login/loginHelpers.ts";
-import { home, PNG as TINY_PNG, signIn } from "../me/meHelpers.ts";
+import { home, PNG as TINY_PNG, signIn } from "../account/meHelpers.ts";
 import { downloadBytes, mediaShots, pickFile, qrPng, readQrPng, y4mOfPng } from "./mediaHelpers.ts";
 
 const scanPage = (page: import("@playwright/test").Page) => top(page).getByTestId("qrScan.page");
