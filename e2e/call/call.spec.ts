@@ -4,7 +4,7 @@ import { hook } from "../hooks.ts";
 import { home } from "../home/homeHelpers.ts";
 import { openMyTab } from "../account/meHelpers.ts";
 import { chromiumPath } from "../chromium.ts";
-import { top } from "../login/loginHelpers.ts";
+import { top } from "../session/loginHelpers.ts";
 import { pressBack } from "../person.ts";
 import { AesDeCrypt } from "../../imlib/pure/cipher.ts";
 

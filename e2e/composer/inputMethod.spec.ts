@@ -2,7 +2,7 @@ import type { Browser, Page } from "@playwright/test";
 import { AesDeCrypt } from "../../imlib/pure/cipher.ts";
 import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
-import { captchaIdOf, openLoginPage, top } from "../login/loginHelpers.ts";
+import { captchaIdOf, openLoginPage, top } from "../session/loginHelpers.ts";
 import { home, openMyTab } from "../account/meHelpers.ts";
 import { openDevMenu, openRow } from "../dev/devHelpers.ts";
 import { pinyinSteps, tapAndCompose, typeWithIme } from "../person.ts";

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
-import { top } from "../login/loginHelpers.ts";
+import { top } from "../session/loginHelpers.ts";
 import { backToHome, control, messageState, openChat, seedPerson, signIn } from "../chat/chatHelpers.ts";
 
 let serial = 0;

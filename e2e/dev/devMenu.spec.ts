@@ -1,6 +1,6 @@
 import { test, expect } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
-import { top } from "../login/loginHelpers.ts";
+import { top } from "../session/loginHelpers.ts";
 import { openDevMenu } from "./devHelpers.ts";
 
 const titles = ["测试base64解码", "测试base64解码2", "输入框不推拉背景图测试1", "网页加载测试", "聊天键盘弹起测试", "聊天扩展输入", "测试跳出", "测试算力", "测试扫码", "测试应用锁", "测截图", "测截流防抖"];

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
-import { hook, top } from "../login/loginHelpers.ts";
+import { hook, top } from "../session/loginHelpers.ts";
 import { confirmDialog, PNG, signIn } from "../account/meHelpers.ts";
 import { mediaShots } from "./mediaHelpers.ts";
 

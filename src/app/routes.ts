@@ -52,8 +52,8 @@ export const devRichTextRouteName = "/DevRichText";
 
 function buildRouteTable(): ReadonlyMap<string, RouteDef> {
   const rows: RouteDef[] = [
-    none("/", () => import("../pages/login/StartPage.tsx")),
-    none("/LoginPage", () => import("../pages/login/LoginPage.tsx")),
+    none("/", () => import("../pages/session/StartPage.tsx")),
+    none("/LoginPage", () => import("../pages/session/LoginPage.tsx")),
     none("/DevTest", () => import("../pages/dev/DevTestMenuPage.tsx")),
     none("/DevInPutImage", () => import("../pages/dev/BackgroundInputTestPage.tsx")),
     none("/DevWebview", () => import("../pages/dev/WebRoomTestPage.tsx")),
@@ -62,8 +62,8 @@ function buildRouteTable(): ReadonlyMap<string, RouteDef> {
     none("/DevScan", () => import("../pages/dev/ScannerTestPage.tsx")),
     none("/DevLock", () => import("../pages/dev/LockTestPage.tsx")),
     none("/DevScreenCapturer", () => import("../pages/dev/ScreenCaptureTestPage.tsx")),
-    map("/JoinServer", () => import("../pages/login/JoinServerPage.tsx")),
-    map("/RegisterPassWordPage", () => import("../pages/login/RegisterPasswordPage.tsx")),
+    map("/JoinServer", () => import("../pages/session/JoinServerPage.tsx")),
+    map("/RegisterPassWordPage", () => import("../pages/session/RegisterPasswordPage.tsx")),
     map("/MessageChatPage", () => import("../pages/chat/ChatPage.tsx")),
     none("/HomePhonePage", () => import("../pages/home/HomePhonePage.tsx")),
     none("/FriendAddSearchPage", friendPage("FriendAddSearchPage")),
@@ -88,8 +88,8 @@ function buildRouteTable(): ReadonlyMap<string, RouteDef> {
     none("/MyUserInfoPage", () => import("../pages/account/MyUserInfoPage.tsx")),
     map("/InputSendPage", () => import("../pages/common/InputSendPage.tsx")),
     map("/VideoPreviewPage", () => import("../pages/media/VideoPreviewPage.tsx")),
-    map("/PrivacyPage", () => import("../pages/login/PrivacyPage.tsx")),
-    map("/WebviewLocal", () => import("../pages/login/LocalWebPage.tsx")),
+    map("/PrivacyPage", () => import("../pages/session/PrivacyPage.tsx")),
+    map("/WebviewLocal", () => import("../pages/session/LocalWebPage.tsx")),
     map("/ChatHistorySelectPage", () => import("../pages/chat/ChatHistorySelectPage.tsx")),
     none("/SecuritySettingsPage", () => import("../pages/account/SecuritySettingsPage.tsx")),
     mapNotHandedOn("/PasswordTimePage", () => import("../pages/account/PasswordTimePage.tsx")),
