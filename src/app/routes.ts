@@ -31,7 +31,7 @@ const mapNotHandedOn = (name: string, load: () => Promise<PageModule>): RouteDef
 const optionalMap = (name: string, load: () => Promise<PageModule>): RouteDef => ({ name, argKind: "optionalMap", load, handsOnArgs: true });
 
 /** The app-lock drawing page: the "/AppLockSetting" route, and the unlock view laid over the app. */
-export const loadCallWindow = (): Promise<PageModule> => import("../pages/call/CallWindow.tsx");
+export const loadCallWindow = (): Promise<PageModule> => import("../pages/calls/CallWindow.tsx");
 export const loadAppLockPatternPage = (): Promise<PageModule> => import("../pages/lock/AppLockPatternPage.tsx");
 
 /** The friend pages share one chunk: each route picks its page from it. */
@@ -97,9 +97,9 @@ function buildRouteTable(): ReadonlyMap<string, RouteDef> {
     map("/ChatTranspondUserPage", () => import("../pages/media/ChatTranspondUserPage.tsx")),
     map("/ChatTranspondGroupPage", () => import("../pages/media/ChatTranspondGroupPage.tsx")),
     none("/CloseAccountPage", () => import("../pages/account/CloseAccountPage.tsx")),
-    map("/ChatAudioVideoPage", () => import("../pages/call/ChatAudioVideoPage.tsx")),
+    map("/ChatAudioVideoPage", () => import("../pages/calls/ChatAudioVideoPage.tsx")),
     none("/PasswordChangePage", () => import("../pages/account/PasswordChangePage.tsx")),
-    none("/PhoneAnswerPage", () => import("../pages/call/PhoneAnswerPage.tsx")),
+    none("/PhoneAnswerPage", () => import("../pages/calls/PhoneAnswerPage.tsx")),
     map("/ChatFriendDetails", () => import("../pages/chat/settings/ChatFriendDetailsPage.tsx")),
     map("/GroupInputSettingPage", () => import("../pages/groups/GroupInputSettingPage.tsx")),
     none("/SafewordSettingPage", () => import("../pages/lock/SafewordSettingPage.tsx")),
