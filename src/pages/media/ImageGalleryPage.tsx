@@ -8,7 +8,7 @@ import { saveGalleryImage } from "../../app/media/saveImage.ts";
 import { assetUrl } from "../../components/assets/assetUrl.ts";
 import { routeNavigator } from "../../components/navigation.ts";
 import { logPrint, textOf } from "../../base/log.ts";
-import { MediaGlyph } from "./mediaGlyphs.tsx";
+import { MediaGlyph } from "../../components/Glyph/mediaGlyphs.tsx";
 import "./media.css";
 
 

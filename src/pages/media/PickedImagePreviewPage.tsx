@@ -2,7 +2,7 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { translate } from "../../base/i18n/translate.ts";
 import { routeNavigator } from "../../components/navigation.ts";
-import { MediaGlyph } from "./mediaGlyphs.tsx";
+import { MediaGlyph } from "../../components/Glyph/mediaGlyphs.tsx";
 import "./media.css";
 
 export default function PickedImagePreviewPage({ files }: { files: readonly Blob[] }) {

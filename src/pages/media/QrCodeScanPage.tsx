@@ -6,7 +6,7 @@ import { ensurePermissions } from "../../app/permissions/ensurePermissions.ts";
 import { readQrFrom, readQrFromFile } from "../../app/qr/readQrCode.ts";
 import { logPrint, textOf } from "../../base/log.ts";
 import { pickImages } from "../../app/composer/pickers.tsx";
-import { MediaGlyph } from "./mediaGlyphs.tsx";
+import { MediaGlyph } from "../../components/Glyph/mediaGlyphs.tsx";
 import "./media.css";
 
 const FRAME_MS = 100;

@@ -7,7 +7,7 @@ import { appNavigator } from "../../app/navigator/rootNavigator.ts";
 import { ensurePermissions } from "../../app/permissions/ensurePermissions.ts";
 import { isJsonMap } from "../../base/decode.ts";
 import { logPrint, textOf } from "../../base/log.ts";
-import { MediaGlyph } from "./mediaGlyphs.tsx";
+import { MediaGlyph } from "../../components/Glyph/mediaGlyphs.tsx";
 import "./media.css";
 
 type State = { error?: boolean; done?: boolean; received?: number; total?: number };

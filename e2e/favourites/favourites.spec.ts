@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
 import { hook, top } from "../session/loginHelpers.ts";
 import { confirmDialog, PNG, signIn } from "../account/meHelpers.ts";
-import { mediaShots } from "./mediaHelpers.ts";
+import { mediaShots } from "../media/mediaHelpers.ts";
 
 const list = (page: Page) => top(page).getByTestId("favourites.page");
 const items = (page: Page) => list(page).locator('[data-testid^="favourites.item."]');
