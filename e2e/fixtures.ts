@@ -4,7 +4,7 @@ import { configFromEnv } from "../server/config.ts";
 import { defaultRoutes } from "../server/routes.ts";
 import { removeDataDir, tempDataDir } from "../server/testing/tempDataDir.ts";
 import { home, joinServerAnyLocale } from "./home/homeHelpers.ts";
-import { agree, fillLoginForm, openFresh, top } from "./login/loginHelpers.ts";
+import { agree, fillLoginForm, openFresh, top } from "./session/loginHelpers.ts";
 
 /**
  * One real server in test mode per test, with a fresh data folder, serving the built app.

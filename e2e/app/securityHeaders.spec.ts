@@ -1,7 +1,7 @@
 import type { Browser, Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
 import { home } from "../home/homeHelpers.ts";
-import { agree, captchaIdOf, joinServer, top } from "../login/loginHelpers.ts";
+import { agree, captchaIdOf, joinServer, top } from "../session/loginHelpers.ts";
 
 type Violation = { directive: string; blocked: string; source: string };
 type Watched = Window & { __cspViolations?: Violation[]; __injectedRan?: boolean };

@@ -2,7 +2,7 @@ import type { Browser, Page } from "@playwright/test";
 import { expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { home, signInAs } from "../home/homeHelpers.ts";
-import { top } from "../login/loginHelpers.ts";
+import { top } from "../session/loginHelpers.ts";
 
 export type Api = ReturnType<typeof testApi>;
 

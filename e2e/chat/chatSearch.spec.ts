@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
-import { top } from "../login/loginHelpers.ts";
+import { top } from "../session/loginHelpers.ts";
 import { pullList } from "../home/homeSeeding.ts";
 import { encipherText } from "../../server/crypto/textCipher.ts";
 import { WireClient } from "../../server/testing/testHarness.ts";

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
-import { top } from "../login/loginHelpers.ts";
+import { top } from "../session/loginHelpers.ts";
 import { pinyinSteps, tapAndCompose } from "../person.ts";
 import { control, conversationIdOf, home, openChat, row, seedPerson, signIn } from "./chatHelpers.ts";
 

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
-import { top } from "../login/loginHelpers.ts";
+import { top } from "../session/loginHelpers.ts";
 import { scrollToEnd } from "../person.ts";
 import { backToHome, control, conversationIdOf, line, messageState, openChat, row, seedPerson, sendText, signIn, targetOf, type Person } from "./chatHelpers.ts";
 

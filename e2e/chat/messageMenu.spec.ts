@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
-import { expectToast, top } from "../login/loginHelpers.ts";
+import { expectToast, top } from "../session/loginHelpers.ts";
 import { control, conversationIdOf, home, openChat, row, seedPerson, sendText, signIn, targetOf, type Person } from "./chatHelpers.ts";
 import { scrollUntilVisible, wheel } from "../person.ts";
 

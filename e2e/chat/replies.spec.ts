@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
-import { expectToast, top } from "../login/loginHelpers.ts";
+import { expectToast, top } from "../session/loginHelpers.ts";
 import { control, conversationIdOf, line, openChat, seedPerson, signIn, type Person } from "./chatHelpers.ts";
 import { scrollUntilVisible } from "../person.ts";
 

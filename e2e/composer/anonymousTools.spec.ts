@@ -1,10 +1,10 @@
 import type { Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
-import { expectToast, top } from "../login/loginHelpers.ts";
+import { expectToast, top } from "../session/loginHelpers.ts";
 import { control, line, openChat, signIn } from "../chat/chatHelpers.ts";
 import { groupOfThree } from "../groups/groupHelpers.ts";
-import { pngFile } from "../me/meHelpers.ts";
+import { pngFile } from "../account/meHelpers.ts";
 import { pinyinSteps, tapAndCompose } from "../person.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/composer-shots";

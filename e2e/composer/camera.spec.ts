@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
 import { chromiumPath } from "../chromium.ts";
-import { top } from "../login/loginHelpers.ts";
+import { top } from "../session/loginHelpers.ts";
 import { control, openChat, row, seedPerson, signIn } from "../chat/chatHelpers.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/composer-shots";

@@ -5,7 +5,7 @@ import zlib from "node:zlib";
 import type { Browser, Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
-import { expectToast, top } from "../login/loginHelpers.ts";
+import { expectToast, top } from "../session/loginHelpers.ts";
 import { control, openChat, row, seedPerson, signIn } from "../chat/chatHelpers.ts";
 
 let serial = 60;

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
-import { expectToast, top } from "../login/loginHelpers.ts";
+import { expectToast, top } from "../session/loginHelpers.ts";
 import { pinyinSteps, tapAndCompose } from "../person.ts";
 import { control, line, openChat, seedPerson, signIn } from "../chat/chatHelpers.ts";
 import { decipherText } from "../../server/crypto/textCipher.ts";

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
-import { top } from "../login/loginHelpers.ts";
+import { top } from "../session/loginHelpers.ts";
 import { backToHome, control, line, messageState, openChat, row, seedPerson, signIn } from "../chat/chatHelpers.ts";
 import { pinyinSteps, tapAndCompose } from "../person.ts";
 import { decipherText } from "../../server/crypto/textCipher.ts";

@@ -3,7 +3,7 @@ import type { Browser, Page } from "@playwright/test";
 import { chromiumPath } from "../chromium.ts";
 import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
-import { top } from "../login/loginHelpers.ts";
+import { top } from "../session/loginHelpers.ts";
 import { control, openChat, row, seedPerson, signIn, type Person } from "../chat/chatHelpers.ts";
 
 // A fake microphone that beeps (so the level moves), granted without a prompt.

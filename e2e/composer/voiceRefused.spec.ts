@@ -1,6 +1,6 @@
 import { chromiumPath } from "../chromium.ts";
 import { test, expect, testApi } from "../fixtures.ts";
-import { top } from "../login/loginHelpers.ts";
+import { top } from "../session/loginHelpers.ts";
 import { control, openChat, seedPerson, signIn } from "../chat/chatHelpers.ts";
 
 // A fake microphone, but no fake prompt and no grant: the browser refuses it.

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, type People } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
-import { top } from "../login/loginHelpers.ts";
+import { top } from "../session/loginHelpers.ts";
 
 /** Console lines the page printed so far, read with `page.on("console")`. */
 export function consoleOf(page: Page): { lines: string[]; since: (from: number) => string[] } {

@@ -1,6 +1,6 @@
 import { test, expect } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
-import { top } from "../login/loginHelpers.ts";
+import { top } from "../session/loginHelpers.ts";
 import { openDevMenu } from "./devHelpers.ts";
 import { scrollUntilVisible } from "../person.ts";
 

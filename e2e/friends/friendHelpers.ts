@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, testApi, type SignedInPerson } from "../fixtures.ts";
 import { home } from "../home/homeHelpers.ts";
 import { hook } from "../hooks.ts";
-import { top } from "../login/loginHelpers.ts";
+import { top } from "../session/loginHelpers.ts";
 
 export type Api = ReturnType<typeof testApi>;
 

@@ -1,6 +1,6 @@
 import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
-import { expectToast, top } from "../login/loginHelpers.ts";
+import { expectToast, top } from "../session/loginHelpers.ts";
 import { befriend, expectErrorToast, friendNames, home, openFriendSearch, searchFor, shots, tab } from "./friendHelpers.ts";
 
 const sortedPair = (a: string, b: string) => (a < b ? `0_${a}_${b}` : `0_${b}_${a}`);

@@ -1,6 +1,6 @@
 import { test, expect } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
-import { expectToast, top } from "../login/loginHelpers.ts";
+import { expectToast, top } from "../session/loginHelpers.ts";
 import { expectErrorToast, friendNames, home, native, searchFor, setProfile, shots, tab } from "./friendHelpers.ts";
 
 const MARKUP = '<img src=x onerror="document.title=1">Carl';

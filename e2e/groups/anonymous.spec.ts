@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
-import { expectToast, top } from "../login/loginHelpers.ts";
+import { expectToast, top } from "../session/loginHelpers.ts";
 import { line, openChat, signIn } from "../chat/chatHelpers.ts";
 import { groupOfThree, sdkCall } from "./groupHelpers.ts";
 

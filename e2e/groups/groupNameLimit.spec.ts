@@ -3,7 +3,7 @@ import { MAX_GROUP_NAME_CHARS } from "../../src/app/groups/groupLimits.ts";
 import { MAX_GROUP_NAME_CHARS as SERVER_MAX_GROUP_NAME_CHARS } from "../../server/groups/groupChanges.ts";
 import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
-import { top } from "../login/loginHelpers.ts";
+import { top } from "../session/loginHelpers.ts";
 import { control, home, row, seedPerson, signIn } from "../chat/chatHelpers.ts";
 import { pinyinSteps, tapAndCompose, typeWithIme } from "../person.ts";
 import { groupOfThree, sdkCall } from "./groupHelpers.ts";

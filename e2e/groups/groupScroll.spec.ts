@@ -2,7 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import { test, expect, type SeededUser } from "../fixtures.ts";
 import { control } from "../chat/chatHelpers.ts";
 import { hook } from "../hooks.ts";
-import { top } from "../login/loginHelpers.ts";
+import { top } from "../session/loginHelpers.ts";
 import { openSignedIn, peersOf, seedAccount } from "../navigation/signedInContext.ts";
 import { pressBack, scrollUntilVisible } from "../person.ts";
 

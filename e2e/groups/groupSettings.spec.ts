@@ -1,9 +1,9 @@
 import type { Browser, Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
-import { top } from "../login/loginHelpers.ts";
+import { top } from "../session/loginHelpers.ts";
 import { control, home, seedPerson, signIn, type Person } from "../chat/chatHelpers.ts";
-import { pngFile } from "../me/meHelpers.ts";
+import { pngFile } from "../account/meHelpers.ts";
 import { scrollUntilVisible } from "../person.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/group-shots";

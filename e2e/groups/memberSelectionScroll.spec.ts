@@ -1,5 +1,5 @@
 import { test, expect, testApi } from "../fixtures.ts";
-import { top } from "../login/loginHelpers.ts";
+import { top } from "../session/loginHelpers.ts";
 import { control, home, seedPerson, signIn } from "../chat/chatHelpers.ts";
 
 test.describe("the member picker", () => {

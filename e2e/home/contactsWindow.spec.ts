@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
-import { top } from "../login/loginHelpers.ts";
+import { top } from "../session/loginHelpers.ts";
 import { home, signInAs } from "./homeHelpers.ts";
 import { homeSeeding } from "./homeSeeding.ts";
 

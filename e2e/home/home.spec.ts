@@ -1,6 +1,6 @@
 import type { Browser } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
-import { captchaIdOf, top } from "../login/loginHelpers.ts";
+import { captchaIdOf, top } from "../session/loginHelpers.ts";
 import { home, signInAs } from "./homeHelpers.ts";
 
 import { hook } from "../hooks.ts";

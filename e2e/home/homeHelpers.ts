@@ -1,6 +1,6 @@
 import type { Browser, Page } from "@playwright/test";
 import { expect, type testApi } from "../fixtures.ts";
-import { agree, captchaIdOf, openFresh, top } from "../login/loginHelpers.ts";
+import { agree, captchaIdOf, openFresh, top } from "../session/loginHelpers.ts";
 
 export const home = (page: Page) => top(page).getByTestId("placeholder./HomePhonePage");
 

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
-import { top } from "../login/loginHelpers.ts";
+import { top } from "../session/loginHelpers.ts";
 import { home, signInAs } from "./homeHelpers.ts";
 import { chatTarget, homeSeeding, pair, pullList } from "./homeSeeding.ts";
 

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "@playwright/test";
 import { expect, type testApi } from "../fixtures.ts";
-import { agree, captchaIdOf, top } from "../login/loginHelpers.ts";
+import { agree, captchaIdOf, top } from "../session/loginHelpers.ts";
 import { home, joinServerAnyLocale } from "./homeHelpers.ts";
 
 /** The last phone number handed out per range: tests of one file share the server, so numbers go on. */

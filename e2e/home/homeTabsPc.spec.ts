@@ -1,6 +1,6 @@
 import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
-import { top } from "../login/loginHelpers.ts";
+import { top } from "../session/loginHelpers.ts";
 import { home, signInAs } from "./homeHelpers.ts";
 import { chatTarget, homeSeeding, pair, signInOnPc } from "./homeSeeding.ts";
 

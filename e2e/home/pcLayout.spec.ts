@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
-import { top } from "../login/loginHelpers.ts";
+import { top } from "../session/loginHelpers.ts";
 import { pinyinSteps, pressBack, scrollUntilVisible, typeWithIme } from "../person.ts";
 import { home, signInAs } from "./homeHelpers.ts";
 import { homeSeeding, pair, signInOnPc } from "./homeSeeding.ts";

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
-import { expectToast, top } from "../login/loginHelpers.ts";
+import { expectToast, top } from "../session/loginHelpers.ts";
 import { setVisibility } from "../startup/startupPage.ts";
 import { drawPattern, lockShots, tapPoint } from "./lockHelpers.ts";
 

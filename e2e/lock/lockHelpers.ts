@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
-import { top } from "../login/loginHelpers.ts";
+import { top } from "../session/loginHelpers.ts";
 
 export const lockShots = process.env.QUORREL_SHOTS ?? "test-results/lock-shots";
 

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
-import { expectToast, fillLoginForm, openLoginPage, top } from "../login/loginHelpers.ts";
+import { expectToast, fillLoginForm, openLoginPage, top } from "../session/loginHelpers.ts";
 import { openApp, signInAs } from "../startup/startupPage.ts";
 import { lockApi, lockShots, safeModeState, typeCode } from "./lockHelpers.ts";
 

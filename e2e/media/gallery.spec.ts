@@ -2,8 +2,8 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
-import { expectToast, hook, top } from "../login/loginHelpers.ts";
-import { signIn } from "../me/meHelpers.ts";
+import { expectToast, hook, top } from "../session/loginHelpers.ts";
+import { signIn } from "../account/meHelpers.ts";
 import { mediaShots } from "./mediaHelpers.ts";
 import { openApp } from "../app/appHooks.ts";
 

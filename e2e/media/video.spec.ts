@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { test, expect, testApi, type SeededUser } from "../fixtures.ts";
-import { hook, top } from "../login/loginHelpers.ts";
-import { signIn } from "../me/meHelpers.ts";
+import { hook, top } from "../session/loginHelpers.ts";
+import { signIn } from "../account/meHelpers.ts";
 
 const videoPage = (page: Page) => top(page).getByTestId("video.page");
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
-import { top } from "../login/loginHelpers.ts";
+import { top } from "../session/loginHelpers.ts";
 import { pressBack } from "../person.ts";
 import { control, conversationIdOf, home, openChat, seedPerson, signIn, type Person } from "../chat/chatHelpers.ts";
 

@@ -2,7 +2,7 @@ import type { Browser, Page } from "@playwright/test";
 import { test, expect, type SeededUser } from "../fixtures.ts";
 import { control } from "../chat/chatHelpers.ts";
 import { hook } from "../hooks.ts";
-import { top } from "../login/loginHelpers.ts";
+import { top } from "../session/loginHelpers.ts";
 import { pressBack, scrollToEnd } from "../person.ts";
 import { routeTable } from "../../src/app/routes.ts";
 import { openSignedIn, peersOf, seedAccount, type ContextChoice } from "./signedInContext.ts";

@@ -1,5 +1,5 @@
 import { test, expect } from "../fixtures.ts";
-import { top } from "../login/loginHelpers.ts";
+import { top } from "../session/loginHelpers.ts";
 import { control, conversationIdOf, openChat } from "../chat/chatHelpers.ts";
 
 test("the first send asks for the notification permission while it is undecided, once per run", async ({ server, people }) => {

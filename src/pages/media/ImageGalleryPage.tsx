@@ -8,8 +8,8 @@ import { saveGalleryImage } from "../../app/media/saveImage.ts";
 import { assetUrl } from "../../components/assets/assetUrl.ts";
 import { routeNavigator } from "../../components/navigation.ts";
 import { logPrint, textOf } from "../../base/log.ts";
-import { MediaGlyph } from "./mediaGlyphs.tsx";
-import "./media.css";
+import { MediaGlyph } from "../../components/Media/mediaGlyphs.tsx";
+import "../../components/Media/media.css";
 
 
 const MAX_ZOOM = 4;

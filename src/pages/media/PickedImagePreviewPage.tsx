@@ -2,8 +2,8 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { translate } from "../../base/i18n/translate.ts";
 import { routeNavigator } from "../../components/navigation.ts";
-import { MediaGlyph } from "./mediaGlyphs.tsx";
-import "./media.css";
+import { MediaGlyph } from "../../components/Media/mediaGlyphs.tsx";
+import "../../components/Media/media.css";
 
 export default function PickedImagePreviewPage({ files }: { files: readonly Blob[] }) {
   const urls = useMemo(() => files.map((f) => URL.createObjectURL(f)), [files]);

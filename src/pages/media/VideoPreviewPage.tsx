@@ -7,8 +7,8 @@ import { appNavigator } from "../../app/navigator/rootNavigator.ts";
 import { ensurePermissions } from "../../app/permissions/ensurePermissions.ts";
 import { isJsonMap } from "../../base/decode.ts";
 import { logPrint, textOf } from "../../base/log.ts";
-import { MediaGlyph } from "./mediaGlyphs.tsx";
-import "./media.css";
+import { MediaGlyph } from "../../components/Media/mediaGlyphs.tsx";
+import "../../components/Media/media.css";
 
 type State = { error?: boolean; done?: boolean; received?: number; total?: number };
 

@@ -6,8 +6,8 @@ import { ensurePermissions } from "../../app/permissions/ensurePermissions.ts";
 import { readQrFrom, readQrFromFile } from "../../app/qr/readQrCode.ts";
 import { logPrint, textOf } from "../../base/log.ts";
 import { pickImages } from "../../app/composer/pickers.tsx";
-import { MediaGlyph } from "./mediaGlyphs.tsx";
-import "./media.css";
+import { MediaGlyph } from "../../components/Media/mediaGlyphs.tsx";
+import "../../components/Media/media.css";
 
 const FRAME_MS = 100;
 const FRAME_MAX_WIDTH = 640;

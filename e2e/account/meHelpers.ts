@@ -1,6 +1,6 @@
 import type { Browser, Page } from "@playwright/test";
 import { expect, type SeededUser, type testApi } from "../fixtures.ts";
-import { fillLoginForm, openLoginPage, top } from "../login/loginHelpers.ts";
+import { fillLoginForm, openLoginPage, top } from "../session/loginHelpers.ts";
 
 export type Api = ReturnType<typeof testApi>;
 export const shots = process.env.QUORREL_SHOTS ?? "test-results/me-shots";

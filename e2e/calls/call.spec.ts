@@ -2,9 +2,9 @@ import type { Page } from "@playwright/test";
 import { test, expect, testApi, type People } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { home } from "../home/homeHelpers.ts";
-import { openMyTab } from "../me/meHelpers.ts";
+import { openMyTab } from "../account/meHelpers.ts";
 import { chromiumPath } from "../chromium.ts";
-import { top } from "../login/loginHelpers.ts";
+import { top } from "../session/loginHelpers.ts";
 import { pressBack } from "../person.ts";
 import { AesDeCrypt } from "../../imlib/pure/cipher.ts";
 

@@ -1,5 +1,5 @@
 import { test, expect, testApi } from "../fixtures.ts";
-import { captchaIdOf, expectToast, fillLoginForm, hook, top } from "../login/loginHelpers.ts";
+import { captchaIdOf, expectToast, fillLoginForm, hook, top } from "../session/loginHelpers.ts";
 import { answerInput, home, shots, signIn, signInAgain } from "./meHelpers.ts";
 
 interface UserState {

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
-import { expectToast, hook, top } from "../login/loginHelpers.ts";
+import { expectToast, hook, top } from "../session/loginHelpers.ts";
 import { control, line } from "../chat/chatHelpers.ts";
 import { answerInput, confirmDialog, home, shots, signIn } from "./meHelpers.ts";
 

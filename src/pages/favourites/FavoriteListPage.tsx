@@ -20,7 +20,7 @@ import { deleteFavourite, fetchFavouritePage } from "../../app/favourites/favour
 import { isSubmitEnter } from "../../components/Rows/handlers.ts";
 import { useSpecialTextContext } from "../../app/specialText/useSpecialTextContext.ts";
 import { SpecialTextView } from "../../components/SpecialText/SpecialTextView.tsx";
-import { MediaGlyph } from "./mediaGlyphs.tsx";
+import { MediaGlyph } from "../../components/Media/mediaGlyphs.tsx";
 import { SwipeToDelete } from "./SwipeToDelete.tsx";
 import "./favourites.css";
 import "../../components/Rows/Rows.css";

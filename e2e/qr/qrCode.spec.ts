@@ -4,9 +4,9 @@ import path from "node:path";
 import { chromium } from "@playwright/test";
 import { chromiumPath } from "../chromium.ts";
 import { test, expect, testApi } from "../fixtures.ts";
-import { expectToast, hook, top } from "../login/loginHelpers.ts";
-import { home, PNG as TINY_PNG, signIn } from "../me/meHelpers.ts";
-import { downloadBytes, mediaShots, pickFile, qrPng, readQrPng, y4mOfPng } from "./mediaHelpers.ts";
+import { expectToast, hook, top } from "../session/loginHelpers.ts";
+import { home, PNG as TINY_PNG, signIn } from "../account/meHelpers.ts";
+import { downloadBytes, mediaShots, pickFile, qrPng, readQrPng, y4mOfPng } from "../media/mediaHelpers.ts";
 
 const scanPage = (page: import("@playwright/test").Page) => top(page).getByTestId("qrScan.page");
 

@@ -1,5 +1,5 @@
 import { test, expect, testApi } from "../fixtures.ts";
-import { expectToast, hook, top } from "../login/loginHelpers.ts";
+import { expectToast, hook, top } from "../session/loginHelpers.ts";
 import { answerInput, home, pngFile, shots, signIn } from "./meHelpers.ts";
 
 test.describe("complaints", () => {

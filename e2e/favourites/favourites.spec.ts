@@ -1,10 +1,10 @@
 import type { Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
-import { hook, top } from "../login/loginHelpers.ts";
-import { confirmDialog, home, PNG, signIn } from "../me/meHelpers.ts";
+import { hook, top } from "../session/loginHelpers.ts";
+import { confirmDialog, home, PNG, signIn } from "../account/meHelpers.ts";
 import { typeCode } from "../lock/lockHelpers.ts";
 import { pressBack } from "../person.ts";
-import { mediaShots } from "./mediaHelpers.ts";
+import { mediaShots } from "../media/mediaHelpers.ts";
 import { pinyinSteps, tapAndCompose } from "../person.ts";
 
 const list = (page: Page) => top(page).getByTestId("favourites.page");

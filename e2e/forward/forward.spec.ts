@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
-import { expectToast, top } from "../login/loginHelpers.ts";
+import { expectToast, top } from "../session/loginHelpers.ts";
 import { control, conversationIdOf, home, line, openChat, row, seedPerson, signIn, type Api, type Person } from "../chat/chatHelpers.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "";

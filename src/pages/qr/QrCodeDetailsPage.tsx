@@ -16,7 +16,7 @@ import { getGroupInfoCached } from "../../app/user/groupCache.ts";
 import { AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
 import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
 import { buildWideButton } from "../../components/Buttons/buildWideButton.tsx";
-import "./media.css";
+import "../../components/Media/media.css";
 
 const SAVE_FAILED = "保存失败!";
 

@@ -1,5 +1,5 @@
 import { test, expect, testApi } from "../fixtures.ts";
-import { expectToast, hook, top } from "../login/loginHelpers.ts";
+import { expectToast, hook, top } from "../session/loginHelpers.ts";
 import { answerInput, confirmDialog, home, openMyTab, pngFile, shots, signIn, signInAgain } from "./meHelpers.ts";
 
 test.describe("the own account", () => {

@@ -3,7 +3,7 @@
  * go, and slides back on no. Pointer events for mouse and pen, touch events for fingers.
  */
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { MediaGlyph } from "./mediaGlyphs.tsx";
+import { MediaGlyph } from "../../components/Media/mediaGlyphs.tsx";
 
 const THRESHOLD = 0.3;
 

@@ -1,7 +1,7 @@
 import { test, expect, testApi } from "../fixtures.ts";
 import { WireClient } from "../../server/testing/testHarness.ts";
 import { home } from "../home/homeHelpers.ts";
-import { openMyTab } from "../me/meHelpers.ts";
+import { openMyTab } from "../account/meHelpers.ts";
 import { hook, top } from "./loginHelpers.ts";
 
 type UserState = { currentUser: { userId: string | null; token: string | null } };
