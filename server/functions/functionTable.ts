@@ -1,6 +1,6 @@
 import { callFunctions } from "../calls/callFunctions.ts";
-import { accountFunctions } from "./account.ts";
-import { complaintFunctions } from "./complaints.ts";
+import { accountFunctions } from "../account/account.ts";
+import { complaintFunctions } from "../account/complaints.ts";
 import { messageFunctions } from "../messages/messageFunctions.ts";
 import { conversationFunctions } from "./conversations.ts";
 import { conversationSearchFunctions } from "./conversationSearch.ts";
@@ -10,8 +10,8 @@ import { friendReadFunctions } from "./friendReads.ts";
 import { groupFunctions } from "../groups/groupFunctions.ts";
 import { homeFunctions } from "./home.ts";
 import { messageSearchFunctions } from "./messageSearch.ts";
-import { profileFunctions } from "./profile.ts";
-import { safeModeFunctions } from "./safeMode.ts";
+import { profileFunctions } from "../account/profile.ts";
+import { safeModeFunctions } from "../account/safeMode.ts";
 import { sessionFunctions } from "./session.ts";
 import type { FunctionTable } from "./types.ts";
 

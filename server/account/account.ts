@@ -1,5 +1,5 @@
-import { refuseWrongAccountPassword } from "../account/accountPassword.ts";
-import { closeAccount } from "../account/closeAccount.ts";
+import { refuseWrongAccountPassword } from "./accountPassword.ts";
+import { closeAccount } from "./closeAccount.ts";
 import { hashPassword } from "../auth/passwords.ts";
 import { isAcceptablePassword } from "../auth/phone.ts";
 import { hashToken, newToken } from "../auth/tokens.ts";
@@ -7,8 +7,8 @@ import { prepared } from "../db/prepared.ts";
 import { capSession, capUserSessions, insertSession, revokeOtherSessions, revokeSession } from "../db/sessions.ts";
 import { userById } from "../db/users.ts";
 import { fileOwner } from "../upload/fileRecords.ts";
-import { fail, intArg, ok, textArg } from "./replies.ts";
-import { arg, PASSWORD_HASH_SLOW_MS, type CallContext, type FunctionSpec } from "./types.ts";
+import { fail, intArg, ok, textArg } from "../functions/replies.ts";
+import { arg, PASSWORD_HASH_SLOW_MS, type CallContext, type FunctionSpec } from "../functions/types.ts";
 
 const HOUR_MS = 3_600_000;
 /** After a token refresh the old token keeps working this long, so requests in flight still finish. */

@@ -1,8 +1,8 @@
 import { prepared } from "../db/prepared.ts";
 import { userById } from "../db/users.ts";
 import { characterCount, refuseUnlessOwnImage } from "./account.ts";
-import { fail, intArg, ok, textArg } from "./replies.ts";
-import { arg, type FunctionSpec } from "./types.ts";
+import { fail, intArg, ok, textArg } from "../functions/replies.ts";
+import { arg, type FunctionSpec } from "../functions/types.ts";
 
 const MAX_REASON = 100;
 const MAX_DESCRIPTION = 200;
