@@ -12,7 +12,7 @@ import { homeFunctions } from "./home.ts";
 import { messageSearchFunctions } from "./messageSearch.ts";
 import { profileFunctions } from "../account/profile.ts";
 import { safeModeFunctions } from "../account/safeMode.ts";
-import { sessionFunctions } from "./session.ts";
+import { sessionFunctions } from "../auth/session.ts";
 import type { FunctionTable } from "./types.ts";
 
 /** Every function the server answers for real; other names get the not-yet-served refusal. */
