@@ -16,8 +16,8 @@ import { areFriends } from "../messages/participants.ts";
 import { planFriendDeleted, planNewFriendship, sendOut } from "../notices/notices.ts";
 import { oneToOneConversationId } from "../messages/store.ts";
 import { makeEnvelope } from "../ws/protocol.ts";
-import { fail, intArg, ok, textArg } from "./replies.ts";
-import { arg, type CallContext, type FunctionSpec, type Outcome } from "./types.ts";
+import { fail, intArg, ok, textArg } from "../functions/replies.ts";
+import { arg, type CallContext, type FunctionSpec, type Outcome } from "../functions/types.ts";
 
 /** A new application for the receiver (his badge counts applications, not requests). */
 export const FRIEND_APPLICATION_CMD = 1015;
