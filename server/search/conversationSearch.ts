@@ -9,9 +9,9 @@ import type Database from "better-sqlite3";
 import { prepared } from "../db/prepared.ts";
 import { storedMessageForViewer } from "../messages/forViewer.ts";
 import { areFriends, clearMark, peerInConversation } from "../messages/participants.ts";
-import { fail, intArg, ok, textArg } from "./replies.ts";
+import { fail, intArg, ok, textArg } from "../functions/replies.ts";
 import { foldForSearch, searchTextCache } from "./searchText.ts";
-import { arg, type CallContext, type FunctionSpec } from "./types.ts";
+import { arg, type CallContext, type FunctionSpec } from "../functions/types.ts";
 
 export const MAX_CONVERSATION_KEYWORD = 100;
 export const MAX_SEARCH_PAGE_SIZE = 100;
