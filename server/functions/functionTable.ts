@@ -4,7 +4,7 @@ import { complaintFunctions } from "../account/complaints.ts";
 import { messageFunctions } from "../messages/messageFunctions.ts";
 import { conversationFunctions } from "../home/conversations.ts";
 import { conversationSearchFunctions } from "../search/conversationSearch.ts";
-import { favouriteFunctions } from "./favourites.ts";
+import { favouriteFunctions } from "../favourites/favourites.ts";
 import { friendFunctions } from "../friends/friends.ts";
 import { friendReadFunctions } from "../friends/friendReads.ts";
 import { groupFunctions } from "../groups/groupFunctions.ts";
