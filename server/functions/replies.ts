@@ -39,6 +39,12 @@ export class BadArguments extends Error {
   }
 }
 
+/**
+ * A text's length in code points, the unit of every character limit the server applies: a Chinese
+ * character or an emoji outside the basic plane counts one, not two UTF-16 units.
+ */
+export const codePointCount = (text: string): number => [...text].length;
+
 export function textArg(args: unknown[], index: number, maxLength = 10_000): string {
   const value = args[index];
   if (typeof value !== "string" || value.length > maxLength) throw new BadArguments(`argument ${index + 1} must be a text`);

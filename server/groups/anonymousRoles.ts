@@ -7,7 +7,7 @@
 import type Database from "better-sqlite3";
 import { randomDigits } from "../auth/tokens.ts";
 import { prepared } from "../db/prepared.ts";
-import { fail, ok, textArg } from "../functions/replies.ts";
+import { codePointCount, fail, ok, textArg } from "../functions/replies.ts";
 import { arg, type FunctionSpec } from "../functions/types.ts";
 
 /** The stock pictures, served by the file route (see `stockPictures.ts`). */
@@ -176,7 +176,7 @@ export const anonymousRoleFunctions: Record<string, FunctionSpec> = {
         return ok();
       }
       const name = rawName.trim();
-      const length = [...name].length;
+      const length = codePointCount(name);
       if (length < 1 || length > MAX_ANONYMOUS_NAME || CONTROL.test(name) || !ANONYMOUS_PHOTOS.includes(photo)) return fail(2);
       if (nameTaken(db, g.groupId, call.userId, name)) return fail(12);
       const active = activeRoleOf(db, g.groupId, call.userId);

@@ -6,7 +6,7 @@ import type Database from "better-sqlite3";
 import { liveGroup } from "../db/groups.ts";
 import { prepared } from "../db/prepared.ts";
 import { userById } from "../db/users.ts";
-import { fail, intArg, ok, textArg } from "../functions/replies.ts";
+import { codePointCount, fail, intArg, ok, textArg } from "../functions/replies.ts";
 import { arg, type CallContext, type FunctionSpec, type Outcome } from "../functions/types.ts";
 import { memberRole } from "../messages/participants.ts";
 import { planGroupApplication, planJoinedGroup, planMembershipNotice, sendOut, type Outgoing } from "../notices/notices.ts";
@@ -40,7 +40,7 @@ function applyGroup(call: CallContext, args: unknown[]): Outcome {
   const reason = textArg(args, 1, 10_000);
   const db = call.svc.db;
   if (!liveGroup(db, groupId) || memberRole(db, groupId, call.userId) !== null) return fail(9);
-  if ([...reason].length > MAX_APPLY_REASON_CHARS) return fail(2);
+  if (codePointCount(reason) > MAX_APPLY_REASON_CHARS) return fail(2);
   const out = db.transaction((): Outgoing[] => {
     const pending = prepared(db, `SELECT apply_id FROM group_applications WHERE group_id = ? AND user_id = ? AND approv_status = ${PENDING}`).get(groupId, call.userId) as
       | { apply_id: number }

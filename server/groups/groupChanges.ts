@@ -4,7 +4,7 @@
  * a refusal changes nothing and tells nobody, and setting a value the group already has tells nobody.
  */
 import { prepared } from "../db/prepared.ts";
-import { fail, intArg, ok, textArg } from "../functions/replies.ts";
+import { codePointCount, fail, intArg, ok, textArg } from "../functions/replies.ts";
 import { arg, declaredMembership, type CallContext, type FunctionSpec, type Outcome } from "../functions/types.ts";
 import type Database from "better-sqlite3";
 import { planGroupBan, planGroupInfoChanged, sendOut, type GroupBan, type GroupInfoChange, GROUP_BANS, type Outgoing } from "../notices/notices.ts";
@@ -15,9 +15,6 @@ export const MAX_NOTIFICATION_CHARS = 1000;
 export const MAX_DESTRUCTION_CODE = 3;
 
 const NAME_REQUIRED = "请输入群聊名称";
-
-/** Lengths are counted in characters as people see them, not in UTF-16 units. */
-const charCount = (text: string): number => [...text].length;
 
 /** The change is stored and its events planned in one transaction; the reply goes first, the events after it. */
 const storeThenTell = (call: CallContext, change: (db: Database.Database) => Outgoing[]): Outcome => {
@@ -46,7 +43,7 @@ function updateGroupName(call: CallContext, args: unknown[]): Outcome {
   const name = textArg(args, 2);
   const m = declaredMembership(call);
   if (name.trim() === "") return fail(1, NAME_REQUIRED);
-  if (charCount(name) > MAX_GROUP_NAME_CHARS) return fail(2);
+  if (codePointCount(name) > MAX_GROUP_NAME_CHARS) return fail(2);
   if (name === m.group.group_name) return ok();
   return storeThenTell(call, (db) => changeGroupInfo(db, groupId, call.userId, { groupName: name }, call.now));
 }
@@ -55,7 +52,7 @@ function updateGroupNotification(call: CallContext, args: unknown[]): Outcome {
   const groupId = textArg(args, 1, 128);
   const text = textArg(args, 2);
   const m = declaredMembership(call);
-  if (charCount(text) > MAX_NOTIFICATION_CHARS) return fail(2);
+  if (codePointCount(text) > MAX_NOTIFICATION_CHARS) return fail(2);
   if (text === m.group.notification) return ok();
   return storeThenTell(call, (db) => changeGroupInfo(db, groupId, call.userId, { notification: text }, call.now));
 }

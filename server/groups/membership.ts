@@ -8,7 +8,7 @@ import { randomDigits } from "../auth/tokens.ts";
 import { insertGroup, MAX_GROUP_MEMBERS } from "../db/groups.ts";
 import { prepared } from "../db/prepared.ts";
 import { userById } from "../db/users.ts";
-import { fail, intArg, ok, textArg } from "../functions/replies.ts";
+import { codePointCount, fail, intArg, ok, textArg } from "../functions/replies.ts";
 import { arg, declaredMembership, type CallContext, type FunctionSpec, type Outcome } from "../functions/types.ts";
 import { areFriends, memberRole } from "../messages/participants.ts";
 import { planAdminsChanged, planJoinedGroup, planMembershipNotice, planMemberMessagesDeleted, planRemovedFromGroup, sendOut, type Outgoing } from "../notices/notices.ts";
@@ -56,7 +56,7 @@ function createGroup(call: CallContext, args: unknown[]): Outcome {
   if (ids[0] !== call.userId || others.length === 0) return fail(9);
   if (others.some((id) => !exists(db, id) || !areFriends(db, call.userId, id))) return fail(9);
   if (name === "") return fail(1, NAME_REQUIRED);
-  if ([...name].length > MAX_GROUP_NAME_CHARS) return fail(2);
+  if (codePointCount(name) > MAX_GROUP_NAME_CHARS) return fail(2);
   if (ids.length > MAX_GROUP_MEMBERS) return fail(10);
   const { groupId, out } = db.transaction(() => {
     const groupId = insertGroup(db, { ownerId: call.userId, name, memberIds: ids }, call.now, () => randomDigits(12));

@@ -1,6 +1,6 @@
 import type { HttpRoute } from "../app.ts";
 import type { ServiceContext } from "../context.ts";
-import { lookupServer, serverIdText, UNKNOWN_SERVER_TEXT } from "../functions/serverLookup.ts";
+import { lookupServer, serverIdText, UNKNOWN_SERVER_TEXT } from "../auth/serverLookup.ts";
 import { pathnameOf, queryOf, sendJson } from "./json.ts";
 import { callerBaseUrl } from "./publicAddress.ts";
 

@@ -1,7 +1,7 @@
 /** Who takes part in a conversation, and with which rights: the checks every message function shares. */
 import type Database from "better-sqlite3";
 import { prepared } from "../db/prepared.ts";
-import { oneToOneParticipants } from "../functions/conversations.ts";
+import { oneToOneParticipants } from "../home/conversations.ts";
 
 /** The other user of a one-to-one conversation id that holds `userId`, or null. */
 export function peerInConversation(conversationId: string, userId: string): string | null {

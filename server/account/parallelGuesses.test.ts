@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { TOO_MANY_PASSWORD_FAILURES } from "../account/accountPassword.ts";
+import { TOO_MANY_PASSWORD_FAILURES } from "./accountPassword.ts";
 import { useTestServer } from "../testing/testServer.ts";
 import { TOO_MANY_SAFE_WORD_FAILURES, WRONG_SAFE_WORD } from "./safeMode.ts";
 

@@ -7,10 +7,10 @@
  * Recalled, deleted and anonymous messages never show.
  */
 import { prepared } from "../db/prepared.ts";
-import { fail, intArg, ok, textArg } from "./replies.ts";
+import { fail, intArg, ok, textArg } from "../functions/replies.ts";
 import { ensureSearchMatch, foldForSearch } from "./searchText.ts";
-import { arg, type FunctionSpec } from "./types.ts";
-import { PageCursors } from "./pageCursors.ts";
+import { arg, type FunctionSpec } from "../functions/types.ts";
+import { PageCursors } from "../functions/pageCursors.ts";
 
 export { searchableText } from "./searchText.ts";
 

@@ -2,8 +2,8 @@ import { userProfile } from "../auth/records.ts";
 import { prepared } from "../db/prepared.ts";
 import { userById } from "../db/users.ts";
 import { memberProfileHidden } from "../groups/groupReads.ts";
-import { ok, textArg } from "./replies.ts";
-import { arg, type CallContext, type FunctionSpec } from "./types.ts";
+import { ok, textArg } from "../functions/replies.ts";
+import { arg, type CallContext, type FunctionSpec } from "../functions/types.ts";
 
 /** The account name is the phone number: only its owner and friends may see it. */
 function maySeeUserName(call: CallContext, userId: string): boolean {

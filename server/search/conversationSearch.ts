@@ -9,9 +9,9 @@ import type Database from "better-sqlite3";
 import { prepared } from "../db/prepared.ts";
 import { storedMessageForViewer } from "../messages/forViewer.ts";
 import { areFriends, clearMark, peerInConversation } from "../messages/participants.ts";
-import { fail, intArg, ok, textArg } from "./replies.ts";
+import { codePointCount, fail, intArg, ok, textArg } from "../functions/replies.ts";
 import { foldForSearch, searchTextCache } from "./searchText.ts";
-import { arg, type CallContext, type FunctionSpec } from "./types.ts";
+import { arg, type CallContext, type FunctionSpec } from "../functions/types.ts";
 
 export const MAX_CONVERSATION_KEYWORD = 100;
 export const MAX_SEARCH_PAGE_SIZE = 100;
@@ -120,7 +120,7 @@ export function searchConversation(db: Database.Database, viewerId: string, conv
 
 /** The keyword, page and size checks both functions share: a refusal text, or null. */
 function badSearchArguments(keyword: string, page: number, size: number): string | null {
-  if (page < 1 || size < 1 || size > MAX_SEARCH_PAGE_SIZE || [...keyword].length > MAX_CONVERSATION_KEYWORD) return fail(2);
+  if (page < 1 || size < 1 || size > MAX_SEARCH_PAGE_SIZE || codePointCount(keyword) > MAX_CONVERSATION_KEYWORD) return fail(2);
   return null;
 }
 

@@ -15,9 +15,9 @@ import {
   type CollectionKey,
   type Snapshot,
 } from "../db/favourites.ts";
-import { PageCursors } from "./pageCursors.ts";
-import { fail, intArg, ok, okJson, textArg } from "./replies.ts";
-import { arg, type FunctionSpec } from "./types.ts";
+import { PageCursors } from "../functions/pageCursors.ts";
+import { fail, intArg, ok, okJson, textArg } from "../functions/replies.ts";
+import { arg, type FunctionSpec } from "../functions/types.ts";
 
 const MAX_IDS = 50;
 const MAX_PAGE_SIZE = 100;

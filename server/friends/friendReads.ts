@@ -1,7 +1,7 @@
 /** The caller's friend list. */
 import { prepared } from "../db/prepared.ts";
-import { fail, ok, textArg } from "./replies.ts";
-import { arg, type FunctionSpec } from "./types.ts";
+import { fail, ok, textArg } from "../functions/replies.ts";
+import { arg, type FunctionSpec } from "../functions/types.ts";
 
 interface FriendRow {
   from_id: string;

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createCaptcha } from "../auth/captcha.ts";
-import { LOCK_AFTER_FAILURES, SLOW_AFTER_FAILURES } from "../auth/loginThrottle.ts";
-import { hashPassword } from "../auth/passwords.ts";
-import { newTolvarNum } from "../auth/tokens.ts";
+import { createCaptcha } from "./captcha.ts";
+import { LOCK_AFTER_FAILURES, SLOW_AFTER_FAILURES } from "./loginThrottle.ts";
+import { hashPassword } from "./passwords.ts";
+import { newTolvarNum } from "./tokens.ts";
 import type { ServiceContext } from "../context.ts";
 import { insertUser } from "../db/users.ts";
 import { inProcessClient, inProcessService } from "../testing/inProcess.ts";
-import { createFunctionTable } from "./functionTable.ts";
+import { createFunctionTable } from "../functions/functionTable.ts";
 
 const PHONE = "13800000001";
 const PASSWORD = "secret1";

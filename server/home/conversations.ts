@@ -4,9 +4,9 @@ import { prepared } from "../db/prepared.ts";
 import { userById } from "../db/users.ts";
 import { noticePeerScreenshotBan } from "../notices/notices.ts";
 import { lastMessageView, latestMessMap, type LastMessageColumns } from "./latestMess.ts";
-import { BadArguments, fail, ok, textArg } from "./replies.ts";
-import { arg, type CallContext, type FunctionSpec } from "./types.ts";
-import { PageCursors } from "./pageCursors.ts";
+import { BadArguments, fail, ok, textArg } from "../functions/replies.ts";
+import { arg, type CallContext, type FunctionSpec } from "../functions/types.ts";
+import { PageCursors } from "../functions/pageCursors.ts";
 
 const MAX_PAGE_SIZE = 1000;
 

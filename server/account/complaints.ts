@@ -1,8 +1,8 @@
 import { prepared } from "../db/prepared.ts";
 import { userById } from "../db/users.ts";
-import { characterCount, refuseUnlessOwnImage } from "./account.ts";
-import { fail, intArg, ok, textArg } from "./replies.ts";
-import { arg, type FunctionSpec } from "./types.ts";
+import { refuseUnlessOwnImage } from "./account.ts";
+import { codePointCount, fail, intArg, ok, textArg } from "../functions/replies.ts";
+import { arg, type FunctionSpec } from "../functions/types.ts";
 
 const MAX_REASON = 100;
 const MAX_DESCRIPTION = 200;
@@ -28,8 +28,8 @@ export const complaintFunctions: Record<string, FunctionSpec> = {
       const reasonType = intArg(args, 7);
       if (isGroup !== 0 && isGroup !== 1) return fail(2);
       if (reasonType < 0 || reasonType > MAX_REASON_TYPE[isGroup]) return fail(2);
-      const reasonLength = characterCount(reason);
-      if (reasonLength < 1 || reasonLength > MAX_REASON || characterCount(description) > MAX_DESCRIPTION) return fail(2);
+      const reasonLength = codePointCount(reason);
+      if (reasonLength < 1 || reasonLength > MAX_REASON || codePointCount(description) > MAX_DESCRIPTION) return fail(2);
       const images = paths.split(",");
       if (paths === "" || images.length > MAX_IMAGES) return fail(2);
       for (const path of images) {

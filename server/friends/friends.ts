@@ -16,8 +16,8 @@ import { areFriends } from "../messages/participants.ts";
 import { planFriendDeleted, planNewFriendship, sendOut } from "../notices/notices.ts";
 import { oneToOneConversationId } from "../messages/store.ts";
 import { makeEnvelope } from "../ws/protocol.ts";
-import { fail, intArg, ok, textArg } from "./replies.ts";
-import { arg, type CallContext, type FunctionSpec, type Outcome } from "./types.ts";
+import { codePointCount, fail, intArg, ok, textArg } from "../functions/replies.ts";
+import { arg, type CallContext, type FunctionSpec, type Outcome } from "../functions/types.ts";
 
 /** A new application for the receiver (his badge counts applications, not requests). */
 export const FRIEND_APPLICATION_CMD = 1015;
@@ -40,9 +40,6 @@ const REMARK_TOO_LONG = "备注不能超过32个字";
 /** Control characters other than line break and tab never reach storage. */
 // eslint-disable-next-line no-control-regex
 const cleanText = (text: string): string => text.replace(/[\u0000-\u0008\u000B-\u001F]/g, "");
-
-/** Length in characters as a reader counts them (a surrogate pair is one). */
-const charCount = (text: string): number => [...text].length;
 
 /** A live account that others may befriend and find. */
 function activeUser(call: CallContext, userId: string) {
@@ -71,7 +68,7 @@ export const friendFunctions: Record<string, FunctionSpec> = {
     run: (call, args) => {
       const raw = textArg(args, 0, FREE_TEXT_READ_MAX);
       const text = raw.trim();
-      if (text === "" || charCount(raw) > SEARCH_MAX_LENGTH) return ok([]);
+      if (text === "" || codePointCount(raw) > SEARCH_MAX_LENGTH) return ok([]);
       return ok(searchUsers(call.svc.db, text, SEARCH_MAX_RESULTS));
     },
   },
@@ -91,8 +88,8 @@ export const friendFunctions: Record<string, FunctionSpec> = {
       if (!target) return fail(6);
       const db = call.svc.db;
       if (areFriends(db, call.userId, targetId)) return fail(1, "对方已是你的好友");
-      if (charCount(reason) > REASON_MAX) return fail(1, "申请理由不能超过200个字");
-      if (charCount(remark) > REMARK_MAX) return fail(1, REMARK_TOO_LONG);
+      if (codePointCount(reason) > REASON_MAX) return fail(1, "申请理由不能超过200个字");
+      if (codePointCount(remark) > REMARK_MAX) return fail(1, REMARK_TOO_LONG);
 
       if (target.friend_allow_type === 0) {
         const greet = db.transaction(() => makeFriendship(call, call.userId, targetId, remark))();
@@ -150,7 +147,7 @@ export const friendFunctions: Record<string, FunctionSpec> = {
       const remark = cleanText(textArg(args, 1, FREE_TEXT_READ_MAX));
       const db = call.svc.db;
       if (friendId === call.userId || !areFriends(db, call.userId, friendId)) return fail(1, NOT_A_FRIEND);
-      if (charCount(remark) > REMARK_MAX) return fail(1, REMARK_TOO_LONG);
+      if (codePointCount(remark) > REMARK_MAX) return fail(1, REMARK_TOO_LONG);
       setRemarkName(db, call.userId, friendId, remark);
       return ok();
     },

@@ -1,7 +1,7 @@
 import { hashPassword, verifyPassword } from "../auth/passwords.ts";
 import { safeModeOf, setFirstSafeWord, setSafeModeValue, setSafeWordHash } from "../db/safeMode.ts";
-import { fail, intArg, ok, textArg } from "./replies.ts";
-import { arg, PASSWORD_HASH_SLOW_MS, type CallContext, type FunctionSpec } from "./types.ts";
+import { fail, intArg, ok, textArg } from "../functions/replies.ts";
+import { arg, PASSWORD_HASH_SLOW_MS, type CallContext, type FunctionSpec } from "../functions/types.ts";
 
 export const WRONG_SAFE_WORD = "安全口令错误";
 export const NO_SAFE_WORD = "尚未设置安全口令";

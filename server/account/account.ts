@@ -1,5 +1,5 @@
-import { refuseWrongAccountPassword } from "../account/accountPassword.ts";
-import { closeAccount } from "../account/closeAccount.ts";
+import { refuseWrongAccountPassword } from "./accountPassword.ts";
+import { closeAccount } from "./closeAccount.ts";
 import { hashPassword } from "../auth/passwords.ts";
 import { isAcceptablePassword } from "../auth/phone.ts";
 import { hashToken, newToken } from "../auth/tokens.ts";
@@ -7,8 +7,8 @@ import { prepared } from "../db/prepared.ts";
 import { capSession, capUserSessions, insertSession, revokeOtherSessions, revokeSession } from "../db/sessions.ts";
 import { userById } from "../db/users.ts";
 import { fileOwner } from "../upload/fileRecords.ts";
-import { fail, intArg, ok, textArg } from "./replies.ts";
-import { arg, PASSWORD_HASH_SLOW_MS, type CallContext, type FunctionSpec } from "./types.ts";
+import { codePointCount, fail, intArg, ok, textArg } from "../functions/replies.ts";
+import { arg, PASSWORD_HASH_SLOW_MS, type CallContext, type FunctionSpec } from "../functions/types.ts";
 
 const HOUR_MS = 3_600_000;
 /** After a token refresh the old token keeps working this long, so requests in flight still finish. */
@@ -18,9 +18,6 @@ const MAX_NICKNAME_CHARACTERS = 30;
 
 /** Options whose deadline ends the saved login (7 and 30 days). */
 const DEADLINE_OPTIONS = new Set([1, 2]);
-
-/** Counts characters as people do: an emoji is one. */
-export const characterCount = (text: string): number => [...text].length;
 
 function touchUser(call: CallContext, setSql: string, ...values: unknown[]): void {
   prepared(call.svc.db, `UPDATE users SET ${setSql}, last_update_time = ? WHERE user_id = ?`).run(...values, call.now, call.userId);
@@ -141,7 +138,7 @@ export const accountFunctions: Record<string, FunctionSpec> = {
     run: (call, args) => {
       const name = textArg(args, 1);
       if (name.trim() === "") return fail(1, "请输入昵称");
-      if (characterCount(name) > MAX_NICKNAME_CHARACTERS) return fail(1, "昵称不能超过30个字");
+      if (codePointCount(name) > MAX_NICKNAME_CHARACTERS) return fail(1, "昵称不能超过30个字");
       touchUser(call, "nick_name = ?", name);
       return ok();
     },

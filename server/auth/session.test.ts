@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { CAPTCHA_LIFETIME_MS } from "../auth/captcha.ts";
+import { CAPTCHA_LIFETIME_MS } from "./captcha.ts";
 import { registerOver, solvedCaptcha } from "../testing/testHarness.ts";
 import { withTestDb } from "../testing/testDatabase.ts";
 import { useTestServer } from "../testing/testServer.ts";

@@ -5,9 +5,9 @@ import { eventFrame, makeEnvelope } from "../ws/protocol.ts";
 import { isGroupMember } from "../db/groups.ts";
 import { unreadGroupApplications } from "../groups/applications.ts";
 import { oneToOneParticipants } from "./conversations.ts";
-import { fail, intArg, ok, textArg } from "./replies.ts";
-import { arg, type FunctionSpec } from "./types.ts";
-import { PageCursors } from "./pageCursors.ts";
+import { fail, intArg, ok, textArg } from "../functions/replies.ts";
+import { arg, type FunctionSpec } from "../functions/types.ts";
+import { PageCursors } from "../functions/pageCursors.ts";
 
 /** funName "GetFriendApplyUnreadCount" is member 13 of the client's function names: 9000 + 13. */
 const GROUP_ORDER = "ORDER BY g.create_time DESC, g.rowid DESC";
