@@ -49,7 +49,7 @@ export async function signIn(page: Page, base: string, phone: string): Promise<v
   await top(page).getByTestId("login.captcha.code").fill(code);
   await top(page).getByTestId("login.agree.check").click();
   await top(page).getByTestId("login.next").click();
-  await top(page).getByTestId("placeholder./HomePhonePage").waitFor();
+  await top(page).getByTestId("home.page").waitFor();
 }
 
 /**

@@ -19,7 +19,7 @@ async function openOnce(page: Page, conversationId: string): Promise<number> {
   });
   const value = (await ms.jsonValue()) as number;
   await top(page).getByTestId("chat.page").getByTestId("appBar.back").click();
-  await top(page).getByTestId("placeholder./HomePhonePage").waitFor();
+  await top(page).getByTestId("home.page").waitFor();
   return value;
 }
 

@@ -12,7 +12,7 @@ const RUNS = Number(process.env.BENCH_SELECT_RUNS ?? 15);
 /** One open: the menu item's tap → the first frame with rows, then back to the contacts. */
 async function openOnce(page: Page, appBar: string, expectedRows: number): Promise<number> {
   await page.bringToFront();
-  const home = page.getByTestId("placeholder./HomePhonePage");
+  const home = page.getByTestId("home.page");
   await home.getByTestId(appBar).getByTestId("appBar.add").click();
   const item = top(page).getByTestId("home.addMenu.0");
   await item.waitFor();
@@ -73,7 +73,7 @@ export async function run(): Promise<boolean> {
     ] as const;
     console.log(`Member selection, tap to first frame with rows, ${RUNS} runs each after a warm-up:`);
     for (const [label, tab, appBar] of tabs) {
-      for (const p of [page, small]) await p.getByTestId("placeholder./HomePhonePage").getByTestId(tab).click();
+      for (const p of [page, small]) await p.getByTestId("home.page").getByTestId(tab).click();
       const big: number[] = [];
       const tiny: number[] = [];
       for (let i = 0; i <= RUNS; i++) {
@@ -96,7 +96,7 @@ export async function run(): Promise<boolean> {
 
     // Scroll the long picker to its end, one screen per step.
     await page.bringToFront();
-    const home = page.getByTestId("placeholder./HomePhonePage");
+    const home = page.getByTestId("home.page");
     await home.getByTestId("home.conversations.appBar").getByTestId("appBar.add").click();
     await top(page).getByTestId("home.addMenu.0").click();
     const list = page.getByTestId("select.list");

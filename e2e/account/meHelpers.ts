@@ -4,7 +4,7 @@ import { fillLoginForm, openLoginPage, top } from "../session/loginHelpers.ts";
 
 export type Api = ReturnType<typeof testApi>;
 export const shots = process.env.QUORREL_SHOTS ?? "test-results/me-shots";
-export const home = (page: Page) => top(page).getByTestId("placeholder./HomePhonePage");
+export const home = (page: Page) => top(page).getByTestId("home.page");
 
 /** A seeded account signed in through the login page of a fresh context; the home page is shown. */
 export async function signIn(browser: Browser, api: Api, phone: string, seeded?: SeededUser): Promise<{ page: Page; user: SeededUser }> {

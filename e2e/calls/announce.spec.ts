@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
-import { home, signIn } from "../me/meHelpers.ts";
+import { home, signIn } from "../account/meHelpers.ts";
 import { typeCode } from "../lock/lockHelpers.ts";
 import { setVisibility } from "../startup/startupPage.ts";
 import { AesDeCrypt } from "../../imlib/pure/cipher.ts";

@@ -198,7 +198,7 @@ test.describe("the chat page", () => {
     await pageA.goBack();
     await expect(chat(pageA).getByTestId("chat.input.field")).toBeVisible();
     await pageA.keyboard.press("Escape");
-    await expect(top(pageA).getByTestId("placeholder./HomePhonePage")).toBeVisible();
+    await expect(top(pageA).getByTestId("home.page")).toBeVisible();
   });
 
   test("no read notice while the lock hides the chat; the release sends it", async ({ browser, server }) => {

@@ -2,7 +2,7 @@ import type { Browser, Page } from "@playwright/test";
 import { expect, type testApi } from "../fixtures.ts";
 import { agree, captchaIdOf, openFresh, top } from "../session/loginHelpers.ts";
 
-export const home = (page: Page) => top(page).getByTestId("placeholder./HomePhonePage");
+export const home = (page: Page) => top(page).getByTestId("home.page");
 
 /** Through the privacy gate to the join page from the login form, and server 1001 joined (any locale). */
 export async function joinServerAnyLocale(page: Page) {

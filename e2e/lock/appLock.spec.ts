@@ -5,7 +5,7 @@ import { expectToast, top } from "../session/loginHelpers.ts";
 import { setVisibility } from "../startup/startupPage.ts";
 import { drawPattern, lockShots, tapPoint } from "./lockHelpers.ts";
 
-const home = (page: Page) => page.getByTestId("placeholder./HomePhonePage");
+const home = (page: Page) => page.getByTestId("home.page");
 const unlockView = (page: Page) => page.getByTestId("appLock.unlockView");
 const states = (page: Page, ids: string) => Promise.all([...ids].map((id) => top(page).getByTestId(`patternLock.point.${id}`).getAttribute("data-state")));
 const previewOn = (page: Page) =>

@@ -5,7 +5,7 @@ import { expectToast, fillLoginForm, openLoginPage, top } from "../session/login
 import { openApp, signInAs } from "../startup/startupPage.ts";
 import { lockApi, lockShots, safeModeState, typeCode } from "./lockHelpers.ts";
 
-const home = (page: Page) => page.getByTestId("placeholder./HomePhonePage");
+const home = (page: Page) => page.getByTestId("home.page");
 const boxes = (page: Page) => top(page).getByTestId(/^safeword\.box\./);
 const filledBoxes = async (page: Page) => (await boxes(page).evaluateAll((all) => all.map((b) => b.getAttribute("data-filled")))).filter((f) => f === "true").length;
 

@@ -55,7 +55,7 @@ export default function HomePhonePage() {
   };
   // One stable test id for the page: the browser tests' sign-in steps wait for it.
   return (
-    <div className="home-page" data-testid="placeholder./HomePhonePage" data-home-tab={current}>
+    <div className="home-page" data-testid="home.page" data-home-tab={current}>
       <div className="home-tabs">
         {tabs.map((Tab, index) =>
           made[index] ? (
