@@ -1,0 +1,181 @@
+// Lists exported values that no non-test module uses, over the whole import graph.
+//
+// Every identifier in every file is resolved to the declaration it names (through imports,
+// re-exports and namespace objects), so a value counts as used only when some other module
+// really refers to it. Printed:
+//   dead        exported, and used nowhere, not even in its own module
+//   tests-only  exported, and used only by tests
+//   test-only modules: modules (not tests themselves) that only tests import, listed whole
+//   local       with --local: exported, but used only inside its own module
+// Exits 1 when a dead export is listed; tests-only ones may be seams a test sets, so they are for review.
+import path from "node:path";
+import ts from "typescript";
+
+const root = path.resolve(import.meta.dirname, "..");
+
+/** Files that tools load by their own convention: their exports are used from outside the graph. */
+const toolConfigs = new Set(["vite.config.ts", "vite.harness.config.ts", "vite.room.config.ts", "playwright.config.ts", "eslint.config.js"]);
+
+/** Modules that package.json scripts run directly. */
+const scriptEntries = new Set(
+  Object.values((JSON.parse(ts.sys.readFile(path.join(root, "package.json")) ?? "{}") as { scripts?: Record<string, string> }).scripts ?? {})
+    .flatMap((command) => command.match(/[\w./-]+\.[cm]?ts\b/g) ?? [])
+    .map((file) => file.replace(/^\.\//, "")),
+);
+
+function isToolEntry(file: string): boolean {
+  // The bench runner loads every bench/*.bench.ts by file name and calls its `run`.
+  return toolConfigs.has(file) || scriptEntries.has(file) || /^bench\/[^/]+\.bench\.ts$/.test(file);
+}
+
+function isTestFile(file: string): boolean {
+  return /\.(test|spec)\.tsx?$/.test(file);
+}
+
+/** e2e/ is test support as a whole: its helpers exist for the browser specs. */
+function isTestSupportFile(file: string): boolean {
+  return file.startsWith("e2e/");
+}
+
+function parseConfig(config: string): ts.ParsedCommandLine {
+  const configPath = path.join(root, config);
+  const read = ts.readConfigFile(configPath, ts.sys.readFile);
+  if (read.error) throw new Error(ts.flattenDiagnosticMessageText(read.error.messageText, "\n"));
+  return ts.parseJsonConfigFileContent(read.config, ts.sys, path.dirname(configPath));
+}
+
+/** The app's own config plus the harness, which has a config of its own. */
+function loadProgram(): ts.Program {
+  const main = parseConfig("tsconfig.json");
+  const harness = parseConfig("harness/tsconfig.json");
+  return ts.createProgram({ rootNames: [...new Set([...main.fileNames, ...harness.fileNames])], options: main.options });
+}
+
+interface ExportEntry {
+  file: string;
+  name: string;
+  line: number;
+  symbol: ts.Symbol;
+}
+
+function rel(sourceFile: ts.SourceFile): string {
+  return path.relative(root, sourceFile.fileName).split(path.sep).join("/");
+}
+
+function isOwnSource(sourceFile: ts.SourceFile): boolean {
+  const file = rel(sourceFile);
+  return !file.startsWith("..") && !file.includes("node_modules/") && !sourceFile.isDeclarationFile;
+}
+
+function resolve(checker: ts.TypeChecker, symbol: ts.Symbol): ts.Symbol {
+  let current = symbol;
+  // Aliases chain through re-exports; getAliasedSymbol follows the whole chain.
+  if (current.flags & ts.SymbolFlags.Alias) current = checker.getAliasedSymbol(current);
+  return current;
+}
+
+function main(): void {
+  const program = loadProgram();
+  const checker = program.getTypeChecker();
+  const sources = program.getSourceFiles().filter(isOwnSource);
+
+  // Every exported value (types are erased, so they are not the concern here).
+  const exports: ExportEntry[] = [];
+  for (const sourceFile of sources) {
+    const file = rel(sourceFile);
+    if (isTestFile(file) || isToolEntry(file)) continue;
+    const moduleSymbol = checker.getSymbolAtLocation(sourceFile);
+    if (!moduleSymbol) continue;
+    for (const exported of checker.getExportsOfModule(moduleSymbol)) {
+      const target = resolve(checker, exported);
+      if (!(target.flags & ts.SymbolFlags.Value)) continue;
+      const declaration = exported.declarations?.[0];
+      if (!declaration || declaration.getSourceFile() !== sourceFile) continue;
+      const line = sourceFile.getLineAndCharacterOfPosition(declaration.getStart()).line + 1;
+      exports.push({ file, name: exported.name, line, symbol: target });
+    }
+  }
+
+  // How often each file names each declaration (its own name counts once), and who imports whom.
+  const referencedFrom = new Map<ts.Symbol, Map<string, number>>();
+  const importers = new Map<string, Set<string>>();
+  const defaultImported = new Set<string>();
+  const note = (symbol: ts.Symbol, file: string) => {
+    const target = resolve(checker, symbol);
+    let files = referencedFrom.get(target);
+    if (!files) referencedFrom.set(target, (files = new Map()));
+    files.set(file, (files.get(file) ?? 0) + 1);
+  };
+  for (const sourceFile of sources) {
+    const file = rel(sourceFile);
+    const addImporter = (specifier: ts.Expression, dynamic: boolean) => {
+      if (!ts.isStringLiteralLike(specifier)) return;
+      const resolved = ts.resolveModuleName(specifier.text, sourceFile.fileName, program.getCompilerOptions(), ts.sys).resolvedModule;
+      if (!resolved) return;
+      const target = path.relative(root, resolved.resolvedFileName).split(path.sep).join("/");
+      let set = importers.get(target);
+      if (!set) importers.set(target, (set = new Set()));
+      set.add(file);
+      if (dynamic && !isTestFile(file)) defaultImported.add(target);
+    };
+    const visit = (node: ts.Node): void => {
+      if (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) {
+        if (node.moduleSpecifier) addImporter(node.moduleSpecifier, false);
+      } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword && node.arguments[0]) {
+        addImporter(node.arguments[0], true);
+      }
+      if (ts.isIdentifier(node)) {
+        const symbol = checker.getSymbolAtLocation(node);
+        if (symbol) note(symbol, file);
+        // `{ name }` in an object literal names both a property and the local value.
+        if (ts.isShorthandPropertyAssignment(node.parent)) {
+          const value = checker.getShorthandAssignmentValueSymbol(node.parent);
+          if (value) note(value, file);
+        }
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(sourceFile);
+  }
+
+  const testOnlyModules = new Set<string>();
+  for (const sourceFile of sources) {
+    const file = rel(sourceFile);
+    if (isTestFile(file) || isTestSupportFile(file) || isToolEntry(file)) continue;
+    const from = [...(importers.get(file) ?? [])];
+    if (from.length > 0 && from.every(isTestFile)) testOnlyModules.add(file);
+  }
+
+  const dead: ExportEntry[] = [];
+  const testsOnly: ExportEntry[] = [];
+  const local: ExportEntry[] = [];
+  for (const entry of exports) {
+    if (testOnlyModules.has(entry.file)) continue;
+    if (entry.name === "default" && defaultImported.has(entry.file)) continue;
+    const uses = referencedFrom.get(entry.symbol) ?? new Map<string, number>();
+    const others = [...uses.keys()].filter((f) => f !== entry.file);
+    // A helper in e2e/ is there for the specs, so a spec using it counts as a real use.
+    const counts = (f: string) => !isTestFile(f) || isTestSupportFile(entry.file);
+    if (others.some(counts)) continue;
+    const usedHere = (uses.get(entry.file) ?? 0) > 1;
+    if (usedHere) {
+      if (others.length === 0) local.push(entry);
+    } else if (others.length > 0) testsOnly.push(entry);
+    else dead.push(entry);
+  }
+
+  const print = (title: string, list: ExportEntry[]) => {
+    console.log(`\n${title} (${list.length})`);
+    for (const e of list.sort((a, b) => a.file.localeCompare(b.file) || a.line - b.line)) console.log(`  ${e.file}:${e.line}  ${e.name}`);
+  };
+  print("dead: exported, referenced nowhere", dead);
+  print("tests-only: exported, used by tests alone (not even its own module)", testsOnly);
+  console.log(`\ntest-only modules: not test files, yet imported by tests alone (${testOnlyModules.size})`);
+  for (const file of [...testOnlyModules].sort()) console.log(`  ${file}`);
+  // An export used only in its own module costs nothing at run time; listed on request.
+  if (process.argv.includes("--local")) print("local: exported, used only inside its own module", local);
+
+  if (dead.length > 0) process.exitCode = 1;
+}
+
+main();
