@@ -50,11 +50,6 @@ export type CallDirection = "answer" | "dial";
 export type AnswerState = "answerBefore" | "answerIng";
 export type DialState = "dialBefore" | "dialIng";
 
-/** The labels of the call's phases. */
-export const CallDirectionLabel: Record<CallDirection, string> = { answer: "接听", dial: "拨打" };
-export const AnswerStateLabel: Record<AnswerState, string> = { answerBefore: "待接听", answerIng: "接听中" };
-export const DialStateLabel: Record<DialState, string> = { dialBefore: "拨打接听前", dialIng: "拨打接听中" };
-
 /** What the floating call window is opened with. */
 export interface CallInfo {
   roomId: string;

@@ -1,7 +1,6 @@
 /**
  * The banner and the local notifications bound to the app, with the rules other areas own (a muted
- * chat, a message the store holds, opening a chat); the PC layout's area hands its rule in through
- * `setMessageAnnouncementRules`.
+ * chat, a message the store holds, opening a chat).
  */
 import type { JsonMap } from "../../base/decode.ts";
 import { messageTypeLabel, type MessagePreviewRecord } from "../../sdk/records/MessagePreviewRecord.ts";
@@ -33,7 +32,7 @@ export interface MessageAnnouncementRules {
   previewText(preview: MessagePreviewRecord, labelOnly: boolean): string;
 }
 
-let rules: MessageAnnouncementRules = {
+const rules: MessageAnnouncementRules = {
   muted: isConversationMuted,
   alreadyHeld: (models, conversationId, msgId) => findMessage(models, conversationId, msgId) !== null,
   openConversation: (models, target) => userWaitsOn(openConversation(models, target), "banner.open"),
@@ -41,10 +40,6 @@ let rules: MessageAnnouncementRules = {
   // Deciphered as the conversation rows show it; a line with nothing to show names its type.
   previewText: (preview, labelOnly) => messagePreviewText(preview, labelOnly) || messageTypeLabel(preview.msgType ?? 0),
 };
-
-export function setMessageAnnouncementRules(next: Partial<MessageAnnouncementRules>): void {
-  rules = { ...rules, ...next };
-}
 
 /** The banner of a received message (called by the conversation list's update for every one). */
 export function announceMessageBanner(models: AppModels, preview: MessagePreviewRecord, conversation: JsonMap): void {

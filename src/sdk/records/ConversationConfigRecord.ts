@@ -17,5 +17,4 @@ export const copyConversationConfigWith = (r: ConversationConfigRecord, changes:
   conversationConfigCodec.copyWith(r, changes, ["conversation_id", "conversation_notice", "conversation_top", "screen_shot_ban"]);
 
 export const conversationMuted = (r: ConversationConfigRecord): boolean => isOn(r.conversation_notice);
-export const conversationPinned = (r: ConversationConfigRecord): boolean => isOn(r.conversation_top);
 export const conversationScreenshotBanned = (r: ConversationConfigRecord): boolean => isOn(r.screen_shot_ban);
