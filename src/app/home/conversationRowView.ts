@@ -11,6 +11,7 @@ import type { AppSettingsModel } from "../models/AppSettingsModel.ts";
 import { maskSensitiveWords } from "../messages/events/sensitiveWordEvents.ts";
 import { messagePreviewText } from "../messages/previews.ts";
 import { chatTargetRecordToJson, initChatTarget } from "../../sdk/records/ChatTargetRecord.ts";
+import { messagePreviewRecordFromJson, type MessagePreviewRecord } from "../../sdk/records/MessagePreviewRecord.ts";
 import type { JsonMap } from "../../base/decode.ts";
 
 
@@ -47,15 +48,12 @@ function wholeNumber(v: unknown): number {
 /** The preview line of a last_msg text (`messagePreviewText`), with the sensitive words masked when the settings are given. */
 export function previewText(lastMsg: unknown, labelOnly: boolean, settings?: AppSettingsModel): string {
   if (typeof lastMsg !== "string" || lastMsg === "") return "";
-  let decoded: unknown;
+  let preview: MessagePreviewRecord;
   try {
-    decoded = JSON.parse(lastMsg);
+    preview = messagePreviewRecordFromJson(JSON.parse(lastMsg) as JsonMap);
   } catch {
     return "";
   }
-  if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded)) return "";
-  const m = decoded as JsonMap;
-  const preview = { msgText: typeof m.msgText === "string" ? m.msgText : null, msgType: typeof m.msgType === "number" ? m.msgType : null };
   const line = messagePreviewText(preview, labelOnly);
   return settings ? maskSensitiveWords(settings, line) : line;
 }

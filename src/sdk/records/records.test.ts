@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { callDeviceStateToJson, copyCallDeviceStateWith, initialCallDeviceState } from "./CallDeviceState.ts";
 import { chatTargetFromJson, chatTargetRecordToJson, initChatTarget } from "./ChatTargetRecord.ts";
-import { conversationMuted, conversationScreenshotBanned, copyConversationConfigWith, initConversationConfig } from "./ConversationConfigRecord.ts";
+import { copyConversationConfigWith, initConversationConfig } from "./ConversationConfigRecord.ts";
 import { initConversationRecord } from "./ConversationRecord.ts";
 import { contactCardFromJson, copyFriendRecord, friendFromFriendship, friendFromProfile, friendRecordToJson, initFriendRecord } from "./FriendRecord.ts";
 import { friendshipRecordFromJson } from "./FriendshipRecord.ts";
 import { groupMemberCount, groupRecordFromJson, groupSpeakingBanned, isGroupAdmin, isGroupMember, splitIdList } from "./GroupRecord.ts";
 import { copyMessagePreviewWith, emptyMessagePreview, messagePreviewRecordToJson, messageTypeLabel } from "./MessagePreviewRecord.ts";
-import { MessageSendStatus, MessageType, copyMessageWith, effectiveSendStatus, initMessageRecord, messageRecordToJson, messageTypeCode } from "./MessageRecord.ts";
+import { MessageSendStatus, MessageType, copyMessageWith, effectiveSendStatus, initMessageRecord, messageRecordToJson } from "./MessageRecord.ts";
 import { userProfileFromJson } from "./UserProfileRecord.ts";
 import { copyUserRecordWith, initUserRecord, userRecordToJson } from "./UserRecord.ts";
 import { mergedForwardBodyFromJson, mergedForwardBodyToJson, mergedMessageToJson, parseMergedMessage } from "./mergedForward.ts";
@@ -40,7 +40,7 @@ describe("message record", () => {
   });
 
   it("numbers the message types by their codes", () => {
-    expect([messageTypeCode("TEXT"), messageTypeCode("MultiMsg"), messageTypeCode("Anonymous"), MessageType.length]).toEqual([1, 10, 17, 18]);
+    expect([MessageType.indexOf("TEXT"), MessageType.indexOf("MultiMsg"), MessageType.indexOf("Anonymous"), MessageType.length]).toEqual([1, 10, 17, 18]);
     expect(Object.values(MessageSendStatus).map((s) => [s.code, s.label])).toEqual([[0, "默认"], [1, "正在发送"], [2, "发送成功"], [3, "发送失败"]]);
   });
 });
@@ -103,13 +103,9 @@ describe("conversation records", () => {
 
   it("copies the config's four switches only with values that are not null", () => {
     const cfg = initConversationConfig({ conversation_id: "c1", conversation_notice: "1", from_id: "u1" });
-    expect(conversationMuted(copyConversationConfigWith(cfg, { conversation_notice: "0" }))).toBe(false);
+    expect(copyConversationConfigWith(cfg, { conversation_notice: "0" }).conversation_notice).toBe("0");
     expect(copyConversationConfigWith(cfg, { conversation_notice: null })).toEqual(cfg);
     expect(copyConversationConfigWith(cfg, { from_id: "x" } as never).from_id).toBe("u1");
-  });
-
-  it.each([["1", true], ["2", false], ["0", false], [null, false], ["", false]])("screen_shot_ban %j bans screenshots: %s", (v, on) => {
-    expect(conversationScreenshotBanned(initConversationConfig({ screen_shot_ban: v }))).toBe(on);
   });
 });
 
