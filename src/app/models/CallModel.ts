@@ -77,9 +77,9 @@ export class CallModel extends ChangeNotifier {
   kind: CallKind = CallKind.audio;
   /** 1 for a multi-person call. */
   isGroupCall: 0 | 1 = 0;
-  /** The group of a group call (a group record's JSON map); a stub with "group_id" until the look-up lands. */
+  /** The group of a group call (a group record's JSON map); a stub with "group_id" until the group's look-up answers. */
   groupInfo: JsonMap | null = null;
-  /** The other user of a one-to-one call; a stub with the id until the look-up lands. */
+  /** The other user of a one-to-one call; a stub with the id until the user's look-up answers. */
   peer: FriendRecord | null = null;
   memberIds: string[] = [];
   joined = false;
