@@ -9,6 +9,7 @@ import { userById } from "../db/users.ts";
 import { fileOwner } from "../upload/fileRecords.ts";
 import { fail, intArg, ok, textArg } from "./replies.ts";
 import type { CallContext, FunctionSpec } from "./types.ts";
+import { characterCount } from "../textValues.ts";
 
 const HOUR_MS = 3_600_000;
 /** After a token refresh the old token keeps working this long, so requests in flight still finish. */
@@ -18,9 +19,6 @@ const MAX_NICKNAME_CHARACTERS = 30;
 
 /** Options whose deadline ends the saved login (7 and 30 days). */
 const DEADLINE_OPTIONS = new Set([1, 2]);
-
-/** Counts characters as people do: an emoji is one. */
-export const characterCount = (text: string): number => [...text].length;
 
 /** The user id argument must be the session's own user. */
 function ownUserArg(call: CallContext, args: unknown[], index: number): boolean {

@@ -1,8 +1,9 @@
 import { prepared } from "../db/prepared.ts";
 import { userById } from "../db/users.ts";
-import { characterCount, refuseUnlessOwnImage } from "./account.ts";
+import { refuseUnlessOwnImage } from "./account.ts";
 import { fail, intArg, ok, textArg } from "./replies.ts";
 import type { FunctionSpec } from "./types.ts";
+import { characterCount } from "../textValues.ts";
 
 const MAX_REASON = 100;
 const MAX_DESCRIPTION = 200;

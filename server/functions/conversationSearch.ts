@@ -13,6 +13,7 @@ import { areFriends, clearMark, peerInConversation } from "../messages/participa
 import { fail, intArg, ok, textArg } from "./replies.ts";
 import { foldForSearch, searchTextCache } from "./searchText.ts";
 import type { CallContext, FunctionSpec } from "./types.ts";
+import { characterCount } from "../textValues.ts";
 
 export const MAX_CONVERSATION_KEYWORD = 100;
 export const MAX_SEARCH_PAGE_SIZE = 100;
@@ -121,7 +122,7 @@ export function searchConversation(db: Database.Database, viewerId: string, conv
 
 /** The keyword, page and size checks both functions share: a refusal text, or null. */
 function badSearchArguments(keyword: string, page: number, size: number): string | null {
-  if (page < 1 || size < 1 || size > MAX_SEARCH_PAGE_SIZE || [...keyword].length > MAX_CONVERSATION_KEYWORD) return fail(2);
+  if (page < 1 || size < 1 || size > MAX_SEARCH_PAGE_SIZE || characterCount(keyword) > MAX_CONVERSATION_KEYWORD) return fail(2);
   return null;
 }
 

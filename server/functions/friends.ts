@@ -16,6 +16,7 @@ import { noticeFriendDeleted, noticeNewFriendship } from "../notices/notices.ts"
 import { makeEnvelope } from "../ws/protocol.ts";
 import { fail, intArg, ok, textArg } from "./replies.ts";
 import type { CallContext, FunctionSpec, Outcome } from "./types.ts";
+import { characterCount } from "../textValues.ts";
 
 /** A new application for the receiver (his badge counts applications, not requests). */
 export const FRIEND_APPLICATION_CMD = 1015;
@@ -40,7 +41,6 @@ const REMARK_TOO_LONG = "备注不能超过32个字";
 const cleanText = (text: string): string => text.replace(/[\u0000-\u0008\u000B-\u001F]/g, "");
 
 /** Length in characters as a reader counts them (a surrogate pair is one). */
-const charCount = (text: string): number => [...text].length;
 
 /** A live account that others may befriend and find. */
 function activeUser(call: CallContext, userId: string) {
@@ -69,7 +69,7 @@ export const friendFunctions: Record<string, FunctionSpec> = {
       const key = call.conn.tokenHash ?? String(call.conn.id);
       if (!limits.take(key, call.now)) return fail(1, "搜索太频繁，请稍后再试");
       const text = raw.trim();
-      if (text === "" || charCount(raw) > SEARCH_MAX_LENGTH) return ok([]);
+      if (text === "" || characterCount(raw) > SEARCH_MAX_LENGTH) return ok([]);
       return ok(searchUsers(call.svc.db, text, SEARCH_MAX_RESULTS));
     },
   },
@@ -88,8 +88,8 @@ export const friendFunctions: Record<string, FunctionSpec> = {
       if (!target) return fail(6);
       const db = call.svc.db;
       if (areFriends(db, call.userId, targetId)) return fail(1, "对方已是你的好友");
-      if (charCount(reason) > REASON_MAX) return fail(1, "申请理由不能超过200个字");
-      if (charCount(remark) > REMARK_MAX) return fail(1, REMARK_TOO_LONG);
+      if (characterCount(reason) > REASON_MAX) return fail(1, "申请理由不能超过200个字");
+      if (characterCount(remark) > REMARK_MAX) return fail(1, REMARK_TOO_LONG);
       const limits = call.svc.limits.friendRequestsPerUser;
       if (!limits.take(call.userId, call.now)) return fail(1, "操作太频繁，请稍后再试");
 
@@ -147,7 +147,7 @@ export const friendFunctions: Record<string, FunctionSpec> = {
       const remark = cleanText(textArg(args, 1, FREE_TEXT_READ_MAX));
       const db = call.svc.db;
       if (friendId === call.userId || !areFriends(db, call.userId, friendId)) return fail(1, NOT_A_FRIEND);
-      if (charCount(remark) > REMARK_MAX) return fail(1, REMARK_TOO_LONG);
+      if (characterCount(remark) > REMARK_MAX) return fail(1, REMARK_TOO_LONG);
       setRemarkName(db, call.userId, friendId, remark);
       return ok();
     },

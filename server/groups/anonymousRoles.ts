@@ -10,6 +10,7 @@ import { prepared } from "../db/prepared.ts";
 import { fail, ok, textArg } from "../functions/replies.ts";
 import type { CallContext, FunctionSpec } from "../functions/types.ts";
 import { membershipOf } from "./groupAccess.ts";
+import { characterCount } from "../textValues.ts";
 
 /** The stock pictures, served by the file route (see `stockPictures.ts`). */
 export const ANONYMOUS_PHOTOS: readonly string[] = Array.from({ length: 8 }, (_, i) => `anon/${i + 1}.png`);
@@ -175,7 +176,7 @@ export const anonymousRoleFunctions: Record<string, FunctionSpec> = {
         return ok();
       }
       const name = rawName.trim();
-      const length = [...name].length;
+      const length = characterCount(name);
       if (length < 1 || length > MAX_ANONYMOUS_NAME || CONTROL.test(name) || !ANONYMOUS_PHOTOS.includes(photo)) return fail(2);
       if (nameTaken(db, g.groupId, call.userId, name)) return fail(12);
       const active = activeRoleOf(db, g.groupId, call.userId);

@@ -13,6 +13,7 @@ import { planGroupApplication, planJoinedGroup, planMembershipNotice, sendOut, t
 import { adminshipOf } from "./groupAccess.ts";
 import { addMembers, hasRoomFor } from "./membership.ts";
 import { PageCursors } from "../functions/pageCursors.ts";
+import { characterCount } from "../textValues.ts";
 
 export const MAX_APPLY_REASON_CHARS = 200;
 const ALREADY_DECIDED = "该申请已处理";
@@ -41,7 +42,7 @@ function applyGroup(call: CallContext, args: unknown[]): Outcome {
   const reason = textArg(args, 1, 10_000);
   const db = call.svc.db;
   if (!liveGroup(db, groupId) || memberRole(db, groupId, call.userId) !== null) return fail(9);
-  if ([...reason].length > MAX_APPLY_REASON_CHARS) return fail(2);
+  if (characterCount(reason) > MAX_APPLY_REASON_CHARS) return fail(2);
   const out = db.transaction((): Outgoing[] => {
     const pending = prepared(db, `SELECT apply_id FROM group_applications WHERE group_id = ? AND user_id = ? AND approv_status = ${PENDING}`).get(groupId, call.userId) as
       | { apply_id: number }

@@ -8,6 +8,7 @@ import { fail, intArg, ok, textArg } from "../functions/replies.ts";
 import type { CallContext, FunctionSpec, Outcome } from "../functions/types.ts";
 import { noticeGroupBan, noticeGroupInfoChanged, type GroupBan, GROUP_BANS } from "../notices/notices.ts";
 import { adminshipOf } from "./groupAccess.ts";
+import { characterCount } from "../textValues.ts";
 
 export const MAX_GROUP_NAME_CHARS = 30;
 export const MAX_NOTIFICATION_CHARS = 1000;
@@ -17,7 +18,6 @@ export const MAX_DESTRUCTION_CODE = 3;
 const NAME_REQUIRED = "请输入群聊名称";
 
 /** Lengths are counted in characters as people see them, not in UTF-16 units. */
-const charCount = (text: string): number => [...text].length;
 
 /** The own-id argument must name the session's user. */
 const ownIdMismatch = (call: CallContext, args: unknown[], index: number): boolean => textArg(args, index, 64) !== call.userId;
@@ -33,7 +33,7 @@ function updateGroupName(call: CallContext, args: unknown[]): Outcome {
   const m = adminshipOf(call, groupId);
   if (typeof m === "string") return m;
   if (name.trim() === "") return fail(1, NAME_REQUIRED);
-  if (charCount(name) > MAX_GROUP_NAME_CHARS) return fail(2);
+  if (characterCount(name) > MAX_GROUP_NAME_CHARS) return fail(2);
   if (name === m.group.group_name) return ok();
   return thenTell(() => noticeGroupInfoChanged(call.svc, groupId, call.userId, { groupName: name }));
 }
@@ -45,7 +45,7 @@ function updateGroupNotification(call: CallContext, args: unknown[]): Outcome {
   if (mismatch) return fail(9);
   const m = adminshipOf(call, groupId);
   if (typeof m === "string") return m;
-  if (charCount(text) > MAX_NOTIFICATION_CHARS) return fail(2);
+  if (characterCount(text) > MAX_NOTIFICATION_CHARS) return fail(2);
   if (text === m.group.notification) return ok();
   return thenTell(() => noticeGroupInfoChanged(call.svc, groupId, call.userId, { notification: text }));
 }

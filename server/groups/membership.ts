@@ -15,6 +15,7 @@ import { planAdminsChanged, planJoinedGroup, planMembershipNotice, planMemberMes
 import { adminshipOf } from "./groupAccess.ts";
 import { switchOffAnonymousRoles } from "./anonymousRoles.ts";
 import { MAX_GROUP_NAME_CHARS } from "./groupChanges.ts";
+import { characterCount } from "../textValues.ts";
 
 const NAME_REQUIRED = "请输入群聊名称";
 
@@ -57,7 +58,7 @@ function createGroup(call: CallContext, args: unknown[]): Outcome {
   if (ids[0] !== call.userId || others.length === 0) return fail(9);
   if (others.some((id) => !exists(db, id) || !areFriends(db, call.userId, id))) return fail(9);
   if (name === "") return fail(1, NAME_REQUIRED);
-  if ([...name].length > MAX_GROUP_NAME_CHARS) return fail(2);
+  if (characterCount(name) > MAX_GROUP_NAME_CHARS) return fail(2);
   if (ids.length > MAX_GROUP_MEMBERS) return fail(10);
   const { groupId, out } = db.transaction(() => {
     const groupId = insertGroup(db, { ownerId: call.userId, name, memberIds: ids }, call.now, () => randomDigits(12));

@@ -12,6 +12,22 @@ export function isJsonMap(v: unknown): v is JsonMap {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
+/** A text value as it is; anything else (absent, null, a number, a map) as "". */
+export const textOrEmpty = (v: unknown): string => (typeof v === "string" ? v : "");
+
+/** A text value as it is; anything else as null. */
+export const textOrNull = (v: unknown): string | null => (typeof v === "string" ? v : null);
+
+/** A text, or a number written as text (ids arrive either way); anything else as "". */
+export const textOrNumberAsText = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" && Number.isFinite(v) ? String(v) : "");
+
+/** The text under `key`; a TypeError when it is absent or not a text. */
+export function requiredText(map: JsonMap, key: string): string {
+  const v = map[key];
+  if (typeof v !== "string") throw new TypeError(`"${key}" must be a text`);
+  return v;
+}
+
 /**
  * Decodes a JSON text into a map, tolerating garbage after the object: on a format error it
  * retries with the text cut after its last "}", then with the original cut after its last "}}".

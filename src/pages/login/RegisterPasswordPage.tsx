@@ -13,8 +13,7 @@ import { TextFieldRow } from "./TextFieldRow.tsx";
 import "./login.css";
 import { useSingleAttempt } from "./useSingleAttempt.ts";
 import { userWaitsOn } from "../../app/overlay/userTask.ts";
-
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
+import { textOrEmpty } from "../../base/decode.ts";
 
 const agreementTexts = { iHaveReadAndAgree: "我已阅读并同意", userAgreement: "用户协议", and: "和", privacyPolicy: "隐私政策" };
 
@@ -51,10 +50,10 @@ export default function RegisterPasswordPage({ args }: RoutePageProps) {
       () =>
         registerWithPassword({
           serverId,
-          phone: text(args?.phone),
+          phone: textOrEmpty(args?.phone),
           password,
-          captchaId: text(args?.imageCodeId),
-          code: text(args?.imageCode),
+          captchaId: textOrEmpty(args?.imageCodeId),
+          code: textOrEmpty(args?.imageCode),
         }),
       () => appNavigator().pop(true),
     );

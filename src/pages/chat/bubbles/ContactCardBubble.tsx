@@ -7,7 +7,7 @@ import { useModel } from "../../../app/models/useModel.ts";
 import { appNavigator } from "../../../app/navigator/rootNavigator.ts";
 import { AvatarImage } from "../../../components/Avatar/AvatarImage.tsx";
 import { du } from "../../../components/designUnits.ts";
-import { isJsonMap, type JsonMap } from "../../../base/decode.ts";
+import { isJsonMap, type JsonMap, textOrNumberAsText } from "../../../base/decode.ts";
 
 interface CardUser {
   userId: string;
@@ -16,8 +16,6 @@ interface CardUser {
   tolvarNum: string;
 }
 
-const text = (v: unknown) => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
-
 /** The shared user of a card's content; null when "user" is absent, empty or unreadable. */
 export function cardUserOf(content: JsonMap): CardUser | null {
   const raw = content.user;
@@ -25,7 +23,7 @@ export function cardUserOf(content: JsonMap): CardUser | null {
   try {
     const u: unknown = JSON.parse(raw);
     if (!isJsonMap(u)) return null;
-    return { userId: text(u.userId), nickName: text(u.nickName), userPhoto: text(u.userPhoto), tolvarNum: text(u.tolvarNum) };
+    return { userId: textOrNumberAsText(u.userId), nickName: textOrNumberAsText(u.nickName), userPhoto: textOrNumberAsText(u.userPhoto), tolvarNum: textOrNumberAsText(u.tolvarNum) };
   } catch {
     return null;
   }
