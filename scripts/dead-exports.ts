@@ -9,23 +9,33 @@
 //   local       with --local: exported, but used only inside its own module
 // Exits 1 when a dead export is listed; tests-only ones may be seams a test sets, so they are for review.
 import path from "node:path";
+import { pathToFileURL } from "node:url";
 import ts from "typescript";
 
-const root = path.resolve(import.meta.dirname, "..");
+export interface ExportEntry {
+  file: string;
+  name: string;
+  line: number;
+}
+
+export interface DeadExportReport {
+  dead: ExportEntry[];
+  testsOnly: ExportEntry[];
+  local: ExportEntry[];
+  testOnlyModules: string[];
+}
 
 /** Files that tools load by their own convention: their exports are used from outside the graph. */
 const toolConfigs = new Set(["vite.config.ts", "vite.harness.config.ts", "vite.room.config.ts", "playwright.config.ts", "eslint.config.js"]);
 
 /** Modules that package.json scripts run directly. */
-const scriptEntries = new Set(
-  Object.values((JSON.parse(ts.sys.readFile(path.join(root, "package.json")) ?? "{}") as { scripts?: Record<string, string> }).scripts ?? {})
-    .flatMap((command) => command.match(/[\w./-]+\.[cm]?ts\b/g) ?? [])
-    .map((file) => file.replace(/^\.\//, "")),
-);
-
-function isToolEntry(file: string): boolean {
-  // The bench runner loads every bench/*.bench.ts by file name and calls its `run`.
-  return toolConfigs.has(file) || scriptEntries.has(file) || /^bench\/[^/]+\.bench\.ts$/.test(file);
+function scriptEntries(root: string): Set<string> {
+  const pkg = JSON.parse(ts.sys.readFile(path.join(root, "package.json")) ?? "{}") as { scripts?: Record<string, string> };
+  return new Set(
+    Object.values(pkg.scripts ?? {})
+      .flatMap((command) => command.match(/[\w./-]+\.[cm]?ts\b/g) ?? [])
+      .map((file) => file.replace(/^\.\//, "")),
+  );
 }
 
 function isTestFile(file: string): boolean {
@@ -37,52 +47,41 @@ function isTestSupportFile(file: string): boolean {
   return file.startsWith("e2e/");
 }
 
-function parseConfig(config: string): ts.ParsedCommandLine {
-  const configPath = path.join(root, config);
+function parseConfig(configPath: string): ts.ParsedCommandLine {
   const read = ts.readConfigFile(configPath, ts.sys.readFile);
   if (read.error) throw new Error(ts.flattenDiagnosticMessageText(read.error.messageText, "\n"));
   return ts.parseJsonConfigFileContent(read.config, ts.sys, path.dirname(configPath));
 }
 
-/** The app's own config plus the harness, which has a config of its own. */
-function loadProgram(): ts.Program {
-  const main = parseConfig("tsconfig.json");
-  const harness = parseConfig("harness/tsconfig.json");
-  return ts.createProgram({ rootNames: [...new Set([...main.fileNames, ...harness.fileNames])], options: main.options });
-}
-
-interface ExportEntry {
-  file: string;
-  name: string;
-  line: number;
-  symbol: ts.Symbol;
-}
-
-function rel(sourceFile: ts.SourceFile): string {
-  return path.relative(root, sourceFile.fileName).split(path.sep).join("/");
-}
-
-function isOwnSource(sourceFile: ts.SourceFile): boolean {
-  const file = rel(sourceFile);
-  return !file.startsWith("..") && !file.includes("node_modules/") && !sourceFile.isDeclarationFile;
+/** The root's tsconfig.json plus any sub-project config given (the harness has its own). */
+function loadProgram(root: string, extraConfigs: readonly string[]): ts.Program {
+  const main = parseConfig(path.join(root, "tsconfig.json"));
+  const names = new Set(main.fileNames);
+  for (const config of extraConfigs) for (const name of parseConfig(path.join(root, config)).fileNames) names.add(name);
+  return ts.createProgram({ rootNames: [...names], options: main.options });
 }
 
 function resolve(checker: ts.TypeChecker, symbol: ts.Symbol): ts.Symbol {
-  let current = symbol;
   // Aliases chain through re-exports; getAliasedSymbol follows the whole chain.
-  if (current.flags & ts.SymbolFlags.Alias) current = checker.getAliasedSymbol(current);
-  return current;
+  return symbol.flags & ts.SymbolFlags.Alias ? checker.getAliasedSymbol(symbol) : symbol;
 }
 
-function main(): void {
-  const program = loadProgram();
+export function findDeadExports(root: string, extraConfigs: readonly string[] = []): DeadExportReport {
+  const program = loadProgram(root, extraConfigs);
   const checker = program.getTypeChecker();
-  const sources = program.getSourceFiles().filter(isOwnSource);
+  const relative = (fileName: string) => path.relative(root, fileName).split(path.sep).join("/");
+  const sources = program.getSourceFiles().filter((s) => {
+    const file = relative(s.fileName);
+    return !file.startsWith("..") && !file.includes("node_modules/") && !s.isDeclarationFile;
+  });
+  const entries = scriptEntries(root);
+  // The bench runner loads every bench/*.bench.ts by file name and calls its `run`.
+  const isToolEntry = (file: string) => toolConfigs.has(file) || entries.has(file) || /^bench\/[^/]+\.bench\.ts$/.test(file);
 
   // Every exported value (types are erased, so they are not the concern here).
-  const exports: ExportEntry[] = [];
+  const exports: (ExportEntry & { symbol: ts.Symbol })[] = [];
   for (const sourceFile of sources) {
-    const file = rel(sourceFile);
+    const file = relative(sourceFile.fileName);
     if (isTestFile(file) || isToolEntry(file)) continue;
     const moduleSymbol = checker.getSymbolAtLocation(sourceFile);
     if (!moduleSymbol) continue;
@@ -99,7 +98,7 @@ function main(): void {
   // How often each file names each declaration (its own name counts once), and who imports whom.
   const referencedFrom = new Map<ts.Symbol, Map<string, number>>();
   const importers = new Map<string, Set<string>>();
-  const defaultImported = new Set<string>();
+  const loadedDynamically = new Set<string>();
   const note = (symbol: ts.Symbol, file: string) => {
     const target = resolve(checker, symbol);
     let files = referencedFrom.get(target);
@@ -107,16 +106,16 @@ function main(): void {
     files.set(file, (files.get(file) ?? 0) + 1);
   };
   for (const sourceFile of sources) {
-    const file = rel(sourceFile);
+    const file = relative(sourceFile.fileName);
     const addImporter = (specifier: ts.Expression, dynamic: boolean) => {
       if (!ts.isStringLiteralLike(specifier)) return;
       const resolved = ts.resolveModuleName(specifier.text, sourceFile.fileName, program.getCompilerOptions(), ts.sys).resolvedModule;
       if (!resolved) return;
-      const target = path.relative(root, resolved.resolvedFileName).split(path.sep).join("/");
+      const target = relative(resolved.resolvedFileName);
       let set = importers.get(target);
       if (!set) importers.set(target, (set = new Set()));
       set.add(file);
-      if (dynamic && !isTestFile(file)) defaultImported.add(target);
+      if (dynamic && !isTestFile(file)) loadedDynamically.add(target);
     };
     const visit = (node: ts.Node): void => {
       if (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) {
@@ -140,42 +139,43 @@ function main(): void {
 
   const testOnlyModules = new Set<string>();
   for (const sourceFile of sources) {
-    const file = rel(sourceFile);
+    const file = relative(sourceFile.fileName);
     if (isTestFile(file) || isTestSupportFile(file) || isToolEntry(file)) continue;
     const from = [...(importers.get(file) ?? [])];
     if (from.length > 0 && from.every(isTestFile)) testOnlyModules.add(file);
   }
 
-  const dead: ExportEntry[] = [];
-  const testsOnly: ExportEntry[] = [];
-  const local: ExportEntry[] = [];
-  for (const entry of exports) {
+  const report: DeadExportReport = { dead: [], testsOnly: [], local: [], testOnlyModules: [...testOnlyModules].sort() };
+  for (const { symbol, ...entry } of exports) {
     if (testOnlyModules.has(entry.file)) continue;
-    if (entry.name === "default" && defaultImported.has(entry.file)) continue;
-    const uses = referencedFrom.get(entry.symbol) ?? new Map<string, number>();
+    // A lazily loaded page is used through its default export.
+    if (entry.name === "default" && loadedDynamically.has(entry.file)) continue;
+    const uses = referencedFrom.get(symbol) ?? new Map<string, number>();
     const others = [...uses.keys()].filter((f) => f !== entry.file);
     // A helper in e2e/ is there for the specs, so a spec using it counts as a real use.
-    const counts = (f: string) => !isTestFile(f) || isTestSupportFile(entry.file);
-    if (others.some(counts)) continue;
-    const usedHere = (uses.get(entry.file) ?? 0) > 1;
-    if (usedHere) {
-      if (others.length === 0) local.push(entry);
-    } else if (others.length > 0) testsOnly.push(entry);
-    else dead.push(entry);
+    if (others.some((f) => !isTestFile(f) || isTestSupportFile(entry.file))) continue;
+    if ((uses.get(entry.file) ?? 0) > 1) {
+      if (others.length === 0) report.local.push(entry);
+    } else if (others.length > 0) report.testsOnly.push(entry);
+    else report.dead.push(entry);
   }
-
-  const print = (title: string, list: ExportEntry[]) => {
-    console.log(`\n${title} (${list.length})`);
-    for (const e of list.sort((a, b) => a.file.localeCompare(b.file) || a.line - b.line)) console.log(`  ${e.file}:${e.line}  ${e.name}`);
-  };
-  print("dead: exported, referenced nowhere", dead);
-  print("tests-only: exported, used by tests alone (not even its own module)", testsOnly);
-  console.log(`\ntest-only modules: not test files, yet imported by tests alone (${testOnlyModules.size})`);
-  for (const file of [...testOnlyModules].sort()) console.log(`  ${file}`);
-  // An export used only in its own module costs nothing at run time; listed on request.
-  if (process.argv.includes("--local")) print("local: exported, used only inside its own module", local);
-
-  if (dead.length > 0) process.exitCode = 1;
+  for (const list of [report.dead, report.testsOnly, report.local]) list.sort((a, b) => a.file.localeCompare(b.file) || a.line - b.line);
+  return report;
 }
 
-main();
+function main(): void {
+  const report = findDeadExports(path.resolve(import.meta.dirname, ".."), ["harness/tsconfig.json"]);
+  const print = (title: string, list: ExportEntry[]) => {
+    console.log(`\n${title} (${list.length})`);
+    for (const e of list) console.log(`  ${e.file}:${e.line}  ${e.name}`);
+  };
+  print("dead: exported, referenced nowhere", report.dead);
+  print("tests-only: exported, used by tests alone (not even its own module)", report.testsOnly);
+  console.log(`\ntest-only modules: not test files, yet imported by tests alone (${report.testOnlyModules.length})`);
+  for (const file of report.testOnlyModules) console.log(`  ${file}`);
+  // An export used only in its own module costs nothing at run time; listed on request.
+  if (process.argv.includes("--local")) print("local: exported, used only inside its own module", report.local);
+  if (report.dead.length > 0) process.exitCode = 1;
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) main();

@@ -105,10 +105,6 @@ export type BodyName = `native${NativeName}`;
 
 export const nativeNames = Object.keys(nativeSignatures) as NativeName[];
 
-export function isNativeName(name: string): name is NativeName {
-  return Object.prototype.hasOwnProperty.call(nativeSignatures, name);
-}
-
 /** Argument kinds and result kind of a signature. */
 export function parseSignature(sig: string): { args: string[]; result: "T" | "V" } {
   const [args, result] = sig.split(">");
