@@ -5,7 +5,7 @@ import { appNavigator } from "../../app/navigator/rootNavigator.ts";
 import type { RoutePageProps } from "../../app/navigator/routeTypes.ts";
 import { registerWithPassword } from "../../app/session/signInFlows.ts";
 import { showToast } from "../../app/overlay/overlay.ts";
-import { releaseInputFocus } from "../../components/Rows/handlers.ts";
+import { dismissKeyboardOnTap } from "../../components/Rows/handlers.ts";
 import { AgreementRow } from "./AgreementRow.tsx";
 import { buildPrimaryButton, buildUnderlinedTitle } from "./loginBuilders.tsx";
 import { validateRegisterPassword } from "./loginValidation.ts";
@@ -61,7 +61,7 @@ export default function RegisterPasswordPage({ args }: RoutePageProps) {
 
   return (
     <div className="lg-page" data-testid="registerPassword.page">
-      <div className="lg-column" onClick={(e) => e.target === e.currentTarget && releaseInputFocus()}>
+      <div className="lg-column" onClick={(e) => e.target === e.currentTarget && dismissKeyboardOnTap()}>
         <div className="lg-start-top" />
         <div className="lg-title-block">{buildUnderlinedTitle("注册", 54, "registerPassword.title")}</div>
         <div className="lg-box lg-static-row" data-testid="registerPassword.server">
