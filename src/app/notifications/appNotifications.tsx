@@ -18,6 +18,7 @@ import type { AppModels } from "../models/appModels.ts";
 import { appModels } from "../models/appModels.ts";
 import { currentRouteName, routeObserver } from "../navigator/rootNavigator.ts";
 import { appInBackground } from "../startup/runStamp.ts";
+import { LayoutMode, layoutMode } from "../scale.ts";
 import { decideBanner } from "./bannerDecision.ts";
 import { presentMessageBanner } from "./messageBanner.tsx";
 import { decideNotification } from "./notificationDecision.ts";
@@ -36,7 +37,7 @@ const rules: MessageAnnouncementRules = {
   muted: isConversationMuted,
   alreadyHeld: (models, conversationId, msgId) => findMessage(models, conversationId, msgId) !== null,
   openConversation: (models, target) => userWaitsOn(openConversation(models, target), "banner.open"),
-  pcLayout: () => false,
+  pcLayout: () => layoutMode() === LayoutMode.pc,
   // Deciphered as the conversation rows show it; a line with nothing to show names its type.
   previewText: (preview, labelOnly) => messagePreviewText(preview, labelOnly) || messageTypeLabel(preview.msgType ?? 0),
 };
