@@ -28,12 +28,6 @@ export function requiredText(map: JsonMap, key: string): string {
   return v;
 }
 
-/**
- * Decodes a JSON text into a map, tolerating garbage after the object: on a format error it
- * retries with the text cut after its last "}", then with the original cut after its last "}}".
- * The retries are always reported on the console, with secret values masked. A text that decodes
- * to something other than an object raises a TypeError at once.
- */
 /** `decodeJsonMap`, with null for a text that is no map at all (an event to ignore). */
 export function decodeJsonMapOrNull(text: string): JsonMap | null {
   try {
@@ -43,6 +37,12 @@ export function decodeJsonMapOrNull(text: string): JsonMap | null {
   }
 }
 
+/**
+ * Decodes a JSON text into a map, tolerating garbage after the object: on a format error it
+ * retries with the text cut after its last "}", then with the original cut after its last "}}".
+ * The retries are always reported on the console, with secret values masked. A text that decodes
+ * to something other than an object raises a TypeError at once.
+ */
 export function decodeJsonMap(text: string): JsonMap {
   try {
     return asMap(JSON.parse(text));
