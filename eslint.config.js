@@ -54,6 +54,8 @@ function refusal(from, to, { typeOnly, dynamic }) {
       if (to.zone !== "room") return "room/ (the call room page) imports only room/";
       return null;
     case "server":
+      // The one exception: the text limit that the service and its clients apply alike.
+      if (to.rel === "imlib/pure/textLimit.ts") return null;
       if (to.zone !== "server") return "server/ imports only server/ (the wire is the contract)";
       return null;
     default:

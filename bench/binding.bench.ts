@@ -52,8 +52,8 @@ export async function run(): Promise<boolean> {
     const f = (x: { median: number; min: number; max: number }) => `${x.median.toFixed(1)} µs per call (blocks ${x.min.toFixed(1)}–${x.max.toFixed(1)})`;
     console.log(`call round trip, runner + library worker: ${f(runner)}`);
     console.log(`baseline, bare MessageChannel echo      : ${f(bare)}`);
-    console.log(`ratio ${(runner.median / bare.median).toFixed(2)}x (goal: within 2.00x)`);
-    met.push(goalLine("call round trip / bare echo, medians", runner.median / bare.median, "<= 2", runner.median / bare.median <= 2));
+    console.log(`ratio ${(runner.median / bare.median).toFixed(2)}x (goal ≤ 1.20x)`);
+    met.push(goalLine("call round trip / bare echo, medians", runner.median / bare.median, "<= 1.2", runner.median / bare.median <= 1.2));
 
     const map = {
       app_id: "1", conversation_id: "c_u1_u2", del_flag: "0", from_id: "u1", from_name: "Ann", from_photo: "", is_group: "0",

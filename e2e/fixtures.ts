@@ -1,17 +1,17 @@
-import { test as base, expect } from "@playwright/test";
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
+import { test as base, expect, type Browser, type BrowserContextOptions, type Page } from "@playwright/test";
 import { startServer, type RunningServer } from "../server/app.ts";
 import { configFromEnv } from "../server/config.ts";
 import { defaultRoutes } from "../server/routes.ts";
+import { removeDataDir, tempDataDir } from "../server/testing/tempDataDir.ts";
+import { home, joinServerAnyLocale } from "./home/homeHelpers.ts";
+import { agree, fillLoginForm, openFresh, top } from "./login/loginHelpers.ts";
 
 /**
  * One real server in test mode per test, with a fresh data folder, serving the built app.
- * Per test rather than per worker: specs seed fixed phone numbers, and two tests landing on one
+ * Per test rather than per worker: specs type fixed phone numbers, and two tests landing on one
  * worker must not meet each other's accounts (a start costs a few tens of milliseconds).
  */
-export const test = base.extend<{ baseURL: string; server: RunningServer; closeOwnContexts: void }>({
+export const test = base.extend<{ baseURL: string; server: RunningServer; closeOwnContexts: void; people: People }>({
   // Contexts a test opens on the worker's browser (one per user) outlive the test unless closed:
   // left open, every page of every earlier test keeps running in the worker and slows the rest.
   closeOwnContexts: [
@@ -23,17 +23,90 @@ export const test = base.extend<{ baseURL: string; server: RunningServer; closeO
     { auto: true },
   ],
   server: async ({}, use) => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-e2e-"));
+    const dataDir = tempDataDir("e2e");
     const config = { ...configFromEnv({ ...process.env, PORT: "0", DATA_DIR: dataDir, QUORREL_TEST: "1" }) };
     const running = await startServer(config, await defaultRoutes(config));
     await use(running);
     await running.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    removeDataDir(dataDir);
   },
   baseURL: async ({ server }, use) => use(server.baseUrl),
+  people: async ({ browser, server }, use) => {
+    const api = testApi(server);
+    let made = 0;
+    const signIn = async (person: Person, options: Pick<PeopleOptions, "context"> = {}): Promise<SignedInPerson> => ({
+      ...person,
+      page: await signInThroughLoginPage(browser, api, person, options),
+    });
+    const make = async (names: readonly string[], given?: PeopleOptions): Promise<Person[]> => {
+      const options: PeopleOptions = given ?? {};
+      const people: Person[] = [];
+      for (const nickName of names) {
+        made += 1;
+        const phone = PHONE_PREFIX + String(made).padStart(4, "0");
+        const login = await registerUser(server, phone, PEOPLE_PASSWORD, nickName);
+        people.push({ id: login.userId, phone, nickName, password: PEOPLE_PASSWORD, login });
+      }
+      if (options.friends) for (const [i, a] of people.entries()) for (const b of people.slice(i + 1)) await api.friends(a.id, b.id);
+      if (!options.signedIn) return people;
+      const signedIn: SignedInPerson[] = [];
+      // One after the other: the login pages of several contexts compete for one machine.
+      for (const person of people) signedIn.push(await signIn(person, options));
+      return signedIn;
+    };
+    await use(Object.assign(make as People, { signIn }));
+  },
 });
 
 export { expect };
+
+/** The password of every account `people` makes. */
+export const PEOPLE_PASSWORD = "abc123";
+/** Accounts `people` makes get 158 0000 0001, 0002 …: a range no test types by hand. */
+const PHONE_PREFIX = "1580000";
+
+/** An account made for a test: its user id, phone, nickname, password and the login map (with a token). */
+export interface Person {
+  id: string;
+  phone: string;
+  nickName: string;
+  password: string;
+  login: SeededUser;
+}
+
+/** A person signed in through the login page in a browser context of its own. */
+export interface SignedInPerson extends Person {
+  page: Page;
+}
+
+export interface PeopleOptions {
+  /** Every two of them are friends (made at once, no application). */
+  friends?: boolean;
+  /** Each signs in through the login page in a context of his own, the home page shown. */
+  signedIn?: boolean;
+  /** The signed-in contexts' options (zh-CN at 375×667 unless given). */
+  context?: BrowserContextOptions;
+}
+
+/** Makes one account per nickname, in order (see `PeopleOptions`); `signIn` signs one in later. */
+export type People = (<const Names extends readonly string[], const Options extends PeopleOptions = PeopleOptions>(
+  names: Names,
+  options?: Options,
+) => Promise<{ [K in keyof Names]: Options extends { signedIn: true } ? SignedInPerson : Person }>) & {
+  signIn(person: Person, options?: Pick<PeopleOptions, "context">): Promise<SignedInPerson>;
+};
+
+/** A fresh context, through the agreement and the login page (server 1001) to the home page. */
+async function signInThroughLoginPage(browser: Browser, api: ReturnType<typeof testApi>, person: Person, options: PeopleOptions): Promise<Page> {
+  const page = await openFresh(browser, options.context?.locale, options.context);
+  await agree(page);
+  await page.getByTestId("start.login").click();
+  await joinServerAnyLocale(page);
+  await fillLoginForm(page, api, { phone: person.phone, password: person.password });
+  await top(page).getByTestId("login.next").click();
+  await expect(home(page)).toBeVisible();
+  return page;
+}
 
 /** The login map the server answers at sign-in and registration (it carries the session token). */
 export interface SeededUser {
@@ -128,11 +201,11 @@ export interface StoredComplaint {
 }
 
 /** Seeds an account (no captcha round trip) and answers its login map with a fresh token. */
-export async function registerUser(server: { baseUrl: string }, phone: string, password: string): Promise<SeededUser> {
+export async function registerUser(server: { baseUrl: string }, phone: string, password: string, nickName?: string): Promise<SeededUser> {
   const res = await fetch(`${server.baseUrl}/__test/users`, {
     method: "POST",
     headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ phone, password }),
+    body: JSON.stringify({ phone, password, nickName }),
   });
   if (!res.ok) throw new Error(`seeding ${phone} answered ${res.status}`);
   return ((await res.json()) as { data: SeededUser }).data;

@@ -6,8 +6,10 @@
 import { fromNativeUtf8, isSdkText, toNativeUtf8, toSdkInt } from "./pure/nativeText.ts";
 import { nativeNames, nativeSignatures, parseSignature, type BodyName, type NativeName } from "./pure/signatures.ts";
 import type { NativeImLibrary } from "./NativeImLibrary.ts";
+import type { NativeResult } from "./exports.ts";
 
-export type Body = (lib: NativeImLibrary, ...args: unknown[]) => Promise<string | undefined>;
+/** Answers at once when the function did; a body that fails throws or rejects. */
+export type Body = (lib: NativeImLibrary, ...args: unknown[]) => string | undefined | Promise<string | undefined>;
 
 /** Bodies that do not read the reply and complete with nothing. */
 const REPLY_NOT_READ = new Set<NativeName>(["Start", "GetFriendApplyUnreadCount"]);
@@ -20,13 +22,18 @@ function toNativeArg(kind: string, value: unknown): unknown {
   throw new TypeError("integer argument expected");
 }
 
+/** A result still to come (a function that waits on the server), as opposed to one given at once. */
+export function isPromiseLike<T>(value: unknown): value is PromiseLike<T> {
+  return typeof value === "object" && value !== null && typeof (value as { then?: unknown }).then === "function";
+}
+
 function makeBody(name: NativeName): Body {
   const { args: kinds, result } = parseSignature(nativeSignatures[name]);
-  return async (lib, ...args) => {
+  const read = (reply: NativeResult): string | undefined => (result === "V" || REPLY_NOT_READ.has(name) ? undefined : fromNativeUtf8(reply as Uint8Array | null));
+  return (lib, ...args) => {
     const native = kinds.map((k, i) => toNativeArg(k, args[i]));
-    const reply = await lib.call(name, ...native);
-    if (result === "V" || REPLY_NOT_READ.has(name)) return undefined;
-    return fromNativeUtf8(reply as Uint8Array | null);
+    const reply = lib.call(name, ...native);
+    return isPromiseLike(reply) ? Promise.resolve(reply).then(read) : read(reply);
   };
 }
 

@@ -8,7 +8,18 @@ import { isSdkText } from "./pure/nativeText.ts";
 import { loadImLibrary } from "./library.ts";
 import type { ExportTable, NativeExport, NativeResult } from "./exports.ts";
 
-type Callable = (...args: unknown[]) => Promise<NativeResult>;
+type Callable = (...args: unknown[]) => NativeResult | Promise<NativeResult>;
+
+/** Each signature's argument kinds, read once per worker rather than once per call. */
+const kindsByName = new Map<NativeName, readonly string[]>();
+function argumentKinds(name: NativeName): readonly string[] {
+  let kinds = kindsByName.get(name);
+  if (!kinds) {
+    kinds = parseSignature(nativeSignatures[name]).args;
+    kindsByName.set(name, kinds);
+  }
+  return kinds;
+}
 
 export class NativeImLibrary {
   readonly pointer = new Map<NativeName, NativeExport>();
@@ -35,20 +46,22 @@ export class NativeImLibrary {
     const kept = this.callable.get(name);
     if (kept) return kept;
     const raw = this.lookup(name);
-    const kinds = parseSignature(nativeSignatures[name]).args;
+    const kinds = argumentKinds(name);
     const wrapped: Callable = (...args) => {
       if (args.length !== kinds.length) throw new TypeError(`${name} takes ${kinds.length} arguments, got ${args.length}`);
-      kinds.forEach((k, i) => {
+      for (let i = 0; i < kinds.length; i++) {
+        const k = kinds[i];
         const ok = k === "T" ? isSdkText(args[i]) : k === "P" ? true : typeof args[i] === "bigint";
         if (!ok) throw new TypeError(`${name}: argument ${i + 1} is not of kind ${k}`);
-      });
+      }
       return raw(...args);
     };
     this.callable.set(name, wrapped);
     return wrapped;
   }
 
-  call(name: NativeName, ...args: unknown[]): Promise<NativeResult> {
+  /** The function's result: at once for a function that needs no server, else a promise. Bad arguments throw. */
+  call(name: NativeName, ...args: unknown[]): NativeResult | Promise<NativeResult> {
     return this.callableOf(name)(...args);
   }
 }

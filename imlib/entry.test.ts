@@ -103,6 +103,36 @@ describe("call entry", () => {
   });
 });
 
+describe("when the call entry replies", () => {
+  /** A port that records what is posted on it and when it is closed. */
+  function recordingPort() {
+    const log: unknown[] = [];
+    return { log, port: { postMessage: (m: unknown) => void log.push(m), close: () => void log.push("closed") } };
+  }
+
+  it("replies to a function that needs no server before it returns, in the same task", () => {
+    const { log, port } = recordingPort();
+    void sdkCallWorkerEntry({ body: "nativeDecodeBase64", args: ["5a+G56CB"], convertTexts: false }, port);
+    expect(log).toEqual(["密码", "closed"]);
+  });
+
+  it("answers {\"code\":1} at once for bad Base64, also before it returns", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const { log, port } = recordingPort();
+    void sdkCallWorkerEntry({ body: "nativeDecodeBase64", args: ["a"], convertTexts: false }, port);
+    expect(log).toEqual(['{"code":1}', "closed"]);
+  });
+
+  it("replies to a function that waits on the server once its answer is in", async () => {
+    setImLibraryProvider(() => table({ AddFriendRemark: fakeExport("TT>T", () => text('{"code":0}')) }));
+    const { log, port } = recordingPort();
+    const done = sdkCallWorkerEntry({ body: "nativeAddFriendRemark", args: ["u2", "Ann"], convertTexts: false }, port);
+    expect(log).toEqual([]);
+    await done;
+    expect(log).toEqual(['{"code":0}', "closed"]);
+  });
+});
+
 describe("NativeImLibrary", () => {
   it("looks a function up only at its first call and never one that is not called", async () => {
     const looked: string[] = [];

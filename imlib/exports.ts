@@ -14,7 +14,8 @@ import { serverCall, type WireArg } from "./serverCall.ts";
 import { selectEventPort } from "./eventPorts.ts";
 
 export type NativeResult = SdkText | null | void;
-export type NativeExport = ((...args: unknown[]) => Promise<NativeResult>) & { readonly sig: string };
+/** A function that needs no server answers at once; the others answer a promise. */
+export type NativeExport = ((...args: unknown[]) => NativeResult | Promise<NativeResult>) & { readonly sig: string };
 export type ExportTable = Readonly<Record<string, NativeExport | undefined>>;
 
 /** A native argument as the server receives it. Integers beyond 2^53 are refused, not rounded. */
@@ -37,7 +38,7 @@ function networkExport(name: NativeName): NativeExport {
 }
 
 function localText(name: NativeName, impl: (text: string) => string): NativeExport {
-  const fn = async (p: unknown): Promise<NativeResult> => toNativeUtf8(impl(fromNativeUtf8(p as Uint8Array)));
+  const fn = (p: unknown): NativeResult => toNativeUtf8(impl(fromNativeUtf8(p as Uint8Array)));
   return Object.assign(fn, { sig: nativeSignatures[name] });
 }
 
@@ -53,7 +54,7 @@ const local: Partial<Record<NativeName, NativeExport>> = {
   AesEncrypt: localText("AesEncrypt", AesEncrypt),
   AesDeCrypt: localText("AesDeCrypt", AesDeCrypt),
   DecodeBase64: localText("DecodeBase64", DecodeBase64),
-  InitializeDartApi: Object.assign(async () => { markDartApiInitialized(); return toNativeUtf8('{"code":0}'); }, { sig: nativeSignatures.InitializeDartApi }),
+  InitializeDartApi: Object.assign(() => { markDartApiInitialized(); return toNativeUtf8('{"code":0}'); }, { sig: nativeSignatures.InitializeDartApi }),
   // The 4th argument names the registered event port; without one the library has nowhere to post.
   InitSDKWithHttp: Object.assign(async (...args: unknown[]): Promise<NativeResult> => {
     const port = toWireArg("L", args[3]) as number;

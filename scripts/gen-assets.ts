@@ -29,8 +29,8 @@ for (const [, file] of emojiFiles) {
   write(`lib/assets/expression/${file}`, emojiPng(file));
   count++;
 }
-for (const [index, key] of stickerKeys.entries()) {
-  write(iconAsset(key), JSON.stringify(stickerAnimation(key, index)));
+for (const key of stickerKeys) {
+  write(iconAsset(key), JSON.stringify(stickerAnimation(key)));
   count++;
 }
 write("assets/html/privacy_policy.html", privacyPolicyHtml);

@@ -3,7 +3,7 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 import type { ServerConfig } from "./config.ts";
 import { hostForUrl } from "./http/publicAddress.ts";
-import { appSecurityHeaders } from "./http/securityHeaders.ts";
+import { appSecurityHeaders, bundledDocumentHeaders } from "./http/securityHeaders.ts";
 import { serveStatic } from "./http/static.ts";
 
 /**
@@ -25,7 +25,7 @@ export interface RunningServer {
 /** Starts the stand-in service: the areas' routes first, then the built app. */
 export async function startServer(config: ServerConfig, routes: HttpRoute[] = []): Promise<RunningServer> {
   fs.mkdirSync(config.dataDir, { recursive: true });
-  const staticOptions = { markTestMode: config.testMode, headers: appSecurityHeaders(config) };
+  const staticOptions = { markTestMode: config.testMode, headers: appSecurityHeaders(config), documentHeaders: bundledDocumentHeaders() };
   const server = http.createServer(async (req, res) => {
     try {
       for (const route of routes) if (await route(req, res)) return;

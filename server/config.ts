@@ -1,4 +1,5 @@
 import path from "node:path";
+import { isLoopbackHost } from "./http/guards.ts";
 
 /** Settings of the stand-in service, all from the environment so that `npm start` and tests share one path. */
 export interface ServerConfig {
@@ -124,10 +125,6 @@ export function parseIceServers(text: string | undefined): unknown[] {
   const valid = Array.isArray(list) && list.every((e) => e !== null && typeof e === "object" && "urls" in e);
   if (!valid) throw new Error('QUORREL_ICE_SERVERS: want a JSON list of {"urls", "username"?, "credential"?}');
   return list as unknown[];
-}
-
-function isLoopbackHost(host: string): boolean {
-  return host === "localhost" || host === "::1" || /^127\./.test(host);
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {

@@ -37,6 +37,8 @@ export interface ServiceContext {
     registrationsPerAddress: RateLimit;
     /** User searches per session. */
     searchesPerSession: RateLimit;
+    /** Message searches per socket: every keystroke searches. */
+    messageSearchesPerSocket: RateLimit;
     /** Friend requests per user. */
     friendRequestsPerUser: RateLimit;
     /** Wrong safe words per user. */
@@ -76,6 +78,7 @@ export function createServiceContext(config: ServerConfig): ServiceContext {
       captchasPerAddress: new RateLimit(config.captchasPerAddress, ADDRESS_WINDOW_MS),
       registrationsPerAddress: new RateLimit(config.registrationsPerAddress, ADDRESS_WINDOW_MS),
       searchesPerSession: new RateLimit(30, 60_000),
+      messageSearchesPerSocket: new RateLimit(30, 10_000),
       friendRequestsPerUser: new RateLimit(20, 10 * 60_000),
       safeWordFailures: new RateLimit(5, 15 * 60_000),
       accountPasswordFailures: new RateLimit(5, 15 * 60_000),

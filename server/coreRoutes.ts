@@ -6,6 +6,7 @@ import type { ServiceContext } from "./context.ts";
 import { closeDatabase } from "./db/open.ts";
 import { createFunctionTable } from "./functions/functionTable.ts";
 import { configRoute } from "./http/configRoute.ts";
+import { testRequestHooks } from "./testing/requestHooks.ts";
 import { testRoutes } from "./testing/testRoutes.ts";
 import { attachSocketEndpoint } from "./ws/socketEndpoint.ts";
 
@@ -16,7 +17,7 @@ export function coreRoutes(svc: ServiceContext, rooms: RoomService | null = null
   const socket: HttpRoute = Object.assign(() => false, {
     attach: (server: Parameters<typeof attachSocketEndpoint>[2], baseUrl: string) => {
       svc.setBaseUrl(baseUrl);
-      detach = attachSocketEndpoint(svc, table, server);
+      detach = attachSocketEndpoint(svc, table, server, svc.config.testMode ? testRequestHooks(svc.test) : null);
     },
     close: () => {
       detach?.();

@@ -3,12 +3,11 @@
 // the test made); the test talks only to that end's address and to the namespace's loopback. No
 // traffic goes to this machine's own network address.
 import { execFile, spawn, spawnSync, type ChildProcess } from "node:child_process";
-import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
 import { promisify } from "node:util";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WireClient } from "./testing/testHarness.ts";
+import { removeDataDir, tempDataDir } from "./testing/tempDataDir.ts";
 
 const run = promisify(execFile);
 const ROOT = path.dirname(import.meta.dirname);
@@ -73,7 +72,7 @@ suite(skipReason ? `${title} (skipped: ${skipReason})` : title, () => {
     await ip("netns", "exec", NAMESPACE, "ip", "link", "set", NS_END, "up");
     await ip("netns", "exec", NAMESPACE, "ip", "link", "set", "lo", "up");
 
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-remote-"));
+    dataDir = tempDataDir("remote");
     const env = { ...process.env, HOST: "0.0.0.0", PORT: "0", QUORREL_TEST: "1", DATA_DIR: dataDir, QUORREL_DIST: path.join(dataDir, "no-app") };
     server = spawn("ip", ["netns", "exec", NAMESPACE, process.execPath, "--import", "tsx", "server/main.ts"], { cwd: ROOT, env, stdio: ["ignore", "pipe", "inherit"] });
     listeningLine = await new Promise<string>((resolve, reject) => {
@@ -97,7 +96,7 @@ suite(skipReason ? `${title} (skipped: ${skipReason})` : title, () => {
     }
     spawnSync("ip", ["link", "del", HOST_END]);
     spawnSync("ip", ["netns", "del", NAMESPACE]);
-    if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+    if (dataDir) removeDataDir(dataDir);
   });
 
   it("listens on every interface and prints the loopback address that works", () => {

@@ -1,5 +1,6 @@
 import type { Browser, Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
+import { home } from "../home/homeHelpers.ts";
 import { agree, captchaIdOf, joinServer, top } from "../login/loginHelpers.ts";
 
 type Violation = { directive: string; blocked: string; source: string };
@@ -55,10 +56,9 @@ test.describe("the app's security headers", () => {
     expect(asset.headers()["x-content-type-options"]).toBe("nosniff");
   });
 
-  test("signing in reports no violation, and an injected inline script does not run", async ({ browser, server }) => {
+  test("signing in reports no violation, and an injected inline script does not run", async ({ browser, server, people }) => {
     const api = testApi(server);
-    await api.reset();
-    await api.registerUser("13800000077", "abc123");
+    const [ann] = await people(["Ann"]);
     const { page, consoleReports } = await watchedPage(browser);
     await page.goto("/");
     await expect(page.getByTestId("start.page")).toBeVisible();
@@ -67,12 +67,12 @@ test.describe("the app's security headers", () => {
     // The way to the join page passes the privacy page and its frame.
     await joinServer(page, "login", "1001");
     const login = top(page);
-    await login.getByTestId("login.phone").fill("13800000077");
-    await login.getByTestId("login.password").fill("abc123");
+    await login.getByTestId("login.phone").fill(ann.phone);
+    await login.getByTestId("login.password").fill(ann.password);
     await login.getByTestId("login.captcha.code").fill(await api.captcha(await captchaIdOf(page, "login")));
     await login.getByTestId("login.agree.check").click();
     await login.getByTestId("login.next").click();
-    await expect(top(page).getByTestId("placeholder./HomePhonePage")).toBeVisible();
+    await expect(home(page)).toBeVisible();
     expect(await violations(page)).toEqual([]);
     expect(consoleReports).toEqual([]);
 

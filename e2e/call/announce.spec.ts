@@ -1,6 +1,5 @@
 import type { Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
-import { signIn } from "../me/meHelpers.ts";
 import { setVisibility } from "../startup/startupPage.ts";
 import { signInOnPc } from "../home/homeSeeding.ts";
 import { AesDeCrypt } from "../../imlib/pure/cipher.ts";
@@ -25,16 +24,13 @@ async function recordNotifications(page: Page): Promise<void> {
 }
 const notes = (page: Page) => page.evaluate(() => (window as unknown as { __notes: unknown[] }).__notes);
 
-test("a message in a hidden tab raises a numbered notification; in a visible tab none", async ({ browser, server }) => {
-  const api = testApi(server);
-  await api.reset();
-  const a = await signIn(browser, api, "13800000201");
-  const b = await api.registerUser("13800000202", "abc123");
-  await a.page.context().grantPermissions(["notifications"]);
+test("a message in a hidden tab raises a numbered notification; in a visible tab none", async ({ server, people }) => {
+  const [a] = await people(["Alice"], { signedIn: true, context: { permissions: ["notifications"] } });
+  const [b] = await people(["Bob"]);
   await recordNotifications(a.page);
   const push = (data: Record<string, unknown>, cmd = 1103) =>
-    fetch(`${server.baseUrl}/__test/event`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ userId: a.user.userId, envelope: { code: 0, cmd, encode: "", err: "", funName: "", data } }) });
-  const message = (msgId: string, extra: Record<string, unknown> = {}) => ({ fromId: b.userId, toId: a.user.userId, msgId, msgTime: Date.now(), msgBody: [{ msgType: 1, msgContent: { text: "x" } }], ...extra });
+    fetch(`${server.baseUrl}/__test/event`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ userId: a.id, envelope: { code: 0, cmd, encode: "", err: "", funName: "", data } }) });
+  const message = (msgId: string, extra: Record<string, unknown> = {}) => ({ fromId: b.id, toId: a.id, msgId, msgTime: Date.now(), msgBody: [{ msgType: 1, msgContent: { text: "x" } }], ...extra });
 
   await push(message("v1"));
   await setVisibility(a.page, "hidden");
@@ -42,7 +38,7 @@ test("a message in a hidden tab raises a numbered notification; in a visible tab
   await push(message("m2"));
   await push(message("g1", { groupId: "group1" }), 1104);
   // The own other device's message raises nothing.
-  await push({ ...message("o1"), fromId: a.user.userId, toId: b.userId });
+  await push({ ...message("o1"), fromId: a.id, toId: b.id });
   await expect.poll(() => notes(a.page)).toEqual([
     { title: "", body: "你有新的消息", tag: "0" },
     { title: "", body: "你有新的消息", tag: "1" },
@@ -54,15 +50,14 @@ test("a message in a hidden tab raises a numbered notification; in a visible tab
   expect(await notes(a.page)).toHaveLength(3);
 });
 
-test("a message banner shows the peer and the delivered line deciphered near the top, and goes away by itself", async ({ browser, server }) => {
+test("a message banner shows the peer and the delivered line deciphered near the top, and goes away by itself", async ({ server, people }) => {
   const api = testApi(server);
-  await api.reset();
-  const a = await signIn(browser, api, "13800000211");
-  const b = await api.registerUser("13800000212", "abc123");
-  await api.friends(a.user.userId, b.userId);
-  const me = a.user.userId;
+  const [a] = await people(["Alice"], { signedIn: true });
+  const [b] = await people(["Bob"]);
+  await api.friends(a.id, b.id);
+  const me = a.id;
   const deliver = async (text: string) => {
-    const res = await fetch(`${server.baseUrl}/__test/messages`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ fromId: b.userId, toId: me, text, deliver: true }) });
+    const res = await fetch(`${server.baseUrl}/__test/messages`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ fromId: b.id, toId: me, text, deliver: true }) });
     expect(res.status).toBe(200);
     return (await res.json()) as { conversationId: string };
   };

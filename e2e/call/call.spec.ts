@@ -1,7 +1,8 @@
-import type { Browser, Page } from "@playwright/test";
-import { test, expect, testApi } from "../fixtures.ts";
+import type { Page } from "@playwright/test";
+import { test, expect, testApi, type People } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
-import { home, openMyTab, signIn } from "../me/meHelpers.ts";
+import { home } from "../home/homeHelpers.ts";
+import { openMyTab } from "../me/meHelpers.ts";
 import { chromiumPath } from "../chromium.ts";
 import { top } from "../login/loginHelpers.ts";
 import { pressBack } from "../person.ts";
@@ -24,22 +25,16 @@ test.use({
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/call-shots";
 
-async function caller(browser: Browser, api: ReturnType<typeof testApi>, phone: string) {
-  const signed = await signIn(browser, api, phone);
-  await signed.page.context().grantPermissions(["camera", "microphone", "notifications"]);
-  return signed;
-}
+/** Callers sign in with the camera, microphone and notifications granted. */
+const callers = { signedIn: true as const, context: { permissions: ["camera", "microphone", "notifications"] } };
 
 const pair = (a: string, b: string) => (a < b ? `0_${a}_${b}` : `0_${b}_${a}`);
 
 /** Two friends signed in, each in a fresh context; `target` is A's chat with B. */
-async function twoFriends(browser: Browser, server: { baseUrl: string }, phones: [string, string]) {
+async function twoFriends(people: People, server: { baseUrl: string }) {
   const api = testApi(server);
-  await api.reset();
-  // Each in a context of its own, so the two sign-ins run side by side.
-  const [a, b] = await Promise.all(phones.map((phone) => caller(browser, api, phone)));
-  await api.friends(a.user.userId, b.user.userId);
-  const target = { toId: b.user.userId, toUserName: b.user.nickName, conversationId: pair(a.user.userId, b.user.userId) };
+  const [a, b] = await people(["Alice", "Bob"], { ...callers, friends: true });
+  const target = { toId: b.id, toUserName: b.nickName, conversationId: pair(a.id, b.id) };
   return { api, a, b, target };
 }
 const call = (page: Page) => page.getByTestId("call.page");
@@ -60,8 +55,8 @@ const toast = (page: Page, text: string) => page.getByText(text, { exact: true }
 test.describe("calls between two friends", () => {
   test.describe.configure({ mode: "serial" });
 
-  test("an answered audio call runs real media both ways, counts its time, mutes by script, and the caller's hang-up ends it for both", async ({ browser, server }) => {
-    const { api, a, b, target } = await twoFriends(browser, server, ["13800000101", "13800000102"]);
+  test("an answered audio call runs real media both ways, counts its time, mutes by script, and the caller's hang-up ends it for both", async ({ server, people }) => {
+    const { api, a, b, target } = await twoFriends(people, server);
     await hook(a.page, "startCall", target, "audio");
     await expect(b.page.getByTestId("call.waiting")).toBeVisible();
     await expect(b.page.getByText("邀请你加入音频通话")).toBeVisible();
@@ -118,15 +113,15 @@ test.describe("calls between two friends", () => {
     await expect.poll(async () => (await api.rooms()).flatMap((r) => r.participants)).toEqual([]);
     // Both record lines are Alice's messages of the chat.
     await expect.poll(() => recordLines(server, target.conversationId)).toEqual([
-      [a.user.userId, "邀请音频通话"],
-      [a.user.userId, expect.stringMatching(/^音频通话时长：00 : 0[4-9]$/)],
+      [a.id, "邀请音频通话"],
+      [a.id, expect.stringMatching(/^音频通话时长：00 : 0[4-9]$/)],
     ]);
     await a.page.context().close();
     await b.page.context().close();
   });
 
-  test("a decline, a cancel, a reload and a sign-out end the call for the other side", async ({ browser, server }) => {
-    const { api, a, b, target } = await twoFriends(browser, server, ["13800000111", "13800000112"]);
+  test("a decline, a cancel, a reload and a sign-out end the call for the other side", async ({ server, people }) => {
+    const { api, a, b, target } = await twoFriends(people, server);
 
     // Declined while ringing.
     await hook(a.page, "startCall", target, "video");
@@ -135,8 +130,8 @@ test.describe("calls between two friends", () => {
     await expect(a.page.getByTestId("call.window")).toHaveCount(0);
     await expect(b.page.getByTestId("call.window")).toHaveCount(0);
     await expect.poll(() => recordLines(server, target.conversationId)).toEqual([
-      [a.user.userId, "邀请视频通话"],
-      [b.user.userId, "📞 已拒绝"],
+      [a.id, "邀请视频通话"],
+      [b.id, "📞 已拒绝"],
     ]);
 
     // Cancelled before pickup: the ringing view closes without a toast.
@@ -153,7 +148,7 @@ test.describe("calls between two friends", () => {
     await a.page.reload();
     await expect(toast(b.page, "对方已结束通话")).toBeVisible({ timeout: 10_000 });
     await expect(b.page.getByTestId("call.window")).toHaveCount(0);
-    await expect.poll(async () => (await api.rooms()).flatMap((r) => r.participants.filter((p) => p.userId === a.user.userId))).toEqual([]);
+    await expect.poll(async () => (await api.rooms()).flatMap((r) => r.participants.filter((p) => p.userId === a.id))).toEqual([]);
     await expect(a.page.getByTestId("call.window")).toHaveCount(0);
     // The reload's toast goes first, so the sign-out's own toast is the one seen below.
     await expect(toast(b.page, "对方已结束通话")).toHaveCount(0);
@@ -173,9 +168,9 @@ test.describe("calls between two friends", () => {
     await b.page.context().close();
   });
 
-  test("the caller's reload before pickup ends the callee's ring quietly, and the next call rings at once", async ({ browser, server }) => {
-    const { api, a, b, target } = await twoFriends(browser, server, ["13800000161", "13800000162"]);
-    await fetch(`${server.baseUrl}/__test/messages`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ fromId: b.user.userId, toId: a.user.userId, text: "在吗", deliver: true }) });
+  test("the caller's reload before pickup ends the callee's ring quietly, and the next call rings at once", async ({ server, people }) => {
+    const { api, a, b, target } = await twoFriends(people, server);
+    await fetch(`${server.baseUrl}/__test/messages`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ fromId: b.id, toId: a.id, text: "在吗", deliver: true }) });
     await a.page.getByTestId(`home.conversation.${target.conversationId}`).click();
     await a.page.getByTestId("chat.input.more").click();
     await a.page.getByTestId("chat.tools.voiceCall").click();
@@ -185,7 +180,7 @@ test.describe("calls between two friends", () => {
     await expect(toast(b.page, "对方已结束通话")).toHaveCount(0);
     await expect(toast(b.page, "接听超时")).toHaveCount(0);
     await expect.poll(async () => (await api.rooms()).flatMap((r) => r.participants)).toEqual([]);
-    expect(await recordLines(server, target.conversationId)).toEqual([[b.user.userId, "在吗"], [a.user.userId, "邀请音频通话"]]);
+    expect(await recordLines(server, target.conversationId)).toEqual([[b.id, "在吗"], [a.id, "邀请音频通话"]]);
 
     // Nothing of the old ring holds the next call back.
     await expect(home(a.page)).toBeVisible();
@@ -197,8 +192,8 @@ test.describe("calls between two friends", () => {
     await b.page.context().close();
   });
 
-  test("a video call sends both kinds, turns into an audio call by script; a forged message and a foreign room address change nothing", async ({ browser, server }) => {
-    const { a, b, target } = await twoFriends(browser, server, ["13800000121", "13800000122"]);
+  test("a video call sends both kinds, turns into an audio call by script; a forged message and a foreign room address change nothing", async ({ server, people }) => {
+    const { a, b, target } = await twoFriends(people, server);
 
     await hook(a.page, "startCall", target, "video");
     await expect(b.page.getByText("邀请你加入视频通话")).toBeVisible();
@@ -206,7 +201,7 @@ test.describe("calls between two friends", () => {
     for (const p of [a.page, b.page]) await expect(frame(p)).toHaveAttribute("data-receiving", "audio video", { timeout: 10_000 });
     await expect(frame(a.page)).toHaveAttribute("data-mode", "2");
     await expect(frame(a.page)).toHaveAttribute("data-produce", "true");
-    await expect(frame(a.page)).toHaveAttribute("data-display-name", a.user.nickName);
+    await expect(frame(a.page)).toHaveAttribute("data-display-name", a.nickName);
     await expect(call(a.page).getByTestId("call.switchCamera")).toBeVisible();
     await expect.poll(() => call(a.page).evaluate((el) => getComputedStyle(el).opacity)).toBe("1");
     await a.page.screenshot({ path: `${shots}/video-call.png` });
@@ -240,13 +235,12 @@ test.describe("calls between two friends", () => {
   });
 });
 
-test("a group call rings the chosen members with the group's name, joins three rooms, and ends for all after the starter's confirm", async ({ browser, server }) => {
+test("a group call rings the chosen members with the group's name, joins three rooms, and ends for all after the starter's confirm", async ({ server, people }) => {
   const api = testApi(server);
-  await api.reset();
-  const [a, b, c] = await Promise.all(["13800000131", "13800000132", "13800000133"].map((phone) => caller(browser, api, phone)));
-  const groupId = await api.group(a.user.userId, "三人组", [b.user.userId, c.user.userId]);
+  const [a, b, c] = await people(["Alice", "Bob", "Carl"], callers);
+  const groupId = await api.group(a.id, "三人组", [b.id, c.id]);
 
-  await hook(a.page, "startGroupCall", groupId, [b.user.userId, c.user.userId], "video");
+  await hook(a.page, "startGroupCall", groupId, [b.id, c.id], "video");
   for (const p of [b.page, c.page]) {
     await expect(p.getByTestId("call.name")).toHaveText("三人组");
     await expect(p.getByText("邀请你加入视频通话")).toBeVisible();
@@ -274,18 +268,17 @@ test("a group call rings the chosen members with the group's name, joins three r
   for (const p of [a.page, b.page, c.page]) await p.context().close();
 });
 
-test("a group call started from the chat's tools closes its member picker, and one back leaves the chat", async ({ browser, server }) => {
+test("a group call started from the chat's tools closes its member picker, and one back leaves the chat", async ({ server, people }) => {
   const api = testApi(server);
-  await api.reset();
-  const [a, b] = await Promise.all(["13800000171", "13800000172"].map((phone) => caller(browser, api, phone)));
-  const groupId = await api.group(a.user.userId, "两人组", [b.user.userId]);
-  await fetch(`${server.baseUrl}/__test/messages`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ fromId: b.user.userId, groupId, text: "开会吗", deliver: true }) });
+  const [a, b] = await people(["Alice", "Bob"], callers);
+  const groupId = await api.group(a.id, "两人组", [b.id]);
+  await fetch(`${server.baseUrl}/__test/messages`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ fromId: b.id, groupId, text: "开会吗", deliver: true }) });
   await a.page.getByTestId(`home.conversation.${groupId}`).click();
   await expect(top(a.page).getByTestId("chat.page")).toBeVisible();
   await a.page.getByTestId("chat.input.more").click();
   await a.page.getByTestId("chat.tools.voiceCall").click();
   const picker = a.page.getByTestId("select.page");
-  await picker.getByTestId("select.row").filter({ hasText: b.user.nickName }).click();
+  await picker.getByTestId("select.row").filter({ hasText: b.nickName }).click();
   await picker.getByTestId("select.confirm").click();
   await expect(b.page.getByText("邀请你加入音频通话")).toBeVisible();
   await expect(picker).toHaveCount(0);
@@ -303,8 +296,8 @@ test("a group call started from the chat's tools closes its member picker, and o
 
 // The clock jump also fires the caller's acknowledgement watchdog, so the time-out's own requests
 // go out while the library reconnects.
-test("an unanswered call times out after 30 s on the caller's clock and ends for both", async ({ browser, server }) => {
-  const { a, b, target } = await twoFriends(browser, server, ["13800000141", "13800000142"]);
+test("an unanswered call times out after 30 s on the caller's clock and ends for both", async ({ server, people }) => {
+  const { a, b, target } = await twoFriends(people, server);
   await a.page.clock.install();
   await hook(a.page, "startCall", target, "audio");
   await expect(b.page.getByTestId("call.waiting")).toBeVisible();
@@ -323,8 +316,8 @@ test("an unanswered call times out after 30 s on the caller's clock and ends for
   await b.page.context().close();
 });
 
-test("an answer given before the room's address has come still takes the callee into the room", async ({ browser, server }) => {
-  const { api, a, b, target } = await twoFriends(browser, server, ["13800000151", "13800000152"]);
+test("an answer given before the room's address has come still takes the callee into the room", async ({ server, people }) => {
+  const { api, a, b, target } = await twoFriends(people, server);
   // A slow room address: the callee answers while its own request is still out.
   await api.delay("GetLiveServeUrl", 2_500);
   await hook(a.page, "startCall", target, "audio");

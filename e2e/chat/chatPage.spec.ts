@@ -144,15 +144,15 @@ test.describe("the chat page", () => {
     await expect(rowWithText(pageA, "m900")).toHaveCount(1);
     await expect.poll(async () => Math.abs((await top901()) - before)).toBeLessThanOrEqual(1);
     expect(await rows.count()).toBeLessThanOrEqual(120);
-    // The oldest loaded message shows its separator once scrolled to: the arrival moved the server's
-    // pages by one, so the second page ends at m802.
+    // The oldest loaded message shows its separator once scrolled to: the server's pages follow its
+    // key, so the arrival shifts nothing and the second page ends at m801.
     await expect
       .poll(async () => {
         await list.evaluate((el) => el.scrollBy(0, -el.clientHeight));
-        return rowWithText(pageA, "m802").count();
+        return rowWithText(pageA, "m801").count();
       })
       .toBe(1);
-    await expect(rowWithText(pageA, "m802").locator('[data-testid$=".time"]')).toHaveCount(1);
+    await expect(rowWithText(pageA, "m801").locator('[data-testid$=".time"]')).toHaveCount(1);
 
     // Revealing a message loads the pages up to it and puts it in the middle of the list.
     expect(await hook<boolean>(pageA, "revealMessage", seeded.msgIds[49])).toBe(true);

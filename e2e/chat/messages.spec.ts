@@ -169,6 +169,58 @@ test.describe("messages between two users", () => {
     await expect(preview).toHaveText("在吗");
   });
 
+  test("a chat whose newest message failed keeps that preview and its place on the home list across a reload", async ({ browser, server }) => {
+    const api = testApi(server);
+    await control(server.baseUrl, "POST", "/__test/reset", {});
+    const a = await seedPerson(server.baseUrl, "13500009801", "Anna");
+    const b = await seedPerson(server.baseUrl, "13500009802", "Bert");
+    const c = await seedPerson(server.baseUrl, "13500009803", "Cora");
+    for (const peer of [b, c]) await control(server.baseUrl, "POST", "/__test/friends", { a: a.id, b: peer.id });
+    await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: "早", atMs: Date.now() - 60_000 });
+    await control(server.baseUrl, "POST", "/__test/messages", { fromId: c.id, toId: a.id, text: "晚", atMs: Date.now() - 30_000 });
+    const ab = conversationIdOf(a.id, b.id);
+    const ac = conversationIdOf(a.id, c.id);
+    const pageA = await signIn(browser, api, a);
+    const pageB = await signIn(browser, api, b);
+    const order = () =>
+      home(pageA).evaluate((el) => [...el.querySelectorAll("[data-testid^='home.conversation.']")].map((r) => r.getAttribute("data-testid")!).filter((id) => /^home\.conversation\.[^.]+$/.test(id)));
+    const abFirst = [ab, ac].map((id) => `home.conversation.${id}`);
+    const acFirst = [ac, ab].map((id) => `home.conversation.${id}`);
+    await expect.poll(order).toEqual(acFirst);
+
+    await openChat(pageA, ab);
+    await api.fail("SendMessage", { code: 1, err: "发送失败" });
+    await tapAndCompose(top(pageA).getByTestId("chat.input.field"), [], "在吗");
+    await top(pageA).getByTestId("chat.input.send").click();
+    await expectToast(pageA, "发送失败");
+    await api.clear();
+    await backToHome(pageA);
+    const preview = row(pageA, ab).getByTestId(`home.conversation.${ab}.preview`);
+    await expect(preview).toHaveText("在吗");
+    await expect.poll(order).toEqual(abFirst);
+
+    // Cora's next line reaches Anna only through the list's first page, so it shows once that page is in.
+    await control(server.baseUrl, "POST", "/__test/messages", { fromId: c.id, toId: a.id, text: "再见", atMs: Date.now() - 20_000 });
+    await pageA.reload();
+    await expect(row(pageA, ac).getByTestId(`home.conversation.${ac}.preview`)).toHaveText("再见");
+    await expect(preview).toHaveText("在吗");
+    expect(await order()).toEqual(abFirst);
+    // The server and Bert have only the morning's message.
+    const kept = await control<{ msg_id: string }[]>(server.baseUrl, "GET", `/__test/stored-messages?conversationId=${ab}`);
+    expect(kept).toHaveLength(1);
+    await expect(row(pageB, ab).getByTestId(`home.conversation.${ab}.preview`)).toHaveText("早");
+
+    // Sent after all: Bert has it, and the list says the same after another reload.
+    await openChat(pageA, ab);
+    await line(pageA, "在吗").locator('[data-state="failed"]').click();
+    await expect(line(pageA, "在吗")).not.toHaveAttribute("data-status", "3");
+    await expect(row(pageB, ab).getByTestId(`home.conversation.${ab}.preview`)).toHaveText("在吗");
+    await backToHome(pageA);
+    await pageA.reload();
+    await expect(preview).toHaveText("在吗");
+    await expect.poll(order).toEqual(abFirst);
+  });
+
   test("a stranger's send is refused with its reason and reaches nobody", async ({ browser, server }) => {
     const api = testApi(server);
     const { a, b, ab } = await setUp(server.baseUrl, { friends: false });

@@ -179,8 +179,8 @@ test.describe("typing through an input method", () => {
     expect(await page.evaluate(() => (window as unknown as { __pasteRan?: boolean }).__pasteRan)).toBeUndefined();
   });
 
-  test("the rich input page shows and keeps exactly what was composed", async ({ browser, server }) => {
-    const { page } = await openDevMenu(browser, server);
+  test("the rich input page shows and keeps exactly what was composed", async ({ people }) => {
+    const { page } = await openDevMenu(people);
     const screen = await openRow(page, 6, "dev.rich");
     const rich = screen.getByTestId("dev.rich.field");
     await tapAndCompose(rich, ["a"], "啊");

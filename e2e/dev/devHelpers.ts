@@ -1,8 +1,7 @@
-import type { Browser, Page } from "@playwright/test";
-import { expect } from "../fixtures.ts";
+import type { Page } from "@playwright/test";
+import { expect, type People } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { top } from "../login/loginHelpers.ts";
-import { signedInHome } from "../lock/lockHelpers.ts";
 
 /** Console lines the page printed so far, read with `page.on("console")`. */
 export function consoleOf(page: Page): { lines: string[]; since: (from: number) => string[] } {
@@ -12,8 +11,9 @@ export function consoleOf(page: Page): { lines: string[]; since: (from: number) 
 }
 
 /** A signed-in user at 375 × 667 on the hidden developer menu. */
-export async function openDevMenu(browser: Browser, server: { baseUrl: string }) {
-  const { page, user } = await signedInHome(browser, server, { permissions: ["camera", "clipboard-read", "clipboard-write"] });
+export async function openDevMenu(people: People) {
+  const [user] = await people(["Ann"], { signedIn: true, context: { permissions: ["camera", "clipboard-read", "clipboard-write"] } });
+  const { page } = user;
   const out = consoleOf(page);
   await hook(page, "pushRoute", "/DevTest");
   await expect(top(page).getByTestId("dev.menu")).toBeVisible();

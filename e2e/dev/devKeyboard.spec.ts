@@ -8,8 +8,8 @@ const bottomOf = async (box: Promise<{ y: number; height: number } | null>) => {
 };
 
 test.describe("the keyboard layout pages", () => {
-  test("on the background page only the red strip rises with the keyboard", async ({ browser, server }) => {
-    const { page } = await openDevMenu(browser, server);
+  test("on the background page only the red strip rises with the keyboard", async ({ people }) => {
+    const { page } = await openDevMenu(people);
     const screen = await openRow(page, 3, "dev.backgroundInput");
     const strip = screen.getByTestId("dev.backgroundInput.strip");
     const picture = await screen.getByTestId("dev.backgroundInput.picture").boundingBox();
@@ -27,8 +27,8 @@ test.describe("the keyboard layout pages", () => {
     await expect.poll(() => bottomOf(strip.boundingBox())).toBe(667);
   });
 
-  test("on the panel page the panel takes the keyboard's place and gives it back", async ({ browser, server }) => {
-    const { page, out } = await openDevMenu(browser, server);
+  test("on the panel page the panel takes the keyboard's place and gives it back", async ({ people }) => {
+    const { page, out } = await openDevMenu(people);
     const screen = await openRow(page, 5, "dev.keyboardPanel");
     const field = screen.getByTestId("dev.keyboardPanel.field");
     const panel = screen.getByTestId("dev.keyboardPanel.panel");

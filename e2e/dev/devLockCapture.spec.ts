@@ -21,8 +21,8 @@ async function centre(el: Locator) {
 }
 
 test.describe("the lock test page", () => {
-  test("a drag over points shows the mismatch and clears; a drag over none succeeds; the pad prints its indices", async ({ browser, server }) => {
-    const { page, out } = await openDevMenu(browser, server);
+  test("a drag over points shows the mismatch and clears; a drag over none succeeds; the pad prints its indices", async ({ people }) => {
+    const { page, out } = await openDevMenu(people);
     const lock = await openRow(page, 10, "dev.lock");
     await expect(lock.getByTestId("appBar.title")).toHaveText("测试锁");
     await expect(lock.getByText("请设置密码")).toBeVisible();
@@ -68,8 +68,8 @@ test.describe("the lock test page", () => {
 });
 
 test.describe("the screen-capture test page", () => {
-  test("checks access, fails a region capture after emptying the clipboard, and answers a refused picker", async ({ browser, server }) => {
-    const { page, out } = await openDevMenu(browser, server);
+  test("checks access, fails a region capture after emptying the clipboard, and answers a refused picker", async ({ people }) => {
+    const { page, out } = await openDevMenu(people);
     await hook(page, "setDebugLogging", true);
     const capture = await openRow(page, 11, "dev.capture");
     await expect(capture.getByTestId("appBar.title")).toHaveText("Plugin example app");
@@ -98,8 +98,8 @@ test.describe("the screen-capture test page", () => {
     await expect(capture.getByTestId("dev.capture.image")).toHaveCount(0);
   });
 
-  test("a screen capture shows the frame and stores it in the app's files", async ({ browser, server }) => {
-    const { page } = await openDevMenu(browser, server);
+  test("a screen capture shows the frame and stores it in the app's files", async ({ people }) => {
+    const { page } = await openDevMenu(people);
     const capture = await openRow(page, 11, "dev.capture");
     await page.evaluate(() => {
       navigator.mediaDevices.getDisplayMedia = async () => {

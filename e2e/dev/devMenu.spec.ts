@@ -6,8 +6,8 @@ import { openDevMenu } from "./devHelpers.ts";
 const titles = ["测试base64解码", "测试base64解码2", "输入框不推拉背景图测试1", "网页加载测试", "聊天键盘弹起测试", "聊天扩展输入", "测试跳出", "测试算力", "测试扫码", "测试应用锁", "测截图", "测截流防抖"];
 
 test.describe("the developer menu", () => {
-  test("lists its twelve rows in order above a 100 × 100 box that scrolls sideways by a mouse drag", async ({ browser, server }) => {
-    const { page } = await openDevMenu(browser, server);
+  test("lists its twelve rows in order above a 100 × 100 box that scrolls sideways by a mouse drag", async ({ people }) => {
+    const { page } = await openDevMenu(people);
     const menu = top(page);
     await expect(menu.getByTestId("appBar.title")).toHaveText("开发者界面");
     await expect(menu.getByTestId(/^dev\.menu\.\d+$/)).toHaveText(titles);
@@ -33,8 +33,8 @@ test.describe("the developer menu", () => {
     await expect.poll(async () => (await bar.boundingBox())!.x).toBeGreaterThan(barBefore.x);
   });
 
-  test("the loops and the throttle print on the console", async ({ browser, server }) => {
-    const { page, out } = await openDevMenu(browser, server);
+  test("the loops and the throttle print on the console", async ({ people }) => {
+    const { page, out } = await openDevMenu(people);
     const menu = top(page);
     let from = out.lines.length;
     await menu.getByTestId("dev.menu.7").click();
@@ -54,8 +54,8 @@ test.describe("the developer menu", () => {
     expect(out.since(from).filter((l) => l === "500毫秒执行一次")).toHaveLength(1);
   });
 
-  test("the two Base64 rows log the sample and the decoded envelope alike", async ({ browser, server }) => {
-    const { page, out } = await openDevMenu(browser, server);
+  test("the two Base64 rows log the sample and the decoded envelope alike", async ({ people }) => {
+    const { page, out } = await openDevMenu(people);
     await hook(page, "setDebugLogging", true);
     const arrows = (from: number) => out.since(from).filter((l) => l.startsWith("==>"));
     let from = out.lines.length;

@@ -7,8 +7,8 @@ const orange = "rgb(255, 152, 0)";
 const height = async (el: Locator) => (await el.boundingBox())!.height;
 
 test.describe("the rich input test page", () => {
-  test("one panel at a time, at the keyboard's height once one was seen", async ({ browser, server }) => {
-    const { page } = await openDevMenu(browser, server);
+  test("one panel at a time, at the keyboard's height once one was seen", async ({ people }) => {
+    const { page } = await openDevMenu(people);
     const screen = await openRow(page, 6, "dev.rich");
     const emoji = screen.getByTestId("dev.rich.toggle.emoji");
     const mention = screen.getByTestId("dev.rich.toggle.mention");
@@ -37,8 +37,8 @@ test.describe("the rich input test page", () => {
     await expect.poll(() => height(panel)).toBe(260);
   });
 
-  test("a panel opened over the keyboard takes its place and height, inserts where the cursor was, and gives way when the field is tapped", async ({ browser, server }) => {
-    const { page } = await openDevMenu(browser, server);
+  test("a panel opened over the keyboard takes its place and height, inserts where the cursor was, and gives way when the field is tapped", async ({ people }) => {
+    const { page } = await openDevMenu(people);
     const screen = await openRow(page, 6, "dev.rich");
     const field = screen.getByTestId("dev.rich.field");
     const panel = screen.getByTestId("dev.rich.panel");
@@ -67,8 +67,8 @@ test.describe("the rich input test page", () => {
     expect((await tools.boundingBox())!.y + (await tools.boundingBox())!.height).toBe(667 - 300);
   });
 
-  test("inserts at the cursor, deletes whole spans and sends rows drawn with the markup", async ({ browser, server }) => {
-    const { page } = await openDevMenu(browser, server);
+  test("inserts at the cursor, deletes whole spans and sends rows drawn with the markup", async ({ people }) => {
+    const { page } = await openDevMenu(people);
     const screen = await openRow(page, 6, "dev.rich");
     const field = screen.getByTestId("dev.rich.field");
     const newest = screen.getByTestId("dev.rich.row").first();
@@ -116,8 +116,8 @@ test.describe("the rich input test page", () => {
     await expect(newest.locator(".dev-markup-mention")).toHaveCount(0);
   });
 
-  test("an image tag is drawn only when it is strictly well-formed", async ({ browser, server }) => {
-    const { page } = await openDevMenu(browser, server);
+  test("an image tag is drawn only when it is strictly well-formed", async ({ server, people }) => {
+    const { page } = await openDevMenu(people);
     const screen = await openRow(page, 6, "dev.rich");
     const field = screen.getByTestId("dev.rich.field");
     const newest = screen.getByTestId("dev.rich.row").first();

@@ -11,8 +11,8 @@ test.use({
   },
 });
 
-test("the scanner page shows the camera under three round buttons, and switches the camera", async ({ browser, server }) => {
-  const { page } = await openDevMenu(browser, server);
+test("the scanner page shows the camera under three round buttons, and switches the camera", async ({ people }) => {
+  const { page } = await openDevMenu(people);
   const scan = await openRow(page, 9, "dev.scan");
   await expect(scan.getByTestId("appBar.title")).toHaveText("CodeScanner");
   const camera = scan.getByTestId("dev.scan.camera");
@@ -35,8 +35,8 @@ test("the scanner page shows the camera under three round buttons, and switches 
   await page.screenshot({ path: "test-results/dev-shots/scan.png" });
 });
 
-test("the gallery button reads a picked picture's code, and a cancelled chooser prints nothing", async ({ browser, server }) => {
-  const { page, out } = await openDevMenu(browser, server);
+test("the gallery button reads a picked picture's code, and a cancelled chooser prints nothing", async ({ people }) => {
+  const { page, out } = await openDevMenu(people);
   const scan = await openRow(page, 9, "dev.scan");
   const found = (from: number) => out.since(from).filter((l) => l.startsWith("Barcode found! "));
 

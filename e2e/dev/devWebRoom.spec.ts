@@ -24,9 +24,9 @@ async function markFrame(frame: Locator): Promise<() => Promise<boolean>> {
 }
 
 test.describe("the web room page", () => {
-  test("loads the observer's room off-screen, shows it on the page without a reload, then starts again hidden on room 0", async ({ browser, server }) => {
+  test("loads the observer's room off-screen, shows it on the page without a reload, then starts again hidden on room 0", async ({ server, people }) => {
     const api = testApi(server);
-    const { page, out } = await openDevMenu(browser, server);
+    const { page, out } = await openDevMenu(people);
     await api.delay("GetLiveServeUrl", 1000);
     const from = out.lines.length;
     const room = await openRow(page, 4, "dev.room");

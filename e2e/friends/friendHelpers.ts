@@ -1,36 +1,16 @@
-import type { Browser, Page } from "@playwright/test";
-import { expect, testApi, type SeededUser } from "../fixtures.ts";
+import type { Page } from "@playwright/test";
+import { expect, testApi, type SignedInPerson } from "../fixtures.ts";
+import { home } from "../home/homeHelpers.ts";
 import { hook } from "../hooks.ts";
-import { fillLoginForm, openLoginPage, top } from "../login/loginHelpers.ts";
+import { top } from "../login/loginHelpers.ts";
 
 export type Api = ReturnType<typeof testApi>;
 
 export const shots = process.env.QUORREL_SHOTS ?? "test-results/friend-shots";
-export const home = (page: Page) => top(page).getByTestId("placeholder./HomePhonePage");
+export { home };
 
 /** Sets profile columns through the test control. */
 export const setProfile = (server: { baseUrl: string }, userId: string, fields: Record<string, unknown>) => testApi(server).profile(userId, fields);
-
-export interface Person {
-  page: Page;
-  user: SeededUser;
-}
-
-/** A seeded account with a nickname. */
-export async function seedUser(server: { baseUrl: string }, phone: string, nickName: string): Promise<SeededUser> {
-  const user = await testApi(server).registerUser(phone, "abc123");
-  await setProfile(server, user.userId, { nick_name: nickName });
-  return { ...user, nickName };
-}
-
-/** Signs the seeded user in through the login page in a fresh 375×667 zh-CN context; the home page shows. */
-export async function signIn(browser: Browser, server: { baseUrl: string }, user: SeededUser, phone: string): Promise<Person> {
-  const page = await openLoginPage(browser);
-  await fillLoginForm(page, testApi(server), { phone, password: "abc123" });
-  await top(page).getByTestId("login.next").click();
-  await expect(home(page)).toBeVisible();
-  return { page, user };
-}
 
 /** Runs a native function through the page's library and answers the decoded reply. */
 export async function native(page: Page, fn: string, args: (string | number)[]): Promise<Record<string, unknown>> {
@@ -38,9 +18,9 @@ export async function native(page: Page, fn: string, args: (string | number)[]):
 }
 
 /** A asks B and B accepts, both through their libraries. */
-export async function befriend(a: Person, b: Person, remark = ""): Promise<void> {
-  expect(await native(a.page, "AddFriend", [a.user.userId, b.user.userId, "hi", remark, "hello"])).toMatchObject({ code: 0 });
-  expect(await native(b.page, "UpdateFriendApplyStatus", [a.user.userId, b.user.userId, 2])).toMatchObject({ code: 0 });
+export async function befriend(a: SignedInPerson, b: SignedInPerson, remark = ""): Promise<void> {
+  expect(await native(a.page, "AddFriend", [a.id, b.id, "hi", remark, "hello"])).toMatchObject({ code: 0 });
+  expect(await native(b.page, "UpdateFriendApplyStatus", [a.id, b.id, 2])).toMatchObject({ code: 0 });
 }
 
 export const tab = (page: Page, key: "message" | "contact" | "my") => home(page).getByTestId(`home.tab.${key}`);

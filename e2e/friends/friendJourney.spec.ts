@@ -1,19 +1,17 @@
 import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { expectToast, top } from "../login/loginHelpers.ts";
-import { befriend, expectErrorToast, friendNames, home, openFriendSearch, searchFor, seedUser, shots, signIn, tab } from "./friendHelpers.ts";
+import { befriend, expectErrorToast, friendNames, home, openFriendSearch, searchFor, shots, tab } from "./friendHelpers.ts";
 
 const sortedPair = (a: string, b: string) => (a < b ? `0_${a}_${b}` : `0_${b}_${a}`);
 const GREETING = "我们已经是好友了，开始聊天吧";
 
 test.describe("friend pages", () => {
-  test("A finds B, sets a remark on his card and asks; B accepts; both see each other at once and after a reload", async ({ browser, server }) => {
+  test("A finds B, sets a remark on his card and asks; B accepts; both see each other at once and after a reload", async ({ server, people }) => {
     test.setTimeout(90_000);
     const api = testApi(server);
-    await api.reset();
-    const anna = await seedUser(server, "13700000001", "Anna");
-    const bert = await seedUser(server, "13700000002", "Bert");
-    const a = await signIn(browser, server, anna, "13700000001");
+    const [anna, bert] = await people(["Anna", "Bert"]);
+    const a = await people.signIn(anna);
 
     // The search: title, hint, nothing found, the empty text still asks the server.
     await openFriendSearch(a.page);
@@ -23,18 +21,18 @@ test.describe("friend pages", () => {
     await searchFor(a.page, "zz-none");
     await expectErrorToast(a.page, "找不到该用户");
     await expect(search.locator('[data-testid^="friends.search.result."]')).toHaveCount(0);
-    const searches = async () => (await api.calls()).filter((c) => c.userId === anna.userId && c.fn === "SearchUser").length;
+    const searches = async () => (await api.calls()).filter((c) => c.userId === anna.id && c.fn === "SearchUser").length;
     const before = await searches();
     await searchFor(a.page, "");
     await expect.poll(searches).toBe(before + 1);
     await expectErrorToast(a.page, "找不到该用户");
 
-    await searchFor(a.page, bert.tolvarNum);
+    await searchFor(a.page, bert.login.tolvarNum);
     const row = search.getByTestId("friends.search.result.0");
     await expect(row.getByTestId("friends.search.result.0.nick")).toHaveText("Bert");
-    await expect(row.getByTestId("friends.search.result.0.number")).toHaveText(bert.tolvarNum);
+    await expect(row.getByTestId("friends.search.result.0.number")).toHaveText(bert.login.tolvarNum);
     await expect(search.locator('[data-testid^="friends.search.result."][data-user-id]')).toHaveCount(1);
-    await expect(search).not.toContainText("13700000002");
+    await expect(search).not.toContainText(bert.phone);
     await a.page.screenshot({ path: `${shots}/search-results.png` });
 
     // A stranger's card; a remark set here stays off the header.
@@ -42,7 +40,7 @@ test.describe("friend pages", () => {
     const card = top(a.page).getByTestId("friends.card");
     await expect(card.getByTestId("appBar.title")).toHaveText("个人信息");
     await expect(card.getByTestId("friends.card.header.name")).toHaveText("Bert");
-    await expect(card.getByTestId("friends.card.header.number")).toHaveText("ID号:" + bert.tolvarNum);
+    await expect(card.getByTestId("friends.card.header.number")).toHaveText("ID号:" + bert.login.tolvarNum);
     await expect(card.getByTestId("friends.card.remark")).toHaveText("设置朋友备注");
     await expect(card.getByTestId("friends.card.addFriend")).toHaveText("添加好友");
     await a.page.screenshot({ path: `${shots}/stranger-card.png` });
@@ -67,7 +65,7 @@ test.describe("friend pages", () => {
     await expect(top(a.page).getByTestId("friends.card")).toBeVisible();
 
     // B signs in meanwhile and sees the badges without a reload.
-    const b = await signIn(browser, server, bert, "13700000002");
+    const b = await people.signIn(bert);
     await expect(tab(b.page, "contact").getByTestId("home.tab.contact.badge")).toHaveText("1");
     await tab(b.page, "contact").click();
     await expect(home(b.page).getByTestId("home.contacts.newFriends.badge")).toHaveText("1");
@@ -91,7 +89,7 @@ test.describe("friend pages", () => {
     await expect(tab(b.page, "contact").getByTestId("home.tab.contact.badge")).toHaveCount(0);
     await expect.poll(() => friendNames(b.page)).toEqual(["Anna"]);
     await b.page.screenshot({ path: `${shots}/contacts.png` });
-    const conversationId = sortedPair(anna.userId, bert.userId);
+    const conversationId = sortedPair(anna.id, bert.id);
     const rowOf = (page: typeof b.page) => home(page).getByTestId(`home.conversation.${conversationId}`);
     await tab(b.page, "message").click();
     await expect(rowOf(b.page).getByTestId(`home.conversation.${conversationId}.title`)).toHaveText("Anna");
@@ -107,7 +105,7 @@ test.describe("friend pages", () => {
     await expect(rowOf(a.page).getByTestId(`home.conversation.${conversationId}.preview`)).toHaveText(GREETING);
     await rowOf(a.page).click();
     await expect.poll(() => hook(a.page, "currentRouteName")).toBe("/MessageChatPage");
-    expect(await hook(a.page, "topRouteArgs")).toMatchObject({ toId: bert.userId, toUserName: "小B", conversationId });
+    expect(await hook(a.page, "topRouteArgs")).toMatchObject({ toId: bert.id, toUserName: "小B", conversationId });
 
     // After both reload, still so.
     for (const page of [a.page, b.page]) {
@@ -121,19 +119,15 @@ test.describe("friend pages", () => {
     await expect(rowOf(a.page).getByTestId(`home.conversation.${conversationId}.title`)).toHaveText("小B");
   });
 
-  test("a friend's card and info page: the remark shows everywhere, for him only; a stranger and the user himself", async ({ browser, server }) => {
+  test("a friend's card and info page: the remark shows everywhere, for him only; a stranger and the user himself", async ({ people }) => {
     test.setTimeout(60_000);
-    await testApi(server).reset();
-    const anna = await seedUser(server, "13700000001", "Anna");
-    const bert = await seedUser(server, "13700000002", "Bert");
-    const carl = await seedUser(server, "13700000003", "Carl");
-    const a = await signIn(browser, server, anna, "13700000001");
-    const b = await signIn(browser, server, bert, "13700000002");
+    const [anna, bert, carl] = await people(["Anna", "Bert", "Carl"]);
+    const [a, b] = [await people.signIn(anna), await people.signIn(bert)];
     await befriend(a, b, "小B");
     await tab(a.page, "contact").click();
     await expect.poll(() => friendNames(a.page)).toEqual(["小B"]);
 
-    await searchFor(a.page, bert.tolvarNum);
+    await searchFor(a.page, bert.login.tolvarNum);
     await top(a.page).getByTestId("friends.search.result.0").click();
     const card = top(a.page).getByTestId("friends.card");
     await expect(card.getByTestId("friends.card.header.name")).toHaveText("小B");
@@ -152,34 +146,34 @@ test.describe("friend pages", () => {
     await expect(card.getByTestId("friends.card.header.name")).toHaveText("老王");
     await card.getByTestId("friends.card.sendMessage").click();
     await expect.poll(() => hook(a.page, "currentRouteName")).toBe("/MessageChatPage");
-    expect(await hook(a.page, "topRouteArgs")).toMatchObject({ toUserName: "Bert", toId: bert.userId });
+    expect(await hook(a.page, "topRouteArgs")).toMatchObject({ toUserName: "Bert", toId: bert.id });
 
     // The info page, opened as the chat page's title will open it.
     const open = (args: Record<string, string>) => hook(a.page, "pushRoute", "/FriendUserInfoPage", args);
-    await open({ friendUserId: bert.userId, friendUserName: "老王", friendNikeName: "Bert" });
+    await open({ friendUserId: bert.id, friendUserName: "老王", friendNikeName: "Bert" });
     const info = top(a.page).getByTestId("friends.info");
     await expect(info.getByTestId("appBar.title")).toHaveText("个人信息");
     await expect(info.getByTestId("friends.info.header.name")).toHaveText("老王");
     await expect(info.getByTestId("friends.info.header.nick")).toHaveText("昵称:  Bert");
-    await expect(info.getByTestId("friends.info.header.number")).toHaveText("ID号:  " + bert.tolvarNum);
+    await expect(info.getByTestId("friends.info.header.number")).toHaveText("ID号:  " + bert.login.tolvarNum);
     await expect(info.getByTestId("friends.info.remark")).toContainText("设置朋友备注");
     await expect(info.getByTestId("friends.info.complaint")).toContainText("投诉");
     await expect(info.getByTestId("friends.info.sendMessage")).toHaveText("发消息");
     await a.page.screenshot({ path: `${shots}/friend-info.png` });
 
-    await open({ friendUserId: carl.userId, friendUserName: "Carl", friendNikeName: "Carl" });
+    await open({ friendUserId: carl.id, friendUserName: "Carl", friendNikeName: "Carl" });
     const stranger = top(a.page).getByTestId("friends.info");
     await expect(stranger.getByTestId("friends.info.header.name")).toHaveText("Carl");
-    await expect(stranger.getByTestId("friends.info.header.number")).toHaveText("ID号:  " + carl.tolvarNum);
+    await expect(stranger.getByTestId("friends.info.header.number")).toHaveText("ID号:  " + carl.login.tolvarNum);
     await expect(stranger.getByTestId("friends.info.remark")).toHaveCount(0);
     await expect(stranger.getByTestId("friends.info.sendMessage")).toHaveCount(0);
     await stranger.getByTestId("friends.info.addFriend").click();
     await expect(top(a.page).getByTestId("friends.reason").getByTestId("appBar.title")).toHaveText("申请添加好友");
 
-    await open({ friendUserId: anna.userId, friendUserName: "Anna", friendNikeName: "Anna" });
+    await open({ friendUserId: anna.id, friendUserName: "Anna", friendNikeName: "Anna" });
     const self = top(a.page).getByTestId("friends.info");
     await expect(self.getByTestId("friends.info.header.name")).toHaveText("Anna");
-    await expect(self.getByTestId("friends.info.header.number")).toHaveText("ID号:  " + anna.tolvarNum);
+    await expect(self.getByTestId("friends.info.header.number")).toHaveText("ID号:  " + anna.login.tolvarNum);
     await expect(self.locator('[data-testid^="friends.info."][role="button"], .q-action-row')).toHaveCount(0);
 
     // The remark everywhere on A's side, after a reload too; B's side unchanged.

@@ -1,11 +1,4 @@
-import type { APIRequestContext, Page } from "@playwright/test";
-
-/** A user seeded through the test endpoint, with a live session token. */
-export async function seedUser(request: APIRequestContext, phone: string): Promise<{ userId: string; token: string }> {
-  const res = await request.post("/__test/users", { data: { phone, password: "secret-pw-1" } });
-  const body = (await res.json()) as { data: { userId: string; token: string } };
-  return { userId: body.data.userId, token: body.data.token };
-}
+import type { Page } from "@playwright/test";
 
 /** Opens the app and waits until its test hooks are there. */
 export async function openApp(page: Page): Promise<void> {

@@ -3,7 +3,7 @@ import { test, expect } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { expectToast, top } from "../login/loginHelpers.ts";
 import { setVisibility } from "../startup/startupPage.ts";
-import { drawPattern, lockShots, signedInHome, tapPoint } from "./lockHelpers.ts";
+import { drawPattern, lockShots, tapPoint } from "./lockHelpers.ts";
 
 const home = (page: Page) => page.getByTestId("placeholder./HomePhonePage");
 const unlockView = (page: Page) => page.getByTestId("appLock.unlockView");
@@ -39,8 +39,8 @@ async function coldStart(page: Page) {
 }
 
 test.describe("the gesture app lock", () => {
-  test("setting a lock: too short, a mismatch, then stored as a salted hash", async ({ browser, server }) => {
-    const { page } = await signedInHome(browser, server);
+  test("setting a lock: too short, a mismatch, then stored as a salted hash", async ({ people }) => {
+    const [{ page }] = await people(["Ann"], { signedIn: true });
     const intro = await openIntro(page);
     await expect(intro.getByTestId("appBar.title")).toHaveText("设置手势密码锁");
     await expect(intro.getByRole("button", { name: /手势密码/ })).toHaveText(["设置手势密码"]);
@@ -76,8 +76,8 @@ test.describe("the gesture app lock", () => {
     await page.screenshot({ path: `${lockShots}/intro-with-lock.png` });
   });
 
-  test("a cold start with a lock: the unlock view covers everything, back and taps do nothing, the right pattern lets in", async ({ browser, server }) => {
-    const { page } = await signedInHome(browser, server);
+  test("a cold start with a lock: the unlock view covers everything, back and taps do nothing, the right pattern lets in", async ({ people }) => {
+    const [{ page }] = await people(["Ann"], { signedIn: true });
     await setLock(page, "1236");
     await coldStart(page);
     const view = unlockView(page);
@@ -110,8 +110,8 @@ test.describe("the gesture app lock", () => {
     await expect(view).toHaveCount(0);
   });
 
-  test("changing the lock, then removing it", async ({ browser, server }) => {
-    const { page } = await signedInHome(browser, server);
+  test("changing the lock, then removing it", async ({ people }) => {
+    const [{ page }] = await people(["Ann"], { signedIn: true });
     await setLock(page, "1236");
     const intro = await openIntro(page);
     await intro.getByTestId("appLock.intro.set").click();
@@ -143,8 +143,8 @@ test.describe("the gesture app lock", () => {
     await expect(unlockView(page)).toHaveCount(0);
   });
 
-  test("a lock stored by an older version still unlocks, and is then replaced by a record", async ({ browser, server }) => {
-    const { page } = await signedInHome(browser, server);
+  test("a lock stored by an older version still unlocks, and is then replaced by a record", async ({ people }) => {
+    const [{ page }] = await people(["Ann"], { signedIn: true });
     await hook(page, "setAppLock", "1478");
     await coldStart(page);
     await drawPattern(page, "1478", "mouse", unlockView(page));
@@ -152,8 +152,8 @@ test.describe("the gesture app lock", () => {
     await expect.poll(async () => Object.keys(JSON.parse((await hook<string>(page, "appLockRecord")) || "{}") as object)).toEqual(["v", "iter", "salt", "hash"]);
   });
 
-  test("touch and pen draw as the mouse does; a touch tap starts nothing", async ({ browser, server }) => {
-    const { page } = await signedInHome(browser, server, { hasTouch: true });
+  test("touch and pen draw as the mouse does; a touch tap starts nothing", async ({ people }) => {
+    const [{ page }] = await people(["Ann"], { signedIn: true, context: { hasTouch: true } });
     await hook(page, "pushRoute", "/AppLockSetting", { pageType: "setting" });
     await expect(top(page).getByTestId("appLock.page.setting")).toBeVisible();
     await tapPoint(page, "5");

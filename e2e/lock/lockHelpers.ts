@@ -1,8 +1,7 @@
-import type { Browser, BrowserContextOptions, Page } from "@playwright/test";
-import { expect, testApi, type SeededUser } from "../fixtures.ts";
+import type { Page } from "@playwright/test";
+import { expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { top } from "../login/loginHelpers.ts";
-import { openApp, seedUser, signInAs } from "../startup/startupPage.ts";
 
 export const lockShots = process.env.QUORREL_SHOTS ?? "test-results/lock-shots";
 
@@ -18,18 +17,6 @@ export function lockApi(server: { baseUrl: string }) {
     /** How many times the user's session called `fn` so far. */
     callCount: async (userId: string, fn: string) => (await api.calls()).filter((c) => c.userId === userId && c.fn === fn).length,
   };
-}
-
-/** A fresh context at 375 × 667 in Chinese, signed in as a new user, on the home page. */
-export async function signedInHome(browser: Browser, server: { baseUrl: string }, options: BrowserContextOptions = {}): Promise<{ page: Page; user: SeededUser }> {
-  const context = await browser.newContext({ locale: "zh-CN", viewport: { width: 375, height: 667 }, ...options });
-  const page = await context.newPage();
-  await openApp(page);
-  const user = await seedUser(server);
-  expect(await signInAs(page, user)).toBe(true);
-  await hook(page, "pushRouteRemoveAll", "/HomePhonePage");
-  await expect(top(page).getByTestId("home.tabBar")).toBeVisible();
-  return { page, user };
 }
 
 export interface SafeModeState {

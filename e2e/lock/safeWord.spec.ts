@@ -2,8 +2,8 @@ import type { Page } from "@playwright/test";
 import { test, expect } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { expectToast, fillLoginForm, openLoginPage, top } from "../login/loginHelpers.ts";
-import { openApp, seedUser, signInAs } from "../startup/startupPage.ts";
-import { lockApi, lockShots, safeModeState, signedInHome, typeCode } from "./lockHelpers.ts";
+import { openApp, signInAs } from "../startup/startupPage.ts";
+import { lockApi, lockShots, safeModeState, typeCode } from "./lockHelpers.ts";
 
 const home = (page: Page) => page.getByTestId("placeholder./HomePhonePage");
 const boxes = (page: Page) => top(page).getByTestId(/^safeword\.box\./);
@@ -25,7 +25,7 @@ async function switchOn(page: Page, word: string) {
 }
 
 test.describe("the safe-word lock", () => {
-  test("switching on locks at once; the code page's rules; a wrong then the right word unlocks; the home button locks again", async ({ browser, server }) => {
+  test("switching on locks at once; the code page's rules; a wrong then the right word unlocks; the home button locks again", async ({ server, people }) => {
     const api = lockApi(server);
     const now = Date.now();
     await api.fail("GetConversationList", {
@@ -34,7 +34,8 @@ test.describe("the safe-word lock", () => {
       data: [{ conversation_id: "c1", is_group: "0", from_id: "p1", to_id: "me", from_name: "王小明", last_msg: '{"msgText":"午饭吃什么","msgType":1}', last_update_time: String(now), unread_count: "1" }],
     });
     try {
-      const { page, user } = await signedInHome(browser, server);
+      const [user] = await people(["Ann"], { signedIn: true });
+    const { page } = user;
       const preview = home(page).getByTestId("home.conversation.c1.preview");
       await expect(preview).toHaveText("午饭吃什么");
       await expect(home(page).getByTestId("home.safeMode")).toHaveCount(0);
@@ -53,7 +54,7 @@ test.describe("the safe-word lock", () => {
       await expect(settings.getByTestId("safewordSetting.mode.switch")).toHaveAttribute("aria-checked", "true");
       await expect(settings.getByTestId("safewordSetting.hide")).toContainText("隐藏安全模式");
       await expect(settings.getByTestId("safewordSetting.change")).toContainText("修改口令");
-      expect(await api.account(user.userId)).toMatchObject({ safe_mode: 1, has_safe_word: true });
+      expect(await api.account(user.id)).toMatchObject({ safe_mode: 1, has_safe_word: true });
       expect(await safeModeState(page)).toEqual({ safeMode: 1, locked: true, countdown: false });
       await page.screenshot({ path: `${lockShots}/settings-page.png` });
 
@@ -70,11 +71,11 @@ test.describe("the safe-word lock", () => {
       await page.keyboard.insertText("9a");
       await expectToast(page, "请输入6位的数字口令");
       expect(await filledBoxes(page)).toBe(5);
-      expect(await api.callCount(user.userId, "VerifySafeModePWD")).toBe(0);
+      expect(await api.callCount(user.id, "VerifySafeModePWD")).toBe(0);
       await typeCode(page, "6");
       await expectToast(page, "安全口令错误");
       await expect.poll(() => filledBoxes(page)).toBe(0);
-      expect(await api.callCount(user.userId, "VerifySafeModePWD")).toBe(1);
+      expect(await api.callCount(user.id, "VerifySafeModePWD")).toBe(1);
       await expect(top(page).getByTestId("safeword.page")).toBeVisible();
 
       await typeCode(page, "246810");
@@ -93,10 +94,11 @@ test.describe("the safe-word lock", () => {
     }
   });
 
-  test("a double tap on the lock opens one code page; back leaves the chats locked", async ({ browser, server }) => {
+  test("a double tap on the lock opens one code page; back leaves the chats locked", async ({ server, people }) => {
     const api = lockApi(server);
-    const { page, user } = await signedInHome(browser, server);
-    await api.setSafeMode(user.userId, 1, "246810");
+    const [user] = await people(["Ann"], { signedIn: true });
+    const { page } = user;
+    await api.setSafeMode(user.id, 1, "246810");
     await hook(page, "refreshCurrentUser");
     await expect(home(page).getByTestId("home.safeMode.label")).toHaveText("加密");
     await home(page).getByTestId("home.safeMode").dblclick();
@@ -107,15 +109,16 @@ test.describe("the safe-word lock", () => {
     expect((await safeModeState(page)).locked).toBe(true);
   });
 
-  test("hiding the button, switching off and on again, and backing out sends nothing", async ({ browser, server }) => {
+  test("hiding the button, switching off and on again, and backing out sends nothing", async ({ server, people }) => {
     const api = lockApi(server);
-    const { page, user } = await signedInHome(browser, server);
+    const [user] = await people(["Ann"], { signedIn: true });
+    const { page } = user;
     await switchOn(page, "246810");
     const settings = top(page);
     await settings.getByTestId("safewordSetting.hide.switch").click();
     await typeCode(page, "246810");
     await expect(settings.getByTestId("safewordSetting.hide.switch")).toHaveAttribute("aria-checked", "true");
-    expect((await api.account(user.userId)).safe_mode).toBe(2);
+    expect((await api.account(user.id)).safe_mode).toBe(2);
     expect(await safeModeState(page)).toMatchObject({ safeMode: 2, locked: true });
     await expect(home(page).getByTestId("home.safeMode")).toHaveCount(0);
 
@@ -124,24 +127,24 @@ test.describe("the safe-word lock", () => {
     await expect(settings.getByTestId("safewordSetting.mode.switch")).toHaveAttribute("aria-checked", "false");
     await expect(settings.getByTestId("safewordSetting.hide")).toHaveCount(0);
     await expect(settings.getByTestId("safewordSetting.change")).toHaveCount(0);
-    expect((await api.account(user.userId)).safe_mode).toBe(0);
+    expect((await api.account(user.id)).safe_mode).toBe(0);
     expect(await safeModeState(page)).toEqual({ safeMode: 0, locked: false, countdown: false });
 
     await settings.getByTestId("safewordSetting.mode.switch").click();
     await typeCode(page, "246810");
     await expect(settings.getByTestId("safewordSetting.hide.switch")).toHaveAttribute("aria-checked", "false");
-    expect((await api.account(user.userId)).safe_mode).toBe(1);
+    expect((await api.account(user.id)).safe_mode).toBe(1);
 
-    const sent = await api.callCount(user.userId, "SetSafeMode");
+    const sent = await api.callCount(user.id, "SetSafeMode");
     await settings.getByTestId("safewordSetting.mode.switch").click();
     await expect(top(page).getByTestId("safeword.page")).toBeVisible();
     await top(page).getByTestId("appBar.back").click();
     await expect(top(page).getByTestId("safewordSetting.mode.switch")).toHaveAttribute("aria-checked", "true");
-    expect(await api.callCount(user.userId, "SetSafeMode")).toBe(sent);
+    expect(await api.callCount(user.id, "SetSafeMode")).toBe(sent);
   });
 
-  test("changing the safe word: the current word, then the new one; the lock then takes only the new", async ({ browser, server }) => {
-    const { page } = await signedInHome(browser, server);
+  test("changing the safe word: the current word, then the new one; the lock then takes only the new", async ({ people }) => {
+    const [{ page }] = await people(["Ann"], { signedIn: true });
     await switchOn(page, "246810");
     await top(page).getByTestId("safewordSetting.change").click();
     await expect(top(page).getByTestId("safeword.title")).toHaveText("输入安全模式口令");
@@ -159,15 +162,15 @@ test.describe("the safe-word lock", () => {
     await expect(home(page).getByTestId("home.safeMode.label")).toHaveText("解锁");
   });
 
-  test("relocks 300 to 305 s after the unlock; re-applying the user record stops the countdown, and the next application locks", async ({ browser, server }) => {
+  test("relocks 300 to 305 s after the unlock; re-applying the user record stops the countdown, and the next application locks", async ({ browser, server, people }) => {
     const api = lockApi(server);
     const context = await browser.newContext({ locale: "zh-CN", viewport: { width: 375, height: 667 } });
     const page = await context.newPage();
     await page.clock.install();
-    const user = await seedUser(server);
-    await api.setSafeMode(user.userId, 1, "246810");
+    const [user] = await people(["Ann"]);
+    await api.setSafeMode(user.id, 1, "246810");
     await openApp(page);
-    expect(await signInAs(page, { ...user, safeMode: 1 })).toBe(true);
+    expect(await signInAs(page, { ...user.login, safeMode: 1 })).toBe(true);
     await hook(page, "pushRouteRemoveAll", "/HomePhonePage");
     const label = home(page).getByTestId("home.safeMode.label");
     await expect(label).toHaveText("加密");
@@ -191,13 +194,12 @@ test.describe("the safe-word lock", () => {
     await expect(label).toHaveText("加密");
   });
 
-  test("an unknown mode fails closed: signed in through the login page, locked with no button, both switches on", async ({ browser, server }) => {
+  test("an unknown mode fails closed: signed in through the login page, locked with no button, both switches on", async ({ browser, server, people }) => {
     const api = lockApi(server);
-    const phone = "13655500007";
-    const seeded = await api.registerUser(phone, "abc123");
-    await api.setSafeMode(seeded.userId, 7, "246810");
+    const [ann] = await people(["Ann"]);
+    await api.setSafeMode(ann.id, 7, "246810");
     const page = await openLoginPage(browser);
-    await fillLoginForm(page, api, { phone, password: "abc123" });
+    await fillLoginForm(page, api, { phone: ann.phone, password: ann.password });
     await top(page).getByTestId("login.next").click();
     await expect(home(page).getByTestId("home.tabBar")).toBeVisible();
     expect(await safeModeState(page)).toEqual({ safeMode: 2, locked: true, countdown: false });

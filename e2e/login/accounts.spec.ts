@@ -1,11 +1,9 @@
 import type { Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
+import { home } from "../home/homeHelpers.ts";
 import { agree, captchaIdOf, expectToast, fillLoginForm, hook, joinServer, openFresh, top, type TestApi } from "./loginHelpers.ts";
 
 type Api = TestApi;
-const home = (page: Page) => top(page).getByTestId("placeholder./HomePhonePage");
-let serial = 0;
-const newPhone = () => "133" + String(Date.now() % 1e6).padStart(6, "0") + String(serial++ % 100).padStart(2, "0");
 
 async function fillRegistration(page: Page, api: Api, phone: string, password: string): Promise<void> {
   await page.getByTestId("start.phone").fill(phone);
@@ -36,7 +34,7 @@ test.describe("accounts", () => {
   test("two users registered in two contexts are distinct accounts that each sign out and in again", async ({ browser, server }) => {
     const api = testApi(server);
     const [alice, bob] = [await openFresh(browser), await openFresh(browser)];
-    const [alicePhone, bobPhone] = [newPhone(), newPhone()];
+    const [alicePhone, bobPhone] = ["13300000001", "13300000002"];
     const aliceId = await register(alice, api, alicePhone, "alice123");
     const bobId = await register(bob, api, bobPhone, "bob12345");
     expect(aliceId).toEqual(expect.any(String));
@@ -63,7 +61,7 @@ test.describe("accounts", () => {
     const page = await openFresh(browser);
     await agree(page);
     await joinServer(page, "start", "1001");
-    const phone = newPhone();
+    const phone = "13300000001";
     await fillRegistration(page, api, phone, "abc123");
     await api.fail("SetLoginCache", { code: 84 });
     try {
@@ -83,7 +81,7 @@ test.describe("accounts", () => {
   test("while a saved login is resumed the registration form stays hidden; a failed resume shows it", async ({ browser, server }) => {
     const api = testApi(server);
     const page = await openFresh(browser);
-    await register(page, api, newPhone(), "abc123");
+    await register(page, api, "13300000001", "abc123");
     try {
       await api.delay("SetLoginCache", 1500);
       await page.reload();

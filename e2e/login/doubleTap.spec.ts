@@ -1,8 +1,10 @@
 import type { Browser, Locator, Page } from "@playwright/test";
-import { test, expect, testApi } from "../fixtures.ts";
+import { test, expect, testApi, type People } from "../fixtures.ts";
+import { home } from "../home/homeHelpers.ts";
 import { agree, captchaIdOf, fillLoginForm, hook, joinServer, openFresh, openLoginPage, top, type TestApi } from "./loginHelpers.ts";
 
-const newPhone = (prefix: string) => prefix + String(Date.now()).slice(-8);
+/** The phone a registration types: each test has a server of its own, so it is still free. */
+const NEW_PHONE = "13900000001";
 
 /** The start page past the agreement, with server 1001 joined and its captcha shown: the captcha's id. */
 async function startWithServer(browser: Browser): Promise<{ page: Page; captchaId: string }> {
@@ -19,15 +21,14 @@ interface Form {
 }
 
 /** Each page with a filled form, ready to send: one sign-in or registration per double tap. */
-const forms: [string, string, (browser: Browser, api: TestApi) => Promise<Form>][] = [
+const forms: [string, string, (browser: Browser, api: TestApi, people: People) => Promise<Form>][] = [
   [
     "下一步 on the login page",
     "LoginByPwd",
-    async (browser, api) => {
-      const phone = newPhone("138");
-      await api.registerUser(phone, "abc123");
+    async (browser, api, people) => {
+      const [ann] = await people(["Ann"]);
       const page = await openLoginPage(browser);
-      await fillLoginForm(page, api, { phone, password: "abc123" });
+      await fillLoginForm(page, api, { phone: ann.phone, password: ann.password });
       return { page, send: top(page).getByTestId("login.next") };
     },
   ],
@@ -36,7 +37,7 @@ const forms: [string, string, (browser: Browser, api: TestApi) => Promise<Form>]
     "RegisterUser",
     async (browser, api) => {
       const { page, captchaId } = await startWithServer(browser);
-      await page.getByTestId("start.phone").fill(newPhone("139"));
+      await page.getByTestId("start.phone").fill(NEW_PHONE);
       await page.getByTestId("start.password").fill("abc123");
       await page.getByTestId("start.confirmation").fill("abc123");
       await page.getByTestId("start.captcha.code").fill(await api.captcha(captchaId));
@@ -50,7 +51,7 @@ const forms: [string, string, (browser: Browser, api: TestApi) => Promise<Form>]
     async (browser, api) => {
       const { page, captchaId: imageCodeId } = await startWithServer(browser);
       const imageCode = await api.captcha(imageCodeId);
-      void hook(page, "pushRoute", "/RegisterPassWordPage", { id: "1001", phone: newPhone("136"), imageCodeId, imageCode });
+      void hook(page, "pushRoute", "/RegisterPassWordPage", { id: "1001", phone: NEW_PHONE, imageCodeId, imageCode });
       const form = top(page).getByTestId("registerPassword.page");
       await form.getByTestId("registerPassword.agree.check").click();
       await form.getByTestId("registerPassword.password").fill("123456");
@@ -61,13 +62,13 @@ const forms: [string, string, (browser: Browser, api: TestApi) => Promise<Form>]
 ];
 
 for (const [what, fn, open] of forms) {
-  test(`a double tap on ${what} sends one ${fn}: no refusal of the spent captcha on the home page`, async ({ browser, server }) => {
+  test(`a double tap on ${what} sends one ${fn}: no refusal of the spent captcha on the home page`, async ({ browser, server, people }) => {
     const api = testApi(server);
-    const { page, send } = await open(browser, api);
+    const { page, send } = await open(browser, api, people);
     const sent = async () => (await api.calls()).filter((c) => c.fn === fn).length;
     const before = await sent();
     await send.dblclick();
-    await expect(top(page).getByTestId("placeholder./HomePhonePage")).toBeVisible();
+    await expect(home(page)).toBeVisible();
     expect(await sent()).toBe(before + 1);
     expect(await page.getByTestId("overlay.toast").allTextContents()).not.toContain("校验图片验证码错误");
   });

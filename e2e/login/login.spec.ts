@@ -1,21 +1,19 @@
-import type { Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
+import { home } from "../home/homeHelpers.ts";
 import { agree, captchaIdOf, expectToast, hook, openFresh, openLoginPage, shotDir, top, type TestApi } from "./loginHelpers.ts";
 
-const home = (page: Page) => top(page).getByTestId("placeholder./HomePhonePage");
 const getVeriCodes = async (api: TestApi) => (await api.calls()).filter((c) => c.fn === "GetVeriCode").length;
 
 test.describe("login page", () => {
-  test("a wrong captcha gives its error and a fresh picture, typed fields stay; one fetch per double tap; then home", async ({ browser, server }) => {
+  test("a wrong captcha gives its error and a fresh picture, typed fields stay; one fetch per double tap; then home", async ({ browser, server, people }) => {
     const api = testApi(server);
-    await api.reset();
-    await api.registerUser("13800000000", "abc123");
+    const [ann] = await people(["Ann"]);
     const page = await openLoginPage(browser);
     const login = top(page);
     const firstId = await captchaIdOf(page, "login");
     await page.screenshot({ path: `${shotDir}/login-page.png` });
 
-    await login.getByTestId("login.phone").fill("13800000000");
+    await login.getByTestId("login.phone").fill(ann.phone);
     await login.getByTestId("login.password").fill("abc");
     await login.getByTestId("login.next").click();
     await expectToast(page, "请输入密码");
@@ -28,7 +26,7 @@ test.describe("login page", () => {
     await expectToast(page, "校验图片验证码错误");
     await expect.poll(() => captchaIdOf(page, "login")).not.toBe(firstId);
     await expect(login.getByTestId("login.captcha.code")).toHaveValue("");
-    await expect(login.getByTestId("login.phone")).toHaveValue("13800000000");
+    await expect(login.getByTestId("login.phone")).toHaveValue(ann.phone);
     await expect(login.getByTestId("login.password")).toHaveValue("abc123");
 
     const before = await getVeriCodes(api);
@@ -50,24 +48,22 @@ test.describe("login page", () => {
     await page.reload();
     await expect(top(page).getByTestId("start.page")).toBeVisible();
     await page.getByTestId("start.login").click();
-    await expect(top(page).getByTestId("login.phone")).toHaveValue("13800000000");
+    await expect(top(page).getByTestId("login.phone")).toHaveValue(ann.phone);
     await expect(top(page).getByTestId("login.password")).toHaveValue("");
     await expect(top(page).getByTestId("login.server.text")).toHaveText("企业Id：1001");
   });
 
-  test("a refused sign-in shows the service's reason, keeps the typed fields and replaces the captcha", async ({ browser, server }) => {
+  test("a refused sign-in shows the service's reason, keeps the typed fields and replaces the captcha", async ({ browser, server, people }) => {
     const api = testApi(server);
-    const phone = "135" + String(Date.now()).slice(-8);
-    const banned = "134" + String(Date.now()).slice(-8);
-    await api.registerUser(phone, "abc123");
-    await api.ban((await api.registerUser(banned, "abc123")).userId);
+    const [{ phone }, banned] = await people(["Ann", "Ban"]);
+    await api.ban(banned.id);
     const page = await openLoginPage(browser);
     const login = top(page);
     await login.getByTestId("login.agree.check").click();
     for (const [who, password, toast] of [
       ["13300000000", "abc123", "用户名不存在"],
       [phone, "abc124", "密码错误"],
-      [banned, "abc123", "账号已被封禁"],
+      [banned.phone, "abc123", "账号已被封禁"],
     ] as const) {
       const id = await captchaIdOf(page, "login");
       await login.getByTestId("login.phone").fill(who);

@@ -1,13 +1,13 @@
-import type { Browser, Page } from "@playwright/test";
+import type { Browser, BrowserContextOptions, Page } from "@playwright/test";
 import { expect, type testApi } from "../fixtures.ts";
 
 export type TestApi = ReturnType<typeof testApi>;
 
 export const shotDir = process.env.QUORREL_SHOTS ?? "test-results/login-shots";
 
-/** A fresh context (empty storage) at the phone size, with the start page shown. */
-export async function openFresh(browser: Browser, locale = "zh-CN"): Promise<Page> {
-  const context = await browser.newContext({ locale, viewport: { width: 375, height: 667 } });
+/** A fresh context (empty storage) at the phone size unless `options` say otherwise, with the start page shown. */
+export async function openFresh(browser: Browser, locale = "zh-CN", options: BrowserContextOptions = {}): Promise<Page> {
+  const context = await browser.newContext({ locale, viewport: { width: 375, height: 667 }, ...options });
   const page = await context.newPage();
   await page.goto("/");
   await expect(page.getByTestId("start.page")).toBeVisible();

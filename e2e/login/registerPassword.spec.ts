@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
+import { home } from "../home/homeHelpers.ts";
 import { agree, captchaIdOf, expectToast, hook, joinServer, openFresh, top, type TestApi } from "./loginHelpers.ts";
 
 
@@ -15,7 +16,7 @@ test.describe("register-password page", () => {
   test("checks agreement, length and repeat in order, then registers and opens home as the only route", async ({ browser, server }) => {
     const api = testApi(server);
     const page = await openFresh(browser);
-    const phone = "136" + String(Date.now()).slice(-8);
+    const phone = "13600000001";
     const captcha = await startWithCaptcha(page, api);
     void hook(page, "pushRoute", "/RegisterPassWordPage", { id: "1001", phone, ...captcha });
     const form = top(page).getByTestId("registerPassword.page");
@@ -38,7 +39,7 @@ test.describe("register-password page", () => {
     await form.getByTestId("registerPassword.confirmation").fill("123456");
     await form.getByTestId("registerPassword.register").click();
     await expectToast(page, "恭喜您用户注册成功！");
-    await expect(top(page).getByTestId("placeholder./HomePhonePage")).toBeVisible();
+    await expect(home(page)).toBeVisible();
     expect(await hook(page, "routeNames")).toEqual(["/HomePhonePage"]);
     expect(await hook(page, "currentUserId")).toEqual(expect.any(String));
   });

@@ -1,8 +1,6 @@
-import { test, expect } from "../fixtures.ts";
-import { testApi } from "../fixtures.ts";
-import { agree, captchaIdOf, expectToast, hook, joinServer, openFresh, top } from "./loginHelpers.ts";
-
-const home = (page: import("@playwright/test").Page) => top(page).getByTestId("placeholder./HomePhonePage");
+import { test, expect, testApi } from "../fixtures.ts";
+import { home } from "../home/homeHelpers.ts";
+import { agree, captchaIdOf, expectToast, hook, joinServer, openFresh } from "./loginHelpers.ts";
 
 test.describe("registration on the start page", () => {
   test("checks its rules in order with exact texts; unticked, the dialog replaces sending", async ({ browser, server }) => {
@@ -46,7 +44,7 @@ test.describe("registration on the start page", () => {
     await agree(page);
     await joinServer(page, "start", "1001");
     const firstId = await captchaIdOf(page, "start");
-    const phone = "139" + String(Date.now()).slice(-8);
+    const phone = "13900000001";
     await page.getByTestId("start.phone").fill(phone);
     await page.getByTestId("start.password").fill("abc123");
     await page.getByTestId("start.confirmation").fill("abc123");

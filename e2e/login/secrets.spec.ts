@@ -1,8 +1,7 @@
-import type { Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
+import { home } from "../home/homeHelpers.ts";
 import { agree, captchaIdOf, fillLoginForm, hook, joinServer, openFresh, top } from "./loginHelpers.ts";
 
-const home = (page: Page) => top(page).getByTestId("placeholder./HomePhonePage");
 
 test.describe("secrets", () => {
   test("with logging on, registering and signing in again print neither the password nor the token", async ({ browser, server }) => {
@@ -15,7 +14,7 @@ test.describe("secrets", () => {
     await joinServer(page, "start", "1001");
 
     const password = "Sx7pass9";
-    const phone = "137" + String(Date.now()).slice(-8);
+    const phone = "13700000001";
     await expect(page.getByTestId("start.password")).toHaveAttribute("autocomplete", "new-password");
     await expect(page.getByTestId("start.confirmation")).toHaveAttribute("autocomplete", "new-password");
     await page.getByTestId("start.phone").fill(phone);

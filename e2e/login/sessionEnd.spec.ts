@@ -1,6 +1,6 @@
-import type { Browser, Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
-import { expectToast, fillLoginForm, hook, openLoginPage, top, type TestApi } from "./loginHelpers.ts";
+import { home } from "../home/homeHelpers.ts";
+import { expectToast, fillLoginForm, hook, openLoginPage, top } from "./loginHelpers.ts";
 
 
 test.describe("session end", () => {
@@ -20,32 +20,22 @@ test.describe("session end", () => {
   });
 });
 
-async function signInSeeded(browser: Browser, api: TestApi, phone: string): Promise<{ page: Page; userId: string }> {
-  const seeded = await api.registerUser(phone, "abc123");
-  const page = await openLoginPage(browser);
-  await fillLoginForm(page, api, { phone, password: "abc123" });
-  await top(page).getByTestId("login.next").click();
-  await expect(top(page).getByTestId("placeholder./HomePhonePage")).toBeVisible();
-  return { page, userId: seeded.userId };
-}
-
 test.describe("session end by the service", () => {
-  test("the account-banned event shows its notice; only its confirm ends the session", async ({ browser, server }) => {
+  test("the account-banned event shows its notice; only its confirm ends the session", async ({ server, people }) => {
     const api = testApi(server);
-    const { page, userId } = await signInSeeded(browser, api, "13700000001");
+    const [{ page, id: userId }] = await people(["Ann"], { signedIn: true });
     await expect.poll(async () => (await api.event(userId, { code: 0, cmd: 3002, encode: "", err: "", funName: "", data: { toId: userId } })).delivered).toBeGreaterThan(0);
     const dialog = page.getByTestId("overlay.alertDialog");
     await expect(dialog).toContainText("你的账号已被封禁");
-    await expect(top(page).getByTestId("placeholder./HomePhonePage")).toBeVisible();
+    await expect(home(page)).toBeVisible();
     await dialog.getByTestId("overlay.alertDialog.confirm").click();
     await expect(top(page).getByTestId("start.page")).toBeVisible();
     expect(await hook(page, "routeNames")).toEqual(["/"]);
     expect(await hook(page, "currentUserId")).toBeNull();
   });
 
-  test("refusing the privacy terms while signed in ends the session", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { page } = await signInSeeded(browser, api, "13700000002");
+  test("refusing the privacy terms while signed in ends the session", async ({ people }) => {
+    const [{ page }] = await people(["Ann"], { signedIn: true });
     await hook(page, "pushRoute", "/PrivacyPage", { title: "隐私政策" });
     await top(page).getByTestId("privacy.refuse").click();
     await expect(top(page).getByTestId("start.page")).toBeVisible();

@@ -1,6 +1,7 @@
 import { test, expect, testApi } from "../fixtures.ts";
 import { WireClient } from "../../server/testing/testHarness.ts";
-import { home, openMyTab, signIn } from "../me/meHelpers.ts";
+import { home } from "../home/homeHelpers.ts";
+import { openMyTab } from "../me/meHelpers.ts";
 import { hook, top } from "./loginHelpers.ts";
 
 type UserState = { currentUser: { userId: string | null; token: string | null } };
@@ -14,11 +15,12 @@ async function uploadStatus(baseUrl: string, token: string, userId: string): Pro
   return res.status;
 }
 
-test("退出登录 ends the session on the server: the old token opens neither a socket nor an upload", async ({ browser, server }) => {
+test("退出登录 ends the session on the server: the old token opens neither a socket nor an upload", async ({ server, people }) => {
   const api = testApi(server);
-  const { page, user } = await signIn(browser, api, "13700000011");
+  const [user] = await people(["Ann"], { signedIn: true });
+  const { page } = user;
   const { token, userId } = (await hook<UserState>(page, "userState")).currentUser;
-  expect(userId).toBe(user.userId);
+  expect(userId).toBe(user.id);
   // The page's own session, made by its sign-in: it works before signing out.
   const before = await WireClient.connect(server.baseUrl);
   expect((await before.call("SetLoginCache", [userId, "", "", token])).code).toBe(0);

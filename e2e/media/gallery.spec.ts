@@ -5,6 +5,7 @@ import { test, expect, testApi } from "../fixtures.ts";
 import { expectToast, hook, top } from "../login/loginHelpers.ts";
 import { signIn } from "../me/meHelpers.ts";
 import { mediaShots } from "./mediaHelpers.ts";
+import { openApp } from "../app/appHooks.ts";
 
 const gallery = (page: Page) => top(page).getByTestId("gallery.page");
 const icons = ["add.png", "back.png", "file_type.png"];
@@ -53,5 +54,33 @@ test.describe("image gallery", () => {
     } finally {
       await new Promise((resolve) => foreign.close(resolve));
     }
+  });
+});
+
+test.describe("image gallery by touch", () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test("a double tap zooms the picture to 2× and it stays there; a second double tap brings it back", async ({ page, server }) => {
+    await openApp(page);
+    await hook(page, "openImageGallery", [`${server.baseUrl}/lib/assets/icon/other/add.png`], 0);
+    const image = gallery(page).getByTestId("gallery.image");
+    await expect(gallery(page).getByTestId("gallery.loading")).toHaveCount(0);
+    const box = (await image.boundingBox())!;
+    const scaleOf = () => image.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+    const settled = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const doubleTap = async () => {
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await settled();
+    };
+
+    await doubleTap();
+    await expect.poll(scaleOf).toBe(2);
+    await settled();
+    expect(await scaleOf()).toBe(2);
+    await doubleTap();
+    await expect.poll(scaleOf).toBe(1);
+    await settled();
+    expect(await scaleOf()).toBe(1);
   });
 });

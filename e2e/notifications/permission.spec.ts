@@ -1,14 +1,12 @@
-import { test, expect, testApi } from "../fixtures.ts";
+import { test, expect } from "../fixtures.ts";
 import { top } from "../login/loginHelpers.ts";
-import { control, openChat, seedPerson, signIn } from "../chat/chatHelpers.ts";
+import { control, conversationIdOf, openChat } from "../chat/chatHelpers.ts";
 
-test("the first send asks for the notification permission while it is undecided, once per run", async ({ browser, server }) => {
-  const api = testApi(server);
-  const a = await seedPerson(server.baseUrl, "13700009901", "Alice");
-  const b = await seedPerson(server.baseUrl, "13700009902", "Bob");
-  const { conversationId } = await control<{ conversationId: string }>(server.baseUrl, "POST", "/__test/friends", { a: a.id, b: b.id });
+test("the first send asks for the notification permission while it is undecided, once per run", async ({ server, people }) => {
+  const [a, b] = await people(["Alice", "Bob"], { friends: true });
+  const conversationId = conversationIdOf(a.id, b.id);
   await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: "早" });
-  const page = await signIn(browser, api, a);
+  const { page } = await people.signIn(a);
   // Nothing granted up front: the context starts with the browser's undecided permission.
   expect(await page.evaluate(() => Notification.permission)).toBe("default");
   await page.evaluate(() => {

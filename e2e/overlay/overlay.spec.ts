@@ -1,6 +1,7 @@
 import { test, expect } from "../fixtures.ts";
 import type { Page } from "@playwright/test";
 import { hook, openApp, pushTestPage } from "../app/appHooks.ts";
+import { pressBack } from "../person.ts";
 
 /** What the page has at a point: inside the overlay layer or not. */
 function hitsOverlay(page: Page, x: number, y: number): Promise<boolean> {
@@ -23,6 +24,17 @@ test.describe("overlay layer", () => {
     await page.getByTestId("testPage.under.field").click();
     await expect(page.getByTestId("testPage.under.field")).toBeFocused();
     await expect(toast).toBeHidden();
+  });
+
+  test("toasts show one at a time: a second one waits until the first has gone", async ({ page }) => {
+    const toast = page.getByTestId("overlay.toast");
+    await hook(page, "showToast", "请输入群聊名称");
+    await expect(toast).toHaveText("请输入群聊名称");
+    await hook(page, "showToast", "参数解析错误");
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await toast.allTextContents()).toEqual(["请输入群聊名称"]);
+    await expect(toast).toHaveText("参数解析错误");
+    expect(await toast.allTextContents()).toEqual(["参数解析错误"]);
   });
 
   test("the loading overlay is a 100 x 100 white box with its caption and absorbs clicks", async ({ page }) => {
@@ -63,18 +75,21 @@ test.describe("overlay layer", () => {
     await expect(page.getByTestId("overlay.toast")).toHaveCount(0);
   });
 
-  test("the notice dialog is 316 x 152 and closes only by its button, not by a click outside or back", async ({ page }) => {
+  test("the notice dialog is 316 x 152 and closes by its button or by back (the page stays), not by a click outside", async ({ page }) => {
     await hook(page, "showAlertDialog", "通知内容");
     const dialog = page.getByTestId("overlay.alertDialog");
     const rect = (await dialog.locator(".overlay-dialog-box").boundingBox())!;
     expect([rect.width, rect.height]).toEqual([316, 152]);
     await page.mouse.click(10, 10);
-    await page.goBack();
     await expect(dialog).toBeVisible();
-    expect(await hook(page, "routeNames")).toEqual(["/", null]);
     await expect(page.getByTestId("overlay.alertDialog.confirm")).toHaveText("确定");
     await page.getByTestId("overlay.alertDialog.confirm").click();
     await expect(dialog).toHaveCount(0);
+    await hook(page, "showAlertDialog", "通知内容");
+    await expect(dialog).toBeVisible();
+    await pressBack(page);
+    await expect(dialog).toHaveCount(0);
+    expect(await hook(page, "routeNames")).toEqual(["/", null]);
   });
 
   test("the confirm dialog is 316 x 225 with its default texts and closes by its buttons", async ({ page }) => {

@@ -1,5 +1,5 @@
 import { WireClient } from "../../server/testing/testHarness.ts";
-import { expect, registerUser, test, testApi } from "../fixtures.ts";
+import { expect, test, testApi } from "../fixtures.ts";
 
 test.describe("the service seen from a browser", () => {
   test("a captcha image renders in an <img>, and stops once the captcha is used", async ({ page, server }) => {
@@ -21,15 +21,13 @@ test.describe("the service seen from a browser", () => {
     }
   });
 
-  test("a page of another origin cannot drive the test or admin endpoints", async ({ page, server }) => {
-    const api = testApi(server);
-    await api.reset();
-    const user = await registerUser(server, "13800000001", "secret1");
+  test("a page of another origin cannot drive the test or admin endpoints", async ({ page, server, people }) => {
+    const [{ login: user }] = await people(["Ann"]);
     await page.goto("about:blank");
-    const statuses = await page.evaluate(async (base) => {
+    const statuses = await page.evaluate(async ({ base, userId }) => {
       const tries = [
         ["/__test/reset", "{}"],
-        ["/__admin/ban", JSON.stringify({ userId: "100001" })],
+        ["/__admin/ban", JSON.stringify({ userId })],
       ];
       const out: string[] = [];
       for (const [pathname, body] of tries) {
@@ -41,7 +39,7 @@ test.describe("the service seen from a browser", () => {
         }
       }
       return out;
-    }, server.baseUrl);
+    }, { base: server.baseUrl, userId: user.userId });
     expect(statuses).toHaveLength(2);
     // Neither request took effect: the account still exists and is not banned, so it can sign in.
     const client = await WireClient.connect(server.baseUrl);
@@ -55,7 +53,6 @@ test.describe("the service seen from a browser", () => {
 
   test("a forced InitSDKWithHttp reply reaches the app through the library's lookup, until clear", async ({ page, server }) => {
     const api = testApi(server);
-    await api.reset();
     await api.fail("InitSDKWithHttp", { code: 3 });
     await page.goto("/");
     type Init = { __quorrel: { sdkInit(id: string): Promise<boolean> } };

@@ -53,7 +53,6 @@ async function push(request: APIRequestContext, userId: string, cmd: number, mar
 const saw = (list: SeenEvent[], marker: string) => list.some((e) => e.data.includes(`"marker":"${marker}"`));
 
 test("two users sign in on one server; events reach only their addressee; a dropped socket comes back by itself", async ({ browser, request }) => {
-  expect((await request.post("/__test/reset")).ok()).toBe(true);
   const alice = await openApp(browser);
   const bob = await openApp(browser);
 
@@ -104,7 +103,6 @@ test("two users sign in on one server; events reach only their addressee; a drop
 });
 
 test("pushed counters reach the models; a malformed event is dropped and the next one still counts", async ({ browser, request }) => {
-  expect((await request.post("/__test/reset")).ok()).toBe(true);
   const page = await openApp(browser);
   const user = await register(page, request, "13800000003");
   expect(await page.evaluate(([u]) => (window as unknown as Hooks).__quorrel.sdkResume("1001", u), [user] as const)).toBe(true);

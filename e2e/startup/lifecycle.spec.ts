@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
-import { clearLibraryLog, hook, libraryCalls, libraryLog, openApp, recordLibraryCalls, seedUser, setVisibility, signInAs } from "./startupPage.ts";
+import { clearLibraryLog, hook, libraryCalls, libraryLog, openApp, recordLibraryCalls, setVisibility, signInAs } from "./startupPage.ts";
 
 const inBackground = async (page: Page) => (await hook<{ appInBackground: boolean }>(page, "startupState")).appInBackground;
 
@@ -28,25 +28,25 @@ for (const [listed, size] of [
   [5, "20"],
   [35, "35"],
 ] as const) {
-  test(`a signed-in user's return reloads page 1 of the conversations with page size ${size} for ${listed} listed`, async ({ page, server }) => {
+  test(`a signed-in user's return reloads page 1 of the conversations with page size ${size} for ${listed} listed`, async ({ page, server, people }) => {
     await recordLibraryCalls(page);
     await openApp(page);
-    const user = await seedUser(server);
-    expect(await signInAs(page, user)).toBe(true);
+    const [user] = await people(["Ann"]);
+    expect(await signInAs(page, user.login)).toBe(true);
     await hook(page, "setConversations", listed);
     const api = testApi(server);
-    const serverCallsBefore = (await api.calls()).filter((c) => c.fn === "GetConversationList" && c.userId === user.userId).length;
+    const serverCallsBefore = (await api.calls()).filter((c) => c.fn === "GetConversationList" && c.userId === user.id).length;
     await clearLibraryLog(page);
     await setVisibility(page, "hidden");
     await setVisibility(page, "visible");
-    await expect.poll(async () => (await libraryCalls(page)).find((c) => c.fn === "GetConversationList")?.args).toEqual([user.userId, "1", size]);
+    await expect.poll(async () => (await libraryCalls(page)).find((c) => c.fn === "GetConversationList")?.args).toEqual([user.id, "1", size]);
     const log = await libraryLog(page);
     const at = (line: string) => log.indexOf(line);
     expect(at("end DisconnectServer")).toBeGreaterThan(at("start DisconnectServer"));
     expect(at("start ReConnectServer")).toBeGreaterThan(at("end DisconnectServer"));
     expect(at("start GetConversationList")).toBeGreaterThan(at("start ReConnectServer"));
     // The request reached the server as this user's, over the re-established connection.
-    await expect.poll(async () => (await api.calls()).filter((c) => c.fn === "GetConversationList" && c.userId === user.userId).length).toBe(serverCallsBefore + 1);
+    await expect.poll(async () => (await api.calls()).filter((c) => c.fn === "GetConversationList" && c.userId === user.id).length).toBe(serverCallsBefore + 1);
   });
 }
 

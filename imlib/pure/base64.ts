@@ -1,16 +1,38 @@
 /** Base64 helpers shared by the UI thread and the library worker. All synchronous. */
+import { utf8TextStrict } from "./nativeText.ts";
 
-const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
+const ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
+/** Each ASCII code's 6-bit value, -1 outside the alphabet. */
+const SEXTET = new Int8Array(128).fill(-1);
+for (let i = 0; i < ALPHABET.length; i++) SEXTET[ALPHABET.charCodeAt(i)] = i;
+const EQUALS = 0x3d;
 
-/** Standard Base64 (with or without padding) to bytes; throws on anything malformed. */
+/**
+ * Standard Base64 (with or without padding, line breaks ignored) to bytes; throws on anything
+ * malformed. Decoded by hand in one pass: no binary string in between.
+ */
 export function base64ToBytes(text: string): Uint8Array {
-  const clean = text.replace(/[\r\n]/g, "");
-  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(clean) || (clean.includes("=") && clean.length % 4 !== 0) || clean.length % 4 === 1) {
-    throw new Error("malformed Base64 text");
+  const clean = text.includes("\r") || text.includes("\n") ? text.replace(/[\r\n]/g, "") : text;
+  const length = clean.length;
+  let pad = 0;
+  while (pad < 2 && pad < length && clean.charCodeAt(length - 1 - pad) === EQUALS) pad++;
+  const data = length - pad;
+  if ((pad > 0 && length % 4 !== 0) || length % 4 === 1) throw new Error("malformed Base64 text");
+  const out = new Uint8Array((data * 3) >> 2);
+  let bits = 0;
+  let buffer = 0;
+  let j = 0;
+  for (let i = 0; i < data; i++) {
+    const code = clean.charCodeAt(i);
+    const value = code < 128 ? SEXTET[code] : -1;
+    if (value < 0) throw new Error("malformed Base64 text");
+    buffer = ((buffer << 6) | value) & 0xfff;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out[j++] = (buffer >> bits) & 0xff;
+    }
   }
-  const binary = atob(clean);
-  const out = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
   return out;
 }
 
@@ -38,5 +60,5 @@ export function base64UrlToBytes(text: string): Uint8Array {
 export function DecodeBase64(text: string): string {
   const bytes = base64ToBytes(text);
   const end = bytes.indexOf(0);
-  return strictUtf8.decode(end < 0 ? bytes : bytes.subarray(0, end));
+  return utf8TextStrict(bytes, end < 0 ? bytes.length : end);
 }

@@ -6,6 +6,8 @@ import { anonymousPhotoFiles } from "./anonymousPhotos.ts";
 import { emojiFiles, emojiPng } from "./emoji.ts";
 import { iconFiles } from "./icons.ts";
 import { circle, Raster } from "./raster.ts";
+import { stickerAnimation } from "./stickers.ts";
+import { iconAsset, stickerKeys } from "../../src/components/assets/iconAssetTable.ts";
 
 const alphaAt = (png: PNG, x: number, y: number) => png.data[(y * png.width + x) * 4 + 3];
 
@@ -70,5 +72,49 @@ describe("generated pictures", () => {
     }
     const stale = anonymousPhotoFiles.filter(([file], i) => !fs.existsSync(path.join(root, file)) || !fs.readFileSync(path.join(root, file)).equals(drawn[i])).map(([file]) => file);
     expect(stale).toEqual([]);
+  });
+
+  describe("animated stickers", () => {
+    const drawn = stickerKeys.map((key) => [key, stickerAnimation(key)] as const);
+    /** What a sticker draws, without its colours: two stickers alike here differ only in colour. */
+    const shapesOf = (value: unknown): unknown =>
+      Array.isArray(value) ? value.map(shapesOf) : value !== null && typeof value === "object" ? Object.fromEntries(Object.entries(value).filter(([k]) => k !== "c" && k !== "nm").map(([k, v]) => [k, shapesOf(v)])) : value;
+    /** Every kind of shape a sticker draws with. */
+    const kindsOf = (value: unknown, out = new Set<string>()): Set<string> => {
+      if (Array.isArray(value)) for (const v of value) kindsOf(v, out);
+      else if (value !== null && typeof value === "object") {
+        const ty = (value as { ty?: unknown }).ty;
+        if (typeof ty === "string") out.add(ty);
+        for (const v of Object.values(value)) kindsOf(v, out);
+      }
+      return out;
+    };
+
+    it("are ten small looping animations of 200 × 200, each moving", () => {
+      expect(drawn).toHaveLength(10);
+      for (const [key, a] of drawn) {
+        expect([a.w, a.h, a.fr, a.ip, a.op, a.layers.length], key).toEqual([200, 200, 30, 0, 60, 1]);
+        expect(Buffer.byteLength(JSON.stringify(a)), key).toBeLessThan(8 * 1024);
+        expect(JSON.stringify(a), key).toContain('"a":1');
+        expect(kindsOf(a.layers[0].shapes).has("gr"), key).toBe(true);
+      }
+    });
+
+    it("differ from one another in their shapes, not only in colour", () => {
+      const forms = drawn.map(([, a]) => JSON.stringify(shapesOf(a.layers[0].shapes)));
+      expect(new Set(forms).size).toBe(10);
+      // Each draws with more than round shapes: paths, rectangles or strokes of its own.
+      for (const [key, a] of drawn) expect([...kindsOf(a.layers[0].shapes)].some((k) => k === "sh" || k === "rc"), key).toBe(true);
+    });
+
+    it("are in public/ as drawn (run npm run assets after changing one)", () => {
+      const root = path.resolve(__dirname, "../../public");
+      const stale = drawn.filter(([key, a]) => fs.readFileSync(path.join(root, iconAsset(key)), "utf8") !== JSON.stringify(a)).map(([key]) => key);
+      expect(stale).toEqual([]);
+    });
+
+    it("refuses a key without a drawing", () => {
+      expect(() => stickerAnimation("lottieJson_unknown")).toThrow(/no drawing/);
+    });
   });
 });

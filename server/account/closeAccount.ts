@@ -3,6 +3,7 @@ import { forgetCollectionTotals } from "../db/collectionTotals.ts";
 import { prepared } from "../db/prepared.ts";
 import { makeEnvelope, type EventEnvelope } from "../ws/protocol.ts";
 import { leaveAllGroups } from "../groups/leaving.ts";
+import { oneToOneConversationId } from "../messages/store.ts";
 
 /** A friend removed the friendship. */
 export const FRIEND_DELETED_CMD = 1019;
@@ -43,6 +44,15 @@ export function closeAccount(db: Database.Database, userId: string, now: number,
         id: string;
       }[]
     ).map((r) => r.id);
+    // Everyone who chatted with him loses that chat's row, as a removed friend does; the messages stay.
+    const peers = (
+      prepared(db, "SELECT DISTINCT to_id AS id FROM messages WHERE from_id = ? AND is_group = '0' UNION SELECT from_id FROM messages WHERE to_id = ? AND is_group = '0'").all(
+        userId,
+        userId,
+      ) as { id: string }[]
+    ).map((r) => r.id);
+    const hideChat = prepared(db, "UPDATE conversation_settings SET conversation_del = '1' WHERE user_id = ? AND conversation_id = ?");
+    for (const peer of new Set([...friends, ...peers])) if (peer !== userId) hideChat.run(peer, oneToOneConversationId(userId, peer));
     for (const sql of OWN_ROWS) prepared(db, sql).run({ u: userId });
     const groupEvents = leaveAllGroups(db, userId, now);
     prepared(

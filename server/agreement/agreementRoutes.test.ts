@@ -1,21 +1,19 @@
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startServer, type RunningServer } from "../app.ts";
 import { configFromEnv } from "../config.ts";
 import { agreementRoutes, renderAgreementPage } from "./agreementRoutes.ts";
+import { removeDataDir, tempDataDir } from "../testing/tempDataDir.ts";
 
 let server: RunningServer;
 let dataDir: string;
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-agree-"));
+  dataDir = tempDataDir("agree");
   server = await startServer({ ...configFromEnv({ PORT: "0", DATA_DIR: dataDir }), staticDir: dataDir }, [agreementRoutes()]);
 });
 afterAll(async () => {
   await server.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  removeDataDir(dataDir);
 });
 
 describe("agreement pages", () => {

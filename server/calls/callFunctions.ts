@@ -1,6 +1,6 @@
 /** The wire functions of the call area (call notices come through the message area's SendNoticeMessage). */
 import { fail, ok, textArg } from "../functions/replies.ts";
-import type { FunctionSpec } from "../functions/types.ts";
+import { arg, type FunctionSpec } from "../functions/types.ts";
 import { takesPartIn } from "./callRights.ts";
 
 const PAGE_MODES = new Set(["1", "2", "4"]);
@@ -24,6 +24,7 @@ export const isConversationRoomKey = (key: string): boolean => key.startsWith('[
 export const callFunctions: Record<string, FunctionSpec> = {
   GetLiveServeUrl: {
     session: true,
+    args: [arg.text(128), arg.text(128), arg.text(8)],
     run: (call, args) => {
       const app = textArg(args, 0, 128);
       const room = textArg(args, 1, 128);

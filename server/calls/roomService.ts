@@ -14,6 +14,7 @@ import { isConversationRoomKey } from "./callFunctions.ts";
 import type { CallEntry } from "./CallTable.ts";
 import { GRACE_AFTER_CLOSE_MS, GRACE_AFTER_DROP_MS } from "./CallService.ts";
 import type { TicketGrant } from "./tickets.ts";
+import { parseOutsideJson } from "../http/json.ts";
 
 export const MAX_ROOM_FRAME = 64 * 1024;
 export const FRAMES_PER_SECOND = 50;
@@ -245,7 +246,7 @@ export class RoomService {
       }
       let frame: unknown;
       try {
-        frame = JSON.parse(data.toString());
+        frame = parseOutsideJson(data.toString());
       } catch {
         return;
       }

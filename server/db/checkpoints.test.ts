@@ -1,13 +1,9 @@
 import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
-import { closeDatabase, openDatabase } from "./open.ts";
+import { describe, expect, it } from "vitest";
+import { databaseFile, withTempDatabase } from "../testing/testDatabase.ts";
+import { closeDatabase } from "./open.ts";
 
 describe("checkpoints on a thread of their own", () => {
-  let dir = "";
-  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
-
   const until = async (condition: () => boolean) => {
     const deadline = Date.now() + 10_000;
     while (!condition()) {
@@ -16,22 +12,21 @@ describe("checkpoints on a thread of their own", () => {
     }
   };
 
-  it("copies committed pages into the database file without the writer checkpointing, and closes cleanly", async () => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-ckpt-"));
-    const file = path.join(dir, "quorrel.sqlite3");
-    const db = openDatabase(dir);
-    expect(db.pragma("wal_autocheckpoint", { simple: true })).toBe(0);
-    await until(() => fs.statSync(file).size > 0);
-    const before = fs.statSync(file).size;
-    db.exec("CREATE TABLE filler (v TEXT)");
-    const insert = db.prepare("INSERT INTO filler (v) VALUES (?)");
-    // Far fewer pages than an inline checkpoint would wait for.
-    db.transaction(() => {
-      for (let i = 0; i < 200; i++) insert.run("x".repeat(1000));
-    })();
-    await until(() => fs.statSync(file).size > before + 100_000);
-    closeDatabase(db);
-    expect(db.open).toBe(false);
-    await until(() => !fs.existsSync(file + "-wal"));
-  });
+  it("copies committed pages into the database file without the writer checkpointing, and closes cleanly", () =>
+    withTempDatabase(async (db, dir) => {
+      const file = databaseFile(dir);
+      expect(db.pragma("wal_autocheckpoint", { simple: true })).toBe(0);
+      await until(() => fs.statSync(file).size > 0);
+      const before = fs.statSync(file).size;
+      db.exec("CREATE TABLE filler (v TEXT)");
+      const insert = db.prepare("INSERT INTO filler (v) VALUES (?)");
+      // Far fewer pages than an inline checkpoint would wait for.
+      db.transaction(() => {
+        for (let i = 0; i < 200; i++) insert.run("x".repeat(1000));
+      })();
+      await until(() => fs.statSync(file).size > before + 100_000);
+      closeDatabase(db);
+      expect(db.open).toBe(false);
+      await until(() => !fs.existsSync(file + "-wal"));
+    }));
 });

@@ -1,43 +1,29 @@
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type Database from "better-sqlite3";
+import { describe, expect, it } from "vitest";
+import { useTempDatabase } from "../testing/testDatabase.ts";
 import { searchUsers } from "./friends.ts";
-import { openDatabase } from "./open.ts";
 import { insertUser } from "./users.ts";
 
-let dir = "";
-let db: Database.Database;
-
-beforeEach(() => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-friends-db-"));
-  db = openDatabase(dir);
-});
-afterEach(() => {
-  db.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+const temp = useTempDatabase();
 
 function user(phone: string, nick: string, tolvar: string): string {
-  const row = insertUser(db, { phone, passwordHash: "x", now: 1, pickTolvarNum: () => tolvar });
+  const row = insertUser(temp.db, { phone, passwordHash: "x", now: 1, pickTolvarNum: () => tolvar });
   if (!row) throw new Error("phone taken");
-  db.prepare("UPDATE users SET nick_name = ? WHERE user_id = ?").run(nick, row.user_id);
+  temp.db.prepare("UPDATE users SET nick_name = ? WHERE user_id = ?").run(nick, row.user_id);
   return row.user_id;
 }
 
 describe("searchUsers", () => {
   it("leaves closed accounts out and caps the list with exact matches first", () => {
     const closed = user("13700000009", "Zed closed", "20000009");
-    db.prepare("UPDATE users SET closed = 1 WHERE user_id = ?").run(closed);
+    temp.db.prepare("UPDATE users SET closed = 1 WHERE user_id = ?").run(closed);
     const named = Array.from({ length: 22 }, (_, i) => user(`1370000${String(100 + i)}`, `zed ${i}`, `3000${String(1000 + i)}`));
     const exact = user("13700000500", "Somebody", "zed");
 
-    const hits = searchUsers(db, "zed", 20);
+    const hits = searchUsers(temp.db, "zed", 20);
     expect(hits).toHaveLength(20);
     expect(hits[0].user_id).toBe(exact);
     expect(hits.map((h) => h.user_id)).not.toContain(closed);
     expect(hits.slice(1).map((h) => h.user_id)).toEqual(named.slice(0, 19));
-    expect(searchUsers(db, "20000009", 20)).toEqual([]);
+    expect(searchUsers(temp.db, "20000009", 20)).toEqual([]);
   });
 });

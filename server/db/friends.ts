@@ -26,6 +26,15 @@ export function insertFriendship(db: Database.Database, fromId: string, toId: st
 }
 
 /** The owner's own name for a friend; the empty text clears it. */
+/**
+ * `fromId` ends the friendship with `toId`: it goes, and `toId`'s row of their conversation is
+ * marked deleted so his list does not bring it back (a later message does).
+ */
+export function endFriendship(db: Database.Database, fromId: string, toId: string, conversationId: string): void {
+  prepared(db, "DELETE FROM friendships WHERE (from_id = ? AND to_id = ?) OR (from_id = ? AND to_id = ?)").run(fromId, toId, toId, fromId);
+  prepared(db, "UPDATE conversation_settings SET conversation_del = '1' WHERE user_id = ? AND conversation_id = ?").run(toId, conversationId);
+}
+
 export function setRemarkName(db: Database.Database, ownerId: string, friendId: string, remarkName: string): void {
   prepared(
     db,

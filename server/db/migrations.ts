@@ -279,6 +279,10 @@ export const MIGRATIONS: readonly string[] = [
   UPDATE messages SET anon_id = (SELECT p.pseudonym FROM anonymous_pseudonyms p WHERE p.group_id = messages.group_id AND p.user_id = messages.from_id)
    WHERE is_group = '1' AND anonymous = 1;
   `,
+  // History is read newest first by message time, then by storage order among equal times.
+  `
+  CREATE INDEX messages_by_conversation_time ON messages(conversation_id, msg_time, seq);
+  `,
 ];
 
 /** Runs the steps not yet applied, each in its own transaction. */

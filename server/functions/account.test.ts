@@ -297,6 +297,29 @@ describe("closing the account", () => {
   });
 });
 
+describe("a closed account in the others' lists", () => {
+  it("takes the chats with it from the friend's and an ex-friend's list, and its history tells it closed, never online", async () => {
+    const a = await signUp("13800000011");
+    const b = await signUp("13800000012");
+    const c = await signUp("13800000013");
+    await server.post("/__test/friends", { a: a.userId, b: b.userId });
+    const ab = (await server.post("/__test/messages", { fromId: a.userId, toId: b.userId, text: "在吗" })).json as { conversationId: string };
+    // C chatted with A once; they are friends no more.
+    const ca = (await server.post("/__test/messages", { fromId: c.userId, toId: a.userId, text: "你好" })).json as { conversationId: string };
+    const listed = async (u: Signed) => ((await u.client.call("GetConversationList", [u.userId, "1", "20"])).data as { conversation_id: string }[]).map((e) => e.conversation_id);
+    expect(await listed(b)).toContain(ab.conversationId);
+    expect(await listed(c)).toContain(ca.conversationId);
+
+    expect((await a.client.call("AccountCancel", [a.userId, "abc123"])).code).toBe(0);
+    expect(await listed(b)).not.toContain(ab.conversationId);
+    expect(await listed(c)).not.toContain(ca.conversationId);
+    const history = await b.client.call("GetMsgListSync", [1, 100, "user", b.userId, a.userId, 0]);
+    expect([history.toLatestLoginTime, history.toAccountClosed, (history.data as unknown[]).length]).toEqual(["", "1", 1]);
+    const live = await b.client.call("GetMsgListSync", [1, 100, "user", b.userId, c.userId, 0]);
+    expect(live.toAccountClosed).toBeUndefined();
+  });
+});
+
 describe("complaints", () => {
   it("stores a valid complaint and refuses bad ones", async () => {
     const a = await signUp("13800000001");

@@ -8,7 +8,7 @@ import { capSession, capUserSessions, insertSession, revokeOtherSessions, revoke
 import { userById } from "../db/users.ts";
 import { fileOwner } from "../upload/fileRecords.ts";
 import { fail, intArg, ok, textArg } from "./replies.ts";
-import type { CallContext, FunctionSpec } from "./types.ts";
+import { arg, PASSWORD_HASH_SLOW_MS, type CallContext, type FunctionSpec } from "./types.ts";
 import { characterCount } from "../textValues.ts";
 
 const HOUR_MS = 3_600_000;
@@ -19,11 +19,6 @@ const MAX_NICKNAME_CHARACTERS = 30;
 
 /** Options whose deadline ends the saved login (7 and 30 days). */
 const DEADLINE_OPTIONS = new Set([1, 2]);
-
-/** The user id argument must be the session's own user. */
-function ownUserArg(call: CallContext, args: unknown[], index: number): boolean {
-  return textArg(args, index, 64) === call.userId;
-}
 
 function touchUser(call: CallContext, setSql: string, ...values: unknown[]): void {
   prepared(call.svc.db, `UPDATE users SET ${setSql}, last_update_time = ? WHERE user_id = ?`).run(...values, call.now, call.userId);
@@ -38,6 +33,7 @@ function switchArg(args: unknown[]): 0 | 1 | null {
 function privacySwitch(column: "msg_read_info" | "tolvar_search" | "phone_search" | "friend_allow_type"): FunctionSpec {
   return {
     session: true,
+    args: [arg.int],
     run: (call, args) => {
       const value = switchArg(args);
       if (value === null) return fail(2);
@@ -51,11 +47,12 @@ function privacySwitch(column: "msg_read_info" | "tolvar_search" | "phone_search
 export const accountFunctions: Record<string, FunctionSpec> = {
   ResetPassword: {
     session: true,
+    args: [arg.userId, arg.text(1024), arg.text(1024)],
+    ownId: 0,
+    slowMs: PASSWORD_HASH_SLOW_MS,
     run: async (call, args) => {
-      const isOwn = ownUserArg(call, args, 0);
       const next = textArg(args, 1, 1024);
       const old = textArg(args, 2, 1024);
-      if (!isOwn) return fail(9);
       const refused = await refuseWrongAccountPassword(call, old);
       if (refused) return refused;
       if (!isAcceptablePassword(next)) return fail(1, "新密码须为6到128位");
@@ -68,12 +65,13 @@ export const accountFunctions: Record<string, FunctionSpec> = {
 
   SetPasswordDeadline: {
     session: true,
+    args: [arg.userId, arg.text(1024), arg.int, arg.int],
+    ownId: 0,
+    slowMs: PASSWORD_HASH_SLOW_MS,
     run: async (call, args) => {
-      const isOwn = ownUserArg(call, args, 0);
       const password = textArg(args, 1, 1024);
       const deadline = intArg(args, 2);
       const option = intArg(args, 3);
-      if (!isOwn) return fail(9);
       if (option < 0 || option > 3) return fail(2);
       const needsDeadline = DEADLINE_OPTIONS.has(option);
       if (needsDeadline ? deadline * 1000 <= call.now : deadline !== 0) return fail(2);
@@ -89,6 +87,7 @@ export const accountFunctions: Record<string, FunctionSpec> = {
 
   RefreshToken: {
     session: true,
+    args: [arg.int],
     run: (call, args) => {
       const hours = intArg(args, 0);
       if (hours < 1 || hours > MAX_REFRESH_HOURS) return fail(2);
@@ -112,10 +111,11 @@ export const accountFunctions: Record<string, FunctionSpec> = {
 
   AccountCancel: {
     session: true,
+    args: [arg.userId, arg.text(1024)],
+    ownId: 0,
+    slowMs: PASSWORD_HASH_SLOW_MS,
     run: async (call, args) => {
-      const isOwn = ownUserArg(call, args, 0);
       const password = textArg(args, 1, 1024);
-      if (!isOwn) return fail(9);
       const refused = await refuseWrongAccountPassword(call, password);
       if (refused) return refused;
       const { conn, svc, userId } = call;
@@ -134,10 +134,10 @@ export const accountFunctions: Record<string, FunctionSpec> = {
 
   UpdateUserName: {
     session: true,
+    args: [arg.userId, arg.text()],
+    ownId: 0,
     run: (call, args) => {
-      const isOwn = ownUserArg(call, args, 0);
       const name = textArg(args, 1);
-      if (!isOwn) return fail(9);
       if (name.trim() === "") return fail(1, "请输入昵称");
       if (characterCount(name) > MAX_NICKNAME_CHARACTERS) return fail(1, "昵称不能超过30个字");
       touchUser(call, "nick_name = ?", name);
@@ -147,10 +147,10 @@ export const accountFunctions: Record<string, FunctionSpec> = {
 
   UpdateUserPhoto: {
     session: true,
+    args: [arg.userId, arg.text(512)],
+    ownId: 0,
     run: (call, args) => {
-      const isOwn = ownUserArg(call, args, 0);
       const path = textArg(args, 1, 512);
-      if (!isOwn) return fail(9);
       const refused = refuseUnlessOwnImage(call, path);
       if (refused) return refused;
       touchUser(call, "user_photo = ?", path);

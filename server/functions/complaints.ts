@@ -2,7 +2,7 @@ import { prepared } from "../db/prepared.ts";
 import { userById } from "../db/users.ts";
 import { refuseUnlessOwnImage } from "./account.ts";
 import { fail, intArg, ok, textArg } from "./replies.ts";
-import type { FunctionSpec } from "./types.ts";
+import { arg, type FunctionSpec } from "./types.ts";
 import { characterCount } from "../textValues.ts";
 
 const MAX_REASON = 100;
@@ -16,8 +16,10 @@ export const complaintFunctions: Record<string, FunctionSpec> = {
   // (own id, target id, reason, "", image paths joined by ",", description, isGroup, reason type)
   CreateComplain: {
     session: true,
+    args: [arg.userId, arg.userId, arg.text(1024), arg.text(1024), arg.text(9 * 600), arg.text(4096), arg.int, arg.int],
+    ownId: 0,
+    limit: { limiters: [{ name: "complaintsPerUser", per: "user" }], text: TOO_OFTEN },
     run: (call, args) => {
-      const ownId = textArg(args, 0, 64);
       const targetId = textArg(args, 1, 64);
       const reason = textArg(args, 2, 1024);
       textArg(args, 3, 1024);
@@ -25,7 +27,6 @@ export const complaintFunctions: Record<string, FunctionSpec> = {
       const description = textArg(args, 5, 4096);
       const isGroup = intArg(args, 6);
       const reasonType = intArg(args, 7);
-      if (ownId !== call.userId) return fail(9);
       if (isGroup !== 0 && isGroup !== 1) return fail(2);
       if (reasonType < 0 || reasonType > MAX_REASON_TYPE[isGroup]) return fail(2);
       const reasonLength = characterCount(reason);
@@ -42,8 +43,6 @@ export const complaintFunctions: Record<string, FunctionSpec> = {
           ? prepared(db, "SELECT 1 FROM chat_groups WHERE group_id = ?").get(targetId) !== undefined
           : targetId !== call.userId && userById(db, targetId) !== undefined;
       if (!targetExists) return fail(2);
-      const limit = call.svc.limits.complaintsPerUser;
-      if (!limit.take(call.userId, call.now)) return fail(1, TOO_OFTEN);
       prepared(
         db,
         `INSERT INTO complaints (user_id, target_id, reason, image_paths, description, chat_kind, reason_type, create_time)

@@ -7,12 +7,11 @@
  */
 import type Database from "better-sqlite3";
 import { prepared } from "../db/prepared.ts";
-import { membershipOf } from "../groups/groupAccess.ts";
 import { storedMessageForViewer } from "../messages/forViewer.ts";
 import { areFriends, clearMark, peerInConversation } from "../messages/participants.ts";
 import { fail, intArg, ok, textArg } from "./replies.ts";
 import { foldForSearch, searchTextCache } from "./searchText.ts";
-import type { CallContext, FunctionSpec } from "./types.ts";
+import { arg, type CallContext, type FunctionSpec } from "./types.ts";
 import { characterCount } from "../textValues.ts";
 
 export const MAX_CONVERSATION_KEYWORD = 100;
@@ -136,6 +135,7 @@ export const conversationSearchFunctions: Record<string, FunctionSpec> = {
   // (conversationId, keyword, 0, page, size, 0): the fixed values are the library's; only their kinds count.
   SearchMessage: {
     session: true,
+    args: [arg.id, arg.text(), arg.int, arg.int, arg.int, arg.int],
     run: (call, args) => {
       const conversationId = textArg(args, 0, 128);
       const keyword = textArg(args, 1);
@@ -152,6 +152,8 @@ export const conversationSearchFunctions: Record<string, FunctionSpec> = {
   // (6, keyword, "", groupId, 0, page, size)
   SearchGroupMessage: {
     session: true,
+    args: [arg.int, arg.text(), arg.text(), arg.id, arg.int, arg.int, arg.int],
+    group: { arg: 3, role: "member" },
     run: (call, args) => {
       intArg(args, 0);
       const keyword = textArg(args, 1);
@@ -162,8 +164,6 @@ export const conversationSearchFunctions: Record<string, FunctionSpec> = {
       const size = intArg(args, 6);
       const bad = badSearchArguments(keyword, page, size);
       if (bad) return bad;
-      const member = membershipOf(call, groupId);
-      if (typeof member === "string") return member;
       return answer(call, groupId, keyword, page, size);
     },
   },

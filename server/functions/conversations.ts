@@ -5,7 +5,7 @@ import { userById } from "../db/users.ts";
 import { noticePeerScreenshotBan } from "../notices/notices.ts";
 import { lastMessageView, latestMessMap, type LastMessageColumns } from "./latestMess.ts";
 import { BadArguments, fail, ok, textArg } from "./replies.ts";
-import type { CallContext, FunctionSpec } from "./types.ts";
+import { arg, type CallContext, type FunctionSpec } from "./types.ts";
 import { PageCursors } from "./pageCursors.ts";
 
 const MAX_PAGE_SIZE = 1000;
@@ -156,8 +156,9 @@ function participates(call: CallContext, conversationId: string): "single" | "gr
 export const conversationFunctions: Record<string, FunctionSpec> = {
   GetConversationList: {
     session: true,
+    args: [arg.userId, arg.text(9), arg.text(9)],
+    ownId: 0,
     run: (call, args) => {
-      if (textArg(args, 0, 64) !== call.userId) return fail(9);
       const page = decimalArg(args, 1);
       // The resume reload asks for as many as the list holds; beyond the cap it gets the cap.
       const size = Math.min(decimalArg(args, 2), MAX_PAGE_SIZE);
@@ -193,6 +194,7 @@ export const conversationFunctions: Record<string, FunctionSpec> = {
 
   SetConversationConfig: {
     session: true,
+    args: [arg.id, arg.text(1), arg.text(1), arg.userId, arg.userId, arg.text(1)],
     run: (call, args) => {
       const conversationId = textArg(args, 0, 128);
       const top = textArg(args, 1, 1);

@@ -1,24 +1,19 @@
-import path from "node:path";
-import Database from "better-sqlite3";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { encipherText } from "../crypto/textCipher.ts";
 import { registerOver, type WireClient } from "../testing/testHarness.ts";
+import { useTestDb } from "../testing/testDatabase.ts";
 import { useTestServer } from "../testing/testServer.ts";
 import { recordJson } from "./favourites.ts";
 
 const server = useTestServer();
-let db: Database.Database;
-beforeAll(() => {
-  db = new Database(path.join(server.dataDir, "quorrel.sqlite3"));
-});
-afterAll(() => db.close());
+const test = useTestDb(server);
 
 let phoneSeq = 0;
 async function user(nickName: string): Promise<{ client: WireClient; userId: string }> {
   const client = await server.connect();
   const { userId } = await registerOver(server, client, "1380000" + String(++phoneSeq).padStart(4, "0"), "secret1");
   // Profile columns written directly: the profile control belongs to another area.
-  db.prepare("UPDATE users SET nick_name = ? WHERE user_id = ?").run(nickName, userId);
+  test.db.prepare("UPDATE users SET nick_name = ? WHERE user_id = ?").run(nickName, userId);
   return { client, userId };
 }
 
@@ -28,7 +23,7 @@ function message(fromId: string, to: { userId?: string; groupId?: string }, type
   const msgId = "m" + ++msgSeq;
   const isGroup = to.groupId !== undefined;
   const conversationId = isGroup ? to.groupId! : [fromId, to.userId!].sort().join("_");
-  db.prepare(
+  test.db.prepare(
     `INSERT INTO messages (msg_id, conversation_id, from_id, to_id, group_id, is_group, msg_type, msg_content, msg_time, del_flag, anonymous)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(msgId, conversationId, fromId, to.userId ?? "", to.groupId ?? "", isGroup ? "1" : "0", type, JSON.stringify(content), 1_700_000_000_000 + msgSeq, extra.delFlag ?? "0", extra.anonymous ?? 0);
@@ -108,9 +103,9 @@ describe("favourites", () => {
     const recalled = message(bob.userId, { userId: alice.userId }, 1, text("oops"), { delFlag: "1" });
     expect(await alice.client.call("AddCollection", [recalled, "1"])).toMatchObject({ code: 1, err: "该消息已被删除/撤回" });
 
-    const seq = (db.prepare("SELECT seq FROM messages WHERE msg_id = ?").get(m) as { seq: number }).seq;
-    const conv = (db.prepare("SELECT conversation_id FROM messages WHERE msg_id = ?").get(m) as { conversation_id: string }).conversation_id;
-    db.prepare("INSERT INTO conversation_settings (user_id, conversation_id, cleared_before_seq) VALUES (?, ?, ?)").run(alice.userId, conv, seq);
+    const seq = (test.db.prepare("SELECT seq FROM messages WHERE msg_id = ?").get(m) as { seq: number }).seq;
+    const conv = (test.db.prepare("SELECT conversation_id FROM messages WHERE msg_id = ?").get(m) as { conversation_id: string }).conversation_id;
+    test.db.prepare("INSERT INTO conversation_settings (user_id, conversation_id, cleared_before_seq) VALUES (?, ?, ?)").run(alice.userId, conv, seq);
     expect((await alice.client.call("AddCollection", [m, "1"])).code).toBe(9);
   });
 
@@ -120,7 +115,7 @@ describe("favourites", () => {
     const carol = await user("Carol");
     const { json } = await server.post("/__test/groups", { ownerId: alice.userId, name: "Team", memberIds: [bob.userId] });
     const groupId = (json as { groupId: string }).groupId;
-    db.prepare("INSERT INTO anonymous_roles (group_id, user_id, anonymous_name, anonymous_photo) VALUES (?, ?, ?, ?)").run(groupId, bob.userId, "神秘人", "anon.png");
+    test.db.prepare("INSERT INTO anonymous_roles (group_id, user_id, anonymous_name, anonymous_photo) VALUES (?, ?, ?, ?)").run(groupId, bob.userId, "神秘人", "anon.png");
     const anon = message(bob.userId, { groupId }, 17, [{ msgType: 17, msgContent: { text: encipherText("guess") } }], { anonymous: 1 });
     expect((await alice.client.call("AddCollection", [anon, "17"])).code).toBe(0);
     expect((await carol.client.call("AddCollection", [anon, "17"])).code).toBe(9);
@@ -140,7 +135,7 @@ describe("favourites", () => {
   it("details and deletion: the caller's own only, unknown ones refused; the lines go with it", async () => {
     const alice = await user("Alice");
     const bob = await user("Bob");
-    db.prepare("UPDATE users SET user_photo = ? WHERE user_id = ?").run("bob.png", bob.userId);
+    test.db.prepare("UPDATE users SET user_photo = ? WHERE user_id = ?").run("bob.png", bob.userId);
     const a = message(bob.userId, { userId: alice.userId }, 1, text("one"));
     const b = message(alice.userId, { userId: bob.userId }, 1, text("two"));
     await alice.client.call("AddCollection", [`${a},${b}`, "1,1"]);
@@ -159,7 +154,7 @@ describe("favourites", () => {
     expect((await bob.client.call("DeleteCollection", [id])).code).toBe(9);
     expect((await alice.client.call("DeleteCollection", [id])).code).toBe(0);
     expect(await alice.client.call("DeleteCollection", [id])).toMatchObject({ code: 1, err: "收藏不存在" });
-    expect((db.prepare("SELECT COUNT(*) AS n FROM collection_lines WHERE collect_id = ?").get(id) as { n: number }).n).toBe(0);
+    expect((test.db.prepare("SELECT COUNT(*) AS n FROM collection_lines WHERE collect_id = ?").get(id) as { n: number }).n).toBe(0);
   });
 
   it("pages the seeded favourites by 20 with the total", async () => {
@@ -179,7 +174,7 @@ describe("favourites", () => {
     // Another device keeps one more: it goes on top, and nothing of the first page comes again.
     const bob = await user("Bob");
     const m = message(bob.userId, { userId: alice.userId }, 1, text("新的一条"));
-    db.prepare("INSERT OR IGNORE INTO friendships (from_id, to_id, create_time) VALUES (?, ?, 0)").run(alice.userId, bob.userId);
+    test.db.prepare("INSERT OR IGNORE INTO friendships (from_id, to_id, create_time) VALUES (?, ?, 0)").run(alice.userId, bob.userId);
     expect((await alice.client.call("AddCollection", [m, "1"])).code).toBe(0);
     const second = await list(alice.client, 0, "", 2);
     const ids = [...first.data, ...second.data].map((d) => d.collect_id);

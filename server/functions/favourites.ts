@@ -17,7 +17,7 @@ import {
 } from "../db/favourites.ts";
 import { PageCursors } from "./pageCursors.ts";
 import { fail, intArg, ok, okJson, textArg } from "./replies.ts";
-import type { FunctionSpec } from "./types.ts";
+import { arg, type FunctionSpec } from "./types.ts";
 
 const MAX_IDS = 50;
 const MAX_PAGE_SIZE = 100;
@@ -56,6 +56,7 @@ export const favouriteFunctions: Record<string, FunctionSpec> = {
   // (message ids joined by ",", type labels joined by ","): one new collection of snapshots.
   AddCollection: {
     session: true,
+    args: [arg.text(MAX_IDS * 80), arg.text(MAX_IDS * 8)],
     run: (call, args) => {
       const ids = textArg(args, 0, MAX_IDS * 80).split(",");
       const labels = textArg(args, 1, MAX_IDS * 8).split(",");
@@ -79,6 +80,7 @@ export const favouriteFunctions: Record<string, FunctionSpec> = {
   // (page from 1, page size, filter, keyword)
   GetCollectionList: {
     session: true,
+    args: [arg.int, arg.int, arg.int, arg.text(200)],
     run: (call, args) => {
       const paging = pageArgs(args);
       const filter = intArg(args, 2);
@@ -103,6 +105,7 @@ export const favouriteFunctions: Record<string, FunctionSpec> = {
   // (page, page size, collect id)
   GetCollectionInfo: {
     session: true,
+    args: [arg.int, arg.int, arg.int],
     run: (call, args) => {
       const paging = pageArgs(args);
       const collectId = intArg(args, 2);
@@ -127,6 +130,7 @@ export const favouriteFunctions: Record<string, FunctionSpec> = {
   // (collect id): the caller's own only; its lines go with it.
   DeleteCollection: {
     session: true,
+    args: [arg.int],
     run: (call, args) => {
       const collectId = intArg(args, 0);
       const db = call.svc.db;

@@ -1,7 +1,7 @@
 /** The caller's friend list. */
 import { prepared } from "../db/prepared.ts";
 import { fail, ok, textArg } from "./replies.ts";
-import type { FunctionSpec } from "./types.ts";
+import { arg, type FunctionSpec } from "./types.ts";
 
 interface FriendRow {
   from_id: string;
@@ -45,6 +45,7 @@ export const friendReadFunctions: Record<string, FunctionSpec> = {
   // The second text is checked as a text; its value does not change the answer.
   GetFriendList: {
     session: true,
+    args: [arg.userId, arg.text(16)],
     run: (call, args) => {
       const userId = textArg(args, 0, 64);
       if (userId !== "" && userId !== call.userId) return fail(9);

@@ -1,12 +1,10 @@
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { startServer } from "../app.ts";
 import { configFromEnv } from "../config.ts";
 import { defaultRoutes } from "../routes.ts";
 import { WireClient } from "../testing/testHarness.ts";
 import { useTestServer } from "../testing/testServer.ts";
+import { removeDataDir, tempDataDir } from "../testing/tempDataDir.ts";
 
 const server = useTestServer();
 
@@ -366,7 +364,7 @@ describe("events of a new and an ended friendship", () => {
 
 describe("after a restart", () => {
   it("keeps friendships, remarks, applications and the greeting", async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-friends-restart-"));
+    const dir = tempDataDir("friends-restart");
     const boot = async () => {
       const config = configFromEnv({ ...process.env, PORT: "0", DATA_DIR: dir, QUORREL_TEST: "1" });
       return startServer(config, await defaultRoutes(config));
@@ -403,7 +401,7 @@ describe("after a restart", () => {
       b.close();
     } finally {
       await running.close();
-      fs.rmSync(dir, { recursive: true, force: true });
+      removeDataDir(dir);
     }
   });
 });

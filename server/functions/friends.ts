@@ -1,6 +1,7 @@
 import {
   applicationView,
   deleteRemark,
+  endFriendship,
   insertFriendship,
   markApplicationsRead,
   pendingApplication,
@@ -12,10 +13,11 @@ import {
 } from "../db/friends.ts";
 import { userById } from "../db/users.ts";
 import { areFriends } from "../messages/participants.ts";
-import { noticeFriendDeleted, noticeNewFriendship } from "../notices/notices.ts";
+import { planFriendDeleted, planNewFriendship, sendOut } from "../notices/notices.ts";
+import { oneToOneConversationId } from "../messages/store.ts";
 import { makeEnvelope } from "../ws/protocol.ts";
 import { fail, intArg, ok, textArg } from "./replies.ts";
-import type { CallContext, FunctionSpec, Outcome } from "./types.ts";
+import { arg, type CallContext, type FunctionSpec, type Outcome } from "./types.ts";
 import { characterCount } from "../textValues.ts";
 
 /** A new application for the receiver (his badge counts applications, not requests). */
@@ -40,8 +42,6 @@ const REMARK_TOO_LONG = "备注不能超过32个字";
 // eslint-disable-next-line no-control-regex
 const cleanText = (text: string): string => text.replace(/[\u0000-\u0008\u000B-\u001F]/g, "");
 
-/** Length in characters as a reader counts them (a surrogate pair is one). */
-
 /** A live account that others may befriend and find. */
 function activeUser(call: CallContext, userId: string) {
   const user = userById(call.svc.db, userId);
@@ -57,17 +57,17 @@ function makeFriendship(call: CallContext, requesterId: string, accepterId: stri
   const db = call.svc.db;
   insertFriendship(db, requesterId, accepterId, call.now);
   setRemarkName(db, requesterId, accepterId, remark);
-  return () => noticeNewFriendship(call.svc, requesterId, accepterId, GREETING);
+  const out = planNewFriendship(db, requesterId, accepterId, GREETING, call.now);
+  return () => sendOut(call.svc, out);
 }
 
 export const friendFunctions: Record<string, FunctionSpec> = {
   SearchUser: {
     session: true,
+    args: [arg.text(FREE_TEXT_READ_MAX)],
+    limit: { limiters: [{ name: "searchesPerSession", per: "session" }], text: "搜索太频繁，请稍后再试" },
     run: (call, args) => {
       const raw = textArg(args, 0, FREE_TEXT_READ_MAX);
-      const limits = call.svc.limits.searchesPerSession;
-      const key = call.conn.tokenHash ?? String(call.conn.id);
-      if (!limits.take(key, call.now)) return fail(1, "搜索太频繁，请稍后再试");
       const text = raw.trim();
       if (text === "" || characterCount(raw) > SEARCH_MAX_LENGTH) return ok([]);
       return ok(searchUsers(call.svc.db, text, SEARCH_MAX_RESULTS));
@@ -76,13 +76,14 @@ export const friendFunctions: Record<string, FunctionSpec> = {
 
   AddFriend: {
     session: true,
+    args: [arg.userId, arg.userId, arg.text(FREE_TEXT_READ_MAX), arg.text(FREE_TEXT_READ_MAX), arg.text(FREE_TEXT_READ_MAX)],
+    ownId: 0,
+    limit: { limiters: [{ name: "friendRequestsPerUser", per: "user" }], text: "操作太频繁，请稍后再试" },
     run: (call, args): Outcome => {
-      const ownId = textArg(args, 0, ID_MAX);
       const targetId = textArg(args, 1, ID_MAX);
       textArg(args, 2, FREE_TEXT_READ_MAX); // the fixed greeting, unused
       const remark = cleanText(textArg(args, 3, FREE_TEXT_READ_MAX));
       const reason = cleanText(textArg(args, 4, FREE_TEXT_READ_MAX));
-      if (ownId !== call.userId) return fail(9);
       if (targetId === call.userId) return fail(1, "不能添加自己为好友");
       const target = activeUser(call, targetId);
       if (!target) return fail(6);
@@ -90,8 +91,6 @@ export const friendFunctions: Record<string, FunctionSpec> = {
       if (areFriends(db, call.userId, targetId)) return fail(1, "对方已是你的好友");
       if (characterCount(reason) > REASON_MAX) return fail(1, "申请理由不能超过200个字");
       if (characterCount(remark) > REMARK_MAX) return fail(1, REMARK_TOO_LONG);
-      const limits = call.svc.limits.friendRequestsPerUser;
-      if (!limits.take(call.userId, call.now)) return fail(1, "操作太频繁，请稍后再试");
 
       if (target.friend_allow_type === 0) {
         const greet = db.transaction(() => makeFriendship(call, call.userId, targetId, remark))();
@@ -106,10 +105,10 @@ export const friendFunctions: Record<string, FunctionSpec> = {
 
   GetFriendApply: {
     session: true,
+    args: [arg.userId, arg.int],
+    ownId: 0,
     run: (call, args) => {
-      const userId = textArg(args, 0, ID_MAX);
       const status = intArg(args, 1);
-      if (userId !== call.userId) return fail(9);
       if (![-1, 0, 2, 3].includes(status)) return fail(2);
       const db = call.svc.db;
       return db.transaction(() => {
@@ -122,11 +121,12 @@ export const friendFunctions: Record<string, FunctionSpec> = {
 
   UpdateFriendApplyStatus: {
     session: true,
+    args: [arg.userId, arg.userId, arg.int],
+    ownId: 1,
     run: (call, args): Outcome => {
       const fromId = textArg(args, 0, ID_MAX);
       const toId = textArg(args, 1, ID_MAX);
       const status = intArg(args, 2);
-      if (toId !== call.userId) return fail(9);
       if (status !== 2 && status !== 3) return fail(2);
       const db = call.svc.db;
       const application = pendingApplication(db, fromId, toId);
@@ -142,6 +142,7 @@ export const friendFunctions: Record<string, FunctionSpec> = {
 
   AddFriendRemark: {
     session: true,
+    args: [arg.userId, arg.text(FREE_TEXT_READ_MAX)],
     run: (call, args) => {
       const friendId = textArg(args, 0, ID_MAX);
       const remark = cleanText(textArg(args, 1, FREE_TEXT_READ_MAX));
@@ -155,17 +156,22 @@ export const friendFunctions: Record<string, FunctionSpec> = {
 
   DeleteFriend: {
     session: true,
+    args: [arg.userId, arg.userId],
+    ownId: 0,
     run: (call, args) => {
-      const userId = textArg(args, 0, ID_MAX);
       const friendId = textArg(args, 1, ID_MAX);
-      if (userId !== call.userId) return fail(9);
       const db = call.svc.db;
       if (friendId === call.userId || !areFriends(db, call.userId, friendId)) return fail(1, NOT_A_FRIEND);
-      deleteRemark(db, call.userId, friendId);
       // The friend's row of the chat and then the caller's are marked deleted, each told by 1019 from
       // the other side: the friend, and the caller's sessions (the calling one removes it as well).
-      noticeFriendDeleted(call.svc, call.userId, friendId);
-      noticeFriendDeleted(call.svc, friendId, call.userId);
+      const conversationId = oneToOneConversationId(call.userId, friendId);
+      const out = db.transaction(() => {
+        deleteRemark(db, call.userId, friendId);
+        endFriendship(db, call.userId, friendId, conversationId);
+        endFriendship(db, friendId, call.userId, conversationId);
+        return [...planFriendDeleted(call.userId, friendId), ...planFriendDeleted(friendId, call.userId)];
+      })();
+      sendOut(call.svc, out);
       return ok();
     },
   },

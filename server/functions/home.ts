@@ -6,7 +6,7 @@ import { isGroupMember } from "../db/groups.ts";
 import { unreadGroupApplications } from "../groups/applications.ts";
 import { oneToOneParticipants } from "./conversations.ts";
 import { fail, intArg, ok, textArg } from "./replies.ts";
-import type { FunctionSpec } from "./types.ts";
+import { arg, type FunctionSpec } from "./types.ts";
 import { PageCursors } from "./pageCursors.ts";
 
 /** funName "GetFriendApplyUnreadCount" is member 13 of the client's function names: 9000 + 13. */
@@ -29,6 +29,7 @@ const CONFIG_COLUMNS = `user_id AS from_id, conversation_id, conversation_notice
 export const homeFunctions: Record<string, FunctionSpec> = {
   GetConversationConfig: {
     session: true,
+    args: [arg.userId, arg.id],
     run: (call, args) => {
       const userId = textArg(args, 0, 64);
       const conversationId = textArg(args, 1, 128);
@@ -52,19 +53,21 @@ export const homeFunctions: Record<string, FunctionSpec> = {
 
   GetFriendApplyUnreadCount: {
     session: true,
-    run: (call, args) => {
-      if (textArg(args, 0, 64) !== call.userId) return fail(9);
+    args: [arg.userId],
+    ownId: 0,
+    run: (call) => {
       const frame = friendApplyUnreadFrame(call.svc.db, call.userId);
       return { reply: ok(), after: () => call.conn.send(frame) };
     },
   },
 
-  GetApplyUnreadCount: { session: true, run: (call) => ok(unreadGroupApplications(call.svc.db, call.userId)) },
+  GetApplyUnreadCount: { session: true, args: [], run: (call) => ok(unreadGroupApplications(call.svc.db, call.userId)) },
 
-  GetSensitiveWords: { session: true, run: (call) => ok(listSensitiveWords(call.svc.db)) },
+  GetSensitiveWords: { session: true, args: [], run: (call) => ok(listSensitiveWords(call.svc.db)) },
 
   GetGroupList: {
     session: true,
+    args: [arg.int, arg.int, arg.text()],
     run: (call, args) => {
       const page = intArg(args, 0);
       const size = intArg(args, 1);

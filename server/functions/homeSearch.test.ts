@@ -1,13 +1,10 @@
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { decipherText, encipherText } from "../crypto/textCipher.ts";
 import { seededUser, type SeededUser } from "../testing/testHarness.ts";
 import { useTestServer } from "../testing/testServer.ts";
-import { searchableText, SEARCH_CANDIDATES, takeSearchSlot } from "./messageSearch.ts";
+import { searchableText, SEARCH_CANDIDATES } from "./messageSearch.ts";
 import { ensureSearchMatch } from "./searchText.ts";
-import { openDatabase } from "../db/open.ts";
+import { withTempDatabase } from "../testing/testDatabase.ts";
 
 const server = useTestServer();
 const user = (nickName: string) => seededUser(server, server.connect, nickName);
@@ -93,19 +90,14 @@ describe("MessageSearch", () => {
     expect(await hits(1)).toEqual(["4", ["会议4", "会议3"]]);
   });
 
-  it("reads only the caller's own conversations, never a scan of everyone's messages", () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-plan-"));
-    const db = openDatabase(dir);
-    try {
+  it("reads only the caller's own conversations, never a scan of everyone's messages", () =>
+    withTempDatabase((db) => {
       ensureSearchMatch(db);
       const plan = (db.prepare(`EXPLAIN QUERY PLAN SELECT m.seq ${SEARCH_CANDIDATES}`).all({ me: "1", keyword: "k" }) as { detail: string }[]).map((r) => r.detail);
-      expect(plan).toContain("SEARCH m USING INDEX messages_by_conversation (conversation_id=?)");
+      // Either index that leads with the conversation serves: the point is a search per conversation.
+      expect(plan.some((d) => /^SEARCH m USING (COVERING )?INDEX messages_by_conversation\w* \(conversation_id=\?/.test(d))).toBe(true);
       expect(plan.filter((d) => /^SCAN m\b/.test(d))).toEqual([]);
-    } finally {
-      db.close();
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
-  });
+    }));
 
   it("never shows another user's chat, a group he is not in, a stranger's chat, a recall, a cleared history or an anonymous message", async () => {
     const [a, b, c, d] = [await user("Anna"), await user("Bert"), await user("Cora"), await user("Dan")];
@@ -157,16 +149,13 @@ describe("MessageSearch", () => {
     for (let i = 0; i < 31; i++) answers.push((await search(a, "k" + String(i))).code);
     expect(answers.slice(0, 30).every((c) => c === 0)).toBe(true);
     expect(await search(a, "again")).toMatchObject({ code: 1, err: "搜索太频繁，请稍后再试" });
+    // The window slides: once it has passed, the session searches again.
+    await server.post("/__test/clock", { offsetMs: 10_001 });
+    expect((await search(a, "later")).code).toBe(0);
   });
 });
 
 describe("search helpers", () => {
-  it("frees a slot once the window has passed", () => {
-    const conn = {} as never;
-    const limit = { count: 2, windowMs: 100 };
-    expect([takeSearchSlot(conn, 0, limit), takeSearchSlot(conn, 10, limit), takeSearchSlot(conn, 20, limit), takeSearchSlot(conn, 101, limit)]).toEqual([true, true, false, true]);
-  });
-
   it.each([
     [1, JSON.stringify([textBody("你好")]), "你好"],
     [9, JSON.stringify([{ msgType: 9, msgContent: { text: "plain quote" } }]), "plain quote"],

@@ -7,35 +7,18 @@
  * Recalled, deleted and anonymous messages never show.
  */
 import { prepared } from "../db/prepared.ts";
-import type { Connection } from "../ws/Connection.ts";
 import { fail, intArg, ok, textArg } from "./replies.ts";
 import { ensureSearchMatch, foldForSearch } from "./searchText.ts";
-import type { FunctionSpec } from "./types.ts";
+import { arg, type FunctionSpec } from "./types.ts";
 import { PageCursors } from "./pageCursors.ts";
 import { textOrEmpty } from "../textValues.ts";
 
 export { searchableText } from "./searchText.ts";
 
 export const MAX_KEYWORD = 64;
-/** Every keystroke searches: this many searches per window per session, then a refusal. */
-export const SEARCH_LIMIT = { count: 30, windowMs: 10_000 };
 
 const ANONYMOUS = 17;
 
-
-const recent = new WeakMap<Connection, number[]>();
-
-/** True when this session may search once more now; counts the search. */
-export function takeSearchSlot(conn: Connection, now: number, limit = SEARCH_LIMIT): boolean {
-  const times = (recent.get(conn) ?? []).filter((t) => now - t < limit.windowMs);
-  if (times.length >= limit.count) {
-    recent.set(conn, times);
-    return false;
-  }
-  times.push(now);
-  recent.set(conn, times);
-  return true;
-}
 
 /**
  * The caller's conversations lead: his live groups and his chats with current friends, each read
@@ -65,12 +48,13 @@ const searchEnds = new PageCursors<{ time: number; seq: number }>();
 export const messageSearchFunctions: Record<string, FunctionSpec> = {
   MessageSearch: {
     session: true,
+    args: [arg.text(10_000), arg.int, arg.int],
+    limit: { limiters: [{ name: "messageSearchesPerSocket", per: "socket" }], text: "搜索太频繁，请稍后再试" },
     run: (call, args) => {
       const keyword = textArg(args, 0, 10_000);
       const page = intArg(args, 1);
       const size = intArg(args, 2);
       if (page < 1 || size < 1 || size > 100) return fail(2);
-      if (!takeSearchSlot(call.conn, call.now)) return fail(1, "搜索太频繁，请稍后再试");
       const trimmed = keyword.trim();
       if (trimmed === "" || keyword.length > MAX_KEYWORD) return ok([], { total: "0" });
       const db = call.svc.db;

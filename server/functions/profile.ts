@@ -3,7 +3,7 @@ import { prepared } from "../db/prepared.ts";
 import { userById } from "../db/users.ts";
 import { memberProfileHidden } from "../groups/groupReads.ts";
 import { ok, textArg } from "./replies.ts";
-import type { CallContext, FunctionSpec } from "./types.ts";
+import { arg, type CallContext, type FunctionSpec } from "./types.ts";
 
 /** The account name is the phone number: only its owner and friends may see it. */
 function maySeeUserName(call: CallContext, userId: string): boolean {
@@ -19,6 +19,7 @@ export const profileFunctions: Record<string, FunctionSpec> = {
   // Any signed-in user may read a profile (cards, senders, peers); unknown and closed accounts give [].
   GetUserInfoSync: {
     session: true,
+    args: [arg.userId],
     run: (call, args) => {
       const user = userById(call.svc.db, textArg(args, 0, 64));
       if (!user || user.closed) return ok([]);

@@ -1,7 +1,7 @@
 import { hashPassword, verifyPassword } from "../auth/passwords.ts";
 import { safeModeOf, setFirstSafeWord, setSafeModeValue, setSafeWordHash } from "../db/safeMode.ts";
 import { fail, intArg, ok, textArg } from "./replies.ts";
-import type { CallContext, FunctionSpec } from "./types.ts";
+import { arg, PASSWORD_HASH_SLOW_MS, type CallContext, type FunctionSpec } from "./types.ts";
 
 export const WRONG_SAFE_WORD = "安全口令错误";
 export const NO_SAFE_WORD = "尚未设置安全口令";
@@ -45,6 +45,8 @@ export const safeModeFunctions: Record<string, FunctionSpec> = {
   // The first call of a user without a safe word sets it; every later one must give it.
   SetSafeMode: {
     session: true,
+    args: [arg.int, arg.text(64)],
+    slowMs: PASSWORD_HASH_SLOW_MS,
     run: async (call, args) => {
       const mode = intArg(args, 0);
       const word = safeWordArg(args, 1);
@@ -62,6 +64,8 @@ export const safeModeFunctions: Record<string, FunctionSpec> = {
 
   VerifySafeModePWD: {
     session: true,
+    args: [arg.text(64)],
+    slowMs: PASSWORD_HASH_SLOW_MS,
     run: async (call, args) => {
       const word = safeWordArg(args, 0);
       if (word === null) return fail(2);
@@ -71,6 +75,8 @@ export const safeModeFunctions: Record<string, FunctionSpec> = {
 
   ResetSafeModePWD: {
     session: true,
+    args: [arg.text(64), arg.text(64)],
+    slowMs: PASSWORD_HASH_SLOW_MS,
     run: async (call, args) => {
       const oldWord = safeWordArg(args, 0);
       const newWord = safeWordArg(args, 1);

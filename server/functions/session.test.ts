@@ -1,8 +1,7 @@
-import Database from "better-sqlite3";
-import path from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { CAPTCHA_LIFETIME_MS } from "../auth/captcha.ts";
 import { registerOver, solvedCaptcha } from "../testing/testHarness.ts";
+import { withTestDb } from "../testing/testDatabase.ts";
 import { useTestServer } from "../testing/testServer.ts";
 
 const server = useTestServer();
@@ -108,8 +107,7 @@ describe("registration and login", () => {
 
   it("stores the password as a scrypt hash and the token only as a hash", async () => {
     const user = await registerOver(server, await connect(), "13800000001", "secret1");
-    const db = new Database(path.join(server.dataDir, "quorrel.sqlite3"), { readonly: true });
-    try {
+    withTestDb(server, (db) => {
       const row = db.prepare("SELECT password_hash FROM users WHERE user_id = ?").get(user.userId) as { password_hash: string };
       expect(row.password_hash).toMatch(/^scrypt\$/);
       expect(row.password_hash).not.toContain("secret1");
@@ -117,9 +115,7 @@ describe("registration and login", () => {
       expect(sessions).toHaveLength(1);
       expect(sessions[0].token_hash).not.toBe(user.token);
       expect(sessions[0].token_hash).toMatch(/^[0-9a-f]{64}$/);
-    } finally {
-      db.close();
-    }
+    }, { readonly: true });
   });
 
   it("locks a phone after five failed passwords, also for the right one", async () => {
@@ -275,12 +271,7 @@ describe("the home page's calls", () => {
     const bob = await registerOver(server, await connect(), "13800000002", "secret2");
     const nameSeen = async () => ((await a.call("GetUserInfoSync", [bob.userId])).data as Record<string, unknown>[])[0].user_name;
     expect(await nameSeen()).toBe("");
-    const db = new Database(path.join(server.dataDir, "quorrel.sqlite3"));
-    try {
-      db.prepare("INSERT INTO friendships (from_id, to_id, create_time) VALUES (?, ?, ?)").run(bob.userId, alice.userId, Date.now());
-    } finally {
-      db.close();
-    }
+    withTestDb(server, (db) => db.prepare("INSERT INTO friendships (from_id, to_id, create_time) VALUES (?, ?, ?)").run(bob.userId, alice.userId, Date.now()));
     expect(await nameSeen()).toBe("13800000002");
   });
 

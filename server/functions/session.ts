@@ -15,7 +15,7 @@ import { friendApplyUnreadFrame } from "./home.ts";
 import { latestMessPack } from "./latestMess.ts";
 import { fail, ok, textArg } from "./replies.ts";
 import { lookupServer, serverIdText, UNKNOWN_SERVER_TEXT } from "./serverLookup.ts";
-import type { CallContext, FunctionSpec } from "./types.ts";
+import { arg, PASSWORD_HASH_SLOW_MS, type CallContext, type FunctionSpec } from "./types.ts";
 
 const TOO_MANY_ATTEMPTS = "操作过于频繁，请稍后再试";
 const TOO_MANY_FAILURES = "密码错误次数过多，请15分钟后再试";
@@ -31,13 +31,14 @@ function credentials(call: CallContext, args: unknown[]) {
   return { phone: textArg(args, 0, 64), password: textArg(args, 1, 1024), code: textArg(args, 3, 16), captchaOk };
 }
 
-function attemptAllowed(call: CallContext): boolean {
-  return call.svc.limits.attemptsPerSocket.take(String(call.conn.id), call.now);
-}
+/** Phone, password, captcha id and code: the three others are read once the captcha is used up, so a malformed attempt costs it too. */
+const CREDENTIALS = [arg.unread, arg.unread, arg.text(64), arg.unread];
 
 export const sessionFunctions: Record<string, FunctionSpec> = {
   InitSDKWithHttp: {
     session: false,
+    // A server id comes as an integer or as its decimal text: the handler reads either.
+    args: [],
     run: (call, args) => {
       const serverId = serverIdText(args[0]);
       if (serverId === null) return fail(2);
@@ -46,17 +47,20 @@ export const sessionFunctions: Record<string, FunctionSpec> = {
     },
   },
 
-  GetUploadUrl: { session: false, run: (call) => call.conn.baseUrl },
+  GetUploadUrl: { session: false, args: [], run: (call) => call.conn.baseUrl },
 
   GetVeriCode: {
     session: false,
+    args: [],
+    // Per address as well as per socket: a fresh socket must not bring a fresh allowance.
+    limit: {
+      limiters: [
+        { name: "captchasPerAddress", per: "address" },
+        { name: "captchasPerSocket", per: "socket" },
+      ],
+      text: TOO_MANY_ATTEMPTS,
+    },
     run: (call) => {
-      const { limits } = call.svc;
-      // Per address as well as per socket: a fresh socket must not bring a fresh allowance.
-      const address = call.conn.remoteAddress;
-      if (limits.captchasPerAddress.blocked(address, call.now)) return fail(1, TOO_MANY_ATTEMPTS);
-      if (!limits.captchasPerSocket.take(String(call.conn.id), call.now)) return fail(1, TOO_MANY_ATTEMPTS);
-      limits.captchasPerAddress.hit(address, call.now);
       const { captchaId } = createCaptcha(call.svc, call.now);
       return ok({ imageUrl: `?id=${captchaId}`, captchaId });
     },
@@ -64,10 +68,17 @@ export const sessionFunctions: Record<string, FunctionSpec> = {
 
   RegisterUser: {
     session: false,
+    args: CREDENTIALS,
+    limit: {
+      limiters: [
+        { name: "registrationsPerAddress", per: "address" },
+        { name: "attemptsPerSocket", per: "socket" },
+      ],
+      text: TOO_MANY_ATTEMPTS,
+    },
+    slowMs: PASSWORD_HASH_SLOW_MS,
     run: async (call, args) => {
       const { phone, password, captchaOk } = credentials(call, args);
-      if (!call.svc.limits.registrationsPerAddress.take(call.conn.remoteAddress, call.now)) return fail(1, TOO_MANY_ATTEMPTS);
-      if (!attemptAllowed(call)) return fail(1, TOO_MANY_ATTEMPTS);
       if (!captchaOk) return fail(3);
       if (!isValidPhone(phone) || !isAcceptablePassword(password)) return fail(2);
       if (userByPhone(call.svc.db, phone)) return fail(8);
@@ -81,9 +92,11 @@ export const sessionFunctions: Record<string, FunctionSpec> = {
 
   LoginByPwd: {
     session: false,
+    args: CREDENTIALS,
+    limit: { limiters: [{ name: "attemptsPerSocket", per: "socket" }], text: TOO_MANY_ATTEMPTS },
+    slowMs: PASSWORD_HASH_SLOW_MS,
     run: async (call, args) => {
       const { phone, password, captchaOk } = credentials(call, args);
-      if (!attemptAllowed(call)) return fail(1, TOO_MANY_ATTEMPTS);
       if (!captchaOk) return fail(3);
       if (!isValidPhone(phone)) return fail(2);
       const failures = call.svc.limits.loginFailures;
@@ -109,6 +122,7 @@ export const sessionFunctions: Record<string, FunctionSpec> = {
 
   SetLoginCache: {
     session: false,
+    args: [arg.userId, arg.unread, arg.unread, arg.text(512)],
     run: (call, args) => {
       const userId = textArg(args, 0, 64);
       const token = textArg(args, 3, 512);
@@ -133,6 +147,7 @@ export const sessionFunctions: Record<string, FunctionSpec> = {
 
   Start: {
     session: true,
+    args: [],
     run: (call) => ({
       reply: ok(),
       after: () => {
@@ -149,6 +164,7 @@ export const sessionFunctions: Record<string, FunctionSpec> = {
 
   DisconnectServer: {
     session: false,
+    args: [],
     run: (call) => {
       const { svc, conn } = call;
       if (conn.userId && conn.started) setLastLogout(svc.db, conn.userId, call.now);
@@ -161,6 +177,7 @@ export const sessionFunctions: Record<string, FunctionSpec> = {
   // (other sockets bound to it answer 84, uploads with it 401). DisconnectServer keeps it.
   SignOut: {
     session: false,
+    args: [],
     run: (call) => {
       const { svc, conn } = call;
       if (conn.tokenHash) revokeSession(svc.db, conn.tokenHash, call.now);
@@ -173,5 +190,5 @@ export const sessionFunctions: Record<string, FunctionSpec> = {
   },
 
   // Reconnecting is the library's own work (a new socket, then SetLoginCache and Start).
-  ReConnectServer: { session: false, run: () => ok() },
+  ReConnectServer: { session: false, args: [], run: () => ok() },
 };

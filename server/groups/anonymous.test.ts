@@ -1,13 +1,11 @@
 import Database from "better-sqlite3";
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { startServer } from "../app.ts";
 import { configFromEnv } from "../config.ts";
 import { defaultRoutes } from "../routes.ts";
 import { WireClient } from "../testing/testHarness.ts";
 import { withTestDb } from "../testing/testDatabase.ts";
+import { removeDataDir, tempDataDir } from "../testing/tempDataDir.ts";
 import { useTestServer } from "../testing/testServer.ts";
 import { eventsOf, seededUser, type SeededUser } from "../testing/seededUsers.ts";
 
@@ -198,6 +196,31 @@ describe("anonymous sends", () => {
     expect(await sendAnonymous(c.speaker, c.groupId)).toMatchObject({ code: 1, err: "已开启禁言模式，暂时无法发言" });
   });
 
+  it("leave the speaker no send under his real name in the group while his role is on", async () => {
+    const c = await cast();
+    await c.speaker.client.call("CreateAnonymousRole", [c.groupId]);
+    await clearEvents(c.owner, c.admin);
+    const file = JSON.stringify({ path: "2026/a.bin", size: 3 });
+    const body = (type: number, content: unknown) => JSON.stringify({ msgBody: [{ msgType: type, msgContent: content }] });
+    const sends: [string, unknown[]][] = [
+      ["SendGroupMessage", [1, c.speaker.id, c.groupId, "实名"]],
+      ["SendGroupMessage", [7, c.speaker.id, c.groupId, file]],
+      ["SendGroupMessage", [5, c.speaker.id, c.groupId, file]],
+      ["SendMessageWithId", [1, c.speaker.id, c.groupId, "c-plain", "12345", String(Date.now()), "实名"]],
+      ["SendMessageBody", [1, 1104, 15, c.speaker.id, c.groupId, "c-shake", "12345", String(Date.now()), body(15, { text: "lottieJson_ku" })]],
+      ["SendMessageBody", [1, 1104, 9, c.speaker.id, c.groupId, "c-reply", "12345", String(Date.now()), body(9, { text: "x", msgId: "m", referMsg: {} })]],
+    ];
+    for (const [fn, args] of sends) expect(await c.speaker.client.call(fn, args), fn).toMatchObject({ code: 1, err: "匿名聊天中，不能发送此类消息" });
+    for (const u of [c.owner, c.admin]) await settle(u.client);
+    expect([...eventsOf(c.owner.client, 1104), ...eventsOf(c.admin.client, 1104)]).toEqual([]);
+    expect(withDb((d) => d.prepare("SELECT COUNT(*) AS n FROM messages WHERE conversation_id = ?").get(c.groupId))).toEqual({ n: 0 });
+    // A picture keeps its anonymous form; with the role off the plain send goes again.
+    const picture = anonymousBody("", "n", "p", { msgType: 4, msgContent: { imageArray: [{ path: "2026/p.png", url: "2026/p.png", size: 3, type: 3, width: 1, height: 1 }] } });
+    expect((await sendAnonymous(c.speaker, c.groupId, picture)).code).toBe(0);
+    await c.speaker.client.call("SetAnonymousRole", [c.groupId, "", ""]);
+    expect((await c.speaker.client.call("SendGroupMessage", [1, c.speaker.id, c.groupId, "实名"])).code).toBe(0);
+  });
+
   it("reach the others under the pseudonym and the role's name everywhere, and the speaker as himself", async () => {
     const c = await cast();
     await c.speaker.client.call("SetAnonymousRole", [c.groupId, "面具侠", "anon/6.png"]);
@@ -309,7 +332,7 @@ describe("stock pictures", () => {
 describe("storage", () => {
   /** Runs `steps` on one data folder, restarting the server between them. */
   async function acrossRestarts(steps: ((on: { post: (p: string, body: unknown) => Promise<Record<string, unknown>>; signIn: (phone: string) => Promise<{ id: string; open: () => Promise<WireClient> }> }) => Promise<void>)[]) {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-anon-"));
+    const dataDir = tempDataDir("anon");
     const start = async () => {
       const config = configFromEnv({ ...process.env, PORT: "0", DATA_DIR: dataDir, QUORREL_TEST: "1" });
       return startServer(config, await defaultRoutes(config));
@@ -347,7 +370,7 @@ describe("storage", () => {
     } finally {
       for (const c of opened.splice(0)) c.close();
       await running.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      removeDataDir(dataDir);
     }
   }
 

@@ -8,8 +8,7 @@ import type Database from "better-sqlite3";
 import { randomDigits } from "../auth/tokens.ts";
 import { prepared } from "../db/prepared.ts";
 import { fail, ok, textArg } from "../functions/replies.ts";
-import type { CallContext, FunctionSpec } from "../functions/types.ts";
-import { membershipOf } from "./groupAccess.ts";
+import { arg, type FunctionSpec } from "../functions/types.ts";
 import { characterCount } from "../textValues.ts";
 
 /** The stock pictures, served by the file route (see `stockPictures.ts`). */
@@ -128,19 +127,19 @@ export function pseudonymMemberEntries(db: Database.Database, groupId: string): 
   }));
 }
 
-function groupArg(call: CallContext, args: unknown[]): string | { groupId: string } {
-  const groupId = textArg(args, 0, 128);
-  const m = membershipOf(call, groupId);
-  return typeof m === "string" ? m : { groupId };
-}
+/** The group of the call's first argument; the declared rule has judged the membership. */
+const groupArg = (args: unknown[]): { groupId: string } => ({ groupId: textArg(args, 0, 128) });
+
+const GROUP_MEMBER = { arg: 0, role: "member" } as const;
 
 export const anonymousRoleFunctions: Record<string, FunctionSpec> = {
   // A member without a switched-on role gets one, switched on; a switched-on role stays as it is.
   CreateAnonymousRole: {
     session: true,
+    args: [arg.id],
+    group: GROUP_MEMBER,
     run: (call, args) => {
-      const g = groupArg(call, args);
-      if (typeof g === "string") return g;
+      const g = groupArg(args);
       const db = call.svc.db;
       let role = activeRoleOf(db, g.groupId, call.userId);
       if (!role) {
@@ -153,9 +152,10 @@ export const anonymousRoleFunctions: Record<string, FunctionSpec> = {
 
   GetAnonymousRole: {
     session: true,
+    args: [arg.id],
+    group: GROUP_MEMBER,
     run: (call, args) => {
-      const g = groupArg(call, args);
-      if (typeof g === "string") return g;
+      const g = groupArg(args);
       const role = roleOf(call.svc.db, g.groupId, call.userId);
       if (!role) return ok({ existRole: false, anonymousName: "", anonymousPhoto: "" });
       return ok({ existRole: role.active === 1, anonymousName: role.anonymous_name, anonymousPhoto: role.anonymous_photo });
@@ -165,9 +165,10 @@ export const anonymousRoleFunctions: Record<string, FunctionSpec> = {
   // (group id, name, photo): "" and "" switch the role off; otherwise the role takes them and is on.
   SetAnonymousRole: {
     session: true,
+    args: [arg.id, arg.text(200), arg.text(200)],
+    group: GROUP_MEMBER,
     run: (call, args) => {
-      const g = groupArg(call, args);
-      if (typeof g === "string") return g;
+      const g = groupArg(args);
       const rawName = textArg(args, 1, 200);
       const photo = textArg(args, 2, 200);
       const db = call.svc.db;

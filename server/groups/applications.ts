@@ -7,10 +7,9 @@ import { liveGroup } from "../db/groups.ts";
 import { prepared } from "../db/prepared.ts";
 import { userById } from "../db/users.ts";
 import { fail, intArg, ok, textArg } from "../functions/replies.ts";
-import type { CallContext, FunctionSpec, Outcome } from "../functions/types.ts";
+import { arg, type CallContext, type FunctionSpec, type Outcome } from "../functions/types.ts";
 import { memberRole } from "../messages/participants.ts";
 import { planGroupApplication, planJoinedGroup, planMembershipNotice, sendOut, type Outgoing } from "../notices/notices.ts";
-import { adminshipOf } from "./groupAccess.ts";
 import { addMembers, hasRoomFor } from "./membership.ts";
 import { PageCursors } from "../functions/pageCursors.ts";
 import { characterCount } from "../textValues.ts";
@@ -110,8 +109,6 @@ function approvGroupApply(call: CallContext, args: unknown[]): Outcome {
   const applicantId = textArg(args, 1, 64);
   textArg(args, 2, 1000);
   const action = intArg(args, 3);
-  const m = adminshipOf(call, groupId);
-  if (typeof m === "string") return m;
   if (action !== APPROVED && action !== REFUSED) return fail(2);
   const db = call.svc.db;
   // The pending application, else the newest decided one (a second tap on a decided row).
@@ -136,7 +133,7 @@ function approvGroupApply(call: CallContext, args: unknown[]): Outcome {
 }
 
 export const applicationFunctions: Record<string, FunctionSpec> = {
-  ApplyGroup: { session: true, run: applyGroup },
-  GetGroupApplyList: { session: true, run: getGroupApplyList },
-  ApprovGroupApply: { session: true, run: approvGroupApply },
+  ApplyGroup: { session: true, args: [arg.id, arg.text(10_000)], run: applyGroup },
+  GetGroupApplyList: { session: true, args: [arg.int, arg.int], run: getGroupApplyList },
+  ApprovGroupApply: { session: true, args: [arg.id, arg.userId, arg.text(1000), arg.int], group: { arg: 0, role: "admin" }, run: approvGroupApply },
 };

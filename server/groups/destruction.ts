@@ -26,10 +26,10 @@ export function sweepExpiredGroupMessages(db: Database.Database, now: number): n
     deleted += db.transaction((): number => {
       const { changes } = prepared(db, "DELETE FROM messages WHERE conversation_id = ? AND msg_time < ?").run(g.group_id, before);
       if (changes > 0) {
-        // The conversation previews its newest remaining message, or none.
+        // The conversation previews its newest remaining message by time, as the history lists it, or none.
         prepared(
           db,
-          `UPDATE conversations SET last_msg_id = coalesce((SELECT msg_id FROM messages WHERE conversation_id = @g ORDER BY seq DESC LIMIT 1), '')
+          `UPDATE conversations SET last_msg_id = coalesce((SELECT msg_id FROM messages WHERE conversation_id = @g ORDER BY msg_time DESC, seq DESC LIMIT 1), '')
             WHERE conversation_id = @g`,
         ).run({ g: g.group_id });
       }

@@ -12,17 +12,16 @@ export interface Membership {
 /** The owner and the administrators manage a group. */
 export const isAdminRole = (role: MemberRole | null): boolean => role === "owner" || role === "admin";
 
-/** The caller's membership of a live group, or the refusal (9) for a non-member, an unknown or a dissolved group. */
-export function membershipOf(call: CallContext, groupId: string): Membership | string {
+const RANK: Record<MemberRole, number> = { member: 0, admin: 1, owner: 2 };
+
+/**
+ * The caller's membership of a live group with at least the `needed` role, or the refusal (9) for
+ * a lesser role, a non-member, an unknown or a dissolved group. Dispatch judges it for every
+ * function that declares a group rule.
+ */
+export function ruleMembership(call: CallContext, groupId: string, needed: MemberRole): Membership | string {
   const group = liveGroup(call.svc.db, groupId);
   const role = group ? memberRole(call.svc.db, groupId, call.userId) : null;
-  if (!group || role === null) return fail(9);
+  if (!group || role === null || RANK[role] < RANK[needed]) return fail(9);
   return { group, role };
-}
-
-/** As `membershipOf`, and only for the owner or an administrator. */
-export function adminshipOf(call: CallContext, groupId: string): Membership | string {
-  const m = membershipOf(call, groupId);
-  if (typeof m === "string") return m;
-  return isAdminRole(m.role) ? m : fail(9);
 }

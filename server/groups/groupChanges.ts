@@ -5,9 +5,9 @@
  */
 import { prepared } from "../db/prepared.ts";
 import { fail, intArg, ok, textArg } from "../functions/replies.ts";
-import type { CallContext, FunctionSpec, Outcome } from "../functions/types.ts";
-import { noticeGroupBan, noticeGroupInfoChanged, type GroupBan, GROUP_BANS } from "../notices/notices.ts";
-import { adminshipOf } from "./groupAccess.ts";
+import { arg, declaredMembership, type CallContext, type FunctionSpec, type Outcome } from "../functions/types.ts";
+import type Database from "better-sqlite3";
+import { planGroupBan, planGroupInfoChanged, sendOut, type GroupBan, type GroupInfoChange, GROUP_BANS, type Outgoing } from "../notices/notices.ts";
 import { characterCount } from "../textValues.ts";
 
 export const MAX_GROUP_NAME_CHARS = 30;
@@ -17,37 +17,45 @@ export const MAX_DESTRUCTION_CODE = 3;
 
 const NAME_REQUIRED = "请输入群聊名称";
 
-/** Lengths are counted in characters as people see them, not in UTF-16 units. */
+/** The change is stored and its events planned in one transaction; the reply goes first, the events after it. */
+const storeThenTell = (call: CallContext, change: (db: Database.Database) => Outgoing[]): Outcome => {
+  const out = call.svc.db.transaction(() => change(call.svc.db))();
+  return { reply: ok(), after: () => sendOut(call.svc, out) };
+};
 
-/** The own-id argument must name the session's user. */
-const ownIdMismatch = (call: CallContext, args: unknown[], index: number): boolean => textArg(args, index, 64) !== call.userId;
+/** Writes a new name, photo or announcement and plans the notice that tells the other members. */
+export function changeGroupInfo(db: Database.Database, groupId: string, actorId: string, change: GroupInfoChange, now: number): Outgoing[] {
+  prepared(
+    db,
+    `UPDATE chat_groups SET group_name = coalesce(?, group_name), group_photo = coalesce(?, group_photo), notification = coalesce(?, notification),
+       last_update_time = ? WHERE group_id = ?`,
+  ).run(change.groupName ?? null, change.groupPhoto ?? null, change.notification ?? null, now, groupId);
+  return planGroupInfoChanged(db, groupId, actorId, change, now);
+}
 
-/** The reply now, the event after it. */
-const thenTell = (tell: () => void): Outcome => ({ reply: ok(), after: tell });
+/** Switches one group-wide ban and plans the event that tells the other members. */
+export function switchGroupBan(db: Database.Database, which: GroupBan, groupId: string, actorId: string, on: boolean, now: number): Outgoing[] {
+  prepared(db, `UPDATE chat_groups SET ${GROUP_BANS[which].column} = ?, last_update_time = ? WHERE group_id = ?`).run(on ? "1" : "0", now, groupId);
+  return planGroupBan(db, which, groupId, actorId, on, now);
+}
 
 function updateGroupName(call: CallContext, args: unknown[]): Outcome {
-  const mismatch = ownIdMismatch(call, args, 0);
   const groupId = textArg(args, 1, 128);
   const name = textArg(args, 2);
-  if (mismatch) return fail(9);
-  const m = adminshipOf(call, groupId);
-  if (typeof m === "string") return m;
+  const m = declaredMembership(call);
   if (name.trim() === "") return fail(1, NAME_REQUIRED);
   if (characterCount(name) > MAX_GROUP_NAME_CHARS) return fail(2);
   if (name === m.group.group_name) return ok();
-  return thenTell(() => noticeGroupInfoChanged(call.svc, groupId, call.userId, { groupName: name }));
+  return storeThenTell(call, (db) => changeGroupInfo(db, groupId, call.userId, { groupName: name }, call.now));
 }
 
 function updateGroupNotification(call: CallContext, args: unknown[]): Outcome {
-  const mismatch = ownIdMismatch(call, args, 0);
   const groupId = textArg(args, 1, 128);
   const text = textArg(args, 2);
-  if (mismatch) return fail(9);
-  const m = adminshipOf(call, groupId);
-  if (typeof m === "string") return m;
+  const m = declaredMembership(call);
   if (characterCount(text) > MAX_NOTIFICATION_CHARS) return fail(2);
   if (text === m.group.notification) return ok();
-  return thenTell(() => noticeGroupInfoChanged(call.svc, groupId, call.userId, { notification: text }));
+  return storeThenTell(call, (db) => changeGroupInfo(db, groupId, call.userId, { notification: text }, call.now));
 }
 
 /** Only an image the caller uploaded to our own store may become a group's picture. */
@@ -59,38 +67,35 @@ function isOwnImageUpload(call: CallContext, path: string): boolean {
 function updateGroupPhoto(call: CallContext, args: unknown[]): Outcome {
   const groupId = textArg(args, 0, 128);
   const path = textArg(args, 1, 512);
-  const m = adminshipOf(call, groupId);
-  if (typeof m === "string") return m;
+  const m = declaredMembership(call);
   if (!isOwnImageUpload(call, path)) return fail(2);
   if (path === m.group.group_photo) return ok();
-  return thenTell(() => noticeGroupInfoChanged(call.svc, groupId, call.userId, { groupPhoto: path }));
+  return storeThenTell(call, (db) => changeGroupInfo(db, groupId, call.userId, { groupPhoto: path }, call.now));
 }
 
 /** BannedAllSpeaking, SetScreenshotBan, SetGroupMemberInfoBan: (groupId, 0 | 1). */
 function groupBanSwitch(which: GroupBan): FunctionSpec {
   return {
     session: true,
+    args: [arg.id, arg.int],
+    group: { arg: 0, role: "admin" },
     run: (call, args) => {
       const groupId = textArg(args, 0, 128);
       const flag = intArg(args, 1);
-      const m = adminshipOf(call, groupId);
-      if (typeof m === "string") return m;
+      const m = declaredMembership(call);
       if (flag !== 0 && flag !== 1) return fail(2);
       const value = String(flag);
       if (m.group[GROUP_BANS[which].column] === value) return ok();
-      return thenTell(() => noticeGroupBan(call.svc, which, groupId, call.userId, flag === 1));
+      return storeThenTell(call, (db) => switchGroupBan(db, which, groupId, call.userId, flag === 1, call.now));
     },
   };
 }
 
 // Members learn of a new destruction setting when they next read the group: no event.
 function setGroupMsgScheDestroy(call: CallContext, args: unknown[]): Outcome {
-  const mismatch = ownIdMismatch(call, args, 0);
   const groupId = textArg(args, 1, 128);
   const code = intArg(args, 2);
-  if (mismatch) return fail(9);
-  const m = adminshipOf(call, groupId);
-  if (typeof m === "string") return m;
+  const m = declaredMembership(call);
   if (code < 0 || code > MAX_DESTRUCTION_CODE) return fail(2);
   if (m.group.msg_sche_clean !== String(code)) {
     prepared(call.svc.db, "UPDATE chat_groups SET msg_sche_clean = ?, last_update_time = ? WHERE group_id = ?").run(String(code), call.now, groupId);
@@ -99,11 +104,11 @@ function setGroupMsgScheDestroy(call: CallContext, args: unknown[]): Outcome {
 }
 
 export const groupChangeFunctions: Record<string, FunctionSpec> = {
-  UpdateGroupName: { session: true, run: updateGroupName },
-  UpdateGroupNotification: { session: true, run: updateGroupNotification },
-  UpdateGroupPhoto: { session: true, run: updateGroupPhoto },
+  UpdateGroupName: { session: true, args: [arg.userId, arg.id, arg.text()], ownId: 0, group: { arg: 1, role: "admin" }, run: updateGroupName },
+  UpdateGroupNotification: { session: true, args: [arg.userId, arg.id, arg.text()], ownId: 0, group: { arg: 1, role: "admin" }, run: updateGroupNotification },
+  UpdateGroupPhoto: { session: true, args: [arg.id, arg.text(512)], group: { arg: 0, role: "admin" }, run: updateGroupPhoto },
   BannedAllSpeaking: groupBanSwitch("memberMsg"),
   SetScreenshotBan: groupBanSwitch("screenshot"),
   SetGroupMemberInfoBan: groupBanSwitch("memberInfo"),
-  SetGroupMsgScheDestroy: { session: true, run: setGroupMsgScheDestroy },
+  SetGroupMsgScheDestroy: { session: true, args: [arg.userId, arg.id, arg.int], ownId: 0, group: { arg: 1, role: "admin" }, run: setGroupMsgScheDestroy },
 };

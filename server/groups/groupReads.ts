@@ -6,9 +6,9 @@ import type Database from "better-sqlite3";
 import { groupMembers, liveGroup, MAX_GROUP_MEMBERS, type GroupRow } from "../db/groups.ts";
 import { prepared } from "../db/prepared.ts";
 import { fail, ok, textArg } from "../functions/replies.ts";
-import type { CallContext, FunctionSpec } from "../functions/types.ts";
+import { arg, declaredMembership, type CallContext, type FunctionSpec } from "../functions/types.ts";
 import { memberRole, type MemberRole } from "../messages/participants.ts";
-import { isAdminRole, membershipOf } from "./groupAccess.ts";
+import { isAdminRole } from "./groupAccess.ts";
 import { pseudonymMemberEntries } from "./anonymousRoles.ts";
 
 const MAX_MEMBERS = String(MAX_GROUP_MEMBERS);
@@ -111,6 +111,7 @@ export const groupReadFunctions: Record<string, FunctionSpec> = {
   // The information page and QR codes come before joining: any signed-in user may read the public part.
   GetGroupInfo: {
     session: true,
+    args: [arg.id],
     run: (call, args) => {
       const groupId = textArg(args, 0, 128);
       const g = liveGroup(call.svc.db, groupId);
@@ -122,11 +123,11 @@ export const groupReadFunctions: Record<string, FunctionSpec> = {
   // The second argument (a search text of the library's) is not used.
   GetGroupMember: {
     session: true,
+    args: [arg.id, arg.text(200)],
+    group: { arg: 0, role: "member" },
     run: (call, args) => {
       const groupId = textArg(args, 0, 128);
-      textArg(args, 1, 200);
-      const m = membershipOf(call, groupId);
-      if (typeof m === "string") return m;
+      const m = declaredMembership(call);
       const real = memberEntries(call, m.group, m.role, groupMembers(call.svc.db, groupId).map((r) => r.user_id));
       // Anonymous speakers follow the members under their pseudonyms, so a client can name every sender.
       return ok([...real, ...pseudonymMemberEntries(call.svc.db, groupId)]);
@@ -136,14 +137,13 @@ export const groupReadFunctions: Record<string, FunctionSpec> = {
   // (own id, group id, member id, ""): that member's entry, or {} when he is not a member.
   SearchGroupMember: {
     session: true,
+    args: [arg.userId, arg.id, arg.userId, arg.text(200)],
+    ownId: 0,
+    group: { arg: 1, role: "member" },
     run: (call, args) => {
-      const ownId = textArg(args, 0, 64);
       const groupId = textArg(args, 1, 128);
       const memberId = textArg(args, 2, 64);
-      textArg(args, 3, 200);
-      if (ownId !== call.userId) return fail(9);
-      const m = membershipOf(call, groupId);
-      if (typeof m === "string") return m;
+      const m = declaredMembership(call);
       if (memberRole(call.svc.db, groupId, memberId) === null) return ok({});
       return ok(memberEntries(call, m.group, m.role, [memberId])[0]);
     },

@@ -1,10 +1,8 @@
 import Database from "better-sqlite3";
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import { describe, expect, it } from "vitest";
 import type { WireClient } from "../testing/testHarness.ts";
 import { withTestDb } from "../testing/testDatabase.ts";
+import { removeDataDir, tempDataDir } from "../testing/tempDataDir.ts";
 import { useTestServer } from "../testing/testServer.ts";
 import { eventsOf, seededUser, type SeededUser } from "../testing/seededUsers.ts";
 import { startServer } from "../app.ts";
@@ -336,11 +334,24 @@ describe("scheduled destruction", () => {
     expect(d.prepare("SELECT last_msg_id FROM conversations ORDER BY conversation_id").all()).toEqual([{ last_msg_id: "m2" }, { last_msg_id: "" }]);
     d.close();
   });
+
+  it("previews the newest remaining message by time, also when an older one was stored after it", () => {
+    const d = new Database(":memory:");
+    d.exec(`CREATE TABLE chat_groups (group_id TEXT, msg_sche_clean TEXT, dissolved INTEGER);
+            CREATE TABLE messages (seq INTEGER PRIMARY KEY, msg_id TEXT, conversation_id TEXT, msg_time INTEGER);
+            CREATE TABLE conversations (conversation_id TEXT, last_msg_id TEXT);
+            INSERT INTO chat_groups VALUES ('h', '1', 0);
+            INSERT INTO messages (msg_id, conversation_id, msg_time) VALUES ('newer', 'h', ${9 * DAY}), ('older', 'h', ${8 * DAY}), ('expired', 'h', ${DAY});
+            INSERT INTO conversations VALUES ('h', 'expired');`);
+    expect(sweepExpiredGroupMessages(d, 10 * DAY)).toBe(1);
+    expect(d.prepare("SELECT last_msg_id FROM conversations").get()).toEqual({ last_msg_id: "newer" });
+    d.close();
+  });
 });
 
 describe("storage", () => {
   it("keeps settings, cleared marks, dissolved groups and queued events across a restart", async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-groups-"));
+    const dataDir = tempDataDir("groups");
     const start = async () => {
       const config = configFromEnv({ ...process.env, PORT: "0", DATA_DIR: dataDir, QUORREL_TEST: "1" });
       return startServer(config, await defaultRoutes(config));
@@ -386,7 +397,7 @@ describe("storage", () => {
       gc.close();
     } finally {
       await running.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      removeDataDir(dataDir);
     }
   });
 });

@@ -5,10 +5,9 @@
 import type Database from "better-sqlite3";
 import { prepared } from "../db/prepared.ts";
 import { fail, ok, textArg } from "../functions/replies.ts";
-import type { CallContext, FunctionSpec, Outcome } from "../functions/types.ts";
+import { arg, declaredMembership, type CallContext, type FunctionSpec, type Outcome } from "../functions/types.ts";
 import { clearUpToNewest, type MemberRole } from "../messages/participants.ts";
 import { planGroupDissolved, planMemberLeft, sendOut, type Outgoing } from "../notices/notices.ts";
-import { membershipOf } from "./groupAccess.ts";
 import { switchOffAnonymousRoles } from "./anonymousRoles.ts";
 
 /** Takes a member (not the owner) out of the group, with his administrator and anonymous roles; answers the events for those who stay. */
@@ -45,8 +44,7 @@ export function leaveAllGroups(db: Database.Database, userId: string, now: numbe
 
 function quitGroup(call: CallContext, args: unknown[]): Outcome {
   const groupId = textArg(args, 0, 128);
-  const m = membershipOf(call, groupId);
-  if (typeof m === "string") return m;
+  const m = declaredMembership(call);
   // The owner hands the group over or dissolves it; he cannot walk out of it.
   if (m.role === "owner") return fail(9);
   const out = leaveGroup(call.svc.db, groupId, call.userId, m.role, call.now);
@@ -55,26 +53,19 @@ function quitGroup(call: CallContext, args: unknown[]): Outcome {
 
 function deleteGroup(call: CallContext, args: unknown[]): Outcome {
   const groupId = textArg(args, 0, 128);
-  const m = membershipOf(call, groupId);
-  if (typeof m === "string") return m;
-  if (m.role !== "owner") return fail(9);
   const out = dissolveGroup(call.svc.db, groupId, call.userId, call.now);
   return { reply: ok(), after: () => sendOut(call.svc, out) };
 }
 
 /** The caller's history of the group starts after its newest message; the others keep theirs. No event. */
 function cleanGroupMessage(call: CallContext, args: unknown[]): Outcome {
-  const ownId = textArg(args, 0, 64);
   const groupId = textArg(args, 1, 128);
-  if (ownId !== call.userId) return fail(9);
-  const m = membershipOf(call, groupId);
-  if (typeof m === "string") return m;
   clearUpToNewest(call.svc.db, call.userId, groupId, call.now);
   return ok();
 }
 
 export const leavingFunctions: Record<string, FunctionSpec> = {
-  QuitGroup: { session: true, run: quitGroup },
-  DeleteGroup: { session: true, run: deleteGroup },
-  CleanGroupMessage: { session: true, run: cleanGroupMessage },
+  QuitGroup: { session: true, args: [arg.id], group: { arg: 0, role: "member" }, run: quitGroup },
+  DeleteGroup: { session: true, args: [arg.id], group: { arg: 0, role: "owner" }, run: deleteGroup },
+  CleanGroupMessage: { session: true, args: [arg.userId, arg.id], ownId: 0, group: { arg: 1, role: "member" }, run: cleanGroupMessage },
 };

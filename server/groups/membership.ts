@@ -9,10 +9,9 @@ import { insertGroup, MAX_GROUP_MEMBERS } from "../db/groups.ts";
 import { prepared } from "../db/prepared.ts";
 import { userById } from "../db/users.ts";
 import { fail, intArg, ok, textArg } from "../functions/replies.ts";
-import type { CallContext, FunctionSpec, Outcome } from "../functions/types.ts";
+import { arg, declaredMembership, type CallContext, type FunctionSpec, type Outcome } from "../functions/types.ts";
 import { areFriends, memberRole } from "../messages/participants.ts";
 import { planAdminsChanged, planJoinedGroup, planMembershipNotice, planMemberMessagesDeleted, planRemovedFromGroup, sendOut, type Outgoing } from "../notices/notices.ts";
-import { adminshipOf } from "./groupAccess.ts";
 import { switchOffAnonymousRoles } from "./anonymousRoles.ts";
 import { MAX_GROUP_NAME_CHARS } from "./groupChanges.ts";
 import { characterCount } from "../textValues.ts";
@@ -70,8 +69,6 @@ function createGroup(call: CallContext, args: unknown[]): Outcome {
 function inviteUserJoinGroup(call: CallContext, args: unknown[]): Outcome {
   const groupId = textArg(args, 0, 128);
   const ids = idList(textArg(args, 1, 100_000));
-  const m = adminshipOf(call, groupId);
-  if (typeof m === "string") return m;
   const db = call.svc.db;
   if (ids.length === 0 || ids.some((id) => id !== call.userId && (!exists(db, id) || !areFriends(db, call.userId, id)))) return fail(9);
   const fresh = ids.filter((id) => memberRole(db, groupId, id) === null);
@@ -87,13 +84,10 @@ function inviteUserJoinGroup(call: CallContext, args: unknown[]): Outcome {
 
 // (own id, ids, group id, flag): flag 1 deletes the removed members' messages, 0 keeps them.
 function removeGroupMember(call: CallContext, args: unknown[]): Outcome {
-  const ownId = textArg(args, 0, 64);
   const ids = idList(textArg(args, 1, 100_000));
   const groupId = textArg(args, 2, 128);
   const deleteFlag = intArg(args, 3);
-  if (ownId !== call.userId) return fail(9);
-  const m = adminshipOf(call, groupId);
-  if (typeof m === "string") return m;
+  const m = declaredMembership(call);
   const db = call.svc.db;
   // The owner may remove administrators and members; an administrator only plain members; nobody himself or the owner.
   const removable = (id: string): boolean => {
@@ -131,10 +125,8 @@ function removeGroupMember(call: CallContext, args: unknown[]): Outcome {
 function transferOwner(call: CallContext, args: unknown[]): Outcome {
   const groupId = textArg(args, 0, 128);
   const newOwnerId = textArg(args, 1, 64);
-  const m = adminshipOf(call, groupId);
-  if (typeof m === "string") return m;
   const db = call.svc.db;
-  if (m.role !== "owner" || newOwnerId === call.userId || memberRole(db, groupId, newOwnerId) === null) return fail(9);
+  if (newOwnerId === call.userId || memberRole(db, groupId, newOwnerId) === null) return fail(9);
   const out = db.transaction((): Outgoing[] => {
     prepared(db, "UPDATE group_members SET role = 'member' WHERE group_id = ? AND user_id = ?").run(groupId, call.userId);
     prepared(db, "UPDATE group_members SET role = 'owner' WHERE group_id = ? AND user_id = ?").run(groupId, newOwnerId);
@@ -149,14 +141,9 @@ function transferOwner(call: CallContext, args: unknown[]): Outcome {
 
 // (own id, ids, group id, action): 1 appoints, 2 dismisses.
 function setGroupAdministrator(call: CallContext, args: unknown[]): Outcome {
-  const ownId = textArg(args, 0, 64);
   const ids = idList(textArg(args, 1, 100_000));
   const groupId = textArg(args, 2, 128);
   const action = intArg(args, 3);
-  if (ownId !== call.userId) return fail(9);
-  const m = adminshipOf(call, groupId);
-  if (typeof m === "string") return m;
-  if (m.role !== "owner") return fail(9);
   if (action !== 1 && action !== 2) return fail(2);
   const db = call.svc.db;
   const roles = ids.map((id) => memberRole(db, groupId, id));
@@ -173,9 +160,9 @@ function setGroupAdministrator(call: CallContext, args: unknown[]): Outcome {
 }
 
 export const membershipFunctions: Record<string, FunctionSpec> = {
-  CreateGroup: { session: true, run: createGroup },
-  InviteUserJoinGroup: { session: true, run: inviteUserJoinGroup },
-  RemoveGroupMember: { session: true, run: removeGroupMember },
-  TransferOwner: { session: true, run: transferOwner },
-  SetGroupAdministrator: { session: true, run: setGroupAdministrator },
+  CreateGroup: { session: true, args: [arg.unread, arg.text(1000), arg.text(100_000), arg.text(100_000)], run: createGroup },
+  InviteUserJoinGroup: { session: true, args: [arg.id, arg.text(100_000)], group: { arg: 0, role: "admin" }, run: inviteUserJoinGroup },
+  RemoveGroupMember: { session: true, args: [arg.userId, arg.text(100_000), arg.id, arg.int], ownId: 0, group: { arg: 2, role: "admin" }, run: removeGroupMember },
+  TransferOwner: { session: true, args: [arg.id, arg.userId], group: { arg: 0, role: "owner" }, run: transferOwner },
+  SetGroupAdministrator: { session: true, args: [arg.userId, arg.text(100_000), arg.id, arg.int], ownId: 0, group: { arg: 2, role: "owner" }, run: setGroupAdministrator },
 };

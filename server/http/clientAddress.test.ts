@@ -1,7 +1,4 @@
-import fs from "node:fs";
 import type { IncomingMessage } from "node:http";
-import os from "node:os";
-import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { startServer, type RunningServer } from "../app.ts";
 import { configFromEnv } from "../config.ts";
@@ -10,6 +7,7 @@ import { coreRoutes } from "../coreRoutes.ts";
 import { LOCK_AFTER_FAILURES } from "../auth/loginThrottle.ts";
 import { registerOver, solvedCaptcha, startTestServer, WireClient } from "../testing/testHarness.ts";
 import { clientAddress } from "./clientAddress.ts";
+import { removeDataDir, tempDataDir } from "../testing/tempDataDir.ts";
 
 function request(remoteAddress: string, forwardedFor?: string | string[]): IncomingMessage {
   const headers = forwardedFor === undefined ? {} : { "x-forwarded-for": forwardedFor };
@@ -37,11 +35,11 @@ describe("the address a signed-in socket carries", () => {
   let dataDir = "";
   afterEach(async () => {
     await running?.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    removeDataDir(dataDir);
   });
 
   async function start(trustProxy: boolean) {
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-address-"));
+    dataDir = tempDataDir("address");
     const config = configFromEnv({ PORT: "0", DATA_DIR: dataDir, QUORREL_TEST: "1", QUORREL_TRUST_PROXY: trustProxy ? "1" : "" });
     svc = createServiceContext(config);
     running = await startServer(config, coreRoutes(svc));

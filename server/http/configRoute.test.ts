@@ -1,10 +1,8 @@
-import fs from "node:fs";
 import http from "node:http";
-import os from "node:os";
-import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { parseExtraServers, parsePublicUrl } from "../config.ts";
 import { startTestServer, WireClient, type TestServer } from "../testing/testHarness.ts";
+import { removeDataDir, tempDataDir } from "../testing/tempDataDir.ts";
 
 let server: TestServer;
 beforeAll(async () => {
@@ -85,7 +83,7 @@ describe("test mode on the lookup the library makes for InitSDKWithHttp", () => 
 
 describe("the server-id setting", () => {
   it("replaces a stored address when the setting changes between runs", async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-config-"));
+    const dataDir = tempDataDir("config");
     try {
       const first = await startTestServer({ DATA_DIR: dataDir, QUORREL_SERVERS: "1002=http://a.test" });
       await first.stop();
@@ -93,7 +91,7 @@ describe("the server-id setting", () => {
       expect((await second.get("/pipe/config?serverId=1002")).json).toMatchObject({ code: 0, url: "http://b.test", wsUrl: "ws://b.test/ws" });
       await second.stop();
     } finally {
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      removeDataDir(dataDir);
     }
   });
 

@@ -31,7 +31,7 @@ export function configRoute(svc: ServiceContext): HttpRoute {
     if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
     const forced = svc.test.forcedReply(INIT_FN);
     if (forced !== undefined) {
-      res.writeHead(200, { "Content-Type": "application/json; charset=utf-8", "Cache-Control": "no-store", ...cors }).end(forced);
+      res.writeHead(200, { "Content-Type": "application/json; charset=utf-8", "Cache-Control": "no-store", "X-Content-Type-Options": "nosniff", ...cors }).end(forced);
       return true;
     }
     const serverId = serverIdText(queryOf(req).get("serverId"));

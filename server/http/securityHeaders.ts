@@ -59,3 +59,11 @@ export function appSecurityHeaders(config: ServerConfig): Record<string, string>
     "Permissions-Policy": permissionsPolicy(config),
   };
 }
+
+/**
+ * The headers of the documents bundled with the app ("assets/html/"): the app shows them in its own
+ * script-less frame, so its own origin may frame them; they run nothing and load only inline styles.
+ */
+export function bundledDocumentHeaders(): Record<string, string> {
+  return { "Content-Security-Policy": "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; frame-ancestors 'self'" };
+}

@@ -4,28 +4,32 @@ import os from "node:os";
 import path from "node:path";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { configFromEnv } from "../config.ts";
+import { appSecurityHeaders, bundledDocumentHeaders } from "./securityHeaders.ts";
 import { serveStatic } from "./static.ts";
+import { removeDataDir, tempDataDir } from "../testing/tempDataDir.ts";
 
 let root: string;
 let server: http.Server;
 let base: string;
 
 beforeAll(async () => {
-  root = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-static-"));
+  root = tempDataDir("static");
   fs.mkdirSync(path.join(root, "assets", "html"), { recursive: true });
   fs.writeFileSync(path.join(root, "index.html"), "<html><head></head><body>app</body></html>");
   fs.writeFileSync(path.join(root, "assets", "index-BlH168je.js"), "console.log(1)");
   fs.writeFileSync(path.join(root, "assets", "html", "privacy_policy.html"), "<p>privacy</p>");
   fs.writeFileSync(path.join(os.tmpdir(), "quorrel-outside.txt"), "secret");
   server = http.createServer((req, res) => {
-    if (!serveStatic(root, req, res, { markTestMode: req.headers["x-test"] === "1" })) res.writeHead(405).end();
+    const options = { markTestMode: req.headers["x-test"] === "1", headers: appSecurityHeaders(configFromEnv({})), documentHeaders: bundledDocumentHeaders() };
+    if (!serveStatic(root, req, res, options)) res.writeHead(405).end();
   });
   await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 afterAll(() => {
   server.close();
-  fs.rmSync(root, { recursive: true, force: true });
+  removeDataDir(root);
 });
 
 describe("serving the built app", () => {
@@ -44,6 +48,15 @@ describe("serving the built app", () => {
     const res = await new Promise<http.IncomingMessage>((resolve) => http.get(base + url, resolve));
     res.resume();
     expect(res.statusCode).toBe(404);
+  });
+
+  it.each([
+    ["the app's own frame may show a bundled document", "/assets/html/privacy_policy.html", "frame-ancestors 'self'"],
+    ["nothing may frame the app shell", "/", "frame-ancestors 'none'"],
+    ["nothing may frame a build file", "/assets/index-BlH168je.js", "frame-ancestors 'none'"],
+  ])("%s", async (_, url, framing) => {
+    const policy = (await fetch(base + url)).headers.get("content-security-policy") ?? "";
+    expect(policy.split("; ")).toContain(framing);
   });
 
   it("marks the shell in test mode only", async () => {

@@ -23,9 +23,13 @@ export interface StaticOptions {
   markTestMode?: boolean;
   /** Sent with every file (the app's security headers). */
   headers?: Record<string, string>;
+  /** Sent in their place with the bundled documents under "assets/html/". */
+  documentHeaders?: Record<string, string>;
 }
 
 export const TEST_MODE_META = '<meta name="quorrel-test" content="1" />';
+
+const NOT_FOUND_HEADERS = { "Content-Type": "text/plain; charset=utf-8", "X-Content-Type-Options": "nosniff" };
 
 /** Serves the built app. Paths are resolved inside `root` only; anything else is 404. */
 export function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, options: StaticOptions = {}): boolean {
@@ -44,7 +48,7 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
   const rootAbs = path.resolve(root);
   let file = path.resolve(rootAbs, "." + pathname);
   if (file !== rootAbs && !file.startsWith(rootAbs + path.sep)) {
-    res.writeHead(404).end();
+    res.writeHead(404, NOT_FOUND_HEADERS).end("not found");
     return true;
   }
   let stat = statOrNull(file);
@@ -55,7 +59,7 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
   if (!stat || !stat.isFile()) {
     // The app navigates in memory only, so every unknown page path gets the app shell.
     if (path.extname(pathname) !== "") {
-      res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" }).end("not found");
+      res.writeHead(404, NOT_FOUND_HEADERS).end("not found");
       return true;
     }
     file = path.join(rootAbs, "index.html");
@@ -72,13 +76,19 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
     res.end(req.method === "HEAD" ? undefined : html);
     return true;
   }
-  const headers: Record<string, string | number> = { ...options.headers, "Content-Type": type, "Content-Length": stat.size };
+  const own = options.documentHeaders && isBundledDocument(rootAbs, file) ? { ...options.headers, ...options.documentHeaders } : options.headers;
+  const headers: Record<string, string | number> = { ...own, "Content-Type": type, "Content-Length": stat.size };
   // Only the build's content-hashed files may be cached for good; everything else is revalidated.
   headers["Cache-Control"] = isHashedBuildFile(rootAbs, file) ? "public, max-age=31536000, immutable" : "no-cache";
   res.writeHead(200, headers);
   if (req.method === "HEAD") res.end();
   else fs.createReadStream(file).pipe(res);
   return true;
+}
+
+function isBundledDocument(root: string, file: string): boolean {
+  const rel = path.relative(root, file).split(path.sep);
+  return rel.length === 3 && rel[0] === "assets" && rel[1] === "html" && path.extname(file).toLowerCase() === ".html";
 }
 
 function isHashedBuildFile(root: string, file: string): boolean {

@@ -1,12 +1,11 @@
 // Every message the server acknowledged is still stored after the process is killed without warning
 // (SIGKILL), while more sends of several sockets are in flight and share commits.
 import { spawn, type ChildProcess } from "node:child_process";
-import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
-import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { seededUser, WireClient } from "../testing/testHarness.ts";
+import { withTestDb } from "../testing/testDatabase.ts";
+import { removeDataDir, tempDataDir } from "../testing/tempDataDir.ts";
 
 const ROOT = path.dirname(path.dirname(import.meta.dirname));
 
@@ -21,7 +20,7 @@ describe("acknowledged sends survive a killed server process", () => {
   };
 
   beforeAll(async () => {
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-durable-"));
+    dataDir = tempDataDir("durable");
     const env = { ...process.env, PORT: "0", QUORREL_TEST: "1", DATA_DIR: dataDir, QUORREL_DIST: path.join(dataDir, "no-app") };
     server = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], { cwd: ROOT, env, stdio: ["ignore", "pipe", "inherit"] });
     const line = await new Promise<string>((resolve, reject) => {
@@ -39,7 +38,7 @@ describe("acknowledged sends survive a killed server process", () => {
 
   afterAll(() => {
     if (server && server.exitCode === null && server.signalCode === null) server.kill("SIGKILL");
-    if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+    if (dataDir) removeDataDir(dataDir);
   });
 
   it("finds every acknowledged message stored after kill -9", async () => {
@@ -72,14 +71,11 @@ describe("acknowledged sends survive a killed server process", () => {
     void Promise.allSettled(sending);
     const seenAcked = [...acknowledged];
 
-    const db = new Database(path.join(dataDir, "quorrel.sqlite3"), { readonly: true });
-    try {
+    withTestDb({ dataDir }, (db) => {
       const has = db.prepare("SELECT 1 FROM messages WHERE msg_id = ?");
       const missing = seenAcked.filter((id) => has.get(id) === undefined);
       expect(seenAcked.length).toBeGreaterThanOrEqual(300);
       expect(missing).toEqual([]);
-    } finally {
-      db.close();
-    }
+    }, { readonly: true });
   }, 60_000);
 });

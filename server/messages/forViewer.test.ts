@@ -48,8 +48,9 @@ describe("data stored before pseudonyms were kept", () => {
   it("gets a pseudonym per speaker and group on upgrade, with the old role's name, and the anonymous flag", () => {
     const old = new Database(":memory:");
     old.pragma("foreign_keys = OFF");
-    for (const step of MIGRATIONS.slice(0, -1)) old.exec(step);
-    old.pragma(`user_version = ${MIGRATIONS.length - 1}`);
+    const pseudonymStep = MIGRATIONS.findIndex((step) => step.includes("CREATE TABLE anonymous_pseudonyms"));
+    for (const step of MIGRATIONS.slice(0, pseudonymStep)) old.exec(step);
+    old.pragma(`user_version = ${pseudonymStep}`);
     old.prepare("INSERT INTO anonymous_roles (group_id, user_id, anonymous_name, anonymous_photo) VALUES ('group_1', '100002', '旧面具', 'anon/5.png')").run();
     const add = old.prepare("INSERT INTO messages (msg_id, conversation_id, from_id, to_id, group_id, is_group, msg_type, msg_content, msg_time) VALUES (?, 'group_1', ?, 'group_1', 'group_1', '1', ?, '[]', 0)");
     add.run("m1", "100002", 17);

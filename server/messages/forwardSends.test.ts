@@ -1,19 +1,11 @@
-import Database from "better-sqlite3";
-import path from "node:path";
 import { describe, expect, it } from "vitest";
+import { withTestDb } from "../testing/testDatabase.ts";
 import { useTestServer } from "../testing/testServer.ts";
 import { conversationIdOf, eventOf, seededUser, type SeededUser } from "../testing/seededUsers.ts";
 
 const server = useTestServer();
 
-const storedCount = () => {
-  const d = new Database(path.join(server.dataDir, "quorrel.sqlite3"));
-  try {
-    return (d.prepare("SELECT COUNT(*) AS n FROM messages").get() as { n: number }).n;
-  } finally {
-    d.close();
-  }
-};
+const storedCount = () => withTestDb(server, (d) => (d.prepare("SELECT COUNT(*) AS n FROM messages").get() as { n: number }).n);
 
 const befriend = async (a: SeededUser, b: SeededUser) => expect((await server.post("/__test/friends", { a: a.id, b: b.id })).status).toBe(200);
 
@@ -111,12 +103,12 @@ describe("a forward keeps the send's rights", () => {
 });
 
 describe("the history page a selection reads", () => {
-  it("pages by 30 with the total as decimal text", async () => {
+  it("pages by 30 with the total as decimal text: one past the pages while older ones remain, exact at the end", async () => {
     const { a, b } = await trio();
     await server.post("/__test/messages", { fromId: b.id, toId: a.id, text: "m{i}", count: 45 });
     const first = await a.client.call("GetMsgListSync", [1, 30, "user", a.id, b.id, 0]);
-    const second = await a.client.call("GetMsgListSync", [2, 30, "user", a.id, b.id, 0]);
-    expect([first.total, (first.data as unknown[]).length, (second.data as unknown[]).length]).toEqual(["45", 30, 15]);
+    const second = await a.client.call("GetMsgListSync", [2, 30, "user", a.id, b.id, Number(first.lastMsgSyncId)]);
+    expect([first.total, (first.data as unknown[]).length, second.total, (second.data as unknown[]).length]).toEqual(["31", 30, "45", 15]);
     expect(conversationIdOf(a.id, b.id)).toBe((first.data as { conversation_id: string }[])[0].conversation_id);
   });
 });

@@ -2,6 +2,8 @@
  * The receiver's body of a plain media send (types 4–7), and the rule that every media path in a
  * body is a stored path of the upload service: never an address a peer could make others fetch.
  */
+
+import { parseOutsideJson } from "../http/json.ts";
 const IMAGE = 4;
 const ANONYMOUS = 17;
 const FILE_KINDS = new Set([5, 6, 7]);
@@ -48,7 +50,7 @@ export function plainMediaBodies(type: number, content: string): unknown[] | nul
   if (!MEDIA_TYPES.has(type) || content === "") return null;
   let parsed: unknown;
   try {
-    parsed = JSON.parse(content);
+    parsed = parseOutsideJson(content);
   } catch {
     return null;
   }

@@ -1,6 +1,3 @@
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { configFromEnv } from "../config.ts";
 import { defaultRoutes } from "../routes.ts";
@@ -8,6 +5,7 @@ import { startServer } from "../app.ts";
 import { WireClient } from "../testing/testHarness.ts";
 import { useTestServer } from "../testing/testServer.ts";
 import { conversationIdOf, eventsOf, seededUser, type SeededUser } from "../testing/seededUsers.ts";
+import { removeDataDir, tempDataDir } from "../testing/tempDataDir.ts";
 
 const server = useTestServer();
 
@@ -218,7 +216,7 @@ describe("merged forward grants after a restart", () => {
       userPhoto: string;
       token: string;
     }
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-grants-restart-"));
+    const dir = tempDataDir("grants-restart");
     const boot = async () => {
       const config = configFromEnv({ ...process.env, PORT: "0", DATA_DIR: dir, QUORREL_TEST: "1" });
       return startServer(config, await defaultRoutes(config));
@@ -250,7 +248,7 @@ describe("merged forward grants after a restart", () => {
       lb.close();
     } finally {
       await running.close();
-      fs.rmSync(dir, { recursive: true, force: true });
+      removeDataDir(dir);
     }
   });
 });

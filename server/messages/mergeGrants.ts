@@ -9,7 +9,7 @@ import type Database from "better-sqlite3";
 import { prepared } from "../db/prepared.ts";
 import { groupMemberIds } from "../db/groups.ts";
 import { fail, ok, textArg } from "../functions/replies.ts";
-import type { FunctionSpec } from "../functions/types.ts";
+import { arg, type FunctionSpec } from "../functions/types.ts";
 import { memberRole, peerInConversation } from "./participants.ts";
 import { historyMap, type HistoryRow } from "./history.ts";
 
@@ -143,6 +143,7 @@ export function mergeInfoMap(db: Database.Database, row: HistoryRow, viewerId: s
 export const mergeInfoFunctions: Record<string, FunctionSpec> = {
   GetMergeMsgInfo: {
     session: true,
+    args: [arg.text(MAX_MERGED_IDS * (MAX_ID_LENGTH + 1))],
     run: (call, args) => {
       const ids = splitIds(textArg(args, 0, MAX_MERGED_IDS * (MAX_ID_LENGTH + 1)));
       if (!ids) return fail(2);

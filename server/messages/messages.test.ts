@@ -1,8 +1,8 @@
-import { decipherText } from "../crypto/textCipher.ts";
-import Database from "better-sqlite3";
-import path from "node:path";
+import { decipherText, encipherText } from "../crypto/textCipher.ts";
+import { MAX_TEXT_CHARACTERS, TEXT_TOO_LONG } from "../../imlib/pure/textLimit.ts";
 import { describe, expect, it } from "vitest";
 import type { WireClient } from "../testing/testHarness.ts";
+import { withTestDb } from "../testing/testDatabase.ts";
 import { useTestServer } from "../testing/testServer.ts";
 import { conversationIdOf, eventOf, eventsOf, seededFriends, seededUser, type SeededUser } from "../testing/seededUsers.ts";
 
@@ -11,15 +11,7 @@ const server = useTestServer();
 /** Every request before it has been answered, so events it raised have been sent. */
 const settle = (client: WireClient) => client.call("GetSensitiveWords");
 
-const db = () => new Database(path.join(server.dataDir, "quorrel.sqlite3"));
-const storedCount = () => {
-  const d = db();
-  try {
-    return (d.prepare("SELECT COUNT(*) AS n FROM messages").get() as { n: number }).n;
-  } finally {
-    d.close();
-  }
-};
+const storedCount = () => withTestDb(server, (d) => (d.prepare("SELECT COUNT(*) AS n FROM messages").get() as { n: number }).n);
 const text = (t: string) => [{ msgType: 1, msgContent: { text: t } }];
 const typesOf = (m: Record<string, unknown>) => Object.fromEntries(Object.entries(m).map(([k, v]) => [k, v === null ? "null" : Array.isArray(v) ? "list" : typeof v]));
 
@@ -92,9 +84,7 @@ describe("sends", () => {
     const members = kind === "outsider" ? [b.id] : [b.id, a.id];
     const { groupId } = (await server.post("/__test/groups", { ownerId: b.id, name: "群", memberIds: members, memberMsgBan: kind === "muted" ? "1" : "0" })).json as { groupId: string };
     if (kind === "banned" || kind === "dissolved") {
-      const d = db();
-      d.prepare(`UPDATE chat_groups SET ${kind === "banned" ? "forbidden_flag = '1'" : "dissolved = 1"} WHERE group_id = ?`).run(groupId);
-      d.close();
+      withTestDb(server, (d) => d.prepare(`UPDATE chat_groups SET ${kind === "banned" ? "forbidden_flag = '1'" : "dissolved = 1"} WHERE group_id = ?`).run(groupId));
     }
     const args: Record<string, [string, unknown[]]> = {
       stranger: ["SendMessage", [1, a.id, b.id, "hi"]],
@@ -132,11 +122,43 @@ describe("sends", () => {
   });
 
   it.each([
+    ["a text resend keeps a time of an hour ago", "SendMessageWithId", -3_600_000, true],
+    ["a body resend keeps a time of a day ago", "SendMessageBody", -86_400_000, true],
+    ["a time a year ago is stamped now", "SendMessageWithId", -365 * 86_400_000, false],
+    ["a time an hour ahead is stamped now", "SendMessageBody", 3_600_000, false],
+  ])("%s, for the sender's store and the peer alike", async (_, fn, offset, kept) => {
+    const { a, b, ab } = await seededFriends(server);
+    const time = Date.now() + offset;
+    const args =
+      fn === "SendMessageWithId"
+        ? [1, a.id, b.id, "local-t", "12345", String(time), "x"]
+        : [0, 1103, 1, a.id, b.id, "local-t", "12345", String(time), JSON.stringify({ msgBody: text("y") })];
+    const { msgId } = await a.client.call(fn, args);
+    const got = await eventOf(b.client, 1103, (d) => d.msgId === msgId);
+    const [stored] = (await server.get(`/__test/stored-messages?conversationId=${ab}`)).json as { msg_time: number }[];
+    if (kept) expect([stored.msg_time, got.msgTime]).toEqual([time, time]);
+    else expect(Math.abs(stored.msg_time - Date.now()) < 60_000 && got.msgTime === stored.msg_time).toBe(true);
+  });
+
+  it.each([
+    ["Chinese", "字"],
+    ["ASCII", "a"],
+    ["emoji", "😀"],
+  ])("takes 5,000 typed characters of %s once enciphered, and refuses one more with the limit's text", async (_, ch) => {
+    const { a, b } = await seededFriends(server);
+    const sent = await a.client.call("SendMessage", [1, a.id, b.id, encipherText(ch.repeat(MAX_TEXT_CHARACTERS))]);
+    expect(sent.code).toBe(0);
+    const refused = await a.client.call("SendMessage", [1, a.id, b.id, encipherText(ch.repeat(MAX_TEXT_CHARACTERS + 1))]);
+    expect([refused.code, refused.err]).toEqual([2, TEXT_TOO_LONG]);
+    expect(storedCount()).toBe(1);
+  });
+
+  it.each([
     ["kind and command that do not match", [0, 1104, 1], JSON.stringify({ msgBody: text("y") })],
     ["no body list", [0, 1103, 1], JSON.stringify({ body: [] })],
     ["an empty body list", [0, 1103, 1], JSON.stringify({ msgBody: [] })],
     ["a first body of another type", [0, 1103, 15], JSON.stringify({ msgBody: text("y") })],
-    ["a text over 16,000 characters", [0, 1103, 1], JSON.stringify({ msgBody: text("x".repeat(16_001)) })],
+    ["a text over 5,000 characters", [0, 1103, 1], JSON.stringify({ msgBody: text("x".repeat(5001)) })],
     ["a body over 256 KiB", [0, 1103, 4], JSON.stringify({ msgBody: [{ msgType: 4, msgContent: { pad: "é".repeat(140_000) } }] })],
     ["text that is not JSON", [0, 1103, 1], "{nope"],
   ])("refuses a Body with %s (2)", async (_, [kind, code, type], bodyJson) => {
@@ -177,9 +199,47 @@ describe("history", () => {
     ["a page 0", [0, 10, "user"], 2],
     ["a page size over 1000", [1, 1001, "user"], 2],
     ["an unknown kind", [1, 10, "room"], 2],
-  ])("refuses %s", async (_, [page, size, kind], code) => {
+    ["a negative sync id", [2, 10, "user", -1], 2],
+  ])("refuses %s", async (_, [page, size, kind, syncId], code) => {
     const { a, b } = await seededFriends(server);
-    expect((await a.client.call("GetMsgListSync", [page, size, kind, a.id, b.id, 0])).code).toBe(code);
+    expect((await a.client.call("GetMsgListSync", [page, size, kind, a.id, b.id, syncId ?? 0])).code).toBe(code);
+  });
+
+  it("pages a chat stored out of time order by key: all of it once, newest first by time, also when a message arrives between pages", async () => {
+    const { a, b } = await seededFriends(server);
+    const base = Date.now() - 3_600_000;
+    // The newer half is stored first, the older half after it.
+    await server.post("/__test/messages", { fromId: b.id, toId: a.id, text: "new{i}", count: 150, atMs: base + 150_000, stepMs: 1000 });
+    await server.post("/__test/messages", { fromId: b.id, toId: a.id, text: "old{i}", count: 150, atMs: base, stepMs: 1000 });
+    const seen: Record<string, unknown>[] = [];
+    let syncId = 0;
+    for (let page = 1; page <= 4; page++) {
+      const reply = await a.client.call("GetMsgListSync", [page, 100, "user", a.id, b.id, syncId]);
+      expect(reply.code).toBe(0);
+      seen.push(...(reply.data as Record<string, unknown>[]));
+      syncId = Number(reply.lastMsgSyncId);
+      if (page === 1) await a.client.call("SendMessage", [1, a.id, b.id, "arrived"]);
+    }
+    const times = seen.map((r) => Number(r.msg_time));
+    expect(seen.length).toBe(300);
+    expect(new Set(seen.map((r) => r.msg_id)).size).toBe(300);
+    expect(times).toEqual([...times].sort((x, y) => y - x));
+    expect(times[0]).toBe(base + 299_000);
+    expect(times[299]).toBe(base);
+  });
+
+  it.each([
+    ["no key", 0],
+    ["a key of another conversation", 1],
+  ])("pages by position with %s", async (_, foreign) => {
+    const { a, b } = await seededFriends(server);
+    await server.post("/__test/messages", { fromId: b.id, toId: a.id, texts: ["1", "2", "3"] });
+    const c = await seededUser(server, "Cleo", { start: false });
+    const other = (await server.post("/__test/messages", { fromId: a.id, toId: c.id, text: "x" })).json as { firstMsgId: string };
+    const otherSeq = withTestDb(server, (d) => (d.prepare("SELECT seq FROM messages WHERE msg_id = ?").get(other.firstMsgId) as { seq: number }).seq);
+    const page2 = await a.client.call("GetMsgListSync", [2, 2, "user", a.id, b.id, foreign ? otherSeq : 0]);
+    expect((page2.data as Record<string, unknown>[]).map((r) => decipherText(JSON.parse(r.msg_content as string)[0].msgContent.text))).toEqual(["1"]);
+    expect(page2.total).toBe("3");
   });
 
   it("refuses another user's history and a group's to a non-member (9)", async () => {

@@ -4,7 +4,7 @@ import { prepared } from "../db/prepared.ts";
 import { userById } from "../db/users.ts";
 import { isCallNotice, sendCallNotice } from "../calls/callNotices.ts";
 import { fail, intArg, ok, textArg } from "../functions/replies.ts";
-import type { CallContext, FunctionSpec } from "../functions/types.ts";
+import { arg, type CallContext, type FunctionSpec } from "../functions/types.ts";
 import { makeEnvelope } from "../ws/protocol.ts";
 import { areFriends, resetUnread } from "./participants.ts";
 import { oneToOneConversationId } from "./store.ts";
@@ -59,6 +59,8 @@ function sendReadNotice(call: CallContext, args: unknown[]): string {
 export const readNoticeFunctions: Record<string, FunctionSpec> = {
   SendNoticeMessage: {
     session: true,
+    // Read notices and call signals share the layout; each kind judges whose ids it carries.
+    args: [arg.int, arg.int, arg.int, arg.int, arg.text(160), arg.id, arg.userId, arg.userId],
     run: (call, args) => {
       const groupFlag = intArg(args, 0);
       const kind = intArg(args, 1);
@@ -73,6 +75,7 @@ export const readNoticeFunctions: Record<string, FunctionSpec> = {
 
   MsgReadInfoSwitch: {
     session: true,
+    args: [arg.int],
     run: (call, args) => {
       const on = intArg(args, 0);
       if (on !== 0 && on !== 1) return fail(2);

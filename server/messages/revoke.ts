@@ -1,7 +1,7 @@
 /** RevokeMessage (recall or delete a message) and CleanMessage (clear one's own view of a chat). */
 import { prepared } from "../db/prepared.ts";
 import { fail, intArg, ok, textArg } from "../functions/replies.ts";
-import type { CallContext, FunctionSpec } from "../functions/types.ts";
+import { arg, type CallContext, type FunctionSpec } from "../functions/types.ts";
 import { fanOut } from "./fanout.ts";
 import { groupMemberIds } from "../db/groups.ts";
 import { clearUpToNewest, isGroupId, memberRole, peerInConversation } from "./participants.ts";
@@ -37,9 +37,7 @@ function revoke(call: CallContext, args: unknown[]): string {
   const action = intArg(args, 1);
   const msgId = textArg(args, 2, 128);
   const conversationId = textArg(args, 3, 128);
-  const userId = textArg(args, 4, 64);
   const targetId = textArg(args, 5, 128);
-  if (userId !== call.userId) return fail(9);
   if (action !== 1 && action !== 2) return fail(2);
   const db = call.svc.db;
   const group = isGroupId(conversationId);
@@ -89,6 +87,6 @@ function clean(call: CallContext, args: unknown[]): string {
 }
 
 export const revokeFunctions: Record<string, FunctionSpec> = {
-  RevokeMessage: { session: true, run: revoke },
-  CleanMessage: { session: true, run: clean },
+  RevokeMessage: { session: true, args: [arg.int, arg.int, arg.id, arg.id, arg.userId, arg.id], ownId: 4, run: revoke },
+  CleanMessage: { session: true, args: [arg.id], run: clean },
 };

@@ -7,7 +7,7 @@
 import type Database from "better-sqlite3";
 import { prepared } from "../db/prepared.ts";
 import { BadArguments, fail, intArg, textArg } from "../functions/replies.ts";
-import type { CallContext, FunctionSpec, Outcome } from "../functions/types.ts";
+import { arg, type CallContext, type FunctionSpec, type Outcome } from "../functions/types.ts";
 import { SEND_ACK_CMD } from "../ws/Hub.ts";
 import { eventFrame, makeEnvelope } from "../ws/protocol.ts";
 import { fanOut, type Actor } from "./fanout.ts";
@@ -18,10 +18,12 @@ import { composedMediaPathsOk, plainMediaBodies } from "./mediaBodies.ts";
 import { grantRecipients, MERGED_FORWARD_TYPE, mergedGrantIds, writeGrants } from "./mergeGrants.ts";
 import { ANONYMOUS_MESSAGE_TYPE, storedMessageForViewer } from "./forViewer.ts";
 import { activeRoleOf } from "../groups/anonymousRoles.ts";
+import { parseOutsideJson } from "../http/json.ts";
+import { decipherOrKeep } from "../crypto/textCipher.ts";
+import { MAX_TEXT_CHARACTERS, TEXT_TOO_LONG, typedLength } from "../../imlib/pure/textLimit.ts";
 
 export const ONE_TO_ONE_MESSAGE_CMD = 1103;
 export const GROUP_MESSAGE_CMD = 1104;
-export const MAX_TEXT_LENGTH = 16_000;
 export const MAX_BODY_BYTES = 256 * 1024;
 /** In test mode's "early" acknowledgement the reply follows the 1046 after this long. */
 export const EARLY_ACK_REPLY_DELAY_MS = 500;
@@ -30,6 +32,7 @@ const NOT_FRIENDS = "对方不是你的好友，无法发送消息";
 const GROUP_BANNED = "该群聊已被封禁";
 const GROUP_MUTED = "已开启禁言模式，暂时无法发言";
 const ANONYMOUS_OFF = "匿名发言已关闭，请重新开启";
+const ANONYMOUS_ON = "匿名聊天中，不能发送此类消息";
 
 /** Types whose plain send carries a file description as JSON; type 1 carries the text itself. */
 const FILE_TYPES = new Set([4, 5, 6, 7]);
@@ -51,6 +54,15 @@ export function sendTarget(db: Database.Database, fromId: string, group: boolean
   // While speaking is off only the administrators speak; a stale client gets the bar's own text.
   if (g.member_msg_ban === "1" && role === "member") return fail(1, GROUP_MUTED);
   return { group: true, groupId: targetId, conversationId: targetId };
+}
+
+/** A resend keeps its message's own time when that lies this close to now; else it is stamped now. */
+export const RESEND_TIME_PAST_MS = 30 * 86_400_000;
+export const RESEND_TIME_AHEAD_MS = 5 * 60_000;
+
+function resendTime(call: CallContext, digits: string): number {
+  const time = Number(digits);
+  return Number.isSafeInteger(time) && time >= call.now - RESEND_TIME_PAST_MS && time <= call.now + RESEND_TIME_AHEAD_MS ? time : call.now;
 }
 
 function digitsArg(args: unknown[], index: number): string {
@@ -81,7 +93,7 @@ function composedBodies(type: number, bodyJson: string): unknown[] | null {
   if (SERVER_MADE_TYPES.has(type)) return null;
   let parsed: unknown;
   try {
-    parsed = JSON.parse(bodyJson);
+    parsed = parseOutsideJson(bodyJson);
   } catch {
     return null;
   }
@@ -123,13 +135,17 @@ function anonymousWrapOk(bodies: unknown[]): boolean {
   return inner.msgType === 4;
 }
 
-/** Texts are bounded by characters, the whole body by bytes. */
+/** Texts are bounded by the characters typed (the cipher's growth aside), the whole body by bytes. */
 function withinLimits(bodies: unknown[], content: string): boolean {
+  return Buffer.byteLength(content, "utf8") <= MAX_BODY_BYTES;
+}
+
+function textsWithinLimit(bodies: unknown[]): boolean {
   for (const body of bodies) {
     const text = (body as { msgContent?: { text?: unknown } } | null)?.msgContent?.text;
-    if (typeof text === "string" && text.length > MAX_TEXT_LENGTH) return false;
+    if (typeof text === "string" && typedLength(decipherOrKeep(text)) > MAX_TEXT_CHARACTERS) return false;
   }
-  return Buffer.byteLength(content, "utf8") <= MAX_BODY_BYTES;
+  return true;
 }
 
 interface SendRequest {
@@ -139,6 +155,8 @@ interface SendRequest {
   bodies: unknown[] | null;
   clientMsgId?: string;
   random?: string;
+  /** A resend's own time (server ms), already bounded. */
+  msgTime?: number;
 }
 
 /** The message this sender already stored under that id, as a server id or as an earlier send's client id. */
@@ -174,7 +192,6 @@ async function answer(call: CallContext, conversationId: string, msgId: string, 
 }
 
 async function send(call: CallContext, fromId: string, req: SendRequest): Promise<Outcome> {
-  if (fromId !== call.userId) return fail(9);
   // The checks run inside the shared commit, so they see every send stored before this one.
   const decided = await call.svc.commits.run(() => checkAndStore(call, req));
   if (typeof decided === "string") return decided;
@@ -207,9 +224,13 @@ function checkAndStore(call: CallContext, req: SendRequest): Decided {
     anonId = role.pseudonym;
     const first = req.bodies[0] as { msgContent: Record<string, unknown> };
     req.bodies[0] = { ...first, msgContent: { ...first.msgContent, anonymousName: role.anonymous_name, anonymousPhoto: role.anonymous_photo } };
+  } else if (target.group && activeRoleOf(db, target.groupId, call.userId)) {
+    // While the speaker's role is on, a message under the real name would unmask his anonymous ones.
+    return fail(1, ANONYMOUS_ON);
   }
   const content = JSON.stringify(req.bodies);
   if (!withinLimits(req.bodies, content)) return fail(2);
+  if (!textsWithinLimit(req.bodies)) return fail(2, TEXT_TOO_LONG);
   // A merged forward lets its sender and recipients read what it lists, if the sender could.
   const grants = req.type === MERGED_FORWARD_TYPE ? mergedGrantIds(db, call.userId, req.bodies) : [];
   if (!Array.isArray(grants)) return grants.refuse;
@@ -225,7 +246,7 @@ function checkAndStore(call: CallContext, req: SendRequest): Decided {
       msgRandom: random,
       ...(anonId ? { anonId } : {}),
     },
-    call.now,
+    req.msgTime ?? call.now,
   );
   if (req.clientMsgId !== undefined) prepared(db, "UPDATE messages SET client_msg_id = ? WHERE seq = ?").run(req.clientMsgId, message.seq);
   return { repeated: false, target, message, random };
@@ -280,6 +301,9 @@ export function deliverSent(
 function plainSend(group: boolean): FunctionSpec {
   return {
     session: true,
+    args: [arg.int, arg.userId, arg.id, arg.text(MAX_BODY_BYTES)],
+    ownId: 1,
+    ...(group ? { group: { arg: 2, role: "member" } as const } : {}),
     run: (call, args) => {
       const type = intArg(args, 0);
       const content = textArg(args, 3, MAX_BODY_BYTES);
@@ -295,20 +319,24 @@ export const sendFunctions: Record<string, FunctionSpec> = {
   // A resend: the target names its kind (group ids contain "group").
   SendMessageWithId: {
     session: true,
+    args: [arg.int, arg.userId, arg.id, arg.id, arg.text(20), arg.text(20), arg.text(MAX_BODY_BYTES)],
+    ownId: 1,
     run: (call, args) => {
       const type = intArg(args, 0);
       const targetId = textArg(args, 2, 128);
       const clientMsgId = textArg(args, 3, 128);
       const random = digitsArg(args, 4);
-      digitsArg(args, 5);
+      const msgTime = resendTime(call, digitsArg(args, 5));
       const content = textArg(args, 6, MAX_BODY_BYTES);
       if (clientMsgId === "") return fail(2);
-      return send(call, textArg(args, 1, 64), { group: isGroupId(targetId), targetId, type, bodies: plainBodies(type, content), clientMsgId, random });
+      return send(call, textArg(args, 1, 64), { group: isGroupId(targetId), targetId, type, bodies: plainBodies(type, content), clientMsgId, random, msgTime });
     },
   },
 
   SendMessageBody: {
     session: true,
+    args: [arg.int, arg.int, arg.int, arg.userId, arg.id, arg.id, arg.text(20), arg.text(20), arg.text(MAX_BODY_BYTES)],
+    ownId: 3,
     run: (call, args) => {
       const chatKind = intArg(args, 0);
       const code = intArg(args, 1);
@@ -317,12 +345,12 @@ export const sendFunctions: Record<string, FunctionSpec> = {
       const targetId = textArg(args, 4, 128);
       const clientMsgId = textArg(args, 5, 128);
       const random = digitsArg(args, 6);
-      digitsArg(args, 7);
+      const msgTime = resendTime(call, digitsArg(args, 7));
       const bodyJson = textArg(args, 8, MAX_BODY_BYTES);
       const group = chatKind === 1 && code === GROUP_MESSAGE_CMD;
       if (!group && !(chatKind === 0 && code === ONE_TO_ONE_MESSAGE_CMD)) return fail(2);
       if (clientMsgId === "") return fail(2);
-      return send(call, fromId, { group, targetId, type, bodies: composedBodies(type, bodyJson), clientMsgId, random });
+      return send(call, fromId, { group, targetId, type, bodies: composedBodies(type, bodyJson), clientMsgId, random, msgTime });
     },
   },
 };

@@ -1,7 +1,8 @@
 /**
- * The notice events the server raises, one function per notice. Each picks its recipients from
- * the database, stamps fromId, msgId and an integer msgTime, and delivers through the hub (queued
- * for a user who is offline). The group and friend functions call these; so does test mode.
+ * The notice events the server raises, one plan per notice. Each picks its recipients from the
+ * database and stamps fromId, msgId and an integer msgTime; a notice kept in the history is stored
+ * by its plan, inside the caller's transaction with the change it tells of. The callers change the
+ * state themselves, then deliver the plans through the hub (queued for a user who is offline).
  */
 import type Database from "better-sqlite3";
 import type { ServiceContext } from "../context.ts";
@@ -9,7 +10,7 @@ import { groupMemberIds, groupMembers, liveGroup } from "../db/groups.ts";
 import { prepared } from "../db/prepared.ts";
 import { userById } from "../db/users.ts";
 import { makeEnvelope, type EventEnvelope } from "../ws/protocol.ts";
-import { newMessageId, oneToOneConversationId, storeMessage } from "../messages/store.ts";
+import { newMessageId, storeMessage } from "../messages/store.ts";
 
 export interface Delivery {
   /** Recipients reached on a live socket. */
@@ -72,10 +73,6 @@ export function planJoinedGroup(db: Database.Database, groupId: string, actorId:
   return storedGroupNotice(db, 1012, groupId, actorId, recipients, { text: `${nickOf(db, actorId)}邀请你加入了群聊` }, now);
 }
 
-export function noticeJoinedGroup(svc: ServiceContext, groupId: string, actorId: string, toIds: readonly string[]): Delivery {
-  return sendOut(svc, planJoinedGroup(svc.db, groupId, actorId, toIds, svc.clock.now()));
-}
-
 /** 1024 about who joined, was removed or now owns the group: stored, to the members but the actor and `except` (told otherwise). */
 export function planMembershipNotice(db: Database.Database, groupId: string, actorId: string, text: string, except: readonly string[], now: number): Outgoing[] {
   const skip = new Set([actorId, ...except]);
@@ -99,8 +96,8 @@ export function planGroupApplication(db: Database.Database, groupId: string, app
 }
 
 /** 1024: a notice message for the group's members but the actor. */
-export function noticeGroupMessage(svc: ServiceContext, groupId: string, actorId: string, text: string): Delivery {
-  return sendOut(svc, storedGroupNotice(svc.db, 1024, groupId, actorId, othersThan(svc.db, groupId, actorId), { text, notice: { groupId } }, svc.clock.now()));
+export function planGroupMessage(db: Database.Database, groupId: string, actorId: string, text: string, now: number): Outgoing[] {
+  return storedGroupNotice(db, 1024, groupId, actorId, othersThan(db, groupId, actorId), { text, notice: { groupId } }, now);
 }
 
 /** The group's administrators as 1059 lists them: the owner first, then the others by join time. */
@@ -139,28 +136,21 @@ export function planRemovedFromGroup(groupId: string, removedId: string, now: nu
 }
 
 /** The text each member reads when the group's name, photo or announcement changed. */
-export function groupChangeText(change: { groupName?: string; groupPhoto?: string; notification?: string }): string {
+export function groupChangeText(change: GroupInfoChange): string {
   if (change.groupName !== undefined) return `群名称已修改为${change.groupName}`;
   if (change.groupPhoto !== undefined) return "群头像已更新";
   return "群公告已更新";
 }
 
-/** 1025: the group's name, photo or announcement changed; the row changes first. */
-export function noticeGroupInfoChanged(svc: ServiceContext, groupId: string, actorId: string, change: { groupName?: string; groupPhoto?: string; notification?: string }): Delivery {
-  const now = svc.clock.now();
-  prepared(
-    svc.db,
-    `UPDATE chat_groups SET group_name = coalesce(?, group_name), group_photo = coalesce(?, group_photo), notification = coalesce(?, notification),
-       last_update_time = ? WHERE group_id = ?`,
-  ).run(change.groupName ?? null, change.groupPhoto ?? null, change.notification ?? null, now, groupId);
-  const group = liveGroup(svc.db, groupId);
-  return sendOut(
-    svc,
-    storedGroupNotice(svc.db, 1025, groupId, actorId, othersThan(svc.db, groupId, actorId), {
-      text: groupChangeText(change),
-      notice: { group_name: group?.group_name ?? "", group_photo: group?.group_photo ?? "" },
-    }, now),
-  );
+export type GroupInfoChange = { groupName?: string; groupPhoto?: string; notification?: string };
+
+/** 1025: the group's name, photo or announcement changed; planned once the row holds the change. */
+export function planGroupInfoChanged(db: Database.Database, groupId: string, actorId: string, change: GroupInfoChange, now: number): Outgoing[] {
+  const group = liveGroup(db, groupId);
+  return storedGroupNotice(db, 1025, groupId, actorId, othersThan(db, groupId, actorId), {
+    text: groupChangeText(change),
+    notice: { group_name: group?.group_name ?? "", group_photo: group?.group_photo ?? "" },
+  }, now);
 }
 
 /** The three group-wide bans: their column, the event that tells of them and the notice's key. */
@@ -173,49 +163,34 @@ export const GROUP_BANS = {
 export type GroupBan = keyof typeof GROUP_BANS;
 
 /** 1043 (everyone muted), 1057 (screenshots) and 1058 (member information): a group ban switched; nothing is stored. */
-export function noticeGroupBan(svc: ServiceContext, which: GroupBan, groupId: string, actorId: string, on: boolean): Delivery {
-  const value = on ? "1" : "0";
-  const { column, cmd, key } = GROUP_BANS[which];
-  const now = svc.clock.now();
-  prepared(svc.db, `UPDATE chat_groups SET ${column} = ?, last_update_time = ? WHERE group_id = ?`).run(value, now, groupId);
-  const msgBody = body(11, { text: "", notice: { conversation_id: groupId, [key]: value } });
-  return sendOut(svc, unstoredGroupNotice(othersThan(svc.db, groupId, actorId), cmd, groupId, msgBody, now));
+export function planGroupBan(db: Database.Database, which: GroupBan, groupId: string, actorId: string, on: boolean, now: number): Outgoing[] {
+  const { cmd, key } = GROUP_BANS[which];
+  const msgBody = body(11, { text: "", notice: { conversation_id: groupId, [key]: on ? "1" : "0" } });
+  return unstoredGroupNotice(othersThan(db, groupId, actorId), cmd, groupId, msgBody, now);
 }
 
 /** 1016 and 1018: a plain text in a one-to-one conversation, stored, to the receiver. */
-export function noticePrivateText(svc: ServiceContext, cmd: 1016 | 1018, fromId: string, toId: string, text: string): Delivery {
-  const now = svc.clock.now();
+export function planPrivateText(db: Database.Database, cmd: 1016 | 1018, fromId: string, toId: string, text: string, now: number): Outgoing[] {
   const msgBody = body(1, { text });
-  const stored = storeMessage(svc.db, { fromId, toId, msgType: 1, msgContent: JSON.stringify(msgBody) }, now);
-  return deliverTo(svc, [toId], cmd, () => ({ fromId, toId, msgId: stored.msg_id, msgTime: now, msgBody }));
+  const stored = storeMessage(db, { fromId, toId, msgType: 1, msgContent: JSON.stringify(msgBody) }, now);
+  return planTo([toId], cmd, () => ({ fromId, toId, msgId: stored.msg_id, msgTime: now, msgBody }));
 }
 
 /**
  * 1018 to every session of both users of a new friendship: one greeting, stored once, from the
  * user who accepted to the requester. Neither has read it, so it counts unread for both.
  */
-export function noticeNewFriendship(svc: ServiceContext, requesterId: string, accepterId: string, text: string): Delivery {
-  const now = svc.clock.now();
+export function planNewFriendship(db: Database.Database, requesterId: string, accepterId: string, text: string, now: number): Outgoing[] {
   const msgBody = body(1, { text });
-  const stored = svc.db.transaction(() => {
-    const message = storeMessage(svc.db, { fromId: accepterId, toId: requesterId, msgType: 1, msgContent: JSON.stringify(msgBody) }, now);
-    prepared(svc.db, "UPDATE conversation_settings SET unread_count = unread_count + 1 WHERE user_id = ? AND conversation_id = ?").run(accepterId, message.conversation_id);
-    return message;
-  })();
+  const stored = storeMessage(db, { fromId: accepterId, toId: requesterId, msgType: 1, msgContent: JSON.stringify(msgBody) }, now);
+  prepared(db, "UPDATE conversation_settings SET unread_count = unread_count + 1 WHERE user_id = ? AND conversation_id = ?").run(accepterId, stored.conversation_id);
   const other = (to: string) => (to === requesterId ? accepterId : requesterId);
-  return deliverTo(svc, [requesterId, accepterId], 1018, (to) => ({ fromId: other(to), toId: to, msgId: stored.msg_id, msgTime: now, msgBody }));
+  return planTo([requesterId, accepterId], 1018, (to) => ({ fromId: other(to), toId: to, msgId: stored.msg_id, msgTime: now, msgBody }));
 }
 
-/**
- * 1019: `fromId` ended the friendship with `toId`. The friendship goes, and the receiver's row of
- * their conversation is marked deleted so his list does not bring it back (a later message does).
- */
-export function noticeFriendDeleted(svc: ServiceContext, fromId: string, toId: string): Delivery {
-  svc.db.transaction(() => {
-    prepared(svc.db, "DELETE FROM friendships WHERE (from_id = ? AND to_id = ?) OR (from_id = ? AND to_id = ?)").run(fromId, toId, toId, fromId);
-    prepared(svc.db, "UPDATE conversation_settings SET conversation_del = '1' WHERE user_id = ? AND conversation_id = ?").run(toId, oneToOneConversationId(fromId, toId));
-  })();
-  return deliverTo(svc, [toId], 1019, () => ({ fromId, toId }));
+/** 1019: `fromId` ended the friendship with `toId`; to `toId`. */
+export function planFriendDeleted(fromId: string, toId: string): Outgoing[] {
+  return planTo([toId], 1019, () => ({ fromId, toId }));
 }
 
 /** 5012: the peer of a one-to-one conversation switched its screenshot ban. */

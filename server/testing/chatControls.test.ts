@@ -46,7 +46,8 @@ describe("the chat's test controls", () => {
     const seeded = (await server.post("/__test/messages", { fromId: b.id, toId: a.id, text: "m{i}", count: 20_000, stepMs: 10 })).json as { count: number; conversationId: string };
     expect(seeded.count).toBe(20_000);
     const page = (await a.client.call("GetMsgListSync", [1, 100, "user", a.id, b.id, 0])) as unknown as { data: Record<string, string>[]; total: string };
-    expect(page.total).toBe("20000");
+    // The history is not counted: its total says that older pages remain.
+    expect(page.total).toBe("101");
     expect(page.data).toHaveLength(100);
     expect(decipherText(JSON.parse(page.data[0].msg_content)[0].msgContent.text)).toBe("m20000");
     expect(page.data.every((m) => m.conversation_id === seeded.conversationId && m.del_flag === "0" && m.to_read === "0")).toBe(true);

@@ -1,6 +1,4 @@
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
+import { removeDataDir, tempDataDir } from "./tempDataDir.ts";
 import type { WebSocket } from "ws";
 import { configFromEnv } from "../config.ts";
 import { createServiceContext, type ServiceContext } from "../context.ts";
@@ -8,6 +6,7 @@ import { closeDatabase } from "../db/open.ts";
 import type { FunctionTable } from "../functions/types.ts";
 import { Connection } from "../ws/Connection.ts";
 import { acceptFrame } from "../ws/dispatch.ts";
+import { testRequestHooks } from "./requestHooks.ts";
 
 /** The part of a socket the dispatcher uses, keeping what was sent to the peer. */
 export class FakeSocket {
@@ -32,13 +31,13 @@ export class FakeSocket {
 
 /** A service on a fresh data folder, without a listening server: requests go straight to the dispatcher. */
 export function inProcessService(): { svc: ServiceContext; dispose(): void } {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-inproc-"));
+  const dataDir = tempDataDir("inproc");
   const svc = createServiceContext(configFromEnv({ PORT: "0", DATA_DIR: dataDir }));
   return {
     svc,
     dispose: () => {
       closeDatabase(svc.db);
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      removeDataDir(dataDir);
     },
   };
 }
@@ -48,17 +47,18 @@ export function inProcessClient(svc: ServiceContext, table: FunctionTable, addre
   const socket = new FakeSocket();
   const conn = new Connection(socket as unknown as WebSocket, address, svc.baseUrl());
   let nextId = 1;
+  const hooks = svc.test.enabled ? testRequestHooks(svc.test) : null;
   return {
     socket,
     conn,
     /** Queues a request as if it arrived on the socket. */
     send(fn: string, args: unknown[] = [], id = nextId++): void {
-      acceptFrame(svc, table, conn, JSON.stringify({ id, fn, args }));
+      acceptFrame(svc, table, conn, JSON.stringify({ id, fn, args }), hooks);
     },
     /** Sends one request and answers its decoded reply once the socket's queue is done. */
     async call(fn: string, args: unknown[] = []): Promise<Record<string, unknown> & { code: number }> {
       const id = nextId++;
-      acceptFrame(svc, table, conn, JSON.stringify({ id, fn, args }));
+      acceptFrame(svc, table, conn, JSON.stringify({ id, fn, args }), hooks);
       await idle(conn);
       const reply = socket.sent.find((s) => s.id === id);
       if (!reply) throw new Error(`${fn} got no reply`);

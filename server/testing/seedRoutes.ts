@@ -6,20 +6,22 @@ import { encipherText } from "../crypto/textCipher.ts";
 import type { ServiceContext } from "../context.ts";
 import { dummyPasswordHash } from "../auth/passwords.ts";
 import { newTolvarNum, randomDigits } from "../auth/tokens.ts";
+import { endFriendship } from "../db/friends.ts";
 import { insertGroup, liveGroup } from "../db/groups.ts";
 import { prepared } from "../db/prepared.ts";
 import { insertUser, userById } from "../db/users.ts";
 import { deliverSent, sendTarget } from "../messages/send.ts";
 import { oneToOneConversationId, storeMessage } from "../messages/store.ts";
 import {
-  noticeFriendDeleted,
-  noticeGroupBan,
-  noticeGroupInfoChanged,
-  noticeGroupMessage,
-  noticeJoinedGroup,
-  noticePrivateText,
+  planFriendDeleted,
+  planGroupMessage,
+  planJoinedGroup,
+  planPrivateText,
+  sendOut,
   type Delivery,
+  type Outgoing,
 } from "../notices/notices.ts";
+import { changeGroupInfo, switchGroupBan } from "../groups/groupChanges.ts";
 import { isPlainObject } from "../http/json.ts";
 
 type Result = [number, unknown];
@@ -136,7 +138,13 @@ function notice(svc: ServiceContext, body: Record<string, unknown>): Result {
     const { fromId, toId, text } = body;
     if (!isText(fromId) || !isText(toId) || fromId === toId || (cmd !== 1019 && typeof text !== "string")) return bad('want {"fromId", "toId", "text"}');
     if (missingUser(svc, [fromId, toId])) return unknown("user");
-    return send(cmd === 1019 ? noticeFriendDeleted(svc, fromId, toId) : noticePrivateText(svc, cmd, fromId, toId, text as string));
+    const now = svc.clock.now();
+    const plan = (): Outgoing[] => {
+      if (cmd !== 1019) return planPrivateText(svc.db, cmd, fromId, toId, text as string, now);
+      endFriendship(svc.db, fromId, toId, oneToOneConversationId(fromId, toId));
+      return planFriendDeleted(fromId, toId);
+    };
+    return send(sendOut(svc, svc.db.transaction(plan)()));
   }
   const { groupId, actorId } = body;
   if (!isText(groupId) || !isText(actorId)) return bad('want {"cmd", "groupId", "actorId", …}');
@@ -147,22 +155,26 @@ function notice(svc: ServiceContext, body: Record<string, unknown>): Result {
       const { toIds } = body;
       if (!textList(toIds)) return bad('"toIds" must be a list of ids');
       if (missingUser(svc, toIds)) return unknown("user");
-      return send(noticeJoinedGroup(svc, groupId, actorId, toIds));
+      const now = svc.clock.now();
+      return send(sendOut(svc, svc.db.transaction(() => planJoinedGroup(svc.db, groupId, actorId, toIds, now))()));
     }
     case 1024: {
       const text = body.text ?? "群公告已更新";
       if (typeof text !== "string") return bad('"text" must be a text');
-      return send(noticeGroupMessage(svc, groupId, actorId, text));
+      const now = svc.clock.now();
+      return send(sendOut(svc, svc.db.transaction(() => planGroupMessage(svc.db, groupId, actorId, text, now))()));
     }
     case 1025: {
       const { groupName, groupPhoto } = body;
       if (!optionalText(groupName) || !optionalText(groupPhoto) || (groupName === undefined && groupPhoto === undefined)) return bad('want "groupName" and/or "groupPhoto"');
-      return send(noticeGroupInfoChanged(svc, groupId, actorId, { groupName, groupPhoto }));
+      const now = svc.clock.now();
+      return send(sendOut(svc, svc.db.transaction(() => changeGroupInfo(svc.db, groupId, actorId, { groupName, groupPhoto }, now))()));
     }
     case 1057:
     case 1058: {
       if (typeof body.on !== "boolean") return bad('"on" must be true or false');
-      return send(noticeGroupBan(svc, cmd === 1057 ? "screenshot" : "memberInfo", groupId, actorId, body.on));
+      const [which, on, now] = [cmd === 1057 ? "screenshot" : "memberInfo", body.on, svc.clock.now()] as const;
+      return send(sendOut(svc, svc.db.transaction(() => switchGroupBan(svc.db, which, groupId, actorId, on, now))()));
     }
     default:
       return bad('"cmd" must be 1012, 1016, 1018, 1019, 1024, 1025, 1057 or 1058');

@@ -1,6 +1,4 @@
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
+import { removeDataDir, tempDataDir } from "./tempDataDir.ts";
 import { WebSocket } from "ws";
 import { startServer, type RunningServer } from "../app.ts";
 import { configFromEnv } from "../config.ts";
@@ -17,7 +15,7 @@ export interface TestServer {
 }
 
 export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-server-"));
+  const dataDir = tempDataDir("server");
   const config = configFromEnv({ ...process.env, PORT: "0", DATA_DIR: dataDir, QUORREL_TEST: "1", ...env });
   const running = await startServer(config, await defaultRoutes(config));
   const readJson = async (res: Response) => {
@@ -34,7 +32,7 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     dataDir,
     stop: async () => {
       await running.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      removeDataDir(dataDir);
     },
     post: async (pathname, body = {}, headers = {}) =>
       readJson(

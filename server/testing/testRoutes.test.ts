@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import http from "node:http";
+import { seededFriends } from "./seededUsers.ts";
 import { registerOver, solvedCaptcha, startTestServer } from "./testHarness.ts";
 import { useTestServer } from "./testServer.ts";
 
@@ -101,5 +103,58 @@ describe("control endpoints and forwarded requests", () => {
   ])("refuses %s that a proxy on this machine forwarded", async (_, pathname, headers) => {
     expect((await server.post(pathname, {}, headers)).status).toBe(403);
     expect((await server.post(pathname, {})).status).toBe(200);
+  });
+});
+
+/** A GET with the Host header a browser sends for a page whose name resolves to this machine. */
+function getWithHost(pathname: string, host: string): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
+  const url = new URL(server.baseUrl + pathname);
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: url.hostname, port: url.port, path: url.pathname + url.search, method: "GET", headers: { Host: host } }, (res) => {
+      let body = "";
+      res.setEncoding("utf8");
+      res.on("data", (chunk: string) => (body += chunk));
+      res.on("end", () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+describe("control endpoints and the Host a request names", () => {
+  it.each([
+    ["a rebinding page's name", "evil.example:80", 403],
+    ["a rebinding page's name without a port", "evil.example", 403],
+    ["a name that only starts like loopback", "127.0.0.1.evil.example", 403],
+    ["127.0.0.1 with the port", "127.0.0.1:1", 200],
+    ["localhost", "localhost", 200],
+    ["[::1] with the port", "[::1]:1", 200],
+  ])("reading stored messages with %s (Host %s) answers %i", async (_, host, status) => {
+    const { a, b, ab } = await seededFriends(server);
+    await server.post("/__test/messages", { fromId: a.id, toId: b.id, text: "秘密" });
+    const reply = await getWithHost(`/__test/stored-messages?conversationId=${ab}`, host);
+    expect(reply.status).toBe(status);
+    if (status === 403) expect(reply.body).not.toContain("msg_content");
+  });
+
+  it("refuses the admin list of sensitive words to a foreign Host as well", async () => {
+    expect((await getWithHost("/__admin/sensitive-words", "evil.example")).status).toBe(403);
+    expect((await getWithHost("/__admin/sensitive-words", "127.0.0.1")).status).toBe(200);
+  });
+});
+
+describe("replies are never sniffed", () => {
+  it.each([
+    ["a JSON route", "/pipe/config?serverId=0", "127.0.0.1"],
+    ["a test control", "/__test/calls", "127.0.0.1"],
+    ["a missing file of the app", "/assets/missing.js", "127.0.0.1"],
+    ["a path outside the app", "/..%2f..%2fetc/passwd", "127.0.0.1"],
+  ])("%s carries nosniff", async (_, pathname, host) => {
+    const reply = await getWithHost(pathname, host);
+    expect(reply.headers["x-content-type-options"]).toBe("nosniff");
+  });
+
+  it("a stored file's reply, found or not, carries no referrer", async () => {
+    expect((await getWithHost("/pipe/file/none/missing.txt", "127.0.0.1")).headers["referrer-policy"]).toBe("no-referrer");
   });
 });

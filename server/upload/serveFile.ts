@@ -26,7 +26,7 @@ export function serveStoredFile(store: Pick<FileStore, "resolve">, rawPath: stri
   }
   const file = store.resolve(storedPath);
   if (!file) {
-    res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8", "X-Content-Type-Options": "nosniff" }).end("not found");
+    res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8", "X-Content-Type-Options": "nosniff", "Referrer-Policy": "no-referrer" }).end("not found");
     return;
   }
   const size = fs.statSync(file).size;
@@ -35,6 +35,8 @@ export function serveStoredFile(store: Pick<FileStore, "resolve">, rawPath: stri
   const headers: Record<string, string | number> = {
     "Content-Type": inline ?? "application/octet-stream",
     "X-Content-Type-Options": "nosniff",
+    // A document opened from here must not tell the next site which file it came from.
+    "Referrer-Policy": "no-referrer",
     "Content-Security-Policy": "sandbox",
     "Cache-Control": "public, max-age=31536000, immutable",
     "Accept-Ranges": "bytes",

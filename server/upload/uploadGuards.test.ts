@@ -1,12 +1,12 @@
 import fs from "node:fs";
 import http from "node:http";
-import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startServer, type RunningServer } from "../app.ts";
 import { configFromEnv } from "../config.ts";
 import { UploadBudget } from "./uploadBudget.ts";
 import { uploadRoutes } from "./uploadRoutes.ts";
+import { removeDataDir, tempDataDir } from "../testing/tempDataDir.ts";
 
 const TOKENS = new Map([
   ["tok-alice", "1001"],
@@ -20,14 +20,14 @@ let server: RunningServer;
 let dataDir: string;
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-upload-guards-"));
+  dataDir = tempDataDir("upload-guards");
   const config = configFromEnv({ PORT: "0", DATA_DIR: dataDir, QUORREL_DIST: path.join(dataDir, "no-dist") });
   const route = uploadRoutes({ dataDir, userIdForToken: (t) => TOKENS.get(t) ?? null, idleMs: IDLE_MS, budget, now: () => clock });
   server = await startServer(config, [route]);
 });
 afterAll(async () => {
   await server.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  removeDataDir(dataDir);
 });
 beforeEach(() => budget.clear());
 

@@ -1,12 +1,12 @@
 import { cleanUploadName } from "./fileStore.ts";
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
 import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startServer, type RunningServer } from "../app.ts";
 import { configFromEnv } from "../config.ts";
-import { openDatabase } from "../db/open.ts";
+import { withTempDatabase } from "../testing/testDatabase.ts";
+import { removeDataDir, tempDataDir } from "../testing/tempDataDir.ts";
 import { fileOwner, fileRecorder, type FileRecord } from "./fileRecords.ts";
 import { postChunkedUpload } from "../testing/chunkedUpload.ts";
 import { uploadRoutes } from "./uploadRoutes.ts";
@@ -22,13 +22,13 @@ const records: FileRecord[] = [];
 let dataDir: string;
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-upload-"));
+  dataDir = tempDataDir("upload");
   const config = configFromEnv({ PORT: "0", DATA_DIR: dataDir, QUORREL_DIST: path.join(dataDir, "no-dist") });
   server = await startServer(config, [uploadRoutes({ dataDir, userIdForToken: (t) => TOKENS.get(t) ?? null, maxBytes: 64 * 1024, recordFile: (r) => records.push(r) })]);
 });
 afterAll(async () => {
   await server.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  removeDataDir(dataDir);
 });
 
 function png(width: number, height: number): Uint8Array<ArrayBuffer> {
@@ -230,16 +230,12 @@ describe("POST /pipe/uploadImage", () => {
 });
 
 describe("file records", () => {
-  it("keeps the uploader of a path in the files table", () => {
-    const db = openDatabase(path.join(dataDir, "db"));
-    try {
+  it("keeps the uploader of a path in the files table", () =>
+    withTempDatabase((db) => {
       fileRecorder(db)({ path: "2026/abc.png", userId: "1001", size: 5, type: 4, contentType: "image/png" });
       expect(fileOwner(db, "2026/abc.png")).toBe("1001");
       expect(fileOwner(db, "2026/other.png")).toBeNull();
-    } finally {
-      db.close();
-    }
-  });
+    }));
 });
 
 describe("GET /pipe/file/", () => {
@@ -329,7 +325,7 @@ describe("voice files too short to hold a duration", () => {
 
 describe("partial files left by an earlier run", () => {
   it("are removed when the upload area starts", () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-upload-stale-"));
+    const dir = tempDataDir("upload-stale");
     try {
       const incoming = path.join(dir, "files", ".incoming");
       fs.mkdirSync(incoming, { recursive: true });
@@ -340,7 +336,7 @@ describe("partial files left by an earlier run", () => {
       expect(fs.readdirSync(incoming)).toEqual([]);
       expect(fs.readFileSync(path.join(dir, "files", "2026", "kept.txt"), "utf8")).toBe("stored");
     } finally {
-      fs.rmSync(dir, { recursive: true, force: true });
+      removeDataDir(dir);
     }
   });
 });

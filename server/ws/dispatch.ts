@@ -1,9 +1,9 @@
 import { sessionByTokenHash } from "../db/sessions.ts";
 import type { ServiceContext } from "../context.ts";
 import { BadArguments, fail, NOT_YET_SERVED } from "../functions/replies.ts";
-import type { FunctionTable, Outcome } from "../functions/types.ts";
+import type { CallContext, FunctionSpec, FunctionTable, LimitKey, Outcome } from "../functions/types.ts";
+import { ruleMembership } from "../groups/groupAccess.ts";
 import type { Connection } from "./Connection.ts";
-import type { CallRecord } from "../testing/TestControl.ts";
 import { parseRequestFrame, replyFrame, type ParsedFrame, type RequestFrame } from "./protocol.ts";
 
 export const MAX_PENDING_PER_SOCKET = 500;
@@ -12,23 +12,20 @@ export const MAX_QUEUED_REQUEST_BYTES = 8 << 20;
 /** The answer to a request past the cap: given at once, so it never waits behind the queue. */
 export const TOO_MANY_PENDING_REPLY = '{"code":1,"err":"请求过多，请稍后重试"}';
 const SLOW_MS_DEFAULT = 20;
-/** Password hashing is slow on purpose. */
-const SLOW_MS: Record<string, number> = {
-  LoginByPwd: 500,
-  RegisterUser: 500,
-  SetSafeMode: 500,
-  VerifySafeModePWD: 500,
-  ResetSafeModePWD: 500,
-  ResetPassword: 500,
-  SetPasswordDeadline: 500,
-  AccountCancel: 500,
-};
 
 /** The calls by which an anonymous socket makes its way to a session; anything else leaves it idle. */
 const SIGN_IN_STEPS = new Set(["LoginByPwd", "RegisterUser", "GetVeriCode", "SetLoginCache"]);
 
+/**
+ * What test mode adds around each request: `arrived` runs as a frame arrives, and the step it
+ * answers runs when the request's turn comes; a text that step gives is the reply instead.
+ */
+export interface RequestHooks {
+  arrived(conn: Connection, fn: string): () => Promise<string | undefined>;
+}
+
 /** Queues a frame behind the socket's earlier requests, so replies keep arrival order. */
-export function acceptFrame(svc: ServiceContext, table: FunctionTable, conn: Connection, text: string): void {
+export function acceptFrame(svc: ServiceContext, table: FunctionTable, conn: Connection, text: string, hooks: RequestHooks | null = null): void {
   if (!conn.open) return;
   const parsed = parseRequestFrame(text);
   if (conn.overflowing()) return;
@@ -39,10 +36,9 @@ export function acceptFrame(svc: ServiceContext, table: FunctionTable, conn: Con
   conn.pending++;
   conn.queuedBytes += text.length;
   if (parsed.ok && SIGN_IN_STEPS.has(parsed.frame.fn)) conn.lastSignInStep = svc.clock.now();
-  // Calls are listed as they arrive, so the list keeps arrival order across sockets.
-  const call = parsed.ok ? svc.test.record(conn.userId, parsed.frame.fn, Date.now()) : null;
+  const beforeRun = parsed.ok && hooks ? hooks.arrived(conn, parsed.frame.fn) : null;
   conn.chain = conn.chain
-    .then(() => handleFrame(svc, table, conn, parsed, call))
+    .then(() => handleFrame(svc, table, conn, parsed, beforeRun))
     .catch((err: unknown) => console.error("[server.ws] request failed:", err instanceof Error ? err.message : "unknown"))
     .finally(() => {
       conn.pending--;
@@ -55,7 +51,7 @@ async function handleFrame(
   table: FunctionTable,
   conn: Connection,
   parsed: ParsedFrame,
-  call: CallRecord | null,
+  beforeRun: (() => Promise<string | undefined>) | null,
 ): Promise<void> {
   // A request whose socket has gone, or whose peer reads no replies, is not carried out: nobody
   // would learn its outcome.
@@ -65,17 +61,13 @@ async function handleFrame(
     return;
   }
   const { frame } = parsed;
-  // A request queued behind a login runs as the user that login signed in.
-  if (call) call.userId = conn.userId;
-  const delay = svc.test.delayOf(frame.fn);
-  if (delay > 0) {
-    await new Promise((resolve) => setTimeout(resolve, delay));
+  if (beforeRun) {
+    const forced = await beforeRun();
     if (!conn.open) return;
-  }
-  const forced = svc.test.forcedReply(frame.fn);
-  if (forced !== undefined) {
-    conn.send(replyFrame(frame.id, forced));
-    return;
+    if (forced !== undefined) {
+      conn.send(replyFrame(frame.id, forced));
+      return;
+    }
   }
   const outcome = await run(svc, table, conn, frame);
   if (typeof outcome === "string") {
@@ -101,15 +93,55 @@ async function run(svc: ServiceContext, table: FunctionTable, conn: Connection, 
     if (session.banned) return fail(5);
     userId = session.userId;
   }
+  const call: CallContext = { svc, conn, now, userId };
+  const refused = refusalByRule(spec, call, frame.args);
+  if (refused !== null) return refused;
   const started = performance.now();
   try {
-    return await spec.run({ svc, conn, now, userId }, frame.args);
+    return await spec.run(call, frame.args);
   } catch (err) {
     if (err instanceof BadArguments) return fail(2);
     console.error(`[server.ws] ${frame.fn} failed:`, err instanceof Error ? err.message : "unknown");
     return fail(1, "服务异常");
   } finally {
     const ms = performance.now() - started;
-    if (ms > (SLOW_MS[frame.fn] ?? SLOW_MS_DEFAULT)) console.warn(`[server.ws] slow ${frame.fn}: ${ms.toFixed(1)} ms`);
+    if (ms > (spec.slowMs ?? SLOW_MS_DEFAULT)) console.warn(`[server.ws] slow ${frame.fn}: ${ms.toFixed(1)} ms`);
+  }
+}
+
+/** The function's declared rule, judged in its order; null lets the handler run. */
+function refusalByRule(spec: FunctionSpec, call: CallContext, args: unknown[]): string | null {
+  const shapesFit = spec.args.every((shape, i) => {
+    const value = args[i];
+    if (shape.kind === "unread") return true;
+    return shape.kind === "int" ? typeof value === "number" && Number.isSafeInteger(value) : typeof value === "string" && value.length <= shape.max;
+  });
+  if (!shapesFit) return fail(2);
+  if (spec.ownId !== undefined && args[spec.ownId] !== call.userId) return fail(9);
+  if (spec.group) {
+    const membership = ruleMembership(call, args[spec.group.arg] as string, spec.group.role);
+    if (typeof membership === "string") return membership;
+    call.membership = membership;
+  }
+  if (spec.limit) {
+    const { limiters, text } = spec.limit;
+    const taken = limiters.map(({ name, per }) => ({ limiter: call.svc.limits[name], key: limitKey(call, per) }));
+    // Every allowance is judged before any is used, so a refusal by one takes nothing from the others.
+    if (taken.some(({ limiter, key }) => limiter.blocked(key, call.now))) return fail(1, text);
+    for (const { limiter, key } of taken) limiter.hit(key, call.now);
+  }
+  return null;
+}
+
+function limitKey(call: CallContext, per: LimitKey): string {
+  switch (per) {
+    case "user":
+      return call.userId;
+    case "socket":
+      return String(call.conn.id);
+    case "session":
+      return call.conn.tokenHash ?? String(call.conn.id);
+    case "address":
+      return call.conn.remoteAddress;
   }
 }

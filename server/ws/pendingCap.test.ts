@@ -20,6 +20,7 @@ const table: FunctionTable = new Map([
     "Hold",
     {
       session: false,
+      args: [],
       run: async () => {
         runs++;
         await gate;

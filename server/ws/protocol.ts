@@ -53,6 +53,8 @@
  *    Admin (always on, loopback only): server/admin/adminRoutes.ts (ban → 3002, sensitive words → 1070-1072).
  */
 
+import { parseOutsideJson } from "../http/json.ts";
+
 /** A request frame after validation. */
 export interface RequestFrame {
   id: number;
@@ -81,7 +83,7 @@ export const WS_PATH = "/ws";
 export function parseRequestFrame(text: string): ParsedFrame {
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = parseOutsideJson(text);
   } catch {
     return { ok: false, id: null };
   }

@@ -6,7 +6,7 @@ import { setLastLogout } from "../db/users.ts";
 import { clientAddress } from "../http/clientAddress.ts";
 import { callerBaseUrl, isAllowedOrigin } from "../http/publicAddress.ts";
 import { Connection } from "./Connection.ts";
-import { acceptFrame } from "./dispatch.ts";
+import { acceptFrame, type RequestHooks } from "./dispatch.ts";
 import { onStarterLibraryGone } from "../calls/callNotices.ts";
 import { MAX_FRAME_BYTES, WS_PATH } from "./protocol.ts";
 
@@ -19,7 +19,7 @@ const MAX_LOGGED_ORIGINS = 1000;
  * from the server's own origin or a listed one (a foreign page would otherwise drive the socket);
  * a client without Origin is no browser page, and every function but sign-in needs a session token.
  */
-export function attachSocketEndpoint(svc: ServiceContext, table: FunctionTable, server: http.Server): () => void {
+export function attachSocketEndpoint(svc: ServiceContext, table: FunctionTable, server: http.Server, hooks: RequestHooks | null = null): () => void {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const loggedOrigins = new Set<string>();
   const perAddress = new Map<string, number>();
@@ -77,7 +77,7 @@ export function attachSocketEndpoint(svc: ServiceContext, table: FunctionTable, 
       }, PING_EVERY_MS);
       ws.on("message", (data, isBinary) => {
         if (isBinary) return conn.send(JSON.stringify({ id: null, reply: '{"code":2}' }));
-        acceptFrame(svc, table, conn, data.toString("utf8"));
+        acceptFrame(svc, table, conn, data.toString("utf8"), hooks);
       });
       ws.on("close", (code) => {
         clearInterval(ping);

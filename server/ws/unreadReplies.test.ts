@@ -2,10 +2,10 @@ import { spawn, type ChildProcess } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import fs from "node:fs";
 import net from "node:net";
-import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WireClient } from "../testing/testHarness.ts";
+import { removeDataDir, tempDataDir } from "../testing/tempDataDir.ts";
 
 /**
  * The server runs in its own process here, so that what one peer makes it hold shows in that
@@ -17,7 +17,7 @@ let dataDir = "";
 let childLog = "";
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-unread-"));
+  dataDir = tempDataDir("unread");
   const root = path.resolve(import.meta.dirname, "../..");
   child = spawn(process.execPath, ["-r", "./server/threadPool.cjs", "--import", "tsx", "server/main.ts"], {
     cwd: root,
@@ -38,7 +38,7 @@ beforeAll(async () => {
 
 afterAll(() => {
   child?.kill("SIGKILL");
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  removeDataDir(dataDir);
 });
 
 async function post(pathname: string, body: unknown): Promise<Record<string, unknown>> {
@@ -102,7 +102,7 @@ describe("a signed-in peer that sends many large history requests and never read
     const offender = await nonReadingSocket();
     offender.write(clientFrame(JSON.stringify({ id: 1, fn: "SetLoginCache", args: [a.userId, a.userName, a.userPhoto, a.token] })));
     for (let id = 2; id <= 501; id++) {
-      offender.write(clientFrame(JSON.stringify({ id, fn: "GetMsgListSync", args: [1, 1000, "user", a.userId, b.userId, ""] })));
+      offender.write(clientFrame(JSON.stringify({ id, fn: "GetMsgListSync", args: [1, 1000, "user", a.userId, b.userId, 0] })));
     }
     await new Promise<void>((resolve) => offender.once("drain", resolve).write(Buffer.alloc(0), () => resolve()));
 

@@ -3,6 +3,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { loadAppStringsForBrowser } from "./i18n/AppStrings.ts";
 import { provideAppModels } from "./models/appModels.ts";
 import { appNavigator } from "./navigator/rootNavigator.ts";
+import { preloadRoutePage } from "./navigator/generateRoute.tsx";
 import { installGuardedZone, onUncaughtError } from "./startup/guardedZone.ts";
 import { initAppServices } from "./startup/initAppServices.ts";
 import { installLifecycleAdapter } from "./lifecycle/lifecycleAdapter.ts";
@@ -26,6 +27,8 @@ function rootElement(): HTMLElement {
 /** Start-up, then the providers and the root view. */
 export async function appBody(): Promise<void> {
   applyStartLayoutOption();
+  // The first page's code loads beside the start-up sequence, so its first build never suspends.
+  const startPageLoaded = preloadRoutePage("/");
   // Test mode only: the hooks' own chunk, in place before anything could call them.
   await loadTestHooks();
   await initAppServices();
@@ -37,6 +40,7 @@ export async function appBody(): Promise<void> {
   const strings = await loadAppStringsForBrowser();
   document.documentElement.lang = strings.localeName.replace("_", "-");
   // The first route; every named route goes through the route table.
+  await startPageLoaded;
   void appNavigator().pushNamed("/");
   testHooks()?.registerAppTestHooks();
   testHooks()?.registerStartupTestHooks();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../base/log.ts", () => ({ logPrint: vi.fn() }));
+vi.mock("../base/log.ts", async (original) => (await import("../base/logMock.fixture.ts")).mockedLog(original));
 import { logPrint } from "../base/log.ts";
 import { nativeDecodeBase64 } from "./binding/directCalls.ts";
 import { decodeBase64OrEmpty } from "./decodeBase64OrEmpty.ts";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../base/log.ts", async (importOriginal) => ({ ...(await importOriginal<typeof import("../base/log.ts")>()), logPrint: vi.fn(), printLine: vi.fn() }));
+vi.mock("../base/log.ts", async (original) => (await import("../base/logMock.fixture.ts")).mockedLog(original));
 import { logPrint } from "../base/log.ts";
 import { aesDecryptOrKeep, aesDecryptOrKeepNullable, checkSdkReply, judgeSdkReply, nativeAesEncrypt } from "./replies.ts";
 import { resetSdkUiHooks, setSdkUiHooks } from "./binding/uiHooks.ts";

@@ -9,13 +9,19 @@ import { translate } from "../../base/i18n/translate.ts";
 import type { AppModels } from "../models/appModels.ts";
 import { resetSessionAndGoToLogin } from "../session/resetSessionAndGoToLogin.ts";
 import { setCurrentUser } from "../user/setCurrentUser.ts";
+import { forgetAccountOnDevice } from "./forgetAccount.ts";
 import { complaintTarget, type ComplaintArgs, type EvidenceImage } from "./complaintEvidence.ts";
 
-/** Closes the account; on success the session ends as at logout, and the toast follows on the next turn. */
+/**
+ * Closes the account; on success the session ends as at logout, the account's data leaves the
+ * device, and the toast follows on the next turn.
+ */
 export async function closeAccount(models: AppModels, password: string): Promise<boolean> {
-  const reply = await sdkAccountCancel(password, models.user.currentUser.userId ?? "");
+  const userId = models.user.currentUser.userId ?? "";
+  const reply = await sdkAccountCancel(password, userId);
   if (!checkSdkReply(reply ?? null)) return false;
   resetSessionAndGoToLogin(models);
+  void forgetAccountOnDevice(userId);
   setTimeout(() => showToast(translate("accountCancellationSuccess")), 0);
   return true;
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../../base/log.ts", async (original) => ({ ...(await original<typeof import("../../base/log.ts")>()), logPrint: vi.fn() }));
+vi.mock("../../base/log.ts", async (original) => (await import("../../base/logMock.fixture.ts")).mockedLog(original));
 import { installTestHost } from "../../sdk/binding/testHost.ts";
 import { setLibraryHostFactory } from "../../sdk/binding/libraryHost.ts";
 import { resetSdkUiHooks, setSdkUiHooks } from "../../sdk/binding/uiHooks.ts";

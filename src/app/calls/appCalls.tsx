@@ -6,7 +6,8 @@ import { lazy, Suspense } from "react";
 import { ErrorBoundary } from "../../components/ErrorBoundary.tsx";
 import { logPrint } from "../../base/log.ts";
 import { nativeAesEncrypt, requestLiveServeUrl } from "../../sdk/facades/direct.ts";
-import { sendTextMessage } from "../messages/send/textSender.ts";
+import { sendChatMessage } from "../composer/sendChatMessage.ts";
+import { MessageTypeCode } from "../composer/messageTypes.ts";
 import { sendNoticeMessage } from "../../sdk/facades/messages.ts";
 import type { ChatTargetRecord } from "../../sdk/records/ChatTargetRecord.ts";
 import { getFriendInfo } from "../friends/friendList.ts";
@@ -30,9 +31,9 @@ const CallWindow = lazy(loadCallWindow);
 /** The floating call window's place in the root overlay. */
 export const callOverlay = new OverlayHolder();
 
-/** A record line is an ordinary text message of the call's chat, enciphered as every text is. */
+/** A record line is an ordinary text message of the call's chat (anonymous where the user speaks so), enciphered as every text is. */
 function sendCallRecordLine(target: ChatTargetRecord, line: string): void {
-  inBackground(sendTextMessage(appModels(), target, nativeAesEncrypt(line)), "call.record");
+  inBackground(sendChatMessage(appModels(), MessageTypeCode.TEXT, () => {}, target, { text: nativeAesEncrypt(line) }), "call.record");
 }
 
 function appCallEnv(): CallEnv {

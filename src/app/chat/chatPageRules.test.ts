@@ -1,17 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { AppModels } from "../models/appModels.ts";
+import { describe, expect, it } from "vitest";
 import { initChatTarget } from "../../sdk/records/ChatTargetRecord.ts";
 import { groupRecordFromJson } from "../../sdk/records/GroupRecord.ts";
-import { modelTestBed, OWN_ID, type ModelTestBed } from "../conversations/modelTest.fixture.ts";
+import { OWN_ID, useModelTestBed } from "../conversations/modelTest.fixture.ts";
 import { bottomAreaOf, cachedLastOnlineLine, chatTitle, lastOnlineLine, type BottomAreaInput } from "./chatPageRules.ts";
 
-let bed: ModelTestBed;
-let models: AppModels;
-beforeEach(async () => {
-  bed = await modelTestBed();
-  models = bed.models;
-});
-afterEach(() => bed.done());
+const bed = useModelTestBed();
 
 const group = (info: Record<string, string>) => ({ groupInfo: { group_id: "G", ...info }, userList: [], myUserInfo: {} });
 const groupChat = initChatTarget({ isGroup: 1, groupName: "旧名", groupId: "G", conversationId: "G", lastMsgSyncId: 0 });
@@ -24,8 +17,8 @@ describe("the chat title", () => {
     ["no cached record", null, "旧名"],
     ["a cached record without a name", group({ AllMemberIds: "1,2" }), "旧名(2人)"],
   ])("a group with %s", (_, entry, title) => {
-    models.user.allGroupMap = new Map(entry ? [["G", entry as never]] : []);
-    expect(chatTitle(models, groupChat)).toBe(title);
+    bed.models.user.allGroupMap = new Map(entry ? [["G", entry as never]] : []);
+    expect(chatTitle(bed.models, groupChat)).toBe(title);
   });
 
   it.each<[string, Record<string, unknown>[], string]>([
@@ -33,9 +26,9 @@ describe("the chat title", () => {
     ["with a remark shows the remark", [{ from_id: OWN_ID, to_id: "200", remark_name: "老B" }], "老B"],
     ["a stranger shows the name", [], "Bob"],
   ])("a peer %s", (_, friends, title) => {
-    models.user.friendList = friends;
-    expect(chatTitle(models, peerChat)).toBe(title);
-    expect(chatTitle(models, initChatTarget({ isGroup: 0 }))).toBe("");
+    bed.models.user.friendList = friends;
+    expect(chatTitle(bed.models, peerChat)).toBe(title);
+    expect(chatTitle(bed.models, initChatTarget({ isGroup: 0 }))).toBe("");
   });
 });
 
@@ -59,9 +52,12 @@ describe("the last-online line", () => {
     const pad = (n: number) => String(n).padStart(2, "0");
     const expected = `最近上线时间：${local.getFullYear()}/${pad(local.getMonth() + 1)}/${pad(local.getDate())} ${pad(local.getHours())}:${pad(local.getMinutes())}:${pad(local.getSeconds())}`;
     expect(lastOnlineLine(String(t), t + 600_000)).toBe(expected);
-    expect(cachedLastOnlineLine(models, "C")).toBe("最近上线时间：");
-    models.conversation.toLatestLoginTime = new Map([["C", { toLatestLoginTime: String(t) }]]);
-    expect(cachedLastOnlineLine(models, "C")).toBe(expected);
+    expect(cachedLastOnlineLine(bed.models, "C")).toBe("最近上线时间：");
+    bed.models.conversation.toLatestLoginTime = new Map([["C", { toLatestLoginTime: String(t) }]]);
+    expect(cachedLastOnlineLine(bed.models, "C")).toBe(expected);
+    // A closed account has no line at all.
+    bed.models.conversation.toLatestLoginTime = new Map([["C", { toLatestLoginTime: "", accountClosed: true as const }]]);
+    expect(cachedLastOnlineLine(bed.models, "C")).toBeUndefined();
   });
 });
 

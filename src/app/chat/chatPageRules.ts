@@ -31,9 +31,14 @@ export function lastOnlineLine(time: string | null | undefined, now = Date.now()
 
 const slashed = (ms: number): string => formatDateTimeSlashed(dateTextOfMsgTime(ms));
 
-/** The cached line right after opening: the prefix and the cached time, or the prefix alone. */
-export function cachedLastOnlineLine(models: AppModels, conversationId: string): string {
-  const t = models.conversation.toLatestLoginTime.get(conversationId)?.toLatestLoginTime;
+/**
+ * The cached line right after opening: the prefix and the cached time, or the prefix alone;
+ * none for a peer whose account is closed.
+ */
+export function cachedLastOnlineLine(models: AppModels, conversationId: string): string | undefined {
+  const entry = models.conversation.toLatestLoginTime.get(conversationId);
+  if (entry?.accountClosed) return undefined;
+  const t = entry?.toLatestLoginTime;
   const n = Number.parseInt(t ?? "", 10);
   return !Number.isSafeInteger(n) || n <= 0 ? LAST_ONLINE_PREFIX : LAST_ONLINE_PREFIX + slashed(n);
 }

@@ -1,20 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { AppModels } from "../models/appModels.ts";
+import { describe, expect, it } from "vitest";
 import type { AppNavigator } from "../navigator/AppNavigator.ts";
 import { setConversationList } from "../conversations/conversationListOps.ts";
 import { isConversationMuted, isConversationPinned, isScreenshotBanSet } from "../conversations/conversationQueries.ts";
-import { entry, ids, modelTestBed, OWN_ID, type ModelTestBed } from "../conversations/modelTest.fixture.ts";
+import { entry, ids, OWN_ID, useModelTestBed } from "../conversations/modelTest.fixture.ts";
 import { aesDecryptOrKeep } from "../../sdk/replies.ts";
 import { initFriendRecord } from "../../sdk/records/FriendRecord.ts";
 import { applyConversationSwitch, shareFriendCard, showsFriendActions, type ConversationSwitch } from "./chatSettings.ts";
 
-let bed: ModelTestBed;
-let models: AppModels;
-beforeEach(async () => {
-  bed = await modelTestBed();
-  models = bed.models;
-});
-afterEach(() => bed.done());
+const bed = useModelTestBed();
 
 const FRIEND = "200";
 const cid = `0_${OWN_ID}_${FRIEND}`;
@@ -23,7 +16,7 @@ const PLACE: Record<ConversationSwitch, number> = { top: 1, notice: 2, screensho
 /** The entry's set fields: a fresh record holds its other fields as null. */
 const setFields = (m: Record<string, unknown>) => Object.fromEntries(Object.entries(m).filter(([, v]) => v !== null && v !== undefined));
 const shown = (which: ConversationSwitch) =>
-  which === "top" ? isConversationPinned(models, cid) : which === "notice" ? isConversationMuted(models, cid) : isScreenshotBanSet(models, cid);
+  which === "top" ? isConversationPinned(bed.models, cid) : which === "notice" ? isConversationMuted(bed.models, cid) : isScreenshotBanSet(bed.models, cid);
 
 describe("applyConversationSwitch", () => {
   const existing = { conversation_id: cid, conversation_top: "0", conversation_notice: "0", screen_shot_ban: "0", update_time: "5" };
@@ -33,38 +26,38 @@ describe("applyConversationSwitch", () => {
 
   it.each(cases)("%s with %s, accepted %s", async (which, _entry, hasEntry, accepted) => {
     const other = { conversation_id: "elsewhere", conversation_top: "1" };
-    models.conversation.conversationConfigList = hasEntry ? [other, existing] : [other];
-    setConversationList(models, [entry("first", { last_update_time: "3000" }), entry(cid, { last_update_time: "1000" })]);
+    bed.models.conversation.conversationConfigList = hasEntry ? [other, existing] : [other];
+    setConversationList(bed.models, [entry("first", { last_update_time: "3000" }), entry(cid, { last_update_time: "1000" })]);
     if (!accepted) bed.lib.replies.set("SetConversationConfig", '{"code":1,"err":"设置失败"}');
-    const before = models.conversation.conversationConfigList;
+    const before = bed.models.conversation.conversationConfigList;
 
-    expect(await applyConversationSwitch(models, FRIEND, which, true)).toBe(accepted);
+    expect(await applyConversationSwitch(bed.models, FRIEND, which, true)).toBe(accepted);
 
     const args = ["", "", "", "", ""];
     args[PLACE[which] - 1] = "1";
     expect(bed.lib.calls.filter((c) => c.fn === "SetConversationConfig")).toEqual([{ fn: "SetConversationConfig", args: [cid, ...args] }]);
     if (!accepted) {
-      expect(models.conversation.conversationConfigList).toBe(before);
+      expect(bed.models.conversation.conversationConfigList).toBe(before);
       expect(shown(which)).toBe(false);
     } else if (hasEntry) {
-      expect(models.conversation.conversationConfigList.map(setFields)).toEqual([other, { ...existing, [FIELD[which]]: "1" }]);
+      expect(bed.models.conversation.conversationConfigList.map(setFields)).toEqual([other, { ...existing, [FIELD[which]]: "1" }]);
     } else {
-      expect(models.conversation.conversationConfigList.map(setFields)).toEqual([other, { conversation_id: cid, [FIELD[which]]: "1" }]);
+      expect(bed.models.conversation.conversationConfigList.map(setFields)).toEqual([other, { conversation_id: cid, [FIELD[which]]: "1" }]);
     }
     if (accepted) expect(shown(which)).toBe(true);
     // Only an accepted pin moves the conversation to the top of the list.
     const pinned = which === "top" && accepted;
-    expect(ids(models)).toEqual(pinned ? [cid, "first"] : ["first", cid]);
-    expect(models.conversation.conversationList.find((e) => e.conversation_id === cid)?.conversation_top).toBe(pinned ? "1" : undefined);
+    expect(ids(bed.models)).toEqual(pinned ? [cid, "first"] : ["first", cid]);
+    expect(bed.models.conversation.conversationList.find((e) => e.conversation_id === cid)?.conversation_top).toBe(pinned ? "1" : undefined);
   });
 
   it("switching pin off sends \"0\" in the pin place and unpins the conversation", async () => {
-    models.conversation.conversationConfigList = [{ ...existing, conversation_top: "1" }];
-    setConversationList(models, [entry(cid, { conversation_top: "1", last_update_time: "1000" }), entry("first", { last_update_time: "3000" })]);
-    expect(await applyConversationSwitch(models, FRIEND, "top", false)).toBe(true);
+    bed.models.conversation.conversationConfigList = [{ ...existing, conversation_top: "1" }];
+    setConversationList(bed.models, [entry(cid, { conversation_top: "1", last_update_time: "1000" }), entry("first", { last_update_time: "3000" })]);
+    expect(await applyConversationSwitch(bed.models, FRIEND, "top", false)).toBe(true);
     expect(bed.lib.calls.at(-1)).toEqual({ fn: "SetConversationConfig", args: [cid, "0", "", "", "", ""] });
-    expect(models.conversation.conversationConfigList[0].conversation_top).toBe("0");
-    expect(ids(models)).toEqual(["first", cid]);
+    expect(bed.models.conversation.conversationConfigList[0].conversation_top).toBe("0");
+    expect(ids(bed.models)).toEqual(["first", cid]);
   });
 });
 
@@ -85,14 +78,14 @@ describe("shareFriendCard", () => {
 
   it("before the friend record: throws and opens nothing", () => {
     const log: { name: string; args: unknown }[] = [];
-    expect(() => shareFriendCard(models, null, chat, FRIEND, pushes(log))).toThrow("分享的用户不能为空");
+    expect(() => shareFriendCard(bed.models, null, chat, FRIEND, pushes(log))).toThrow("分享的用户不能为空");
     expect(log).toEqual([]);
   });
 
   it("opens the forward page with one contact card of the chat and sends nothing", () => {
     const log: { name: string; args: unknown }[] = [];
     const friend = initFriendRecord({ userId: FRIEND, nickName: "Bob", userPhoto: "b.png", tolvarNum: "T2", userName: "13800000002" });
-    shareFriendCard(models, friend, chat, FRIEND, pushes(log));
+    shareFriendCard(bed.models, friend, chat, FRIEND, pushes(log));
     expect(log.map((l) => l.name)).toEqual(["/ChatTranspondUserPage"]);
     const args = log[0].args as Record<string, unknown>;
     expect(Object.keys(args).sort()).toEqual(["conversationId", "conversationName", "messageList", "transpondModel"]);

@@ -86,6 +86,6 @@ describe("popup layout", () => {
     [5, 1, true, 500, 0, true, 87, 0],
     [7, 2, true, 500, 0, true, 230 - 43, 0],
   ] as const)("%i items", (count, rows, above, boxWidth, boxInset, grid, arrowTop, boxTop) => {
-    expect(popupLayout(count, rows, above)).toEqual({ height: 100 * rows + 30, boxHeight: 100 * rows, boxTop, boxWidth, boxInset, arrowOffset: 150, arrowTop, grid });
+    expect(popupLayout(count, rows, above)).toEqual({ height: 100 * rows + 30, boxHeight: 100 * rows, boxTop, boxWidth, boxInset, arrowTop, grid });
   });
 });

@@ -5,6 +5,7 @@
 import type { JsonMap } from "../../base/decode.ts";
 import { iconAssetTable } from "../../components/assets/iconAssetTable.ts";
 import { commaListContains, type GroupRecord } from "../../sdk/records/GroupRecord.ts";
+import { menuRowCount } from "../composer/messageMenuState.ts";
 import { isMessageOlderThanTwoMinutes, type ContentKind } from "./messageRows.ts";
 
 export enum MessageMenuAction {
@@ -99,7 +100,6 @@ export function openMenuItems(tables: MenuTables, message: JsonMap, o: MenuOpeni
   return o.own ? tables.own : tables.peer;
 }
 
-export const menuRows = (count: number): 1 | 2 => (count >= 6 ? 2 : 1);
 
 export interface Box {
   left: number;
@@ -124,7 +124,7 @@ export interface MenuPlacement {
  * screen; the arrow keeps its own rule.
  */
 export function placeMessageMenu(anchor: Box, count: number, own: boolean, scale: (du: number) => number, column: { width: number; height: number }): MenuPlacement {
-  const rows = menuRows(count);
+  const rows = menuRowCount(count);
   const h = scale(100 * rows + 20);
   const above = anchor.top - h >= 100;
   const width = scale(530);
@@ -143,8 +143,7 @@ export interface PopupLayout {
   /** The box's width and its inset from the anchored edge (left for a peer, right for own). */
   boxWidth: number;
   boxInset: number;
-  /** The arrow's centre offset from the anchored edge, and its top. */
-  arrowOffset: number;
+  /** The arrow's top (its inset from the anchored edge is the menu state's). */
   arrowTop: number;
   grid: boolean;
 }
@@ -158,7 +157,6 @@ export function popupLayout(count: number, rows: 1 | 2, above: boolean): PopupLa
     boxTop: above ? 0 : 10,
     boxWidth: count < 3 ? 150 * count : 500,
     boxInset: count === 1 ? 80 : 0,
-    arrowOffset: 150,
     arrowTop: above ? height - 25 - 18 : 0,
     grid: count >= 5,
   };

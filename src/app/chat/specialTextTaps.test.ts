@@ -1,14 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AppModels } from "../models/appModels.ts";
-import { modelTestBed, OWN_ID, type ModelTestBed } from "../conversations/modelTest.fixture.ts";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { shown } from "../overlay/overlayMock.fixture.ts";
+import { OWN_ID, useModelTestBed } from "../conversations/modelTest.fixture.ts";
 import { linkAddress, openMessageLink, tapMention, type LinkOpening } from "./specialTextTaps.ts";
 
 const nav = vi.hoisted(() => ({ pushed: [] as { name: string; args: unknown }[] }));
 vi.mock("../navigator/rootNavigator.ts", () => ({
   appNavigator: () => ({ pushNamed: async (name: string, args: unknown) => void nav.pushed.push({ name, args }) }),
 }));
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock("../overlay/overlay.ts", () => ({ showToast: (t: string) => void toasts.push(t), showConfirmDialog: () => {} }));
+vi.mock("../overlay/overlay.ts", async (original) => (await import("../overlay/overlayMock.fixture.ts")).mockedOverlay(original));
 
 describe("the address of a link text", () => {
   it.each<[string, string | null]>([
@@ -61,15 +60,11 @@ describe("opening a link of a bubble", () => {
 });
 
 describe("a mention tap", () => {
-  let bed: ModelTestBed;
-  let models: AppModels;
+  const bed = useModelTestBed();
   beforeEach(async () => {
-    bed = await modelTestBed();
-    models = bed.models;
     nav.pushed = [];
-    toasts.length = 0;
+    shown.clear();
   });
-  afterEach(() => bed.done());
   const entry = (info: Record<string, string>) => new Map([["G", { groupInfo: { group_id: "G", ...info }, userList: [], myUserInfo: {} } as never]]);
   const span = (groupId: string) => ({ userId: "u3", groupId, display: "@Carol " });
 
@@ -80,17 +75,17 @@ describe("a mention tap", () => {
     ["with member info banned, for the owner, opens", "G", { member_info_ban: "1", owner_id: OWN_ID }, true],
     ["with member info banned, for an admin, opens", "G", { member_info_ban: "1", AlladminIds: `o,${OWN_ID}` }, true],
   ])("%s", async (_, groupId, info, opens) => {
-    models.user.allGroupMap = entry(info);
-    models.message.openConversationId = "G";
-    tapMention(models, span(groupId));
+    bed.models.user.allGroupMap = entry(info);
+    bed.models.message.openConversationId = "G";
+    tapMention(bed.models, span(groupId));
     await Promise.resolve();
     expect(nav.pushed).toEqual(opens ? [{ name: "/FriendUserInfoPage", args: { friendUserId: "u3", friendUserName: "Carol ", friendNikeName: "Carol " } }] : []);
-    expect(toasts).toEqual(info.member_info_ban && !opens ? ["禁止查看群成员"] : []);
+    expect(shown.toasts).toEqual(info.member_info_ban && !opens ? ["禁止查看群成员"] : []);
   });
 
   it("an invalid token (no group id) opens nothing", async () => {
-    models.message.openConversationId = "";
-    tapMention(models, span(""));
+    bed.models.message.openConversationId = "";
+    tapMention(bed.models, span(""));
     await Promise.resolve();
     expect(nav.pushed).toEqual([]);
   });

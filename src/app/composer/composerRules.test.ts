@@ -110,4 +110,8 @@ describe("pick order", () => {
     await second;
     expect(order).toEqual(["a", "b"]);
   });
+
+  it("gives the files times in pick order", () => {
+    expect(pickTurns(3, 1_767_000_000_000).map((t) => t.time)).toEqual(["1767000000000", "1767000000001", "1767000000002"]);
+  });
 });

@@ -20,10 +20,14 @@ import { durationText, readPictureSize, readVideoFacts } from "./mediaFacts.ts";
 import { MessageTypeCode } from "./messageTypes.ts";
 import { buildSpecialMessageBody } from "./specialBodies.ts";
 
-/** Files of one pick reach the peer in pick order: each send waits for the one before. */
+/**
+ * Files of one pick reach the peer in pick order: each send waits for the one before. Each takes
+ * its time from the pick, not from when its file was read, so the sender's chat keeps that order.
+ */
 export interface SendTurn {
   after: Promise<unknown>;
   done: () => void;
+  time: string;
 }
 
 export interface Sending {
@@ -101,8 +105,8 @@ async function safeUpload(run: () => Promise<UploadReply | null>): Promise<Uploa
   }
 }
 
-export async function begin(models: AppModels, target: ChatTargetRecord): Promise<Sending> {
-  const { time, msgId, conversationId } = await beginSend(target);
+export async function begin(models: AppModels, target: ChatTargetRecord, turn?: SendTurn): Promise<Sending> {
+  const { time, msgId, conversationId } = await beginSend(target, turn?.time);
   return { models, target, conversationId, msgId, time, userId: userIdOf(models) };
 }
 
@@ -149,7 +153,7 @@ export async function sendBodyList(s: Sending, type: number, bodyList: JsonMap[]
 export async function sendImageMessage(models: AppModels, target: ChatTargetRecord, file: File, added: () => void, turn?: SendTurn): Promise<void> {
   const size = await readPictureSize(file);
   if (!size) return sendFileMessage(models, target, file, added, turn);
-  const s = await begin(models, target);
+  const s = await begin(models, target, turn);
   const path = keepOutgoingFile(file, file.name || `${s.time}.jpg`, s.userId);
   const inner = bodyOf(MessageTypeCode.IMAGE, localImageContent(path, size.width, size.height, file.size));
   const anonymous = target.isGroup === 1 && isAnonymousRoleActive(target.groupId);
@@ -186,7 +190,7 @@ export async function uploadAndSendFile(s: Sending, type: number, file: Blob, pa
 }
 
 async function sendKeptFile(models: AppModels, target: ChatTargetRecord, type: number, file: File, name: string, extra: JsonMap, added: () => void, fill?: (data: JsonMap) => Promise<JsonMap> | JsonMap, turn?: SendTurn): Promise<void> {
-  const s = await begin(models, target);
+  const s = await begin(models, target, turn);
   const path = keepOutgoingFile(file, name, s.userId);
   await addLocalPendingMessage(models, s.time, type, s.msgId, target, [bodyOf(type, localFileContent(type, path, file.size, extra))]);
   added();
@@ -225,7 +229,7 @@ export async function completeVideoInfo(s: Sending, data: JsonMap, facts: { dura
 
 export async function sendVideoMessage(models: AppModels, target: ChatTargetRecord, file: File, added: () => void, turn?: SendTurn): Promise<void> {
   const facts = await readVideoFacts(file);
-  const s = await begin(models, target);
+  const s = await begin(models, target, turn);
   const path = keepOutgoingFile(file, file.name || `${s.time}.mp4`, s.userId);
   if (facts.poster) keepOutgoingFileAt(facts.poster, path);
   const type = MessageTypeCode.VIDEO;

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { shown } from "../overlay/overlayMock.fixture.ts";
 import { putEntry } from "../messages/messageEntries.ts";
 import { useMessageTestBed, OWN_ID, type MessageTestBed } from "../messages/messageTestModels.fixture.ts";
 import { stopAckWatchdog } from "../messages/send/ackWatchdog.ts";
@@ -11,18 +12,16 @@ const lib = vi.hoisted(() => ({
   contentDuringCall: [] as unknown[],
   uploads: [] as string[],
   kept: new Map<string, File>(),
-  toasts: [] as string[],
 }));
 const bedRef = vi.hoisted(() => ({ current: null as MessageTestBed | null }));
-vi.mock("../../sdk/facades/messages.ts", () => {
-  const call = (fn: string) => async (...args: unknown[]) => {
+vi.mock("../../sdk/facades/messages.ts", async (original) =>
+  (await import("../../sdk/facades/facadeMock.fixture.ts")).answeredFacades(original, (fn, args) => {
     lib.calls.push({ fn, args });
     lib.statusDuringCall.push(bedRef.current?.models.message.messageMap.get("C")?.messageList[0].messageSendStatus);
     lib.contentDuringCall.push(bedRef.current?.models.message.messageMap.get("C")?.messageList[0].msg_content);
     return lib.reply;
-  };
-  return { sdkSendMessage: call("SendMessage"), sdkSendGroupMessage: call("SendGroupMessage"), sdkSendMessageWithId: call("SendMessageWithId"), sdkSendGroupMessageWithId: call("SendGroupMessageWithId"), sdkSendMessageBody: call("SendMessageBody") };
-});
+  }),
+);
 
 vi.mock("../http/upload.ts", () => ({
   uploadChatImage: async (source: { path: string }) => {
@@ -41,7 +40,7 @@ vi.mock("../files/outbox.ts", () => ({
   keepOutgoingFile: () => "",
 }));
 
-vi.mock("../overlay/overlay.ts", () => ({ showToast: (t: string) => void lib.toasts.push(t) }));
+vi.mock("../overlay/overlay.ts", async (original) => (await import("../overlay/overlayMock.fixture.ts")).mockedOverlay(original));
 
 let bed: MessageTestBed;
 useMessageTestBed((b) => (bed = bedRef.current = b));
@@ -52,7 +51,7 @@ beforeEach(() => {
   lib.contentDuringCall = [];
   lib.uploads = [];
   lib.kept = new Map([["outbox/1/ab/p.png", new File(["png"], "p.png")], ["outbox/1/ab/v.m4a", new File(["m4a"], "v.m4a")]]);
-  lib.toasts = [];
+  shown.clear();
 });
 
 const failed = (fields: Record<string, unknown>) => ({
@@ -154,7 +153,7 @@ describe("resendMessage", () => {
 
   it("a missing outbox file tells the user and fails the message", async () => {
     const after = await run(stored(7, { fileName: "outbox/1/gone/a.txt", fileAssets: true, fileInfo: { path: "outbox/1/gone/a.txt" } }));
-    expect(lib.toasts).toEqual([SOURCE_GONE]);
+    expect(shown.toasts).toEqual([SOURCE_GONE]);
     expect(after?.messageSendStatus).toBe(3);
     expect(lib.calls).toEqual([]);
   });

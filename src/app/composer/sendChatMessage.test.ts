@@ -9,30 +9,26 @@ import { userPrefKeys } from "../prefs/prefKeys.ts";
 import { sendChatMessage, type ChatMessagePayload } from "./sendChatMessage.ts";
 import { MessageTypeCode as T } from "./messageTypes.ts";
 import { buildSpecialMessageBody } from "./specialBodies.ts";
+import { sendMessageBodyAndConfirm, sendPreparedMessage } from "../messages/send/sendCalls.ts";
+import { addLocalPendingMessage } from "../messages/send/outgoing.ts";
 import { durationText, isKeptPictureKind } from "./mediaFacts.ts";
 
 const lib = vi.hoisted(() => ({
   calls: [] as { fn: string; args: unknown[] }[],
   reply: (_fn: string): string => '{"code":0,"msgId":"srv1"}',
   uploads: [] as { kind: string; name: string }[],
+  toasts: [] as string[],
   uploadReply: (kind: string): unknown =>
     kind === "image"
       ? { code: 0, data: [1, 3].map((type) => ({ height: 3, path: "2026/ab/p.png", size: 10, type, url: "2026/ab/p.png", width: 4 })) }
       : { code: 0, data: { path: "2026/cd/notes.txt", size: 5, type: 7, url: "2026/cd/notes.txt", cover_image_url: "", duration: "", width: null, height: null } },
 }));
-vi.mock("../../sdk/facades/messages.ts", () => {
-  const call = (fn: string) => async (...args: unknown[]) => {
+vi.mock("../../sdk/facades/messages.ts", async (original) =>
+  (await import("../../sdk/facades/facadeMock.fixture.ts")).answeredFacades(original, (fn, args) => {
     lib.calls.push({ fn, args });
     return lib.reply(fn);
-  };
-  return {
-    sdkSendMessage: call("SendMessage"),
-    sdkSendGroupMessage: call("SendGroupMessage"),
-    sdkSendMessageWithId: call("SendMessageWithId"),
-    sdkSendGroupMessageWithId: call("SendGroupMessageWithId"),
-    sdkSendMessageBody: call("SendMessageBody"),
-  };
-});
+  }),
+);
 vi.mock("../http/upload.ts", () => {
   const up = (kind: string) => async (source: { path: string }) => {
     lib.uploads.push({ kind, name: source.path });
@@ -44,6 +40,10 @@ vi.mock("../http/upload.ts", () => {
     uploadSucceeded: (r: { code?: unknown } | null) => r != null && r.code === 0,
   };
 });
+vi.mock(import("../overlay/overlay.ts"), async (original) => ({
+  ...(await original()),
+  showToast: (text: unknown) => void lib.toasts.push(String(text)),
+}));
 vi.mock("../files/outbox.ts", () => ({
   keepOutgoingFile: (_f: Blob, name: string) => `outbox/1/${"0".repeat(32)}/${name}`,
   forgetOutgoingFile: async () => {},
@@ -67,6 +67,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
   lib.calls = [];
   lib.uploads = [];
+  lib.toasts = [];
   lib.reply = () => '{"code":0,"msgId":"srv1"}';
   defaultUiState.toasts.length = 0;
   vi.stubGlobal("createImageBitmap", async () => ({ width: 4, height: 3, close: () => {} }));
@@ -112,6 +113,46 @@ describe("the dispatcher's refusals", () => {
     await sendChatMessage(bed.models, T.TEXT, () => {}, one, { text: "" });
     await settle();
     expect(lib.calls.map((c) => c.fn)).toEqual(["SendMessage"]);
+  });
+});
+
+describe("while the user speaks anonymously in a group", () => {
+  const REFUSAL = "匿名聊天中，不能发送此类消息";
+  const speakAnonymously = () => savePrefJson(userPrefKeys.anonymousSetting, { g7: { existRole: true, anonymousName: "面具", anonymousPhoto: "m.png" } });
+  const voice = new File([new Uint8Array([1, 2, 3])], "1-yuyin.weba");
+  it.each<[string, number, ChatMessagePayload]>([
+    ["a voice message", T.VOICE, { file: voice, duration: 2 }],
+    ["a video", T.VIDEO, { file: new File(["v"], "v.mp4") }],
+    ["a file", T.FILES, { file: new File(["x"], "notes.txt") }],
+    ["a sticker", T.Shake, { stickerKey: "lottieJson_ku" }],
+    ["a reply", T.ReferMsg, { text: "回" }],
+  ])("%s is refused with the toast before anything is added or uploaded", async (_name, type, payload) => {
+    await speakAnonymously();
+    bed.models.message.quotedMessage = { conversationId: G, message: { msg_id: "q1", from_id: "3", msg_type: "1" } };
+    await expect(sendChatMessage(bed.models, type, () => {}, group, payload)).rejects.toMatchObject({ name: "ArgumentError", message: REFUSAL });
+    await settle();
+    expect([listOf(G).length, lib.calls, lib.uploads, lib.toasts]).toEqual([0, [], [], [REFUSAL]]);
+  });
+
+  it("the same sends go in a one-to-one chat and in a group without the role", async () => {
+    await speakAnonymously();
+    await sendChatMessage(bed.models, T.Shake, () => {}, one, { stickerKey: "lottieJson_ku" });
+    await savePrefJson(userPrefKeys.anonymousSetting, { g7: { existRole: false } });
+    await sendChatMessage(bed.models, T.Shake, () => {}, group, { stickerKey: "lottieJson_ku" });
+    await settle();
+    expect([lib.calls.map((c) => c.fn), lib.toasts]).toEqual([["SendMessageBody", "SendMessageBody"], []]);
+  });
+
+  it("a forward or resend under the real name fails at the wire and is never sent; an anonymous body goes", async () => {
+    await speakAnonymously();
+    const base = { conversationId: G, fromId: OWN_ID, groupId: "g7", isGroup: 1, toId: null };
+    await addLocalPendingMessage(bed.models, "1700000000000", T.TEXT, "local1", group, { msgType: T.TEXT, msgContent: { text: "t" } });
+    expect(await sendPreparedMessage(bed.models, { ...base, content: "t", type: T.TEXT, msgId: "local1", withId: true, extra: "1700000000000" })).toBe(false);
+    const shake = buildSpecialMessageBody(T.Shake, { stickerKey: "lottieJson_ku" });
+    expect(await sendMessageBodyAndConfirm(bed.models, { ...base, type: T.Shake, bodyList: shake, msgId: "local2", random: "12345", time: "1" })).toBe(false);
+    expect([lib.calls, lib.toasts, listOf(G)[0].messageSendStatus]).toEqual([[], [REFUSAL, REFUSAL], 3]);
+    const wrapped = buildSpecialMessageBody(T.Anonymous, { innerBody: { msgType: T.TEXT, msgContent: { text: "t" } }, anonymousSetting: { anonymousName: "面具" } });
+    expect(await sendMessageBodyAndConfirm(bed.models, { ...base, type: T.Anonymous, bodyList: wrapped, msgId: "local3", random: "12345", time: "1" })).toBe(true);
   });
 });
 

@@ -8,6 +8,7 @@ import type { AppModels } from "../models/appModels.ts";
 import type { ChatTargetRecord } from "../../sdk/records/ChatTargetRecord.ts";
 import { sendBodyMessage, sendTextMessage } from "../messages/send/textSender.ts";
 import { isAnonymousRoleActive, loadAnonymousSetting } from "./anonymousSetting.ts";
+import { ANONYMOUS_REFUSAL_TEXT, refuseWithoutAnonymousForm } from "./anonymousForms.ts";
 import { initLocalNotifications } from "../notifications/localNotifications.ts";
 import { ArgumentError, MessageTypeCode } from "./messageTypes.ts";
 import { buildSpecialMessageBody } from "./specialBodies.ts";
@@ -94,13 +95,15 @@ function senderOf(models: AppModels, type: number, added: () => void, target: Ch
 }
 
 /**
- * Starts the send and resolves at once; a refused target or payload rejects with an
- * `ArgumentError` before anything is added. `onLocalMessageAdded` runs once the copy is listed.
+ * Starts the send and resolves at once; a refused target or payload, or a send without an
+ * anonymous form while the user speaks anonymously in the group, rejects with an `ArgumentError`
+ * before anything is added. `onLocalMessageAdded` runs once the copy is listed.
  */
 export async function sendChatMessage(models: AppModels, type: number, onLocalMessageAdded: () => void, target: ChatTargetRecord, payload: ChatMessagePayload = {}): Promise<void> {
   // The first send asks for the notification permission; it never holds the send up.
   void initLocalNotifications();
   checkSendTarget(target);
+  if (refuseWithoutAnonymousForm(target, type)) throw new ArgumentError(ANONYMOUS_REFUSAL_TEXT);
   const sender = senderOf(models, type, onLocalMessageAdded, target, payload);
   if (!sender) return;
   sender().catch((error: unknown) => {

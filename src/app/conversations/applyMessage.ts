@@ -103,3 +103,25 @@ export async function updateConversationLastMessage(models: AppModels, conversat
   const msgType = /^-?[0-9]+$/.test(type.trim()) ? Number(type) : 0;
   upsertConversation(models, conversationRecordToJson(copyConversationWith(entry, { last_msg: previewJson({ msgText: text, msgType }), last_update_time: time })));
 }
+
+/**
+ * After a history page: when the listed last message is no longer the conversation's newest
+ * (the server no longer has it), the preview shows the newest one left, or nothing; a recalled or
+ * deleted one previews as an empty text, as the server's list shows it.
+ */
+export function followNewestMessage(models: AppModels, conversationId: string, newest: JsonMap | undefined): void {
+  const entry = readEntry(findById(models.conversation.conversationList, conversationId)[1]);
+  if (!entry || (newest !== undefined && entry.msg_id === newest.msg_id)) return;
+  let preview: MessagePreviewRecord = { msgText: "", msgType: 0 };
+  if (newest === undefined && entry.last_msg === previewJson(preview)) return;
+  const removed = newest !== undefined && (newest.del_flag === "1" || newest.del_flag === "2");
+  if (removed) preview = { msgText: "", msgType: 1 };
+  else if (newest !== undefined) {
+    try {
+      preview = previewOfMessage({ msg_content: String(newest.msg_content ?? ""), msg_type: String(newest.msg_type ?? "") });
+    } catch (error) {
+      logPrint("[followNewestMessage] newest message unreadable:", textOf(error));
+    }
+  }
+  upsertConversation(models, conversationRecordToJson(copyConversationWith(entry, { last_msg: previewJson(preview), msg_id: newest === undefined ? "" : String(newest.msg_id ?? "") })));
+}

@@ -227,3 +227,21 @@ describe("withUnsentConversations", () => {
     expect(withUnsentConversations(t.models, fetched).map((e) => e.conversation_id)).toEqual(order);
   });
 });
+
+describe("withUnsentConversations over a listed conversation", () => {
+  const failed = { msg_id: "x", from_id: OWN_ID, messageSendStatus: 3 };
+  it.each([
+    ["an own failed newest message keeps its preview and time, and its row moves by that time", "0", [failed], "x", ["A:local:4000", "C:-:3500", "B:-:2000"]],
+    ["a pinned one keeps its place with its preview", "1", [failed], "x", ["A:local:4000", "C:-:3500", "B:-:2000"]],
+    ["a failed message that is not the newest leaves the server's row", "0", [failed, { msg_id: "y", from_id: "200", messageSendStatus: 2 }], "y", ["C:-:3500", "A:server:3000", "B:-:2000"]],
+    ["a sent newest message leaves the server's row", "0", [{ ...failed, messageSendStatus: 2 }], "x", ["C:-:3500", "A:server:3000", "B:-:2000"]],
+  ])("%s", (_what, top, messageList, lastId, order) => {
+    t.models.conversation.conversationList = [entry("A", { last_update_time: "4000", msg_id: lastId, last_msg: "local", conversation_top: top })];
+    t.models.message.messageMap.set("A", { messageList, unread_count: 0 });
+    const a = entry("A", { last_update_time: "3000", last_msg: "server", conversation_top: top });
+    const others = [entry("C", { last_update_time: "3500" }), entry("B", { last_update_time: "2000" })];
+    const fetched = top === "1" ? [a, ...others] : [others[0], a, others[1]];
+    const shown = (e: Record<string, unknown>) => `${String(e.conversation_id)}:${String(e.last_msg ?? "-")}:${String(e.last_update_time)}`;
+    expect(withUnsentConversations(t.models, fetched).map(shown)).toEqual(order);
+  });
+});

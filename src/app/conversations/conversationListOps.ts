@@ -55,10 +55,11 @@ export function updateFriendConversationConfig(models: AppModels, { config, list
   scheduleSave(userPrefKeys.conversationFriendConfigList, () => c.friendConversationConfigList);
 }
 
-export function setLastLoginTime(models: AppModels, conversationId: string, time: string): void {
+/** The peer's last presence; a closed account has none, and says so. */
+export function setLastLoginTime(models: AppModels, conversationId: string, time: string, accountClosed = false): void {
   const c = models.conversation;
   const times = new Map(c.toLatestLoginTime);
-  times.set(conversationId, { toLatestLoginTime: time });
+  times.set(conversationId, accountClosed ? { toLatestLoginTime: "", accountClosed: true } : { toLatestLoginTime: time });
   c.toLatestLoginTime = times;
   c.notifyListeners();
   scheduleSave(userPrefKeys.conversationToLatestLoginTime, () => Object.fromEntries(c.toLatestLoginTime));
@@ -160,22 +161,35 @@ export function mergeFetchedGroupConversations(models: AppModels, fetched: reado
 const unsettledOwnSend = (m: JsonMap, ownId: string): boolean => m.from_id === ownId && (m.messageSendStatus === 1 || m.messageSendStatus === 3);
 
 /**
- * A page 1 that replaces the list, with the listed conversations the server does not know of yet
- * kept in it: those holding an own message still being sent or failed (a first message that never
- * reached the server). Each goes where its last update time puts it among the unpinned rows.
+ * A page 1 that replaces the list, keeping what the server does not know of yet: the listed
+ * conversations holding an own message still being sent or failed (a first message that never
+ * reached the server), and, where such a message is a conversation's newest, its preview and time
+ * over the server's older ones. Each of these unpinned rows goes where its time puts it among the
+ * unpinned rows; a pinned one keeps its place.
  */
 export function withUnsentConversations(models: AppModels, fetched: readonly JsonMap[]): JsonMap[] {
   const ownId = models.user.currentUser.userId ?? "";
   if (ownId === "") return [...fetched];
-  const listed = new Set(fetched.map((c) => c.conversation_id));
-  const kept = models.conversation.conversationList.filter((c) => {
-    if (listed.has(c.conversation_id)) return false;
-    const entry = models.message.messageMap.get(String(c.conversation_id));
-    return entry?.messageList.some((m) => unsettledOwnSend(m, ownId)) ?? false;
-  });
-  const next = [...fetched];
   const time = (c: JsonMap) => Number(c.last_update_time) || 0;
-  for (const c of kept) {
+  const holdsUnsettled = (c: JsonMap) => models.message.messageMap.get(String(c.conversation_id))?.messageList.some((m) => unsettledOwnSend(m, ownId)) ?? false;
+  const local = new Map(models.conversation.conversationList.map((c) => [c.conversation_id, c]));
+  /** The listed row when its last message is an own unsent one newer than what the server lists. */
+  const newerUnsent = (c: JsonMap): JsonMap | undefined => {
+    const mine = local.get(c.conversation_id);
+    if (!mine || time(mine) <= time(c) || !holdsUnsettled(mine)) return undefined;
+    const last = models.message.messageMap.get(String(c.conversation_id))?.messageList.find((m) => m.msg_id === mine.msg_id);
+    return last && unsettledOwnSend(last, ownId) ? mine : undefined;
+  };
+  const listed = new Set(fetched.map((c) => c.conversation_id));
+  const placed: JsonMap[] = models.conversation.conversationList.filter((c) => !listed.has(c.conversation_id) && holdsUnsettled(c));
+  const next: JsonMap[] = [];
+  for (const c of fetched) {
+    const mine = newerUnsent(c);
+    const row = mine ? { ...c, last_msg: mine.last_msg, last_update_time: mine.last_update_time, msg_id: mine.msg_id } : c;
+    if (mine && c.conversation_top !== "1") placed.push(row);
+    else next.push(row);
+  }
+  for (const c of placed) {
     let at = next.findIndex((e) => e.conversation_top !== "1" && time(e) < time(c));
     if (at < 0) at = next.length;
     next.splice(at, 0, c);

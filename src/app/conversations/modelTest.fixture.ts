@@ -36,7 +36,7 @@ const screen = () => ({ width: 375, height: 667, scaledLength: (v: number) => v 
 
 export const OWN_ID = "100001";
 
-export async function modelTestBed(): Promise<ModelTestBed> {
+async function modelTestBed(): Promise<ModelTestBed> {
   await openMemoryPrefs();
   buildUserPrefKeys(OWN_ID);
   const store = new MessageStore({ indexedDB: () => new IDBFactory(), keyRange: IDBKeyRange });

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AppModels } from "../models/appModels.ts";
 import { loadPrefJson } from "../prefs/prefs.ts";
 import { allowScreenshots, screenCaptureBlocked } from "../screenCapture.ts";
 import { SdkEventRouter } from "../../sdk/events/SdkEventRouter.ts";
@@ -7,24 +6,21 @@ import { pendingSdkEventHandlers } from "../../sdk/events/SdkEventHandlers.ts";
 import { setNoticeBadgeCount, setUnreadTotal } from "../messages/messageCounters.ts";
 import { flushSaves } from "./coalescedSaves.ts";
 import { conversationEventRows } from "./conversationEventRows.ts";
-import { entry, ids, modelTestBed, OWN_ID, type ModelTestBed } from "./modelTest.fixture.ts";
+import { entry, ids, OWN_ID, useModelTestBed } from "./modelTest.fixture.ts";
 
-let bed: ModelTestBed;
-let models: AppModels;
+const bed = useModelTestBed();
 let errors: unknown[];
 let router: SdkEventRouter;
 beforeEach(async () => {
-  bed = await modelTestBed();
-  models = bed.models;
   errors = [];
   router = new SdkEventRouter((e) => errors.push(e));
-  const m = () => models.message;
+  const m = () => bed.models.message;
   router.install({
     ...pendingSdkEventHandlers(),
     raiseNoticeBadgeCount: () => setNoticeBadgeCount(m(), m().noticeBadgeCount + 1),
     raiseUnreadTotal: () => setUnreadTotal(m(), m().unreadTotal + 1),
     setUnreadTotal: (n) => setUnreadTotal(m(), n),
-    ...conversationEventRows(() => models),
+    ...conversationEventRows(() => bed.models),
   });
   vi.spyOn(console, "log").mockImplementation(() => {});
   bed.lib.replies.set("GetGroupInfo", JSON.stringify({ code: 0, data: { group_id: "G", group_name: "服务器群名", group_photo: "srv.png" } }));
@@ -34,7 +30,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await allowScreenshots();
   vi.restoreAllMocks();
-  await bed.done();
 });
 
 const PEER = "200";
@@ -47,7 +42,7 @@ async function route(cmd: number, data: Record<string, unknown>): Promise<void> 
 }
 
 const body = (msgType: number, content: Record<string, unknown>) => [{ msgType, msgContent: content }];
-const first = () => models.conversation.conversationList[0];
+const first = () => bed.models.conversation.conversationList[0];
 
 describe("conversation notices build their entry", () => {
   it.each([
@@ -84,13 +79,13 @@ describe("conversation notices build their entry", () => {
   ])("%i (badge and total after the recount)", async (cmd, data, fields, [badge, total]) => {
     await route(cmd, data);
     expect(errors).toEqual([]);
-    expect(ids(models)).toEqual([fields.conversation_id]);
+    expect(ids(bed.models)).toEqual([fields.conversation_id]);
     expect(first()).toMatchObject(fields);
-    expect([models.message.noticeBadgeCount, models.message.unreadTotal]).toEqual([badge, total]);
+    expect([bed.models.message.noticeBadgeCount, bed.models.message.unreadTotal]).toEqual([badge, total]);
   });
 
   it("1016 names a friend from the friend entry without asking for the profile", async () => {
-    models.user.friendList = [{ from_id: OWN_ID, to_id: PEER, to_name: "好友名", to_photo: "f.png" }];
+    bed.models.user.friendList = [{ from_id: OWN_ID, to_id: PEER, to_name: "好友名", to_photo: "f.png" }];
     await route(1016, { fromId: PEER, toId: OWN_ID, msgId: "n", msgTime: 1, msgBody: body(1, { text: "x" }) });
     expect(first()).toMatchObject({ from_name: "好友名", from_photo: "f.png" });
     expect(bed.lib.calls.map((c) => c.fn)).not.toContain("GetUserInfoSync");
@@ -98,13 +93,13 @@ describe("conversation notices build their entry", () => {
 
   it("merges onto a pinned, muted entry: its place, one more unread, its switches and latestMess stay", async () => {
     const old = entry(SINGLE, { from_id: PEER, from_name: "旧名", unread_count: "2", conversation_top: "1", conversation_notice: "1", latestMess: { msg_id: "L" }, create_time: "10" });
-    models.conversation.conversationList = [entry("P", { conversation_top: "1" }), old, entry("A")];
+    bed.models.conversation.conversationList = [entry("P", { conversation_top: "1" }), old, entry("A")];
     await route(1016, { fromId: PEER, toId: OWN_ID, msgId: "n", msgTime: 9, msgBody: body(1, { text: "再来" }) });
     await route(1016, { fromId: PEER, toId: OWN_ID, msgId: "n", msgTime: 9, msgBody: body(1, { text: "再来" }) });
-    expect(ids(models)).toEqual(["P", SINGLE, "A"]);
-    expect(models.conversation.conversationList[1]).toMatchObject({ unread_count: "4", conversation_top: "1", conversation_notice: "1", latestMess: { msg_id: "L" }, create_time: "10", from_name: "资料名" });
+    expect(ids(bed.models)).toEqual(["P", SINGLE, "A"]);
+    expect(bed.models.conversation.conversationList[1]).toMatchObject({ unread_count: "4", conversation_top: "1", conversation_notice: "1", latestMess: { msg_id: "L" }, create_time: "10", from_name: "资料名" });
     // Muted: the recount leaves it out, whatever the router raised.
-    expect(models.message.unreadTotal).toBe(0);
+    expect(bed.models.message.unreadTotal).toBe(0);
   });
 });
 
@@ -116,7 +111,7 @@ describe("a failed look-up never drops the notice", () => {
     bed.lib.replies.set(fn, reply);
     await route(cmd, data);
     expect(first()).toMatchObject({ conversation_id: "G", conversation_name: "G", conversation_photo: "", unread_count: "1" });
-    models.conversation.conversationList = [entry("G", { is_group: "1", conversation_name: "读书会", conversation_photo: "r.png", unread_count: "1" })];
+    bed.models.conversation.conversationList = [entry("G", { is_group: "1", conversation_name: "读书会", conversation_photo: "r.png", unread_count: "1" })];
     await route(cmd, data);
     expect(first()).toMatchObject({ conversation_name: "读书会", conversation_photo: "r.png", unread_count: "2" });
   });
@@ -125,7 +120,7 @@ describe("a failed look-up never drops the notice", () => {
     bed.lib.replies.set("GetUserInfoSync", '{"code":0,"data":[]}');
     await route(cmd, { fromId: PEER, toId: OWN_ID, msgId: "n", msgTime: 1, msgBody: body(1, { text: "t" }) });
     expect(first()).toMatchObject({ conversation_id: SINGLE, from_name: PEER, from_photo: "", unread_count: "1" });
-    expect(models.message.unreadTotal).toBe(1);
+    expect(bed.models.message.unreadTotal).toBe(1);
     expect(bed.lib.calls.map((c) => c.fn)).toContain("GetFriendList");
   });
 });
@@ -133,7 +128,7 @@ describe("a failed look-up never drops the notice", () => {
 describe("malformed notices fail alone", () => {
   it("a text msgTime fails 1012 and the badge stays raised", async () => {
     await route(1012, { fromId: "G", toId: OWN_ID, msgId: "n", msgTime: "1", msgBody: body(11, { text: "t" }) });
-    expect([errors.length, models.message.noticeBadgeCount, ids(models)]).toEqual([1, 1, []]);
+    expect([errors.length, bed.models.message.noticeBadgeCount, ids(bed.models)]).toEqual([1, 1, []]);
   });
 
   it.each([
@@ -143,7 +138,7 @@ describe("malformed notices fail alone", () => {
   ])("%i with a missing member", async (cmd, data) => {
     await route(cmd, data);
     expect(errors).toHaveLength(1);
-    expect(ids(models)).toEqual([]);
+    expect(ids(bed.models)).toEqual([]);
   });
 });
 
@@ -151,52 +146,52 @@ describe("ban notices", () => {
   const cached = () => new Map([["G", { groupInfo: { group_id: "G", group_name: "n", screenshot_ban: "0", member_info_ban: "0" }, userList: [{ id: 1 }], myUserInfo: {} }]]);
 
   it("1057 for the open group switches the block even when it is not cached, and off again", async () => {
-    models.message.openConversationId = "G";
+    bed.models.message.openConversationId = "G";
     await route(1057, { msgBody: body(11, { notice: { conversation_id: "G", screenshotBan: "1" } }) });
-    expect([screenCaptureBlocked(), models.user.allGroupMap.size]).toEqual([true, 0]);
+    expect([screenCaptureBlocked(), bed.models.user.allGroupMap.size]).toEqual([true, 0]);
     await route(1057, { msgBody: body(11, { notice: { conversation_id: "G", screenshotBan: "0" } }) });
     expect(screenCaptureBlocked()).toBe(false);
   });
 
   it("1057 for a cached group that is not open copies the switch and keeps the members", async () => {
-    models.user.allGroupMap = cached();
+    bed.models.user.allGroupMap = cached();
     await route(1057, { msgBody: body(11, { notice: { conversation_id: "G", screenshotBan: "1" } }) });
     expect(screenCaptureBlocked()).toBe(false);
-    expect(models.user.allGroupMap.get("G")).toMatchObject({ groupInfo: { screenshot_ban: "1", group_name: "n" }, userList: [{ id: 1 }] });
+    expect(bed.models.user.allGroupMap.get("G")).toMatchObject({ groupInfo: { screenshot_ban: "1", group_name: "n" }, userList: [{ id: 1 }] });
   });
 
   it("1058 copies the member-information ban of a cached group and never touches the screen", async () => {
-    models.user.allGroupMap = cached();
-    models.message.openConversationId = "G";
+    bed.models.user.allGroupMap = cached();
+    bed.models.message.openConversationId = "G";
     await route(1058, { msgBody: body(11, { notice: { conversation_id: "G", memberInfoBan: "1" } }) });
-    expect(models.user.allGroupMap.get("G")).toMatchObject({ groupInfo: { member_info_ban: "1" } });
+    expect(bed.models.user.allGroupMap.get("G")).toMatchObject({ groupInfo: { member_info_ban: "1" } });
     expect(screenCaptureBlocked()).toBe(false);
   });
 
   it("1058 for an uncached group changes nothing", async () => {
     let notified = 0;
-    models.user.subscribe(() => notified++);
+    bed.models.user.subscribe(() => notified++);
     await route(1058, { msgBody: body(11, { notice: { conversation_id: "G", memberInfoBan: "1" } }) });
-    expect([models.user.allGroupMap.size, notified]).toEqual([0, 0]);
+    expect([bed.models.user.allGroupMap.size, notified]).toEqual([0, 0]);
   });
 
   it("5012 appends a peer setting with only the id and the switch, saves it, and blocks the open chat", async () => {
-    models.message.openConversationId = SINGLE;
+    bed.models.message.openConversationId = SINGLE;
     await route(5012, { fromId: PEER, toId: OWN_ID, msgBody: body(11, { notice: { conversation_id: SINGLE, ScreenShotBan: "1" } }) });
     const config = { from_id: null, conversation_id: SINGLE, conversation_notice: null, conversation_top: null, conversation_hidden: null, conversation_del: null, app_id: null, update_time: null, top_time: null, screen_shot_ban: "1" };
-    expect(models.conversation.friendConversationConfigList).toEqual([config]);
+    expect(bed.models.conversation.friendConversationConfigList).toEqual([config]);
     expect(screenCaptureBlocked()).toBe(true);
     flushSaves();
     expect(loadPrefJson(`${OWN_ID}_conversationFriendConfigList`)).toEqual([config]);
     await route(5012, { fromId: PEER, toId: OWN_ID, msgBody: body(11, { notice: { conversation_id: SINGLE, ScreenShotBan: "0" } }) });
-    expect([models.conversation.friendConversationConfigList.length, models.conversation.friendConversationConfigList[0].screen_shot_ban, screenCaptureBlocked()]).toEqual([1, "0", false]);
+    expect([bed.models.conversation.friendConversationConfigList.length, bed.models.conversation.friendConversationConfigList[0].screen_shot_ban, screenCaptureBlocked()]).toEqual([1, "0", false]);
   });
 });
 
 describe("the latest-message report", () => {
   it("applies the pack and sets the total as given", async () => {
-    models.conversation.conversationList = [entry("a")];
+    bed.models.conversation.conversationList = [entry("a")];
     router.routeSdkEvent(9006, JSON.stringify({ latestMessPack: [{ conversationId: "a", unread_count: 4 }], unReadTotal: 4 }), "GetConveLatestMess");
-    expect([first().unread_count, models.message.unreadTotal]).toEqual(["4", 4]);
+    expect([first().unread_count, bed.models.message.unreadTotal]).toEqual(["4", 4]);
   });
 });

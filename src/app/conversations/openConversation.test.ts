@@ -1,22 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { AppModels } from "../models/appModels.ts";
+import { afterEach, describe, expect, it } from "vitest";
 import type { AppNavigator } from "../navigator/AppNavigator.ts";
 import { allowScreenshots, screenCaptureBlocked } from "../screenCapture.ts";
 import { enterChat, leaveChat } from "../chat/chatPageSteps.ts";
 import { chatTitle } from "../chat/chatPageRules.ts";
 import { initChatTarget } from "../../sdk/records/ChatTargetRecord.ts";
-import { entry, modelTestBed, OWN_ID, type ModelTestBed } from "./modelTest.fixture.ts";
+import { entry, OWN_ID, useModelTestBed } from "./modelTest.fixture.ts";
 import { openConversation } from "./openConversation.ts";
 
-let bed: ModelTestBed;
-let models: AppModels;
-beforeEach(async () => {
-  bed = await modelTestBed();
-  models = bed.models;
-});
+const bed = useModelTestBed();
 afterEach(async () => {
   await allowScreenshots();
-  await bed.done();
 });
 
 const single = `0_${OWN_ID}_200`;
@@ -32,22 +25,22 @@ describe("openConversation", () => {
     ["no result", undefined, groupChat, false],
     ["no chat open before", true, null, false],
   ])("with %s restores the previous chat only then", async (_what, result, previous, restored) => {
-    models.user.allGroupMap = new Map([["G", { groupInfo: { group_id: "G", screenshot_ban: "1" }, userList: [], myUserInfo: {} }]]);
-    models.conversation.conversationList = [entry("G", { is_group: "1", unread_count: "4" })];
-    models.message.openChatTarget = previous;
-    models.message.openConversationId = "";
+    bed.models.user.allGroupMap = new Map([["G", { groupInfo: { group_id: "G", screenshot_ban: "1" }, userList: [], myUserInfo: {} }]]);
+    bed.models.conversation.conversationList = [entry("G", { is_group: "1", unread_count: "4" })];
+    bed.models.message.openChatTarget = previous;
+    bed.models.message.openConversationId = "";
     const pushed: unknown[] = [];
-    await openConversation(models, peerChat, closingWith(result, pushed));
+    await openConversation(bed.models, peerChat, closingWith(result, pushed));
     expect(pushed).toEqual([expect.objectContaining({ toId: "200", conversationId: single, isGroup: 0 })]);
-    expect(models.message.openConversationId).toBe(restored ? "G" : "");
+    expect(bed.models.message.openConversationId).toBe(restored ? "G" : "");
     expect(screenCaptureBlocked()).toBe(restored);
-    expect(models.conversation.conversationList[0].unread_count).toBe(restored ? "0" : "4");
+    expect(bed.models.conversation.conversationList[0].unread_count).toBe(restored ? "0" : "4");
   });
 
   it("checks a one-to-one previous chat's ban by its conversation id", async () => {
-    models.conversation.friendConversationConfigList = [{ conversation_id: single, screen_shot_ban: "1" }];
-    models.message.openChatTarget = peerChat;
-    await openConversation(models, groupChat, closingWith(true));
+    bed.models.conversation.friendConversationConfigList = [{ conversation_id: single, screen_shot_ban: "1" }];
+    bed.models.message.openChatTarget = peerChat;
+    await openConversation(bed.models, groupChat, closingWith(true));
     expect(screenCaptureBlocked()).toBe(true);
   });
 });
@@ -58,29 +51,29 @@ describe("opening and leaving the chat", () => {
     ["a stranger", [], peerChat, false, "Bert"],
     ["a group", [], groupChat, true, "群"],
   ])("opening %s sets the open chat, reads it and says whether it may send", async (_what, friends, target, canSend, title) => {
-    models.user.friendList = friends;
-    models.conversation.conversationList = [entry(target.conversationId ?? "", { unread_count: "3" })];
-    await enterChat(models, target);
-    expect([models.message.openConversationId, models.message.openChatCanSend, models.conversation.conversationList[0].unread_count]).toEqual([target.conversationId, canSend, "0"]);
-    expect(chatTitle(models, target)).toBe(title);
+    bed.models.user.friendList = friends;
+    bed.models.conversation.conversationList = [entry(target.conversationId ?? "", { unread_count: "3" })];
+    await enterChat(bed.models, target);
+    expect([bed.models.message.openConversationId, bed.models.message.openChatCanSend, bed.models.conversation.conversationList[0].unread_count]).toEqual([target.conversationId, canSend, "0"]);
+    expect(chatTitle(bed.models, target)).toBe(title);
     expect(screenCaptureBlocked()).toBe(false);
   });
 
   it("a chat opened over a banned one does not keep its block", async () => {
-    models.conversation.friendConversationConfigList = [{ conversation_id: single, screen_shot_ban: "1" }];
-    await enterChat(models, peerChat);
+    bed.models.conversation.friendConversationConfigList = [{ conversation_id: single, screen_shot_ban: "1" }];
+    await enterChat(bed.models, peerChat);
     expect(screenCaptureBlocked()).toBe(true);
-    await enterChat(models, groupChat);
+    await enterChat(bed.models, groupChat);
     expect(screenCaptureBlocked()).toBe(false);
   });
 
   it("turns the block on for a banned chat and off when it is left; a chat opened since is left alone", async () => {
-    models.conversation.friendConversationConfigList = [{ conversation_id: single, screen_shot_ban: "1" }];
-    await enterChat(models, peerChat);
+    bed.models.conversation.friendConversationConfigList = [{ conversation_id: single, screen_shot_ban: "1" }];
+    await enterChat(bed.models, peerChat);
     expect(screenCaptureBlocked()).toBe(true);
-    await leaveChat(models, groupChat);
-    expect([models.message.openConversationId, screenCaptureBlocked()]).toEqual([single, true]);
-    await leaveChat(models, peerChat);
-    expect([models.message.openConversationId, models.message.openChatTarget, screenCaptureBlocked()]).toEqual(["", null, false]);
+    await leaveChat(bed.models, groupChat);
+    expect([bed.models.message.openConversationId, screenCaptureBlocked()]).toEqual([single, true]);
+    await leaveChat(bed.models, peerChat);
+    expect([bed.models.message.openConversationId, bed.models.message.openChatTarget, screenCaptureBlocked()]).toEqual(["", null, false]);
   });
 });

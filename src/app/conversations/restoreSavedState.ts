@@ -1,6 +1,7 @@
 /** The signed-in user's conversation list and its settings, as this device last saw them. */
 import { logPrint, textOf } from "../../base/log.ts";
 import type { AppModels } from "../models/appModels.ts";
+import type { LatestLoginEntry } from "../models/ConversationModel.ts";
 import { userPrefKeys } from "../prefs/prefKeys.ts";
 import { loadPrefJson } from "../prefs/prefs.ts";
 import { isJsonMap } from "../../base/decode.ts";
@@ -41,9 +42,10 @@ export function loadSavedConversationList(models: AppModels): boolean {
 export function loadSavedLatestLoginTimes(models: AppModels): void {
   const times = stored(userPrefKeys.conversationToLatestLoginTime);
   if (!isJsonMap(times)) return;
-  const map = new Map<string, { toLatestLoginTime: string }>();
+  const map = new Map<string, LatestLoginEntry>();
   for (const [conversationId, entry] of Object.entries(times)) {
-    if (isJsonMap(entry) && typeof entry.toLatestLoginTime === "string") map.set(conversationId, { toLatestLoginTime: entry.toLatestLoginTime });
+    if (!isJsonMap(entry) || typeof entry.toLatestLoginTime !== "string") continue;
+    map.set(conversationId, entry.accountClosed === true ? { toLatestLoginTime: "", accountClosed: true } : { toLatestLoginTime: entry.toLatestLoginTime });
   }
   models.conversation.toLatestLoginTime = map;
 }

@@ -117,3 +117,21 @@ export async function sweepOutbox(userId: string, stillNamed: (path: string) => 
   }
   for (const dirName of stale) await folder.removeEntry(dirName, { recursive: true }).catch(() => {});
 }
+
+/** Drops every file kept for the user, from memory and storage (an account that is gone). */
+export async function forgetUserOutbox(userId: string): Promise<void> {
+  const base = `${OUTBOX}/${segmentName(userId)}/`;
+  const paths = [...held.keys(), ...copies.keys()].filter((path) => path.startsWith(base));
+  for (const path of paths) {
+    held.delete(path);
+    const url = urls.get(path);
+    if (url) URL.revokeObjectURL(url);
+    urls.delete(path);
+  }
+  await Promise.all(paths.map((path) => copies.get(path)));
+  try {
+    await (await (await fileSystemRoot()).getDirectoryHandle(OUTBOX)).removeEntry(segmentName(userId), { recursive: true });
+  } catch {
+    // Nothing was ever kept for the user.
+  }
+}

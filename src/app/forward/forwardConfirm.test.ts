@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { shown } from "../overlay/overlayMock.fixture.ts";
 import type { JsonMap } from "../../base/decode.ts";
 import { initFriendRecord } from "../../sdk/records/FriendRecord.ts";
-import { modelTestBed, OWN_ID, type ModelTestBed } from "../conversations/modelTest.fixture.ts";
+import { OWN_ID, useModelTestBed } from "../conversations/modelTest.fixture.ts";
 import { resetThrottleForTests } from "../format/runThrottled.ts";
 import { setFriendList } from "../friends/friendList.ts";
 import { setMultiSelectMode } from "../messages/openChat.ts";
@@ -9,11 +10,7 @@ import { toggleMessageSelection } from "../messages/selection.ts";
 import { confirmForward, forwardArgsOf, forwardFriendRowOf, togglePickedFriend } from "./forwardConfirm.ts";
 import { TranspondMode } from "./forwardRules.ts";
 
-const dialogs = vi.hoisted(() => [] as { content: string; answer: (yes: boolean) => void; title?: string; confirmLabel?: string }[]);
-vi.mock("../overlay/overlay.ts", async (original) => ({
-  ...(await original<typeof import("../overlay/overlay.ts")>()),
-  askConfirm: (content: string, o: { title?: string; confirmLabel?: string } = {}) => new Promise<boolean>((answer) => void dialogs.push({ content, answer, ...o })),
-}));
+vi.mock("../overlay/overlay.ts", async (original) => (await import("../overlay/overlayMock.fixture.ts")).mockedOverlay(original));
 const sent = vi.hoisted(() => [] as unknown[][]);
 vi.mock("./forwardSend.ts", async (original) => ({
   ...(await original<typeof import("./forwardSend.ts")>()),
@@ -21,16 +18,14 @@ vi.mock("./forwardSend.ts", async (original) => ({
   forwardMessagesMerged: async (...args: unknown[]) => void sent.push(["all", ...args.slice(1, 5)]),
 }));
 
-let bed: ModelTestBed;
+const bed = useModelTestBed();
 beforeEach(async () => {
-  bed = await modelTestBed();
-  dialogs.length = 0;
+  shown.clear();
   sent.length = 0;
   resetThrottleForTests();
 });
 afterEach(async () => {
   resetThrottleForTests();
-  await bed.done();
 });
 
 const text = (id: string): JsonMap => ({ msg_id: id, msg_type: "1", msg_time: "1", msg_content: JSON.stringify([{ msgType: 1, msgContent: { text: id } }]) });
@@ -76,8 +71,8 @@ describe("the confirm", () => {
     setMultiSelectMode(bed.models, true);
     toggleMessageSelection(bed.models, text("a"));
     const done = confirmForward(bed.models, args, { friends }, () => {});
-    expect(dialogs.map((d) => [d.title, d.content, d.confirmLabel])).toEqual([["[合并转发] 共2条信息", "发送给: Bob", "发送"]]);
-    dialogs[0].answer(false);
+    expect(shown.asked.map((d) => [d.options.title, d.content, d.options.confirmLabel])).toEqual([["[合并转发] 共2条信息", "发送给: Bob", "发送"]]);
+    shown.asked[0].answer(false);
     await done;
     expect(sent).toEqual([]);
     expect(bed.models.message.multiSelect).toBe(true);
@@ -87,20 +82,20 @@ describe("the confirm", () => {
   it("asks once while a dialog is open, and asks again after it closed", async () => {
     const first = confirmForward(bed.models, args, { friends }, () => {});
     await confirmForward(bed.models, args, { friends }, () => {});
-    expect(dialogs).toHaveLength(1);
-    dialogs[0].answer(false);
+    expect(shown.asked).toHaveLength(1);
+    shown.asked[0].answer(false);
     await first;
     const again = confirmForward(bed.models, args, { friends }, () => {});
-    expect(dialogs).toHaveLength(2);
-    dialogs[1].answer(false);
+    expect(shown.asked).toHaveLength(2);
+    shown.asked[1].answer(false);
     await again;
   });
 
   it("发送 ends the chat's multi-select mode and forwards once however fast it is tapped again", async () => {
     setMultiSelectMode(bed.models, true);
     const done = confirmForward(bed.models, args, { friends }, () => {});
-    dialogs[0].answer(true);
-    dialogs[0].answer(true);
+    shown.asked[0].answer(true);
+    shown.asked[0].answer(true);
     await done;
     expect(bed.models.message.multiSelect).toBe(false);
     expect(sent).toHaveLength(1);
@@ -109,8 +104,8 @@ describe("the confirm", () => {
 
   it("one by one to a group: the group as the one target", async () => {
     const done = confirmForward(bed.models, { ...args, mode: TranspondMode.one }, { groupId: "g1", groupName: "周末群" }, () => {});
-    expect(dialogs[0].content).toBe("发送给: 周末群");
-    dialogs[0].answer(true);
+    expect(shown.asked[0].content).toBe("发送给: 周末群");
+    shown.asked[0].answer(true);
     await done;
     expect(sent).toEqual([["one", [expect.objectContaining({ groupId: "g1", isGroup: 1, conversationId: "g1" })], args.messageList]]);
   });

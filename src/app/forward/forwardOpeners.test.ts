@@ -1,19 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { shown } from "../overlay/overlayMock.fixture.ts";
 import type { JsonMap } from "../../base/decode.ts";
 import { initChatTarget } from "../../sdk/records/ChatTargetRecord.ts";
-import { modelTestBed, OWN_ID, type ModelTestBed } from "../conversations/modelTest.fixture.ts";
+import { OWN_ID, useModelTestBed } from "../conversations/modelTest.fixture.ts";
 import { setFriendList } from "../friends/friendList.ts";
 import { FORWARD_USER_ROUTE, forwardConversationName, openMergedForward, openOneByOneForward } from "./forwardOpeners.ts";
 import { TranspondMode } from "./forwardRules.ts";
 
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock("../overlay/overlay.ts", async (original) => ({ ...(await original<typeof import("../overlay/overlay.ts")>()), showToast: (t: unknown) => void toasts.push(String(t)) }));
+vi.mock("../overlay/overlay.ts", async (original) => (await import("../overlay/overlayMock.fixture.ts")).mockedOverlay(original));
 
-let bed: ModelTestBed;
+const bed = useModelTestBed();
 beforeEach(async () => {
-  bed = await modelTestBed();
-  toasts.length = 0;
-  return () => bed.done();
+  shown.clear();
 });
 
 const friendship = (id: string, nick: string, remark = ""): JsonMap => ({ from_id: OWN_ID, to_id: id, from_name: "我", to_name: nick, to_user_name: "u" + id, remark_name: remark });
@@ -52,7 +50,7 @@ describe("the two openers", () => {
   it("one by one with a voice message: the sheet closes, the refusal is told and nothing opens", async () => {
     const { log, steps: s } = steps();
     await openOneByOneForward(bed.models, groupChat, [text("a"), voice], s);
-    expect([log.closed, log.pushed, toasts]).toEqual([1, [], ["请不要选择特殊格式消息，例如语音"]]);
+    expect([log.closed, log.pushed, shown.toasts]).toEqual([1, [], ["请不要选择特殊格式消息，例如语音"]]);
   });
 
   it("merged with a voice message: the friend page opens with mode all", async () => {
@@ -60,6 +58,6 @@ describe("the two openers", () => {
     await openMergedForward(bed.models, groupChat, [text("a"), voice], s);
     expect(log.closed).toBe(1);
     expect(log.pushed.map(([route, args]) => [route, args.transpondModel, args.conversationName])).toEqual([[FORWARD_USER_ROUTE, TranspondMode.all, "周末群"]]);
-    expect(toasts).toEqual([]);
+    expect(shown.toasts).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { shown } from "../overlay/overlayMock.fixture.ts";
 import type { JsonMap } from "../../base/decode.ts";
 import { initFriendRecord } from "../../sdk/records/FriendRecord.ts";
 import { useMessageTestBed, OWN_ID, type MessageTestBed } from "../messages/messageTestModels.fixture.ts";
@@ -11,22 +12,16 @@ const lib = vi.hoisted(() => ({
   replies: [] as string[],
   served: 0,
 }));
-vi.mock("../../sdk/facades/messages.ts", () => {
-  const call = (fn: string) => (...args: unknown[]) => {
+vi.mock("../../sdk/facades/messages.ts", async (original) =>
+  (await import("../../sdk/facades/facadeMock.fixture.ts")).answeredFacades(original, (fn, args) => {
     lib.calls.push({ fn, args });
     const reply = lib.replies[lib.served++] ?? '{"code":0,"msgId":"s"}';
-    return reply === "hang" ? new Promise<string>(() => {}) : Promise.resolve(reply.replace('"s"', `"s${lib.served}"`));
-  };
-  return { sdkSendMessage: call("SendMessage"), sdkSendGroupMessage: call("SendGroupMessage"), sdkSendMessageBody: call("SendMessageBody") };
-});
+    return reply === "hang" ? new Promise<string>(() => {}) : reply.replace('"s"', `"s${lib.served}"`);
+  }),
+);
 // An unanswered acknowledgement would reconnect the library: not this file's concern.
 vi.mock("../../sdk/facades/session.ts", () => ({ sdkDisconnectServer: async () => {}, sdkReconnectServer: async () => {} }));
-const ui = vi.hoisted(() => ({ events: [] as string[] }));
-vi.mock("../overlay/overlay.ts", () => ({
-  showLoading: () => ui.events.push("loading"),
-  dismissLoadingAfterFrame: () => ui.events.push("hide"),
-  showToast: (t: unknown) => ui.events.push("toast:" + String(t)),
-}));
+vi.mock("../overlay/overlay.ts", async (original) => (await import("../overlay/overlayMock.fixture.ts")).mockedOverlay(original));
 
 let bed: MessageTestBed;
 useMessageTestBed((b) => (bed = b));
@@ -44,7 +39,7 @@ beforeEach(() => {
   lib.calls = [];
   lib.replies = [];
   lib.served = 0;
-  ui.events = [];
+  shown.clear();
 });
 afterEach(() => {
   stopAckWatchdog(bed.models);
@@ -77,7 +72,7 @@ describe("the ending of a forward", () => {
     lib.replies = replies;
     const { closes } = await run((close) => forwardMessagesOneByOne(bed.models, friends, [text("a", "密a", 1), text("b", "密b", 2)], close));
     expect(closes).toBe(1);
-    expect(ui.events).toEqual(["loading", "hide", "toast:" + toast]);
+    expect(shown.events).toEqual(["loading", "hide", "toast:" + toast]);
   });
 
   it("ends at the limit, not before, when a send never answers", async () => {
@@ -85,7 +80,7 @@ describe("the ending of a forward", () => {
     let closes = 0;
     const done = forwardMessagesMerged(bed.models, [group], "c", "n", [text("a", "x", 1)], () => closes++);
     await vi.advanceTimersByTimeAsync(FORWARD_LIMIT_MS - 100);
-    expect([closes, ui.events]).toEqual([0, ["loading"]]);
+    expect([closes, shown.events]).toEqual([0, ["loading"]]);
     await vi.advanceTimersByTimeAsync(200);
     await done;
     expect(closes).toBe(1);
@@ -95,13 +90,13 @@ describe("the ending of a forward", () => {
     const { closes } = await run((close) => forwardMessagesOneByOne(bed.models, [friends[0]], [text("a", "x", 1), notice], close));
     expect(closes).toBe(1);
     expect(lib.calls).toHaveLength(1);
-    expect(ui.events.at(-1)).toBe("toast:部分消息发送失败");
+    expect(shown.events.at(-1)).toBe("toast:部分消息发送失败");
   });
 
   it("still hides and tells when closing the page throws", async () => {
     await expect(run(() => forwardMessagesMerged(bed.models, [group], "c", "n", [text("a", "x", 1)], () => { throw new Error("gone"); }))).rejects.toThrow("gone");
     await vi.advanceTimersByTimeAsync(1);
-    expect(ui.events).toEqual(["loading", "hide", "toast:已发送"]);
+    expect(shown.events).toEqual(["loading", "hide", "toast:已发送"]);
   });
 });
 

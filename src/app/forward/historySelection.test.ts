@@ -1,6 +1,14 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../base/decode.ts";
-import { historySourceOf, historyTimeLabels, historyTitle, toggleHistoryPick } from "./historySelection.ts";
+import { historyPager, historySourceOf, historyTimeLabels, historyTitle, toggleHistoryPick } from "./historySelection.ts";
+
+const lib = vi.hoisted(() => ({ syncIds: [] as unknown[] }));
+vi.mock("../../sdk/facades/messages.ts", () => ({
+  fetchMessageHistory: async (_own: string, _kind: number, syncId: number, page: number) => {
+    lib.syncIds.push(syncId);
+    return JSON.stringify({ code: 0, data: [{ msg_id: `p${page}` }], total: "90", lastMsgSyncId: String(100 - page) });
+  },
+}));
 
 const MIN = 60_000;
 const REF = 1_800_000_000_000;
@@ -40,5 +48,16 @@ describe("picking rows", () => {
     [null, { isGroup: 0, peerId: "", groupId: "" }],
   ])("reads the argument %j", (args, source) => {
     expect(historySourceOf(args)).toEqual(source);
+  });
+});
+
+describe("paging the history", () => {
+  it("goes on below the oldest message of the page before; page 1 starts from the newest again", async () => {
+    const fetchPage = historyPager("1", { isGroup: 0, peerId: "2", groupId: "" });
+    expect(await fetchPage(1)).toEqual({ ok: true, data: [{ msg_id: "p1" }], total: "90" });
+    await fetchPage(2);
+    await fetchPage(3);
+    await fetchPage(1);
+    expect(lib.syncIds).toEqual([0, 99, 98, 0]);
   });
 });

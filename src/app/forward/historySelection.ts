@@ -54,9 +54,20 @@ export function historySourceOf(args: unknown): HistorySource {
   return { isGroup: m.isGroup === 1 || m.isGroup === "1" ? 1 : 0, peerId: text(m.toUserId), groupId: text(m.groupId) };
 }
 
-/** One page of the conversation's history for the signed-in user. */
-export async function loadHistoryPage(ownId: string, source: HistorySource, page: number): Promise<PageReply> {
-  logPrint("会话列表");
-  const judged = judgeSdkReply(await fetchMessageHistory(ownId, source.isGroup, 0, page, HISTORY_PAGE_SIZE, { groupId: source.groupId, peerId: source.peerId }));
-  return judged.ok ? { ok: true, data: judged.data, total: judged.reply.total } : { ok: false };
+/**
+ * The pages of the conversation's history for the signed-in user. Each page after the first goes
+ * on below the oldest message of the one before (its "lastMsgSyncId"), so messages arriving while
+ * the user pages neither shift nor repeat rows; page 1 starts from the newest again.
+ */
+export function historyPager(ownId: string, source: HistorySource): (page: number) => Promise<PageReply> {
+  const keys = new Map<number, number>();
+  return async (page) => {
+    logPrint("会话列表");
+    const syncId = page === 1 ? 0 : (keys.get(page) ?? 0);
+    const judged = judgeSdkReply(await fetchMessageHistory(ownId, source.isGroup, syncId, page, HISTORY_PAGE_SIZE, { groupId: source.groupId, peerId: source.peerId }));
+    if (!judged.ok) return { ok: false };
+    const next = typeof judged.reply.lastMsgSyncId === "string" ? Number(judged.reply.lastMsgSyncId) : NaN;
+    if (Number.isSafeInteger(next) && next > 0) keys.set(page + 1, next);
+    return { ok: true, data: judged.data, total: judged.reply.total };
+  };
 }

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { JsonMap } from "../../base/decode.ts";
-import { modelTestBed, OWN_ID, type ModelTestBed } from "../conversations/modelTest.fixture.ts";
+import { OWN_ID, useModelTestBed } from "../conversations/modelTest.fixture.ts";
 import { setFriendList } from "../friends/friendList.ts";
 import { loadMergedForwardDetails, mergedDetailsName, mergedDetailsRequest, mergedRowName, removedRowText } from "./mergedDetails.ts";
 
@@ -28,12 +28,10 @@ describe("the record asked for and its title", () => {
 });
 
 describe("rows", () => {
-  let bed: ModelTestBed;
+  const bed = useModelTestBed();
   beforeEach(async () => {
-    bed = await modelTestBed();
     setFriendList(bed.models, [{ from_id: OWN_ID, to_id: "200", to_name: "Bob", remark_name: "老鲍" }, { from_id: "300", to_id: OWN_ID, from_name: "Cara", remark_name: "" }], { save: false });
   });
-  afterEach(() => bed.done());
 
   it.each([
     ["an own message, even one sent to a friend with a remark", { from_id: OWN_ID, to_id: "200", nick_name: "旧名" }, "我"],

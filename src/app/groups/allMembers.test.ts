@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
+import { overlayMock } from "../overlay/overlayMock.fixture.ts";
 import type { JsonMap } from "../../base/decode.ts";
 import { OWN_ID, useModelTestBed } from "../conversations/modelTest.fixture.ts";
 import { groupRecordFromCache, refreshGroupMembers } from "../user/groupCache.ts";
 
-const ui = vi.hoisted(() => ({ showAlertDialog: vi.fn(), pushNamed: vi.fn((_name: string, _args: unknown) => Promise.resolve(undefined as unknown)), pop: vi.fn() }));
-vi.mock("../overlay/overlay.ts", async (original) => ({ ...(await original<typeof import("../overlay/overlay.ts")>()), showAlertDialog: ui.showAlertDialog }));
+const ui = vi.hoisted(() => ({ pushNamed: vi.fn((_name: string, _args: unknown) => Promise.resolve(undefined as unknown)), pop: vi.fn() }));
+vi.mock("../overlay/overlay.ts", async (original) => (await import("../overlay/overlayMock.fixture.ts")).mockedOverlay(original));
 vi.mock("../navigator/rootNavigator.ts", () => ({ appNavigator: () => ({ pushNamed: ui.pushNamed, pop: ui.pop }) }));
 
 const { gridWindow, memberLabel, refreshAllMembersGroupInfo, remarksByFriend, rolesFromGroupInfo, searchMembers, shownMembers } = await import("./allMembers.ts");
@@ -95,14 +96,14 @@ describe("removing members", () => {
     const done = vi.fn();
     expect(await confirmRemoval(bed.models, "G", "3,4", false, done)).toBe(true);
     expect(bed.lib.calls.at(-1)).toEqual({ fn: "RemoveGroupMember", args: [OWN_ID, "3,4", "G", 1] });
-    expect(ui.showAlertDialog).toHaveBeenCalledWith("移除成员成功", done);
+    expect(overlayMock.showAlertDialog).toHaveBeenCalledWith("移除成员成功", done);
     expect(await confirmRemoval(bed.models, "G", "3", true, done)).toBe(true);
     expect(bed.lib.calls.at(-1)).toEqual({ fn: "RemoveGroupMember", args: [OWN_ID, "3", "G", 0] });
 
-    ui.showAlertDialog.mockClear();
+    overlayMock.showAlertDialog.mockClear();
     bed.lib.replies.set("RemoveGroupMember", JSON.stringify({ code: 9, err: "用户没有权限" }));
     expect(await confirmRemoval(bed.models, "G", "3", false, done)).toBe(false);
-    expect(ui.showAlertDialog).not.toHaveBeenCalled();
+    expect(overlayMock.showAlertDialog).not.toHaveBeenCalled();
     const sent = bed.lib.calls.filter((c) => c.fn === "RemoveGroupMember").length;
     expect(await confirmRemoval(bed.models, "G", "", false, done)).toBe(false);
     expect(bed.lib.calls.filter((c) => c.fn === "RemoveGroupMember").length).toBe(sent);

@@ -1,17 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { modelTestBed, type ModelTestBed } from "../conversations/modelTest.fixture.ts";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { overlayMock, shown } from "../overlay/overlayMock.fixture.ts";
+import { useModelTestBed } from "../conversations/modelTest.fixture.ts";
 import { initTranslationTables, setTranslationLocaleName } from "../../base/i18n/translate.ts";
 import { loadPrefJson, savePrefJson } from "../prefs/prefs.ts";
 import { userPrefKeys } from "../prefs/prefKeys.ts";
 import { groupMemberEntries, refreshGroupMembers } from "../user/groupCache.ts";
 import { isAnonymousRoleActive } from "../composer/anonymousSetting.ts";
 
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showAlertDialog: vi.fn() }));
-vi.mock("../overlay/overlay.ts", async (original) => ({
-  ...(await original<typeof import("../overlay/overlay.ts")>()),
-  showToast: ui.showToast,
-  showAlertDialog: ui.showAlertDialog,
-}));
+vi.mock("../overlay/overlay.ts", async (original) => (await import("../overlay/overlayMock.fixture.ts")).mockedOverlay(original));
 
 const { AnonymousSettings, roleAfterDisable, roleAfterEnable, roleFromMap } = await import("./anonymousSettings.ts");
 
@@ -20,15 +16,12 @@ const reply = (data: unknown) => JSON.stringify({ code: 0, data });
 const refusal = (code: number, err: string) => JSON.stringify({ code, err });
 const stored = () => (loadPrefJson(userPrefKeys.anonymousSetting) as Record<string, unknown> | null) ?? {};
 
-let bed: ModelTestBed;
+const bed = useModelTestBed();
 beforeEach(async () => {
   await initTranslationTables("zh_CN");
   setTranslationLocaleName("zh_CN");
-  bed = await modelTestBed();
-  ui.showToast.mockClear();
-  ui.showAlertDialog.mockClear();
+  shown.clear();
 });
-afterEach(() => bed.done());
 
 const calls = (fn: string) => bed.lib.calls.filter((c) => c.fn === fn).map((c) => c.args);
 
@@ -113,7 +106,7 @@ describe("the anonymous settings of a group", () => {
     await s.enable();
     await s.selectPhoto("anon/3.png");
     expect(calls("SetAnonymousRole")).toEqual([["G", "匿名成员0042", "anon/3.png"]]);
-    expect(ui.showToast.mock.calls).toEqual([["设置成功"]]);
+    expect(overlayMock.showToast.mock.calls).toEqual([["设置成功"]]);
     expect(stored()).toEqual({ G: { existRole: true, anonymousName: "匿名成员0042", anonymousPhoto: "anon/3.png" } });
   });
 
@@ -129,16 +122,16 @@ describe("the anonymous settings of a group", () => {
     const close = vi.fn();
     await s.submitName(value, close);
     expect(calls("SetAnonymousRole")).toHaveLength(sent);
-    if (sent === 0) expect(ui.showToast.mock.calls).toEqual([["请输入匿名昵称"]]);
+    if (sent === 0) expect(overlayMock.showToast.mock.calls).toEqual([["请输入匿名昵称"]]);
     if (accepted === null) {
-      expect([ui.showAlertDialog.mock.calls.length, s.state.role.anonymousName, close.mock.calls.length]).toEqual([0, "匿名成员0042", 0]);
+      expect([overlayMock.showAlertDialog.mock.calls.length, s.state.role.anonymousName, close.mock.calls.length]).toEqual([0, "匿名成员0042", 0]);
       return;
     }
     expect(calls("SetAnonymousRole")).toEqual([["G", accepted, "anon/1.png"]]);
-    expect(ui.showAlertDialog.mock.calls[0][0]).toBe("匿名昵称设置成功");
+    expect(overlayMock.showAlertDialog.mock.calls[0][0]).toBe("匿名昵称设置成功");
     expect(stored()).toEqual({ G: { existRole: true, anonymousName: accepted, anonymousPhoto: "anon/1.png" } });
     // The dialog's confirm closes the input page with the name.
-    (ui.showAlertDialog.mock.calls[0][1] as () => void)();
+    (overlayMock.showAlertDialog.mock.calls[0][1] as () => void)();
     expect(close.mock.calls).toEqual([[accepted]]);
   });
 });

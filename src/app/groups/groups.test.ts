@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { overlayMock, shown } from "../overlay/overlayMock.fixture.ts";
 import type { AppModels } from "../models/appModels.ts";
-import { modelTestBed, OWN_ID, type ModelTestBed } from "../conversations/modelTest.fixture.ts";
+import { OWN_ID, useModelTestBed } from "../conversations/modelTest.fixture.ts";
 import { groupRecordFromJson, groupRecordToJson, type GroupRecord } from "../../sdk/records/GroupRecord.ts";
 import { getGroupInfoCached, storeGroupInfo } from "../user/groupCache.ts";
 import { LayoutMode, screenAdapter } from "../scale.ts";
@@ -8,39 +9,26 @@ import { PanePage } from "../models/PanePage.ts";
 import { initTranslationTables, setTranslationLocaleName } from "../../base/i18n/translate.ts";
 
 const ui = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showAlertDialog: vi.fn(),
-  showConfirmDialog: vi.fn(),
-  showSuccessToast: vi.fn(),
   pushNamed: vi.fn(() => Promise.resolve(undefined)),
   pushNamedAndRemoveAll: vi.fn(() => Promise.resolve(undefined)),
 }));
-vi.mock("../overlay/overlay.ts", async (original) => ({
-  ...(await original<typeof import("../overlay/overlay.ts")>()),
-  showToast: ui.showToast,
-  showAlertDialog: ui.showAlertDialog,
-  showConfirmDialog: ui.showConfirmDialog,
-  showSuccessToast: ui.showSuccessToast,
-}));
+vi.mock("../overlay/overlay.ts", async (original) => (await import("../overlay/overlayMock.fixture.ts")).mockedOverlay(original));
 vi.mock("../navigator/rootNavigator.ts", () => ({ appNavigator: () => ({ pushNamed: ui.pushNamed, pushNamedAndRemoveAll: ui.pushNamedAndRemoveAll }) }));
 
 const { banLabel, canViewGroupMemberInfo, cutText, destructionLabel, groupRoles, setGroupBan, settingsLayout, settingsTitle, submitGroupName } = await import("./groupSettings.ts");
 const { onGroupAdminsChanged, onGroupDissolvedEvent, onGroupMemberMuteChanged, onRemovedFromGroupEvent } = await import("./groupEvents.ts");
 const { screenCaptureBlocked, allowScreenshots } = await import("../screenCapture.ts");
 
-let bed: ModelTestBed;
-let models: AppModels;
+const bed = useModelTestBed();
 beforeEach(async () => {
   await initTranslationTables("zh_CN");
   setTranslationLocaleName("zh_CN");
-  bed = await modelTestBed();
-  models = bed.models;
   for (const f of Object.values(ui)) f.mockClear();
+  shown.clear();
 });
 afterEach(async () => {
   await allowScreenshots();
   screenAdapter().layoutMode = LayoutMode.phone;
-  await bed.done();
 });
 
 const OWNER = "200";
@@ -50,8 +38,8 @@ const MEMBER = "400";
 function record(fields: Record<string, string> = {}): Record<string, string> {
   return { group_id: "G", group_name: "测试群", owner_id: OWNER, AllMemberIds: [OWNER, ADMIN, MEMBER, OWN_ID].join(","), AlladminIds: `${OWNER},${ADMIN}`, member_msg_ban: "0", ...fields };
 }
-const cache = (fields: Record<string, string> = {}) => storeGroupInfo(models, "G", record(fields));
-const cached = (): GroupRecord => groupRecordFromJson(models.user.allGroupMap.get("G")?.groupInfo as Record<string, unknown>);
+const cache = (fields: Record<string, string> = {}) => storeGroupInfo(bed.models, "G", record(fields));
+const cached = (): GroupRecord => groupRecordFromJson(bed.models.user.allGroupMap.get("G")?.groupInfo as Record<string, unknown>);
 
 describe("the settings page's labels and roles", () => {
   it.each([
@@ -83,13 +71,13 @@ describe("canViewGroupMemberInfo", () => {
   const viewers: [string, string][] = [["self", OWN_ID], ["owner", OWNER], ["admin", ADMIN], ["plain member", MEMBER]];
   const rows = ([undefined, "0", "1"] as const).flatMap((ban) => viewers.map(([who, id]) => [ban, who, id] as const));
   it.each(rows)("ban %s × %s", (ban, who, viewerId) => {
-    models.user.currentUser = { ...models.user.currentUser, userId: viewerId };
+    bed.models.user.currentUser = { ...bed.models.user.currentUser, userId: viewerId };
     cache(ban === undefined ? {} : { member_info_ban: ban });
     // "self" looks at his own cell; everyone else at a plain member's.
     const target = who === "self" ? viewerId : "999";
     const allowed = !(ban === "1" && who === "plain member");
-    expect(canViewGroupMemberInfo(models, target, "G")).toBe(allowed);
-    expect(ui.showToast.mock.calls).toEqual(allowed ? [] : [["禁止查看群成员"]]);
+    expect(canViewGroupMemberInfo(bed.models, target, "G")).toBe(allowed);
+    expect(overlayMock.showToast.mock.calls).toEqual(allowed ? [] : [["禁止查看群成员"]]);
   });
 });
 
@@ -99,9 +87,9 @@ describe("getGroupInfoCached", () => {
     ["{}", {}, 1],
     ["a map without group_id", { AlladminIds: "1" }, 1],
   ])("with %s asks the server only when it must", async (_, info, calls) => {
-    storeGroupInfo(models, "G", info);
+    storeGroupInfo(bed.models, "G", info);
     bed.lib.replies.set("GetGroupInfo", JSON.stringify({ code: 0, data: record({ group_name: "服务器的" }) }));
-    const got = await getGroupInfoCached(models, "G");
+    const got = await getGroupInfoCached(bed.models, "G");
     expect(bed.lib.calls.filter((c) => c.fn === "GetGroupInfo")).toHaveLength(calls);
     expect(got?.group_name).toBe(calls ? "服务器的" : "测试群");
     expect(cached().group_name).toBe(got?.group_name);
@@ -112,42 +100,42 @@ describe("getGroupInfoCached", () => {
     ["an unreadable record", JSON.stringify({ code: 0, data: { group_id: "G", group_name: 5 } })],
   ])("answers null and stores nothing after %s", async (_, reply) => {
     bed.lib.replies.set("GetGroupInfo", reply);
-    expect(await getGroupInfoCached(models, "G")).toBeNull();
-    expect(models.user.allGroupMap.has("G")).toBe(false);
+    expect(await getGroupInfoCached(bed.models, "G")).toBeNull();
+    expect(bed.models.user.allGroupMap.has("G")).toBe(false);
   });
 });
 
 describe("the settings changes", () => {
   it("setGroupBan copies the accepted value into the cache and records the screenshot protection", async () => {
     cache();
-    expect(await setGroupBan(models, "G", "screenshotBan", true)).toBe(true);
+    expect(await setGroupBan(bed.models, "G", "screenshotBan", true)).toBe(true);
     expect(bed.lib.calls.at(-1)).toEqual({ fn: "SetScreenshotBan", args: ["G", 1] });
     expect([cached().screenshot_ban, screenCaptureBlocked()]).toEqual(["1", true]);
     bed.lib.replies.set("BannedAllSpeaking", '{"code":9,"err":"用户没有权限"}');
-    expect(await setGroupBan(models, "G", "memberMsgBan", true)).toBe(false);
+    expect(await setGroupBan(bed.models, "G", "memberMsgBan", true)).toBe(false);
     expect(cached().member_msg_ban).toBe("0");
   });
 
   it("setGroupBan without a cache entry leaves the cache empty", async () => {
-    expect(await setGroupBan(models, "G", "memberInfoBan", true)).toBe(true);
-    expect(models.user.allGroupMap.size).toBe(0);
+    expect(await setGroupBan(bed.models, "G", "memberInfoBan", true)).toBe(true);
+    expect(bed.models.user.allGroupMap.size).toBe(0);
   });
 
   it("submitGroupName refuses blanks before any call, sends the name as typed, and renames after the dialog's confirm", async () => {
     cache();
-    models.conversation.conversationList = [{ conversation_id: "G", is_group: "1", conversation_name: "测试群", last_update_time: "1" }];
+    bed.models.conversation.conversationList = [{ conversation_id: "G", is_group: "1", conversation_name: "测试群", last_update_time: "1" }];
     const close = vi.fn();
-    await submitGroupName(models, "G", "   ", close);
-    expect([ui.showToast.mock.calls, bed.lib.calls.length]).toEqual([[["请输入群聊名称"]], 0]);
-    await submitGroupName(models, "G", " 新名字", close);
+    await submitGroupName(bed.models, "G", "   ", close);
+    expect([overlayMock.showToast.mock.calls, bed.lib.calls.length]).toEqual([[["请输入群聊名称"]], 0]);
+    await submitGroupName(bed.models, "G", " 新名字", close);
     expect(bed.lib.calls.at(-1)).toEqual({ fn: "UpdateGroupName", args: [OWN_ID, "G", " 新名字"] });
     expect(cached().group_name).toBe("测试群");
-    const [[text, confirm]] = ui.showAlertDialog.mock.calls as unknown as [[string, () => void]];
+    const [[text, confirm]] = overlayMock.showAlertDialog.mock.calls as unknown as [[string, () => void]];
     expect(text).toBe("群聊名称设置成功");
     confirm();
     expect(close).toHaveBeenCalledWith(" 新名字");
     expect(cached().group_name).toBe(" 新名字");
-    expect(models.conversation.conversationList[0].conversation_name).toBe(" 新名字");
+    expect(bed.models.conversation.conversationList[0].conversation_name).toBe(" 新名字");
   });
 });
 
@@ -155,25 +143,25 @@ const event = (fields: Record<string, unknown>) => JSON.stringify({ fromId: "G",
 
 describe("group events", () => {
   it.each([
-    ["1043", () => onGroupMemberMuteChanged(models, event({ msgBody: [{ msgType: 11, msgContent: { text: "", notice: { conversation_id: "G", memberMsgBan: "1" } } }] })), (r: GroupRecord) => r.member_msg_ban, "1"],
-    ["1059", () => onGroupAdminsChanged(models, event({ groupId: "G", msgBody: [{ msgType: 11, msgContent: { text: "", notice: { admin_list: `${OWNER},${OWN_ID}` } } }] })), (r: GroupRecord) => r.AlladminIds, `${OWNER},${OWN_ID}`],
+    ["1043", () => onGroupMemberMuteChanged(bed.models, event({ msgBody: [{ msgType: 11, msgContent: { text: "", notice: { conversation_id: "G", memberMsgBan: "1" } } }] })), (r: GroupRecord) => r.member_msg_ban, "1"],
+    ["1059", () => onGroupAdminsChanged(bed.models, event({ groupId: "G", msgBody: [{ msgType: 11, msgContent: { text: "", notice: { admin_list: `${OWNER},${OWN_ID}` } } }] })), (r: GroupRecord) => r.AlladminIds, `${OWNER},${OWN_ID}`],
     // A hand-over: the list names the new owner first.
-    ["1059 after a hand-over", () => onGroupAdminsChanged(models, event({ groupId: "G", msgBody: [{ msgType: 11, msgContent: { text: "", notice: { admin_list: `${OWN_ID},X` } } }] })), (r: GroupRecord) => [r.owner_id, r.AlladminIds], [OWN_ID, `${OWN_ID},X`]],
+    ["1059 after a hand-over", () => onGroupAdminsChanged(bed.models, event({ groupId: "G", msgBody: [{ msgType: 11, msgContent: { text: "", notice: { admin_list: `${OWN_ID},X` } } }] })), (r: GroupRecord) => [r.owner_id, r.AlladminIds], [OWN_ID, `${OWN_ID},X`]],
   ])("%s updates a cached group, and leaves an uncached or unread one alone", (_, raise, field, value) => {
     raise();
-    expect(models.user.allGroupMap.size).toBe(0);
-    storeGroupInfo(models, "G", {});
+    expect(bed.models.user.allGroupMap.size).toBe(0);
+    storeGroupInfo(bed.models, "G", {});
     raise();
-    expect(models.user.allGroupMap.get("G")?.groupInfo).toEqual({});
+    expect(bed.models.user.allGroupMap.get("G")?.groupInfo).toEqual({});
     cache();
     raise();
     expect(field(cached())).toEqual(value);
   });
 
   it.each([
-    ["1043 without msgBody", () => onGroupMemberMuteChanged(models, event({}))],
-    ["1059 without groupId", () => onGroupAdminsChanged(models, event({ msgBody: [{ msgContent: { notice: { admin_list: "1" } } }] }))],
-    ["1040 without fromId", () => onGroupDissolvedEvent(models, JSON.stringify({ toId: OWN_ID }))],
+    ["1043 without msgBody", () => onGroupMemberMuteChanged(bed.models, event({}))],
+    ["1059 without groupId", () => onGroupAdminsChanged(bed.models, event({ msgBody: [{ msgContent: { notice: { admin_list: "1" } } }] }))],
+    ["1040 without fromId", () => onGroupDissolvedEvent(bed.models, JSON.stringify({ toId: OWN_ID }))],
   ])("%s throws for the router to log and changes nothing", (_, raise) => {
     cache();
     const before = groupRecordToJson(cached());
@@ -188,28 +176,28 @@ describe("group events", () => {
 
   it.each(gone)("%s with the chat open on a phone: conversation, group list and cache go, then the dialog leads home", (_, handler, text) => {
     cache();
-    models.user.groupList = [{ group_id: "G" }, { group_id: "H" }];
-    models.conversation.conversationList = [{ conversation_id: "G", is_group: "1", last_update_time: "1" }];
-    models.message.openConversationId = "G";
-    handler(models, event({}));
-    expect([models.conversation.conversationList, models.user.groupList, models.user.allGroupMap.has("G")]).toEqual([[], [{ group_id: "H" }], false]);
-    const [[shown, confirm]] = ui.showAlertDialog.mock.calls as unknown as [[string, () => void]];
+    bed.models.user.groupList = [{ group_id: "G" }, { group_id: "H" }];
+    bed.models.conversation.conversationList = [{ conversation_id: "G", is_group: "1", last_update_time: "1" }];
+    bed.models.message.openConversationId = "G";
+    handler(bed.models, event({}));
+    expect([bed.models.conversation.conversationList, bed.models.user.groupList, bed.models.user.allGroupMap.has("G")]).toEqual([[], [{ group_id: "H" }], false]);
+    const [[shown, confirm]] = overlayMock.showAlertDialog.mock.calls as unknown as [[string, () => void]];
     expect(shown).toBe(text);
     confirm();
     expect(ui.pushNamedAndRemoveAll).toHaveBeenCalledWith("/HomePhonePage");
   });
 
   it.each(gone)("%s with another chat open: no dialog; on a PC with it open: the panes clear", (_, handler) => {
-    models.conversation.conversationList = [{ conversation_id: "G", is_group: "1", last_update_time: "1" }];
-    models.message.openConversationId = "other";
-    handler(models, event({}));
-    expect([models.conversation.conversationList, ui.showAlertDialog.mock.calls]).toEqual([[], []]);
+    bed.models.conversation.conversationList = [{ conversation_id: "G", is_group: "1", last_update_time: "1" }];
+    bed.models.message.openConversationId = "other";
+    handler(bed.models, event({}));
+    expect([bed.models.conversation.conversationList, overlayMock.showAlertDialog.mock.calls]).toEqual([[], []]);
     screenAdapter().layoutMode = LayoutMode.pc;
-    models.message.openConversationId = "G";
-    models.pcPane.paneArguments = { groupId: "G" };
-    models.pcPane.thirdPane = PanePage.messageChatPage;
-    handler(models, event({}));
-    expect([models.pcPane.paneArguments, models.pcPane.thirdPane, ui.showAlertDialog.mock.calls]).toEqual([{}, null, []]);
+    bed.models.message.openConversationId = "G";
+    bed.models.pcPane.paneArguments = { groupId: "G" };
+    bed.models.pcPane.thirdPane = PanePage.messageChatPage;
+    handler(bed.models, event({}));
+    expect([bed.models.pcPane.paneArguments, bed.models.pcPane.thirdPane, overlayMock.showAlertDialog.mock.calls]).toEqual([{}, null, []]);
   });
 });
 
@@ -228,16 +216,16 @@ describe("the group store", () => {
       mark(o, id, e);
     };
     cache();
-    storeGroupInfo(models, "H", { group_id: "H" });
+    storeGroupInfo(bed.models, "H", { group_id: "H" });
     expect(puts).toEqual(["G", "H"]);
-    forgetGroup(models, "H");
+    forgetGroup(bed.models, "H");
     await store.flush();
     expect([...(await store.load(owner)).keys()]).toEqual(["G"]);
 
     await savePrefJson(owner, { L: { groupInfo: { group_id: "L" }, userList: [] }, G: { groupInfo: {} } });
-    models.user.allGroupMap = new Map();
-    await loadUserStateAfterLogin(models);
-    expect([...models.user.allGroupMap.keys()].sort()).toEqual(["G", "L"]);
+    bed.models.user.allGroupMap = new Map();
+    await loadUserStateAfterLogin(bed.models);
+    expect([...bed.models.user.allGroupMap.keys()].sort()).toEqual(["G", "L"]);
     expect(cached().group_name).toBe("测试群");
     expect(loadPrefJson(owner)).toBeUndefined();
     expect([...(await store.load(owner)).keys()].sort()).toEqual(["G", "L"]);

@@ -9,7 +9,7 @@ import { sdkRemoveGroupMember } from "../../sdk/facades/groups.ts";
 import { judgeSdkReply } from "../../sdk/replies.ts";
 import type { AppModels } from "../models/appModels.ts";
 import { appNavigator } from "../navigator/rootNavigator.ts";
-import { closeOverlayEntry, showAlertDialog, showGeneralEntry } from "../overlay/overlay.ts";
+import { closeOverlayEntry, showAlertDialog, showDialogEntry } from "../overlay/overlay.ts";
 import { userWaitsOn } from "../overlay/userTask.ts";
 import { memberCandidates } from "./ownerSettings.ts";
 
@@ -23,7 +23,7 @@ export const historyFlag = (keepHistory: boolean): 0 | 1 => (keepHistory ? 0 : 1
 export function showRemoveMemberDialog(onConfirm: (keepHistory: boolean) => void): void {
   let id = -1;
   const close = () => closeOverlayEntry(id);
-  id = showGeneralEntry(() =>
+  id = showDialogEntry(
     createElement(RemoveMemberDialog, {
       onCancel: close,
       onConfirm: (keepHistory: boolean) => {
@@ -31,6 +31,7 @@ export function showRemoveMemberDialog(onConfirm: (keepHistory: boolean) => void
         close();
       },
     }),
+    () => {},
   );
 }
 

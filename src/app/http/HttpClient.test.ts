@@ -2,6 +2,7 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { clearLoggedLines, loggedLines } from "../../base/logMock.fixture.ts";
 
 const prefs = new Map<string, string>();
 const shell = vi.hoisted(() => ({ toasts: [] as string[], dismissals: 0, loadings: 0, token: "" as unknown }));
@@ -13,8 +14,7 @@ vi.mock("./neighbours.ts", () => ({
   loadPrefString: (k: string) => prefs.get(k) ?? "",
   savePrefString: (k: string, v: string) => prefs.set(k, v),
 }));
-const logs = vi.hoisted(() => [] as string[]);
-vi.mock("../../base/log.ts", () => ({ logPrint: (v: unknown) => logs.push(String(v)) }));
+vi.mock("../../base/log.ts", async (original) => (await import("../../base/logMock.fixture.ts")).mockedLog(original));
 
 import axios, { AxiosError } from "axios";
 import { HttpClient, httpTimeoutSettings } from "./HttpClient.ts";
@@ -54,7 +54,7 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((r) => server.close(() => r())));
 beforeEach(() => {
   seen = [];
-  logs.length = 0;
+  clearLoggedLines();
   shell.toasts = [];
   shell.dismissals = 0;
   shell.token = "";
@@ -85,10 +85,10 @@ describe("the request hook", () => {
   it("logs the request without the token", async () => {
     shell.token = "secret-token-123";
     await new HttpClient().request({ url: `${base}/ok`, params: { a: 1 } });
-    const text = logs.find((l) => l.includes("request（发起网络请求）"))!;
+    const text = loggedLines().find((l) => l.includes("request（发起网络请求）"))!;
     expect(text).toContain(`——> 请求地址: ${base}/ok\n——> 请求方式: GET\n——> 请求header:\n{`);
     expect(text).toContain('——> 请求queryParameters:\n{\n  "a" : 1,\n}');
-    expect(logs.join("\n")).not.toContain("secret-token-123");
+    expect(loggedLines().join("\n")).not.toContain("secret-token-123");
     expect(seen.at(-1)?.authorization).toBe("secret-token-123");
   });
 
@@ -97,14 +97,14 @@ describe("the request hook", () => {
     form.append("file", new Blob(["x"]), "a.txt");
     form.append("userid", "7");
     await new HttpClient().request({ url: `${base}/ok`, method: "POST", data: form });
-    expect(logs.join("\n")).toContain('——> 请求BODY:\n{\n  "userid" : 7,\n  "file" : a.txt,\n}');
+    expect(loggedLines().join("\n")).toContain('——> 请求BODY:\n{\n  "userid" : 7,\n  "file" : a.txt,\n}');
   });
 });
 
 describe("the response and error hooks", () => {
   it("logs the status and closes the loading overlay on an answer", async () => {
     await new HttpClient().request({ url: `${base}/ok` });
-    expect(logs).toContain("http状态码: 200\n");
+    expect(loggedLines()).toContain("http状态码: 200\n");
     expect(shell.dismissals).toBe(1);
     expect(shell.toasts).toEqual([]);
   });
@@ -125,7 +125,7 @@ describe("the response and error hooks", () => {
     await expect(new HttpClient().request({ url })).rejects.toMatchObject({ response: { status } });
     expect(shell.toasts).toEqual(toasts);
     expect(shell.dismissals).toBe(1);
-    expect(logs.join("\n")).toContain(`请求失败的地址: 【${url}】\n请求失败: ${status} `);
+    expect(loggedLines().join("\n")).toContain(`请求失败的地址: 【${url}】\n请求失败: ${status} `);
   });
 
   it("a cancelled request shows 请求取消", async () => {

@@ -2,6 +2,7 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { clearLoggedLines, loggedLines } from "../../base/logMock.fixture.ts";
 
 const prefs = vi.hoisted(() => new Map<string, string>());
 const shell = vi.hoisted(() => ({ calls: [] as string[] }));
@@ -11,8 +12,7 @@ vi.mock("./neighbours.ts", () => ({
   showLoading: () => shell.calls.push("loading"),
   loadPrefString: (k: string) => prefs.get(k) ?? "",
 }));
-const logs = vi.hoisted(() => [] as string[]);
-vi.mock("../../base/log.ts", () => ({ logPrint: (v: unknown) => logs.push(String(v)) }));
+vi.mock("../../base/log.ts", async (original) => (await import("../../base/logMock.fixture.ts")).mockedLog(original));
 
 import { buildUploadForm, uploadChatImage, uploadFile, uploadSucceeded } from "./upload.ts";
 
@@ -40,7 +40,7 @@ afterAll(() => new Promise<void>((r) => server.close(() => r())));
 beforeEach(() => {
   prefs.set("UploadUrl", base);
   requests.length = 0;
-  logs.length = 0;
+  clearLoggedLines();
   shell.calls = [];
   answer = '{"code":0,"data":{"path":"2024/a.bin","size":3}}';
   answerStatus = 200;
@@ -97,7 +97,7 @@ describe("uploadFile and uploadChatImage", () => {
     const reply = await uploadFile(new File(["abc"], "n.txt"), "1001", { overlay: true });
     expect(reply).toBeNull();
     expect(shell.calls).toEqual(["dismiss", "loading", "dismiss", "toast 服务器内部错误"]);
-    expect(logs.some((l) => l.startsWith("upfile错误-->"))).toBe(true);
+    expect(loggedLines().some((l) => l.startsWith("upfile错误-->"))).toBe(true);
   });
 
   it("answers null for a body that is not a map", async () => {

@@ -10,12 +10,12 @@ import { dropPendingSaves, flushSaves } from "../conversations/coalescedSaves.ts
 import { conversationPageSize, loadConversationList } from "./loadConversationList.ts";
 
 const facade = vi.hoisted(() => ({ reply: '{"code":0,"data":[]}' as string | undefined, calls: [] as unknown[][] }));
-vi.mock("../../sdk/facades/messages.ts", () => ({
-  sdkGetConversationList: async (...args: unknown[]) => {
-    facade.calls.push(args.slice(1));
+vi.mock("../../sdk/facades/messages.ts", async (original) =>
+  (await import("../../sdk/facades/facadeMock.fixture.ts")).answeredFacades(original, (fn, args) => {
+    if (fn === "GetConversationList") facade.calls.push(args.slice(1));
     return facade.reply;
-  },
-}));
+  }),
+);
 
 const screen = () => ({ width: 375, height: 667, scaledLength: (v: number) => v / 2 });
 

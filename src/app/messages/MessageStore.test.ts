@@ -76,6 +76,21 @@ describe("MessageStore", () => {
     await store.close();
   });
 
+  it("forgets every record of one owner, after the writes made before, and drops the owner's pending ones", async () => {
+    const factory = new IDBFactory();
+    const store = storeOver(factory);
+    store.markDirty("1_messageMapData", "c1", entry(["1"]));
+    store.markDirty("10_messageMapData", "c1", entry(["7"]));
+    void store.flush();
+    store.markDirty("1_messageMapData", "c2", entry(["2"]));
+    await store.forgetOwner("1_messageMapData");
+    await store.close();
+    const again = storeOver(factory);
+    expect((await again.load("1_messageMapData")).size).toBe(0);
+    expect([...(await again.load("10_messageMapData")).keys()]).toEqual(["c1"]);
+    await again.close();
+  });
+
   it("drops malformed records when loading", async () => {
     const factory = new IDBFactory();
     const store = storeOver(factory);

@@ -176,6 +176,29 @@ export class MessageStore {
     }
   }
 
+  /** Deletes every stored conversation of the owner, after the writes already made; pending ones of the owner are dropped. */
+  forgetOwner(owner: string): Promise<void> {
+    this.#dirty.delete(owner);
+    const range = (this.#deps.keyRange ?? IDBKeyRange).bound([owner], [owner, []]);
+    const removal = this.#writing.then(async () => {
+      try {
+        const tx = (await this.#open()).transaction(STORE, "readwrite");
+        tx.objectStore(STORE).delete(range);
+        tx.commit?.();
+        await new Promise<void>((resolve, reject) => {
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error ?? new Error("IndexedDB delete failed"));
+          tx.onabort = () => reject(tx.error ?? new Error("IndexedDB delete aborted"));
+        });
+      } catch (error) {
+        logPrint("[MessageStore.forgetOwner] not deleted:", textOf(error));
+        throw error;
+      }
+    });
+    this.#writing = removal.catch(() => undefined);
+    return removal;
+  }
+
   /** Closes the database (tests). */
   async close(): Promise<void> {
     await this.flush();

@@ -4,6 +4,7 @@ import { messageRecordToJson, type MessageRecord } from "../../sdk/records/Messa
 import { commit, ownUserIdOf, putEntry } from "./messageEntries.ts";
 import { ownMessagesRead } from "./readMarks.ts";
 import { onShakeMessage } from "./shake.ts";
+import type { JsonMap } from "../../base/decode.ts";
 
 /** How far back an arriving message is looked for before it counts as new. */
 export const DUPLICATE_WINDOW = 100;
@@ -23,8 +24,19 @@ const timeNumber = (text: string | null): number => {
 };
 
 /**
- * Adds the message at the head of its conversation (a new entry when there is none: unread 1, or
- * 0 for an own message) and counts it, own ones too. A Shake in the open chat shakes the page. A
+ * A new list with the message above every message older than it: at the head unless it was sent
+ * at an earlier time (a resend, a device's clock), as the history will list it.
+ */
+function insertByTime(list: readonly JsonMap[], map: JsonMap): JsonMap[] {
+  const time = String(map.msg_time ?? "");
+  let at = 0;
+  while (at < list.length && String(list[at].msg_time ?? "") > time) at++;
+  return [...list.slice(0, at), map, ...list.slice(at)];
+}
+
+/**
+ * Adds the message at its time's place in its conversation, the head for a message newer than all (a new entry when there is none:
+ * unread 1, or 0 for an own message) and counts it, own ones too. A Shake in the open chat shakes the page. A
  * received one-to-one message first marks the own messages read; a received duplicate among the
  * newest 100 then stops. One notify and one save of that conversation.
  */
@@ -46,6 +58,6 @@ export function addMessageToConversation(models: AppModels, conversationId: stri
       return;
     }
   }
-  putEntry(models, conversationId, { messageList: [map, ...list], unread_count: (entry.unread_count || 0) + 1 });
+  putEntry(models, conversationId, { messageList: insertByTime(list, map), unread_count: (entry.unread_count || 0) + 1 });
   commit(models, conversationId);
 }

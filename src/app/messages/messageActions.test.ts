@@ -1,18 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { shown } from "../overlay/overlayMock.fixture.ts";
 import type { JsonMap } from "../../base/decode.ts";
-import { modelTestBed, OWN_ID, type ModelTestBed } from "../conversations/modelTest.fixture.ts";
+import { OWN_ID, useModelTestBed } from "../conversations/modelTest.fixture.ts";
 import { setConversationList } from "../conversations/conversationListOps.ts";
 import { setMessageMap } from "./messageState.ts";
 import { setSensitiveWords } from "../models/sensitiveWords.ts";
 import { setMultiSelectMode } from "./openChat.ts";
 import { nativeAesEncrypt } from "../../sdk/replies.ts";
 
-const overlay = vi.hoisted(() => ({ toasts: [] as string[], confirms: [] as { content: string; onConfirm: () => void; title?: string }[] }));
-vi.mock("../overlay/overlay.ts", async (original) => ({
-  ...(await original<typeof import("../overlay/overlay.ts")>()),
-  showToast: (m: unknown) => overlay.toasts.push(String(m)),
-  showConfirmDialog: (content: string, onConfirm: () => void, o: { title?: string } = {}) => overlay.confirms.push({ content, onConfirm, title: o.title }),
-}));
+vi.mock("../overlay/overlay.ts", async (original) => (await import("../overlay/overlayMock.fixture.ts")).mockedOverlay(original));
 
 const { addFavourites, buildFavouritePayload, copyTextOf, deleteMessage, quotedFormOf, recallMessage, revokeTargetOf, runMessageMenuAction, writeClipboardText } = await import("./messageActions.ts");
 const { menuItemOf, MessageMenuAction } = await import("../chat/messageMenu.ts");
@@ -21,13 +17,10 @@ const CONV = "0_100001_200";
 const textBody = (text: string) => JSON.stringify([{ msgType: 1, msgContent: { text } }]);
 const message = (id: string, fields: JsonMap = {}): JsonMap => ({ msg_id: id, from_id: OWN_ID, to_id: "200", is_group: "0", msg_type: "1", msg_time: String(Date.now()), msg_content: textBody("hi"), del_flag: "0", ...fields });
 
-let bed: ModelTestBed;
+const bed = useModelTestBed();
 beforeEach(async () => {
-  bed = await modelTestBed();
-  overlay.toasts.length = 0;
-  overlay.confirms.length = 0;
+  shown.clear();
 });
-afterEach(() => bed.done());
 
 function seed(messages: JsonMap[], lastId: string) {
   setMessageMap(bed.models.message, new Map([[CONV, { messageList: messages, unread_count: 0 }]]));
@@ -78,9 +71,9 @@ describe("recall and delete", () => {
   it("asks before deleting from the menu; only the confirm deletes", async () => {
     seed([message("a")], "a");
     await runMessageMenuAction(bed.models, CONV, message("a"), menuItemOf(MessageMenuAction.shanchu));
-    expect(overlay.confirms.map((c) => c.content)).toEqual(["是否确认删除消息"]);
+    expect(shown.confirms.map((c) => c.content)).toEqual(["是否确认删除消息"]);
     expect(bed.lib.calls.filter((c) => c.fn === "RevokeMessage")).toEqual([]);
-    overlay.confirms[0].onConfirm();
+    shown.confirms[0].onConfirm();
     await vi.waitFor(() => expect(flagOf("a")).toBe("1"));
   });
 });
@@ -101,11 +94,11 @@ describe("favourites", () => {
   it("stores through AddCollection, leaves multi-select and says so; an empty list is told and sends nothing", async () => {
     setMultiSelectMode(bed.models, true);
     await addFavourites(bed.models, []);
-    expect(overlay.toasts).toEqual(["请先选择收藏内容！"]);
+    expect(shown.toasts).toEqual(["请先选择收藏内容！"]);
     await addFavourites(bed.models, [message("7"), message("8", { msg_type: "2" })]);
     expect(bed.lib.calls.filter((c) => c.fn === "AddCollection").map((c) => c.args)).toEqual([["7,8", "1,2"]]);
     expect(bed.models.message.multiSelect).toBe(false);
-    expect(overlay.toasts.at(-1)).toBe("收藏成功");
+    expect(shown.toasts.at(-1)).toBe("收藏成功");
   });
 
   it("keeps multi-select and says nothing of success when refused", async () => {
@@ -113,7 +106,7 @@ describe("favourites", () => {
     bed.lib.replies.set("AddCollection", '{"code":1,"err":"消息不存在或已撤回"}');
     await addFavourites(bed.models, [message("7")]);
     expect(bed.models.message.multiSelect).toBe(true);
-    expect(overlay.toasts).not.toContain("收藏成功");
+    expect(shown.toasts).not.toContain("收藏成功");
   });
 });
 

@@ -40,6 +40,13 @@ describe("addMessageToConversation", () => {
     expect(bed.models.message.messageMap.get(C)?.unread_count).toBe(3);
   });
 
+  it("puts a message sent at an earlier time at its time's place, below the newer ones", () => {
+    setEntry(bed.models, C, [msg("c", { msg_time: "1767000000300" }), msg("a", { msg_time: "1767000000100" })]);
+    addMessageToConversation(bed.models, C, false, record("b", { msg_time: "1767000000200" }));
+    addMessageToConversation(bed.models, C, false, record("d", { msg_time: "1767000000300" }));
+    expect(idsOf(bed.models, C)).toEqual(["d", "c", "b", "a"]);
+  });
+
   it("ignores a duplicate among the newest 100 but still marks the own messages read; inserts one found only at index 101", () => {
     const list = Array.from({ length: 101 }, (_, i) => msg(`m${i}`, i === 0 ? { from_id: OWN_ID, messageSendStatus: 2 } : {}));
     setEntry(bed.models, C, list, 4);
@@ -160,6 +167,27 @@ describe("mergeConversationMessages", () => {
     expect(entry?.messageList.map((m) => m.msg_id)).toEqual(["young", "dup", "failed", "s1"]);
     expect(entry?.messageList[1].msg_content).toBe("server");
     expect(entry?.unread_count).toBe(2);
+  });
+
+  it("a later page that holds messages newer than stored ones leaves the list sorted by time", () => {
+    setEntry(bed.models, C, [msg("a", { msg_time: "1767000000300" }), msg("b", { msg_time: "1767000000100" })]);
+    mergeConversationMessages(bed.models, C, [msg("y", { msg_time: "1767000000200" }), msg("z", { msg_time: "1767000000050" })], { mode: 2 });
+    expect(idsOf(bed.models, C)).toEqual(["a", "y", "b", "z"]);
+  });
+
+  it.each([
+    ["a full page keeps the cached messages below it", false, ["p1", "failed", "p2", "below"]],
+    ["the last page keeps only the own failed message", true, ["p1", "failed", "p2"]],
+  ])("page 1 with its cover replaces what it covers: %s", (_, last, ids) => {
+    vi.useFakeTimers({ now: 1_767_000_100_000, toFake: ["Date"] });
+    setEntry(bed.models, C, [
+      msg("gone", { msg_time: "1767000090000" }),
+      msg("failed", { from_id: OWN_ID, messageSendStatus: 3, msg_time: "1767000050000" }),
+      msg("between", { msg_time: "1767000030000" }),
+      msg("below", { msg_time: "1767000010000" }),
+    ]);
+    mergeConversationMessages(bed.models, C, [msg("p1", { msg_time: "1767000060000" }), msg("p2", { msg_time: "1767000020000" })], { mode: 1, cover: { below: null, last } });
+    expect(idsOf(bed.models, C)).toEqual(ids);
   });
 
   it("a later page replaces a stored message in place and appends new ones at the old end", () => {

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
+import { shown } from "../overlay/overlayMock.fixture.ts";
 import { useMessageTestBed, type MessageTestBed } from "./messageTestModels.fixture.ts";
 import { MAX_SELECTED, toggleForwardSelection, toggleMessageSelection } from "./selection.ts";
 
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock("../overlay/overlay.ts", () => ({ showToast: (t: string) => void toasts.push(t) }));
+vi.mock("../overlay/overlay.ts", async (original) => (await import("../overlay/overlayMock.fixture.ts")).mockedOverlay(original));
 
 let bed: MessageTestBed;
 useMessageTestBed((b) => (bed = b));
@@ -29,19 +29,19 @@ describe("toggleForwardSelection", () => {
     ["being sent", 1],
     ["failed", 3],
   ])("refuses a message %s and leaves the selection and listeners alone", (_, status) => {
-    toasts.length = 0;
+    shown.clear();
     const notified = countNotifications();
     toggleForwardSelection(bed.models, m("x", 1, status));
-    expect([ids(), toasts, notified()]).toEqual([[], ["暂不支持转发此类型"], 0]);
+    expect([ids(), shown.toasts, notified()]).toEqual([[], ["暂不支持转发此类型"], 0]);
   });
 
   it("stops at 50, then takes a new one once one is put back", () => {
-    toasts.length = 0;
+    shown.clear();
     for (let i = 0; i < MAX_SELECTED; i++) toggleForwardSelection(bed.models, m(`m${i}`, 1000 + i));
     toggleForwardSelection(bed.models, m("late", 5000));
     expect(ids()).toHaveLength(50);
     expect(ids()).not.toContain("late");
-    expect(toasts).toEqual(["选择上限50条"]);
+    expect(shown.toasts).toEqual(["选择上限50条"]);
     toggleForwardSelection(bed.models, m("m7", 1007));
     toggleForwardSelection(bed.models, m("late", 5000));
     expect(ids()).toHaveLength(50);

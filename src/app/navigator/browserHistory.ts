@@ -61,12 +61,21 @@ export function bindBrowserHistory(navigator: AppNavigator, win: Window = window
     reconcile();
   };
 
+  // Escape is the keyboard's back: it asks the navigator exactly as the back button does. An
+  // input method's own Escape (ending a composition) is not meant for the page.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== "Escape" || event.isComposing || event.defaultPrevented) return;
+    void navigator.handleBack();
+  };
+
   history.replaceState({ quorrelRoute: 0 } satisfies HistoryMark, "");
   win.addEventListener("popstate", onPopState);
+  win.addEventListener("keydown", onKeyDown);
   const unsubscribe = navigator.subscribe(reconcile);
   reconcile();
   return () => {
     win.removeEventListener("popstate", onPopState);
+    win.removeEventListener("keydown", onKeyDown);
     unsubscribe();
   };
 }

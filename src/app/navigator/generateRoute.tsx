@@ -1,6 +1,7 @@
 import { lazy, type ComponentType, type ReactNode } from "react";
 import { routeTable, type RouteDef } from "../routes.ts";
 import { showToast } from "../overlay/overlay.ts";
+import { logPrint, textOf } from "../../base/log.ts";
 import type { RouteArgs, RouteSettings } from "./routeTypes.ts";
 
 /** A map in the sense of the route table: a plain object (not an array, not null). */
@@ -30,15 +31,49 @@ export function argumentFault(def: RouteDef, args: unknown): string | null {
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-const lazyPages = new Map<RouteDef, ComponentType<any>>();
+type PageComponent = ComponentType<any>;
 
-function pageOf(def: RouteDef) {
-  let page = lazyPages.get(def);
-  if (!page) {
-    page = lazy(def.load);
-    lazyPages.set(def, page);
-  }
+const lazyPages = new Map<RouteDef, PageComponent>();
+/** Pages whose code is in: they are built at once, outside any suspense. */
+const loadedPages = new Map<RouteDef, PageComponent>();
+const pageLoads = new Map<RouteDef, Promise<boolean>>();
+
+/**
+ * A page that suspends is revealed no sooner than 300 ms after its boundary's fallback showed, so
+ * the pages a start opens are loaded before they are pushed: they then never suspend.
+ */
+function pageOf(def: RouteDef): PageComponent {
+  // A page once built lazily stays so: another component type would remount it.
+  const known = lazyPages.get(def) ?? loadedPages.get(def);
+  if (known) return known;
+  const page = lazy(def.load);
+  lazyPages.set(def, page);
   return page;
+}
+
+/**
+ * Loads the code of the page of route `name` ahead of its push. Answers whether it is in; a
+ * failed load is logged and answers false (a later push loads lazily and shows its own error).
+ */
+export function preloadRoutePage(name: string): Promise<boolean> {
+  const def = routeTable().get(name);
+  if (!def) return Promise.resolve(false);
+  let load = pageLoads.get(def);
+  if (!load) {
+    load = def.load().then(
+      (module) => {
+        loadedPages.set(def, module.default);
+        return true;
+      },
+      (error: unknown) => {
+        pageLoads.delete(def);
+        logPrint(`[route] ${name} did not load:`, textOf(error));
+        return false;
+      },
+    );
+    pageLoads.set(def, load);
+  }
+  return load;
 }
 
 /** Builds a route's page; a wrong kind of argument throws here, so the page's error boundary shows the error screen. */

@@ -11,6 +11,7 @@ import {
   showSuccessToast,
   showToast,
   buildConfirmDialog,
+  askConfirm,
 } from "./overlay.ts";
 import type { ReactElement } from "react";
 
@@ -102,6 +103,75 @@ describe("the layer's navigator observer", () => {
     requests[name]();
     endFrame();
     expect(overlayNavigatorObserver.willHandleBack()).toBe(handled);
+  });
+});
+
+describe("back over the layer", () => {
+  const generalShown = () => overlayQueue.entries.filter((e) => e.group === "general").length;
+
+  it("closes the top dialog alone and gives its answer: a question answers no, a notice its one answer", async () => {
+    const confirmed = vi.fn();
+    showAlertDialog("note", confirmed);
+    const answer = askConfirm("sure?");
+    endFrame();
+    expect(overlayNavigatorObserver.willHandleBack()).toBe(true);
+    endFrame();
+    await expect(answer).resolves.toBe(false);
+    expect([generalShown(), confirmed.mock.calls.length]).toEqual([1, 0]);
+    expect(overlayNavigatorObserver.willHandleBack()).toBe(true);
+    endFrame();
+    expect([generalShown(), confirmed.mock.calls.length]).toEqual([0, 1]);
+    expect(overlayNavigatorObserver.willHandleBack()).toBe(false);
+  });
+
+  it("leaves a toast shown under a closing dialog", () => {
+    showToast("stays");
+    showConfirmDialog("sure?", () => {});
+    endFrame();
+    overlayNavigatorObserver.willHandleBack();
+    endFrame();
+    expect(overlayQueue.entries.map((e) => e.group)).toEqual(["toast"]);
+  });
+});
+
+describe("text toasts", () => {
+  const shownToasts = () => overlayQueue.entries.filter((e) => e.group === "toast").map((e) => (e.render() as ReactElement<{ text: string }>).props.text);
+
+  it("show one at a time: a later toast waits until the shown one has gone", () => {
+    vi.useFakeTimers();
+    try {
+      showToast("请输入群聊名称");
+      endFrame();
+      showToast("参数解析错误");
+      showToast("参数解析错误");
+      showToast("第三条");
+      endFrame();
+      expect(shownToasts()).toEqual(["请输入群聊名称"]);
+      for (const next of ["参数解析错误", "第三条"]) {
+        vi.advanceTimersByTime(1500);
+        endFrame();
+        endFrame();
+        expect(shownToasts()).toEqual([next]);
+      }
+      vi.advanceTimersByTime(1500);
+      endFrame();
+      expect(shownToasts()).toEqual([]);
+      showToast("again");
+      endFrame();
+      expect(shownToasts()).toEqual(["again"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("hideLoading takes the waiting toasts along with the shown one", () => {
+    showToast("one");
+    showToast("two");
+    endFrame();
+    hideLoading();
+    endFrame();
+    endFrame();
+    expect(shownToasts()).toEqual([]);
   });
 });
 

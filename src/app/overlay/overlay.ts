@@ -24,18 +24,47 @@ export function initSharedUi(navigator: RouteNavigator): void {
   setRouteNavigator(navigator, homeRoutePath);
 }
 
-/** A text toast with the message's text form; taps go through it. */
-export function showToast(message: unknown, options: { alignment?: { x: number; y: number }; durationMs?: number } = {}): void {
-  const text = String(message);
-  const alignment = options.alignment ?? { x: 0, y: 0 };
-  overlayQueue.show({
+interface ToastRequest {
+  text: string;
+  alignment: { x: number; y: number };
+  durationMs: number;
+}
+
+/** Text toasts are shown one at a time: the one on screen, and those waiting their turn. */
+let shownToastId: number | null = null;
+let waitingToasts: ToastRequest[] = [];
+
+function showToastNow(request: ToastRequest): void {
+  const { text, alignment, durationMs } = request;
+  shownToastId = overlayQueue.show({
     group: "toast",
     render: () => createElement(TextToast, { text, alignment }),
     backdrop: null,
-    durationMs: options.durationMs ?? 1500,
+    durationMs,
     contentIgnoresTaps: true,
     alignment,
   });
+}
+
+// When the shown toast has gone (its time ran out, or a close took it), the next one comes up.
+overlayQueue.subscribe(() => {
+  if (shownToastId === null || overlayQueue.entries.some((e) => e.id === shownToastId)) return;
+  const next = waitingToasts.shift();
+  if (next) showToastNow(next);
+  else shownToastId = null;
+});
+
+/**
+ * A text toast with the message's text form; taps go through it. While another is on screen it
+ * waits its turn, so two are never drawn over each other; the same text as the last one asked
+ * for is not repeated.
+ */
+export function showToast(message: unknown, options: { alignment?: { x: number; y: number }; durationMs?: number } = {}): void {
+  const request = { text: String(message), alignment: options.alignment ?? { x: 0, y: 0 }, durationMs: options.durationMs ?? 1500 };
+  if (shownToastId === null) return showToastNow(request);
+  const last = waitingToasts[waitingToasts.length - 1];
+  if (last?.text === request.text) return;
+  waitingToasts.push(request);
 }
 
 /** The blocking loading overlay; stays until `hideLoading` or `dismissLoadingAfterFrame`. */
@@ -81,6 +110,7 @@ export function dismissLoadingAfterFrame(): void {
 
 /** After the current frame: closes every entry of every group. */
 export function hideLoading(): void {
+  waitingToasts = [];
   overlayQueue.closeAll();
 }
 
@@ -110,7 +140,7 @@ export function showSuccessToast(message: unknown): void {
  * that `onConfirm` shows in the same frame is closed with the dialog.
  */
 export function showAlertDialog(content: string, onConfirm: () => void = () => {}): void {
-  overlayQueue.show({
+  const id = overlayQueue.show({
     group: "general",
     render: () =>
       createElement(AlertDialog, {
@@ -123,6 +153,11 @@ export function showAlertDialog(content: string, onConfirm: () => void = () => {
     backdrop: null,
     durationMs: null,
     contentIgnoresTaps: false,
+    // The notice has one answer: back gives it, closing only this dialog.
+    onBack: () => {
+      overlayQueue.close(id);
+      onConfirm();
+    },
   });
 }
 
@@ -164,15 +199,31 @@ export function buildConfirmDialog(
 export function showConfirmDialog(content: string, onConfirm: () => void, options: ConfirmDialogOptions = {}): void {
   // Texts are taken now, at the request, so the dialog keeps the locale it was asked in.
   const dialog = buildConfirmDialog(null, content, onConfirm, options);
-  overlayQueue.show({ group: "general", render: () => dialog, backdrop: null, durationMs: null, contentIgnoresTaps: false });
+  showDialogEntry(dialog, () => {});
 }
 
-/** The confirm dialog as a question: true on confirm, false on cancel. */
+/** The confirm dialog as a question: true on confirm, false on cancel (or back). */
 export function askConfirm(content: string, options: ConfirmDialogOptions = {}): Promise<boolean> {
   return new Promise((resolve) => {
     const dialog = buildConfirmDialog(() => resolve(false), content, () => resolve(true), options);
-    overlayQueue.show({ group: "general", render: () => dialog, backdrop: null, durationMs: null, contentIgnoresTaps: false });
+    showDialogEntry(dialog, () => resolve(false));
   });
+}
+
+/** A dialog of the general group; back closes it alone and answers `onBack`. Returns its id. */
+export function showDialogEntry(dialog: ReactNode, onBack: () => void): number {
+  const id = overlayQueue.show({
+    group: "general",
+    render: () => dialog,
+    backdrop: null,
+    durationMs: null,
+    contentIgnoresTaps: false,
+    onBack: () => {
+      overlayQueue.close(id);
+      onBack();
+    },
+  });
+  return id;
 }
 
 /** Whether an entry of `group` (or of any group) is shown now. */
@@ -181,12 +232,18 @@ export function overlayShown(group?: OverlayGroup): boolean {
 }
 
 /**
- * The overlay layer's navigator observer. It is asked first on a back request: while a dialog, a
- * blocking loading entry or a covering entry (the app lock) is shown, back does nothing (only a
- * dialog's buttons close it, and the page under a loading overlay or the lock cannot be used).
+ * The overlay layer's navigator observer. It is asked first on a back request: while a blocking
+ * loading entry or a covering entry (the app lock) is shown, back does nothing (the page under
+ * them cannot be used); over dialogs, back closes the top dialog alone. A general entry that is
+ * no dialog keeps back from reaching the page.
  */
 export const overlayNavigatorObserver = {
   willHandleBack(): boolean {
-    return overlayShown("general") || overlayShown("loading") || coveringHostEntryShown();
+    if (overlayShown("loading") || coveringHostEntryShown()) return true;
+    const general = overlayQueue.entries.filter((e) => e.group === "general");
+    const top = general[general.length - 1];
+    if (!top) return false;
+    top.onBack?.();
+    return true;
   },
 };

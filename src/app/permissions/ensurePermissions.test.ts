@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { clearLoggedLines, loggedLines } from "../../base/logMock.fixture.ts";
 
 const shell = vi.hoisted(() => ({ calls: [] as unknown[][], prefs: new Map<string, string>() }));
 vi.mock("../http/neighbours.ts", () => ({
@@ -10,8 +11,7 @@ vi.mock("../http/neighbours.ts", () => ({
     shell.calls.push(["marker", v]);
   },
 }));
-const logs = vi.hoisted(() => [] as string[]);
-vi.mock("../../base/log.ts", () => ({ logPrint: (v: unknown) => logs.push(String(v)) }));
+vi.mock("../../base/log.ts", async (original) => (await import("../../base/logMock.fixture.ts")).mockedLog(original));
 
 import { androidVersionNumber } from "./androidVersionNumber.ts";
 import type { PermissionPlatform } from "./browserPermissions.ts";
@@ -40,7 +40,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   shell.calls = [];
   shell.prefs.clear();
-  logs.length = 0;
+  clearLoggedLines();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -49,7 +49,7 @@ describe("ensurePermissions", () => {
     const { p } = platform(["storage", "camera"]);
     expect(await ensurePermissions(["storage", "camera"], { platform: p, androidVersion: version(13) })).toBe(true);
     expect(shell.calls).toEqual([]);
-    expect(logs).toEqual(["androidVersion=>13.0", "androidVersion=>13.0"]);
+    expect(loggedLines()).toEqual(["androidVersion=>13.0", "androidVersion=>13.0"]);
   });
 
   it("a refused camera: reason toast at the top for 4 s, then the dialog, false, later kinds untouched", async () => {

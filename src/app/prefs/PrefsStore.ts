@@ -108,6 +108,11 @@ export class PrefsStore {
     return this.#write(key, text);
   }
 
+  /** The keys held whose names start with the prefix. */
+  keysStartingWith(prefix: string): string[] {
+    return [...(this.#values?.keys() ?? [])].filter((key) => key.startsWith(prefix));
+  }
+
   remove(key: string): Promise<boolean> | undefined {
     const values = this.#values;
     if (!values) return undefined;

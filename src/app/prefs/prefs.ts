@@ -10,6 +10,7 @@ export const savePrefString = (key: string, text: string): Promise<boolean> | un
 export const savePrefBool = (key: string, value: boolean): Promise<boolean> | undefined => prefsStore().saveBool(key, value);
 export const savePrefJson = (key: string, value: unknown): Promise<boolean> | undefined => prefsStore().saveJson(key, value);
 export const removePref = (key: string): Promise<boolean> | undefined => prefsStore().remove(key);
+export const prefKeysStartingWith = (prefix: string): string[] => prefsStore().keysStartingWith(prefix);
 
 /** Stores whether the user agreed to the privacy agreement. */
 export function setAgreePrivacy(agreed: boolean): Promise<boolean> | undefined {

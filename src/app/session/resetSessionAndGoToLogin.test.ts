@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { shown } from "../overlay/overlayMock.fixture.ts";
 import { PrefsStore, setPrefsStoreForTests } from "../prefs/PrefsStore.ts";
 import type { ProtectedStorage } from "../prefs/ProtectedStorage.ts";
 import { PrefKey } from "../prefs/prefKeys.ts";
@@ -11,13 +12,7 @@ import { appNavigator } from "../navigator/rootNavigator.ts";
 
 const signOut = vi.fn(async () => "{\"code\":0}");
 vi.mock("../../sdk/facades/session.ts", () => ({ sdkSignOutServer: () => signOut() }));
-const alerts: { content: string; onConfirm: () => void }[] = [];
-const toasts: string[] = [];
-vi.mock("../overlay/overlay.ts", async (original) => ({
-  ...(await original<typeof import("../overlay/overlay.ts")>()),
-  showAlertDialog: (content: string, onConfirm: () => void) => void alerts.push({ content, onConfirm }),
-  showToast: (text: string) => void toasts.push(text),
-}));
+vi.mock("../overlay/overlay.ts", async (original) => (await import("../overlay/overlayMock.fixture.ts")).mockedOverlay(original));
 
 const { onAccountBannedEvent, resetSessionAndGoToLogin, toastSessionExpired } = await import("./resetSessionAndGoToLogin.ts");
 
@@ -65,8 +60,7 @@ async function signedIn(): Promise<AppModels> {
 }
 
 beforeEach(() => {
-  alerts.length = 0;
-  toasts.length = 0;
+  shown.clear();
   signOut.mockClear();
 });
 afterEach(() => setPrefsStoreForTests(null));
@@ -120,9 +114,9 @@ describe("onAccountBannedEvent", () => {
     async (_, text) => {
       await signedIn();
       onAccountBannedEvent(text);
-      expect(alerts.map((a) => a.content)).toEqual(["accountBanned"]);
+      expect(shown.alerts.map((a) => a.content)).toEqual(["accountBanned"]);
       expect(appNavigator().entries.map((e) => e.name)).toEqual(["/HomePhonePage", "/MessageChatPage"]);
-      alerts[0].onConfirm();
+      shown.alerts[0].onConfirm();
       expect(appNavigator().entries.map((e) => e.name)).toEqual(["/"]);
     },
   );
@@ -131,15 +125,15 @@ describe("onAccountBannedEvent", () => {
 it("a burst of ban events shows one notice; after its confirm the next event shows it again", async () => {
   await signedIn();
   for (let i = 0; i < 7; i++) onAccountBannedEvent('{"toId":"u1"}');
-  expect(alerts).toHaveLength(1);
-  alerts[0].onConfirm();
+  expect(shown.alerts).toHaveLength(1);
+  shown.alerts[0].onConfirm();
   expect(appNavigator().entries.map((e) => e.name)).toEqual(["/"]);
   onAccountBannedEvent('{"toId":"u1"}');
-  expect(alerts).toHaveLength(2);
-  alerts[1].onConfirm();
+  expect(shown.alerts).toHaveLength(2);
+  shown.alerts[1].onConfirm();
 });
 
 it("toastSessionExpired shows its fixed text", () => {
   toastSessionExpired();
-  expect(toasts).toEqual(["用户信息超时，请重新登陆"]);
+  expect(shown.toasts).toEqual(["用户信息超时，请重新登陆"]);
 });

@@ -13,6 +13,7 @@ import { appModels, type AppModels } from "../models/appModels.ts";
 import { clearCurrentUser } from "../user/userModelOps.ts";
 import { homeRoutePath } from "../home/homeRoutePath.ts";
 import { appNavigator } from "../navigator/rootNavigator.ts";
+import { preloadRoutePage } from "../navigator/generateRoute.tsx";
 import { removePref, savePrefString } from "../prefs/prefs.ts";
 import { PrefKey } from "../prefs/prefKeys.ts";
 import { initImSdk, resumeSavedLogin, sdkInitFailedToast } from "./sdkAccess.ts";
@@ -34,9 +35,13 @@ export function openHomePage(): void {
   void appNavigator().pushNamedAndRemoveAll(homeRoutePath());
 }
 
-/** The signed-in user's state, then the home page: the last step of every sign-in. */
-async function enterHome(models: AppModels): Promise<void> {
+/**
+ * The signed-in user's state, then the home page: the last step of every sign-in. The home page's
+ * code loads meanwhile (or since `homeCode` started), so the page is drawn at its push.
+ */
+async function enterHome(models: AppModels, homeCode: Promise<boolean> = preloadRoutePage(homeRoutePath())): Promise<void> {
   await loadStateAfterLogin(models);
+  await homeCode;
   openHomePage();
 }
 
@@ -133,11 +138,12 @@ export async function registerWithPassword(form: CredentialForm): Promise<SignIn
  * toast shown): the start page must never stay hidden.
  */
 export async function signInFromSavedUser(): Promise<boolean> {
+  const homeCode = preloadRoutePage(homeRoutePath());
   const resumed = await resumeSavedLogin();
   logPrint("Sdk初始化成功" + String(resumed));
   if (resumed !== true) return false;
   try {
-    await new Promise<void>((resolve, reject) => queueMicrotask(() => enterHome(appModels()).then(resolve, reject)));
+    await new Promise<void>((resolve, reject) => queueMicrotask(() => enterHome(appModels(), homeCode).then(resolve, reject)));
     return true;
   } catch (error) {
     logPrint("[signInFromSavedUser] the user's state did not load: " + textOf(error));

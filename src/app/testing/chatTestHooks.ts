@@ -4,7 +4,7 @@
  */
 import { appModels } from "../models/appModels.ts";
 import { registerTestHook } from "./testHooks.ts";
-import { loadHistoryPage } from "../chat/chatHistory.ts";
+import { firstHistoryPage, loadHistoryPage, type HistoryCursor } from "../chat/chatHistory.ts";
 import { revealMessage } from "../chat/openChatHandle.ts";
 import { setMultiSelectMode } from "../messages/openChat.ts";
 import { putEntry, commit } from "../messages/messageEntries.ts";
@@ -29,7 +29,8 @@ registerTestHook("revealMessage", (msgId: string) => {
 registerTestHook("fillConversationFromServer", async (targetMap: unknown) => {
   const models = appModels();
   const target = chatTargetFromJson(isJsonMap(targetMap) ? targetMap : {});
-  for (let page = 1; page <= MAX_PAGES; page++) if (!(await loadHistoryPage(models, target, page))) break;
+  let cursor: HistoryCursor | null = firstHistoryPage(target);
+  while (cursor && cursor.page <= MAX_PAGES) cursor = await loadHistoryPage(models, target, cursor);
   return models.message.messageMap.get(target.conversationId ?? "")?.messageList.length ?? 0;
 });
 registerTestHook("chatEntry", (conversationId: string) => appModels().message.messageMap.get(conversationId) ?? null);

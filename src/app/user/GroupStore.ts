@@ -116,6 +116,20 @@ export class GroupStore {
     }
   }
 
+  /** Deletes every stored group of the owner, after the writes already made; pending ones of the owner are dropped. */
+  forgetOwner(owner: string): Promise<void> {
+    this.#dirty.delete(owner);
+    const range = (this.#deps.keyRange ?? IDBKeyRange).bound([owner], [owner, []]);
+    const removal = this.#writing.then(async () => {
+      const tx = (await this.#open()).transaction(STORE, "readwrite");
+      tx.objectStore(STORE).delete(range);
+      tx.commit?.();
+      await done(tx);
+    });
+    this.#writing = removal.catch((error: unknown) => logPrint("[GroupStore.forgetOwner] not deleted:", textOf(error)));
+    return removal;
+  }
+
   async close(): Promise<void> {
     await this.flush();
     (await this.#db?.catch(() => null))?.close();

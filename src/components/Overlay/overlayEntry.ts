@@ -14,6 +14,11 @@ export interface OverlayEntry {
   readonly durationMs: number | null;
   /** The content itself ignores taps (the backdrop still absorbs them). */
   readonly contentIgnoresTaps: boolean;
+  /**
+   * What back does over a dialog of the general group: close this one entry and give its answer.
+   * A general entry without it is not a dialog, and back leaves it (and the page) alone.
+   */
+  readonly onBack?: () => void;
   /** Where a text toast sits: x and y from -1 to 1, (0, 0) the centre. */
   readonly alignment?: { x: number; y: number };
 }

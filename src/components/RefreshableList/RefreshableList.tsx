@@ -117,11 +117,14 @@ export function RefreshableList({ entries, controller, onLoad, onRefresh, refres
 
   const windowed = useListWindow(scroller, itemHeight !== undefined && sections === undefined ? entries.length : 0);
   const { startLoad } = machine;
+  // Only a list scrolled away from its top loads, so a list shorter than its view never loads by itself.
+  const loadIfAtEnd = () => {
+    const el = scroller.current;
+    if (loadAtEnd && el && entries.length > 0 && el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) startLoad();
+  };
   const onScroll = () => {
     if (itemHeight !== undefined) windowed.onScroll();
-    const el = scroller.current;
-    // Only a scroll that moved the list gets here, so a list shorter than its view never loads by itself.
-    if (loadAtEnd && el && entries.length > 0 && el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) startLoad();
+    loadIfAtEnd();
   };
 
   const rows: ReactNode =
@@ -161,6 +164,9 @@ export function RefreshableList({ entries, controller, onLoad, onRefresh, refres
         data-testid={`${testId}.scroller`}
         style={{ transform: view.offset === 0 ? undefined : `translateY(${view.offset}px)`, userSelect: view.dragging ? "none" : undefined }}
         onScroll={itemHeight !== undefined || loadAtEnd ? onScroll : undefined}
+        // A wheel turned on at the end moves nothing, so no scroll reports it: it asks for more itself
+        // (the end may have been reached while the list was still busy with its first page).
+        onWheel={loadAtEnd ? (e) => e.deltaY > 0 && loadIfAtEnd() : undefined}
         onPointerDown={(e) => {
           if (e.pointerType === "touch" || e.button !== 0) return;
           begin(e.clientY, e.pointerId);

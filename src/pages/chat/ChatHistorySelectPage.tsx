@@ -1,5 +1,5 @@
 import { useMemo, useState } from "react";
-import { historySourceOf, historyTimeLabels, historyTitle, loadHistoryPage, toggleHistoryPick } from "../../app/forward/historySelection.ts";
+import { historySourceOf, historyTimeLabels, historyPager, historyTitle, toggleHistoryPick } from "../../app/forward/historySelection.ts";
 import { usePagedList } from "../../app/home/usePagedList.ts";
 import { appModels } from "../../app/models/appModels.ts";
 import { useModel } from "../../app/models/useModel.ts";
@@ -24,7 +24,8 @@ export default function ChatHistorySelectPage({ args }: { args?: unknown }) {
   const [source] = useState(() => historySourceOf(args));
   const [picked, setPicked] = useState<readonly string[]>([]);
   const locked = useModel(models.settings, (s) => s.safeModeLocked);
-  const { entries: messages, controller, pager } = usePagedList((page) => loadHistoryPage(models.user.currentUser.userId ?? "", source, page), "ChatHistorySelectPage");
+  const [fetchPage] = useState(() => historyPager(models.user.currentUser.userId ?? "", source));
+  const { entries: messages, controller, pager } = usePagedList(fetchPage, "ChatHistorySelectPage");
 
   // Labels are worked out once per list, never while rows are drawn.
   const labels = useMemo(() => historyTimeLabels(messages, reference), [messages, reference]);

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { translate } from "../../base/i18n/translate.ts";
 import { logPrint, textOf } from "../../base/log.ts";
 import { isJsonMap } from "../../base/decode.ts";
-import { loadHistoryPage, readOpenedChat } from "../../app/chat/chatHistory.ts";
+import { firstHistoryPage, loadHistoryPage, readOpenedChat } from "../../app/chat/chatHistory.ts";
 import { bottomAreaOf, cachedLastOnlineLine, chatTitle, lastOnlineLine } from "../../app/chat/chatPageRules.ts";
 import { enterChat, followFriendList, leaveChat, loadConversationConfig, loadGroupState, loadPeerReadSetting } from "../../app/chat/chatPageSteps.ts";
 import { onChatSafeModeTap, watchSafeModeRelease } from "../../app/lock/safeModeLock.ts";
@@ -11,7 +11,6 @@ import { toggleForwardSelection } from "../../app/messages/selection.ts";
 import { resendMessage } from "../../app/composer/resend.ts";
 import { addFavourites, runMessageMenuAction } from "../../app/messages/messageActions.ts";
 import { userWaitsOn } from "../../app/overlay/userTask.ts";
-import { closeMessageMenu, MessageMenuHost } from "./menu/MessageMenuHost.tsx";
 import { releaseVoiceAudio } from "../../app/chat/voicePlayer.ts";
 import { releaseVoiceRecorder } from "../../app/composer/voice/voiceAudio.ts";
 import { appModels } from "../../app/models/appModels.ts";
@@ -79,7 +78,7 @@ function ChatView({ target, showBackButton }: { target: ChatTargetRecord; showBa
   const isGroup = target.isGroup === 1;
   const shownRef = useRef(true);
   const shown = useCallback(() => shownRef.current, []);
-  const historyPage = useRef(1);
+  const historyCursor = useRef(firstHistoryPage(target));
   const [subtitle, setSubtitle] = useState<string | undefined>(target.isGroup === 0 ? cachedLastOnlineLine(models, conversationId) : undefined);
   const [readLabelsOn, setReadLabelsOn] = useState(false);
   const [loadingOlder, setLoadingOlder] = useState(false);
@@ -100,10 +99,9 @@ function ChatView({ target, showBackButton }: { target: ChatTargetRecord; showBa
   const screenshotBlocked = useScreenshotFlag();
   const shakeRuns = useModel(models.message.shake, (s) => (s.running ? s.runs : 0));
   const pageRef = useRef<HTMLDivElement>(null);
-  // The menu, the voice player and the recorder belong to this page: leaving it closes them.
+  // The voice player and the recorder belong to this page: leaving it closes them.
   useEffect(
     () => () => {
-      closeMessageMenu();
       releaseVoiceRecorder();
       releaseVoiceAudio();
       if (models.message.playingVoice.msg_id !== null) setPlayingVoiceMessage(models, { msg_id: null });
@@ -121,12 +119,15 @@ function ChatView({ target, showBackButton }: { target: ChatTargetRecord; showBa
 
   const loadPage = useCallback(() => {
     if (conversationId === "") return Promise.resolve();
-    const page = historyPage.current;
-    return loadHistoryPage(models, target, page, shown)
-      .then((filled) => {
-        if (filled && shown() && historyPage.current === page) historyPage.current = page + 1;
-        const seen = models.conversation.toLatestLoginTime.get(conversationId)?.toLatestLoginTime;
-        if (target.isGroup === 0 && seen && shown()) setSubtitle(lastOnlineLine(seen));
+    const cursor = historyCursor.current;
+    return loadHistoryPage(models, target, cursor, shown)
+      .then((next) => {
+        if (next && shown() && historyCursor.current === cursor) historyCursor.current = next;
+        const presence = models.conversation.toLatestLoginTime.get(conversationId);
+        if (target.isGroup !== 0 || !shown()) return;
+        // A closed account has no presence to show.
+        if (presence?.accountClosed) setSubtitle(undefined);
+        else if (presence?.toLatestLoginTime) setSubtitle(lastOnlineLine(presence.toLatestLoginTime));
       })
       .catch(report("history"));
   }, [models, target, conversationId, shown]);
@@ -191,7 +192,7 @@ function ChatView({ target, showBackButton }: { target: ChatTargetRecord; showBa
     if (showBackButton) appNavigator().pop(true);
   }, [models, showBackButton]);
 
-  // Browser back, Escape and the bar's back all come here; none pops by itself.
+  // Back (the browser's or Escape) and the bar's back all come here; none pops by itself.
   useEffect(() => {
     if (!entry) return;
     const nav = appNavigator();
@@ -199,14 +200,7 @@ function ChatView({ target, showBackButton }: { target: ChatTargetRecord; showBa
       back();
       return false;
     });
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === "Escape" && nav.top?.key === entry.key) back();
-    };
-    window.addEventListener("keydown", onKey);
-    return () => {
-      nav.setWillPop(entry.key, null);
-      window.removeEventListener("keydown", onKey);
-    };
+    return () => nav.setWillPop(entry.key, null);
   }, [entry, back]);
 
   const actions = useMemo<RowActions>(
@@ -275,7 +269,6 @@ function ChatView({ target, showBackButton }: { target: ChatTargetRecord; showBa
           : null}
         {bottom === "input" ? <ChatInputBar models={models} target={target} composer={composer} nameOf={nameOf} onRedraw={redraw} /> : null}
       </div>
-      <MessageMenuHost />
     </div>
   );
 }

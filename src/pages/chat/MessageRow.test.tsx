@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { shown } from "../../app/overlay/overlayMock.fixture.ts";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { initTranslationTables, setTranslationLocaleName } from "../../base/i18n/translate.ts";
 import { makeAppModels, provideAppModels } from "../../app/models/appModels.ts";
@@ -7,8 +8,7 @@ import { initUserRecord } from "../../sdk/records/UserRecord.ts";
 import type { JsonMap } from "../../base/decode.ts";
 import { MessageRow, type MessageRowProps, type RowActions } from "./MessageRow.tsx";
 
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock("../../app/overlay/overlay.ts", () => ({ showToast: (t: string) => void toasts.push(t), showConfirmDialog: () => {} }));
+vi.mock("../../app/overlay/overlay.ts", async (original) => (await import("../../app/overlay/overlayMock.fixture.ts")).mockedOverlay(original));
 // Content of type 99 throws while rendering, as a bubble with a fault would.
 vi.mock("./bubbles/MessageContent.tsx", async (importOriginal) => {
   const actual = await importOriginal<typeof import("./bubbles/MessageContent.tsx")>();
@@ -30,7 +30,7 @@ beforeAll(async () => {
 });
 afterEach(() => {
   cleanup();
-  toasts.length = 0;
+  shown.clear();
 });
 
 const actions = (): RowActions => ({ onReEdit: vi.fn(), onAvatarTap: vi.fn(), onAvatarHold: vi.fn(), onSelect: vi.fn(), onResend: vi.fn(), onMenuAction: vi.fn() });
@@ -40,7 +40,7 @@ const row = (m: JsonMap, over: Partial<MessageRowProps> = {}) =>
   render(<MessageRow message={m} showTime={false} isGroup={false} showRead={false} multiSelect={false} selected={false} locked={false} actions={actions()} {...over} />);
 
 describe("MessageRow", () => {
-  it("an anonymous message shows the anonymous name and photo, the inner bubble and the tag; its avatar only toasts", () => {
+  it("an anonymous message shows the anonymous name and photo, the inner bubble and the tag; its avatar only shown.toasts", () => {
     const a = actions();
     const inner = { msgType: 1, msgContent: { text: "悄悄话" } };
     row(message({ msg_type: "17", msg_content: body(17, { anonymousName: "神秘人", anonymousPhoto: "", msgContent: inner }) }), { isGroup: true, actions: a });
@@ -49,7 +49,7 @@ describe("MessageRow", () => {
     expect(screen.getByText("匿名")).toBeTruthy();
     fireEvent.click(screen.getByTestId("chat.message.m1.avatar"));
     fireEvent.contextMenu(screen.getByTestId("chat.message.m1.avatar"));
-    expect(toasts).toEqual(["当前为匿名消息", "当前为匿名消息"]);
+    expect(shown.toasts).toEqual(["当前为匿名消息", "当前为匿名消息"]);
     expect(a.onAvatarTap).not.toHaveBeenCalled();
     expect(a.onAvatarHold).not.toHaveBeenCalled();
   });
@@ -75,8 +75,9 @@ describe("MessageRow", () => {
 
   it("an own recalled text offers the re-edit of its stored text; others' recalls and deletions take no space", () => {
     const a = actions();
-    row(message({ from_id: "me", del_flag: "2", msg_content: body(1, { text: "secret" }) }), { actions: a, showTime: true });
-    expect(screen.getByText("Alice 撤回了一条信息")).toBeTruthy();
+    const { container: recalled } = row(message({ from_id: "me", del_flag: "2", msg_content: body(1, { text: "secret" }) }), { actions: a, showTime: true });
+    expect(recalled.querySelector(".chat-recalled > span")?.textContent).toBe("Alice 撤回了一条信息");
+    expect(screen.queryByTestId("chat.message.m1.time")).toBeNull();
     fireEvent.click(screen.getByTestId("chat.message.m1.reedit"));
     expect(a.onReEdit).toHaveBeenCalledWith("secret");
     cleanup();

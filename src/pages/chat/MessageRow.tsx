@@ -17,7 +17,8 @@ import { AvatarImage } from "../../components/Avatar/AvatarImage.tsx";
 import { buildCheckCircle } from "../../components/Rows/buildCheckCircle.tsx";
 import { du } from "../../components/designUnits.ts";
 import { buildRowContentView } from "./bubbles/MessageContent.tsx";
-import { showMessageMenuPopup } from "./menu/MessageMenuHost.tsx";
+import { showMessageMenuPopup } from "./menu/MessageMenuRoute.tsx";
+import { UserText } from "../../components/UserText/UserText.tsx";
 
 export interface RowActions {
   onReEdit: (text: string) => void;
@@ -151,7 +152,9 @@ function RowBody({ message, showTime, isGroup, showRead, multiSelect, selected, 
     "data-del-flag": delFlagOf(message),
   };
   if (form === "notice" || form === "hidden") return <div className="chat-row-empty" {...attrs} />;
-  const time = showTime ? (
+  // Deleted and recalled rows never carry the time separator, the own recalled line included.
+  const flag = delFlagOf(message);
+  const time = showTime && flag !== "1" && flag !== "2" ? (
     <div className="chat-time" data-testid={`${id}.time`}>
       {timeLabelOf(message)}
     </div>
@@ -163,7 +166,9 @@ function RowBody({ message, showTime, isGroup, showRead, multiSelect, selected, 
       <div className="chat-row" {...attrs}>
         {time}
         <div className="chat-recalled">
-          <span>{ownName} 撤回了一条信息</span>
+          <span>
+            <UserText text={ownName} /> 撤回了一条信息
+          </span>
           {reedit ? (
             <button type="button" className="chat-reedit" data-testid={`${id}.reedit`} onClick={() => actions.onReEdit(typeof text === "string" ? text : "")}>
               {" 重新编辑"}
@@ -207,7 +212,7 @@ function RowBody({ message, showTime, isGroup, showRead, multiSelect, selected, 
         <div className={own ? "chat-column chat-own" : "chat-column"} style={multiSelect ? { pointerEvents: "none" } : undefined}>
           {isGroup ? (
             <div className="chat-name" data-testid={`${id}.name`}>
-              {name}
+              <UserText text={name} />
             </div>
           ) : null}
           <div className="chat-content-line">

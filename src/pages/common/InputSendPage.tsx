@@ -1,9 +1,10 @@
-import { useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef } from "react";
 import { translate } from "../../base/i18n/translate.ts";
 import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
 import { AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
 import { dfu, du } from "../../components/designUnits.ts";
 import { buildInputDecoration } from "../../components/Rows/buildInputDecoration.ts";
+import { useLimitedText } from "../../components/Rows/useLimitedText.ts";
 import { buildTextActionRow } from "../../components/Rows/buildTextActionRow.tsx";
 import { dismissKeyboardInContext } from "../../components/Rows/handlers.ts";
 import { routeNavigator } from "../../components/navigation.ts";
@@ -22,14 +23,16 @@ function textArg(args: unknown, key: string): string | undefined {
 /**
  * "/InputSendPage": edits one text. Confirm pops with the field's text (possibly empty); back pops
  * with no result at all, which callers tell apart from an empty text. A caller that asks for a
- * password or a safe word passes "obscure": true, and the entry is masked as it is typed.
+ * password or a safe word passes "obscure": true, and the entry is masked as it is typed. "maxChars"
+ * stops the field at the limit the server keeps for the text.
  */
 export default function InputSendPage({ args }: { args?: unknown }) {
   const pleaseInput = translate("pleaseInput");
   const title = textArg(args, "title") ?? pleaseInput;
   const hint = textArg(args, "hitTitle") ?? pleaseInput;
-  const [text, setText] = useState(() => textArg(args, "value") ?? "");
   const obscure = args !== null && typeof args === "object" && (args as Record<string, unknown>).obscure === true;
+  const maxChars = args !== null && typeof args === "object" ? (args as Record<string, unknown>).maxChars : undefined;
+  const { text, fieldProps } = useLimitedText(textArg(args, "value") ?? "", typeof maxChars === "number" && maxChars > 0 ? maxChars : undefined);
   const field = useRef<HTMLTextAreaElement>(null);
 
   // The field grows with its text up to nine lines, then scrolls.
@@ -63,8 +66,7 @@ export default function InputSendPage({ args }: { args?: unknown }) {
               {...decoration}
               type="password"
               autoComplete="current-password"
-              value={text}
-              onChange={(e) => setText(e.target.value)}
+              {...fieldProps}
               enterKeyHint="done"
               style={{ ...decoration.style, color: "rgb(10, 18, 45)", fontSize: dfu(30), lineHeight, paddingTop: du(24), display: "block" }}
             />
@@ -73,8 +75,7 @@ export default function InputSendPage({ args }: { args?: unknown }) {
               ref={field}
               data-testid="inputSend.field"
               {...decoration}
-              value={text}
-              onChange={(e) => setText(e.target.value)}
+              {...fieldProps}
               enterKeyHint="enter"
               rows={1}
               style={{ ...decoration.style, color: "rgb(10, 18, 45)", fontSize: dfu(30), lineHeight, paddingTop: du(24), overflowY: "auto", display: "block" }}

@@ -1,9 +1,9 @@
-import { useState } from "react";
 import { isJsonMap } from "../../base/decode.ts";
 import { AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
 import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
 import { buildInputDecoration } from "../../components/Rows/buildInputDecoration.ts";
 import { dfu } from "../../components/designUnits.ts";
+import { useLimitedText } from "../../components/Rows/useLimitedText.ts";
 import { logPrint, textOf } from "../../base/log.ts";
 import "./groups.css";
 
@@ -23,14 +23,17 @@ export function inputPageMode(pageType: unknown): InputPageMode {
 
 const textOfArg = (args: unknown, key: string): string => (isJsonMap(args) && typeof args[key] === "string" ? (args[key] as string) : "");
 
+/** "maxChars": where the field stops, the limit the server keeps for that text; none when absent. */
+const maxCharsOf = (args: unknown): number | undefined => (isJsonMap(args) && typeof args.maxChars === "number" && args.maxChars > 0 ? args.maxChars : undefined);
+
 /**
- * "/GroupInputSettingPage" {"title", "hitValue", "value", "pageType", "submitFun"}: one text of a
- * group. "确定" hands the field's text unchanged to "submitFun", which closes the page when it is done.
+ * "/GroupInputSettingPage" {"title", "hitValue", "value", "pageType", "submitFun", "maxChars"?}: one
+ * text of a group. "确定" hands the field's text unchanged to "submitFun", which closes the page when it is done.
  */
 export default function GroupInputSettingPage({ args }: { args?: unknown }) {
   const mode = inputPageMode(isJsonMap(args) ? args.pageType : undefined);
   const submit = isJsonMap(args) && typeof args.submitFun === "function" ? (args.submitFun as (text: string) => unknown) : null;
-  const [text, setText] = useState(() => textOfArg(args, "value"));
+  const { text, fieldProps } = useLimitedText(textOfArg(args, "value"), maxCharsOf(args));
   const decoration = buildInputDecoration({ hintText: textOfArg(args, "hitValue"), hintFontSize: 30, multiLine: true });
   const confirm = () => {
     if (!submit) return;
@@ -43,9 +46,8 @@ export default function GroupInputSettingPage({ args }: { args?: unknown }) {
         <textarea
           data-testid="groupInput.field"
           {...decoration}
-          value={text}
+          {...fieldProps}
           readOnly={!mode.editable}
-          onChange={(e) => setText(e.target.value)}
           rows={6}
           style={{ ...decoration.style, color: "rgb(10, 18, 45)", fontSize: dfu(30), lineHeight: 1.4, width: "100%", resize: "none", display: "block" }}
         />

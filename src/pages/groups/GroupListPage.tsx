@@ -16,6 +16,7 @@ import { iconAsset } from "../../components/assets/iconAssetTable.ts";
 import { du } from "../../components/designUnits.ts";
 import { RefreshController } from "../../components/RefreshableList/RefreshController.ts";
 import { RefreshableList } from "../../components/RefreshableList/RefreshableList.tsx";
+import "./groups.css";
 import "./groupList.css";
 
 /** A row's height in design units, for the windowed list. */
@@ -26,7 +27,7 @@ const GroupRow = memo(function GroupRow({ row, onOpen }: { row: GroupRowView; on
   return (
     <div className="glist-row" role="button" data-testid={`groupList.row.${row.groupId}`} onClick={() => onOpen(row)}>
       {url === "" ? (
-        <img className="glist-photo" src={assetUrl(iconAsset("groupPng"))} alt="" data-testid="groupList.placeholder" />
+        <img className="glist-photo" src={assetUrl(iconAsset("groupPng"))} alt="" draggable={false} data-testid="groupList.placeholder" />
       ) : (
         <AvatarImage url={url} width={du(96)} height={du(96)} style={{ borderRadius: du(16) }} testId="groupList.photo" />
       )}
@@ -76,6 +77,7 @@ export default function GroupListPage({ showBackButton = true, onOpen, onTap }: 
           onRefresh={() => pager.refresh()}
           onLoad={() => pager.loadMore()}
           refreshOnStart
+          loadAtEnd
           itemHeight={ROW_UNITS}
           testId="groupList.list"
           itemBuilder={(i) => <GroupRow key={rows[i].groupId} row={rows[i]} onOpen={open} />}

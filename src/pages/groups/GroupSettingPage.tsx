@@ -44,6 +44,7 @@ import { openImageGallery } from "../../app/media/openImageGallery.tsx";
 import { pickImageViaSheet } from "../../app/composer/pickers.tsx";
 import { InputPageType } from "./GroupInputSettingPage.tsx";
 import { groupSwitchRow } from "./groupSwitchRow.tsx";
+import { MAX_GROUP_NAME_CHARS } from "../../app/groups/groupLimits.ts";
 import { pickAndInvite } from "../../app/groups/memberFlows.ts";
 import { pickAndRemove, removalReadOnlyIds } from "../../app/groups/memberRemoval.ts";
 import "./groups.css";
@@ -97,17 +98,18 @@ export default function GroupSettingPage({ args }: { args?: unknown }) {
   const muted = config?.conversation_notice === "1";
   const photo = record?.group_photo ?? "";
 
-  const editText = (title: string, value: string, submit: (text: string) => Promise<void>) => {
+  const editText = (title: string, value: string, submit: (text: string) => Promise<void>, maxChars?: number) => {
     void routeNavigator().pushNamed("/GroupInputSettingPage", {
       title,
       hitValue: s.inputSetting + title + s.onlyGroupOwnersAndAdministratorsCanEdit,
       value,
       pageType: roles.isAdmin ? InputPageType.edit : InputPageType.details,
       submitFun: submit,
+      maxChars,
     });
   };
   const close = (text: string) => routeNavigator().pop(text);
-  const editName = () => editText(s.groupChatName, name, (text) => submitGroupName(appModels(), groupId, text, close));
+  const editName = () => editText(s.groupChatName, name, (text) => submitGroupName(appModels(), groupId, text, close), MAX_GROUP_NAME_CHARS);
   const editAnnouncement = () => editText(s.groupAnnouncement, record?.notification ?? "", (text) => submitGroupAnnouncement(appModels(), groupId, text, close));
 
   const changeAvatar = async () => {

@@ -11,6 +11,7 @@ import {
   showsTicked,
   toggleCandidate,
 } from "../../app/groups/memberSelection.ts";
+import { MAX_GROUP_NAME_CHARS } from "../../app/groups/groupLimits.ts";
 import { resolveFileUrl } from "../../app/http/resolveFileUrl.ts";
 import { appModels } from "../../app/models/appModels.ts";
 import { useRouteEntry } from "../../app/navigator/RouteEntryContext.ts";
@@ -97,7 +98,7 @@ export default function MemberSelectionPage({ args }: { args?: unknown }) {
   };
 
   const askGroupNameAndCreate = async () => {
-    const name = await appNavigator().pushNamed<string>("/InputSendPage", { title: "群名称设置", hitTitle: "请输入群名称", value: "" });
+    const name = await appNavigator().pushNamed<string>("/InputSendPage", { title: "群名称设置", hitTitle: "请输入群名称", value: "", maxChars: MAX_GROUP_NAME_CHARS });
     if (name === undefined || name === null) return;
     if (String(name).trim() === "") return showToast(GROUP_NAME_REQUIRED);
     const target = await createGroupFromSelection(appModels(), chosen, String(name).trim());

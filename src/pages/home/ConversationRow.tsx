@@ -8,6 +8,7 @@ import { buildUnreadBadge } from "../../components/Badge/buildUnreadBadge.tsx";
 import { du } from "../../components/designUnits.ts";
 import { SpecialTextView, type SpecialTextContext } from "../../components/SpecialText/SpecialTextView.tsx";
 import type { JsonMap } from "../../base/decode.ts";
+import { UserText } from "../../components/UserText/UserText.tsx";
 
 /** The preview's links and mentions: grey, and inert in a list. */
 const previewHighlight = "rgb(158, 161, 172)";
@@ -31,9 +32,7 @@ export const ConversationRow = memo(function ConversationRow({ view, onOpen, spe
       </div>
       <div className="home-row-main">
         <div className="home-row-line">
-          <span className="home-row-title" data-testid={`${testId}.title`}>
-            {view.title}
-          </span>
+          <UserText className="home-row-title" text={view.title} testId={`${testId}.title`} />
           <span className="home-row-time" data-testid={`${testId}.time`}>
             {view.timeText}
           </span>

@@ -15,11 +15,15 @@ export function SafeModeButton() {
   const mode = useModel(settings, (m) => m.safeMode);
   const locked = useModel(settings, (m) => m.safeModeLocked);
   if (mode !== SafeMode.openShow) return null;
+  // The button stands in a band of its own above the tab bar, so no row of the lists under it is
+  // ever covered, wherever they are scrolled.
   return (
-    <button type="button" className="home-safe-mode" data-testid="home.safeMode" data-locked={locked ? "true" : "false"} onClick={() => userWaitsOn(toggleSafeModeLock(), "[home] safe-mode lock")}>
-      <img src={assetUrl(iconAsset(locked ? "lockActiveBluePng" : "lockPng"))} alt="" draggable={false} />
-      <span data-testid="home.safeMode.label">{locked ? "加密" : "解锁"}</span>
-    </button>
+    <div className="home-safe-mode-band" data-testid="home.safeMode.band">
+        <button type="button" className="home-safe-mode" data-testid="home.safeMode" data-locked={locked ? "true" : "false"} onClick={() => userWaitsOn(toggleSafeModeLock(), "[home] safe-mode lock")}>
+        <img src={assetUrl(iconAsset(locked ? "lockActiveBluePng" : "lockPng"))} alt="" draggable={false} />
+        <span data-testid="home.safeMode.label">{locked ? "加密" : "解锁"}</span>
+      </button>
+    </div>
   );
 }
 

@@ -1,16 +1,16 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { shown } from "../../app/overlay/overlayMock.fixture.ts";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 
-const toasts: string[] = [];
-vi.mock("../../app/overlay/overlay.ts", () => ({ showToast: (text: string) => toasts.push(text) }));
+vi.mock("../../app/overlay/overlay.ts", async (original) => (await import("../../app/overlay/overlayMock.fixture.ts")).mockedOverlay(original));
 
 const { default: SafewordInputPage } = await import("./SafewordInputPage.tsx");
 const { nextSafewordEntry } = await import("./safewordEntry.ts");
 const { openCodePage } = await import("../../app/lock/codePage.ts");
 
 beforeEach(() => {
-  toasts.length = 0;
+  shown.clear();
 });
 afterEach(cleanup);
 
@@ -35,7 +35,7 @@ describe("the code page's entry", () => {
     type("12345");
     expect([callback.mock.calls.length, filled()]).toEqual([0, 5]);
     type("12345a");
-    expect([toasts, field().value, filled()]).toEqual([["请输入6位的数字口令"], "12345", 5]);
+    expect([shown.toasts, field().value, filled()]).toEqual([["请输入6位的数字口令"], "12345", 5]);
     type("1234567");
     expect(callback.mock.calls).toEqual([["123456"]]);
     expect([field().value, filled()]).toEqual(["123456", 6]);
@@ -49,7 +49,7 @@ describe("the code page's entry", () => {
     expect(filled()).toBe(0);
     fireEvent.compositionEnd(field());
     expect(filled()).toBe(1);
-    expect(toasts).toEqual([]);
+    expect(shown.toasts).toEqual([]);
   });
 
   it("ignores input while the check it started runs", async () => {

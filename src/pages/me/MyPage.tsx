@@ -73,7 +73,7 @@ export default function MyPage() {
   };
 
   return (
-    <div className="home-scroll me-page me-my" data-testid="home.my">
+    <div className="me-page me-my" data-testid="home.my">
       {layoutMode() === LayoutMode.pc && buildAppBar(s.my, { leftKind: AppBarLeadingKind.back, testId: "home.my.appBar" })}
       <div className="me-my-header" role="button" tabIndex={0} data-testid="home.my.header" onClick={() => inBackground(appNavigator().pushNamed("/MyUserInfoPage"), "[me.my] open profile")}>
         <OwnAvatarButton photoUrl={photo} testId="home.my.avatar" />

@@ -24,6 +24,7 @@ import { MediaGlyph } from "./mediaGlyphs.tsx";
 import { SwipeToDelete } from "./SwipeToDelete.tsx";
 import "./favourites.css";
 import "../../components/Rows/Rows.css";
+import { UserText } from "../../components/UserText/UserText.tsx";
 
 function Thumbnail({ view }: { view: FavouriteItemView }) {
   const t = view.thumbnail;
@@ -47,7 +48,9 @@ export function FavouriteItem({ view, onOpen }: { view: FavouriteItemView; onOpe
         <div className="fav-lines">
           {view.lines.map((line, i) => (
             <div key={i} className="fav-line" data-testid="favourite.line">
-              <div className="fav-line-name">{line.name}</div>
+              <div className="fav-line-name">
+                <UserText text={line.name} />
+              </div>
               <SpecialTextView text={line.preview} context={special} className="fav-line-preview" maxLines={2} testId="favourite.preview" />
             </div>
           ))}

@@ -25,6 +25,9 @@ function ZoomableImage({ src, onZoomed }: { src: string; onZoomed: (zoomed: bool
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const pinch = useRef<{ distance: number; scale: number } | null>(null);
   const lastTap = useRef(0);
+  // A touch double tap is answered on its pointers; the browser's dblclick that follows it is not
+  // a second request.
+  const lastPointerType = useRef("");
 
   const apply = (scale: number, x = view.x, y = view.y) => {
     const s = Math.min(MAX_ZOOM, Math.max(1, scale));
@@ -35,6 +38,7 @@ function ZoomableImage({ src, onZoomed }: { src: string; onZoomed: (zoomed: bool
   const toggle = () => apply(view.scale > 1 ? 1 : 2, 0, 0);
 
   const down = (e: ReactPointerEvent) => {
+    lastPointerType.current = e.pointerType;
     pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
     if (pointers.current.size === 2) {
       const [a, b] = [...pointers.current.values()];
@@ -42,8 +46,11 @@ function ZoomableImage({ src, onZoomed }: { src: string; onZoomed: (zoomed: bool
     }
     if (e.pointerType === "touch" && pointers.current.size === 1) {
       const now = performance.now();
-      if (now - lastTap.current < 300) toggle();
-      lastTap.current = now;
+      // A third quick tap starts a new pair rather than ending another one.
+      if (now - lastTap.current < 300) {
+        toggle();
+        lastTap.current = 0;
+      } else lastTap.current = now;
     }
   };
   const move = (e: ReactPointerEvent) => {
@@ -69,7 +76,7 @@ function ZoomableImage({ src, onZoomed }: { src: string; onZoomed: (zoomed: bool
   };
 
   return (
-    <div className="media-slide" onPointerDown={down} onPointerMove={move} onPointerUp={up} onPointerCancel={up} onWheel={wheel} onDoubleClick={toggle} style={{ touchAction: view.scale > 1 ? "none" : "pan-x" }}>
+    <div className="media-slide" onPointerDown={down} onPointerMove={move} onPointerUp={up} onPointerCancel={up} onWheel={wheel} onDoubleClick={() => lastPointerType.current !== "touch" && toggle()} style={{ touchAction: view.scale > 1 ? "none" : "pan-x" }}>
       {!loaded && <div className="media-spinner light" data-testid="gallery.loading" />}
       <img
         src={src}

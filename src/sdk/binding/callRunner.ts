@@ -21,8 +21,10 @@ export function SdkCallRunner(args: CallArg[] | undefined, body: BodyName, conve
     const host = libraryHost();
     let stopWatching = () => {};
     const done = new Promise<SdkReply>((resolve) => {
+      let finished = false;
       const finish = (reply: SdkReply) => {
-        port1.onmessage = null;
+        if (finished) return;
+        finished = true;
         stopWatching();
         resolve(reply);
         // The caller's await resumes in a later microtask, so this close is requested before any toast it raises.

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../../base/log.ts", () => ({ logPrint: vi.fn() }));
+vi.mock("../../base/log.ts", async (original) => (await import("../../base/logMock.fixture.ts")).mockedLog(original));
 import { logPrint } from "../../base/log.ts";
 import { initializeDartApi, nativeStart, requestLiveServeUrl } from "./hostDirectCalls.ts";
 import { nativeAesDecrypt, nativeAesEncrypt, nativeDecodeBase64 } from "./directCalls.ts";

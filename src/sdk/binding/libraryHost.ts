@@ -22,6 +22,8 @@ export interface WorkerLike {
 
 type Factory = () => LibraryHost;
 
+const noWatch = () => {};
+
 /** What every failed call answers, whatever failed on the way. */
 export const FAILURE_REPLY = '{"code":1}';
 
@@ -56,6 +58,8 @@ export function workerLibraryHost(worker: WorkerLike): LibraryHost {
         queueMicrotask(listener);
         return () => {};
       }
+      // A host that said it is ready has started: nothing to watch for.
+      if (ready) return noWatch;
       lost.add(listener);
       return () => lost.delete(listener);
     },

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { clearLoggedLines, loggedLines } from "../../base/logMock.fixture.ts";
 
-const logs: string[] = [];
-vi.mock("../../base/log.ts", () => ({ logPrint: (v: unknown) => void logs.push(String(v)) }));
+/** What went straight to the console, past the log. */
+const printed: string[] = [];
+vi.mock("../../base/log.ts", async (original) => (await import("../../base/logMock.fixture.ts")).mockedLog(original));
 import { EventDispatcher } from "./EventDispatcher.ts";
 import { decodeSdkEvent } from "./SdkEvent.ts";
 import { pendingSdkEventHandlers, sdkEventHandlerNames, type SdkEventHandlers } from "./SdkEventHandlers.ts";
@@ -39,8 +41,9 @@ function setup() {
 }
 
 beforeEach(() => {
-  logs.length = 0;
-  vi.spyOn(console, "log").mockImplementation((v: unknown) => void logs.push(String(v)));
+  clearLoggedLines();
+  printed.length = 0;
+  vi.spyOn(console, "log").mockImplementation((v: unknown) => void printed.push(String(v)));
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -76,7 +79,7 @@ describe("decodeSdkEvent", () => {
 
   it("logs a failed base64 decoding", () => {
     decodeSdkEvent('{"encode":"base64","data":"%%%"}', decodeBase64);
-    expect(logs.some((l) => l.startsWith("base64解码错误==>>"))).toBe(true);
+    expect(loggedLines().some((l) => l.startsWith("base64解码错误==>>"))).toBe(true);
   });
 
   it("defaults the members of an empty envelope", () => {
@@ -102,10 +105,10 @@ describe("reconnect guard", () => {
     const { post, reconnectServer, calls, d } = setup();
     for (let i = 0; i < 3; i++) post({ cmd: 1003 });
     expect(reconnectServer).toHaveBeenCalledTimes(2);
-    expect(logs.filter((l) => l === "重连1次")).toHaveLength(2);
+    expect(loggedLines().filter((l) => l === "重连1次")).toHaveLength(2);
     expect(d.reconnectCount).toBe(2);
     expect(calls).toEqual([]);
-    expect(logs.some((l) => l.startsWith("收到Im消息"))).toBe(false);
+    expect(loggedLines().some((l) => l.startsWith("收到Im消息"))).toBe(false);
   });
 });
 
@@ -160,7 +163,7 @@ describe("routeSdkEvent", () => {
     expect(errors).toEqual([]);
     const cmd = (event as { cmd: number }).cmd;
     const funName = (event as { funName?: string }).funName ?? "";
-    expect(logs.slice(0, 2)).toEqual(["收到Im消息==> " + cmd, "收到Im消息==> " + funName]);
+    expect(loggedLines().slice(0, 2)).toEqual(["收到Im消息==> " + cmd, "收到Im消息==> " + funName]);
   });
 
   it("covers every code of the table", () => {
@@ -169,14 +172,14 @@ describe("routeSdkEvent", () => {
 
   it("logs an unhandled function result by name", () => {
     setup().post({ cmd: 9001, funName: "SearchUser" });
-    expect(logs).toContain("未处理的im==>SearchUser");
+    expect(loggedLines()).toContain("未处理的im==>SearchUser");
   });
 
   it("prints 待完善 for 1105 and 1106", () => {
     const { post } = setup();
     post({ cmd: 1105 });
     post({ cmd: 1106 });
-    expect(logs.filter((l) => l === "待完善")).toHaveLength(2);
+    expect(printed.filter((l) => l === "待完善")).toHaveLength(2);
   });
 
   it("drops an unknown funName with an error and handles the next event", () => {
@@ -243,7 +246,7 @@ describe("routeSdkEvent", () => {
     const { d, post } = setup();
     d.installHandlers(pendingSdkEventHandlers());
     post({ cmd: 1019, data: "D" });
-    expect(logs).toContain("[sdk.events] pending handler onFriendDeletedEvent");
+    expect(loggedLines()).toContain("[sdk.events] pending handler onFriendDeletedEvent");
   });
 });
 

@@ -3,3 +3,4 @@ import { nativeAesDecrypt, nativeAesEncrypt, nativeDecodeBase64 } from "../bindi
 import { initializeDartApi, nativeStart, requestLiveServeUrl } from "../binding/hostDirectCalls.ts";
 
 export { initializeDartApi, nativeStart, requestLiveServeUrl, nativeAesEncrypt, nativeAesDecrypt, nativeDecodeBase64 };
+export { MAX_TEXT_CHARACTERS, TEXT_TOO_LONG, typedLength } from "../../../imlib/pure/textLimit.ts";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../../base/log.ts", () => ({ logPrint: vi.fn() }));
+vi.mock("../../base/log.ts", async (original) => (await import("../../base/logMock.fixture.ts")).mockedLog(original));
 import * as f from "./index.ts";
 import { installTestHost, type PostedCall } from "../binding/testHost.ts";
 import { setLibraryHostFactory } from "../binding/libraryHost.ts";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { clearLoggedLines, loggedLines } from "../../base/logMock.fixture.ts";
 
-const logs: string[] = [];
-vi.mock("../../base/log.ts", () => ({ logPrint: (v: unknown) => void logs.push(String(v)), printLine: () => {} }));
+vi.mock("../../base/log.ts", async (original) => (await import("../../base/logMock.fixture.ts")).mockedLog(original));
 
 import { decodeJsonMap } from "../../base/decode.ts";
 import { SdkSession, type SdkSessionEnv } from "./SdkSession.ts";
@@ -51,7 +51,7 @@ function setup(replies: Partial<Record<string, string | undefined | Error>> = {}
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
-  logs.length = 0;
+  clearLoggedLines();
 });
 
 describe("initImSdk", () => {
@@ -68,11 +68,11 @@ describe("initImSdk", () => {
     expect(calls[0].showLoading).toBe(true);
     expect(env.dispatcher.started).toBe(true);
     expect(appUrls).toEqual(["http://x"]);
-    const configLine = logs.find((l) => l.startsWith("init config= "));
+    const configLine = loggedLines().find((l) => l.startsWith("init config= "));
     expect(configLine).toBeDefined();
     expect(configLine).toContain("/documents");
-    expect(logs.join("\n")).not.toContain("12345678");
-    expect(logs).toContain("nativePort= 4242");
+    expect(loggedLines().join("\n")).not.toContain("12345678");
+    expect(loggedLines()).toContain("nativePort= 4242");
   });
 
 
@@ -104,7 +104,7 @@ describe("initImSdk", () => {
     expect(env.dispatcher.started).toBe(false);
     expect(appUrls).toEqual([]);
     expect(toasts).toEqual([]);
-    expect(logs.some((l) => l.startsWith("e=> "))).toBe(errorLogged);
+    expect(loggedLines().some((l) => l.startsWith("e=> "))).toBe(errorLogged);
   });
 
   it("toasts the reply's refusal, then the join failure, and answers false", async () => {
@@ -113,7 +113,7 @@ describe("initImSdk", () => {
     await flush();
     expect(toasts).toEqual(["校验图片验证码错误", "加入企业Id失败,请重试"]);
     expect(env.dispatcher.started).toBe(false);
-    expect(logs).toContain("e=> 加入企业Id失败,请重试");
+    expect(loggedLines()).toContain("e=> 加入企业Id失败,请重试");
   });
 
   it("shares one attempt among concurrent callers", async () => {

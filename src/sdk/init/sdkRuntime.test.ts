@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../../base/log.ts", () => ({ logPrint: () => {} }));
+vi.mock("../../base/log.ts", async (original) => (await import("../../base/logMock.fixture.ts")).mockedLog(original));
 
 import type { HostMessage } from "../../../imlib/protocol.ts";
 import { setLibraryHostFactory } from "../binding/libraryHost.ts";

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { shown } from "../../overlay/overlayMock.fixture.ts";
 
-const env = vi.hoisted(() => ({ permitted: true, supported: ["audio/webm;codecs=opus", "audio/mp4"] as string[], toasts: [] as string[], getUserMedia: null as null | (() => Promise<unknown>) }));
+const env = vi.hoisted(() => ({ permitted: true, supported: ["audio/webm;codecs=opus", "audio/mp4"] as string[], getUserMedia: null as null | (() => Promise<unknown>) }));
 vi.mock("../../permissions/ensurePermissions.ts", () => ({ ensurePermissions: async () => env.permitted }));
-vi.mock("../../overlay/overlay.ts", () => ({ showToast: (t: string) => env.toasts.push(t) }));
+vi.mock("../../overlay/overlay.ts", async (original) => (await import("../../overlay/overlayMock.fixture.ts")).mockedOverlay(original));
 vi.mock("../../chat/voicePlayer.ts", () => ({ ensureVoicePlayer: () => ({}) }));
 
 import { prepareVoiceAudio, startVoiceRecording, stopVoiceRecording, toggleVoiceInputMode, voiceFileName, voiceInputState } from "./voiceAudio.ts";
@@ -67,7 +68,7 @@ class FakeAudioContext {
 beforeEach(() => {
   vi.useFakeTimers();
   env.permitted = true;
-  env.toasts.length = 0;
+  shown.clear();
   env.getUserMedia = null;
   FakeMediaRecorder.made = [];
   vi.stubGlobal("MediaRecorder", FakeMediaRecorder);
@@ -129,7 +130,7 @@ describe("the browser recorder", () => {
     expect(await prepareVoiceAudio()).toBe(true);
     env.getUserMedia = () => Promise.reject(new Error("Permission denied"));
     expect(await startVoiceRecording(() => {})).toBe("failed");
-    expect(env.toasts).toEqual(["Permission denied"]);
+    expect(shown.toasts).toEqual(["Permission denied"]);
     expect(await stopNow()).toBeNull();
   });
 

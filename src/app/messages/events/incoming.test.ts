@@ -29,12 +29,12 @@ vi.mock("../../../sdk/facades/groups.ts", () => ({
     return lib.replies.GetGroupMember ?? '{"code":1}';
   },
 }));
-vi.mock("../../../sdk/facades/messages.ts", () => ({
-  sdkSendNoticeMessage: async (...args: unknown[]) => {
-    lib.calls.push({ fn: "SendNoticeMessage", args });
+vi.mock("../../../sdk/facades/messages.ts", async (original) =>
+  (await import("../../../sdk/facades/facadeMock.fixture.ts")).answeredFacades(original, (fn, args) => {
+    lib.calls.push({ fn, args });
     return '{"code":0}';
-  },
-}));
+  }),
+);
 
 let bed: MessageTestBed;
 useMessageTestBed((b) => (bed = b));

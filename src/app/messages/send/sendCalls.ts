@@ -12,6 +12,7 @@ import { setMessageSendStatus } from "../sendStatus.ts";
 import { startAckWatchdog } from "./ackWatchdog.ts";
 import { afterMessageSent } from "./afterMessageSent.ts";
 import { randomNumberText } from "./outgoing.ts";
+import { refuseUnmaskedSend } from "../../composer/anonymousForms.ts";
 
 export interface PreparedSend {
   conversationId: string;
@@ -46,6 +47,13 @@ function confirmSend(models: AppModels, conversationId: string, localId: string,
   return true;
 }
 
+/** A send that would name the user in a group where he speaks anonymously fails before it leaves. */
+function failUnmasked(models: AppModels, conversationId: string, msgId: string): false {
+  logPrint("[send] not sent: no anonymous form");
+  setMessageSendStatus(models, conversationId, MessageSendStatus.fail.code, msgId);
+  return false;
+}
+
 function failMissingTarget(models: AppModels, conversationId: string, msgId: string, what: string): false {
   logPrint(`[send] target without ${what}; message failed`);
   setMessageSendStatus(models, conversationId, MessageSendStatus.fail.code, msgId);
@@ -57,6 +65,7 @@ export async function sendPreparedMessage(models: AppModels, s: PreparedSend): P
   const group = s.isGroup === 1;
   const targetId = group ? s.groupId : s.toId;
   if (!targetId) return failMissingTarget(models, s.conversationId, s.msgId, group ? "groupId" : "toId");
+  if (refuseUnmaskedSend(s, s.type)) return failUnmasked(models, s.conversationId, s.msgId);
   let reply: SdkReply;
   if (s.withId) {
     const random = randomNumberText();
@@ -91,6 +100,7 @@ export async function sendMessageBodyAndConfirm(models: AppModels, s: BodySend):
   const group = s.isGroup === 1;
   const targetId = group ? s.groupId : s.toId;
   if (!targetId) return failMissingTarget(models, s.conversationId, s.msgId, group ? "groupId" : "toId");
+  if (refuseUnmaskedSend(s, s.type)) return failUnmasked(models, s.conversationId, s.msgId);
   const envelope = JSON.stringify({ msgBody: s.bodyList });
   const reply = await sdkSendMessageBody(group ? GROUP_CODE : ONE_TO_ONE_CODE, s.fromId, group ? 1 : 0, s.type, envelope, s.msgId, s.random, s.time, targetId);
   return confirmSend(models, s.conversationId, s.msgId, reply);

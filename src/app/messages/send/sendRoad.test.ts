@@ -16,20 +16,12 @@ const lib = vi.hoisted(() => ({
   order: [] as string[],
   releaseDisconnect: null as (() => void) | null,
 }));
-vi.mock("../../../sdk/facades/messages.ts", () => {
-  const call = (fn: string) => async (...args: unknown[]) => {
+vi.mock("../../../sdk/facades/messages.ts", async (original) =>
+  (await import("../../../sdk/facades/facadeMock.fixture.ts")).answeredFacades(original, (fn, args) => {
     lib.calls.push({ fn, args });
     return lib.reply(fn);
-  };
-  return {
-    sdkSendMessage: call("SendMessage"),
-    sdkSendGroupMessage: call("SendGroupMessage"),
-    sdkSendMessageWithId: call("SendMessageWithId"),
-    sdkSendGroupMessageWithId: call("SendGroupMessageWithId"),
-    sdkSendMessageBody: call("SendMessageBody"),
-    sdkSendNoticeMessage: call("SendNoticeMessage"),
-  };
-});
+  }),
+);
 vi.mock("../../../sdk/facades/session.ts", () => ({
   sdkDisconnectServer: () =>
     new Promise<void>((resolve) => {

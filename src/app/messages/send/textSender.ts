@@ -9,13 +9,16 @@ import { sendContentToTarget, sendMessageBodyAndConfirm } from "./sendCalls.ts";
 
 const TEXT_TYPE = 1;
 
-/** Starts a send once the saved messages are in the model, as events wait for them: the copy joins the loaded history. */
-export async function beginSend(target: ChatTargetRecord): Promise<{ time: string; msgId: string; conversationId: string }> {
+/**
+ * Starts a send once the saved messages are in the model, as events wait for them: the copy joins
+ * the loaded history. A file of a pick comes with the time its place in the pick gave it.
+ */
+export async function beginSend(target: ChatTargetRecord, givenTime?: string): Promise<{ time: string; msgId: string; conversationId: string }> {
   const conversationId = target.conversationId;
   if (!conversationId) throw new TypeError("发送目标缺少会话");
   performance.mark("send");
   await messageLoadSettled();
-  const time = sendTimeText();
+  const time = givenTime ?? sendTimeText();
   return { time, msgId: makeRandomId(conversationId, { time }), conversationId };
 }
 

@@ -1,6 +1,7 @@
 /**
  * The card of a file message: the file icon with its download ring, the name and the size. While
- * the own file uploads it is dimmed under the percentage and takes no gesture.
+ * the own file uploads it is dimmed, the percentage stands on the icon (never over the name), and
+ * it takes no gesture.
  */
 import { useState } from "react";
 import type { JsonMap } from "../../../base/decode.ts";
@@ -13,6 +14,7 @@ import { inBackground } from "../../../app/overlay/userTask.ts";
 import { assetUrl } from "../../../components/assets/assetUrl.ts";
 import { iconAsset } from "../../../components/assets/iconAssetTable.ts";
 import { dfu, du } from "../../../components/designUnits.ts";
+import { UserText } from "../../../components/UserText/UserText.tsx";
 
 /** A ring of `fraction`, green on white. */
 export function ProgressRing({ fraction, size, stroke, track = "#fff", testId }: { fraction: number; size: number; stroke: number; track?: string; testId?: string }) {
@@ -26,9 +28,13 @@ export function ProgressRing({ fraction, size, stroke, track = "#fff", testId }:
   );
 }
 
-/** The dark layer over a local file being sent, with its percentage; none once it reads "100%". */
-export function UploadLayer({ progress, testId }: { progress: string | null; testId: string }) {
-  return progress === null ? null : (
+/**
+ * The dark layer over a local file being sent, with its percentage centred; none once it reads
+ * "100%". `bare` draws the layer alone, for a card that shows the percentage where it covers no text.
+ */
+export function UploadLayer({ progress, testId, bare = false }: { progress: string | null; testId: string; bare?: boolean }) {
+  if (progress === null) return null;
+  return bare ? <div className="chat-media-layer" /> : (
     <div className="chat-media-layer" data-testid={`${testId}.progress`}>
       {progress}
     </div>
@@ -44,6 +50,11 @@ export function FileBubble({ own, content, testId }: { own: boolean; content: Js
   const icon = (
     <div className="chat-file-icon">
       <img src={assetUrl(iconAsset("fileType"))} alt="" draggable={false} />
+      {progress !== null ? (
+        <div className="chat-file-progress" data-testid={`${testId}.progress`}>
+          {progress}
+        </div>
+      ) : null}
       {showsRing(fraction) ? (
         <div className="chat-file-ring">
           <ProgressRing fraction={fraction} size={60} stroke={5} testId={`${testId}.ring`} />
@@ -54,7 +65,7 @@ export function FileBubble({ own, content, testId }: { own: boolean; content: Js
   const details = (
     <div className="chat-file-details">
       <div className="chat-file-name" data-testid={`${testId}.name`} style={{ fontSize: dfu(sending ? 28 : 26) }}>
-        {facts.name}
+        <UserText text={facts.name} marks />
       </div>
       <div className="chat-file-size" data-testid={`${testId}.size`} style={{ textAlign: own ? "right" : "left" }}>
         {facts.sizeText}
@@ -77,7 +88,7 @@ export function FileBubble({ own, content, testId }: { own: boolean; content: Js
         {own ? icon : details}
         {own ? details : icon}
       </div>
-      <UploadLayer progress={progress} testId={testId} />
+      <UploadLayer progress={progress} testId={testId} bare />
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { appNavigator } from "../../../app/navigator/rootNavigator.ts";
 import { inBackground } from "../../../app/overlay/userTask.ts";
 import { useSpecialTextContext } from "../../../app/specialText/useSpecialTextContext.ts";
 import { SpecialTextView } from "../../../components/SpecialText/SpecialTextView.tsx";
+import { UserText } from "../../../components/UserText/UserText.tsx";
 
 export const MERGED_DETAILS_ROUTE = "/ChatTranspondDetailsPage";
 
@@ -39,7 +40,7 @@ export const MergedForwardBubble = memo(function MergedForwardBubble({ body, mes
       <SpecialTextView text={view.title} context={context} className="chat-merged-title" highlightColor="rgb(10, 18, 45)" maxLines={2} testId={`${testId}.title`} />
       {view.lines.map((line, i) => (
         <div key={i} className="chat-merged-line" data-testid={`${testId}.line`}>
-          <span className="chat-merged-sender">{line.sender}</span>
+          <UserText className="chat-merged-sender" text={line.sender} />
           <SpecialTextView text={line.label} context={context} className="chat-merged-label" highlightColor="rgb(152, 155, 169)" maxLines={1} />
         </div>
       ))}

@@ -11,6 +11,7 @@ import type { SpecialSpan } from "../../../components/SpecialText/specialTextSpa
 import { SpecialTextView } from "../../../components/SpecialText/SpecialTextView.tsx";
 import { BubbleFrame } from "./BubbleFrame.tsx";
 import { mentionsUser } from "./TextBubble.tsx";
+import { UserText } from "../../../components/UserText/UserText.tsx";
 
 /** Whether the reply's own text mentions the signed-in user (the quoted copy does not count). */
 export const replyMentionsUser = (content: JsonMap, ownId: string): boolean => mentionsUser(aesDecryptOrKeep(typeof content.text === "string" ? content.text : ""), ownId);
@@ -44,7 +45,7 @@ export const QuotedReplyBubble = memo(function QuotedReplyBubble({ own, content,
         }}
         onKeyDown={(e) => e.key === "Enter" && openReplyDetail(quoted)}
       >
-        <span>{line.sender}</span>
+        <UserText text={line.sender} />
         <SpecialTextView text={line.summary} context={context} className="chat-quote-summary" highlightColor="rgb(10, 18, 45)" />
       </div>
       {replyMentionsUser(content, ownId) ? (

@@ -18,11 +18,14 @@ import type { MemberNamer } from "../../../components/SpecialText/specialTextSpa
 import type { ChatTargetRecord } from "../../../sdk/records/ChatTargetRecord.ts";
 import { ComposerField } from "../../../components/RichField/ComposerField.tsx";
 import { EmojiPanel, ShakeStickerPanel } from "./ComposerPanels.tsx";
-import { runToolAction, toolEntriesOf } from "./toolActions.ts";
+import { runToolAction, toolEntriesOf, toolUnavailable } from "./toolActions.ts";
+import { ANONYMOUS_REFUSAL_TEXT, speaksAnonymouslyIn } from "../../../app/composer/anonymousForms.ts";
+import { showToast } from "../../../app/overlay/overlay.ts";
 import type { Composer } from "./useComposer.ts";
 import { sendVoiceMessage } from "./voice/sendVoiceMessage.ts";
 import { VoiceRecordButton } from "./voice/VoiceRecordButton.tsx";
 import "./composer.css";
+import { UserText } from "../../../components/UserText/UserText.tsx";
 
 /**
  * The bar's buttons take no focus when pressed: the field keeps it (and the keyboard stays up)
@@ -30,9 +33,9 @@ import "./composer.css";
  */
 const keepFieldFocus = (e: React.MouseEvent) => e.preventDefault();
 
-function IconButton({ icon, label, onTap, testId }: { icon: string; label: string; onTap: () => void; testId: string }) {
+function IconButton({ icon, label, onTap, testId, unavailable = false }: { icon: string; label: string; onTap: () => void; testId: string; unavailable?: boolean }) {
   return (
-    <button type="button" className="composer-icon" aria-label={label} data-testid={testId} onMouseDown={keepFieldFocus} onClick={onTap}>
+    <button type="button" className={`composer-icon${unavailable ? " is-unavailable" : ""}`} aria-label={label} aria-disabled={unavailable || undefined} data-testid={testId} onMouseDown={keepFieldFocus} onClick={onTap}>
       <img src={assetUrl(iconAsset(icon))} alt="" draggable={false} />
     </button>
   );
@@ -43,12 +46,15 @@ function QuoteStrip({ models, conversationId, nameOf }: { models: AppModels; con
   if (!quote || quote.conversationId !== conversationId) return null;
   const m = quote.message;
   const type = Number.parseInt(typeof m.msg_type === "string" ? m.msg_type : "0", 10) || 0;
-  const label = truncateWithEllipsis(friendDisplayName(models, typeof m.from_name === "string" ? m.from_name : "", String(m.from_id ?? "")), 10) + " : ";
+  const sender = truncateWithEllipsis(friendDisplayName(models, typeof m.from_name === "string" ? m.from_name : "", String(m.from_id ?? "")), 10);
   const summary = truncateWithEllipsis(messageSummaryText(type, m, models.settings, nameOf), 25);
   return (
     <div className="composer-quote" data-testid="chat.input.quote">
-      <span className="composer-quote-label">{label}</span>
-      <span className="composer-quote-summary">{summary}</span>
+      <span className="composer-quote-label">
+        <UserText text={sender} />
+        {" : "}
+      </span>
+      <UserText className="composer-quote-summary" text={summary} />
       <button type="button" className="composer-quote-clear" aria-label="取消引用" data-testid="chat.input.quote.clear" onClick={() => setQuotedMessage(models, null)}>
         <Glyph name="cancel" size="calc(30 * var(--du))" color="rgb(158, 158, 158)" />
       </button>
@@ -61,15 +67,24 @@ function ToolsPanel({ models, target, composer, onRedraw }: { models: AppModels;
   const anonymousOn = isGroup && isAnonymousRoleActive(target.groupId);
   return (
     <div className="composer-tools" data-testid="chat.tools">
-      {toolEntriesOf(isGroup).map((entry) => (
-        <button key={entry.key} type="button" className="composer-tool" data-testid={`chat.tools.${entry.key}`} onClick={() => runToolAction(entry.key, models, target, composer, onRedraw)}>
-          <span className="composer-tool-icon">
-            <img src={assetUrl(iconAsset(entry.icon))} alt="" draggable={false} />
-            {entry.key === "anonymous" && anonymousOn ? <span className="composer-tool-dot" data-testid="chat.tools.anonymous.dot" /> : null}
-          </span>
-          <span className="composer-tool-label">{entry.label}</span>
-        </button>
-      ))}
+      {toolEntriesOf(isGroup).map((entry) => {
+        const unavailable = toolUnavailable(entry.key, target);
+        return (
+          <button
+            key={entry.key}
+            type="button"
+            className={`composer-tool${unavailable ? " is-unavailable" : ""}`}
+            aria-disabled={unavailable || undefined}
+            data-testid={`chat.tools.${entry.key}`}
+            onClick={() => runToolAction(entry.key, models, target, composer, onRedraw)}>
+            <span className="composer-tool-icon">
+              <img src={assetUrl(iconAsset(entry.icon))} alt="" draggable={false} />
+              {entry.key === "anonymous" && anonymousOn ? <span className="composer-tool-dot" data-testid="chat.tools.anonymous.dot" /> : null}
+            </span>
+            <span className="composer-tool-label">{entry.label}</span>
+          </button>
+        );
+      })}
     </div>
   );
 }
@@ -86,12 +101,17 @@ export function ChatInputBar({ models, target, composer, nameOf, onRedraw }: Cha
   const { flags, text, field, trigger } = composer;
   const hasText = text.length > 0;
   const pc = layoutMode() === LayoutMode.pc;
-  const voiceSwitch = useCallback(() => inBackground(toggleVoiceInputMode(composer.flags.voiceMode, trigger), "[composer] voice switch"), [composer.flags.voiceMode, trigger]);
+  // A voice message has no anonymous form: while the user speaks anonymously the switch only leads back to the keyboard.
+  const voiceUnavailable = !flags.voiceMode && speaksAnonymouslyIn(target);
+  const voiceSwitch = useCallback(() => {
+    if (voiceUnavailable) return showToast(ANONYMOUS_REFUSAL_TEXT);
+    inBackground(toggleVoiceInputMode(composer.flags.voiceMode, trigger), "[composer] voice switch");
+  }, [composer.flags.voiceMode, trigger, voiceUnavailable]);
   const panel = composerPanelChoice(flags);
   return (
     <>
       <div className="composer-bar" data-testid="chat.input.bar">
-        <IconButton icon={flags.voiceMode ? "jianpanPng" : "voicePng"} label={flags.voiceMode ? "键盘" : "语音"} onTap={voiceSwitch} testId="chat.input.voiceSwitch" />
+        <IconButton icon={flags.voiceMode ? "jianpanPng" : "voicePng"} label={flags.voiceMode ? "键盘" : "语音"} onTap={voiceSwitch} testId="chat.input.voiceSwitch" unavailable={voiceUnavailable} />
         <div className="composer-column">
           {flags.voiceMode ? (
             <VoiceRecordButton groupConversationId={target.isGroup === 1 ? target.conversationId || target.groupId || "" : null} onFinished={(file, seconds) => sendVoiceMessage(models, target, file, seconds)} />

@@ -10,6 +10,7 @@ import { CallKind } from "../../../app/models/CallModel.ts";
 import type { AppModels } from "../../../app/models/appModels.ts";
 import { appNavigator } from "../../../app/navigator/rootNavigator.ts";
 import { showToast } from "../../../app/overlay/overlay.ts";
+import { ANONYMOUS_REFUSAL_TEXT, refuseWithoutAnonymousForm, speaksAnonymouslyIn } from "../../../app/composer/anonymousForms.ts";
 import { buildActionSheetItem, buildSheetCancelButton } from "../../../components/Sheet/sheetRows.tsx";
 import { buildBottomSheetPanel } from "../../../components/Sheet/buildBottomSheetPanel.tsx";
 import { cancelBottomSheet } from "../../../components/Sheet/sheetHandlers.ts";
@@ -37,6 +38,15 @@ export const TOOL_ENTRIES: readonly ToolEntry[] = [
   { key: "videoCall", label: "视频聊天", icon: "videoPhonePng" },
 ];
 export const ANONYMOUS_ENTRY: ToolEntry = { key: "anonymous", label: "匿名聊天", icon: "nimingPng" };
+
+/**
+ * Entries without an anonymous form, unavailable while the user speaks anonymously: their messages
+ * would go under the real name, and a call shows the caller by name to everyone who joins it.
+ */
+const WITHOUT_ANONYMOUS_FORM: ReadonlySet<ToolKey> = new Set<ToolKey>(["file", "sticker", "voiceCall", "videoCall"]);
+
+/** Whether the entry is shown greyed and refuses its tap in this chat. */
+export const toolUnavailable = (key: ToolKey, target: ChatTargetRecord): boolean => WITHOUT_ANONYMOUS_FORM.has(key) && speaksAnonymouslyIn(target);
 
 /** The entries a chat offers: group chats add anonymous speaking. */
 export const toolEntriesOf = (isGroup: boolean): readonly ToolEntry[] => (isGroup ? [...TOOL_ENTRIES, ANONYMOUS_ENTRY] : TOOL_ENTRIES);
@@ -79,6 +89,8 @@ async function openCameraSheet(models: AppModels, target: ChatTargetRecord, c: C
     const file = await takePhoto();
     if (file) await sendChatMessage(models, MessageTypeCode.IMAGE, c.clearComposerAfterSend, target, { file });
   } else if (choice === "video") {
+    // Refused before the camera opens, not after the recording.
+    if (refuseWithoutAnonymousForm(target, MessageTypeCode.VIDEO)) return;
     const file = await recordVideo();
     if (file) await sendChatMessage(models, MessageTypeCode.VIDEO, scrollChatToEnd, target, { file });
   }
@@ -86,6 +98,7 @@ async function openCameraSheet(models: AppModels, target: ChatTargetRecord, c: C
 
 /** Runs an entry; the tap does not wait for it. */
 export function runToolAction(key: ToolKey, models: AppModels, target: ChatTargetRecord, c: Composer, redraw: () => void): void {
+  if (toolUnavailable(key, target)) return showToast(ANONYMOUS_REFUSAL_TEXT);
   switch (key) {
     case "album":
       if (c.checkSendTooOften()) return;

@@ -10,7 +10,7 @@ import { keyboardInset, subscribeKeyboardInset } from "../../../app/keyboardInse
 import { appNavigator } from "../../../app/navigator/rootNavigator.ts";
 import { useRouteEntry } from "../../../app/navigator/RouteEntryContext.ts";
 import { useModel } from "../../../app/models/useModel.ts";
-import { createSendGuard } from "../../../app/composer/sendGuard.ts";
+import { createSendGuard, refuseOverlongText } from "../../../app/composer/sendGuard.ts";
 import { MessageTypeCode } from "../../../app/composer/messageTypes.ts";
 import { sendChatMessage } from "../../../app/composer/sendChatMessage.ts";
 import { encipherText } from "../../../app/chat/chatCipher.ts";
@@ -99,6 +99,7 @@ export function useComposer(models: AppModels, target: ChatTargetRecord): Compos
   const sendInputText = useCallback(() => {
     const typed = textRef.current;
     if (typed.trim() === "") return;
+    if (refuseOverlongText(typed)) return;
     if (guard.checkSendTooOften()) return;
     const quote = models.message.quotedMessage;
     const replying = quote !== null && quote.conversationId === target.conversationId;

@@ -22,6 +22,7 @@ import { isSubmitEnter } from "../../../components/Rows/handlers.ts";
 import { SearchField } from "../../../components/SearchField/SearchField.tsx";
 import { chatTargetRecordToJson, initChatTarget } from "../../../sdk/records/ChatTargetRecord.ts";
 import "./homeSearch.css";
+import { UserText } from "../../../components/UserText/UserText.tsx";
 
 const categories = ["联系人", "群名称", "文件名"] as const;
 
@@ -62,9 +63,7 @@ function MessageResultRow({ result, index }: { result: JsonMap; index: number })
     <div className="home-search-row home-search-message" data-testid={`search.message.${String(index)}`}>
       {buildListAvatar(resolveFileUrl(textOrNumberAsText(result.user_photo)))}
       <div className="home-search-texts">
-        <span className="home-search-title home-search-strong" data-testid={`search.message.${String(index)}.sender`}>
-          {sender}
-        </span>
+        <UserText className="home-search-title home-search-strong" text={sender} testId={`search.message.${String(index)}.sender`} />
         <div className="home-search-content" data-testid={`search.message.${String(index)}.content`}>
           <MessageContentView message={{ msg_content: textOrNumberAsText(result.msg_content) }} testId={`search.message.${String(index)}.view`} />
         </div>
