@@ -19,13 +19,13 @@ const files: Record<string, string> = {
     "export type OnlyAType = string;",
   ].join("\n"),
   "src/barrel.ts": 'export { throughNamespace } from "./lib.ts";\n',
-  "src/page.ts": "export default function Page() { return 1; }\nexport const pageExtra = 1;\n",
+  "src/page.ts": "export default function Page() { return 1; }\nexport const pageExtra = 1;\nexport const openLazily = () => 1;\n",
   "src/testHelper.ts": "export const helper = 1;\n",
   "src/main.ts": [
     'import { named, throughShorthand, readHere } from "./lib.ts";',
     'import * as barrel from "./barrel.ts";',
     "const table = { throughShorthand };",
-    'console.log([named, barrel.throughNamespace, table, readHere, import("./page.ts")]);',
+    'console.log([named, barrel.throughNamespace, table, readHere, import("./page.ts").then(({ openLazily }) => openLazily())]);',
   ].join("\n"),
   "src/lib.test.ts": 'import { seamForTests } from "./lib.ts";\nimport { helper } from "./testHelper.ts";\nexport const t = [seamForTests, helper];\n',
   "e2e/person.ts": "export const typeText = 1;\nexport const unusedStep = 2;\n",
@@ -67,7 +67,7 @@ describe("the dead-export report", () => {
     expect(names(report.local)).toEqual(["src/lib.ts ownUseOnly"]);
   });
 
-  it.each(["named", "throughNamespace", "throughShorthand", "readHere", "default", "typeText", "toolOnly", "OnlyAType"])(
+  it.each(["named", "throughNamespace", "throughShorthand", "readHere", "default", "openLazily", "typeText", "toolOnly", "OnlyAType"])(
     "counts %s as used (or not a value)",
     (name) => {
       const listed = [...report.dead, ...report.testsOnly, ...report.local].map((e) => e.name);

@@ -126,6 +126,12 @@ export function findDeadExports(root: string, extraConfigs: readonly string[] = 
       if (ts.isIdentifier(node)) {
         const symbol = checker.getSymbolAtLocation(node);
         if (symbol) note(symbol, file);
+        // `({ name }) =>` over a lazily loaded module names that module's export.
+        if (ts.isBindingElement(node.parent) && ts.isObjectBindingPattern(node.parent.parent)) {
+          const key = node.parent.propertyName ?? node.parent.name;
+          const property = ts.isIdentifier(key) ? checker.getTypeAtLocation(node.parent.parent).getProperty(key.text) : undefined;
+          if (property) note(property, file);
+        }
         // `{ name }` in an object literal names both a property and the local value.
         if (ts.isShorthandPropertyAssignment(node.parent)) {
           const value = checker.getShorthandAssignmentValueSymbol(node.parent);
