@@ -86,7 +86,7 @@ const importZones = {
 /**
  * Who writes each field of the shared models: the area folders (under src/app/) whose operations
  * may assign it. Everyone else calls those operations. The model files themselves, tests and
- * test fixtures are exempt. Today's owners stand in for areas still to come (noted per model).
+ * test fixtures are exempt.
  */
 const modelFieldOwners = {
   // UserModel: the signed-in user and the groups by the user area, the friend list by friends.

@@ -14,19 +14,11 @@ export function registerEventPort(number: number, port: MessagePort): void {
   ports.set(number, port);
 }
 
-export function hasEventPort(number: number): boolean {
-  return ports.has(number);
-}
-
 /** Chooses the port events go to (InitSDKWithHttp); false when nothing is registered under it. */
 export function selectEventPort(number: number): boolean {
   if (!ports.has(number)) return false;
   active = number;
   return true;
-}
-
-export function activeEventPortNumber(): number | null {
-  return active;
 }
 
 /** Posts one event text on the selected port; false when there is none. */

@@ -23,10 +23,6 @@ export function setServerLink(next: ServerLink | null): void {
   link = next;
 }
 
-export function hasServerLink(): boolean {
-  return link !== null;
-}
-
 export function serverCall(fn: string, args: WireArg[]): Promise<string> {
   const current = link;
   if (current === null) return Promise.resolve(NOT_CONNECTED_REPLY);

@@ -3,6 +3,7 @@ import { test, expect, testApi } from "../fixtures.ts";
 import { home, signIn } from "../account/meHelpers.ts";
 import { typeCode } from "../lock/lockHelpers.ts";
 import { setVisibility } from "../startup/startupPage.ts";
+import { signInOnPc } from "../home/homeSeeding.ts";
 import { AesDeCrypt } from "../../imlib/pure/cipher.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/call-shots";
@@ -125,3 +126,33 @@ test("while the safe-word lock is engaged a message banner names only the type; 
   await deliver("明天见");
   await expect(banner.getByTestId("banner.preview")).toHaveText("明天见");
 });
+
+test("on the PC layout a message shows in the list and raises no banner", async ({ browser, server }) => {
+  const api = testApi(server);
+  await api.reset();
+  const a = await api.registerUser("13800000221", "abc123");
+  const b = await api.registerUser("13800000222", "abc123");
+  const c = await api.registerUser("13800000223", "abc123");
+  await api.friends(a.userId, b.userId);
+  await api.friends(a.userId, c.userId);
+  const deliver = async (fromId: string, text: string) => {
+    const res = await fetch(`${server.baseUrl}/__test/messages`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ fromId, toId: a.userId, text, deliver: true }) });
+    return ((await res.json()) as { conversationId: string }).conversationId;
+  };
+  const fromB = rowTestId(await deliver(b.userId, "早"));
+  const page = await signInOnPc(browser, api, "13800000221");
+  await expect(page.getByTestId(fromB)).toContainText("早");
+  await deliver(b.userId, "电脑上看");
+  // Events are handled one at a time in order: once C's line is listed, every event of B's line
+  // has been handled, its banner decided, and two frames let a banner reach the overlay.
+  const fromC = rowTestId(await deliver(c.userId, "在吗"));
+  await expect(page.getByTestId(fromC)).toContainText("在吗");
+  await expect(page.getByTestId(fromB)).toContainText("电脑上看");
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  // Counted once: a banner goes away by itself, so waiting for none would pass in the end anyway.
+  expect(await page.getByTestId("banner.message").count()).toBe(0);
+});
+
+function rowTestId(conversationId: string): string {
+  return `home.conversation.${conversationId}`;
+}

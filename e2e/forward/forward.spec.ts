@@ -123,6 +123,9 @@ test.describe("forwarding from multi-select", () => {
     const sheet = pageA.getByTestId("chat.forwardSheet");
     await expect(sheet).toBeVisible();
     expect(await sheet.locator("button").allInnerTexts()).toEqual(["逐条转发", "合并转发", "取消"]);
+    // Plain option rows, each over a thin line, not the bold rows of the image-source sheet.
+    const rowLook = (id: string) => sheet.getByTestId(id).evaluate((el) => [getComputedStyle(el).fontWeight, getComputedStyle(el).borderBottomWidth]);
+    for (const id of ["chat.forward.one", "chat.forward.all"]) expect(await rowLook(id)).toEqual(["400", "1px"]);
     await shot(pageA, "forward-sheet");
     await pageA.getByTestId("chat.forward.all").click();
     await expect(userPage(pageA)).toBeVisible();

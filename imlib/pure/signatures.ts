@@ -105,17 +105,6 @@ export type BodyName = `native${NativeName}`;
 
 export const nativeNames = Object.keys(nativeSignatures) as NativeName[];
 
-export function isNativeName(name: string): name is NativeName {
-  return Object.prototype.hasOwnProperty.call(nativeSignatures, name);
-}
-
-/** The native function a body name stands for, or null for anything else. */
-export function nativeNameOfBody(body: string): NativeName | null {
-  if (typeof body !== "string" || !body.startsWith("native")) return null;
-  const name = body.slice("native".length);
-  return isNativeName(name) ? name : null;
-}
-
 /** Argument kinds and result kind of a signature. */
 export function parseSignature(sig: string): { args: string[]; result: "T" | "V" } {
   const [args, result] = sig.split(">");

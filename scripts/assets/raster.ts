@@ -130,11 +130,9 @@ export const arc = (cx: number, cy: number, r: number, from: number, to: number,
 export const stroke = (sdf: Sdf, width: number): Sdf => (x, y) => Math.abs(sdf(x, y)) - width / 2;
 export const union = (...parts: Sdf[]): Sdf => (x, y) => Math.min(...parts.map((p) => p(x, y)));
 export const subtract = (a: Sdf, b: Sdf): Sdf => (x, y) => Math.max(a(x, y), -b(x, y));
-export const intersect = (a: Sdf, b: Sdf): Sdf => (x, y) => Math.max(a(x, y), b(x, y));
 export const rotate = (sdf: Sdf, cx: number, cy: number, degrees: number): Sdf => {
   const a = (-degrees * Math.PI) / 180;
   const c = Math.cos(a);
   const s = Math.sin(a);
   return (x, y) => sdf(cx + (x - cx) * c - (y - cy) * s, cy + (x - cx) * s + (y - cy) * c);
 };
-export const translate = (sdf: Sdf, dx: number, dy: number): Sdf => (x, y) => sdf(x - dx, y - dy);

@@ -28,5 +28,3 @@ export function callCode(media: CallMedia, slot: CallSlot): number {
 
 /** The media code a notice of that kind must carry. */
 export const mediaCodeOf = (media: CallMedia): number => (media === "video" ? 1 : 2);
-
-export const isCallCodeRange = (code: number): boolean => code >= 6001 && code <= 6017;

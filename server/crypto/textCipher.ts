@@ -33,11 +33,6 @@ export function deriveTextKey({ clientText, signKey }: CipherSettings): Buffer {
 let key: Buffer | null = null;
 const currentKey = (): Buffer => (key ??= deriveTextKey(cipherSettingsFromEnv()));
 
-/** Replaces the settings (tests). */
-export function setCipherSettings(settings: CipherSettings): void {
-  key = deriveTextKey(settings);
-}
-
 export function encipherText(text: string): string {
   const nonce = randomBytes(NONCE_BYTES);
   const cipher = createCipheriv("aes-256-gcm", currentKey(), nonce);

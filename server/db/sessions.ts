@@ -32,10 +32,6 @@ export function sessionByTokenHash(db: Database.Database, tokenHash: string, now
   return row ? { userId: row.userId, banned: row.forbidden !== 0 } : null;
 }
 
-export function revokeUserSessions(db: Database.Database, userId: string, now: number): void {
-  prepared(db, "UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL").run(now, userId);
-}
-
 /** Revokes every session of the user but the one given (the caller's, which stays). */
 export function revokeOtherSessions(db: Database.Database, userId: string, keepTokenHash: string, now: number): void {
   prepared(db, "UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND token_hash <> ? AND revoked_at IS NULL").run(now, userId, keepTokenHash);

@@ -11,6 +11,7 @@ import { fail, intArg, ok, textArg } from "../functions/replies.ts";
 import { ensureSearchMatch, foldForSearch } from "./searchText.ts";
 import { arg, type FunctionSpec } from "../functions/types.ts";
 import { PageCursors } from "../functions/pageCursors.ts";
+import { textOrEmpty } from "../textValues.ts";
 
 export { searchableText } from "./searchText.ts";
 
@@ -18,7 +19,6 @@ export const MAX_KEYWORD = 64;
 
 const ANONYMOUS = 17;
 
-const text = (v: unknown): string => (typeof v === "string" ? v : "");
 
 /**
  * The caller's conversations lead: his live groups and his chats with current friends, each read
@@ -78,13 +78,13 @@ export const messageSearchFunctions: Record<string, FunctionSpec> = {
       // Past the last page no row carries the total.
       const total = rows.length > 0 ? Number(rows[0].total) : page === 1 ? 0 : (prepared(db, `SELECT COUNT(*) AS n ${SEARCH_CANDIDATES}`).get(params) as { n: number }).n;
       const data = rows.map((r) => ({
-        user_photo: text(r.user_photo),
-        nick_name: text(r.nick_name),
-        from_id: text(r.from_id),
+        user_photo: textOrEmpty(r.user_photo),
+        nick_name: textOrEmpty(r.nick_name),
+        from_id: textOrEmpty(r.from_id),
         is_group: r.is_group === "1" ? "1" : "0",
-        group_id: r.is_group === "1" ? text(r.group_id) : "",
-        group_name: r.is_group === "1" ? text(r.group_name) : "",
-        msg_content: text(r.msg_content),
+        group_id: r.is_group === "1" ? textOrEmpty(r.group_id) : "",
+        group_name: r.is_group === "1" ? textOrEmpty(r.group_name) : "",
+        msg_content: textOrEmpty(r.msg_content),
       }));
       return ok(data, { total: String(total) });
     },

@@ -7,6 +7,7 @@
  */
 import type Database from "better-sqlite3";
 import { decipherOrKeep } from "../crypto/textCipher.ts";
+import { textOrEmpty, textOrNumberAsText } from "../textValues.ts";
 
 /** Types searched by their own text (a reply by its own words, never the quoted copy). */
 export const TEXT_SEARCH_TYPES: ReadonlySet<number> = new Set([1, 9]);
@@ -20,8 +21,6 @@ export const foldForSearch = (s: string): string => s.toLowerCase();
 
 type Json = Record<string, unknown>;
 const isMap = (v: unknown): v is Json => v !== null && typeof v === "object" && !Array.isArray(v);
-const text = (v: unknown): string => (typeof v === "string" ? v : "");
-const nameText = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" && Number.isFinite(v) ? String(v) : "");
 
 // As the clients read a mention: "@_" + a compact JSON object + "_"; an unreadable one stays as it is.
 const mentionPattern = /@_\{.*?\}_/g;
@@ -35,7 +34,7 @@ function mentionShown(token: string): string {
   try {
     const value: unknown = JSON.parse(found[1]);
     if (!isMap(value) || !("userId" in value) || !("nickName" in value)) return token;
-    return "@" + nameText(value.nickName) + " ";
+    return "@" + textOrNumberAsText(value.nickName) + " ";
   } catch {
     return token;
   }
@@ -63,16 +62,16 @@ export function searchableText(msgType: number, msgContent: string): string {
   const first: unknown = Array.isArray(bodies) ? bodies[0] : null;
   if (!isMap(first)) return "";
   const content = isMap(first.msgContent) ? first.msgContent : {};
-  if (TEXT_SEARCH_TYPES.has(msgType)) return mentionsAsNames(decipherOrKeep(text(content.text)));
+  if (TEXT_SEARCH_TYPES.has(msgType)) return mentionsAsNames(decipherOrKeep(textOrEmpty(content.text)));
   // An anonymous message is found by the text it wraps (its own "text" is a placeholder).
   if (msgType === ANONYMOUS_WRAP_TYPE) {
     const inner = isMap(content.msgContent) ? content.msgContent : {};
     const words = isMap(inner.msgContent) ? inner.msgContent.text : undefined;
-    return inner.msgType === 1 ? mentionsAsNames(decipherOrKeep(text(words))) : "";
+    return inner.msgType === 1 ? mentionsAsNames(decipherOrKeep(textOrEmpty(words))) : "";
   }
   if (FILE_SEARCH_TYPES.has(msgType)) {
     const info = isMap(content.fileInfo) ? content.fileInfo : {};
-    return text(content.fileName) || lastSegment(text(info.path)) || text(first.fileName);
+    return textOrEmpty(content.fileName) || lastSegment(textOrEmpty(info.path)) || textOrEmpty(first.fileName);
   }
   return "";
 }
@@ -136,7 +135,7 @@ export function ensureSearchMatch(db: Database.Database): void {
   const cache = searchTextCache(db);
   db.function("quorrel_search_hit", { deterministic: true }, (msgId: unknown, seq: unknown, type: unknown, content: unknown, folded: unknown) => {
     if (typeof type !== "number" && typeof type !== "bigint") return 0;
-    return cache.folded(text(msgId), Number(seq), Number(type), text(content)).includes(text(folded)) ? 1 : 0;
+    return cache.folded(textOrEmpty(msgId), Number(seq), Number(type), textOrEmpty(content)).includes(textOrEmpty(folded)) ? 1 : 0;
   });
   registered.add(db);
 }

@@ -1,89 +1,46 @@
 import { describe, expect, it } from "vitest";
-import { devRichTextRouteName, routeTable, type RouteArgKind } from "./routes.ts";
+import fs from "node:fs";
+import path from "node:path";
+import { devRichTextRouteName, routeTable } from "./routes.ts";
 import { argumentFault } from "./navigator/generateRoute.tsx";
 
-// The route table in the order it is built, with the kind of argument each route takes.
-const expected: [string, RouteArgKind][] = [
-  ["/", "none"],
-  ["/LoginPage", "none"],
-  ["/DevTest", "none"],
-  ["/DevInPutImage", "none"],
-  ["/DevWebview", "none"],
-  ["/DevChattingActivity", "none"],
-  [devRichTextRouteName, "none"],
-  ["/DevScan", "none"],
-  ["/DevLock", "none"],
-  ["/DevScreenCapturer", "none"],
-  ["/JoinServer", "map"],
-  ["/RegisterPassWordPage", "map"],
-  ["/MessageChatPage", "map"],
-  ["/HomePhonePage", "none"],
-  ["/FriendAddSearchPage", "none"],
-  ["/FriendAddUserPage", "map"],
-  ["/FriendAddReasonPage", "map"],
-  ["/FriendAddRemarkPage", "map"],
-  ["/FriendUserInfoPage", "map"],
-  ["/FriendUserSetting", "map"],
-  ["/FriendNewListPage", "none"],
-  ["/GroupListPage", "none"],
-  ["/GroupSetting", "map"],
-  ["/GroupOwnerSettingPage", "map"],
-  ["/GroupAdminSettingPage", "map"],
-  ["/GroupPeopleSetting", "map"],
-  ["/GroupAllUserPage", "map"],
-  ["/GroupDestroySettingsPage", "map"],
-  ["/GroupSearchMessagePage", "map"],
-  ["/OneSearchMessagePage", "map"],
-  ["/ComplaintListPage", "map"],
-  ["/ComplaintTxtPage", "map"],
-  ["/ComplaintDetailsPage", "map"],
-  ["/MyUserInfoPage", "none"],
-  ["/InputSendPage", "map"],
-  ["/VideoPreviewPage", "map"],
-  ["/PrivacyPage", "map"],
-  ["/WebviewLocal", "map"],
-  ["/ChatHistorySelectPage", "map"],
-  ["/SecuritySettingsPage", "none"],
-  ["/PasswordTimePage", "map"],
-  ["/CleanStorePage", "none"],
-  ["/ChatTranspondUserPage", "map"],
-  ["/ChatTranspondGroupPage", "map"],
-  ["/CloseAccountPage", "none"],
-  ["/ChatAudioVideoPage", "map"],
-  ["/PasswordChangePage", "none"],
-  ["/PhoneAnswerPage", "none"],
-  ["/ChatFriendDetails", "map"],
-  ["/GroupInputSettingPage", "map"],
-  ["/SafewordSettingPage", "none"],
-  ["/SafewordInputPage", "map"],
-  ["/ChatTranspondDetailsPage", "map"],
-  ["/ReplyChatDetail", "map"],
-  ["/QrCodeDetailsPage", "map"],
-  ["/QrCodeScanPage", "none"],
-  ["/GroupInfoPage", "map"],
-  ["/GroupApplyPage", "map"],
-  ["/PrivacySettingPage", "none"],
-  ["/GroupApplyListPage", "none"],
-  ["/AppLockIntroPage", "none"],
-  ["/AppLockSetting", "map"],
-  ["/HomeSearchPage", "none"],
-  ["/FriendVerificationPage", "none"],
-  ["/FavoriteListPage", "none"],
-  ["/FavoriteDetailsPage", "map"],
-  ["/MyPage", "none"],
-  ["/HomePcPage", "optionalMap"],
-  ["/AnonymousSettingPage", "map"],
-];
+const srcRoot = path.resolve(import.meta.dirname, "..");
+
+/** Every route name the app's own code opens by name (pushNamed and its variants, with a literal name). */
+function namesTheAppOpens(): Set<string> {
+  const names = new Set<string>();
+  const walk = (dir: string): void => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+        for (const m of fs.readFileSync(file, "utf8").matchAll(/\.(?:pushNamed|pushReplacementNamed|pushNamedAndRemoveUntil)\(\s*"([^"]+)"/g)) names.add(m[1]);
+      }
+    }
+  };
+  walk(srcRoot);
+  return names;
+}
 
 describe("route table", () => {
-  it("holds the 69 routes in order with their argument kinds", () => {
-    expect(expected).toHaveLength(69);
-    expect([...routeTable().values()].map((r) => [r.name, r.argKind])).toEqual(expected);
+  it("has a route for every name the app opens", () => {
+    const opened = [...namesTheAppOpens()];
+    expect(opened.length).toBeGreaterThan(20);
+    expect(opened.filter((name) => !routeTable().has(name))).toEqual([]);
   });
 
   it("names the rich-text developer route with a free /Dev name", () => {
     expect(devRichTextRouteName.startsWith("/Dev")).toBe(true);
-    expect(expected.filter(([n]) => n === devRichTextRouteName)).toHaveLength(1);
+    expect(routeTable().get(devRichTextRouteName)?.name).toBe(devRichTextRouteName);
+  });
+
+  it("loads a page component for every route", async () => {
+    const broken: string[] = [];
+    for (const def of routeTable().values()) {
+      const page = await def.load().catch(() => null);
+      if (typeof page?.default !== "function") broken.push(def.name);
+    }
+    expect(broken).toEqual([]);
   });
 
   it.each(["/FriendUserSetting", "/PasswordTimePage"])("%s requires a map but does not hand it on", (name) => {

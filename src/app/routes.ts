@@ -23,8 +23,6 @@ export interface RouteDef {
   readonly props?: Readonly<Record<string, unknown>>;
 }
 
-/** Not yet built pages: a page that shows its route and still enforces the argument kind. */
-
 const none = (name: string, load: () => Promise<PageModule>, props?: RouteDef["props"]): RouteDef => ({ name, argKind: "none", load, handsOnArgs: false, props });
 const map = (name: string, load: () => Promise<PageModule>): RouteDef => ({ name, argKind: "map", load, handsOnArgs: true });
 const mapNotHandedOn = (name: string, load: () => Promise<PageModule>): RouteDef => ({ name, argKind: "map", load, handsOnArgs: false });

@@ -104,9 +104,6 @@ export function scaledLength(v: number): number {
   return screenAdapter().length(v);
 }
 
-/** The same as `scaledLength`; kept for callers that name the typed form. */
-export const scaledLengthTyped = scaledLength;
-
 export function scaledFontSize(s: number): number {
   return screenAdapter().fontSize(s);
 }

@@ -2,8 +2,6 @@
 
 /** Page background of every screen. */
 export const pageBackgroundColour = 0xfff5f5f6;
-/** The font family of the theme. */
-export const themeFontFamily = "C";
 
 /** Rounds .5 away from zero (JS `Math.round` rounds -0.5 to -0). */
 export function roundHalfAwayFromZero(x: number): number {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { decodeJsonMap, maskSecrets } from "./decode.ts";
+import { decodeJsonMap, maskSecrets, requiredText, textOrEmpty, textOrNull, textOrNumberAsText } from "./decode.ts";
 import { initLogPrint } from "./log.ts";
 
 let lines: string[];
@@ -91,4 +91,26 @@ describe("maskSecrets", () => {
     ["JSON text inside a text value", '{"data":"{\\"token\\":\\"t-1\\",\\"id\\":\\"7\\"}"}', '{"data":"{\\"token\\":\\"***\\",\\"id\\":\\"7\\"}"}'],
     ["a bare value inside a text value", '{"u":"{\\"pwd\\":42,\\"n\\":1}"}', '{"u":"{\\"pwd\\":\\"***\\",\\"n\\":1}"}'],
   ])("%s", (_, text, masked) => expect(maskSecrets(text)).toBe(masked));
+});
+
+describe("reading a text out of a decoded value", () => {
+  it.each([
+    ["a text", "a", "a", "a", "a"],
+    ["the empty text", "", "", "", ""],
+    ["a whole number", 12, "", null, "12"],
+    ["a fraction", 1.5, "", null, "1.5"],
+    ["not a number", Number.NaN, "", null, ""],
+    ["null", null, "", null, ""],
+    ["absent", undefined, "", null, ""],
+    ["a truth value", true, "", null, ""],
+    ["a map", { text: "a" }, "", null, ""],
+    ["a list", ["a"], "", null, ""],
+  ])("%s", (_, value, orEmpty, orNull, orNumber) => {
+    expect([textOrEmpty(value), textOrNull(value), textOrNumberAsText(value)]).toEqual([orEmpty, orNull, orNumber]);
+  });
+
+  it("requires the key to hold a text", () => {
+    expect(requiredText({ id: "7" }, "id")).toBe("7");
+    for (const map of [{}, { id: 7 }, { id: null }]) expect(() => requiredText(map, "id")).toThrow('"id" must be a text');
+  });
 });

@@ -12,12 +12,22 @@ export function isJsonMap(v: unknown): v is JsonMap {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
-/**
- * Decodes a JSON text into a map, tolerating garbage after the object: on a format error it
- * retries with the text cut after its last "}", then with the original cut after its last "}}".
- * The retries are always reported on the console, with secret values masked. A text that decodes
- * to something other than an object raises a TypeError at once.
- */
+/** A text value as it is; anything else (absent, null, a number, a map) as "". */
+export const textOrEmpty = (v: unknown): string => (typeof v === "string" ? v : "");
+
+/** A text value as it is; anything else as null. */
+export const textOrNull = (v: unknown): string | null => (typeof v === "string" ? v : null);
+
+/** A text, or a number written as text (ids arrive either way); anything else as "". */
+export const textOrNumberAsText = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" && Number.isFinite(v) ? String(v) : "");
+
+/** The text under `key`; a TypeError when it is absent or not a text. */
+export function requiredText(map: JsonMap, key: string): string {
+  const v = map[key];
+  if (typeof v !== "string") throw new TypeError(`"${key}" must be a text`);
+  return v;
+}
+
 /** `decodeJsonMap`, with null for a text that is no map at all (an event to ignore). */
 export function decodeJsonMapOrNull(text: string): JsonMap | null {
   try {
@@ -27,6 +37,12 @@ export function decodeJsonMapOrNull(text: string): JsonMap | null {
   }
 }
 
+/**
+ * Decodes a JSON text into a map, tolerating garbage after the object: on a format error it
+ * retries with the text cut after its last "}", then with the original cut after its last "}}".
+ * The retries are always reported on the console, with secret values masked. A text that decodes
+ * to something other than an object raises a TypeError at once.
+ */
 export function decodeJsonMap(text: string): JsonMap {
   try {
     return asMap(JSON.parse(text));

@@ -42,10 +42,6 @@ export function setDebugLogging(on: boolean): void {
   debugLogging = on;
 }
 
-export function isDebugLogging(): boolean {
-  return debugLogging;
-}
-
 export function logHeader(): string {
   return logHeaderLine;
 }

@@ -17,11 +17,6 @@ export function dfu(units: number): string {
   return `calc(${units} * var(--dfu))`;
 }
 
-/** Plain CSS pixels, for the few sizes that are unscaled. */
-export function px(value: number): string {
-  return `${value}px`;
-}
-
 /** An ARGB colour (0xAARRGGBB) as a CSS colour. */
 export function argb(value: number): string {
   const a = ((value >>> 24) & 0xff) / 255;

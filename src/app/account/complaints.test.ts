@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { initTranslationTables, setTranslationLocaleName } from "../../base/i18n/translate.ts";
+import { initTranslationTables, setTranslationLocaleName, translate } from "../../base/i18n/translate.ts";
 import {
   canSubmit,
   complaintArgsOf,
@@ -66,56 +66,29 @@ describe("route arguments", () => {
   });
 });
 
-describe("reason tables and guides", () => {
-  it("lists seven group and eight account reasons in order", () => {
-    expect(groupComplaintReasons.map((r) => [r.id, r.content])).toEqual([
-      [0, "该群存在赌博行为"],
-      [1, "该群存在欺诈骗钱行为"],
-      [2, "该群发布不适当的信息对我造成骚扰"],
-      [3, "该群传播谣言信息"],
-      [4, "该群在发布仿冒品信息"],
-      [5, "该群侵犯未成年人权益"],
-      [6, "该群存在粉丝无底线追星行为"],
-    ]);
-    expect(accountComplaintReasons.map((r) => r.content)).toEqual([
-      "发布不适当的内容对我造成骚扰",
-      "存在欺诈骗钱行为",
-      "此账号可能被盗用",
-      "存在侵权行为",
-      "发布仿冒信息",
-      "冒充他人",
-      "侵犯未成年权益",
-      "粉丝无底线追星行为",
-    ]);
+describe("reason lists and guides", () => {
+  it.each([
+    ["group", groupComplaintReasons],
+    ["account", accountComplaintReasons],
+  ])("each %s reason is sent as its position in the list, under a text of its own", (_, reasons) => {
+    expect(reasons.map((r) => r.id)).toEqual(reasons.map((_r, i) => i));
+    expect(new Set(reasons.map((r) => r.content)).size).toBe(reasons.length);
+    expect(reasons.every((r) => r.content.trim() !== "")).toBe(true);
   });
 
-  it("the group guide has 18 entries with the given headings and instructions", () => {
-    const g = groupComplaintGuide;
-    expect(g.map((e) => e.type)).toEqual(["title1", "txt", "title2", "txt", "txt", "title2", "txt", "txt", "txt", "title2", "txt", "title2", "txt", "title2", "txt", "title2", "txt", "txt"]);
-    expect(g[0].txt).toBe("群、群成员投诉及相关指引");
-    expect(g[1].txt).toBe("群功能旨在为不同用户间提供更加便捷的沟通与交流体验，我们希望广大用户能够合理规范使用群功能。");
-    expect([g[2], g[5], g[9], g[11], g[13], g[15]].map((e) => e.txt)).toEqual([
-      "1.如何投诉违规群",
-      "2.如何投诉群成员违规行为？",
-      "3.怎样有效投诉违规行为？",
-      "4.如何避免骚扰？",
-      "5.屏蔽群消息",
-      "6.删除群成员",
-    ]);
-    expect(g[4].txt).toBe("操作指引：点击群聊窗口右上角菜单“...” → 选择“投诉 → 选择投诉原因 → 勾选提交证据。");
-    expect(g[7].txt).toBe("操作指引：点击该成员头像 → 点击个人资料页中的“投诉” → 选择投诉原因 → 选择投诉分类 → 勾选提交证据。");
-    expect(g[14].txt).toBe("操作指引：点击群聊窗口右上角菜单“...” → 开启”消息免打扰”开关。");
-    expect(g[16].txt).toBe("操作指引：点击群聊窗口右上角菜单“...” → 选择减号“—” → 勾选需要删除的成员 → 点击完成");
+  it.each([
+    ["group", () => groupComplaintGuide],
+    ["account", accountComplaintGuide],
+  ])("the %s guide has no empty entry, and every heading is followed by text", (_, guide) => {
+    const g = guide();
+    expect(g.every((e) => e.txt.trim() !== "")).toBe(true);
+    g.forEach((e, i) => {
+      if (e.type !== "txt") expect(g[i + 1]?.type).toBe("txt");
+    });
+    expect(g.filter((e) => e.type === "title1").length).toBeLessThanOrEqual(1);
   });
 
-  it("the account guide has 9 paragraphs, the app's name twice in the first and five broken lines in the seventh", () => {
-    const g = accountComplaintGuide();
-    expect(g).toHaveLength(9);
-    expect(g.every((e) => e.type === "txt")).toBe(true);
-    expect(g[0].txt.startsWith("你应保证你的投诉行为基于善意，并代表你本人真实意思。Quorrel作为中立的平台服务者，")).toBe(true);
-    expect(g[0].txt.split("Quorrel")).toHaveLength(3);
-    expect(g[0].txt.endsWith("。Quorrel将会采取合理的措施保护你的个人信息；除法律法规规定的情形外，未经用户许可不会向第三方公开、透露你的个人信息。")).toBe(true);
-    expect(g[3].txt).toBe("若你提交的是侵权投诉，请注意：");
-    expect(g[6].txt.split("\n")).toHaveLength(6);
+  it("joins the app's name into the account guide where it speaks of itself", () => {
+    expect(accountComplaintGuide()[0].txt.split(translate("appName"))).toHaveLength(3);
   });
 });

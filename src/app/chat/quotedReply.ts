@@ -2,7 +2,7 @@
  * What a reply shows of the message it answers, read from the copy embedded in the reply
  * ("referMsg"), with no call: the quoted sender and a short summary.
  */
-import { isJsonMap, type JsonMap } from "../../base/decode.ts";
+import { isJsonMap, type JsonMap, textOrEmpty } from "../../base/decode.ts";
 import type { MemberNamer } from "../../components/SpecialText/specialTextSpans.ts";
 import { messageSummaryText } from "../messages/messageSummary.ts";
 import type { AppSettingsModel } from "../models/AppSettingsModel.ts";
@@ -31,12 +31,10 @@ export function quotedMessageOf(content: JsonMap): JsonMap {
   }
 }
 
-const textOf = (v: unknown): string => (typeof v === "string" ? v : "");
-
 /** The quoted line's two parts: the sender cut at 9 with ": ", and the summary cut at 4. */
 export function quotedLineParts(quoted: JsonMap, settings: AppSettingsModel, nameOf: MemberNamer): { sender: string; summary: string } {
-  const sender = nameOf(textOf(quoted.from_name), textOf(quoted.from_id));
-  const raw = textOf(quoted.msg_type);
+  const sender = nameOf(textOrEmpty(quoted.from_name), textOrEmpty(quoted.from_id));
+  const raw = textOrEmpty(quoted.msg_type);
   const code = raw === "" ? 0 : /^-?\d+$/.test(raw.trim()) ? Number.parseInt(raw, 10) : Number.NaN;
   const summary = Number.isSafeInteger(code) ? messageSummaryText(code, quoted, settings, nameOf) : "";
   return { sender: truncateWithEllipsis(sender, SENDER_CHARS) + ": ", summary: truncateWithEllipsis(summary, SUMMARY_CHARS) };

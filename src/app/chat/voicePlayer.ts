@@ -6,7 +6,6 @@ import { logPrint, textOf } from "../../base/log.ts";
 import { completeDownloadOnFinish } from "../media/downloadCompletion.ts";
 
 let audio: HTMLAudioElement | null = null;
-let playingUrl: string | null = null;
 
 /** Makes the one player on first use (the voice preparation and every playback call it). */
 export function ensureVoicePlayer(): HTMLAudioElement {
@@ -22,7 +21,6 @@ export function ensureVoicePlayer(): HTMLAudioElement {
 export async function playVoiceFile(url: string): Promise<void> {
   const player = ensureVoicePlayer();
   player.src = url;
-  playingUrl = url;
   try {
     await player.play();
   } catch (error) {
@@ -44,14 +42,10 @@ export function releaseVoiceAudio(): void {
   stopVoicePlayback();
   audio.removeAttribute("src");
   audio.load();
-  playingUrl = null;
 }
 
 /** Seconds the player has played of its file (0 before any playback). */
 export const voicePlayedSeconds = (): number => audio?.currentTime ?? 0;
-
-/** Whether the player is sounding now (for tests and the chat page). */
-export const voiceAudioState = (): { url: string | null; paused: boolean } => ({ url: playingUrl, paused: audio?.paused ?? true });
 
 const objectUrls = new Map<string, string>();
 

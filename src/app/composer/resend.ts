@@ -2,7 +2,7 @@
  * Resending a stored own message that failed, under its own id and time, so the server keeps it
  * once. A file not yet uploaded is uploaded again from the outbox first.
  */
-import { isJsonMap, type JsonMap } from "../../base/decode.ts";
+import { isJsonMap, type JsonMap, textOrNull } from "../../base/decode.ts";
 import { logPrint, textOf } from "../../base/log.ts";
 import type { AppModels } from "../models/appModels.ts";
 import { initChatTarget, type ChatTargetRecord } from "../../sdk/records/ChatTargetRecord.ts";
@@ -20,7 +20,6 @@ import { MessageTypeCode as T } from "./messageTypes.ts";
 
 export const SOURCE_GONE = "原文件已不存在，无法重新发送";
 
-const text = (v: unknown): string | null => (typeof v === "string" ? v : null);
 const BODY_TYPES = new Set<number>([T.ReferMsg, 10, T.Shake, T.ShareFriend, T.Anonymous]);
 const ID_TYPES = new Set<number>([T.TEXT, T.IMAGE, T.VOICE, T.VIDEO, T.FILES]);
 
@@ -29,7 +28,7 @@ const running = new Set<string>();
 
 function bodiesOf(message: JsonMap): JsonMap[] | null {
   try {
-    const list: unknown = JSON.parse(text(message.msg_content) ?? "");
+    const list: unknown = JSON.parse(textOrNull(message.msg_content) ?? "");
     return Array.isArray(list) && list.length > 0 && list.every(isJsonMap) ? list : null;
   } catch {
     return null;
@@ -37,14 +36,14 @@ function bodiesOf(message: JsonMap): JsonMap[] | null {
 }
 
 function targetOf(message: JsonMap, conversationId: string): ChatTargetRecord {
-  const group = text(message.is_group) === "1";
-  return initChatTarget({ isGroup: group ? 1 : 0, groupId: text(message.group_id), toId: text(message.to_id), conversationId, toUserName: text(message.to_name) });
+  const group = textOrNull(message.is_group) === "1";
+  return initChatTarget({ isGroup: group ? 1 : 0, groupId: textOrNull(message.group_id), toId: textOrNull(message.to_id), conversationId, toUserName: textOrNull(message.to_name) });
 }
 
 /** The outbox path of a content not yet uploaded. */
 function sourcePathOf(content: JsonMap): string {
   const first = Array.isArray(content.imageArray) && isJsonMap(content.imageArray[0]) ? content.imageArray[0] : null;
-  return text(content.fileName) || text(first?.path) || text(isJsonMap(content.fileInfo) ? content.fileInfo.path : null) || "";
+  return textOrNull(content.fileName) || textOrNull(first?.path) || textOrNull(isJsonMap(content.fileInfo) ? content.fileInfo.path : null) || "";
 }
 
 async function sourceOr(s: Sending, path: string): Promise<File | null> {
@@ -69,12 +68,12 @@ async function resendById(s: Sending, type: number, content: JsonMap): Promise<v
     if (type === T.VIDEO) logPrint("文件数据==》msg", JSON.stringify(stored));
     await uploadAndSendFile(s, type, file, path, (data) => {
       if (type === T.VOICE) return { ...data, duration: stored.duration ?? data.duration, type: stored.type ?? data.type };
-      if (type === T.VIDEO) return completeVideoInfo(s, data, { duration: text(stored.duration) ?? "", width: null, height: null }, localPosterOf(path));
+      if (type === T.VIDEO) return completeVideoInfo(s, data, { duration: textOrNull(stored.duration) ?? "", width: null, height: null }, localPosterOf(path));
       return data;
     });
     return;
   }
-  const sent = type === T.TEXT ? (text(content.text) ?? "") : type === T.IMAGE ? JSON.stringify(content.imageArray ?? []) : JSON.stringify(content.fileInfo ?? {});
+  const sent = type === T.TEXT ? (textOrNull(content.text) ?? "") : type === T.IMAGE ? JSON.stringify(content.imageArray ?? []) : JSON.stringify(content.fileInfo ?? {});
   await sendPreparedMessage(s.models, {
     conversationId: s.conversationId,
     fromId: s.userId,
@@ -113,10 +112,10 @@ async function resendBodies(s: Sending, type: number, bodies: JsonMap[]): Promis
  * nothing. Otherwise the message shows as being sent by this run at once.
  */
 export async function resendMessage(models: AppModels, conversationId: string, message: JsonMap): Promise<void> {
-  const msgId = text(message.msg_id);
+  const msgId = textOrNull(message.msg_id);
   const bodies = bodiesOf(message);
   const first = bodies?.[0];
-  const type = typeof first?.msgType === "number" ? first.msgType : Number.parseInt(text(message.msg_type) ?? "", 10);
+  const type = typeof first?.msgType === "number" ? first.msgType : Number.parseInt(textOrNull(message.msg_type) ?? "", 10);
   const content = first && isJsonMap(first.msgContent) ? first.msgContent : null;
   if (!msgId || !bodies || !content || !(ID_TYPES.has(type) || BODY_TYPES.has(type))) {
     logPrint("[resendMessage] not resent: type", String(message.msg_type));
@@ -125,7 +124,7 @@ export async function resendMessage(models: AppModels, conversationId: string, m
   if (running.has(msgId)) return;
   running.add(msgId);
   changeMessage(models, conversationId, msgId, { messageSendStatus: MessageSendStatus.beingSent.code, openAppRandom: appRunStamp });
-  const s: Sending = { models, target: targetOf(message, conversationId), conversationId, msgId, time: text(message.msg_time) ?? "", userId: text(message.from_id) ?? "", withId: true };
+  const s: Sending = { models, target: targetOf(message, conversationId), conversationId, msgId, time: textOrNull(message.msg_time) ?? "", userId: textOrNull(message.from_id) ?? "", withId: true };
   try {
     if (BODY_TYPES.has(type)) await resendBodies(s, type, bodies);
     else await resendById(s, type, content);

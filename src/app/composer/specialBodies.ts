@@ -1,5 +1,5 @@
 /** The body lists of the composed kinds: a reply, a shake, a contact card and an anonymous wrap. */
-import type { JsonMap } from "../../base/decode.ts";
+import { type JsonMap, textOrEmpty } from "../../base/decode.ts";
 import { ArgumentError, MessageTypeCode } from "./messageTypes.ts";
 
 export interface SharedContact {
@@ -19,8 +19,6 @@ export interface SpecialBodyInput {
   /** ReferMsg: the quoted message map. */
   quoted?: JsonMap | null;
 }
-
-const textOr = (v: unknown): string => (typeof v === "string" ? v : "");
 
 /** One body list for the kind; another kind gives an empty list. Missing input throws. */
 export function buildSpecialMessageBody(type: number, input: SpecialBodyInput): JsonMap[] {
@@ -45,7 +43,7 @@ export function buildSpecialMessageBody(type: number, input: SpecialBodyInput): 
       return [
         {
           msgType: type,
-          msgContent: { text: "['匿名消息']", msgContent: input.innerBody, anonymousName: textOr(s.anonymousName), anonymousPhoto: textOr(s.anonymousPhoto) },
+          msgContent: { text: "['匿名消息']", msgContent: input.innerBody, anonymousName: textOrEmpty(s.anonymousName), anonymousPhoto: textOrEmpty(s.anonymousPhoto) },
         },
       ];
     }

@@ -1,6 +1,6 @@
 /**
- * The in-app banner of a new message, reached through one named hook. Until the notifications
- * area fills it, the hook only logs that a banner was asked for.
+ * The in-app banner of a new message, reached through one named hook that start-up fills with
+ * the notifications area's banner; without one (unit tests) the hook only logs the request.
  */
 import { logPrint } from "../../base/log.ts";
 import type { AppModels } from "../models/appModels.ts";
@@ -9,7 +9,7 @@ import type { JsonMap } from "../../base/decode.ts";
 
 export type NewMessageBanner = (models: AppModels, preview: MessagePreviewRecord, record: JsonMap) => void;
 
-const logOnly: NewMessageBanner = (_models, _preview, record) => logPrint("[showNewMessageBanner] not shown yet:", String(record.conversation_id));
+const logOnly: NewMessageBanner = (_models, _preview, record) => logPrint("[showNewMessageBanner] no banner installed:", String(record.conversation_id));
 
 let banner: NewMessageBanner = logOnly;
 

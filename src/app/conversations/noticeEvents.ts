@@ -4,7 +4,7 @@
  * total; a failed look-up never drops it: names fall back and a later refresh fills them in. A
  * member of the wrong type fails the handler alone.
  */
-import { decodeJsonMap } from "../../base/decode.ts";
+import { decodeJsonMap, requiredText } from "../../base/decode.ts";
 import { singleChatConversationId } from "../format/ids.ts";
 import { logPrint, textOf } from "../../base/log.ts";
 import type { AppModels } from "../models/appModels.ts";
@@ -24,12 +24,6 @@ import { judgeSdkReply } from "../../sdk/replies.ts";
 import { previewJson } from "./applyMessage.ts";
 import { recountUnreadTotal, updateFriendConversationConfig, upsertConversation } from "./conversationListOps.ts";
 import { findById, unreadOf } from "./conversationQueries.ts";
-
-function text(map: JsonMap, key: string): string {
-  const v = map[key];
-  if (typeof v !== "string") throw new TypeError(`"${key}" must be a text`);
-  return v;
-}
 
 function integer(map: JsonMap, key: string): number {
   const v = map[key];
@@ -96,7 +90,7 @@ function peerFallback(models: AppModels, conversationId: string, peer: string): 
 /** 1012: a group conversation has a new entry (the router raised the notice badge). */
 export async function onGroupConversationNotice(models: AppModels, data: string): Promise<void> {
   const event = decodeJsonMap(data);
-  const groupId = text(event, "fromId");
+  const groupId = requiredText(event, "fromId");
   const time = integer(event, "msgTime");
   const { body, content } = firstBody(event);
   const msgType = integer(body, "msgType");
@@ -152,8 +146,8 @@ function privateNotice(models: AppModels, event: JsonMap, conversationId: string
 
 /** The peer of a one-to-one notice: "toId" when the own user sent it, else "fromId". */
 function peerOf(models: AppModels, event: JsonMap): string {
-  const from = text(event, "fromId");
-  return from === ownId(models) ? text(event, "toId") : from;
+  const from = requiredText(event, "fromId");
+  return from === ownId(models) ? requiredText(event, "toId") : from;
 }
 
 function reloadFriendsLater(models: AppModels): void {
@@ -166,7 +160,7 @@ export async function onPrivateMessageEvent(models: AppModels, data: string): Pr
   const peer = peerOf(models, event);
   const conversationId = singleChatConversationId(ownId(models), peer);
   const { body, content } = firstBody(event);
-  const msgText = text(content, "text");
+  const msgText = requiredText(content, "text");
   const preview: MessagePreviewRecord = { msgType: integer(body, "msgType"), msgText };
   const entry = friendEntryOf(models, peer)[1];
   if (entry) {
@@ -183,7 +177,7 @@ export async function onPrivateMessageEvent(models: AppModels, data: string): Pr
 /** 1018: a one-to-one preview; the profile is always fetched. */
 export async function onMessagePreviewEvent(models: AppModels, data: string): Promise<void> {
   const event = decodeJsonMap(data);
-  const msgText = text(firstBody(event).content, "text");
+  const msgText = requiredText(firstBody(event).content, "text");
   const peer = peerOf(models, event);
   const conversationId = singleChatConversationId(ownId(models), peer);
   const profile = await fetchUserInfo(peer);
@@ -197,10 +191,10 @@ export async function onMessagePreviewEvent(models: AppModels, data: string): Pr
 export async function onGroupNoticeMessage(models: AppModels, data: string): Promise<void> {
   setNoticeBadgeCount(models.message, models.message.noticeBadgeCount + 1);
   const event = decodeJsonMap(data);
-  const groupId = text(noticeOf(event), "groupId");
+  const groupId = requiredText(noticeOf(event), "groupId");
   const time = integer(event, "msgTime");
-  const msgId = text(event, "msgId");
-  const toId = text(event, "toId");
+  const msgId = requiredText(event, "msgId");
+  const toId = requiredText(event, "toId");
   const group = await getGroupInfoCached(models, groupId);
   const fallback = groupFallback(models, groupId);
   const named = { name: group?.group_name ?? fallback.name, photo: group?.group_photo ?? fallback.photo };
@@ -210,11 +204,11 @@ export async function onGroupNoticeMessage(models: AppModels, data: string): Pro
 /** 1025: a group's name or photo changed (the router raised the notice badge). */
 export async function onGroupInfoNotice(models: AppModels, data: string): Promise<void> {
   const event = decodeJsonMap(data);
-  const groupId = text(event, "fromId");
+  const groupId = requiredText(event, "fromId");
   const time = integer(event, "msgTime");
   const { body, content } = firstBody(event);
   const notice = map(content.notice, '"notice"');
-  const msgText = text(content, "text");
+  const msgText = requiredText(content, "text");
   const name = typeof notice.group_name === "string" ? notice.group_name : undefined;
   const photo = typeof notice.group_photo === "string" ? notice.group_photo : undefined;
   mergeNotice(models, groupId, {
@@ -251,8 +245,8 @@ function switchCachedGroupBan(models: AppModels, groupId: string, ban: { screens
 /** 1057: a group's screenshot ban; the open group's block switches even when it is not cached. */
 export function onGroupScreenshotBanNotice(models: AppModels, data: string): void {
   const notice = noticeOf(decodeJsonMap(data));
-  const conversationId = text(notice, "conversation_id");
-  const on = text(notice, "screenshotBan");
+  const conversationId = requiredText(notice, "conversation_id");
+  const on = requiredText(notice, "screenshotBan");
   switchOpenChatBlock(models, conversationId, on);
   switchCachedGroupBan(models, conversationId, { screenshotBan: on });
 }
@@ -260,15 +254,15 @@ export function onGroupScreenshotBanNotice(models: AppModels, data: string): voi
 /** 1058: a group's member-information ban; the screen is never touched. */
 export function onGroupMemberInfoBanNotice(models: AppModels, data: string): void {
   const notice = noticeOf(decodeJsonMap(data));
-  const conversationId = text(notice, "conversation_id");
-  switchCachedGroupBan(models, conversationId, { memberInfoBan: text(notice, "memberInfoBan") });
+  const conversationId = requiredText(notice, "conversation_id");
+  switchCachedGroupBan(models, conversationId, { memberInfoBan: requiredText(notice, "memberInfoBan") });
 }
 
 /** 5012: the peer of a one-to-one conversation switched its screenshot ban. */
 export function onScreenshotBanNotice(models: AppModels, data: string): void {
   const notice = noticeOf(decodeJsonMap(data));
-  const on = text(notice, "ScreenShotBan");
-  const conversationId = text(notice, "conversation_id");
+  const on = requiredText(notice, "ScreenShotBan");
+  const conversationId = requiredText(notice, "conversation_id");
   const found = findById(models.conversation.friendConversationConfigList, conversationId)[1];
   const config = found
     ? conversationConfigToJson(copyConversationConfigWith(conversationConfigFromJson(found), { screen_shot_ban: on }))

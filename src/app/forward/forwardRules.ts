@@ -2,7 +2,7 @@
  * What a forward is made of, without side effects: the confirm dialog's texts,
  * how one message is re-sent one by one, and the merged-forward body.
  */
-import { isJsonMap, type JsonMap } from "../../base/decode.ts";
+import { isJsonMap, type JsonMap, textOrEmpty } from "../../base/decode.ts";
 import { messageTypeLabel } from "../chat/messageRows.ts";
 import { truncateWithEllipsis } from "../format/text.ts";
 import type { FriendRecord } from "../../sdk/records/FriendRecord.ts";
@@ -14,8 +14,6 @@ export enum TranspondMode {
 }
 
 export const transpondModeLabel = (mode: TranspondMode): string => (mode === TranspondMode.all ? "合并转发" : "逐条转发");
-
-const text = (v: unknown): string => (typeof v === "string" ? v : "");
 
 /** The stored body list of a message; null when msg_content is not a JSON list of maps. */
 export function storedBodiesOf(message: JsonMap): JsonMap[] | null {
@@ -54,7 +52,7 @@ const SKIP: ForwardPlan = { kind: "skip" };
 export function forwardPayloadOf(type: number, content: JsonMap): string {
   switch (type) {
     case 1:
-      return text(content.text);
+      return textOrEmpty(content.text);
     case 4:
       return content.imageArray === undefined ? "" : JSON.stringify(content.imageArray);
     case 6:
@@ -104,7 +102,7 @@ function mergedItemOf(message: JsonMap): JsonMap {
   if (msgType === "1") {
     showTxt = content && typeof content.text === "string" ? content.text : "[ 文字 ]";
   } else {
-    const n = Number.parseInt(text(msgType), 10);
+    const n = Number.parseInt(textOrEmpty(msgType), 10);
     showTxt = messageTypeLabel(Number.isInteger(n) ? n : 0);
   }
   // An anonymous speaker is named by his pseudonym, never by the stored sender.
@@ -129,7 +127,7 @@ export function buildMergedForwardBody(conversationId: string, conversationName:
     conversationId,
     msgList: messages.slice(0, MERGED_ITEMS).map(mergedItemOf),
   };
-  const msgId = messages.map((m) => text(m.msg_id)).join(",");
+  const msgId = messages.map((m) => textOrEmpty(m.msg_id)).join(",");
   return [{ msgContent: { msgId, text: JSON.stringify(record) }, msgType: MERGED_FORWARD_TYPE }];
 }
 

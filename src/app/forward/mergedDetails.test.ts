@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { JsonMap } from "../../base/decode.ts";
 import { OWN_ID, useModelTestBed } from "../conversations/modelTest.fixture.ts";
 import { setFriendList } from "../friends/friendList.ts";
-import { loadMergedForwardDetails, mergedDetailsRequest, mergedDetailsTitle, mergedRowName, removedRowText } from "./mergedDetails.ts";
+import { loadMergedForwardDetails, mergedDetailsName, mergedDetailsRequest, mergedRowName, removedRowText } from "./mergedDetails.ts";
 
 const merged = (content: unknown): JsonMap => ({ msg_id: "m", msg_type: "10", msg_content: JSON.stringify([{ msgType: 10, msgContent: content }]) });
 
@@ -19,12 +19,11 @@ describe("the record asked for and its title", () => {
   });
 
   it.each([
-    ["群聊", "群聊 的聊天记录"],
-    ["一二三四五六七八九十壹贰叁肆伍", "一二三四五六七八九十壹贰叁肆伍 的聊天记录"],
-    ["一二三四五六七八九十壹贰叁肆伍陆", "一二三四五六七八九十壹贰叁肆伍... 的聊天记录"],
-    ["聊天记录", "聊天记录 的聊天记录"],
-  ])("shows %s as %s", (title, shown) => {
-    expect(mergedDetailsTitle(title)).toBe(shown);
+    ["群聊", "群聊"],
+    ["一二三四五六七八九十壹贰叁肆伍", "一二三四五六七八九十壹贰叁肆伍"],
+    ["一二三四五六七八九十壹贰叁肆伍陆", "一二三四五六七八九十壹贰叁肆伍..."],
+  ])("names %s as %s in the title", (title, shown) => {
+    expect(mergedDetailsName(title)).toBe(shown);
   });
 });
 

@@ -35,8 +35,6 @@ export const MERGED_TITLE_SUFFIX = " 的聊天记录";
 /** The record's name as the app bar starts it: its first 15 characters, then "..." when longer. */
 export const mergedDetailsName = (title: string): string => truncateWithEllipsis(title, 15);
 
-export const mergedDetailsTitle = (title: string): string => mergedDetailsName(title) + MERGED_TITLE_SUFFIX;
-
 /** Who said it: the sender's remark when he is a friend with one, else the name the server gave. */
 export function mergedRowName(models: AppModels, row: JsonMap): string {
   const nick = typeof row.nick_name === "string" ? row.nick_name : typeof row.from_name === "string" ? row.from_name : "";

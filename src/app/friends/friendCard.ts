@@ -16,6 +16,7 @@ import { PanePage } from "../models/PanePage.ts";
 import { setFriendRemark } from "./friendChanges.ts";
 import { friendDisplayName } from "./friendLookups.ts";
 import type { FriendRecord } from "../../sdk/records/FriendRecord.ts";
+import { textOrEmpty } from "../../base/decode.ts";
 
 export interface HeaderLines {
   /** The remark when there is one, else the nickname. */
@@ -38,11 +39,9 @@ export function headerLines(remark: string, nickName: string, tolvarNum: string,
   };
 }
 
-const textOf = (v: unknown): string => (typeof v === "string" ? v : "");
-
 /** The user card's header: the user's own remark for a friend leads; a remark kept on a stranger's card never shows. */
 export function cardHeader(models: AppModels, userId: string, user: Record<string, unknown>): HeaderLines {
-  return headerLines(friendDisplayName(models, "", userId), textOf(user.nick_name), textOf(user.tolvar_num), ":");
+  return headerLines(friendDisplayName(models, "", userId), textOrEmpty(user.nick_name), textOrEmpty(user.tolvar_num), ":");
 }
 
 /** The info page's header: the record's nickname once known, the route's nickname before. */

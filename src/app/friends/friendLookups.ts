@@ -3,17 +3,15 @@ import type { AppModels } from "../models/appModels.ts";
 import type { FriendRecord } from "../../sdk/records/FriendRecord.ts";
 import { friendOfEntry } from "./friendEntry.ts";
 import { initUserRecord, type UserRecord } from "../../sdk/records/UserRecord.ts";
-import type { JsonMap } from "../../base/decode.ts";
-
-const text = (v: unknown): string | null => (typeof v === "string" ? v : null);
+import { type JsonMap, textOrNull } from "../../base/decode.ts";
 
 /** The other side of a friendship, conversation or message map: "to" when the own id is "from_id". */
 export function peerUserOfConversation(map: JsonMap, ownId: string): UserRecord {
   const to = map.from_id === ownId;
   return initUserRecord({
-    userId: text(to ? map.to_id : map.from_id),
-    userName: text(to ? map.to_name : map.from_name),
-    userPhoto: text(to ? map.to_photo : map.from_photo),
+    userId: textOrNull(to ? map.to_id : map.from_id),
+    userName: textOrNull(to ? map.to_name : map.from_name),
+    userPhoto: textOrNull(to ? map.to_photo : map.from_photo),
   });
 }
 

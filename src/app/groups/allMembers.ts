@@ -3,7 +3,7 @@
  * which entries the grid shows. The members themselves stay in the group cache; the page reads them
  * on every redraw.
  */
-import { isJsonMap, type JsonMap } from "../../base/decode.ts";
+import { isJsonMap, type JsonMap, textOrEmpty } from "../../base/decode.ts";
 import { commaListContains } from "../../sdk/records/GroupRecord.ts";
 import { sdkGetGroupInfo } from "../../sdk/facades/groups.ts";
 import { judgeSdkReply } from "../../sdk/replies.ts";
@@ -19,17 +19,16 @@ export interface AllMembersRoles {
 
 export const noRoles: AllMembersRoles = { isOwner: false, isAdmin: false, adminIds: [], memberIds: [] };
 
-const textOf = (v: unknown): string => (typeof v === "string" ? v : "");
 const split = (text: string): string[] => (text === "" ? [] : text.split(","));
 
 /** The roles the page sees in a group record; missing id lists count as empty. */
 export function rolesFromGroupInfo(data: JsonMap, ownId: string): AllMembersRoles {
-  const admins = textOf(data.AlladminIds);
+  const admins = textOrEmpty(data.AlladminIds);
   return {
-    isOwner: ownId !== "" && textOf(data.owner_id) === ownId,
+    isOwner: ownId !== "" && textOrEmpty(data.owner_id) === ownId,
     isAdmin: ownId !== "" && commaListContains(admins, ownId),
     adminIds: split(admins),
-    memberIds: split(textOf(data.AllMemberIds)),
+    memberIds: split(textOrEmpty(data.AllMemberIds)),
   };
 }
 
@@ -51,8 +50,8 @@ export type DisplayNameOf = (entry: JsonMap) => string;
 export function remarksByFriend(friendList: readonly JsonMap[], ownId: string): ReadonlyMap<string, string> {
   const remarks = new Map<string, string>();
   for (const entry of friendList) {
-    const peer = textOf(entry.from_id === ownId ? entry.to_id : entry.from_id);
-    const remark = textOf(entry.remark_name);
+    const peer = textOrEmpty(entry.from_id === ownId ? entry.to_id : entry.from_id);
+    const remark = textOrEmpty(entry.remark_name);
     if (peer !== "" && remark !== "" && !remarks.has(peer)) remarks.set(peer, remark);
   }
   return remarks;
@@ -62,7 +61,7 @@ export function remarksByFriend(friendList: readonly JsonMap[], ownId: string): 
 export const memberLabel =
   (remarks: ReadonlyMap<string, string>): DisplayNameOf =>
   (m) =>
-    remarks.get(textOf(m.group_member_id)) ?? textOf(m.nick_name);
+    remarks.get(textOrEmpty(m.group_member_id)) ?? textOrEmpty(m.nick_name);
 
 const holds = (value: string, needle: string): boolean => value !== "" && value.toLowerCase().includes(needle);
 
@@ -74,7 +73,7 @@ const holds = (value: string, needle: string): boolean => value !== "" && value.
 export function searchMembers(entries: readonly JsonMap[], text: string, displayName: DisplayNameOf): JsonMap[] {
   if (text.trim() === "") return [];
   const needle = text.toLowerCase();
-  return entries.filter((m) => holds(textOf(m.nick_name), needle) || holds(textOf(m.tolvar_num), needle) || holds(displayName(m), needle));
+  return entries.filter((m) => holds(textOrEmpty(m.nick_name), needle) || holds(textOrEmpty(m.tolvar_num), needle) || holds(displayName(m), needle));
 }
 
 /** The results while there is something to search for, else every cached member. */

@@ -3,7 +3,7 @@
  * server offers, and the changes. Every role the server reports or accepts is written to the
  * anonymous setting preference at once, so the next message sent in the group follows it.
  */
-import { isJsonMap, type JsonMap } from "../../base/decode.ts";
+import { isJsonMap, type JsonMap, textOrEmpty } from "../../base/decode.ts";
 import { translate } from "../../base/i18n/translate.ts";
 import { sdkCreateAnonymousRole, sdkGetAnonymousRole, sdkSetAnonymousRole } from "../../sdk/facades/groups.ts";
 import { judgeSdkReply } from "../../sdk/replies.ts";
@@ -29,16 +29,14 @@ export interface AnonymousPageState {
 export const EMPTY_ROLE: AnonymousRole = { existRole: false, anonymousName: "", anonymousPhoto: "" };
 export const EMPTY_OPTIONS: AnonymousRoleOptions = { anonymousName: "", anonymousPhoto: [] };
 
-const textOf = (v: unknown): string => (typeof v === "string" ? v : "");
-
 /** A role map as stored or replied; "existRole" counts only as the JSON truth value. */
 export function roleFromMap(map: JsonMap): AnonymousRole {
-  return { existRole: map.existRole === true, anonymousName: textOf(map.anonymousName), anonymousPhoto: textOf(map.anonymousPhoto) };
+  return { existRole: map.existRole === true, anonymousName: textOrEmpty(map.anonymousName), anonymousPhoto: textOrEmpty(map.anonymousPhoto) };
 }
 
 export function optionsFromMap(map: JsonMap): AnonymousRoleOptions {
   const photos = Array.isArray(map.anonymousPhoto) ? map.anonymousPhoto.filter((p): p is string => typeof p === "string") : [];
-  return { anonymousName: textOf(map.anonymousName), anonymousPhoto: photos };
+  return { anonymousName: textOrEmpty(map.anonymousName), anonymousPhoto: photos };
 }
 
 const roleMap = (role: AnonymousRole): JsonMap => ({ existRole: role.existRole, anonymousName: role.anonymousName, anonymousPhoto: role.anonymousPhoto });

@@ -2,7 +2,7 @@
  * The group application list ("群聊申请管理"): pages of 20 kept by the page itself, each row's
  * decision changing only that row once the server took it.
  */
-import { isJsonMap, type JsonMap } from "../../base/decode.ts";
+import { isJsonMap, type JsonMap, textOrEmpty, textOrNull } from "../../base/decode.ts";
 import { logPrint } from "../../base/log.ts";
 import type { RefreshController } from "../../components/RefreshableList/RefreshController.ts";
 import { sdkApprovGroupApply, sdkGetGroupApplyList } from "../../sdk/facades/groups.ts";
@@ -23,8 +23,6 @@ export interface ApplicationRowView {
   state: ApplicationState;
 }
 
-const text = (v: unknown, fallback = ""): string => (typeof v === "string" ? v : fallback);
-
 /** Without a status the buttons show; 1 and 2 are decided; any other value shows neither. */
 export function applicationState(status: unknown): ApplicationState {
   if (status === undefined || status === null || status === 0 || status === "0") return "pending";
@@ -35,13 +33,13 @@ export function applicationState(status: unknown): ApplicationState {
 
 export function applicationRowView(entry: JsonMap): ApplicationRowView {
   return {
-    applicantId: text(entry.group_member_id),
-    groupId: text(entry.group_id),
-    nickName: text(entry.nick_name),
+    applicantId: textOrEmpty(entry.group_member_id),
+    groupId: textOrEmpty(entry.group_id),
+    nickName: textOrEmpty(entry.nick_name),
     // A missing reason reads "0", as the list has always shown it.
-    reason: text(entry.apply_additional, "0"),
-    groupName: text(entry.group_name),
-    groupPhoto: text(entry.group_photo),
+    reason: textOrNull(entry.apply_additional) ?? "0",
+    groupName: textOrEmpty(entry.group_name),
+    groupPhoto: textOrEmpty(entry.group_photo),
     state: applicationState(entry.approv_status),
   };
 }

@@ -2,7 +2,7 @@
  * The group list page ("群聊"): pages of 20 of the user's groups into the saved list, rows named from
  * the cached record when there is one, and the chat a tapped row opens.
  */
-import { isJsonMap, type JsonMap } from "../../base/decode.ts";
+import { isJsonMap, type JsonMap, textOrEmpty } from "../../base/decode.ts";
 import { logPrint } from "../../base/log.ts";
 import type { RefreshController } from "../../components/RefreshableList/RefreshController.ts";
 import { sdkGetGroupList } from "../../sdk/facades/groups.ts";
@@ -34,8 +34,6 @@ export function makeGroupListPager(models: AppModels, controller: RefreshControl
   });
 }
 
-const text = (v: unknown): string => (typeof v === "string" ? v : "");
-
 export interface GroupRowView {
   groupId: string;
   name: string;
@@ -44,10 +42,10 @@ export interface GroupRowView {
 
 /** A row's id, name and picture path: the cached record's where present, else the list entry's. */
 export function groupRowView(models: AppModels, entry: unknown): GroupRowView | null {
-  if (!isJsonMap(entry) || text(entry.group_id) === "") return null;
-  const groupId = text(entry.group_id);
+  if (!isJsonMap(entry) || textOrEmpty(entry.group_id) === "") return null;
+  const groupId = textOrEmpty(entry.group_id);
   const cached = groupRecordFromCache(models, groupId);
-  return { groupId, name: cached?.group_name ?? text(entry.group_name), photo: cached?.group_photo ?? text(entry.group_photo) };
+  return { groupId, name: cached?.group_name ?? textOrEmpty(entry.group_name), photo: cached?.group_photo ?? textOrEmpty(entry.group_photo) };
 }
 
 /** The chat a row opens: the shown name, the group as conversation, synced from 10. */

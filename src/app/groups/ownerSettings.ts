@@ -2,7 +2,7 @@
  * The owner's page ("群管理"): handing the group over through the picker and dissolving it. The
  * server judges both again; the page only decides what the owner is offered.
  */
-import type { JsonMap } from "../../base/decode.ts";
+import { type JsonMap, textOrEmpty } from "../../base/decode.ts";
 import { logPrint, textOf } from "../../base/log.ts";
 import { sdkDeleteGroup, sdkTransferOwner } from "../../sdk/facades/groups.ts";
 import { friendRecordToJson, initFriendRecord } from "../../sdk/records/FriendRecord.ts";
@@ -12,11 +12,9 @@ import type { AppModels } from "../models/appModels.ts";
 import { showConfirmDialog, showSuccessToast } from "../overlay/overlay.ts";
 import { forgetGroup, groupMemberEntries } from "../user/groupCache.ts";
 
-const text = (v: unknown): string => (typeof v === "string" ? v : "");
-
 /** A member entry as a picker candidate. */
 export const candidateFromMember = (m: JsonMap): JsonMap =>
-  friendRecordToJson(initFriendRecord({ userId: text(m.group_member_id), userName: text(m.user_name), nickName: text(m.nick_name), userPhoto: text(m.user_photo), signature: "" }));
+  friendRecordToJson(initFriendRecord({ userId: textOrEmpty(m.group_member_id), userName: textOrEmpty(m.user_name), nickName: textOrEmpty(m.nick_name), userPhoto: textOrEmpty(m.user_photo), signature: "" }));
 
 /** The cached members as candidates; pseudonymous entries are nobody to pick. */
 export const memberCandidates = (models: AppModels, groupId: string): JsonMap[] =>

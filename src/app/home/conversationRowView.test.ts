@@ -78,6 +78,7 @@ describe("previewText", () => {
     ["no last message", "", false, ""],
     ["an unreadable last message", "{oops", false, ""],
     ["a list instead of a map", "[1]", false, ""],
+    ["a preview whose text is not a text", '{"msgText":5,"msgType":4}', false, ""],
   ])("%s", (_, lastMsg, labelOnly, expected) => expect(previewText(lastMsg, labelOnly)).toBe(expected));
 });
 

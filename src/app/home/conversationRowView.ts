@@ -11,7 +11,8 @@ import type { AppSettingsModel } from "../models/AppSettingsModel.ts";
 import { maskSensitiveWords } from "../messages/events/sensitiveWordEvents.ts";
 import { messagePreviewText } from "../messages/previews.ts";
 import { chatTargetRecordToJson, initChatTarget } from "../../sdk/records/ChatTargetRecord.ts";
-import type { JsonMap } from "../../base/decode.ts";
+import { messagePreviewRecordFromJson, type MessagePreviewRecord } from "../../sdk/records/MessagePreviewRecord.ts";
+import { type JsonMap, textOrNumberAsText } from "../../base/decode.ts";
 
 
 export interface ConversationRowView {
@@ -36,26 +37,21 @@ export interface RowContext {
   now?: Date;
 }
 
-const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" && Number.isFinite(v) ? String(v) : "");
-
 /** A whole number from a text or number; anything else is 0. */
 function wholeNumber(v: unknown): number {
-  const t = text(v).trim();
+  const t = textOrNumberAsText(v).trim();
   return /^-?[0-9]+$/.test(t) ? Number(t) : 0;
 }
 
 /** The preview line of a last_msg text (`messagePreviewText`), with the sensitive words masked when the settings are given. */
 export function previewText(lastMsg: unknown, labelOnly: boolean, settings?: AppSettingsModel): string {
   if (typeof lastMsg !== "string" || lastMsg === "") return "";
-  let decoded: unknown;
+  let preview: MessagePreviewRecord;
   try {
-    decoded = JSON.parse(lastMsg);
+    preview = messagePreviewRecordFromJson(JSON.parse(lastMsg) as JsonMap);
   } catch {
     return "";
   }
-  if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded)) return "";
-  const m = decoded as JsonMap;
-  const preview = { msgText: typeof m.msgText === "string" ? m.msgText : null, msgType: typeof m.msgType === "number" ? m.msgType : null };
   const line = messagePreviewText(preview, labelOnly);
   return settings ? maskSensitiveWords(settings, line) : line;
 }
@@ -72,8 +68,8 @@ export function conversationTimeText(lastUpdate: unknown, now: Date = new Date()
 }
 
 export function conversationRowView(entry: JsonMap, ctx: RowContext): ConversationRowView {
-  const conversationId = text(entry.conversation_id);
-  const isGroup = text(entry.is_group) !== "0";
+  const conversationId = textOrNumberAsText(entry.conversation_id);
+  const isGroup = textOrNumberAsText(entry.is_group) !== "0";
   let title: string;
   let avatarPath: string;
   let chatTarget: JsonMap;
@@ -85,9 +81,9 @@ export function conversationRowView(entry: JsonMap, ctx: RowContext): Conversati
     avatarPath = friend?.userPhoto || peer.userPhoto || "";
     chatTarget = chatTargetRecordToJson(initChatTarget({ isGroup: 0, toUserName: title, toId: peerId, lastMsgSyncId: 0, conversationId }));
   } else {
-    title = text(entry.conversation_name);
-    avatarPath = groupRecordFromCache(ctx.models, text(entry.group_id))?.group_photo || text(entry.conversation_photo);
-    chatTarget = chatTargetRecordToJson(initChatTarget({ isGroup: 1, groupName: title, groupId: text(entry.group_id), lastMsgSyncId: 0, conversationId }));
+    title = textOrNumberAsText(entry.conversation_name);
+    avatarPath = groupRecordFromCache(ctx.models, textOrNumberAsText(entry.group_id))?.group_photo || textOrNumberAsText(entry.conversation_photo);
+    chatTarget = chatTargetRecordToJson(initChatTarget({ isGroup: 1, groupName: title, groupId: textOrNumberAsText(entry.group_id), lastMsgSyncId: 0, conversationId }));
   }
   return {
     conversationId,

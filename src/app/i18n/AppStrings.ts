@@ -37,11 +37,6 @@ export async function loadAppStrings(locale: AppLocale): Promise<AppStrings> {
   return new AppStrings(name);
 }
 
-/** The loader's support test: only Chinese and English locales are handed to it. */
-export function isSupportedLocale(locale: AppLocale): boolean {
-  return locale.languageCode === "zh" || locale.languageCode === "en";
-}
-
 /** Resolves the browser's preferred languages against the offered locales and loads that one. */
 export function loadAppStringsForBrowser(preferred: readonly string[] = browserLanguages()): Promise<AppStrings> {
   return loadAppStrings(resolveAppLocale(preferred));

@@ -2,7 +2,7 @@
  * What the cells of the message menu do: recall, delete, favourite, copy, forward, reply and
  * multi-select. Recall and delete change the message only after the server accepted them.
  */
-import type { JsonMap } from "../../base/decode.ts";
+import { type JsonMap, textOrEmpty } from "../../base/decode.ts";
 import { translate } from "../../base/i18n/translate.ts";
 import { logPrint, textOf } from "../../base/log.ts";
 import { linkPattern, mentionDisplayText, mentionPattern } from "../../components/SpecialText/specialTextSpans.ts";
@@ -24,14 +24,12 @@ import { setMultiSelectMode } from "./openChat.ts";
 import { setQuotedMessage } from "./quote.ts";
 import { TranspondMode } from "../forward/forwardRules.ts";
 
-const text = (v: unknown): string => (typeof v === "string" ? v : "");
-
 /** The is-group number and the target: the group, else the other party. Null without an integer is_group. */
 export function revokeTargetOf(message: JsonMap, ownId: string): { isGroup: number; targetId: string } | null {
-  const raw = text(message.is_group).trim();
+  const raw = textOrEmpty(message.is_group).trim();
   if (!/^-?[0-9]+$/.test(raw)) return null;
   const isGroup = Number(raw);
-  const targetId = isGroup !== 0 ? text(message.group_id) : ownId === text(message.from_id) ? text(message.to_id) : text(message.from_id);
+  const targetId = isGroup !== 0 ? textOrEmpty(message.group_id) : ownId === textOrEmpty(message.from_id) ? textOrEmpty(message.to_id) : textOrEmpty(message.from_id);
   return { isGroup, targetId };
 }
 
@@ -46,7 +44,7 @@ async function removeMessage(models: AppModels, conversationId: string, message:
   logPrint(r.log);
   const ownId = ownUserIdOf(models);
   const target = revokeTargetOf(message, ownId);
-  const msgId = text(message.msg_id);
+  const msgId = textOrEmpty(message.msg_id);
   if (target === null) {
     logPrint(`[${how}Message] the message has no integer is_group; nothing done`);
     return;
@@ -70,11 +68,11 @@ export const deleteMessage = (models: AppModels, conversationId: string, message
 export function buildFavouritePayload(messages: readonly JsonMap[]): [string, string] {
   const anywhere = new RegExp(linkPattern.source);
   const types = messages.map((m) => {
-    const type = text(m.msg_type);
+    const type = textOrEmpty(m.msg_type);
     if (type !== "1") return type;
-    return anywhere.test(aesDecryptOrKeep(text(contentMapOf(bodiesOf(m)[0]).text))) ? "100" : type;
+    return anywhere.test(aesDecryptOrKeep(textOrEmpty(contentMapOf(bodiesOf(m)[0]).text))) ? "100" : type;
   });
-  return [messages.map((m) => text(m.msg_id)).join(","), types.join(",")];
+  return [messages.map((m) => textOrEmpty(m.msg_id)).join(","), types.join(",")];
 }
 
 export async function addFavourites(models: AppModels, messages: readonly JsonMap[]): Promise<void> {
@@ -87,7 +85,7 @@ export async function addFavourites(models: AppModels, messages: readonly JsonMa
 
 /** The readable text of a text body: deciphered, mentions shown by name, sensitive words masked. */
 export function copyTextOf(models: AppModels, content: JsonMap): string {
-  const plain = aesDecryptOrKeep(text(content.text));
+  const plain = aesDecryptOrKeep(textOrEmpty(content.text));
   const named = plain.replace(mentionPattern, (token) => mentionDisplayText(token, (nick, id) => friendDisplayName(models, nick, id)));
   return maskSensitiveWords(models.settings, named);
 }
@@ -126,7 +124,7 @@ export async function copyMessageText(models: AppModels, content: JsonMap): Prom
 /** The message a reply quotes: a reply is quoted as a plain text of its own words, never a quote of a quote. */
 export function quotedFormOf(message: JsonMap): JsonMap {
   if (message.msg_type !== "9") return message;
-  const own = text(contentMapOf(bodiesOf(message)[0]).text);
+  const own = textOrEmpty(contentMapOf(bodiesOf(message)[0]).text);
   return { ...message, msg_type: "1", msg_content: JSON.stringify([{ msgContent: { text: own }, msgType: 1 }]) };
 }
 

@@ -50,11 +50,6 @@ export type CallDirection = "answer" | "dial";
 export type AnswerState = "answerBefore" | "answerIng";
 export type DialState = "dialBefore" | "dialIng";
 
-/** The labels of the call's phases. */
-export const CallDirectionLabel: Record<CallDirection, string> = { answer: "接听", dial: "拨打" };
-export const AnswerStateLabel: Record<AnswerState, string> = { answerBefore: "待接听", answerIng: "接听中" };
-export const DialStateLabel: Record<DialState, string> = { dialBefore: "拨打接听前", dialIng: "拨打接听中" };
-
 /** What the floating call window is opened with. */
 export interface CallInfo {
   roomId: string;
@@ -82,9 +77,9 @@ export class CallModel extends ChangeNotifier {
   kind: CallKind = CallKind.audio;
   /** 1 for a multi-person call. */
   isGroupCall: 0 | 1 = 0;
-  /** The group of a group call (a group record's JSON map); a stub with "group_id" until the look-up lands. */
+  /** The group of a group call (a group record's JSON map); a stub with "group_id" until the group's look-up answers. */
   groupInfo: JsonMap | null = null;
-  /** The other user of a one-to-one call; a stub with the id until the look-up lands. */
+  /** The other user of a one-to-one call; a stub with the id until the user's look-up answers. */
   peer: FriendRecord | null = null;
   memberIds: string[] = [];
   joined = false;

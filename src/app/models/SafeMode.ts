@@ -5,12 +5,6 @@ export enum SafeMode {
   openHide = 2,
 }
 
-export const safeModeLabels: Readonly<Record<SafeMode, string>> = {
-  [SafeMode.close]: "关闭",
-  [SafeMode.openShow]: "开启并显示",
-  [SafeMode.openHide]: "开启并隐藏",
-};
-
 /** The member whose number equals `value`; `close` for anything else (absent counts as 0). */
 export function safeModeFromValue(value: unknown): SafeMode {
   for (const mode of [SafeMode.close, SafeMode.openShow, SafeMode.openHide]) if (mode === value) return mode;

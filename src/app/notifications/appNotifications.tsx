@@ -1,7 +1,6 @@
 /**
  * The banner and the local notifications bound to the app, with the rules other areas own (a muted
- * chat, a message the store holds, opening a chat); the PC layout's area hands its rule in through
- * `setMessageAnnouncementRules`.
+ * chat, a message the store holds, opening a chat).
  */
 import type { JsonMap } from "../../base/decode.ts";
 import { messageTypeLabel, type MessagePreviewRecord } from "../../sdk/records/MessagePreviewRecord.ts";
@@ -19,6 +18,7 @@ import type { AppModels } from "../models/appModels.ts";
 import { appModels } from "../models/appModels.ts";
 import { currentRouteName, routeObserver } from "../navigator/rootNavigator.ts";
 import { appInBackground } from "../startup/runStamp.ts";
+import { LayoutMode, layoutMode } from "../scale.ts";
 import { decideBanner } from "./bannerDecision.ts";
 import { presentMessageBanner } from "./messageBanner.tsx";
 import { decideNotification } from "./notificationDecision.ts";
@@ -33,18 +33,14 @@ export interface MessageAnnouncementRules {
   previewText(preview: MessagePreviewRecord, labelOnly: boolean): string;
 }
 
-let rules: MessageAnnouncementRules = {
+const rules: MessageAnnouncementRules = {
   muted: isConversationMuted,
   alreadyHeld: (models, conversationId, msgId) => findMessage(models, conversationId, msgId) !== null,
   openConversation: (models, target) => userWaitsOn(openConversation(models, target), "banner.open"),
-  pcLayout: () => false,
+  pcLayout: () => layoutMode() === LayoutMode.pc,
   // Deciphered as the conversation rows show it; a line with nothing to show names its type.
   previewText: (preview, labelOnly) => messagePreviewText(preview, labelOnly) || messageTypeLabel(preview.msgType ?? 0),
 };
-
-export function setMessageAnnouncementRules(next: Partial<MessageAnnouncementRules>): void {
-  rules = { ...rules, ...next };
-}
 
 /** The banner of a received message (called by the conversation list's update for every one). */
 export function announceMessageBanner(models: AppModels, preview: MessagePreviewRecord, conversation: JsonMap): void {

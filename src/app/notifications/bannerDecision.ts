@@ -3,7 +3,7 @@
  * home page's conversation tab, for the open chat, a muted chat, a hidden tab or while the app lock
  * shows; else the peer's (remark) name or the group's, and the preview line.
  */
-import type { JsonMap } from "../../base/decode.ts";
+import { type JsonMap, textOrNumberAsText } from "../../base/decode.ts";
 import { initChatTarget, type ChatTargetRecord } from "../../sdk/records/ChatTargetRecord.ts";
 
 export interface BannerScene {
@@ -26,25 +26,23 @@ export interface BannerContent {
   target: ChatTargetRecord;
 }
 
-const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
-
 export function decideBanner(scene: BannerScene, conversation: JsonMap, preview: string): BannerContent | null {
-  const conversationId = text(conversation.conversation_id);
+  const conversationId = textOrNumberAsText(conversation.conversation_id);
   if (scene.pcLayout || scene.hidden || scene.appLockShown) return null;
   if ((scene.routeName === "/HomePhonePage" && scene.homeTab === 0) || conversationId === scene.openConversationId) return null;
   if (conversationId === "" || scene.muted(conversationId)) return null;
-  if (text(conversation.is_group) === "0") {
-    const mine = text(conversation.from_id) === scene.ownUserId;
-    const peerId = text(mine ? conversation.to_id : conversation.from_id);
-    const title = scene.friendName(peerId) || text(mine ? conversation.to_name : conversation.from_name) || peerId;
-    const photo = text(mine ? conversation.to_photo : conversation.from_photo);
+  if (textOrNumberAsText(conversation.is_group) === "0") {
+    const mine = textOrNumberAsText(conversation.from_id) === scene.ownUserId;
+    const peerId = textOrNumberAsText(mine ? conversation.to_id : conversation.from_id);
+    const title = scene.friendName(peerId) || textOrNumberAsText(mine ? conversation.to_name : conversation.from_name) || peerId;
+    const photo = textOrNumberAsText(mine ? conversation.to_photo : conversation.from_photo);
     return { title, photo, preview, target: initChatTarget({ isGroup: 0, toUserName: title, toId: peerId, lastMsgSyncId: 0, conversationId }) };
   }
-  const title = text(conversation.conversation_name);
+  const title = textOrNumberAsText(conversation.conversation_name);
   return {
     title,
-    photo: text(conversation.conversation_photo),
+    photo: textOrNumberAsText(conversation.conversation_photo),
     preview,
-    target: initChatTarget({ isGroup: 1, groupName: title, groupId: text(conversation.group_id), lastMsgSyncId: 0, conversationId }),
+    target: initChatTarget({ isGroup: 1, groupName: title, groupId: textOrNumberAsText(conversation.group_id), lastMsgSyncId: 0, conversationId }),
   };
 }

@@ -4,8 +4,6 @@
  */
 import { logPrint } from "../../base/log.ts";
 
-/** Channel settings of the phone build; a browser has no channels. */
-export const NOTIFICATION_CHANNEL = { id: "com.kesmet.tolvar.channel", name: "com.kesmet.tolvar.name", description: "com.kesmet.tolvar.desc" } as const;
 export const NOTIFICATION_PAYLOAD = "item x";
 const ICON = "/favicon.ico";
 

@@ -39,8 +39,8 @@ export async function startSdkSession(): Promise<void> {
       return text === key ? "企业Id" : text;
     },
   });
-  // Models take over their rows as their handlers land; the rest stay pending. The models come
-  // from the provided set: before it exists an event is dropped with an error.
+  // The models' rows; a row left out stays pending (it logs). The models come from the provided
+  // set: before it exists an event is dropped with an error.
   installSdkEventHandlers({
     onAccountBannedEvent,
     setUnreadTotal: (count) => setUnreadTotal(appModels().message, count),

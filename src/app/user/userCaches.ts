@@ -18,17 +18,6 @@ import { clearUserGroups } from "./userModelOps.ts";
 let owner: string | null = null;
 const resetListeners = new Set<() => void>();
 
-/** The user whose caches are in memory (null before the first sign-in). */
-export function cacheOwnerId(): string | null {
-  return owner;
-}
-
-/** Other areas with per-user memory of their own register here to drop it on a change of user. */
-export function onUserCachesReset(listener: () => void): () => void {
-  resetListeners.add(listener);
-  return () => resetListeners.delete(listener);
-}
-
 /** Empties every in-memory cache of the previous user through each owner's operation. */
 export function clearUserCaches(models: AppModels): void {
   // Pending cache writes go to the previous user's keys with that user's state.

@@ -78,9 +78,6 @@ export function translate(key: TranslationKey | string): string {
   return lookup(key, key);
 }
 
-/** Short name of `translate`. */
-export const tr = translate;
-
 /** The key's text in the current locale; its English text when nothing is found. */
 export function translateOrEnglish(key: TranslationKey): string {
   return lookup(key, enTranslationTable[key]);

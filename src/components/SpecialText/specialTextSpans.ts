@@ -3,6 +3,7 @@
  * and links are found in what is left. Pure: the caller says how a member is named.
  */
 import { emojiAssetPath } from "../assets/emojiTable.ts";
+import { textOrNumberAsText } from "../../base/decode.ts";
 
 export type SpecialSpan =
   | { kind: "text"; text: string }
@@ -20,8 +21,6 @@ export const emojiBracketPattern = /^\[|\]$/g;
 export const linkPattern = /(?:(?:https?|ftp):\/\/)?[\w/\-?=%.]+\.[\w/\-?=%.]+[\w\-.,@?^=%&:/~+#]*[\w\-@?^=%&/~+#]?/g;
 
 const tokenParts = ["@_{", "groupId", "userId", "nickName", "}_"] as const;
-
-const textOf = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" && Number.isFinite(v) ? String(v) : "");
 
 type MentionObject = { kind: "notToken" } | { kind: "noObject" } | { kind: "bad" } | { kind: "ok"; value: Record<string, unknown> };
 
@@ -43,18 +42,18 @@ function mentionObject(token: string): MentionObject {
 /** "@" + the member's shown name + a blank; a token that is not a valid mention stays as it is. */
 export function mentionDisplayText(token: string, nameOf: MemberNamer): string {
   const o = mentionObject(token);
-  return o.kind === "ok" ? "@" + nameOf(textOf(o.value.nickName), textOf(o.value.userId)) + " " : token;
+  return o.kind === "ok" ? "@" + nameOf(textOrNumberAsText(o.value.nickName), textOrNumberAsText(o.value.userId)) + " " : token;
 }
 
 export function mentionUserId(token: string): string {
   const o = mentionObject(token);
   if (o.kind === "noObject") return token;
-  return o.kind === "ok" ? textOf(o.value.userId) : "";
+  return o.kind === "ok" ? textOrNumberAsText(o.value.userId) : "";
 }
 
 export function mentionGroupId(token: string): string {
   const o = mentionObject(token);
-  return o.kind === "ok" && "groupId" in o.value ? textOf(o.value.groupId) : "";
+  return o.kind === "ok" && "groupId" in o.value ? textOrNumberAsText(o.value.groupId) : "";
 }
 
 /**

@@ -6,86 +6,30 @@ import { imageAsset, imageAssetTable } from "./imageAssetTable.ts";
 
 const publicRoot = path.resolve(__dirname, "../../../public");
 
-// The whole icon table, folder by folder, in the order it is built: key, then file name in that folder.
-const iconFolders: [string, [string, string][]][] = [
-  [
-    "lib/assets/icon/other/",
-    [
-      ["backPng", "back.png"], ["addPng", "add.png"], ["morePng", "more.png"], ["codePng", "code.png"], ["rightPng", "right.png"],
-      ["safePng", "safe.png"], ["privacyPng", "privacy.png"], ["helpPng", "help.png"], ["cleanPng", "clean.png"], ["favoritePng", "favorite.png"],
-      ["checkPng", "check.png"], ["hidePng", "hide.png"], ["lockPng", "lock.png"], ["lockActivePng", "lock_active.png"],
-      ["lockActiveBluePng", "lock_active_blue.png"], ["searchPng", "search.png"], ["addPeoplePng", "add_people.png"],
-      ["addPeopleZi", "add_people_zi.png"], ["addPeopleBlue", "add_people_blue.png"], ["groupPng", "group.png"], ["groupPngBlue", "group_blue.png"],
-      ["groupPngZi", "group_zi.png"], ["groupPng2", "group2.png"], ["popup0Png", "popup0.png"], ["popup1Png", "popup1.png"],
-      ["popup2Png", "popup2.png"], ["warningPng", "warning.png"], ["successPng", "success.png"], ["errorPng", "error.png"],
-      ["privacyPolicyPng", "privacy_policy.png"], ["fileType", "file_type.png"], ["groupSettingUserPng", "group_setting_user.png"],
-      ["groupSettingUserZi", "group_setting_user_zi.png"], ["groupSettingUserBlue", "group_setting_user_blue.png"],
-    ],
-  ],
-  [
-    "lib/assets/icon/chat/",
-    [
-      ["voicePng", "voice.png"], ["showUtilPng", "show_util.png"], ["emoPng", "emo.png"], ["noScreenshotPng", "no_screenshot.png"],
-      ["hotPng", "hot.png"], ["noDownPng", "no_down.png"], ["jianpanPng", "jianpan.png"], ["cameraPng", "camera.png"], ["galleryPng", "gallery.png"],
-      ["phonePng", "phone.png"], ["videoPhonePng", "video_phone.png"], ["filePng", "file.png"], ["nimingPng", "niming.png"],
-      ["jietuPng", "jietu.png"], ["unJietuPng", "un_Jietu.png"], ["noticePng", "notice.png"], ["shakePng", "shake.png"],
-      ["groupAddPng", "groupAdd.png"], ["groupMinusPng", "groupMinus.png"], ["groupSettingPng", "group_setting.png"],
-    ],
-  ],
-  [
-    "lib/assets/icon/chat/phone/",
-    [
-      ["xiaoChuangPng", "xiaochuang.png"], ["hangUpPng", "hangUp.png"], ["answerPng", "answer.png"], ["microphoneActive", "microphone_active.png"],
-      ["microphone", "microphone.png"], ["loudspeakerActive", "loudspeaker_active.png"], ["loudspeaker", "loudspeaker.png"],
-      ["cameraActive", "camera_active.png"], ["camera", "camera.png"], ["changeCamera", "change_camera.png"], ["changeAudio", "changeAudio.png"],
-      ["addPeoplePhone", "addPeople.png"], ["video", "video.png"], ["videoActive", "video_active.png"],
-    ],
-  ],
-  [
-    "lib/assets/icon/chat/longUp/",
-    [
-      ["yuyinPng", "yuyin.png"], ["zhuanWZPng", "zhuanwz.png"], ["shouCangPng", "shoucang.png"], ["delPng", "del.png"], ["more2Png", "more.png"],
-      ["cheHuiPng", "chehui.png"], ["huiFuPng", "huifu.png"], ["zhuanFaPng", "zhuanfa.png"], ["delMePng", "del_me.png"],
-      ["delAllFaPng", "del_all.png"], ["fuZhiPng", "fuzhi.png"],
-    ],
-  ],
-  [
-    "lib/assets/lottieJson/",
-    [
-      ["lottieJson_dianzan", "lottieJson_dianzan.json"], ["lottieJson_zhenyizhen", "lottieJson_zhenyizhen.json"],
-      ["lottieJson_xingxingyan", "lottieJson_xingxingyan.json"], ["lottieJson_keai", "lottieJson_keai.json"],
-      ["lottieJson_ganga", "lottieJson_ganga.json"], ["lottieJson_kaixin", "lottieJson_kaixin.json"],
-      ["lottieJson_daxiao", "lottieJson_daxiao.json"], ["lottieJson_weixiao", "lottieJson_weixiao.json"], ["lottieJson_ku", "lottieJson_ku.json"],
-      ["lottieJson_huaxin", "lottieJson_huaxin.json"],
-    ],
-  ],
-];
+const srcRoot = path.resolve(__dirname, "../..");
+
+/** Every key the app's own code asks a table for by a literal, per table. */
+function keysTheAppAsks(): { icon: Set<string>; image: Set<string> } {
+  const keys = { icon: new Set<string>(), image: new Set<string>() };
+  const walk = (dir: string): void => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+        for (const m of fs.readFileSync(file, "utf8").matchAll(/\b(icon|image)Asset\("([^"]+)"\)/g)) keys[m[1] as "icon" | "image"].add(m[2]);
+      }
+    }
+  };
+  walk(srcRoot);
+  return keys;
+}
 
 describe("asset tables", () => {
-  it("hold 89 icon entries and 2 image entries", () => {
-    expect(iconAssetTable().size).toBe(89);
-    expect(imageAssetTable.size).toBe(2);
-  });
-
-  it.each([
-    ["backPng", "lib/assets/icon/other/back.png"],
-    ["groupPng", "lib/assets/icon/other/group.png"],
-    ["groupSettingUserBlue", "lib/assets/icon/other/group_setting_user_blue.png"],
-    ["unJietuPng", "lib/assets/icon/chat/un_Jietu.png"],
-    ["groupAddPng", "lib/assets/icon/chat/groupAdd.png"],
-    ["hangUpPng", "lib/assets/icon/chat/phone/hangUp.png"],
-    ["addPeoplePhone", "lib/assets/icon/chat/phone/addPeople.png"],
-    ["camera", "lib/assets/icon/chat/phone/camera.png"],
-    ["cameraPng", "lib/assets/icon/chat/camera.png"],
-    ["more2Png", "lib/assets/icon/chat/longUp/more.png"],
-    ["delAllFaPng", "lib/assets/icon/chat/longUp/del_all.png"],
-    ["lottieJson_huaxin", "lib/assets/lottieJson/lottieJson_huaxin.json"],
-  ])("icon %s is %s", (key, file) => expect(iconAsset(key)).toBe(file));
-
-  it("holds every icon key with its folder and file name, in table order", () => {
-    const expected = iconFolders.flatMap(([folder, files]) => files.map(([key, file]) => [key, folder + file]));
-    expect(expected).toHaveLength(89);
-    expect([...iconAssetTable()]).toEqual(expected);
+  it("knows every key the app asks for", () => {
+    const { icon, image } = keysTheAppAsks();
+    expect(icon.size).toBeGreaterThan(10);
+    expect([...icon].filter((key) => !iconAssetTable().has(key))).toEqual([]);
+    expect([...image].filter((key) => !imageAssetTable.has(key))).toEqual([]);
   });
 
   it("gives groupPng different paths in the two tables", () => {

@@ -10,8 +10,8 @@ import { RefreshableList } from "../../components/RefreshableList/RefreshableLis
 import { MessageRow, type RowActions } from "./MessageRow.tsx";
 import "./chat.css";
 import "./forwardViews.css";
+import { textOrEmpty } from "../../base/decode.ts";
 
-const text = (v: unknown): string => (typeof v === "string" ? v : "");
 const ignore = () => {};
 
 /**
@@ -58,13 +58,13 @@ export default function ChatHistorySelectPage({ args }: { args?: unknown }) {
             const m = messages[i];
             return (
               <MessageRow
-                key={`${text(m.msg_id)}:${i}`}
+                key={`${textOrEmpty(m.msg_id)}:${i}`}
                 message={m}
                 showTime={labels[i] ?? false}
                 isGroup={m.is_group === 1 || m.is_group === "1"}
                 showRead={false}
                 multiSelect
-                selected={pickedSet.has(text(m.msg_id))}
+                selected={pickedSet.has(textOrEmpty(m.msg_id))}
                 locked={locked}
                 actions={actions}
               />

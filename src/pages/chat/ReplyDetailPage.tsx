@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { isJsonMap, type JsonMap } from "../../base/decode.ts";
+import { isJsonMap, type JsonMap, textOrNull } from "../../base/decode.ts";
 import { logPrint, textOf } from "../../base/log.ts";
 import { loadReplyDetail } from "../../app/chat/replyDetail.ts";
 import { friendDisplayName } from "../../app/friends/friendLookups.ts";
@@ -17,8 +17,6 @@ import { usePopWithTrueOnBack } from "../../app/navigator/usePopWithTrueOnBack.t
 import { buildMessageContentView } from "./bubbles/MessageContent.tsx";
 import "./chat.css";
 import "./replyDetail.css";
-
-const textOrNull = (v: unknown): string | null => (typeof v === "string" ? v : null);
 
 /** The loaded message as a record map, with the sender's current photo and name in place of the stored ones. */
 function shownRecord(message: JsonMap): JsonMap {

@@ -4,7 +4,7 @@ import { favouriteNeighbours } from "../../app/favourites/favouriteNeighbours.ts
 import { resolveFileUrl } from "../../app/http/resolveFileUrl.ts";
 import { MessageContentView } from "../../app/chat/MessageContentView.tsx";
 import { appModels } from "../../app/models/appModels.ts";
-import { isJsonMap, type JsonMap } from "../../base/decode.ts";
+import { isJsonMap, type JsonMap, textOrEmpty } from "../../base/decode.ts";
 import { logPrint, textOf } from "../../base/log.ts";
 import { AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
 import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
@@ -15,11 +15,9 @@ import { RefreshableList } from "../../components/RefreshableList/RefreshableLis
 import { fetchFavouriteDetails } from "../../app/favourites/favouriteCalls.ts";
 import "./favourites.css";
 
-const text = (m: JsonMap, key: string): string => (typeof m[key] === "string" ? m[key] : "");
-
 /** The record the content view draws: only the row's message keys. */
 function rowRecord(row: JsonMap): JsonMap {
-  return { msg_content: text(row, "msg_content"), conversation_id: text(row, "conversation_id"), msg_id: text(row, "msg_id") };
+  return { msg_content: textOrEmpty(row.msg_content), conversation_id: textOrEmpty(row.conversation_id), msg_id: textOrEmpty(row.msg_id) };
 }
 
 /** "/FavoriteDetailsPage" {"collectId", "title"}: the messages of one favourite. */
@@ -56,9 +54,9 @@ export default function FavoriteDetailsPage({ args }: { args?: unknown }) {
             const row = isJsonMap(rows[i]) ? rows[i] : {};
             return (
               <div key={i} className="fav-row" data-testid="favouriteDetails.row">
-                <AvatarImage url={text(row, "user_photo") === "" ? "" : resolveFileUrl(text(row, "user_photo"))} width={du(80)} height={du(80)} style={{ borderRadius: du(10) }} testId="favouriteDetails.avatar" />
+                <AvatarImage url={textOrEmpty(row.user_photo) === "" ? "" : resolveFileUrl(textOrEmpty(row.user_photo))} width={du(80)} height={du(80)} style={{ borderRadius: du(10) }} testId="favouriteDetails.avatar" />
                 <div className="fav-row-main">
-                  <div className="fav-row-name" data-testid="favouriteDetails.name">{n.displayName(text(row, "from_nick_name"), text(row, "from_id"))}</div>
+                  <div className="fav-row-name" data-testid="favouriteDetails.name">{n.displayName(textOrEmpty(row.from_nick_name), textOrEmpty(row.from_id))}</div>
                   <div className="fav-row-content"><MessageContentView message={rowRecord(row)} testId="favouriteDetails.content" /></div>
                 </div>
               </div>

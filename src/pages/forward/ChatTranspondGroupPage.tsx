@@ -1,5 +1,5 @@
 import { memo, useEffect, useState } from "react";
-import type { JsonMap } from "../../base/decode.ts";
+import { type JsonMap, textOrEmpty } from "../../base/decode.ts";
 import { confirmForward, forwardArgsOf, loadForwardGroups } from "../../app/forward/forwardConfirm.ts";
 import { reloadFriendList } from "../../app/friends/friendList.ts";
 import { usePagedList } from "../../app/home/usePagedList.ts";
@@ -17,14 +17,13 @@ import { useCloseOwnRoute } from "./useCloseOwnRoute.ts";
 import "./forward.css";
 
 const ROW_UNITS = 128;
-const text = (v: unknown): string => (typeof v === "string" ? v : "");
 
 const GroupRow = memo(function GroupRow({ group, onTap }: { group: JsonMap; onTap: (g: JsonMap) => void }) {
-  const url = resolveFileUrl(text(group.group_photo));
+  const url = resolveFileUrl(textOrEmpty(group.group_photo));
   // A group without a photo, or whose photo does not load, shows the stock group picture.
   const stock = assetUrl(imageAsset("groupPng"));
   return (
-    <div className="fwd-row" role="button" data-testid="forwardGroup.row" data-group-id={text(group.group_id)} onClick={() => onTap(group)}>
+    <div className="fwd-row" role="button" data-testid="forwardGroup.row" data-group-id={textOrEmpty(group.group_id)} onClick={() => onTap(group)}>
       {url === "" ? (
         <img className="fwd-group-photo" src={stock} alt="" draggable={false} data-testid="forwardGroup.stockPhoto" />
       ) : (
@@ -39,7 +38,7 @@ const GroupRow = memo(function GroupRow({ group, onTap }: { group: JsonMap; onTa
       )}
       <div className="fwd-row-main">
         <div className="fwd-name" data-testid="forwardGroup.name">
-          {text(group.group_name)}
+          {textOrEmpty(group.group_name)}
         </div>
       </div>
     </div>
@@ -58,7 +57,7 @@ export default function ChatTranspondGroupPage({ args }: { args?: unknown }) {
     return () => clearTimeout(timer);
   }, [models]);
 
-  const tap = (g: JsonMap) => userWaitsOn(confirmForward(models, forward, { groupId: text(g.group_id), groupName: text(g.group_name) }, closePage), "[ChatTranspondGroupPage] confirm");
+  const tap = (g: JsonMap) => userWaitsOn(confirmForward(models, forward, { groupId: textOrEmpty(g.group_id), groupName: textOrEmpty(g.group_name) }, closePage), "[ChatTranspondGroupPage] confirm");
 
   return (
     <div className="fwd-page" data-testid="forwardGroup.page">
@@ -72,7 +71,7 @@ export default function ChatTranspondGroupPage({ args }: { args?: unknown }) {
           refreshOnStart
           itemHeight={ROW_UNITS}
           testId="forwardGroup.list"
-          itemBuilder={(i) => <GroupRow key={text(groups[i].group_id) || i} group={groups[i]} onTap={tap} />}
+          itemBuilder={(i) => <GroupRow key={textOrEmpty(groups[i].group_id) || i} group={groups[i]} onTap={tap} />}
         />
       </div>
     </div>

@@ -4,15 +4,13 @@ import type { RoutePageProps } from "../../app/navigator/routeTypes.ts";
 import { sendFriendRequest } from "../../app/friends/friendSearch.ts";
 import { showToast } from "../../app/overlay/overlay.ts";
 import { FriendTextPage } from "./FriendTextPage.tsx";
-import { isJsonMap } from "../../base/decode.ts";
-
-const textOf = (v: unknown): string => (typeof v === "string" ? v : "");
+import { isJsonMap, textOrEmpty } from "../../base/decode.ts";
 
 /** "/FriendAddReasonPage": sends a friend request with the reason as typed (untrimmed, also empty). */
 export default function FriendAddReasonPage({ args }: RoutePageProps) {
   const user = isJsonMap(args?.user) ? args.user : {};
   async function send(reason: string) {
-    if (!(await sendFriendRequest(appModels(), reason, textOf(args?.remark), textOf(user.user_id)))) return;
+    if (!(await sendFriendRequest(appModels(), reason, textOrEmpty(args?.remark), textOrEmpty(user.user_id)))) return;
     showToast("好友申请发送成功!");
     appNavigator().pop();
   }

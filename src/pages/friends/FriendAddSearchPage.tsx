@@ -13,9 +13,7 @@ import { buildInputDecoration } from "../../components/Rows/buildInputDecoration
 import { buildRightArrowIcon } from "../../components/Rows/buildRightArrowIcon.tsx";
 import { releaseInputFocus } from "../../components/Rows/handlers.ts";
 import "./friends.css";
-import type { JsonMap } from "../../base/decode.ts";
-
-const textOf = (v: unknown): string => (typeof v === "string" ? v : "");
+import { type JsonMap, textOrEmpty } from "../../base/decode.ts";
 
 /**
  * "/FriendAddSearchPage": finds users by the typed text (ID number, phone, nickname). The keyboard's
@@ -66,12 +64,12 @@ export default function FriendAddSearchPage() {
           const number = user.tolvar_num;
           const rowId = `friends.search.result.${String(index)}`;
           return (
-            <div key={`${textOf(user.user_id)}.${String(index)}`} className="fr-result-row" data-testid={rowId} data-user-id={textOf(user.user_id)} onClick={() => open(user)}>
-              <AvatarImage url={resolveFileUrl(textOf(user.user_photo))} width={du(80)} height={du(80)} style={{ borderRadius: du(8) }} testId={`${rowId}.avatar`} />
+            <div key={`${textOrEmpty(user.user_id)}.${String(index)}`} className="fr-result-row" data-testid={rowId} data-user-id={textOrEmpty(user.user_id)} onClick={() => open(user)}>
+              <AvatarImage url={resolveFileUrl(textOrEmpty(user.user_photo))} width={du(80)} height={du(80)} style={{ borderRadius: du(8) }} testId={`${rowId}.avatar`} />
               <div className="fr-result-main">
                 <div className="fr-result-texts" data-centred={number === undefined || number === null}>
                   <div className="fr-result-nick fr-ellipsis" data-testid={`${rowId}.nick`}>
-                    {textOf(user.nick_name)}
+                    {textOrEmpty(user.nick_name)}
                   </div>
                   {number !== undefined && number !== null && (
                     <div className="fr-result-number fr-ellipsis" data-testid={`${rowId}.number`}>

@@ -15,9 +15,7 @@ import { buildRightArrowIcon } from "../../components/Rows/buildRightArrowIcon.t
 import { buildTextActionRow } from "../../components/Rows/buildTextActionRow.tsx";
 import { FriendHeader } from "./FriendHeader.tsx";
 import "./friends.css";
-import { isJsonMap, type JsonMap } from "../../base/decode.ts";
-
-const textOf = (v: unknown): string => (typeof v === "string" ? v : "");
+import { isJsonMap, type JsonMap, textOrEmpty } from "../../base/decode.ts";
 
 export const ACTION_BLUE = 0xff5a76af;
 
@@ -29,7 +27,7 @@ export const ACTION_BLUE = 0xff5a76af;
 export default function FriendAddUserPage({ args }: RoutePageProps) {
   const models = appModels();
   const argUser = isJsonMap(args?.user) ? args.user : {};
-  const userId = textOf(argUser.user_id);
+  const userId = textOrEmpty(argUser.user_id);
   const [friend] = useState(() => isFriend(models, userId));
   const [user, setUser] = useState<JsonMap>(argUser);
   const [remark, setRemark] = useState("");
@@ -67,7 +65,7 @@ export default function FriendAddUserPage({ args }: RoutePageProps) {
     <div className="fr-page fr-page-grey" data-testid="friends.card">
       {buildAppBar("个人信息", { leftKind: AppBarLeadingKind.back, testId: "friends.card.appBar" })}
       <div className="fr-scroll">
-        <FriendHeader photo={textOf(user.user_photo)} lines={header} testId="friends.card.header" />
+        <FriendHeader photo={textOrEmpty(user.user_photo)} lines={header} testId="friends.card.header" />
         {!self && (
           <>
             <div className="fr-remark-row" role="button" tabIndex={0} data-testid="friends.card.remark" data-remark={remark} onClick={() => void editRemark()}>
@@ -77,7 +75,7 @@ export default function FriendAddUserPage({ args }: RoutePageProps) {
             {friend
               ? buildTextActionRow(
                   "发消息",
-                  () => void appNavigator().pushNamed("/MessageChatPage", chatTargetRecordToJson(friendChatTarget(ownId, userId, textOf(user.nick_name)))),
+                  () => void appNavigator().pushNamed("/MessageChatPage", chatTargetRecordToJson(friendChatTarget(ownId, userId, textOrEmpty(user.nick_name)))),
                   { color: ACTION_BLUE, testId: "friends.card.sendMessage" },
                 )
               : buildTextActionRow("添加好友", () => void appNavigator().pushNamed("/FriendAddReasonPage", { user, remark }), {

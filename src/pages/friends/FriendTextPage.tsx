@@ -3,7 +3,7 @@ import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
 import { AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
 import { buildInputDecoration } from "../../components/Rows/buildInputDecoration.ts";
 import { buildTextActionRow } from "../../components/Rows/buildTextActionRow.tsx";
-import { releaseInputFocus } from "../../components/Rows/handlers.ts";
+import { dismissKeyboardOnTap } from "../../components/Rows/handlers.ts";
 import { ACTION_BLUE } from "./FriendAddUserPage.tsx";
 import "./friends.css";
 
@@ -26,7 +26,7 @@ export function FriendTextPage({ title, hint, action, initial = "", onAction, te
   return (
     <div className="fr-page" data-testid={testId}>
       {buildAppBar(title, { leftKind: AppBarLeadingKind.back, testId: `${testId}.appBar` })}
-      <div className="fr-input-area" onClick={(e) => e.target === e.currentTarget && releaseInputFocus()}>
+      <div className="fr-input-area" onClick={(e) => e.target === e.currentTarget && dismissKeyboardOnTap()}>
         <div className="fr-input-box" onClick={(e) => (e.currentTarget.querySelector("textarea") as HTMLElement | null)?.focus()}>
           <textarea
             {...decoration}

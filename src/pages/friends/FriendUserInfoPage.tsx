@@ -17,8 +17,7 @@ import { du } from "../../components/designUnits.ts";
 import { ACTION_BLUE } from "./FriendAddUserPage.tsx";
 import { FriendHeader } from "./FriendHeader.tsx";
 import "./friends.css";
-
-const textOf = (v: unknown): string => (typeof v === "string" ? v : "");
+import { textOrEmpty } from "../../base/decode.ts";
 
 interface Setup {
   args: unknown;
@@ -35,8 +34,8 @@ interface Setup {
  */
 export default function FriendUserInfoPage({ args, showBackButton = true }: RoutePageProps & { showBackButton?: boolean }) {
   const models = appModels();
-  const friendUserId = textOf(args?.friendUserId);
-  const friendNikeName = textOf(args?.friendNikeName);
+  const friendUserId = textOrEmpty(args?.friendUserId);
+  const friendNikeName = textOrEmpty(args?.friendNikeName);
   const ownId = useModel(models.user, (m) => m.currentUser.userId ?? "");
   const [setup, setSetup] = useState<Setup>({ args: undefined, userId: "", friend: false, self: false, displayRemark: "", record: null });
   const current = setup.args === args ? setup : null;
@@ -95,7 +94,7 @@ export default function FriendUserInfoPage({ args, showBackButton = true }: Rout
         {parts.action === "sendMessage" &&
           buildTextActionRow(
             "发消息",
-            () => void openChatFromInfoPage(models, friendChatTarget(ownId, friendUserId, textOf(args?.friendUserName)), appNavigator()),
+            () => void openChatFromInfoPage(models, friendChatTarget(ownId, friendUserId, textOrEmpty(args?.friendUserName)), appNavigator()),
             { color: ACTION_BLUE, testId: "friends.info.sendMessage" },
           )}
         {parts.action === "addFriend" &&

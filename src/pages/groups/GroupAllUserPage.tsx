@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { isJsonMap, type JsonMap } from "../../base/decode.ts";
+import { isJsonMap, type JsonMap, textOrEmpty } from "../../base/decode.ts";
 import { gridWindow, memberLabel, noRoles, refreshAllMembersGroupInfo, remarksByFriend, searchMembers, shownMembers, type AllMembersRoles } from "../../app/groups/allMembers.ts";
 import { openGroupMemberProfile } from "../../app/groups/groupSettings.ts";
 import { pickAndInvite } from "../../app/groups/memberFlows.ts";
@@ -24,8 +24,7 @@ const COLUMNS = 5;
 /** One grid row in design units: the cell's top space, picture, gap and one line of name. */
 const ROW_UNITS = 160;
 
-const textOf = (v: unknown): string => (typeof v === "string" ? v : "");
-const argText = (args: unknown, key: string): string => (isJsonMap(args) ? textOf(args[key]) : "");
+const argText = (args: unknown, key: string): string => (isJsonMap(args) ? textOrEmpty(args[key]) : "");
 
 /**
  * "/GroupAllUserPage" {"groupId", "groupName"}: every member as a grid under a search field; the
@@ -79,11 +78,11 @@ export default function GroupAllUserPage({ args }: { args?: unknown }) {
         </div>
       );
     }
-    const id = textOf(item.group_member_id);
-    const nick = textOf(item.nick_name);
+    const id = textOrEmpty(item.group_member_id);
+    const nick = textOrEmpty(item.nick_name);
     return (
       <div key={id} className="group-grid-cell gall-cell" data-member-id={id}>
-        {buildMemberGridTile(() => openGroupMemberProfile(appModels(), id, groupId, nick), nameOf(item), resolveFileUrl(textOf(item.user_photo)), { testId: "groupAll.member", lazy: true })}
+        {buildMemberGridTile(() => openGroupMemberProfile(appModels(), id, groupId, nick), nameOf(item), resolveFileUrl(textOrEmpty(item.user_photo)), { testId: "groupAll.member", lazy: true })}
       </div>
     );
   };

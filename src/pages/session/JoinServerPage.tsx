@@ -8,7 +8,7 @@ import { scaledFontSize } from "../../app/scale.ts";
 import { saveConfigServerUrl, storedConfigServerUrl } from "../../app/session/configServer.ts";
 import { assetUrl } from "../../components/assets/assetUrl.ts";
 import { showToast } from "../../app/overlay/overlay.ts";
-import { releaseInputFocus } from "../../components/Rows/handlers.ts";
+import { dismissKeyboardOnTap } from "../../components/Rows/handlers.ts";
 import { buildBackButton, buildUnderlinedTitle } from "./loginBuilders.tsx";
 import { validateServerId } from "./loginValidation.ts";
 import { TextFieldRow } from "./TextFieldRow.tsx";
@@ -44,7 +44,7 @@ export default function JoinServerPage({ args }: RoutePageProps) {
 
   return (
     <div className="lg-page" data-testid="join.page">
-      <div className="lg-column" onClick={(e) => e.target === e.currentTarget && releaseInputFocus()}>
+      <div className="lg-column" onClick={(e) => e.target === e.currentTarget && dismissKeyboardOnTap()}>
         {buildBackButton("join.back")}
         <div className="js-header">
           <button type="button" className="js-logo" data-testid="join.logo" aria-label="Quorrel" onClick={() => setShowServerUrlField((v) => !v)}>

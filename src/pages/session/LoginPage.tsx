@@ -7,7 +7,7 @@ import { openPrivacyPolicyPage, openUserAgreementPage } from "../../app/session/
 import { initImSdk, isSdkStarted } from "../../app/session/sdkAccess.ts";
 import { signInWithPassword } from "../../app/session/signInFlows.ts";
 import { showToast } from "../../app/overlay/overlay.ts";
-import { releaseInputFocus } from "../../components/Rows/handlers.ts";
+import { dismissKeyboardOnTap } from "../../components/Rows/handlers.ts";
 import { AgreementDialog } from "./AgreementDialog.tsx";
 import { AgreementRow } from "./AgreementRow.tsx";
 import { CaptchaRow } from "./CaptchaRow.tsx";
@@ -73,7 +73,7 @@ export default function LoginPage() {
 
   return (
     <div className="lg-page" data-testid="login.page">
-      <div className="lg-column" inert={showAgreementDialog} onClick={(e) => e.target === e.currentTarget && releaseInputFocus()}>
+      <div className="lg-column" inert={showAgreementDialog} onClick={(e) => e.target === e.currentTarget && dismissKeyboardOnTap()}>
         {buildBackButton("login.back")}
         <div className="lg-title-block">{buildUnderlinedTitle(s.login, 54, "login.title")}</div>
         <ServerRow label={s.enterpriseId} serverId={serverId} onTap={() => userWaitsOn(chooseLoginServer(), "[login] server")} testId="login.server" />

@@ -5,7 +5,7 @@ import { appNavigator } from "../../app/navigator/rootNavigator.ts";
 import type { RoutePageProps } from "../../app/navigator/routeTypes.ts";
 import { registerWithPassword } from "../../app/session/signInFlows.ts";
 import { showToast } from "../../app/overlay/overlay.ts";
-import { releaseInputFocus } from "../../components/Rows/handlers.ts";
+import { dismissKeyboardOnTap } from "../../components/Rows/handlers.ts";
 import { AgreementRow } from "./AgreementRow.tsx";
 import { buildPrimaryButton, buildUnderlinedTitle } from "./loginBuilders.tsx";
 import { validateRegisterPassword } from "./loginValidation.ts";
@@ -13,8 +13,7 @@ import { TextFieldRow } from "./TextFieldRow.tsx";
 import "./login.css";
 import { useSingleAttempt } from "./useSingleAttempt.ts";
 import { userWaitsOn } from "../../app/overlay/userTask.ts";
-
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
+import { textOrEmpty } from "../../base/decode.ts";
 
 const agreementTexts = { iHaveReadAndAgree: "我已阅读并同意", userAgreement: "用户协议", and: "和", privacyPolicy: "隐私政策" };
 
@@ -51,10 +50,10 @@ export default function RegisterPasswordPage({ args }: RoutePageProps) {
       () =>
         registerWithPassword({
           serverId,
-          phone: text(args?.phone),
+          phone: textOrEmpty(args?.phone),
           password,
-          captchaId: text(args?.imageCodeId),
-          code: text(args?.imageCode),
+          captchaId: textOrEmpty(args?.imageCodeId),
+          code: textOrEmpty(args?.imageCode),
         }),
       () => appNavigator().pop(true),
     );
@@ -62,7 +61,7 @@ export default function RegisterPasswordPage({ args }: RoutePageProps) {
 
   return (
     <div className="lg-page" data-testid="registerPassword.page">
-      <div className="lg-column" onClick={(e) => e.target === e.currentTarget && releaseInputFocus()}>
+      <div className="lg-column" onClick={(e) => e.target === e.currentTarget && dismissKeyboardOnTap()}>
         <div className="lg-start-top" />
         <div className="lg-title-block">{buildUnderlinedTitle("注册", 54, "registerPassword.title")}</div>
         <div className="lg-box lg-static-row" data-testid="registerPassword.server">

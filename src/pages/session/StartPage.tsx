@@ -9,7 +9,7 @@ import { clearSdkStarted, initImSdk } from "../../app/session/sdkAccess.ts";
 import { registerAndSignIn, signInFromSavedUser } from "../../app/session/signInFlows.ts";
 import { savedUserRecord } from "../../app/session/signedInUser.ts";
 import { showToast } from "../../app/overlay/overlay.ts";
-import { releaseInputFocus } from "../../components/Rows/handlers.ts";
+import { dismissKeyboardOnTap } from "../../components/Rows/handlers.ts";
 import { AgreementDialog } from "./AgreementDialog.tsx";
 import { AgreementRow } from "./AgreementRow.tsx";
 import { CaptchaRow } from "./CaptchaRow.tsx";
@@ -98,7 +98,7 @@ export default function StartPage() {
         className="lg-column"
         inert={privacyDialog || resuming}
         style={resuming ? { visibility: "hidden" } : undefined}
-        onClick={(e) => e.target === e.currentTarget && releaseInputFocus()}
+        onClick={(e) => e.target === e.currentTarget && dismissKeyboardOnTap()}
       >
         <div className="lg-start-top" />
         <div className="lg-title-block">{buildUnderlinedTitle(s.register, 54, "start.title")}</div>

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { assetUrl } from "../../components/assets/assetUrl.ts";
 import { iconAsset } from "../../components/assets/iconAssetTable.ts";
 import { buildInputDecoration } from "../../components/Rows/buildInputDecoration.ts";
-import { isSubmitEnter, releaseInputFocus } from "../../components/Rows/handlers.ts";
+import { isSubmitEnter, dismissKeyboardOnTap } from "../../components/Rows/handlers.ts";
 import "./login.css";
 
 export type FieldKind = "numeric" | "text" | "password";
@@ -47,7 +47,7 @@ export function TextFieldRow(props: TextFieldRowProps) {
         onChange={(e) => props.onChange(e.target.value)}
         onKeyDown={(e) => {
           if (!isSubmitEnter(e)) return;
-          releaseInputFocus();
+          dismissKeyboardOnTap();
           props.onSubmit?.();
         }}
       />

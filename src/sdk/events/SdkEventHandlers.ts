@@ -5,8 +5,8 @@ export type CallKind = "video" | "audio";
 
 /**
  * The operations the event router calls, each given the event's data text. The app fills this
- * table with the operations of its models at start-up; the ones whose models are not built yet
- * stay the named pending handlers below.
+ * table with the operations of its models at start-up; a row it leaves out keeps the pending
+ * handler below, which only logs.
  */
 export interface SdkEventHandlers {
   /** 1002: closes the loading group only, so an open dialog stays. */
@@ -73,7 +73,7 @@ const handlerNames: SdkEventHandlerName[] = [
 
 /**
  * A table in which every operation is pending: it only logs that the event reached an operation
- * that is not wired yet. Models replace entries as they land.
+ * the app has not installed. Start-up replaces the rows its models handle.
  */
 export function pendingSdkEventHandlers(): SdkEventHandlers {
   const table = Object.create(null) as Record<string, () => void>;

@@ -1,5 +1,5 @@
 /** The user's switches for one conversation. A switch is on only when it holds exactly "1". */
-import { defineRecord, isOn, type RecordOf } from "./codec.ts";
+import { defineRecord, type RecordOf } from "./codec.ts";
 import type { JsonMap } from "../../base/decode.ts";
 
 const fields = [
@@ -15,7 +15,3 @@ export const conversationConfigFromJson = (m: JsonMap): ConversationConfigRecord
 export const conversationConfigToJson = (r: ConversationConfigRecord): JsonMap => conversationConfigCodec.toJson(r);
 export const copyConversationConfigWith = (r: ConversationConfigRecord, changes: Partial<Pick<ConversationConfigRecord, "conversation_id" | "conversation_notice" | "conversation_top" | "screen_shot_ban">> = {}): ConversationConfigRecord =>
   conversationConfigCodec.copyWith(r, changes, ["conversation_id", "conversation_notice", "conversation_top", "screen_shot_ban"]);
-
-export const conversationMuted = (r: ConversationConfigRecord): boolean => isOn(r.conversation_notice);
-export const conversationPinned = (r: ConversationConfigRecord): boolean => isOn(r.conversation_top);
-export const conversationScreenshotBanned = (r: ConversationConfigRecord): boolean => isOn(r.screen_shot_ban);

@@ -13,4 +13,3 @@ export const favouriteRecordCodec = defineRecord("FavouriteRecord", fields);
 export type FavouriteRecord = RecordOf<typeof fields>;
 
 export const parseFavouriteRecord = (m: JsonMap): FavouriteRecord => favouriteRecordCodec.fromJson(m);
-export const favouriteRecordToJson = (r: FavouriteRecord): JsonMap => favouriteRecordCodec.toJson(r);

@@ -27,9 +27,6 @@ export const isGroupMember = (g: GroupRecord, userId: string): boolean => idList
 export const isGroupAdmin = (g: GroupRecord, userId: string): boolean => idListHas(g.AlladminIds, userId);
 export const groupMemberCount = (g: GroupRecord): number => (g.AllMemberIds === null ? 0 : splitIdList(g.AllMemberIds).length);
 export const groupSpeakingBanned = (g: GroupRecord): boolean => isOn(g.member_msg_ban);
-export const groupScreenshotBanned = (g: GroupRecord): boolean => isOn(g.screenshot_ban);
-export const groupMemberInfoBanned = (g: GroupRecord): boolean => isOn(g.member_info_ban);
-export const groupForbidden = (g: GroupRecord): boolean => isOn(g.forbidden_flag);
 
 /** True when one part of a comma-separated id text equals `id` exactly (no trimming). */
 export const commaListContains = (text: string, id: string): boolean => splitIdList(text).includes(id);

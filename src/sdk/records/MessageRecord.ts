@@ -46,4 +46,3 @@ export const MessageType = [
   "ReferMsg", "MultiMsg", "Notice", "VideoChat", "VoiceChat", "Read", "Shake", "ShareFriend", "Anonymous",
 ] as const;
 export type MessageTypeName = (typeof MessageType)[number];
-export const messageTypeCode = (name: MessageTypeName): number => MessageType.indexOf(name);

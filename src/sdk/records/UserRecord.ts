@@ -20,6 +20,3 @@ export const userRecordFromJson = (m: JsonMap): UserRecord => userRecordCodec.fr
 export const userRecordToJson = (r: UserRecord): JsonMap => userRecordCodec.toJson(r);
 export const copyUserRecordWith = (r: UserRecord, changes: Partial<Pick<UserRecord, Replaceable>> = {}): UserRecord =>
   userRecordCodec.copyWith(r, changes, USER_RECORD_REPLACEABLE);
-
-/** The SafeMode codes; absent counts as close. */
-export const SafeMode = { close: 0, openShow: 1, openHide: 2 } as const;

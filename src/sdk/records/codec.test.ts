@@ -1,35 +1,48 @@
 import { describe, expect, it } from "vitest";
-import * as R from "./index.ts";
+import { callDeviceStateCodec } from "./CallDeviceState.ts";
+import { chatTargetCodec } from "./ChatTargetRecord.ts";
+import { conversationConfigCodec } from "./ConversationConfigRecord.ts";
+import { conversationRecordCodec, conversationRecordFromJson, conversationRecordToJson } from "./ConversationRecord.ts";
+import { favouriteRecordCodec } from "./FavouriteRecord.ts";
+import { friendRecordCodec } from "./FriendRecord.ts";
+import { friendshipRecordCodec } from "./FriendshipRecord.ts";
+import { groupRecordCodec } from "./GroupRecord.ts";
+import { messagePreviewCodec } from "./MessagePreviewRecord.ts";
+import { messageRecordCodec } from "./MessageRecord.ts";
+import { userProfileCodec } from "./UserProfileRecord.ts";
+import { userRecordCodec } from "./UserRecord.ts";
+import { mergedForwardBodyCodec, mergedForwardContentCodec, mergedMessageCodec, mergedMessageItemCodec } from "./mergedForward.ts";
+import { imageFileInfoCodec, imageMessageBodyCodec, imageMessageContentCodec, textMessageBodyCodec, textMessageContentCodec, videoFileInfoCodec, videoMessageBodyCodec, videoMessageContentCodec } from "./messageBodies.ts";
 import type { Field, Kind, RecordCodec } from "./codec.ts";
 import type { JsonMap } from "../../base/decode.ts";
 
 type AnyCodec = RecordCodec<Record<string, unknown>>;
 // codec, number of keys, keys left out of the map when absent
 const codecs: [AnyCodec, number, string[]][] = ([
-  [R.messageRecordCodec, 28, []],
-  [R.textMessageContentCodec, 1, []],
-  [R.textMessageBodyCodec, 2, ["msgContent"]],
-  [R.imageMessageBodyCodec, 2, ["msgContent"]],
-  [R.imageMessageContentCodec, 5, ["imageArray"]],
-  [R.imageFileInfoCodec, 6, []],
-  [R.videoMessageBodyCodec, 2, ["msgContent"]],
-  [R.videoMessageContentCodec, 4, ["fileInfo"]],
-  [R.videoFileInfoCodec, 8, []],
-  [R.messagePreviewCodec, 2, []],
-  [R.conversationRecordCodec, 23, []],
-  [R.conversationConfigCodec, 10, []],
-  [R.userRecordCodec, 13, []],
-  [R.userProfileCodec, 35, []],
-  [R.groupRecordCodec, 27, []],
-  [R.chatTargetCodec, 7, []],
-  [R.favouriteRecordCodec, 18, []],
-  [R.callDeviceStateCodec, 4, []],
-  [R.mergedForwardBodyCodec, 2, ["msgContent"]],
-  [R.mergedForwardContentCodec, 2, []],
-  [R.mergedMessageCodec, 3, ["msgList"]],
-  [R.mergedMessageItemCodec, 3, []],
-  [R.friendRecordCodec, 8, []],
-  [R.friendshipRecordCodec, 31, []],
+  [messageRecordCodec, 28, []],
+  [textMessageContentCodec, 1, []],
+  [textMessageBodyCodec, 2, ["msgContent"]],
+  [imageMessageBodyCodec, 2, ["msgContent"]],
+  [imageMessageContentCodec, 5, ["imageArray"]],
+  [imageFileInfoCodec, 6, []],
+  [videoMessageBodyCodec, 2, ["msgContent"]],
+  [videoMessageContentCodec, 4, ["fileInfo"]],
+  [videoFileInfoCodec, 8, []],
+  [messagePreviewCodec, 2, []],
+  [conversationRecordCodec, 23, []],
+  [conversationConfigCodec, 10, []],
+  [userRecordCodec, 13, []],
+  [userProfileCodec, 35, []],
+  [groupRecordCodec, 27, []],
+  [chatTargetCodec, 7, []],
+  [favouriteRecordCodec, 18, []],
+  [callDeviceStateCodec, 4, []],
+  [mergedForwardBodyCodec, 2, ["msgContent"]],
+  [mergedForwardContentCodec, 2, []],
+  [mergedMessageCodec, 3, ["msgList"]],
+  [mergedMessageItemCodec, 3, []],
+  [friendRecordCodec, 8, []],
+  [friendshipRecordCodec, 31, []],
 ] as [unknown, number, string[]][]).map(([c, n, o]) => [c as AnyCodec, n, o]);
 
 /** A valid JSON value for a kind, distinct per key so swapped fields would show. */
@@ -99,33 +112,33 @@ describe.each(codecs.map(([c, n, o]) => [c.name, c, n, o] as const))("%s over th
 
 describe("cross-record types", () => {
   it.each([
-    ["app_id text in a message", R.messageRecordCodec, "app_id", "1", true],
-    ["app_id text in a conversation", R.conversationRecordCodec, "app_id", "1", true],
-    ["app_id text in a profile", R.userProfileCodec, "app_id", "1", false],
-    ["app_id integer in a profile", R.userProfileCodec, "app_id", 1, true],
-    ["app_id text in a favourite", R.favouriteRecordCodec, "app_id", "1", false],
-    ["is_group text in a message", R.messageRecordCodec, "is_group", "1", true],
-    ["is_group integer in a favourite", R.favouriteRecordCodec, "is_group", 1, true],
-    ["is_group text in a favourite", R.favouriteRecordCodec, "is_group", "1", false],
-    ["isGroup text in a chat target", R.chatTargetCodec, "isGroup", "1", false],
-    ["isGroup integer in a chat target", R.chatTargetCodec, "isGroup", 1, true],
-    ["msg_type integer in a message", R.messageRecordCodec, "msg_type", 1, false],
-    ["msg_type integer in a merged item", R.mergedMessageItemCodec, "msg_type", 1, false],
-    ["msg_type text in a favourite", R.favouriteRecordCodec, "msg_type", "4", false],
-    ["msg_time number in a message", R.messageRecordCodec, "msg_time", 1767139200000, false],
-    ["msg_time integer in a favourite", R.favouriteRecordCodec, "msg_time", 1767139200000, true],
-    ["messageSendStatus as text", R.messageRecordCodec, "messageSendStatus", "2", false],
-    ["unread_count as a number", R.conversationRecordCodec, "unread_count", 3, false],
-    ["unread_count as text", R.conversationRecordCodec, "unread_count", "3", true],
-    ["unreadMessCount as text", R.conversationRecordCodec, "unreadMessCount", "3", false],
-    ["safeMode as text", R.userRecordCodec, "safeMode", "1", false],
-    ["member_num as a number", R.groupRecordCodec, "member_num", 12, false],
-    ["12.0 is an integer after parsing", R.imageFileInfoCodec, "size", JSON.parse("12.0"), true],
-    ["12.5 is no integer", R.imageFileInfoCodec, "size", 12.5, false],
-    ["collect_id beyond 2^53", R.favouriteRecordCodec, "collect_id", 2 ** 53, false],
-    ["lastMsgSyncId at 2^53-1", R.chatTargetCodec, "lastMsgSyncId", Number.MAX_SAFE_INTEGER, true],
-    ["fileAssets as text", R.videoMessageContentCodec, "fileAssets", "true", false],
-    ["from_id as a number in a friendship", R.friendshipRecordCodec, "from_id", 5, false],
+    ["app_id text in a message", messageRecordCodec, "app_id", "1", true],
+    ["app_id text in a conversation", conversationRecordCodec, "app_id", "1", true],
+    ["app_id text in a profile", userProfileCodec, "app_id", "1", false],
+    ["app_id integer in a profile", userProfileCodec, "app_id", 1, true],
+    ["app_id text in a favourite", favouriteRecordCodec, "app_id", "1", false],
+    ["is_group text in a message", messageRecordCodec, "is_group", "1", true],
+    ["is_group integer in a favourite", favouriteRecordCodec, "is_group", 1, true],
+    ["is_group text in a favourite", favouriteRecordCodec, "is_group", "1", false],
+    ["isGroup text in a chat target", chatTargetCodec, "isGroup", "1", false],
+    ["isGroup integer in a chat target", chatTargetCodec, "isGroup", 1, true],
+    ["msg_type integer in a message", messageRecordCodec, "msg_type", 1, false],
+    ["msg_type integer in a merged item", mergedMessageItemCodec, "msg_type", 1, false],
+    ["msg_type text in a favourite", favouriteRecordCodec, "msg_type", "4", false],
+    ["msg_time number in a message", messageRecordCodec, "msg_time", 1767139200000, false],
+    ["msg_time integer in a favourite", favouriteRecordCodec, "msg_time", 1767139200000, true],
+    ["messageSendStatus as text", messageRecordCodec, "messageSendStatus", "2", false],
+    ["unread_count as a number", conversationRecordCodec, "unread_count", 3, false],
+    ["unread_count as text", conversationRecordCodec, "unread_count", "3", true],
+    ["unreadMessCount as text", conversationRecordCodec, "unreadMessCount", "3", false],
+    ["safeMode as text", userRecordCodec, "safeMode", "1", false],
+    ["member_num as a number", groupRecordCodec, "member_num", 12, false],
+    ["12.0 is an integer after parsing", imageFileInfoCodec, "size", JSON.parse("12.0"), true],
+    ["12.5 is no integer", imageFileInfoCodec, "size", 12.5, false],
+    ["collect_id beyond 2^53", favouriteRecordCodec, "collect_id", 2 ** 53, false],
+    ["lastMsgSyncId at 2^53-1", chatTargetCodec, "lastMsgSyncId", Number.MAX_SAFE_INTEGER, true],
+    ["fileAssets as text", videoMessageContentCodec, "fileAssets", "true", false],
+    ["from_id as a number in a friendship", friendshipRecordCodec, "from_id", 5, false],
   ] as [string, AnyCodec, string, unknown, boolean][])("%s", (_, codec, key, value, ok) => {
     const read = () => codec.fromJson({ [key]: value });
     if (ok) expect(read()[key]).toEqual(value);
@@ -133,18 +146,18 @@ describe("cross-record types", () => {
   });
 
   it.each([
-    [R.groupRecordCodec, "allMemberIds", "AllMemberIds"],
-    [R.groupRecordCodec, "AllAdminIds", "AlladminIds"],
-    [R.userProfileCodec, "enable_encrypt", "enabel_encrypt"],
-    [R.conversationConfigCodec, "screenshot_ban", "screen_shot_ban"],
-    [R.groupRecordCodec, "screen_shot_ban", "screenshot_ban"],
+    [groupRecordCodec, "allMemberIds", "AllMemberIds"],
+    [groupRecordCodec, "AllAdminIds", "AlladminIds"],
+    [userProfileCodec, "enable_encrypt", "enabel_encrypt"],
+    [conversationConfigCodec, "screenshot_ban", "screen_shot_ban"],
+    [groupRecordCodec, "screen_shot_ban", "screenshot_ban"],
   ] as [AnyCodec, string, string][])("%# matches keys exactly: %s does not fill %s", (codec, wrongKey, field) => {
-    expect(codec.fromJson({ [wrongKey]: codec === R.userProfileCodec ? 1 : "1" })[field]).toBeNull();
+    expect(codec.fromJson({ [wrongKey]: codec === userProfileCodec ? 1 : "1" })[field]).toBeNull();
   });
 
   it("keeps latestMess as it came, a map as a map and null as null", () => {
     const map = { latestMess: { a: [1, { b: 2 }] } };
-    expect(R.conversationRecordToJson(R.conversationRecordFromJson(map)).latestMess).toEqual(map.latestMess);
-    expect(R.conversationRecordToJson(R.conversationRecordFromJson({ latestMess: null })).latestMess).toBeNull();
+    expect(conversationRecordToJson(conversationRecordFromJson(map)).latestMess).toEqual(map.latestMess);
+    expect(conversationRecordToJson(conversationRecordFromJson({ latestMess: null })).latestMess).toBeNull();
   });
 });

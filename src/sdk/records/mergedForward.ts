@@ -18,12 +18,8 @@ const bodyFields = [["msgContent", record(mergedForwardContentCodec)], ["msgType
 export const mergedForwardBodyCodec = defineRecord("MergedForwardBody", bodyFields, { omitWhenAbsent: ["msgContent"] });
 export type MergedForwardBody = RecordOf<typeof bodyFields>;
 
-export const mergedMessageItemFromJson = (m: JsonMap): MergedMessageItem => mergedMessageItemCodec.fromJson(m);
-export const mergedMessageItemToJson = (r: MergedMessageItem): JsonMap => mergedMessageItemCodec.toJson(r);
 export const parseMergedMessage = (m: JsonMap): MergedMessageRecord => mergedMessageCodec.fromJson(m);
 export const mergedMessageToJson = (r: MergedMessageRecord): JsonMap => mergedMessageCodec.toJson(r);
-export const mergedForwardContentFromJson = (m: JsonMap): MergedForwardContent => mergedForwardContentCodec.fromJson(m);
-export const mergedForwardContentToJson = (r: MergedForwardContent): JsonMap => mergedForwardContentCodec.toJson(r);
 export const mergedForwardBodyFromJson = (m: JsonMap): MergedForwardBody => mergedForwardBodyCodec.fromJson(m);
 export const mergedForwardBodyToJson = (r: MergedForwardBody): JsonMap => mergedForwardBodyCodec.toJson(r);
 

@@ -11,7 +11,6 @@ export const textMessageBodyCodec = defineRecord("TextMessageBody", textBodyFiel
 export type TextMessageBody = RecordOf<typeof textBodyFields>;
 
 export const initTextMessageContent = (text: string | null): TextMessageContent => textMessageContentCodec.init({ text });
-export const textMessageContentToJson = (c: TextMessageContent): JsonMap => textMessageContentCodec.toJson(c);
 export const textMessageBodyFromJson = (map: JsonMap): TextMessageBody => textMessageBodyCodec.fromJson(map);
 export const textMessageBodyToJson = (b: TextMessageBody): JsonMap => textMessageBodyCodec.toJson(b);
 
@@ -31,12 +30,9 @@ const imageBodyFields = [["msgContent", record(imageMessageContentCodec)], ["msg
 export const imageMessageBodyCodec = defineRecord("ImageMessageBody", imageBodyFields, { omitWhenAbsent: ["msgContent"] });
 export type ImageMessageBody = RecordOf<typeof imageBodyFields>;
 
-export const imageFileInfoFromJson = (m: JsonMap): ImageFileInfo => imageFileInfoCodec.fromJson(m);
-export const imageFileInfoToJson = (r: ImageFileInfo): JsonMap => imageFileInfoCodec.toJson(r);
 export const imageMessageContentFromJson = (m: JsonMap): ImageMessageContent => imageMessageContentCodec.fromJson(m);
 export const imageMessageContentToJson = (r: ImageMessageContent): JsonMap => imageMessageContentCodec.toJson(r);
 export const imageMessageBodyFromJson = (m: JsonMap): ImageMessageBody => imageMessageBodyCodec.fromJson(m);
-export const imageMessageBodyToJson = (r: ImageMessageBody): JsonMap => imageMessageBodyCodec.toJson(r);
 
 const videoFileFields = [["cover_image_url", "text"], ["duration", "text"], ["height", "int"], ["path", "text"], ["size", "int"], ["type", "int"], ["url", "text"], ["width", "int"]] as const;
 export const videoFileInfoCodec = defineRecord("VideoFileInfo", videoFileFields);
@@ -49,13 +45,6 @@ export type VideoMessageContent = RecordOf<typeof videoContentFields>;
 const videoBodyFields = [["msgContent", record(videoMessageContentCodec)], ["msgType", "int"]] as const;
 export const videoMessageBodyCodec = defineRecord("VideoMessageBody", videoBodyFields, { omitWhenAbsent: ["msgContent"] });
 export type VideoMessageBody = RecordOf<typeof videoBodyFields>;
-
-export const videoFileInfoFromJson = (m: JsonMap): VideoFileInfo => videoFileInfoCodec.fromJson(m);
-export const videoFileInfoToJson = (r: VideoFileInfo): JsonMap => videoFileInfoCodec.toJson(r);
-export const videoMessageContentFromJson = (m: JsonMap): VideoMessageContent => videoMessageContentCodec.fromJson(m);
-export const videoMessageContentToJson = (r: VideoMessageContent): JsonMap => videoMessageContentCodec.toJson(r);
-export const videoMessageBodyFromJson = (m: JsonMap): VideoMessageBody => videoMessageBodyCodec.fromJson(m);
-export const videoMessageBodyToJson = (r: VideoMessageBody): JsonMap => videoMessageBodyCodec.toJson(r);
 
 /**
  * The first body of a msg_content text. Throws on a text that is not JSON, a value that is not a

@@ -1,5 +1,5 @@
 /** Changes to stored messages reported by the library: acknowledged, recalled, deleted, a sender's messages deleted. */
-import { decodeJsonMap } from "../../../base/decode.ts";
+import { decodeJsonMap, textOrNull } from "../../../base/decode.ts";
 import { logPrint } from "../../../base/log.ts";
 import type { AppModels } from "../../models/appModels.ts";
 import { updateConversationLastMessage } from "../../conversations/applyMessage.ts";
@@ -18,13 +18,11 @@ function firstContent(event: JsonMap): JsonMap {
   return isJsonMap(first) && isJsonMap(first.msgContent) ? first.msgContent : {};
 }
 
-const text = (v: unknown): string | null => (typeof v === "string" ? v : null);
-
 /** 1046: the server has the message. One that is not swapped to the server id yet gets it at the swap. */
 export function onMessageSentAckEvent(models: AppModels, data: string): void {
   const inner = decodeJsonMap(data).data;
-  const conversationId = isJsonMap(inner) ? text(inner.conversationId) : null;
-  const msgId = isJsonMap(inner) ? text(inner.msgId) : null;
+  const conversationId = isJsonMap(inner) ? textOrNull(inner.conversationId) : null;
+  const msgId = isJsonMap(inner) ? textOrNull(inner.msgId) : null;
   if (conversationId === null || msgId === null) {
     logPrint("[onMessageSentAckEvent] without conversationId or msgId; ignored");
     return;
@@ -39,14 +37,14 @@ export function onMessageSentAckEvent(models: AppModels, data: string): void {
  */
 async function onMessageRemoved(models: AppModels, data: string, mark: (models: AppModels, conversationId: string, msgId: string) => boolean): Promise<void> {
   const event = decodeJsonMap(data);
-  const conversationId = text(firstContent(event).converSationId);
-  const msgId = text(event.msgId);
+  const conversationId = textOrNull(firstContent(event).converSationId);
+  const msgId = textOrNull(event.msgId);
   const msgTime = event.msgTime;
   if (conversationId === null || msgId === null) throw new TypeError("message change event without converSationId or msgId");
   mark(models, conversationId, msgId);
   const listed = findById(models.conversation.conversationList, conversationId)[1];
   if (listed?.msg_id !== msgId) return;
-  const time = typeof msgTime === "number" && Number.isSafeInteger(msgTime) ? String(msgTime) : text(msgTime);
+  const time = typeof msgTime === "number" && Number.isSafeInteger(msgTime) ? String(msgTime) : textOrNull(msgTime);
   if (time === null) throw new TypeError('message change event: "msgTime" must be a whole number');
   await updateConversationLastMessage(models, conversationId, time, "", "1");
 }
@@ -57,8 +55,8 @@ export const onMessageDeletedEvent = (models: AppModels, data: string): Promise<
 /** 1044: every shown message of one sender in a conversation is deleted. */
 export function onSenderMessagesDeletedEvent(models: AppModels, data: string): void {
   const notice = firstContent(decodeJsonMap(data)).notice;
-  const conversationId = isJsonMap(notice) ? text(notice.conversation_id) : null;
-  const senderId = isJsonMap(notice) ? text(notice.del_id) : null;
+  const conversationId = isJsonMap(notice) ? textOrNull(notice.conversation_id) : null;
+  const senderId = isJsonMap(notice) ? textOrNull(notice.del_id) : null;
   if (conversationId === null || senderId === null) throw new TypeError("1044 without conversation_id or del_id");
   markSenderMessagesDeleted(models, conversationId, senderId);
 }

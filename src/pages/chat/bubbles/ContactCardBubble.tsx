@@ -7,25 +7,13 @@ import { useModel } from "../../../app/models/useModel.ts";
 import { appNavigator } from "../../../app/navigator/rootNavigator.ts";
 import { AvatarImage } from "../../../components/Avatar/AvatarImage.tsx";
 import { du } from "../../../components/designUnits.ts";
-import { isJsonMap, type JsonMap } from "../../../base/decode.ts";
-
-interface CardUser {
-  userId: string;
-  nickName: string;
-  userPhoto: string;
-  tolvarNum: string;
-}
-
-const text = (v: unknown) => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
+import type { JsonMap } from "../../../base/decode.ts";
+import { contactCardFromJson, type FriendRecord } from "../../../sdk/records/FriendRecord.ts";
 
 /** The shared user of a card's content; null when "user" is absent, empty or unreadable. */
-export function cardUserOf(content: JsonMap): CardUser | null {
-  const raw = content.user;
-  if (typeof raw !== "string" || raw === "") return null;
+export function cardUserOf(content: JsonMap): FriendRecord | null {
   try {
-    const u: unknown = JSON.parse(raw);
-    if (!isJsonMap(u)) return null;
-    return { userId: text(u.userId), nickName: text(u.nickName), userPhoto: text(u.userPhoto), tolvarNum: text(u.tolvarNum) };
+    return contactCardFromJson(content);
   } catch {
     return null;
   }
@@ -35,9 +23,9 @@ export function cardUserOf(content: JsonMap): CardUser | null {
 export const ContactCardBubble = memo(function ContactCardBubble({ content, testId }: { content: JsonMap; testId: string }) {
   const models = appModels();
   const user = cardUserOf(content);
-  const name = useModel(models.user, () => (user ? friendDisplayName(models, user.nickName, user.userId) : ""));
+  const name = useModel(models.user, () => (user ? friendDisplayName(models, user.nickName ?? "", user.userId ?? "") : ""));
   const open = () => {
-    if (user && user.userId !== "") void appNavigator().pushNamed("/FriendAddUserPage", { user: { user_id: user.userId } });
+    if (user?.userId) void appNavigator().pushNamed("/FriendAddUserPage", { user: { user_id: user.userId } });
   };
   return (
     <div className="chat-card" data-testid={testId} role="button" tabIndex={0} onClick={open}>

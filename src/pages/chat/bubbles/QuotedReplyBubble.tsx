@@ -48,7 +48,7 @@ export const QuotedReplyBubble = memo(function QuotedReplyBubble({ own, content,
         <UserText text={line.sender} />
         <SpecialTextView text={line.summary} context={context} className="chat-quote-summary" highlightColor="rgb(10, 18, 45)" />
       </div>
-      {mentionsUser(text, ownId) ? (
+      {replyMentionsUser(content, ownId) ? (
         <span className="chat-mention-notice" data-testid={`${testId}.mention`}>
           该消息提及了你{" "}
         </span>

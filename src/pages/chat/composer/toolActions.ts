@@ -11,7 +11,7 @@ import type { AppModels } from "../../../app/models/appModels.ts";
 import { appNavigator } from "../../../app/navigator/rootNavigator.ts";
 import { showToast } from "../../../app/overlay/overlay.ts";
 import { ANONYMOUS_REFUSAL_TEXT, refuseWithoutAnonymousForm, speaksAnonymouslyIn } from "../../../app/composer/anonymousForms.ts";
-import { buildActionSheetItem, buildSheetCancelButton } from "../../../components/Sheet/sheetRows.tsx";
+import { buildSheetCancelButton, buildSheetOptionRow } from "../../../components/Sheet/sheetRows.tsx";
 import { buildBottomSheetPanel } from "../../../components/Sheet/buildBottomSheetPanel.tsx";
 import { cancelBottomSheet } from "../../../components/Sheet/sheetHandlers.ts";
 import { routeNavigator } from "../../../components/navigation.ts";
@@ -78,8 +78,8 @@ async function openCameraSheet(models: AppModels, target: ChatTargetRecord, c: C
   const choice = await nav.pushView<"photo" | "video">("sheet", () =>
     buildBottomSheetPanel(
       [
-        buildActionSheetItem(() => nav.pop("photo"), "拍照", "cameraSheet.photo"),
-        buildActionSheetItem(() => nav.pop("video"), "拍视频", "cameraSheet.video"),
+        buildSheetOptionRow(() => nav.pop("photo"), "拍照", "cameraSheet.photo"),
+        buildSheetOptionRow(() => nav.pop("video"), "拍视频", "cameraSheet.video"),
         buildSheetCancelButton(cancelBottomSheet, "cameraSheet.cancel"),
       ],
       "cameraSheet",

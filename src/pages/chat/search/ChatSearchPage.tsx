@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
-import type { JsonMap } from "../../../base/decode.ts";
+import { type JsonMap, textOrEmpty } from "../../../base/decode.ts";
 import { timeLabelOf } from "../../../app/chat/messageRows.ts";
 import { friendDisplayName } from "../../../app/friends/friendLookups.ts";
 import { listEndsOf } from "../../../app/home/conversationPager.ts";
@@ -17,18 +17,16 @@ import { SearchField } from "../../../components/SearchField/SearchField.tsx";
 import { buildMessageContentView } from "../bubbles/MessageContent.tsx";
 import "./chatSearch.css";
 
-const text = (v: unknown): string => (typeof v === "string" ? v : "");
-
 /** The record the content view draws: the result's message keys, the sender as user_name and user_photo. */
 export function searchResultRecord(result: JsonMap): JsonMap {
   return {
-    msg_content: text(result.msg_content),
-    conversation_id: text(result.conversation_id),
-    msg_id: text(result.msg_id),
-    is_group: text(result.is_group),
-    group_id: text(result.group_id),
-    from_name: text(result.user_name),
-    from_photo: text(result.user_photo),
+    msg_content: textOrEmpty(result.msg_content),
+    conversation_id: textOrEmpty(result.conversation_id),
+    msg_id: textOrEmpty(result.msg_id),
+    is_group: textOrEmpty(result.is_group),
+    group_id: textOrEmpty(result.group_id),
+    from_name: textOrEmpty(result.user_name),
+    from_photo: textOrEmpty(result.user_photo),
   };
 }
 
@@ -40,12 +38,12 @@ function SearchResultRow({ result, index, gap }: { result: JsonMap; index: numbe
   if (hiddenBySensitiveWord(result, pattern)) return null;
   const id = `msgSearch.row.${String(index)}`;
   return (
-    <div className="chat-search-row" style={{ marginBottom: du(gap) }} data-testid={id} data-msg-id={text(result.msg_id)}>
-      <AvatarImage url={resolveFileUrl(text(result.user_photo))} width={du(160)} height={du(160)} style={{ borderRadius: du(16) }} testId={`${id}.avatar`} />
+    <div className="chat-search-row" style={{ marginBottom: du(gap) }} data-testid={id} data-msg-id={textOrEmpty(result.msg_id)}>
+      <AvatarImage url={resolveFileUrl(textOrEmpty(result.user_photo))} width={du(160)} height={du(160)} style={{ borderRadius: du(16) }} testId={`${id}.avatar`} />
       <div className="chat-search-main">
         <div className="chat-search-head">
           <span className="chat-search-name" data-testid={`${id}.name`}>
-            {friendDisplayName(models, text(result.nick_name), text(result.from_id))}
+            {friendDisplayName(models, textOrEmpty(result.nick_name), textOrEmpty(result.from_id))}
           </span>
           <span className="chat-search-time" data-testid={`${id}.time`}>
             {timeLabelOf(result)}
@@ -144,7 +142,7 @@ export function ChatSearchPage({ target, categories, rowGap }: ChatSearchPagePro
             onRefresh={refresh}
             onLoad={loadMore}
             testId="msgSearch.list"
-            itemBuilder={(i) => <SearchResultRow key={`${text(results[i].msg_id)}_${String(i)}`} result={results[i]} index={i} gap={rowGap} />}
+            itemBuilder={(i) => <SearchResultRow key={`${textOrEmpty(results[i].msg_id)}_${String(i)}`} result={results[i]} index={i} gap={rowGap} />}
           />
         </div>
       )}

@@ -3,7 +3,7 @@ import type { JsonMap } from "../../../base/decode.ts";
 import type { PanePage } from "../../../app/models/PanePage.ts";
 import { routeTable } from "../../../app/routes.ts";
 
-/** A pane whose page is not built yet: the pane's label and the keys of its arguments. */
+/** A pane whose route has no page in the route table: the pane's label and the keys of its arguments. */
 export function PanePlaceholder({ pane, args }: { pane: PanePage; args: JsonMap | undefined }) {
   return (
     <div className="home-pc-placeholder" data-testid={`home.pc.pane.${pane.key}`}>

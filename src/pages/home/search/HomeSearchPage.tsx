@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { inBackground } from "../../../app/overlay/userTask.ts";
-import type { JsonMap } from "../../../base/decode.ts";
+import { type JsonMap, textOrNumberAsText } from "../../../base/decode.ts";
 import { translate } from "../../../base/i18n/translate.ts";
 import { logPrint, textOf } from "../../../base/log.ts";
 import { contactRowView } from "../../../app/home/contactRows.ts";
@@ -25,7 +25,6 @@ import "./homeSearch.css";
 import { UserText } from "../../../components/UserText/UserText.tsx";
 
 const categories = ["联系人", "群名称", "文件名"] as const;
-const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
 
 function ContactResultRow({ entry }: { entry: JsonMap }) {
   const models = appModels();
@@ -43,12 +42,12 @@ function ContactResultRow({ entry }: { entry: JsonMap }) {
 }
 
 function GroupResultRow({ result }: { result: JsonMap }) {
-  const groupId = text(result.group_id);
-  const name = text(result.group_name);
+  const groupId = textOrNumberAsText(result.group_id);
+  const name = textOrNumberAsText(result.group_name);
   const target = chatTargetRecordToJson(initChatTarget({ isGroup: 1, groupName: name, groupId, lastMsgSyncId: 10, conversationId: groupId }));
   return (
     <div className="home-search-row home-search-group" role="button" tabIndex={0} data-testid={`search.group.${groupId}`} onClick={() => openFoundChat(target, PanePage.groupListPage)}>
-      {buildListAvatar(resolveFileUrl(text(result.group_photo)))}
+      {buildListAvatar(resolveFileUrl(textOrNumberAsText(result.group_photo)))}
       <div className="home-search-texts home-search-lined">
         <span className="home-search-title home-search-strong">{name}</span>
       </div>
@@ -58,21 +57,21 @@ function GroupResultRow({ result }: { result: JsonMap }) {
 
 function MessageResultRow({ result, index }: { result: JsonMap; index: number }) {
   const models = appModels();
-  const sender = friendDisplayName(models, text(result.nick_name), text(result.from_id));
-  const groupId = text(result.group_id);
+  const sender = friendDisplayName(models, textOrNumberAsText(result.nick_name), textOrNumberAsText(result.from_id));
+  const groupId = textOrNumberAsText(result.group_id);
   return (
     <div className="home-search-row home-search-message" data-testid={`search.message.${String(index)}`}>
-      {buildListAvatar(resolveFileUrl(text(result.user_photo)))}
+      {buildListAvatar(resolveFileUrl(textOrNumberAsText(result.user_photo)))}
       <div className="home-search-texts">
         <UserText className="home-search-title home-search-strong" text={sender} testId={`search.message.${String(index)}.sender`} />
         <div className="home-search-content" data-testid={`search.message.${String(index)}.content`}>
-          <MessageContentView message={{ msg_content: text(result.msg_content) }} testId={`search.message.${String(index)}.view`} />
+          <MessageContentView message={{ msg_content: textOrNumberAsText(result.msg_content) }} testId={`search.message.${String(index)}.view`} />
         </div>
         {result.is_group === "1" && (
           <span className="home-search-from">
             {translate("beFrom")}：
             <button type="button" className="home-search-group-link" data-testid={`search.message.${String(index)}.group`} onClick={() => inBackground(appNavigator().pushNamed("/GroupInfoPage", { groupId }), "[search] group page")}>
-              {text(result.group_name)}
+              {textOrNumberAsText(result.group_name)}
             </button>
           </span>
         )}
@@ -184,7 +183,7 @@ export default function HomeSearchPage() {
       ) : category === SearchCategory.contacts ? (
         <div className="home-search-results" data-testid="search.results">
           {contactResults.map((entry, i) => (
-            <ContactResultRow key={`${text(entry.from_id)}_${text(entry.to_id)}_${String(i)}`} entry={entry} />
+            <ContactResultRow key={`${textOrNumberAsText(entry.from_id)}_${textOrNumberAsText(entry.to_id)}_${String(i)}`} entry={entry} />
           ))}
         </div>
       ) : (
