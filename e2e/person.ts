@@ -103,8 +103,8 @@ export async function swipe(area: Locator, dy: number): Promise<void> {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
-/** The scroll position of the nearest element at or inside `area` that scrolls (or the page's). */
-function scrollPosition(area: Locator): Promise<number> {
+/** The scroll position and content height of the nearest element at or inside `area` that scrolls (or the page's). */
+function scrollState(area: Locator): Promise<{ top: number; height: number }> {
   return area.evaluate((node) => {
     const scrolling = (el: Element): Element | null => {
       if (el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY)) return el;
@@ -115,18 +115,64 @@ function scrollPosition(area: Locator): Promise<number> {
       return null;
     };
     const el = scrolling(node) ?? document.scrollingElement;
-    return el ? el.scrollTop : 0;
+    return el ? { top: el.scrollTop, height: el.scrollHeight } : { top: 0, height: 0 };
   });
 }
 
-/** Two frames, so a scroll (and a list's next page, when the end was reached) lands before the next look. */
-const settle = (area: Locator) => area.page().evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+/**
+ * After a step that moved nothing: whether the area grows within a while (a list loading its next
+ * page at its end), as a person waits a moment at the end before giving up.
+ */
+async function growsSoon(area: Locator, before: { top: number; height: number }): Promise<boolean> {
+  const until = Date.now() + 1500;
+  while (Date.now() < until) {
+    await area.page().waitForTimeout(100);
+    const now = await scrollState(area);
+    if (now.height !== before.height || now.top !== before.top) return true;
+  }
+  return false;
+}
+
+/**
+ * Until the scroll has come to rest (a finger's fling goes on after it lifts), at least two frames,
+ * so a scroll (and a list's next page, when the end was reached) lands before the next look.
+ */
+const frames = (area: Locator) => area.page().evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
+async function settle(area: Locator): Promise<void> {
+  await frames(area);
+  let last = await scrollState(area);
+  for (let i = 0; i < 30; i++) {
+    await area.page().waitForTimeout(50);
+    const now = await scrollState(area);
+    if (now.top === last.top && now.height === last.height) return;
+    last = now;
+  }
+}
+
+/** Where `el` lies against its nearest scrolling ancestor: "above" it, "below" it, or "in" it. */
+async function sideOf(el: Locator): Promise<"above" | "below" | "in" | "none"> {
+  if ((await el.count()) === 0) return "none";
+  return el.first().evaluate((node) => {
+    const r = node.getBoundingClientRect();
+    for (let p = node.parentElement; p; p = p.parentElement) {
+      if (/(auto|scroll)/.test(getComputedStyle(p).overflowY) && p.scrollHeight > p.clientHeight + 1) {
+        const pr = p.getBoundingClientRect();
+        if (r.top < pr.top) return "above";
+        if (r.bottom > pr.bottom) return "below";
+        return "in";
+      }
+    }
+    return r.top < 0 ? "above" : r.bottom > window.innerHeight ? "below" : "in";
+  });
+}
 
 /**
  * Scrolls `area` with the wheel (or with swipes, `by: "touch"`) until `target` is wholly on the
  * screen, as a person looking for it would. A busy machine may move the area less per step, so it
- * goes on while the area still moves and gives up only once a few steps in a row move nothing (or
- * after `maxSteps`); then it fails when the target is still not wholly in view.
+ * goes on while the area still moves (or grows: a list loading more at its end) and gives up only
+ * once a few steps in a row move nothing (or after `maxSteps`); then it fails when the target is
+ * still not wholly in view.
  */
 export async function scrollUntilVisible(
   area: Locator,
@@ -136,35 +182,43 @@ export async function scrollUntilVisible(
   const { step = 300, maxSteps = 200, direction = "down", by = "wheel" } = options;
   const dy = direction === "down" ? step : -step;
   let still = 0;
-  let last = Number.NaN;
-  for (let i = 0; i < maxSteps && still < 4; i++) {
+  let last = await scrollState(area);
+  let back = 0;
+  for (let i = 0; i < maxSteps && still < 3; i++) {
     if (await inView(target)) return;
-    if (by === "touch") await swipe(area, dy);
-    else await wheel(area, dy);
+    // Gone past it (a fling carries on after the finger lifts): a short turn back, as a person would.
+    const side = await sideOf(target);
+    const overshot = (direction === "down" && side === "above") || (direction === "up" && side === "below");
+    const move = overshot ? -Math.sign(dy) * Math.min(Math.abs(dy), 120) : dy;
+    if (overshot && ++back > 10) break;
+    if (by === "touch") await swipe(area, move);
+    else await wheel(area, move);
     await settle(area);
-    const position = await scrollPosition(area);
-    still = position === last ? still + 1 : 0;
-    last = position;
+    const now = await scrollState(area);
+    const moved = now.top !== last.top || now.height !== last.height || (await growsSoon(area, now));
+    still = moved ? 0 : still + 1;
+    last = await scrollState(area);
   }
   await expect(target.first(), "scrolled as far as a person can without reaching it").toBeInViewport({ ratio: 1 });
 }
 
 /**
  * Scrolls `area` to its end with the wheel or swipes: it stops once a few steps in a row move
- * nothing (a list that loads more at its end keeps moving until its last page is in).
+ * nothing (a list that loads more at its end may then hold its next page: look again, as a person
+ * would, rather than expecting the last one).
  */
 export async function scrollToEnd(area: Locator, options: ScrollOptions & { by?: "wheel" | "touch" } = {}): Promise<void> {
-  const { step = 400, maxSteps = 200, direction = "down", by = "wheel" } = options;
+  const { step = 400, maxSteps = 80, direction = "down", by = "wheel" } = options;
   const dy = direction === "down" ? step : -step;
   let still = 0;
   let last = Number.NaN;
-  for (let i = 0; i < maxSteps && still < 4; i++) {
+  for (let i = 0; i < maxSteps && still < 3; i++) {
     if (by === "touch") await swipe(area, dy);
     else await wheel(area, dy);
-    await settle(area);
-    const position = await scrollPosition(area);
-    still = position === last ? still + 1 : 0;
-    last = position;
+    await frames(area);
+    const { top } = await scrollState(area);
+    still = top === last ? still + 1 : 0;
+    last = top;
   }
 }
 
