@@ -3,8 +3,7 @@
 // socket and server, in the same run. The first search deciphers every text once (printed apart);
 // the later ones read the in-memory cache of searchable texts.
 // Settings: BENCH_SEARCH_TEXTS (default 10000), BENCH_SEARCH_ROUNDS (default 30).
-import { seededUser } from "../server/testing/testHarness.ts";
-import { startTestServer, WireClient } from "../server/testing/testHarness.ts";
+import { withSearchFixture } from "./searchFixture.ts";
 
 const COUNT = Number(process.env.BENCH_SEARCH_TEXTS ?? 10_000);
 const ROUNDS = Number(process.env.BENCH_SEARCH_ROUNDS ?? 30);
@@ -13,22 +12,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const fmt = (ms: number) => ms.toFixed(2).padStart(8) + " ms";
 
 export async function run(): Promise<void> {
-  const server = await startTestServer();
-  const sockets: WireClient[] = [];
-  const connect = async () => {
-    const c = await WireClient.connect(server.baseUrl);
-    sockets.push(c);
-    return c;
-  };
-  try {
-    const a = await seededUser(server, connect, "Alice");
-    const b = await seededUser(server, connect, "Bob");
-    await server.post("/__test/friends", { a: a.id, b: b.id });
-    // One text in five holds the keyword.
-    const texts = ["订单 Match 已发货", "今天天气不错", "明天见", "收到，谢谢", "晚上一起吃饭吗"];
-    const seeded = await server.post("/__test/messages", { fromId: b.id, toId: a.id, texts, count: COUNT, stepMs: 10 });
-    if (seeded.status !== 200) throw new Error("seeding messages failed");
-    const conversationId = (seeded.json as { conversationId: string }).conversationId;
+  await withSearchFixture(COUNT, async ({ a, b, conversationId }) => {
     const time = async (fn: string, args: unknown[], check: (r: Record<string, unknown>) => boolean) => {
       const t = performance.now();
       const reply = await a.client.call(fn, args);
@@ -51,8 +35,5 @@ export async function run(): Promise<void> {
     console.log(`  SearchMessage page 1, median              ${fmt(median(searches))}`);
     console.log(`  GetMsgListSync page 1 (100), median       ${fmt(median(pages))}`);
     console.log(`  search median / history median = ${(median(searches) / median(pages)).toFixed(2)}`);
-  } finally {
-    for (const s of sockets) s.close();
-    await server.stop();
-  }
+  });
 }

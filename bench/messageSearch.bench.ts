@@ -3,7 +3,8 @@
 // the same server. The other users' messages must not change the time. Goal: after / before ≤ 1.25.
 // Settings: BENCH_SEARCH_OWN (default 2000), BENCH_SEARCH_OTHERS (default 100000),
 // BENCH_SEARCH_ROUNDS (default 60).
-import { seededUser, startTestServer, WireClient } from "../server/testing/testHarness.ts";
+import { seededUser } from "../server/testing/testHarness.ts";
+import { SEARCH_TEXTS as TEXTS, withSearchFixture } from "./searchFixture.ts";
 import { goalLine, median, quantile } from "./goals.ts";
 
 const OWN = Number(process.env.BENCH_SEARCH_OWN ?? 2000);
@@ -11,23 +12,9 @@ const OTHERS = Number(process.env.BENCH_SEARCH_OTHERS ?? 100_000);
 const ROUNDS = Number(process.env.BENCH_SEARCH_ROUNDS ?? 60);
 /** Searches allowed per socket within the rate window. */
 const PER_SOCKET = 25;
-const TEXTS = ["订单 Match 已发货", "今天天气不错", "明天见", "收到，谢谢", "晚上一起吃饭吗"];
 
 export async function run(): Promise<boolean> {
-  const server = await startTestServer();
-  const sockets: WireClient[] = [];
-  const connect = async () => {
-    const c = await WireClient.connect(server.baseUrl);
-    sockets.push(c);
-    return c;
-  };
-  try {
-    const a = await seededUser(server, connect, "Alice");
-    const b = await seededUser(server, connect, "Bob");
-    await server.post("/__test/friends", { a: a.id, b: b.id });
-    const seeded = await server.post("/__test/messages", { fromId: b.id, toId: a.id, texts: TEXTS, count: OWN, stepMs: 10 });
-    if (seeded.status !== 200) throw new Error("seeding the user's messages failed");
-
+  return withSearchFixture(OWN, async ({ server, a, connect }) => {
     // Fresh sockets of the same user keep the searches within the per-session rate.
     const measure = async (): Promise<number[]> => {
       const out: number[] = [];
@@ -62,8 +49,5 @@ export async function run(): Promise<boolean> {
     console.log(`  with ${OTHERS} other users' messages: ${fmt(after)}`);
     const ratio = median(after) / median(before);
     return goalLine("median after / before", ratio, "<= 1.25", ratio <= 1.25);
-  } finally {
-    for (const s of sockets) s.close();
-    await server.stop();
-  }
+  });
 }
