@@ -29,7 +29,7 @@ function stats(samples: number[]) {
   return { p50: at(0.5), p99: at(0.99) };
 }
 
-const fmt = (ms: number) => `${ms.toFixed(2)} ms`;
+const fmt = (ms: number) => `${ms.toFixed(3)} ms`;
 
 async function control(baseUrl: string, pathname: string, body: unknown): Promise<unknown> {
   const res = await fetch(baseUrl + pathname, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });

@@ -332,8 +332,7 @@ export class ServerLinkConnection {
       if (p) this.#settle(p, parsed.frame.reply);
       return;
     }
-    const event = parsed.frame.event;
-    const eventText = JSON.stringify(event);
+    const { event, eventText } = parsed.frame;
     if (event.cmd === 1046) setTimeout(() => this.#deps.postEvent(eventText), linkSettings.ackEventDelayMs);
     else this.#deps.postEvent(eventText);
   }

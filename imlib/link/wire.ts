@@ -19,6 +19,8 @@ export interface ReplyFrame {
 /** Server → library: one pushed event envelope, posted on the event port as it came. */
 export interface PushFrame {
   event: Record<string, unknown>;
+  /** The envelope's JSON text, as it is posted. */
+  eventText: string;
 }
 
 export type ServerFrame = { kind: "reply"; frame: ReplyFrame } | { kind: "push"; frame: PushFrame } | { kind: "bad" };
@@ -37,9 +39,28 @@ export interface ConfigReply {
 
 export const CONFIG_PATH = "/pipe/config";
 
+const PUSH_HEAD = '{"event":';
+
+/** The envelope of a push frame as the server writes it, read without a second serialisation; else null. */
+function pushAsWritten(text: string): ServerFrame | null {
+  if (!text.startsWith(PUSH_HEAD) || !text.endsWith("}")) return null;
+  const eventText = text.slice(PUSH_HEAD.length, -1);
+  let event: unknown;
+  try {
+    event = JSON.parse(eventText);
+  } catch {
+    // Not one value: another member follows it, or the frame is broken; the full reading decides.
+    return null;
+  }
+  if (typeof event !== "object" || event === null || Array.isArray(event)) return { kind: "bad" };
+  return { kind: "push", frame: { event: event as Record<string, unknown>, eventText } };
+}
+
 /** Reads one server frame without trusting any field. */
 export function parseServerFrame(text: unknown): ServerFrame {
   if (typeof text !== "string") return { kind: "bad" };
+  const push = pushAsWritten(text);
+  if (push) return push;
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -51,7 +72,7 @@ export function parseServerFrame(text: unknown): ServerFrame {
   if ("event" in v) {
     const event = v.event;
     if (typeof event !== "object" || event === null || Array.isArray(event)) return { kind: "bad" };
-    return { kind: "push", frame: { event: event as Record<string, unknown> } };
+    return { kind: "push", frame: { event: event as Record<string, unknown>, eventText: JSON.stringify(event) } };
   }
   if (typeof v.id === "number" && Number.isSafeInteger(v.id) && typeof v.reply === "string") {
     return { kind: "reply", frame: { id: v.id, reply: v.reply } };

@@ -283,6 +283,13 @@ export const MIGRATIONS: readonly string[] = [
   `
   CREATE INDEX messages_by_conversation_time ON messages(conversation_id, msg_time, seq);
   `,
+  // Every message pays for each index it enters: the time index serves every read by conversation,
+  // and the newest seq a clear needs is kept on the conversation.
+  `
+  ALTER TABLE conversations ADD COLUMN last_seq INTEGER NOT NULL DEFAULT 0;
+  UPDATE conversations SET last_seq = coalesce((SELECT MAX(seq) FROM messages WHERE messages.conversation_id = conversations.conversation_id), 0);
+  DROP INDEX messages_by_conversation;
+  `,
 ];
 
 /** Runs the steps not yet applied, each in its own transaction. */

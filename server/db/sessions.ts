@@ -16,20 +16,76 @@ export function insertSession(db: Database.Database, tokenHash: string, userId: 
   );
 }
 
+interface CachedSession {
+  userId: string;
+  banned: boolean;
+  expiresAt: number | null;
+}
+
+interface SessionCache {
+  /** Another connection's commit moves this; its writes fire no trigger of ours. */
+  dataVersion: number;
+  entries: Map<string, CachedSession>;
+}
+
+const MAX_CACHED_SESSIONS = 10_000;
+const sessionCaches = new WeakMap<Database.Database, SessionCache>();
+
+/**
+ * Every call of a signed-in socket looks its session up. The answer is kept per connection, and any
+ * write that could change one (a session revoked, capped or deleted; an account banned, closed or
+ * deleted) empties the store through temporary triggers, whichever code path makes it.
+ */
+function sessionCache(db: Database.Database): SessionCache {
+  let cache = sessionCaches.get(db);
+  if (cache) return cache;
+  const entries = new Map<string, CachedSession>();
+  db.function("quorrel_sessions_changed", { deterministic: false, varargs: false }, () => {
+    entries.clear();
+    return null;
+  });
+  db.exec(`
+    CREATE TEMP TRIGGER IF NOT EXISTS sessions_updated AFTER UPDATE ON main.sessions BEGIN SELECT quorrel_sessions_changed(); END;
+    CREATE TEMP TRIGGER IF NOT EXISTS sessions_deleted AFTER DELETE ON main.sessions BEGIN SELECT quorrel_sessions_changed(); END;
+    CREATE TEMP TRIGGER IF NOT EXISTS session_users_updated AFTER UPDATE OF forbidden_flag, closed, user_id ON main.users BEGIN SELECT quorrel_sessions_changed(); END;
+    CREATE TEMP TRIGGER IF NOT EXISTS session_users_deleted AFTER DELETE ON main.users BEGIN SELECT quorrel_sessions_changed(); END;
+  `);
+  cache = { dataVersion: dataVersion(db), entries };
+  sessionCaches.set(db, cache);
+  return cache;
+}
+
+const dataVersion = (db: Database.Database): number => (prepared(db, "PRAGMA data_version").get() as { data_version: number }).data_version;
+
 /**
  * The live session of a token hash: not revoked, not expired, the account open. A password deadline
  * does not appear here: it caps the sessions' own expiry when it is set, so a later sign-in still works.
  */
 export function sessionByTokenHash(db: Database.Database, tokenHash: string, now: number): SessionLookup | null {
-  const row = prepared(
-    db,
-    `SELECT s.user_id AS userId, u.forbidden_flag AS forbidden
-       FROM sessions s JOIN users u ON u.user_id = s.user_id
-      WHERE s.token_hash = ? AND s.revoked_at IS NULL
-        AND (s.expires_at IS NULL OR s.expires_at > ?)
-        AND u.closed = 0`,
-  ).get(tokenHash, now) as { userId: string; forbidden: number } | undefined;
-  return row ? { userId: row.userId, banned: row.forbidden !== 0 } : null;
+  const cache = sessionCache(db);
+  const version = dataVersion(db);
+  if (version !== cache.dataVersion) {
+    cache.entries.clear();
+    cache.dataVersion = version;
+  }
+  let found = cache.entries.get(tokenHash);
+  if (!found) {
+    const row = prepared(
+      db,
+      `SELECT s.user_id AS userId, u.forbidden_flag AS forbidden, s.expires_at AS expiresAt
+         FROM sessions s JOIN users u ON u.user_id = s.user_id
+        WHERE s.token_hash = ? AND s.revoked_at IS NULL AND u.closed = 0`,
+    ).get(tokenHash) as { userId: string; forbidden: number; expiresAt: number | null } | undefined;
+    if (!row) return null;
+    found = { userId: row.userId, banned: row.forbidden !== 0, expiresAt: row.expiresAt };
+    // What an open transaction reads may yet be undone.
+    if (!db.inTransaction) {
+      if (cache.entries.size >= MAX_CACHED_SESSIONS) cache.entries.clear();
+      cache.entries.set(tokenHash, found);
+    }
+  }
+  if (found.expiresAt !== null && found.expiresAt <= now) return null;
+  return { userId: found.userId, banned: found.banned };
 }
 
 /** Revokes every session of the user but the one given (the caller's, which stays). */

@@ -44,7 +44,7 @@ export function clearMark(db: Database.Database, userId: string, conversationId:
 
 /** The user sees the conversation only after its newest message from now on; his unread count goes. */
 export function clearUpToNewest(db: Database.Database, userId: string, conversationId: string, now: number): void {
-  const newest = (prepared(db, "SELECT MAX(seq) AS seq FROM messages WHERE conversation_id = ?").get(conversationId) as { seq: number | null }).seq ?? 0;
+  const newest = (prepared(db, "SELECT last_seq AS seq FROM conversations WHERE conversation_id = ?").get(conversationId) as { seq: number } | undefined)?.seq ?? 0;
   prepared(
     db,
     `INSERT INTO conversation_settings (user_id, conversation_id, cleared_before_seq, update_time) VALUES (?, ?, ?, ?)

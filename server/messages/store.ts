@@ -78,14 +78,16 @@ function storeRows(db: Database.Database, m: NewMessage, msgTime: number): Store
     isGroup && m.anonId ? 1 : 0, isGroup ? (m.anonId ?? "") : "",
   );
   // The listed last message is the newest by time, as the history pages it: a resend or an import
-  // stored after newer messages leaves the list's preview and order alone.
+  // stored after newer messages leaves the list's preview and order alone. The newest seq is kept
+  // whatever the time, for a clear to mark.
   prepared(
     db,
-    `INSERT INTO conversations (conversation_id, is_group, group_id, last_msg_id, create_time, last_update_time)
-     VALUES (?, ?, ?, ?, ?, ?)
-     ON CONFLICT (conversation_id) DO UPDATE SET last_msg_id = excluded.last_msg_id, last_update_time = excluded.last_update_time
-       WHERE coalesce((SELECT msg_time FROM messages WHERE msg_id = conversations.last_msg_id), 0) <= excluded.last_update_time`,
-  ).run(conversationId, isGroup ? "1" : "0", groupId, msgId, msgTime, msgTime);
+    `INSERT INTO conversations (conversation_id, is_group, group_id, last_msg_id, create_time, last_update_time, last_seq)
+     VALUES (?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (conversation_id) DO UPDATE SET last_seq = excluded.last_seq,
+       (last_msg_id, last_update_time) = (SELECT CASE WHEN newer THEN excluded.last_msg_id ELSE last_msg_id END, CASE WHEN newer THEN excluded.last_update_time ELSE last_update_time END
+          FROM (SELECT coalesce((SELECT msg_time FROM messages WHERE msg_id = conversations.last_msg_id), 0) <= excluded.last_update_time AS newer))`,
+  ).run(conversationId, isGroup ? "1" : "0", groupId, msgId, msgTime, msgTime, lastInsertRowid);
   // A row the message leaves as it is (the sender's, mostly) is not written again: each row written is
   // another page in the commit.
   const upsert = prepared(

@@ -22,7 +22,7 @@ const ANONYMOUS = 17;
 
 /**
  * The caller's conversations lead: his live groups and his chats with current friends, each read
- * through messages_by_conversation, so nobody else's messages are ever looked at.
+ * through messages_by_conversation_time, so nobody else's messages are ever looked at.
  */
 export const SEARCH_CANDIDATES = `
   FROM (
