@@ -12,5 +12,4 @@ describe("request texts", () => {
   ])("%s", (_, value, orEmpty, orNumber) => {
     expect([textOrEmpty(value), textOrNumberAsText(value)]).toEqual([orEmpty, orNumber]);
   });
-
 });

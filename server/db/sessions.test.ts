@@ -1,7 +1,7 @@
 import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
 import { withTempDatabase, databaseFile } from "../testing/testDatabase.ts";
-import { capSession, capUserSessions, insertSession, revokeOtherSessions, revokeSession, revokeUserSessions, sessionByTokenHash } from "./sessions.ts";
+import { capSession, capUserSessions, insertSession, revokeOtherSessions, revokeSession, sessionByTokenHash } from "./sessions.ts";
 import { prepared } from "./prepared.ts";
 
 const NOW = 1_700_000_000_000;
@@ -19,7 +19,7 @@ function seed(db: Database.Database): void {
 describe("the session lookup, looked up again after a change", () => {
   const changes: [string, (db: Database.Database, dir: string) => void, { userId: string; banned: boolean } | null][] = [
     ["its session revoked", (db) => revokeSession(db, "h1", NOW), null],
-    ["every session of the user revoked", (db) => revokeUserSessions(db, "7", NOW), null],
+    ["every session of the user revoked", (db) => prepared(db, "UPDATE sessions SET revoked_at = ? WHERE user_id = '7'").run(NOW), null],
     ["the other sessions revoked (it stays)", (db) => revokeOtherSessions(db, "7", "h1", NOW), { userId: "7", banned: false }],
     ["the other sessions revoked from its own", (db) => revokeOtherSessions(db, "7", "h2", NOW), null],
     ["its expiry capped at now", (db) => capSession(db, "h1", NOW), null],
