@@ -2,7 +2,8 @@ import fs from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { audioDurationText, webmAudioDurationText } from "./audioDuration.ts";
-import { matroskaSeconds, mp4Seconds, opusPacketNs } from "./containerDurations.ts";
+import { matroskaSeconds, opusPacketNs } from "./matroskaDuration.ts";
+import { mp4Seconds } from "./mp4Duration.ts";
 
 const fixture = (name: string) => new Uint8Array(fs.readFileSync(path.join(import.meta.dirname, "fixtures", name)));
 

@@ -3,7 +3,8 @@
  * as text). Known containers: ADTS AAC (what phones record), WAV, and the WebM/Matroska and MP4 that
  * browsers record. Anything else answers "".
  */
-import { matroskaSeconds, mp4Seconds } from "./containerDurations.ts";
+import { matroskaSeconds } from "./matroskaDuration.ts";
+import { mp4Seconds } from "./mp4Duration.ts";
 
 const ADTS_RATES = [96000, 88200, 64000, 48000, 44100, 32000, 24000, 22050, 16000, 12000, 11025, 8000, 7350];
 

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { initChatTarget } from "../../sdk/records/ChatTargetRecord.ts";
 import { initFriendRecord } from "../../sdk/records/FriendRecord.ts";
 import { CallKind, createCallModel } from "../models/CallModel.ts";
-import { CallFlow, memberIdsOfPickerResult, RING_TIMEOUT_MS, type CallEnv } from "./callFlow.ts";
+import { CallFlow, type CallEnv } from "./callFlow.ts";
+import { RING_TIMEOUT_MS } from "./callTimers.ts";
+import { memberIdsOfPickerResult } from "./outgoingCall.ts";
 import { callNoticeId, callRecordText, formatCallDuration } from "./callTexts.ts";
 
 const ME = "100";

@@ -15,7 +15,7 @@ import { setMultiSelectMode } from "../../app/messages/openChat.ts";
 import { openGroupMemberProfile } from "../../app/chat/specialTextTaps.ts";
 import { chatTargetRecordToJson, type ChatTargetRecord } from "../../sdk/records/ChatTargetRecord.ts";
 
-const report = (what: string) => (error: unknown) => logPrint(`[ChatPage] ${what} failed:`, textOf(error));
+export const report = (what: string) => (error: unknown) => logPrint(`[ChatPage] ${what} failed:`, textOf(error));
 
 export const isFriendForbiddenOf = (models: AppModels, userId: string): boolean => isFriendForbidden(models, userId);
 
