@@ -21,9 +21,9 @@ async function send(page: Page, text: string): Promise<void> {
 }
 
 test.describe("speaking anonymously", () => {
-  test("three members: the tools entry, the page, a pseudonymous message, a taken name, and speaking again under the own name", async ({ browser, server }) => {
+  test("three members: the tools entry, the page, a pseudonymous message, a taken name, and speaking again under the own name", async ({ browser, server, people }) => {
     const api = testApi(server);
-    const { a, b, c, groupId } = await groupOfThree(server.baseUrl);
+    const { a, b, c, groupId } = await groupOfThree(people, server.baseUrl);
     const pageA = await signIn(browser, api, a);
     const pageB = await signIn(browser, api, b);
     const pageC = await signIn(browser, api, c);
@@ -137,9 +137,9 @@ test.describe("speaking anonymously", () => {
     await expect(nameOf(pageA, "悄悄话")).toHaveText(anonymousName);
   });
 
-  test("the server's switched-off role wins over a stale local one, so nothing goes out anonymously", async ({ browser, server }) => {
+  test("the server's switched-off role wins over a stale local one, so nothing goes out anonymously", async ({ browser, server, people }) => {
     const api = testApi(server);
-    const { c, groupId } = await groupOfThree(server.baseUrl);
+    const { c, groupId } = await groupOfThree(people, server.baseUrl);
     const pageC = await signIn(browser, api, c);
     // Switched on, then off from another device: the local preference still says on.
     expect((await sdkCall(pageC, "CreateAnonymousRole", [groupId])).code).toBe(0);

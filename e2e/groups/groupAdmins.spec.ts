@@ -7,9 +7,9 @@ import { groupOfThree, sdkCall } from "./groupHelpers.ts";
 const shots = process.env.QUORREL_SHOTS ?? "test-results/group-shots";
 
 test.describe("the administrators page", () => {
-  test("the nine lines, appointing one administrator, and back from the picker still reloading", async ({ browser, server }) => {
+  test("the nine lines, appointing one administrator, and back from the picker still reloading", async ({ browser, server, people }) => {
     const api = testApi(server);
-    const { a, b, groupId } = await groupOfThree(server.baseUrl);
+    const { a, b, groupId } = await groupOfThree(people, server.baseUrl);
     const pageA = await signIn(browser, api, a);
 
     await hook(pageA, "pushRoute", "/GroupOwnerSettingPage", { groupId, groupName: "测试群" });
@@ -46,9 +46,9 @@ test.describe("the administrators page", () => {
 });
 
 test.describe("inviting from the settings page", () => {
-  test("friends are offered, members fixed; the invitation's alert closes the picker and the grid grows", async ({ browser, server }) => {
+  test("friends are offered, members fixed; the invitation's alert closes the picker and the grid grows", async ({ browser, server, people }) => {
     const api = testApi(server);
-    const { a, b, c, groupId } = await groupOfThree(server.baseUrl, { members: "ab" });
+    const { a, b, c, groupId } = await groupOfThree(people, server.baseUrl, { members: "ab" });
     for (const other of [b, c]) await control(server.baseUrl, "POST", "/__test/friends", { a: a.id, b: other.id });
     const pageA = await signIn(browser, api, a);
     await hook(pageA, "pushRoute", "/GroupSetting", { groupName: "测试群", groupId, conversationId: groupId });

@@ -31,9 +31,9 @@ async function openAllMembersFromSettings(page: Page, groupId: string): Promise<
 test.describe.configure({ timeout: 90_000 });
 
 test.describe("the all-members page", () => {
-  test("an administrator removes a member deleting his history: the box, cancelling, the removed member and the others", async ({ browser, server }) => {
+  test("an administrator removes a member deleting his history: the box, cancelling, the removed member and the others", async ({ browser, server, people }) => {
     const api = testApi(server);
-    const { a, b, c, groupId } = await groupOfThree(server.baseUrl, { adminIds: ["b"] });
+    const { a, b, c, groupId } = await groupOfThree(people, server.baseUrl, { adminIds: ["b"] });
     await control(server.baseUrl, "POST", "/__test/messages", { fromId: c.id, groupId, text: "我的消息" });
     const pageC = await signIn(browser, api, c);
     const pageA = await signIn(browser, api, a);
@@ -98,9 +98,9 @@ test.describe("the all-members page", () => {
     expect(await memberIdsOf(pageB, groupId)).toEqual([a.id, b.id]);
   });
 
-  test("the owner removes from the settings page keeping the history; back from the picker still reloads", async ({ browser, server }) => {
+  test("the owner removes from the settings page keeping the history; back from the picker still reloads", async ({ browser, server, people }) => {
     const api = testApi(server);
-    const { a, b, c, groupId } = await groupOfThree(server.baseUrl, { adminIds: ["b"] });
+    const { a, b, c, groupId } = await groupOfThree(people, server.baseUrl, { adminIds: ["b"] });
     await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, groupId, text: "管理员的话" });
     const pageA = await signIn(browser, api, a);
     await hook(pageA, "pushRoute", "/GroupSetting", { groupName: "测试群", groupId, conversationId: groupId });
@@ -132,9 +132,9 @@ test.describe("the all-members page", () => {
     expect((await storedFrom(server.baseUrl, groupId, b.id)).map((m) => m.del_flag)).toEqual(["0"]);
   });
 
-  test("searching members by nickname, remark and blanks; inviting from the add cell", async ({ browser, server }) => {
+  test("searching members by nickname, remark and blanks; inviting from the add cell", async ({ browser, server, people }) => {
     const api = testApi(server);
-    const { a, b, c, groupId } = await groupOfThree(server.baseUrl);
+    const { a, b, c, groupId } = await groupOfThree(people, server.baseUrl);
     const d = await seedPerson(server.baseUrl, "13720000004", "用户0004");
     for (const other of [b, c]) await control(server.baseUrl, "POST", "/__test/friends", { a: a.id, b: other.id });
     await control(server.baseUrl, "POST", "/__test/friends", { a: a.id, b: d.id, remarkByA: "老同学" });
@@ -179,9 +179,9 @@ test.describe("the all-members page", () => {
     await pageA.screenshot({ path: `${shots}/all-members.png` });
   });
 
-  test("a plain member sees members only, and the server refuses his removal", async ({ browser, server }) => {
+  test("a plain member sees members only, and the server refuses his removal", async ({ browser, server, people }) => {
     const api = testApi(server);
-    const { a, c, groupId } = await groupOfThree(server.baseUrl);
+    const { a, c, groupId } = await groupOfThree(people, server.baseUrl);
     const pageC = await signIn(browser, api, c);
     await openAllMembersFromSettings(pageC, groupId);
     const page = allMembers(pageC);
@@ -192,9 +192,9 @@ test.describe("the all-members page", () => {
     expect((await sdkCall(pageC, "RemoveGroupMember", [c.id, a.id, groupId, 1])).code).toBe(9);
   });
 
-  test("a long group mounts a window of cells and scrolls to its last member and the two cells", async ({ browser, server }) => {
+  test("a long group mounts a window of cells and scrolls to its last member and the two cells", async ({ browser, server, people }) => {
     const api = testApi(server);
-    const { a } = await groupOfThree(server.baseUrl, { members: "ab" });
+    const { a } = await groupOfThree(people, server.baseUrl, { members: "ab" });
     const { conversationIds } = await control<{ conversationIds: string[] }>(server.baseUrl, "POST", "/__test/seed-conversations", { userId: a.id, count: 199 });
     const peers = conversationIds.map((id) => id.split("_").slice(1).find((part) => part !== a.id) ?? "");
     const { groupId } = await control<{ groupId: string }>(server.baseUrl, "POST", "/__test/groups", { ownerId: a.id, name: "大群", memberIds: [a.id, ...peers] });

@@ -8,9 +8,9 @@ const shots = process.env.QUORREL_SHOTS ?? "test-results/group-shots";
 
 
 test.describe("group information and applying", () => {
-  test("a non-member applies with a reason; an administrator sees it counted and approves it from the list; the member gets 发信息", async ({ browser, server }) => {
+  test("a non-member applies with a reason; an administrator sees it counted and approves it from the list; the member gets 发信息", async ({ browser, server, people }) => {
     const api = testApi(server);
-    const { a, b, c, groupId } = await groupOfThree(server.baseUrl, { members: "ab", adminIds: ["b"] });
+    const { a, b, c, groupId } = await groupOfThree(people, server.baseUrl, { members: "ab", adminIds: ["b"] });
     const [pageA, pageB, pageC] = [await signIn(browser, api, a), await signIn(browser, api, b), await signIn(browser, api, c)];
 
     await hook(pageC, "pushRoute", "/GroupInfoPage", { groupId });

@@ -24,9 +24,9 @@ test("the app's group name limit is the server's", () => {
 });
 
 test.describe("a group's name stops where the server would refuse it", () => {
-  test("renaming: typed through the input method, the field keeps 30 characters, and both sides show them", async ({ browser, server }) => {
+  test("renaming: typed through the input method, the field keeps 30 characters, and both sides show them", async ({ browser, server, people }) => {
     const api = testApi(server);
-    const { a, b, groupId } = await groupOfThree(server.baseUrl, { members: "ab" });
+    const { a, b, groupId } = await groupOfThree(people, server.baseUrl, { members: "ab" });
     const [pageB, pageA] = [await signIn(browser, api, b), await signIn(browser, api, a)];
 
     await hook(pageA, "pushRoute", "/GroupSetting", { groupName: "测试群", groupId, conversationId: groupId });

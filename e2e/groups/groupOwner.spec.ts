@@ -14,9 +14,9 @@ async function openSettings(page: Page, groupId: string): Promise<void> {
 }
 
 test.describe("the owner's page", () => {
-  test("handing over with a limit of one, the new owner's open settings follow, then he dissolves the group under a member's open chat", async ({ browser, server }) => {
+  test("handing over with a limit of one, the new owner's open settings follow, then he dissolves the group under a member's open chat", async ({ browser, server, people }) => {
     const api = testApi(server);
-    const { a, b, c, groupId } = await groupOfThree(server.baseUrl);
+    const { a, b, c, groupId } = await groupOfThree(people, server.baseUrl);
     const [pageA, pageB, pageC] = [await signIn(browser, api, a), await signIn(browser, api, b), await signIn(browser, api, c)];
     // C keeps the group chat open through the handover and the dissolution.
     await home(pageC).getByTestId(`home.conversation.${groupId}`).click();
