@@ -1,13 +1,12 @@
 import { test, expect, testApi } from "../fixtures.ts";
 import { expectToast, hook, top } from "../session/loginHelpers.ts";
-import { answerInput, confirmDialog, home, openMyTab, pngFile, shots, signIn, signInAgain } from "./meHelpers.ts";
+import { answerInput, confirmDialog, home, openMyTab, pngFile, shots, signInAgain } from "./meHelpers.ts";
 
 test.describe("the own account", () => {
-  test("closing the account: warning, confirmation, password; the friend is told, and the phone is refused", async ({ browser, server }) => {
+  test("closing the account: warning, confirmation, password; the friend is told, and the phone is refused", async ({ server, people }) => {
     const api = testApi(server);
-    const a = await signIn(browser, api, "13700000021");
-    const b = await signIn(browser, api, "13700000022");
-    await api.friends(a.user.userId, b.user.userId);
+    const [a, b] = await people(["Anna", "Bert"], { signedIn: true });
+    await api.friends(a.login.userId, b.login.userId);
 
     await hook(a.page, "pushRoute", "/SecuritySettingsPage");
     await top(a.page).getByTestId("security.closeAccount").click();
@@ -31,18 +30,18 @@ test.describe("the own account", () => {
     await answerInput(a.page, "abc123");
     await expect(top(a.page).getByTestId("start.page")).toBeVisible();
     await expectToast(a.page, "注销账户成功！");
-    expect((await api.account(a.user.userId)).closed).toBe(1);
+    expect((await api.account(a.login.userId)).closed).toBe(1);
 
     const told = async () => (await hook<{ cmd: number; data: string }[]>(b.page, "sdkEvents")).filter((e) => e.cmd === 1019).map((e) => e.data);
-    await expect.poll(told).toContainEqual(expect.stringContaining(a.user.userId));
+    await expect.poll(told).toContainEqual(expect.stringContaining(a.login.userId));
 
     await signInAgain(a.page, api, "abc123");
     await expectToast(a.page, "账号已注销");
   });
 
-  test("avatar and nickname: picked through the file input, shown on both pages, kept after a reload", async ({ browser, server }) => {
+  test("avatar and nickname: picked through the file input, shown on both pages, kept after a reload", async ({ server, people }) => {
     const api = testApi(server);
-    const { page, user } = await signIn(browser, api, "13700000023");
+    const [{ page, login: user }] = await people(["Anna"], { signedIn: true });
     const my = await openMyTab(page);
     await my.getByTestId("home.my.header").click();
     const info = top(page).getByTestId("myInfo.page");

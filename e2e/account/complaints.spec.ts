@@ -1,12 +1,12 @@
 import { test, expect, testApi } from "../fixtures.ts";
 import { expectToast, hook, top } from "../session/loginHelpers.ts";
-import { answerInput, home, pngFile, shots, signIn } from "./meHelpers.ts";
+import { answerInput, home, pngFile, shots } from "./meHelpers.ts";
 
 test.describe("complaints", () => {
-  test("a group complaint: reasons, the guide, three pictures, one removed, a long description, then back", async ({ browser, server }) => {
+  test("a group complaint: reasons, the guide, three pictures, one removed, a long description, then back", async ({ server, people }) => {
     const api = testApi(server);
-    const { page, user } = await signIn(browser, api, "13700000031");
-    const b = await api.registerUser("13700000032", "abc123");
+    const [{ page, login: user }] = await people(["Anna"], { signedIn: true });
+    const [{ login: b }] = await people(["Bert"]);
     const groupId = await api.group(user.userId, "周末爬山", [b.userId]);
 
     // The group's settings page opens the flow with these arguments.
@@ -47,10 +47,10 @@ test.describe("complaints", () => {
     expect(stored.image_paths.split(",")).toHaveLength(2);
   });
 
-  test("a person complaint waits for its running upload", async ({ browser, server }) => {
+  test("a person complaint waits for its running upload", async ({ server, people }) => {
     const api = testApi(server);
-    const { page } = await signIn(browser, api, "13700000033");
-    const b = await api.registerUser("13700000034", "abc123");
+    const [{ page }] = await people(["Anna"], { signedIn: true });
+    const [{ login: b }] = await people(["Bert"]);
     await hook(page, "pushRoute", "/ComplaintListPage", { isGroup: 0, conversationId: "", toUserId: b.userId });
     const reasons = top(page).getByTestId("complaint.reasons");
     await expect(reasons.getByTestId("complaint.prompt")).toHaveText("请选择投诉该账号的原因：");

@@ -1,10 +1,10 @@
 import { test, expect, testApi } from "../fixtures.ts";
 import { expectToast, hook, top } from "../session/loginHelpers.ts";
-import { confirmDialog, confirmDialogText, home, openMyTab, shots, signIn } from "./meHelpers.ts";
+import { confirmDialog, confirmDialogText, home, openMyTab, shots } from "./meHelpers.ts";
 
 test.describe("my page", () => {
-  test("shows the user and the menu; the avatar opens full screen, the header the personal information", async ({ browser, server }) => {
-    const { page, user } = await signIn(browser, testApi(server), "13700000001");
+  test("shows the user and the menu; the avatar opens full screen, the header the personal information", async ({ people }) => {
+    const [{ page, login: user }] = await people(["Anna"], { signedIn: true });
     const my = await openMyTab(page);
     await expect(my.getByTestId("home.my.nickName")).toHaveText(user.nickName);
     await expect(my.getByTestId("home.my.tolvarNum")).toHaveText("ID号 ：" + user.tolvarNum);
@@ -23,8 +23,8 @@ test.describe("my page", () => {
     await expect(top(page).getByTestId("myInfo.page").getByTestId("appBar.title")).toHaveText("个人信息");
   });
 
-  test("cache cleaning measures tmp/, asks, cancels or cleans, and never opens the clean page", async ({ browser, server }) => {
-    const { page } = await signIn(browser, testApi(server), "13700000002");
+  test("cache cleaning measures tmp/, asks, cancels or cleans, and never opens the clean page", async ({ people }) => {
+    const [{ page }] = await people(["Anna"], { signedIn: true });
     const my = await openMyTab(page);
     const ask = async (size: string) => {
       await my.getByTestId("home.my.menu.5").click();
@@ -69,9 +69,9 @@ test.describe("my page", () => {
     expect(await hook<string[]>(page, "routeNames")).not.toContain("/CleanStorePage");
   });
 
-  test("privacy switches persist, spring back on a refusal, and friend verification shows on the security page", async ({ browser, server }) => {
+  test("privacy switches persist, spring back on a refusal, and friend verification shows on the security page", async ({ server, people }) => {
     const api = testApi(server);
-    const { page, user } = await signIn(browser, api, "13700000003");
+    const [{ page, login: user }] = await people(["Anna"], { signedIn: true });
     const my = await openMyTab(page);
     await my.getByTestId("home.my.menu.1").click();
     const privacy = top(page).getByTestId("privacy.settings");

@@ -1,15 +1,15 @@
 import { test, expect, testApi } from "../fixtures.ts";
 import { captchaIdOf, expectToast, fillLoginForm, hook, top } from "../session/loginHelpers.ts";
-import { answerInput, home, shots, signIn, signInAgain } from "./meHelpers.ts";
+import { answerInput, home, shots, signInAgain } from "./meHelpers.ts";
 
 interface UserState {
   storedUserInfo: { pwLife?: string; token?: string } | null;
 }
 
 test.describe("passwords and the kept login", () => {
-  test("password change: the checks in order, a wrong old password, then the new password signs in", async ({ browser, server }) => {
+  test("password change: the checks in order, a wrong old password, then the new password signs in", async ({ server, people }) => {
     const api = testApi(server);
-    const { page } = await signIn(browser, api, "13700000011");
+    const [{ page }] = await people(["Anna"], { signedIn: true });
     await hook(page, "pushRoute", "/SecuritySettingsPage");
     await top(page).getByTestId("security.password").click();
     const form = top(page).getByTestId("passwordChange.page");
@@ -47,9 +47,9 @@ test.describe("passwords and the kept login", () => {
     await expect(home(page)).toBeVisible();
   });
 
-  test("7 days: deadline and refreshed token; the prompt keeps the last password; sessions end by their lifetime", async ({ browser, server }) => {
+  test("7 days: deadline and refreshed token; the prompt keeps the last password; sessions end by their lifetime", async ({ server, people }) => {
     const api = testApi(server);
-    const { page, user } = await signIn(browser, api, "13700000012");
+    const [{ page, login: user }] = await people(["Anna"], { signedIn: true });
     await hook(page, "pushRoute", "/SecuritySettingsPage");
     await top(page).getByTestId("security.retention").click();
     const retention = top(page).getByTestId("retention.page");
@@ -99,9 +99,8 @@ test.describe("passwords and the kept login", () => {
     }
   });
 
-  test("the prompt offers the last password again; 不保存 keeps nothing after a reload", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { page } = await signIn(browser, api, "13700000013");
+  test("the prompt offers the last password again; 不保存 keeps nothing after a reload", async ({ people }) => {
+    const [{ page, phone }] = await people(["Anna"], { signedIn: true });
     await hook(page, "pushRoute", "/PasswordTimePage", {});
     const retention = top(page).getByTestId("retention.page");
     await retention.getByTestId("retention.confirm").click();
@@ -117,13 +116,13 @@ test.describe("passwords and the kept login", () => {
     await page.reload();
     await expect(page.getByTestId("start.page")).toBeVisible();
     await page.getByTestId("start.login").click();
-    await expect(top(page).getByTestId("login.phone")).toHaveValue("13700000013");
+    await expect(top(page).getByTestId("login.phone")).toHaveValue(phone);
     await expect(top(page).getByTestId("login.password")).toHaveValue("");
   });
 
-  test("a refused token refresh sets the deadline back and changes nothing here", async ({ browser, server }) => {
+  test("a refused token refresh sets the deadline back and changes nothing here", async ({ server, people }) => {
     const api = testApi(server);
-    const { page, user } = await signIn(browser, api, "13700000014");
+    const [{ page, login: user }] = await people(["Anna"], { signedIn: true });
     await api.fail("RefreshToken", { code: 1, err: "刷新失败" });
     try {
       await hook(page, "pushRoute", "/PasswordTimePage", {});

@@ -1,18 +1,12 @@
-import type { Browser, Page } from "@playwright/test";
-import { expect, testApi } from "../fixtures.ts";
+import type { Page } from "@playwright/test";
+import { expect, testApi, type Person } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
-import { home, signInAs } from "../home/homeHelpers.ts";
+import { home } from "../home/homeHelpers.ts";
 import { top } from "../session/loginHelpers.ts";
 
 export type Api = ReturnType<typeof testApi>;
 
-export interface Person {
-  id: string;
-  phone: string;
-  nickName: string;
-}
-
-const PASSWORD = "abc123";
+export type { Person };
 
 /** A control call that answers JSON (and fails the test on an error status). */
 export async function control<T = unknown>(baseUrl: string, method: "GET" | "POST", pathname: string, body?: unknown): Promise<T> {
@@ -25,15 +19,7 @@ export async function control<T = unknown>(baseUrl: string, method: "GET" | "POS
   return (await res.json()) as T;
 }
 
-export async function seedPerson(baseUrl: string, phone: string, nickName: string): Promise<Person> {
-  const { data } = await control<{ data: { userId: string } }>(baseUrl, "POST", "/__test/users", { phone, password: PASSWORD, nickName });
-  return { id: data.userId, phone, nickName };
-}
-
 export { home };
-
-/** Signs the person in through the login page in a fresh context; the home page is shown. */
-export const signIn = (browser: Browser, api: Api, person: Person): Promise<Page> => signInAs(browser, api, person.phone, { password: PASSWORD });
 
 export const conversationIdOf = (a: string, b: string): string => (a < b ? `0_${a}_${b}` : `0_${b}_${a}`);
 

@@ -1,19 +1,14 @@
 import type { Page } from "@playwright/test";
-import { test, expect, testApi } from "../fixtures.ts";
+import { test, expect, type People } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { top } from "../session/loginHelpers.ts";
-import { control, home, openChat, seedPerson, signIn, type Person } from "./chatHelpers.ts";
+import { control, home, openChat, type Person } from "./chatHelpers.ts";
 
-let serial = 60;
 const shots = process.env.QUORREL_SHOTS ?? "test-results/chat-shots";
 
-async function people(baseUrl: string) {
-  await control(baseUrl, "POST", "/__test/reset", {});
-  const n = ++serial;
-  const phone = (k: number) => `1370000${String(n).padStart(2, "0")}0${k}`;
-  const a = await seedPerson(baseUrl, phone(1), "Alice");
-  const b = await seedPerson(baseUrl, phone(2), "Bob");
-  const c = await seedPerson(baseUrl, phone(3), "Carol");
+/** Alice, Bob and Carol; Alice is Bob's friend and calls him "老B". */
+async function setUp(people: People, baseUrl: string) {
+  const [a, b, c] = await people(["Alice", "Bob", "Carol"]);
   const ab = (await control<{ conversationId: string }>(baseUrl, "POST", "/__test/friends", { a: a.id, b: b.id, remarkByA: "老B" })).conversationId;
   return { a, b, c, ab };
 }
@@ -25,14 +20,13 @@ const group = (baseUrl: string, owner: Person, members: Person[], extra: Record<
 const mention = (groupId: string, who: Person) => "@_" + JSON.stringify({ groupId, userId: who.id, nickName: who.nickName }) + "_";
 
 test.describe("the chat page's kinds of chat", () => {
-  test("a group: title with its count, remarks as sender names, mentions, and the mute bar for members only", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, c, ab } = await people(server.baseUrl);
+  test("a group: title with its count, remarks as sender names, mentions, and the mute bar for members only", async ({ server, people }) => {
+    const { a, b, c, ab } = await setUp(people, server.baseUrl);
     const gid = await group(server.baseUrl, a, [b, c], { memberMsgBan: "1" });
     await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, groupId: gid, text: "hi" });
     await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, groupId: gid, text: `${mention(gid, c)}看` });
     await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: `${mention(gid, c)}私聊` });
-    const pageA = await signIn(browser, api, a);
+    const pageA = (await people.signIn(a)).page;
     await openChat(pageA, gid);
     await expect(chat(pageA).getByTestId("chat.title")).toHaveText("周末(3人)");
     await expect(rowWithText(pageA, "hi").locator('[data-testid$=".name"]')).toHaveText("老B");
@@ -57,20 +51,19 @@ test.describe("the chat page's kinds of chat", () => {
     await expect(chat(pageA)).toBeVisible();
     await expect(top(pageA).getByTestId("friends.info")).toHaveCount(0);
 
-    const pageC = await signIn(browser, api, c);
+    const pageC = (await people.signIn(c)).page;
     await openChat(pageC, gid);
     await expect(chat(pageC).getByTestId("chat.bottom.noticeBar")).toHaveText("已开启禁言模式，暂时无法发言");
     await expect(chat(pageC).getByTestId("chat.input.field")).toHaveCount(0);
   });
 
-  test("sticker and contact-card bubbles draw within the script policy; a card opens the user card", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, c, ab } = await people(server.baseUrl);
+  test("sticker and contact-card bubbles draw within the script policy; a card opens the user card", async ({ server, people }) => {
+    const { a, b, c, ab } = await setUp(people, server.baseUrl);
     const card = { msgType: 16, msgContent: { text: "联系人推荐", user: JSON.stringify({ userId: c.id, nickName: "Carol", userPhoto: "", tolvarNum: "12345678" }) } };
     await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, body: { msgType: 15, msgContent: { text: "lottieJson_ku" } } });
     await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, body: { msgType: 15, msgContent: { text: "lottieJson_nope" } } });
     await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, body: card });
-    const pageA = await signIn(browser, api, a);
+    const pageA = (await people.signIn(a)).page;
     await pageA.evaluate(() => {
       (window as unknown as { __violations: string[] }).__violations = [];
       document.addEventListener("securitypolicyviolation", (e) => (window as unknown as { __violations: string[] }).__violations.push(e.violatedDirective));
@@ -99,14 +92,13 @@ test.describe("the chat page's kinds of chat", () => {
     await expect(chat(pageA).getByText("[ 联系人推荐 ]")).toHaveCount(1);
   });
 
-  test("a complained peer shows the banner, a group never; a banned group shows its notice and 确定 goes home", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, c, ab } = await people(server.baseUrl);
+  test("a complained peer shows the banner, a group never; a banned group shows its notice and 确定 goes home", async ({ server, people }) => {
+    const { a, b, c, ab } = await setUp(people, server.baseUrl);
     await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: "早" });
     const gid = await group(server.baseUrl, a, [b, c]);
     await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, groupId: gid, text: "群里" });
     await control(server.baseUrl, "POST", "/__admin/ban", { userId: b.id, banned: true });
-    const pageA = await signIn(browser, api, a);
+    const pageA = (await people.signIn(a)).page;
     await openChat(pageA, ab);
     await expect(chat(pageA).getByTestId("chat.complainedBanner")).toHaveText("该账号已被投诉，暂无法正常使用.");
     await chat(pageA).getByTestId("appBar.back").click();

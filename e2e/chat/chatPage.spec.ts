@@ -1,17 +1,13 @@
 import type { Page } from "@playwright/test";
-import { test, expect, testApi } from "../fixtures.ts";
+import { test, expect, type People } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { expectToast, top } from "../session/loginHelpers.ts";
-import { control, openChat, seedPerson, signIn } from "./chatHelpers.ts";
+import { control, openChat } from "./chatHelpers.ts";
 
-let serial = 40;
 const shots = process.env.QUORREL_SHOTS ?? "test-results/chat-shots";
 
-async function pair(baseUrl: string, { remarkByA }: { remarkByA?: string } = {}) {
-  await control(baseUrl, "POST", "/__test/reset", {});
-  const n = ++serial;
-  const a = await seedPerson(baseUrl, `1360000${String(n).padStart(2, "0")}01`, "Alice");
-  const b = await seedPerson(baseUrl, `1360000${String(n).padStart(2, "0")}02`, "Bob");
+async function pair(people: People, baseUrl: string, { remarkByA }: { remarkByA?: string } = {}) {
+  const [a, b] = await people(["Alice", "Bob"]);
   const made = await control<{ conversationId: string }>(baseUrl, "POST", "/__test/friends", { a: a.id, b: b.id, remarkByA });
   return { a, b, ab: made.conversationId };
 }
@@ -25,12 +21,11 @@ const send = async (page: Page, text: string) => {
 };
 
 test.describe("the chat page", () => {
-  test("read labels across two users; blank, spaced and too-frequent input", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, ab } = await pair(server.baseUrl);
+  test("read labels across two users; blank, spaced and too-frequent input", async ({ server, people }) => {
+    const { a, b, ab } = await pair(people, server.baseUrl);
     await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: "早" });
-    const pageA = await signIn(browser, api, a);
-    const pageB = await signIn(browser, api, b);
+    const pageA = (await people.signIn(a)).page;
+    const pageB = (await people.signIn(b)).page;
     await openChat(pageA, ab);
     await expect(chat(pageA).getByTestId("chat.title")).toHaveText("Bob");
     await expect(chat(pageA).getByTestId("chat.subtitle")).toHaveText("刚刚在线");
@@ -54,11 +49,10 @@ test.describe("the chat page", () => {
     await expect(rowWithText(pageA, " x ").locator('[data-testid$=".bubble"]')).toHaveText(" x ");
   });
 
-  test("failed sends resend; an earlier run's send shows failed at once", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, ab } = await pair(server.baseUrl);
+  test("failed sends resend; an earlier run's send shows failed at once", async ({ server, people }) => {
+    const { a, b, ab } = await pair(people, server.baseUrl);
     await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: "早" });
-    const pageA = await signIn(browser, api, a);
+    const pageA = (await people.signIn(a)).page;
     await openChat(pageA, ab);
     await control(server.baseUrl, "POST", "/__test/fail", { fn: "SendMessage", reply: { code: 1 } });
     await send(pageA, "x1");
@@ -74,9 +68,8 @@ test.describe("the chat page", () => {
     expect(stored.data).toHaveLength(2);
   });
 
-  test("time separators, special text and its link", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, ab } = await pair(server.baseUrl);
+  test("time separators, special text and its link", async ({ server, people }) => {
+    const { a, b, ab } = await pair(people, server.baseUrl);
     // 10:00 today where the browser is (Asia/Shanghai, UTC+8, no summer time).
     const shift = 8 * 3600_000;
     const there = new Date(Date.now() + shift);
@@ -85,7 +78,7 @@ test.describe("the chat page", () => {
       await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: `t${i}`, atMs: at });
     }
     await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: "[微笑]hi www.example.com [abcde] <img src=x onerror=alert(1)>", atMs: t0 + 600_000 });
-    const pageA = await signIn(browser, api, a);
+    const pageA = (await people.signIn(a)).page;
     let dialogs = 0;
     pageA.on("dialog", () => dialogs++);
     await openChat(pageA, ab);
@@ -112,11 +105,10 @@ test.describe("the chat page", () => {
     expect(dialogs).toBe(0);
   });
 
-  test("a long conversation mounts at most 120 rows and pulls the next page at the top", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, ab } = await pair(server.baseUrl);
+  test("a long conversation mounts at most 120 rows and pulls the next page at the top", async ({ server, people }) => {
+    const { a, b, ab } = await pair(people, server.baseUrl);
     const seeded = await control<{ msgIds: string[] }>(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: "m{i}", count: 1000, stepMs: 1000 });
-    const pageA = await signIn(browser, api, a);
+    const pageA = (await people.signIn(a)).page;
     await openChat(pageA, ab);
     const list = chat(pageA).getByTestId("chat.list");
     await expect(rowWithText(pageA, "m1000")).toBeVisible();
@@ -163,15 +155,14 @@ test.describe("the chat page", () => {
     expect(await rows.count()).toBeLessThanOrEqual(120);
   });
 
-  test("own recalled rows, the safe-mode lock and the last-online line", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, ab } = await pair(server.baseUrl);
+  test("own recalled rows, the safe-mode lock and the last-online line", async ({ server, people }) => {
+    const { a, b, ab } = await pair(people, server.baseUrl);
     const now = Date.now();
     await control(server.baseUrl, "POST", "/__test/messages", { fromId: a.id, toId: b.id, text: "secret", delFlag: "2", atMs: now - 30_000 });
     await control(server.baseUrl, "POST", "/__test/messages", { fromId: a.id, toId: b.id, text: "old", delFlag: "2", atMs: now - 180_000 });
     await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: "gone", delFlag: "2", atMs: now - 20_000 });
     await control(server.baseUrl, "POST", "/__test/last-login", { userId: b.id, at: now - 600_000 });
-    const pageA = await signIn(browser, api, a);
+    const pageA = (await people.signIn(a)).page;
     await openChat(pageA, ab);
     const subtitle = chat(pageA).getByTestId("chat.subtitle");
     await expect(subtitle).toHaveText(/^最近上线时间：\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/);
@@ -201,11 +192,10 @@ test.describe("the chat page", () => {
     await expect(top(pageA).getByTestId("home.page")).toBeVisible();
   });
 
-  test("no read notice while the lock hides the chat; the release sends it", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, ab } = await pair(server.baseUrl);
+  test("no read notice while the lock hides the chat; the release sends it", async ({ server, people }) => {
+    const { a, b, ab } = await pair(people, server.baseUrl);
     await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: "看到了吗" });
-    const pageA = await signIn(browser, api, a);
+    const pageA = (await people.signIn(a)).page;
     const readMark = async () => {
       const page = JSON.parse(await hook<string>(pageA, "sdkCall", "GetMsgListSync", [1, 100, "user", a.id, b.id, 0])) as { data: { to_read: string }[] };
       return page.data[0]?.to_read;

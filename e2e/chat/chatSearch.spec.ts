@@ -1,11 +1,11 @@
 import type { Page } from "@playwright/test";
-import { test, expect, testApi } from "../fixtures.ts";
+import { test, expect, testApi, type People } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { top } from "../session/loginHelpers.ts";
 import { pullList } from "../home/homeSeeding.ts";
 import { encipherText } from "../../server/crypto/textCipher.ts";
 import { WireClient } from "../../server/testing/testHarness.ts";
-import { control, conversationIdOf, home, signIn, type Person } from "./chatHelpers.ts";
+import { control, conversationIdOf, home, type Person } from "./chatHelpers.ts";
 import { tapAndCompose } from "../person.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "/tmp/shots-i22s";
@@ -16,17 +16,11 @@ const names = (page: Page) => page$(page).locator('[data-testid^="msgSearch.row.
 const contents = (page: Page) => page$(page).locator('[data-testid^="msgSearch.row."][data-testid$=".content"]');
 
 /** The acceptance setting: Alice, Bob, Cara and Dan; Alice is friends with Bob and with Cara. */
-async function people(baseUrl: string) {
-  const seed = async (phone: string, nickName: string) => {
-    const { data } = await control<{ data: { userId: string; userName: string; userPhoto: string; token: string } }>(baseUrl, "POST", "/__test/users", { phone, password: "abc123", nickName });
-    return { id: data.userId, phone, nickName, login: data };
-  };
-  const a = await seed("13800000001", "Alice");
-  const b = await seed("13800000002", "Bob");
-  const c = await seed("13800000003", "Cara");
-  const d = await seed("13800000004", "Dan");
-  await control(baseUrl, "POST", "/__test/friends", { a: a.id, b: b.id });
-  await control(baseUrl, "POST", "/__test/friends", { a: a.id, b: c.id });
+async function setUp(people: People, server: { baseUrl: string }) {
+  const [a, b, c, d] = await people(["Alice", "Bob", "Cara", "Dan"]);
+  const api = testApi(server);
+  await api.friends(a.id, b.id);
+  await api.friends(a.id, c.id);
   return { a, b, c, d };
 }
 
@@ -36,12 +30,12 @@ const openOne = (page: Page, own: Person, peer: Person) => hook(page, "pushRoute
 const pending = (page: Page) => hook<number>(page, "chatSearchPending");
 
 test.describe("chat message search", () => {
-  test("one-to-one: categories, 20 a page up to 45, the sender's name, and no call for a blank keyword", async ({ browser, server }) => {
+  test("one-to-one: categories, 20 a page up to 45, the sender's name, and no call for a blank keyword", async ({ server, people }) => {
     const api = testApi(server);
-    const { a, b } = await people(server.baseUrl);
+    const { a, b } = await setUp(people, server);
     await seedTexts(server.baseUrl, { fromId: b.id, toId: a.id, texts: ["other"], count: 10, atMs: Date.now() - 3_600_000 });
     await seedTexts(server.baseUrl, { fromId: b.id, toId: a.id, text: "match {i}", count: 45 });
-    const page = await signIn(browser, api, a);
+    const page = (await people.signIn(a)).page;
     await hook(page, "pushRoute", "/ChatFriendDetails", { friendUserId: b.id });
     await top(page).getByTestId("chatSettings.page").getByTestId("chatSettings.search").click();
     await expect(page$(page)).toHaveAttribute("data-kind", "one");
@@ -77,12 +71,12 @@ test.describe("chat message search", () => {
     await expect(page$(page).getByTestId("msgSearch.categories")).toBeVisible();
   });
 
-  test("a late reply for an older keyword is dropped", async ({ browser, server }) => {
+  test("a late reply for an older keyword is dropped", async ({ server, people }) => {
     const api = testApi(server);
-    const { a, b } = await people(server.baseUrl);
+    const { a, b } = await setUp(people, server);
     await seedTexts(server.baseUrl, { fromId: b.id, toId: a.id, texts: ["other"], count: 10, atMs: Date.now() - 3_600_000 });
     await seedTexts(server.baseUrl, { fromId: b.id, toId: a.id, text: "match {i}", count: 45 });
-    const page = await signIn(browser, api, a);
+    const page = (await people.signIn(a)).page;
     await openOne(page, a, b);
     await api.delay("SearchMessage", 1500);
     await input(page).fill("match");
@@ -96,13 +90,13 @@ test.describe("chat message search", () => {
     expect(new Set(await contents(page).allTextContents())).toEqual(new Set(["other"]));
   });
 
-  test("group: its categories, members' rows by name, and a stranger refused", async ({ browser, server }) => {
+  test("group: its categories, members' rows by name, and a stranger refused", async ({ server, people }) => {
     const api = testApi(server);
-    const { a, b, c, d } = await people(server.baseUrl);
+    const { a, b, c, d } = await setUp(people, server);
     const { groupId } = await control<{ groupId: string }>(server.baseUrl, "POST", "/__test/groups", { ownerId: a.id, name: "周末组", memberIds: [a.id, b.id, c.id] });
     await seedTexts(server.baseUrl, { fromId: b.id, groupId, texts: ["组里见", "我们组", "组长好"], atMs: Date.now() - 60_000 });
     await seedTexts(server.baseUrl, { fromId: c.id, groupId, texts: ["新组员", "组会", "小组讨论"] });
-    const page = await signIn(browser, api, a);
+    const page = (await people.signIn(a)).page;
     await hook(page, "pushRoute", "/GroupSetting", { groupName: "周末组", groupId, conversationId: groupId });
     await top(page).getByTestId("groupSetting.search").click();
     await expect(page$(page)).toHaveAttribute("data-kind", "group");
@@ -117,7 +111,7 @@ test.describe("chat message search", () => {
     await expect(contents(page)).toHaveText(["小组讨论", "组会", "新组员", "组长好", "我们组", "组里见"]);
     await page.screenshot({ path: `${shots}/search-group-results.png` });
 
-    const stranger = await signIn(browser, api, d);
+    const stranger = (await people.signIn(d)).page;
     await hook(stranger, "pushRoute", "/GroupSearchMessagePage", { groupId });
     await input(stranger).fill("组");
     await expect(stranger.getByTestId("overlay.toast").filter({ hasText: "用户没有权限" })).toBeVisible();
@@ -125,9 +119,9 @@ test.describe("chat message search", () => {
     await expect(rows(stranger)).toHaveCount(0);
   });
 
-  test("recalled messages and a cleared history are left out, for the one who cleared only", async ({ browser, server }) => {
+  test("recalled messages and a cleared history are left out, for the one who cleared only", async ({ server, people }) => {
     const api = testApi(server);
-    const { a, b, c } = await people(server.baseUrl);
+    const { a, b, c } = await setUp(people, server);
     // Bob sends and recalls through his own library connection.
     const bob = await WireClient.connect(server.baseUrl);
     try {
@@ -139,7 +133,7 @@ test.describe("chat message search", () => {
     }
     await seedTexts(server.baseUrl, { fromId: a.id, toId: c.id, text: "findme 2" });
     await seedTexts(server.baseUrl, { fromId: c.id, toId: a.id, text: "got it" });
-    const page = await signIn(browser, api, a);
+    const page = (await people.signIn(a)).page;
     // Alice clears her chat with Cara on its settings page.
     await hook(page, "pushRoute", "/ChatFriendDetails", { friendUserId: c.id });
     await top(page).getByTestId("chatSettings.page").getByTestId("chatSettings.clear").click();
@@ -160,17 +154,17 @@ test.describe("chat message search", () => {
       await expect(home(page)).toBeVisible();
     }
 
-    const cara = await signIn(browser, api, c);
+    const cara = (await people.signIn(c)).page;
     await openOne(cara, c, a);
     await input(cara).fill("findme");
     await expect(contents(cara)).toHaveText(["findme 2"]);
   });
 
-  test("取消 closes at once during a slow search, and its reply changes nothing afterwards", async ({ browser, server }) => {
+  test("取消 closes at once during a slow search, and its reply changes nothing afterwards", async ({ server, people }) => {
     const api = testApi(server);
-    const { a, b } = await people(server.baseUrl);
+    const { a, b } = await setUp(people, server);
     await seedTexts(server.baseUrl, { fromId: b.id, toId: a.id, text: "match {i}", count: 5 });
-    const page = await signIn(browser, api, a);
+    const page = (await people.signIn(a)).page;
     await openOne(page, a, b);
     await api.delay("SearchMessage", 3000);
     await input(page).fill("match");
@@ -186,15 +180,15 @@ test.describe("chat message search", () => {
     await expect(home(page)).toBeVisible();
   });
 
-  test("an IME composition searches once it is composed; a file shows its bubble; a text with a sensitive word is not shown", async ({ browser, server }) => {
+  test("an IME composition searches once it is composed; a file shows its bubble; a text with a sensitive word is not shown", async ({ server, people }) => {
     const api = testApi(server);
-    const { a, b } = await people(server.baseUrl);
+    const { a, b } = await setUp(people, server);
     await api.sensitiveWords({ add: ["spam"] });
     await seedTexts(server.baseUrl, { fromId: b.id, toId: a.id, body: { msgType: 7, msgContent: { fileName: "组织架构.pdf", fileAssets: false, fileInfo: { path: "2026/ab/组织架构.pdf", size: 2048 } } }, atMs: Date.now() - 60_000 });
     await seedTexts(server.baseUrl, { fromId: b.id, toId: a.id, texts: ["组 spam 组", "小组"] });
     const quoted = { msg_id: "q1", from_id: a.id, from_name: "Alice", msg_type: "1", msg_content: JSON.stringify([{ msgType: 1, msgContent: { text: encipherText("今晚开组会吗") } }]) };
     await seedTexts(server.baseUrl, { fromId: b.id, toId: a.id, body: { msgType: 9, msgContent: { text: encipherText("好的，七点"), referMsg: quoted } }, atMs: Date.now() - 120_000 });
-    const page = await signIn(browser, api, a);
+    const page = (await people.signIn(a)).page;
     await expect.poll(() => hook(page, "sensitiveWordPattern")).toBe("spam");
     await openOne(page, a, b);
     const before = await searchCalls(api);

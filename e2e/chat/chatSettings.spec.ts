@@ -1,10 +1,10 @@
 import fs from "node:fs";
 import type { Page } from "@playwright/test";
-import { test, expect, testApi } from "../fixtures.ts";
+import { test, expect, registerUser, testApi, PEOPLE_PASSWORD, type People, type Person } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { expectToast, top } from "../session/loginHelpers.ts";
 import { signInOnPc } from "../home/homeSeeding.ts";
-import { control, conversationIdOf, home, openChat, row, seedPerson, signIn, targetOf, type Api, type Person } from "./chatHelpers.ts";
+import { control, conversationIdOf, home, openChat, row, targetOf, type Api } from "./chatHelpers.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "/tmp/shots-i22c";
 
@@ -18,14 +18,11 @@ interface Cast {
 }
 
 /** Alice, Bob, Cara and Dan; Alice is friends with Bob and Cara, Dan with nobody. */
-async function setUp(server: { baseUrl: string }): Promise<Cast> {
-  await control(server.baseUrl, "POST", "/__test/reset", {});
-  const a = await seedPerson(server.baseUrl, "13800000001", "Alice");
-  const b = await seedPerson(server.baseUrl, "13800000002", "Bob");
-  const c = await seedPerson(server.baseUrl, "13800000003", "Cara");
-  const d = await seedPerson(server.baseUrl, "13800000004", "Dan");
-  for (const peer of [b, c]) await control(server.baseUrl, "POST", "/__test/friends", { a: a.id, b: peer.id });
-  return { api: testApi(server), a, b, c, d, ab: conversationIdOf(a.id, b.id) };
+async function setUp(people: People, server: { baseUrl: string }): Promise<Cast> {
+  const [a, b, c, d] = await people(["Alice", "Bob", "Cara", "Dan"]);
+  const api = testApi(server);
+  for (const peer of [b, c]) await api.friends(a.id, peer.id);
+  return { api, a, b, c, d, ab: conversationIdOf(a.id, b.id) };
 }
 
 const seedTexts = (baseUrl: string, from: Person, to: Person, texts: string[], atMs: number) => control(baseUrl, "POST", "/__test/messages", { fromId: from.id, toId: to.id, texts, atMs });
@@ -52,11 +49,11 @@ const calledSince = async (api: Api, since: number) => (await api.calls()).slice
 const ROWS = ["置顶聊天", "消息免打扰", "禁止截图", "推荐给朋友", "查找聊天内容", "清空聊天记录", "投诉"];
 
 test.describe("chat settings", () => {
-  test("pin and mute are the server's: the list moves, and a second device shows them on", async ({ browser, server }) => {
-    const { api, a, b, c, ab } = await setUp(server);
+  test("pin and mute are the server's: the list moves, and a second device shows them on", async ({ server, people }) => {
+    const { api, a, b, c, ab } = await setUp(people, server);
     await seedTexts(server.baseUrl, b, a, ["早"], Date.now() - 60_000);
     await seedTexts(server.baseUrl, c, a, ["在吗"], Date.now() - 30_000);
-    const pageA = await signIn(browser, api, a);
+    const pageA = (await people.signIn(a)).page;
     await expect.poll(() => listedIds(pageA)).toEqual([conversationIdOf(a.id, c.id), ab]);
 
     await openChat(pageA, ab);
@@ -81,7 +78,7 @@ test.describe("chat settings", () => {
     await chat(pageA).getByTestId("chat.appBar").getByTestId("appBar.back").click();
     await expect.poll(() => listedIds(pageA)).toEqual([ab, conversationIdOf(a.id, c.id)]);
 
-    const again = await signIn(browser, api, a);
+    const again = (await people.signIn(a)).page;
     await openChat(again, ab);
     await openSettingsFromChat(again);
     await expect(toggle(again, "pin")).toHaveAttribute("aria-checked", "true");
@@ -89,10 +86,10 @@ test.describe("chat settings", () => {
     await expect(toggle(again, "screenshot")).toHaveAttribute("aria-checked", "false");
   });
 
-  test("the screenshot ban: a refused switch goes back; an accepted one is told to the peer's open chat, also after reopening, until it is lifted", async ({ browser, server }) => {
-    const { api, a, b, ab } = await setUp(server);
+  test("the screenshot ban: a refused switch goes back; an accepted one is told to the peer's open chat, also after reopening, until it is lifted", async ({ server, people }) => {
+    const { api, a, b, ab } = await setUp(people, server);
     await seedTexts(server.baseUrl, a, b, ["看这个"], Date.now() - 60_000);
-    const [pageA, pageB] = [await signIn(browser, api, a), await signIn(browser, api, b)];
+    const [pageA, pageB] = [(await people.signIn(a)).page, (await people.signIn(b)).page];
     await openChat(pageB, ab);
     await expect(chat(pageB)).not.toHaveAttribute("data-screenshot-blocked", /.*/);
     await openChat(pageA, ab);
@@ -125,22 +122,22 @@ test.describe("chat settings", () => {
     await expect(chat(pageB)).not.toHaveAttribute("data-screenshot-blocked", /.*/);
   });
 
-  test("a group with the screenshot ban tells it under the app bar of its chat", async ({ browser, server }) => {
-    const { api, a, b } = await setUp(server);
+  test("a group with the screenshot ban tells it under the app bar of its chat", async ({ server, people }) => {
+    const { a, b } = await setUp(people, server);
     const { groupId } = await control<{ groupId: string }>(server.baseUrl, "POST", "/__test/groups", { ownerId: a.id, name: "周末", memberIds: [a.id, b.id], screenshotBan: "1" });
-    const pageB = await signIn(browser, api, b);
+    const pageB = (await people.signIn(b)).page;
     await openChat(pageB, groupId);
     await expect(chat(pageB).getByTestId("chat.screenshotNotice")).toHaveText("本群已开启禁止截图");
     await expect(chat(pageB)).toHaveAttribute("data-screenshot-blocked", "true");
   });
 
-  test("clearing the history empties the own chat only; the list keeps the row without a preview until a newer message", async ({ browser, server }) => {
-    const { api, a, b, ab } = await setUp(server);
+  test("clearing the history empties the own chat only; the list keeps the row without a preview until a newer message", async ({ server, people }) => {
+    const { a, b, ab } = await setUp(people, server);
     const t = Date.now() - 60_000;
     await seedTexts(server.baseUrl, a, b, ["m1"], t);
     await seedTexts(server.baseUrl, b, a, ["m2"], t + 1000);
     await seedTexts(server.baseUrl, a, b, ["m3"], t + 2000);
-    const [pageA, pageB] = [await signIn(browser, api, a), await signIn(browser, api, b)];
+    const [pageA, pageB] = [(await people.signIn(a)).page, (await people.signIn(b)).page];
     await openChat(pageA, ab);
     await expect(bubbles(pageA)).toHaveText(["m3", "m2", "m1"]);
     await openSettingsFromChat(pageA);
@@ -171,10 +168,10 @@ test.describe("chat settings", () => {
     await expect(bubbles(pageA)).toHaveText(["new"]);
   });
 
-  test("deleting the friend closes the page and the chat, toasts below, and the chat stays gone; the peer's open chat loses its input", async ({ browser, server }) => {
-    const { api, a, b, ab } = await setUp(server);
+  test("deleting the friend closes the page and the chat, toasts below, and the chat stays gone; the peer's open chat loses its input", async ({ server, people }) => {
+    const { a, b, ab } = await setUp(people, server);
     await seedTexts(server.baseUrl, b, a, ["你好"], Date.now() - 60_000);
-    const [pageA, pageB] = [await signIn(browser, api, a), await signIn(browser, api, b)];
+    const [pageA, pageB] = [(await people.signIn(a)).page, (await people.signIn(b)).page];
     await openChat(pageB, ab);
     await expect(chat(pageB).getByTestId("chat.input.field")).toBeVisible();
     await openChat(pageA, ab);
@@ -196,8 +193,8 @@ test.describe("chat settings", () => {
     await expect(row(pageA, ab)).toHaveCount(0);
   });
 
-  test("on the PC layout deleting the friend closes only the settings page and empties the chat pane", async ({ browser, server }) => {
-    const { api, a, b, ab } = await setUp(server);
+  test("on the PC layout deleting the friend closes only the settings page and empties the chat pane", async ({ browser, server, people }) => {
+    const { api, a, b, ab } = await setUp(people, server);
     await seedTexts(server.baseUrl, b, a, ["你好"], Date.now() - 60_000);
     const page = await signInOnPc(browser, api, a.phone);
     const pc = top(page).getByTestId("home.pc");
@@ -213,11 +210,11 @@ test.describe("chat settings", () => {
     await expect(pc.getByTestId(`home.conversation.${ab}`)).toHaveCount(0);
   });
 
-  test("a non-friend and the service account get neither 投诉 nor 删除联系人; search still opens", async ({ browser, server }) => {
-    const { api, a, d } = await setUp(server);
-    const service = await seedPerson(server.baseUrl, "10000000000", "客服");
+  test("a non-friend and the service account get neither 投诉 nor 删除联系人; search still opens", async ({ server, people }) => {
+    const { a, d } = await setUp(people, server);
+    const service = { id: (await registerUser(server, "10000000000", PEOPLE_PASSWORD, "客服")).userId };
     await control(server.baseUrl, "POST", "/__test/friends", { a: a.id, b: service.id });
-    const pageA = await signIn(browser, api, a);
+    const pageA = (await people.signIn(a)).page;
 
     await hook(pageA, "pushRoute", "/ChatFriendDetails", { friendUserId: d.id });
     await expect(settings(pageA).getByTestId("chatSettings.member")).toHaveText("Dan");
@@ -236,10 +233,10 @@ test.describe("chat settings", () => {
     await expect(settings(pageA).getByTestId("chatSettings.clear")).toBeVisible();
   });
 
-  test("推荐给朋友 opens the forward page with one contact card and sends nothing", async ({ browser, server }) => {
-    const { api, a, b, ab } = await setUp(server);
+  test("推荐给朋友 opens the forward page with one contact card and sends nothing", async ({ server, people }) => {
+    const { api, a, b, ab } = await setUp(people, server);
     await seedTexts(server.baseUrl, b, a, ["你好"], Date.now() - 60_000);
-    const pageA = await signIn(browser, api, a);
+    const pageA = (await people.signIn(a)).page;
     await openChat(pageA, ab);
     await openSettingsFromChat(pageA);
     await expect(settings(pageA).getByTestId("chatSettings.member")).toHaveText("Bob");

@@ -1,8 +1,8 @@
 import type { Locator, Page } from "@playwright/test";
-import { test, expect, testApi } from "../fixtures.ts";
+import { test, expect } from "../fixtures.ts";
 import { top } from "../session/loginHelpers.ts";
 import { pinyinSteps, tapAndCompose } from "../person.ts";
-import { control, conversationIdOf, home, openChat, row, seedPerson, signIn } from "./chatHelpers.ts";
+import { control, conversationIdOf, home, openChat, row } from "./chatHelpers.ts";
 
 /** A name or a text with direction controls in it reads as what it is, on both sides. */
 
@@ -25,15 +25,13 @@ const readsInOrder = (run: Locator) =>
   });
 
 test.describe("direction controls in user text", () => {
-  test("a file named with a right-to-left override shows the control as a mark for sender and receiver", async ({ browser, server }) => {
-    await control(server.baseUrl, "POST", "/__test/reset", {});
-    const a = await seedPerson(server.baseUrl, "13800000101", "Alice");
-    const b = await seedPerson(server.baseUrl, "13800000102", "Bob");
+  test("a file named with a right-to-left override shows the control as a mark for sender and receiver", async ({ server, people }) => {
+    const [a, b] = await people(["Alice", "Bob"]);
     await control(server.baseUrl, "POST", "/__test/friends", { a: a.id, b: b.id });
     await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: "发票发我" });
     const ab = conversationIdOf(a.id, b.id);
-    const pageA = await signIn(browser, testApi(server), a);
-    const pageB = await signIn(browser, testApi(server), b);
+    const pageA = (await people.signIn(a)).page;
+    const pageB = (await people.signIn(b)).page;
     await openChat(pageA, ab);
     await openChat(pageB, ab);
 
@@ -55,15 +53,13 @@ test.describe("direction controls in user text", () => {
     expect(JSON.stringify(JSON.parse(file!.msg_content))).toContain(TRICK);
   });
 
-  test("in a text message the override stays inside its own run: the link after it is neither reversed nor mixed", async ({ browser, server }) => {
-    await control(server.baseUrl, "POST", "/__test/reset", {});
-    const a = await seedPerson(server.baseUrl, "13800000201", "Alice");
-    const b = await seedPerson(server.baseUrl, "13800000202", "Bob");
+  test("in a text message the override stays inside its own run: the link after it is neither reversed nor mixed", async ({ server, people }) => {
+    const [a, b] = await people(["Alice", "Bob"]);
     await control(server.baseUrl, "POST", "/__test/friends", { a: a.id, b: b.id });
     await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: "在吗" });
     const ab = conversationIdOf(a.id, b.id);
-    const pageA = await signIn(browser, testApi(server), a);
-    const pageB = await signIn(browser, testApi(server), b);
+    const pageA = (await people.signIn(a)).page;
+    const pageB = (await people.signIn(b)).page;
     await openChat(pageA, ab);
     await openChat(pageB, ab);
 
@@ -84,14 +80,12 @@ test.describe("direction controls in user text", () => {
     expect(await readsInOrder(preview.locator('[data-kind="link"]'))).toBe(true);
   });
 
-  test("a nickname with an override reorders nothing of the line it stands in", async ({ browser, server }) => {
-    await control(server.baseUrl, "POST", "/__test/reset", {});
-    const a = await seedPerson(server.baseUrl, "13800000301", "爱丽\u202E丝");
-    const b = await seedPerson(server.baseUrl, "13800000302", "Bob");
+  test("a nickname with an override reorders nothing of the line it stands in", async ({ server, people }) => {
+    const [a, b] = await people(["爱丽\u202E丝", "Bob"]);
     await control(server.baseUrl, "POST", "/__test/friends", { a: a.id, b: b.id });
     await control(server.baseUrl, "POST", "/__test/messages", { fromId: a.id, toId: b.id, text: "发错了" });
     const ab = conversationIdOf(a.id, b.id);
-    const pageA = await signIn(browser, testApi(server), a);
+    const pageA = (await people.signIn(a)).page;
     await openChat(pageA, ab);
     const bubble = chat(pageA).locator('[data-testid$=".row"]').filter({ hasText: "发错了" }).locator('[data-testid$=".content"]');
     const box = (await bubble.boundingBox())!;

@@ -1,19 +1,15 @@
 import type { Locator, Page } from "@playwright/test";
-import { test, expect, testApi } from "../fixtures.ts";
+import { test, expect, type People } from "../fixtures.ts";
 import { top } from "../session/loginHelpers.ts";
 import { tapAndCompose, pinyinSteps } from "../person.ts";
-import { control, conversationIdOf, openChat, seedPerson, signIn } from "./chatHelpers.ts";
+import { control, conversationIdOf, openChat } from "./chatHelpers.ts";
 
 /** Screens drawn whole: nothing cut, nothing drawn over text, nothing drawn that the row says it lacks. */
 
 const shots = process.env.QUORREL_SHOTS;
-let serial = 0;
-async function people(baseUrl: string) {
-  await control(baseUrl, "POST", "/__test/reset", {});
-  const n = ++serial;
-  const a = await seedPerson(baseUrl, `1350000${String(n).padStart(2, "0")}01`, "Alice");
-  const b = await seedPerson(baseUrl, `1350000${String(n).padStart(2, "0")}02`, "Bob");
-  await control(baseUrl, "POST", "/__test/friends", { a: a.id, b: b.id });
+/** Alice and Bob, friends, and their chat's id. */
+async function pair(people: People) {
+  const [a, b] = await people(["Alice", "Bob"], { friends: true });
   return { a, b, ab: conversationIdOf(a.id, b.id) };
 }
 
@@ -30,10 +26,10 @@ async function hold(page: Page, target: Locator): Promise<void> {
 }
 
 test.describe("drawn whole", () => {
-  test("the own voice menu's five cells show every title whole, 扬声器播放 included", async ({ browser, server }) => {
-    const { a, b, ab } = await people(server.baseUrl);
+  test("the own voice menu's five cells show every title whole, 扬声器播放 included", async ({ server, people }) => {
+    const { a, b, ab } = await pair(people);
     await control(server.baseUrl, "POST", "/__test/messages", { fromId: a.id, toId: b.id, body: VOICE });
-    const page = await signIn(browser, testApi(server), a);
+    const page = (await people.signIn(a)).page;
     await openChat(page, ab);
     await hold(page, rows(page).last().locator('[data-testid$=".content"]'));
     const menu = page.getByTestId("chat.menu");
@@ -45,11 +41,11 @@ test.describe("drawn whole", () => {
     expect(titles).toEqual(["扬声器播放", "收藏", "回复", "删除", "撤回"].map((text) => ({ text, cut: false, inCell: true })));
   });
 
-  test("an uploading file shows its percentage clear of the name; both sides then see the file", async ({ browser, server }) => {
-    const { a, b, ab } = await people(server.baseUrl);
+  test("an uploading file shows its percentage clear of the name; both sides then see the file", async ({ server, people }) => {
+    const { a, b, ab } = await pair(people);
     await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: "发个文件" });
-    const pageA = await signIn(browser, testApi(server), a);
-    const pageB = await signIn(browser, testApi(server), b);
+    const pageA = (await people.signIn(a)).page;
+    const pageB = (await people.signIn(b)).page;
     await openChat(pageA, ab);
     await openChat(pageB, ab);
     await control(server.baseUrl, "POST", "/__test/delay", { fn: "uploadFile", ms: 8000 });
@@ -76,11 +72,11 @@ test.describe("drawn whole", () => {
     for (const page of [pageA, pageB]) await expect(chat(page).locator('[data-kind="file"] [data-testid$=".name"]')).toHaveText("二〇二六年第一季度报告.pdf", { timeout: 15_000 });
   });
 
-  test("an own recalled row has no time separator above its line", async ({ browser, server }) => {
-    const { a, b, ab } = await people(server.baseUrl);
+  test("an own recalled row has no time separator above its line", async ({ server, people }) => {
+    const { a, b, ab } = await pair(people);
     await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: "早上好", atMs: Date.now() - 20 * 60_000 });
-    const pageA = await signIn(browser, testApi(server), a);
-    const pageB = await signIn(browser, testApi(server), b);
+    const pageA = (await people.signIn(a)).page;
+    const pageB = (await people.signIn(b)).page;
     await openChat(pageA, ab);
     await openChat(pageB, ab);
     await tapAndCompose(chat(pageA).getByTestId("chat.input.field"), pinyinSteps("shuocuole"), "说错了");

@@ -1,12 +1,11 @@
 import type { Page } from "@playwright/test";
-import { test, expect, testApi } from "../fixtures.ts";
+import { test, expect, testApi, type People, type Person } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { top } from "../session/loginHelpers.ts";
 import { scrollToEnd } from "../person.ts";
-import { backToHome, control, conversationIdOf, line, messageState, openChat, row, seedPerson, sendText, signIn, targetOf, type Person } from "./chatHelpers.ts";
+import { backToHome, control, conversationIdOf, line, messageState, openChat, row, sendText, targetOf } from "./chatHelpers.ts";
 
 const shots = process.env.QUORREL_SHOTS;
-let serial = 0;
 
 interface Stored {
   msg_id: string;
@@ -40,25 +39,21 @@ async function pullOlderUntil(page: Page, conversationId: string, count: number)
   await expect.poll(async () => (await ids(page, conversationId)).length).toBe(count);
 }
 
-async function friends(baseUrl: string): Promise<{ a: Person; b: Person; ab: string }> {
-  const n = ++serial;
-  const a = await seedPerson(baseUrl, `1361${String(n).padStart(3, "0")}0001`, "Anna");
-  const b = await seedPerson(baseUrl, `1361${String(n).padStart(3, "0")}0002`, "Bert");
-  await control(baseUrl, "POST", "/__test/friends", { a: a.id, b: b.id });
+async function friends(people: People): Promise<{ a: Person; b: Person; ab: string }> {
+  const [a, b] = await people(["Anna", "Bert"], { friends: true });
   return { a, b, ab: conversationIdOf(a.id, b.id) };
 }
 
 test.describe("history read the same on every device", () => {
-  test("a chat stored out of time order opens in time order on both sides, every time, and pages without doubles while a message arrives", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, ab } = await friends(server.baseUrl);
+  test("a chat stored out of time order opens in time order on both sides, every time, and pages without doubles while a message arrives", async ({ server, people }) => {
+    const { a, b, ab } = await friends(people);
     const base = Date.now() - 3_600_000;
     // The newer half is stored first, the older half after it.
     await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: "新{i}", count: 150, atMs: base + 150_000, stepMs: 1000 });
     await control(server.baseUrl, "POST", "/__test/messages", { fromId: a.id, toId: b.id, text: "旧{i}", count: 150, atMs: base, stepMs: 1000 });
     const byTime = await storedNewestFirst(server.baseUrl, ab);
-    const pageA = await signIn(browser, api, a);
-    const pageB = await signIn(browser, api, b);
+    const pageA = (await people.signIn(a)).page;
+    const pageB = (await people.signIn(b)).page;
 
     await openChat(pageA, ab);
     await openChat(pageB, ab);
@@ -84,15 +79,15 @@ test.describe("history read the same on every device", () => {
     expect(await ids(pageB, ab)).toEqual(afterPaging);
   });
 
-  test("destroyed messages below the newest page leave a member's cached chat once he pages back to them", async ({ browser, server }) => {
+  test("destroyed messages below the newest page leave a member's cached chat once he pages back to them", async ({ server, people }) => {
     const api = testApi(server);
-    const { a, b } = await friends(server.baseUrl);
+    const { a, b } = await friends(people);
     const { groupId } = await control<{ groupId: string }>(server.baseUrl, "POST", "/__test/groups", { ownerId: a.id, name: "阅后群", memberIds: [a.id, b.id] });
     const now = Date.now();
     await control(server.baseUrl, "POST", "/__test/messages", { fromId: a.id, groupId, text: "旧{i}", count: 30, atMs: now - 2 * 86_400_000 });
     await control(server.baseUrl, "POST", "/__test/messages", { fromId: a.id, groupId, text: "近{i}", count: 120, atMs: now - 3_600_000 });
-    const pageA = await signIn(browser, api, a);
-    const pageB = await signIn(browser, api, b);
+    const pageA = (await people.signIn(a)).page;
+    const pageB = (await people.signIn(b)).page;
     await openChat(pageB, groupId);
     await pullOlderUntil(pageB, groupId, 150);
 
@@ -109,13 +104,13 @@ test.describe("history read the same on every device", () => {
     await expect(line(pageB, "旧30")).toHaveCount(0);
   });
 
-  test("messages the group's scheduled destruction removed leave a member's cached chat and its list preview", async ({ browser, server }) => {
+  test("messages the group's scheduled destruction removed leave a member's cached chat and its list preview", async ({ server, people }) => {
     const api = testApi(server);
-    const { a, b } = await friends(server.baseUrl);
+    const { a, b } = await friends(people);
     const { groupId } = await control<{ groupId: string }>(server.baseUrl, "POST", "/__test/groups", { ownerId: a.id, name: "阅后群", memberIds: [a.id, b.id] });
     await control(server.baseUrl, "POST", "/__test/messages", { fromId: a.id, groupId, texts: ["第一条", "最后一条"] });
-    const pageA = await signIn(browser, api, a);
-    const pageB = await signIn(browser, api, b);
+    const pageA = (await people.signIn(a)).page;
+    const pageB = (await people.signIn(b)).page;
     expect(JSON.parse(await hook<string>(pageA, "sdkCall", "SetGroupMsgScheDestroy", [a.id, groupId, 1])).code).toBe(0);
 
     await openChat(pageB, groupId);

@@ -1,20 +1,16 @@
 import type { Page } from "@playwright/test";
-import { test, expect, testApi } from "../fixtures.ts";
+import { test, expect, type People } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { top } from "../session/loginHelpers.ts";
-import { control, conversationIdOf, openChat, seedPerson, signIn } from "./chatHelpers.ts";
+import { control, conversationIdOf, openChat } from "./chatHelpers.ts";
 import { silentWav } from "../../server/testing/wavFixture.ts";
 import { scrollToEnd, scrollUntilVisible } from "../person.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/chat-shots";
-let serial = 0;
 
-async function people(baseUrl: string) {
-  await control(baseUrl, "POST", "/__test/reset", {});
-  const n = ++serial;
-  const a = await seedPerson(baseUrl, `1340000${String(n).padStart(2, "0")}01`, "Alice");
-  const b = await seedPerson(baseUrl, `1340000${String(n).padStart(2, "0")}02`, "Bob");
-  await control(baseUrl, "POST", "/__test/friends", { a: a.id, b: b.id });
+/** Alice and Bob, friends, and their chat's id. */
+async function pair(people: People) {
+  const [a, b] = await people(["Alice", "Bob"], { friends: true });
   return { a, b, ab: conversationIdOf(a.id, b.id) };
 }
 
@@ -28,13 +24,12 @@ const image = (w: number, h: number, name: string) => ({
 });
 
 test.describe("image bubbles", () => {
-  test("sizes by proportion, the gallery on the full picture, the error mark, and the local picture under its progress without a menu", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, ab } = await people(server.baseUrl);
+  test("sizes by proportion, the gallery on the full picture, the error mark, and the local picture under its progress without a menu", async ({ server, people }) => {
+    const { a, b, ab } = await pair(people);
     const seed = (body: unknown) => control<{ msgIds: string[] }>(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, type: 4, body }).then((r) => r.msgIds[0]);
     const wide = await seed(image(1000, 500, "wide"));
     const tall = await seed(image(100, 200, "tall"));
-    const pageA = await signIn(browser, api, a);
+    const pageA = (await people.signIn(a)).page;
     await openChat(pageA, ab);
     for (const [id, w, h] of [[wide, 300, 150], [tall, 100, 450]] as const) {
       const box = await bubble(pageA, id).boundingBox();
@@ -78,10 +73,9 @@ async function uploadThroughPage(page: Page, userId: string, name: string, bytes
 }
 
 test.describe("file bubbles", () => {
-  test("name and size, a download named by the file with the same bytes and no navigation, and the ring on a slow network", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, ab } = await people(server.baseUrl);
-    const pageA = await signIn(browser, api, a);
+  test("name and size, a download named by the file with the same bytes and no navigation, and the ring on a slow network", async ({ server, people }) => {
+    const { a, b, ab } = await pair(people);
+    const pageA = (await people.signIn(a)).page;
     const report = Buffer.alloc(1536, 7);
     const big = Buffer.alloc(2 * 1024 * 1024, 3);
     const seed = async (name: string, bytes: Buffer) => {
@@ -92,7 +86,7 @@ test.describe("file bubbles", () => {
     const small = await seed("报告.pdf", report);
     const large = await seed("大文件.bin", big);
 
-    const pageB = await signIn(browser, api, b);
+    const pageB = (await people.signIn(b)).page;
     await openChat(pageB, ab);
     await expect(bubble(pageB, small).getByTestId(`chat.message.${small}.bubble.name`)).toHaveText("报告.pdf");
     await expect(bubble(pageB, small).getByTestId(`chat.message.${small}.bubble.size`)).toHaveText("1.5K");
@@ -134,15 +128,14 @@ test.describe("file bubbles", () => {
 });
 
 test.describe("video bubbles", () => {
-  test("sizes by proportion and opens the video page, local or sent", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, ab } = await people(server.baseUrl);
+  test("sizes by proportion and opens the video page, local or sent", async ({ server, people }) => {
+    const { a, b, ab } = await pair(people);
     const video = (fileInfo: Record<string, unknown>) => ({ msgType: 6, msgContent: { fileAssets: false, fileInfo: { path: "2026/v.mp4", size: 2048, cover_image_url: "", duration: "3", type: 6, url: "2026/v.mp4", ...fileInfo } } });
     const seed = (body: unknown) => control<{ msgIds: string[] }>(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, type: 6, body }).then((r) => r.msgIds[0]);
     const wide = await seed(video({ width: 800, height: 400 }));
     const tall = await seed(video({ width: 200, height: 400 }));
     const plain = await seed(video({}));
-    const pageA = await signIn(browser, api, a);
+    const pageA = (await people.signIn(a)).page;
     await openChat(pageA, ab);
     // The chat opens at its newest message: up to the oldest, then down again.
     for (const [id, w, h, direction] of [[wide, 375, 187.5, "up"], [tall, 200, 562.5, "down"], [plain, 375, 375, "down"]] as const) {
@@ -174,10 +167,9 @@ test.describe("video bubbles", () => {
 });
 
 test.describe("voice bubbles", () => {
-  test("labels and widths by duration, one voice at a time with its icon cycling, and a stored file played without a request", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, ab } = await people(server.baseUrl);
-    const pageB = await signIn(browser, api, b);
+  test("labels and widths by duration, one voice at a time with its icon cycling, and a stored file played without a request", async ({ server, people }) => {
+    const { a, b, ab } = await pair(people);
+    const pageB = (await people.signIn(b)).page;
     const fileInfo = await uploadThroughPage(pageB, b.id, "v.wav", silentWav(4));
     const voice = (duration: string | undefined) => ({ msgType: 5, msgContent: { fileAssets: false, fileInfo: { ...fileInfo, duration } } });
     const seed = (from: string, to: string, body: unknown) => control<{ msgIds: string[] }>(server.baseUrl, "POST", "/__test/messages", { fromId: from, toId: to, type: 5, body }).then((r) => r.msgIds[0]);
@@ -185,7 +177,7 @@ test.describe("voice bubbles", () => {
     const sixty = await seed(b.id, a.id, voice("60"));
     const none = await seed(b.id, a.id, voice(undefined));
     const own = await seed(a.id, b.id, voice("3"));
-    const pageA = await signIn(browser, api, a);
+    const pageA = (await people.signIn(a)).page;
     const fileRequests: string[] = [];
     pageA.on("request", (r) => {
       if (r.url().includes("/pipe/file/")) fileRequests.push(r.url());
@@ -216,15 +208,14 @@ test.describe("voice bubbles", () => {
     expect(fileRequests).toEqual([]);
   });
 
-  test("a playing voice scrolled out of the window by paging and back still shows its playback, and one tap stops it", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, ab } = await people(server.baseUrl);
-    const pageB = await signIn(browser, api, b);
+  test("a playing voice scrolled out of the window by paging and back still shows its playback, and one tap stops it", async ({ server, people }) => {
+    const { a, b, ab } = await pair(people);
+    const pageB = (await people.signIn(b)).page;
     const fileInfo = await uploadThroughPage(pageB, b.id, "v.wav", silentWav(4));
     const body = { msgType: 5, msgContent: { fileAssets: false, fileInfo: { ...fileInfo, duration: "60" } } };
     const voiceId = (await control<{ msgIds: string[] }>(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, type: 5, body, atMs: Date.now() - 3_600_000 })).msgIds[0];
     await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: "第{i}条", count: 170 });
-    const pageA = await signIn(browser, api, a);
+    const pageA = (await people.signIn(a)).page;
     await openChat(pageA, ab);
     const list = chat(pageA).getByTestId("chat.list");
     const frame = chat(pageA).getByTestId(`chat.message.${voiceId}.bubble.frame`);

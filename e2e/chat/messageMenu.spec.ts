@@ -1,20 +1,15 @@
 import type { Locator, Page } from "@playwright/test";
-import { test, expect, testApi } from "../fixtures.ts";
+import { test, expect, type People } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { expectToast, top } from "../session/loginHelpers.ts";
-import { control, conversationIdOf, home, openChat, row, seedPerson, sendText, signIn, targetOf, type Person } from "./chatHelpers.ts";
+import { control, conversationIdOf, home, openChat, row, sendText, targetOf, type Person } from "./chatHelpers.ts";
 import { scrollUntilVisible, wheel } from "../person.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/chat-shots";
-let serial = 0;
 
-async function people(baseUrl: string) {
-  await control(baseUrl, "POST", "/__test/reset", {});
-  const n = ++serial;
-  const phone = (k: number) => `1360000${String(n).padStart(2, "0")}0${k}`;
-  const a = await seedPerson(baseUrl, phone(1), "Alice");
-  const b = await seedPerson(baseUrl, phone(2), "Bob");
-  const c = await seedPerson(baseUrl, phone(3), "Carol");
+/** Alice, Bob and Carol; Alice and Bob are friends. */
+async function setUp(people: People, baseUrl: string) {
+  const [a, b, c] = await people(["Alice", "Bob", "Carol"]);
   await control(baseUrl, "POST", "/__test/friends", { a: a.id, b: b.id });
   return { a, b, c, ab: conversationIdOf(a.id, b.id) };
 }
@@ -42,12 +37,11 @@ const delFlagOf = async (page: Page, conversationId: string, msgId: string) =>
   ((await hook<{ messageList: { msg_id: string; del_flag?: string }[] } | null>(page, "chatEntry", conversationId))?.messageList ?? []).find((m) => m.msg_id === msgId)?.del_flag;
 
 test.describe("the long-press menu", () => {
-  test("menus by side, the closing tap, recall on both sides with the previews kept after a reload", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, ab } = await people(server.baseUrl);
+  test("menus by side, the closing tap, recall on both sides with the previews kept after a reload", async ({ server, people }) => {
+    const { a, b, ab } = await setUp(people, server.baseUrl);
     await seedText(server.baseUrl, b, a, "你好");
-    const pageA = await signIn(browser, api, a);
-    const pageB = await signIn(browser, api, b);
+    const pageA = (await people.signIn(a)).page;
+    const pageB = (await people.signIn(b)).page;
     await openChat(pageA, ab);
     await openChat(pageB, ab);
 
@@ -87,13 +81,12 @@ test.describe("the long-press menu", () => {
     await expect(bubbleOf(pageB, "secret")).toHaveCount(0);
   });
 
-  test("delete asks first, and the server keeps the two-minute window", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, ab } = await people(server.baseUrl);
+  test("delete asks first, and the server keeps the two-minute window", async ({ server, people }) => {
+    const { a, b, ab } = await setUp(people, server.baseUrl);
     const old = await seedText(server.baseUrl, a, b, "旧的", { atMs: Date.now() - 180_000 });
     const mine = await seedText(server.baseUrl, a, b, "删我");
-    const pageA = await signIn(browser, api, a);
-    const pageB = await signIn(browser, api, b);
+    const pageA = (await people.signIn(a)).page;
+    const pageB = (await people.signIn(b)).page;
     await openChat(pageA, ab);
     await openChat(pageB, ab);
 
@@ -119,14 +112,13 @@ test.describe("the long-press menu", () => {
     await expect(row(pageA, ab)).toContainText("你删除了一条消息");
   });
 
-  test("group rights: a member has no delete, an administrator deletes for everyone; the server refuses a member", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, c } = await people(server.baseUrl);
+  test("group rights: a member has no delete, an administrator deletes for everyone; the server refuses a member", async ({ server, people }) => {
+    const { a, b, c } = await setUp(people, server.baseUrl);
     const { groupId } = await control<{ groupId: string }>(server.baseUrl, "POST", "/__test/groups", { ownerId: a.id, name: "周末", memberIds: [b.id, c.id], adminIds: [b.id] });
     const owners = await seedText(server.baseUrl, a, groupId, "群主的话");
     await seedText(server.baseUrl, c, groupId, "卡罗尔的话", { atMs: Date.now() - 60_000 });
-    const pageB = await signIn(browser, api, b);
-    const pageC = await signIn(browser, api, c);
+    const pageB = (await people.signIn(b)).page;
+    const pageC = (await people.signIn(c)).page;
     await openChat(pageB, groupId);
     await openChat(pageC, groupId);
 
@@ -145,16 +137,15 @@ test.describe("the long-press menu", () => {
     await expect(bubbleOf(pageC, "群主的话")).toBeVisible();
   });
 
-  test("copy, forward, and the safe-mode lock", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, c, ab } = await people(server.baseUrl);
+  test("copy, forward, and the safe-mode lock", async ({ server, people }) => {
+    const { a, b, c, ab } = await setUp(people, server.baseUrl);
     await control(server.baseUrl, "POST", "/__test/friends", { a: a.id, b: c.id });
     const { groupId } = await control<{ groupId: string }>(server.baseUrl, "POST", "/__test/groups", { ownerId: a.id, name: "周末", memberIds: [b.id, c.id] });
     await control(server.baseUrl, "POST", "/__admin/sensitive-words", { add: ["Spam"] });
     const token = "@_" + JSON.stringify({ groupId, userId: c.id, nickName: "Carol" }) + "_";
     await seedText(server.baseUrl, b, groupId, `Spam spam ${token}`);
     const second = await seedText(server.baseUrl, b, a, "第二条");
-    const pageA = await signIn(browser, api, a);
+    const pageA = (await people.signIn(a)).page;
     await pageA.context().grantPermissions(["clipboard-read", "clipboard-write"], { origin: new URL(pageA.url()).origin });
 
     await openChat(pageA, groupId);
@@ -180,12 +171,11 @@ test.describe("the long-press menu", () => {
     await expect(chat(pageA).locator(".chat-row-selecting")).toHaveCount(0);
   });
 
-  test("favourites from the menu and from the selection bar", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, ab } = await people(server.baseUrl);
+  test("favourites from the menu and from the selection bar", async ({ server, people }) => {
+    const { a, b, ab } = await setUp(people, server.baseUrl);
     const first = await seedText(server.baseUrl, b, a, "www.example.com");
     const second = await seedText(server.baseUrl, b, a, "第二条");
-    const pageA = await signIn(browser, api, a);
+    const pageA = (await people.signIn(a)).page;
     await openChat(pageA, ab);
     await holdBubble(pageA, "www.example.com");
     await tapItem(pageA, "shoucang");
@@ -206,11 +196,10 @@ test.describe("the long-press menu", () => {
 
   });
 
-  test("placement: a bubble near the list's top gets its menu below with the arrow on top, one lower down above", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, ab } = await people(server.baseUrl);
+  test("placement: a bubble near the list's top gets its menu below with the arrow on top, one lower down above", async ({ server, people }) => {
+    const { a, b, ab } = await setUp(people, server.baseUrl);
     await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, texts: Array.from({ length: 30 }, (_, i) => `第${i + 1}行`) });
-    const pageA = await signIn(browser, api, a);
+    const pageA = (await people.signIn(a)).page;
     await openChat(pageA, ab);
     await holdBubble(pageA, "第30行");
     await expect(menu(pageA)).toHaveAttribute("data-above", "true");

@@ -1,4 +1,4 @@
-import { test, expect, testApi } from "../fixtures.ts";
+import { test, expect, testApi, type People } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { expectToast, top } from "../session/loginHelpers.ts";
 import { tapAndCompose } from "../person.ts";
@@ -10,23 +10,14 @@ import {
   line,
   messageState,
   openChat,
-  row,
-  seedPerson,
-  sendText,
-  signIn,
-  targetOf,
+  row,  sendText,  targetOf,
 } from "./chatHelpers.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/chat-shots";
-let serial = 0;
 
 /** A and B, friends unless asked otherwise, with B's seeded "早" to A making row AB. */
-async function setUp(baseUrl: string, { friends = true } = {}) {
-  await control(baseUrl, "POST", "/__test/reset", {});
-  const n = ++serial;
-  const a = await seedPerson(baseUrl, `1350000${String(n).padStart(2, "0")}01`, "Anna");
-  const b = await seedPerson(baseUrl, `1350000${String(n).padStart(2, "0")}02`, "Bert");
-  if (friends) await control(baseUrl, "POST", "/__test/friends", { a: a.id, b: b.id });
+async function setUp(people: People, baseUrl: string, { friends = true } = {}) {
+  const [a, b] = await people(["Anna", "Bert"], { friends });
   await control(baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: "早" });
   return { a, b, ab: conversationIdOf(a.id, b.id) };
 }
@@ -34,11 +25,11 @@ async function setUp(baseUrl: string, { friends = true } = {}) {
 const lastStateOf = async (page: Parameters<typeof messageState>[0], ab: string) => (await messageState(page, ab))[0];
 
 test.describe("messages between two users", () => {
-  test("send, receive, ack and read; a duplicate delivery and a recall", async ({ browser, server }) => {
+  test("send, receive, ack and read; a duplicate delivery and a recall", async ({ server, people }) => {
     const api = testApi(server);
-    const { a, b, ab } = await setUp(server.baseUrl);
-    const pageA = await signIn(browser, api, a);
-    const pageB = await signIn(browser, api, b);
+    const { a, b, ab } = await setUp(people, server.baseUrl);
+    const pageA = (await people.signIn(a)).page;
+    const pageB = (await people.signIn(b)).page;
     await openChat(pageA, ab);
     await expect(line(pageA, "早")).toBeVisible();
     await sendText(pageA, targetOf(a, b), "hello");
@@ -86,13 +77,13 @@ test.describe("messages between two users", () => {
     expect(history.data.find((m) => m.msg_id === secretId)?.msg_content).toBe('[{"msgType":1,"msgContent":{}}]');
   });
 
-  test("a held acknowledgement fails after 5 s and the watchdog reconnects; an early one still ends sent; a refused send fails at once", async ({ browser, server }) => {
+  test("a held acknowledgement fails after 5 s and the watchdog reconnects; an early one still ends sent; a refused send fails at once", async ({ server, people }) => {
     // The case waits out the 5 s follow-up, the 8 s watchdog and 6 s of an early acknowledgement.
     test.setTimeout(75_000);
     const api = testApi(server);
-    const { a, b, ab } = await setUp(server.baseUrl);
-    const pageA = await signIn(browser, api, a);
-    const pageB = await signIn(browser, api, b);
+    const { a, b, ab } = await setUp(people, server.baseUrl);
+    const pageA = (await people.signIn(a)).page;
+    const pageB = (await people.signIn(b)).page;
     await openChat(pageA, ab);
 
     await control(server.baseUrl, "POST", "/__test/acks", { mode: "hold" });
@@ -128,15 +119,13 @@ test.describe("messages between two users", () => {
     await expect(line(pageA, "x3")).toHaveAttribute("data-status", "3");
   });
 
-  test("a chat whose only message failed stays on the home list with its preview across a reload, until the resend", async ({ browser, server }) => {
+  test("a chat whose only message failed stays on the home list with its preview across a reload, until the resend", async ({ server, people }) => {
     const api = testApi(server);
-    await control(server.baseUrl, "POST", "/__test/reset", {});
-    const a = await seedPerson(server.baseUrl, "13500009901", "Anna");
-    const b = await seedPerson(server.baseUrl, "13500009902", "Bert");
+    const [a, b] = await people(["Anna", "Bert"]);
     await control(server.baseUrl, "POST", "/__test/friends", { a: a.id, b: b.id });
     const ab = conversationIdOf(a.id, b.id);
-    const pageA = await signIn(browser, api, a);
-    const pageB = await signIn(browser, api, b);
+    const pageA = (await people.signIn(a)).page;
+    const pageB = (await people.signIn(b)).page;
     await home(pageA).getByTestId("home.tab.contact").click();
     await home(pageA).getByTestId(`home.contact.${b.id}`).click();
     await expect(top(pageA).getByTestId("chat.page")).toBeVisible();
@@ -169,19 +158,16 @@ test.describe("messages between two users", () => {
     await expect(preview).toHaveText("在吗");
   });
 
-  test("a chat whose newest message failed keeps that preview and its place on the home list across a reload", async ({ browser, server }) => {
+  test("a chat whose newest message failed keeps that preview and its place on the home list across a reload", async ({ server, people }) => {
     const api = testApi(server);
-    await control(server.baseUrl, "POST", "/__test/reset", {});
-    const a = await seedPerson(server.baseUrl, "13500009801", "Anna");
-    const b = await seedPerson(server.baseUrl, "13500009802", "Bert");
-    const c = await seedPerson(server.baseUrl, "13500009803", "Cora");
+    const [a, b, c] = await people(["Anna", "Bert", "Cora"]);
     for (const peer of [b, c]) await control(server.baseUrl, "POST", "/__test/friends", { a: a.id, b: peer.id });
     await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: "早", atMs: Date.now() - 60_000 });
     await control(server.baseUrl, "POST", "/__test/messages", { fromId: c.id, toId: a.id, text: "晚", atMs: Date.now() - 30_000 });
     const ab = conversationIdOf(a.id, b.id);
     const ac = conversationIdOf(a.id, c.id);
-    const pageA = await signIn(browser, api, a);
-    const pageB = await signIn(browser, api, b);
+    const pageA = (await people.signIn(a)).page;
+    const pageB = (await people.signIn(b)).page;
     const order = () =>
       home(pageA).evaluate((el) => [...el.querySelectorAll("[data-testid^='home.conversation.']")].map((r) => r.getAttribute("data-testid")!).filter((id) => /^home\.conversation\.[^.]+$/.test(id)));
     const abFirst = [ab, ac].map((id) => `home.conversation.${id}`);
@@ -221,11 +207,10 @@ test.describe("messages between two users", () => {
     await expect.poll(order).toEqual(abFirst);
   });
 
-  test("a stranger's send is refused with its reason and reaches nobody", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, ab } = await setUp(server.baseUrl, { friends: false });
-    const pageA = await signIn(browser, api, a);
-    const pageB = await signIn(browser, api, b);
+  test("a stranger's send is refused with its reason and reaches nobody", async ({ server, people }) => {
+    const { a, b, ab } = await setUp(people, server.baseUrl, { friends: false });
+    const pageA = (await people.signIn(a)).page;
+    const pageB = (await people.signIn(b)).page;
     await openChat(pageA, ab);
     await expect(line(pageA, "早")).toBeVisible();
     await sendText(pageA, targetOf(a, b), "hi");
@@ -234,18 +219,17 @@ test.describe("messages between two users", () => {
     await expect(row(pageB, ab).getByTestId(`home.conversation.${ab}.preview`)).toHaveText("早");
   });
 
-  test("an offline user gets his queued messages in order, and the history brings back what the bound dropped", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, ab } = await setUp(server.baseUrl);
+  test("an offline user gets his queued messages in order, and the history brings back what the bound dropped", async ({ server, people }) => {
+    const { a, b, ab } = await setUp(people, server.baseUrl);
     await control(server.baseUrl, "POST", "/__test/queue", { max: 5 });
-    const pageA = await signIn(browser, api, a);
+    const pageA = (await people.signIn(a)).page;
     await openChat(pageA, ab);
     for (let i = 1; i <= 8; i++) {
       await sendText(pageA, targetOf(a, b), `m${i}`);
       await expect(line(pageA, `m${i}`)).toHaveAttribute("data-status", "2");
     }
     expect(await control(server.baseUrl, "GET", `/__test/queue?userId=${b.id}`)).toEqual({ count: 5 });
-    const pageB = await signIn(browser, api, b);
+    const pageB = (await people.signIn(b)).page;
     await expect(row(pageB, ab).getByTestId(`home.conversation.${ab}.badge`)).toHaveText("8");
     await expect(row(pageB, ab).getByTestId(`home.conversation.${ab}.preview`)).toHaveText("m8");
     await openChat(pageB, ab);
@@ -253,15 +237,14 @@ test.describe("messages between two users", () => {
     await expect(texts).toHaveText(["m8", "m7", "m6", "m5", "m4", "m3", "m2", "m1", "早"]);
   });
 
-  test("an own message from another device is filed as sent, without a badge", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, ab } = await setUp(server.baseUrl);
-    const pageA = await signIn(browser, api, a);
+  test("an own message from another device is filed as sent, without a badge", async ({ server, people }) => {
+    const { a, b, ab } = await setUp(people, server.baseUrl);
+    const pageA = (await people.signIn(a)).page;
     // A has read "早" before his second device signs in.
     await openChat(pageA, ab);
     await expect(line(pageA, "早")).toBeVisible();
-    const pageA2 = await signIn(browser, api, a);
-    const pageB = await signIn(browser, api, b);
+    const pageA2 = (await people.signIn(a)).page;
+    const pageB = (await people.signIn(b)).page;
     await expect(row(pageA2, ab).getByTestId(`home.conversation.${ab}.badge`)).toHaveCount(0);
     await sendText(pageA, targetOf(a, b), "同步");
     await expect(row(pageA2, ab).getByTestId(`home.conversation.${ab}.preview`)).toHaveText("同步");
@@ -270,11 +253,11 @@ test.describe("messages between two users", () => {
     await expect(row(pageB, ab).getByTestId(`home.conversation.${ab}.badge`)).toHaveText("1");
   });
 
-  test("read receipts off, sensitive words in previews, and sticker previews", async ({ browser, server }) => {
+  test("read receipts off, sensitive words in previews, and sticker previews", async ({ server, people }) => {
     const api = testApi(server);
-    const { a, b, ab } = await setUp(server.baseUrl);
-    const pageA = await signIn(browser, api, a);
-    const pageB = await signIn(browser, api, b);
+    const { a, b, ab } = await setUp(people, server.baseUrl);
+    const pageA = (await people.signIn(a)).page;
+    const pageB = (await people.signIn(b)).page;
     expect(await hook<string>(pageB, "sdkCall", "MsgReadInfoSwitch", [0])).toContain('"code":0');
     await openChat(pageA, ab);
     await sendText(pageA, targetOf(a, b), "悄悄话");

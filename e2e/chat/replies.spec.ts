@@ -1,17 +1,15 @@
 import type { Locator, Page } from "@playwright/test";
-import { test, expect, testApi } from "../fixtures.ts";
+import { test, expect, type People } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { expectToast, top } from "../session/loginHelpers.ts";
-import { control, conversationIdOf, line, openChat, seedPerson, signIn, type Person } from "./chatHelpers.ts";
+import { control, conversationIdOf, line, openChat, type Person } from "./chatHelpers.ts";
 import { scrollUntilVisible } from "../person.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "/tmp/shots-i22r";
 
-async function people(baseUrl: string) {
-  await control(baseUrl, "POST", "/__test/reset", {});
-  const a = await seedPerson(baseUrl, "13800000001", "Alice");
-  const b = await seedPerson(baseUrl, "13800000002", "Bob");
-  const c = await seedPerson(baseUrl, "13800000003", "Cara");
+/** Alice, Bob and Cara; Alice is friends with Bob and with Cara. */
+async function setUp(people: People, baseUrl: string) {
+  const [a, b, c] = await people(["Alice", "Bob", "Cara"]);
   await control(baseUrl, "POST", "/__test/friends", { a: a.id, b: b.id });
   await control(baseUrl, "POST", "/__test/friends", { a: a.id, b: c.id });
   return { a, b, c, ab: conversationIdOf(a.id, b.id) };
@@ -56,12 +54,11 @@ const sendBody = (page: Page, from: Person, to: Person, type: number, content: u
   );
 
 test.describe("quoted replies", () => {
-  test("a reply on both sides, its detail page, and the detail after a recall", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, ab } = await people(server.baseUrl);
+  test("a reply on both sides, its detail page, and the detail after a recall", async ({ server, people }) => {
+    const { a, b, ab } = await setUp(people, server.baseUrl);
     await seed(server.baseUrl, b, a, ["在吗"]);
-    const pageA = await signIn(browser, api, a);
-    const pageB = await signIn(browser, api, b);
+    const pageA = (await people.signIn(a)).page;
+    const pageB = (await people.signIn(b)).page;
     await openChat(pageA, ab);
     await typeAndSend(pageA, "hello world");
     await expect(line(pageA, "hello world").locator('[data-state="sending"]')).toHaveCount(0);
@@ -106,12 +103,11 @@ test.describe("quoted replies", () => {
     await expect(chat(pageB)).toBeVisible();
   });
 
-  test("quoted lines from crafted replies, the mention notice, and quotes the viewer may not read", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, c, ab } = await people(server.baseUrl);
+  test("quoted lines from crafted replies, the mention notice, and quotes the viewer may not read", async ({ server, people }) => {
+    const { a, b, c, ab } = await setUp(people, server.baseUrl);
     const [image, link, odd, plain] = await seed(server.baseUrl, a, b, ["p1", "p2", "p3", "p4"]);
     const [hers] = await seed(server.baseUrl, a, c, ["只给Cara"]);
-    const pageA = await signIn(browser, api, a);
+    const pageA = (await people.signIn(a)).page;
     const quote = (msgId: string, fields: Record<string, unknown>) => ({ text: "ok", msgId, referMsg: { msg_id: msgId, from_id: a.id, from_name: "Alice", msg_content: "[]", del_flag: "0", ...fields } });
     const mention = "@_" + JSON.stringify({ groupId: "", userId: b.id, nickName: "Bob" }) + "_ 看";
     const sends = [
@@ -126,7 +122,7 @@ test.describe("quoted replies", () => {
     ];
     for (const content of sends) expect((await sendBody(pageA, a, b, 9, content)).code).toBe(0);
 
-    const pageB = await signIn(browser, api, b);
+    const pageB = (await people.signIn(b)).page;
     await openChat(pageB, ab);
     const quoteLine = (text: string) => quoteOf(line(pageB, text));
     await expect(rows(pageB)).toHaveCount(10);
@@ -169,13 +165,12 @@ test.describe("quoted replies", () => {
 });
 
 test.describe("the merged-forward card", () => {
-  test("its title and lines, its tap, and a body that does not read", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, ab } = await people(server.baseUrl);
+  test("its title and lines, its tap, and a body that does not read", async ({ server, people }) => {
+    const { a, b, ab } = await setUp(people, server.baseUrl);
     await control(server.baseUrl, "POST", "/__admin/sensitive-words", { add: ["spam"] });
     const ids = await seed(server.baseUrl, a, b, ["你好 spam", "v", "i"]);
     const spam = await storedText(server.baseUrl, ab, ids[0]);
-    const pageA = await signIn(browser, api, a);
+    const pageA = (await people.signIn(a)).page;
     const record = {
       title: "一二三四五六七八九十壹贰",
       conversationId: ab,
@@ -193,7 +188,7 @@ test.describe("the merged-forward card", () => {
     expect(broken.code).toBe(0);
     await seed(server.baseUrl, a, b, ["之后的消息"]);
 
-    const pageB = await signIn(browser, api, b);
+    const pageB = (await people.signIn(b)).page;
     await openChat(pageB, ab);
     const cards = chat(pageB).locator('[data-kind="merged"]');
     await expect(cards).toHaveCount(2);

@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
-import { test, expect, testApi } from "../fixtures.ts";
+import { test, expect } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { expectToast, top } from "../session/loginHelpers.ts";
-import { control, line, openChat, signIn } from "../chat/chatHelpers.ts";
+import { control, line, openChat } from "../chat/chatHelpers.ts";
 import { groupOfThree } from "../groups/groupHelpers.ts";
 import { pngFile } from "../account/meHelpers.ts";
 import { pinyinSteps, tapAndCompose } from "../person.ts";
@@ -24,11 +24,10 @@ async function openTools(page: Page) {
 }
 
 test.describe("speaking anonymously in a group", () => {
-  test("only a text and a picture go, both under the role; the other tools are greyed and refuse; nobody sees or stores the real sender", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, c, groupId } = await groupOfThree(server.baseUrl);
-    const pageA = await signIn(browser, api, a);
-    const pageC = await signIn(browser, api, c);
+  test("only a text and a picture go, both under the role; the other tools are greyed and refuse; nobody sees or stores the real sender", async ({ server, people }) => {
+    const { a, c, groupId } = await groupOfThree(people, server.baseUrl);
+    const pageA = (await people.signIn(a)).page;
+    const pageC = (await people.signIn(c)).page;
     await openChat(pageA, groupId);
     await openChat(pageC, groupId);
 

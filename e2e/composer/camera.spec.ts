@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
-import { test, expect, testApi } from "../fixtures.ts";
+import { test, expect } from "../fixtures.ts";
 import { chromiumPath } from "../chromium.ts";
 import { top } from "../session/loginHelpers.ts";
-import { control, openChat, row, seedPerson, signIn } from "../chat/chatHelpers.ts";
+import { control, openChat, row } from "../chat/chatHelpers.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/composer-shots";
 
@@ -16,15 +16,12 @@ test.use({
 
 const chat = (page: Page) => top(page).getByTestId("chat.page");
 
-test("a camera photo reaches the peer with its size, and the camera's tracks stop", async ({ browser, server }) => {
-  const api = testApi(server);
-  await control(server.baseUrl, "POST", "/__test/reset", {});
-  const a = await seedPerson(server.baseUrl, "13710000901", "Alice");
-  const b = await seedPerson(server.baseUrl, "13710000902", "Bob");
+test("a camera photo reaches the peer with its size, and the camera's tracks stop", async ({ server, people }) => {
+  const [a, b] = await people(["Alice", "Bob"]);
   const { conversationId: ab } = await control<{ conversationId: string }>(server.baseUrl, "POST", "/__test/friends", { a: a.id, b: b.id });
   await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: "早" });
-  const pageA = await signIn(browser, api, a);
-  const pageB = await signIn(browser, api, b);
+  const pageA = (await people.signIn(a)).page;
+  const pageB = (await people.signIn(b)).page;
   // Count the tracks the page opens, to see them stopped.
   await pageA.evaluate(() => {
     const w = window as unknown as { openTracks: MediaStreamTrack[] };

@@ -2,31 +2,26 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import zlib from "node:zlib";
-import type { Browser, Page } from "@playwright/test";
-import { test, expect, testApi } from "../fixtures.ts";
+import type { Page } from "@playwright/test";
+import { test, expect, type People } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { expectToast, top } from "../session/loginHelpers.ts";
-import { control, openChat, row, seedPerson, signIn } from "../chat/chatHelpers.ts";
+import { control, openChat, row } from "../chat/chatHelpers.ts";
 
-let serial = 60;
 const shots = process.env.QUORREL_SHOTS ?? "test-results/composer-shots";
 
-async function pair(baseUrl: string) {
-  await control(baseUrl, "POST", "/__test/reset", {});
-  const n = ++serial;
-  const a = await seedPerson(baseUrl, `1370000${String(n).padStart(2, "0")}01`, "Alice");
-  const b = await seedPerson(baseUrl, `1370000${String(n).padStart(2, "0")}02`, "Bob");
+async function pair(people: People, baseUrl: string) {
+  const [a, b] = await people(["Alice", "Bob"]);
   const made = await control<{ conversationId: string }>(baseUrl, "POST", "/__test/friends", { a: a.id, b: b.id });
   return { a, b, ab: made.conversationId };
 }
 
 /** Bob has written `first` to Alice; both are signed in, and Alice has the chat open. */
-async function chatting(browser: Browser, server: { baseUrl: string }, first: string) {
-  const { a, b, ab } = await pair(server.baseUrl);
+async function chatting(people: People, server: { baseUrl: string }, first: string) {
+  const { a, b, ab } = await pair(people, server.baseUrl);
   await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: first });
-  const api = testApi(server as Parameters<typeof testApi>[0]);
-  const pageA = await signIn(browser, api, a);
-  const pageB = await signIn(browser, api, b);
+  const pageA = (await people.signIn(a)).page;
+  const pageB = (await people.signIn(b)).page;
   await openChat(pageA, ab);
   return { ab, pageA, pageB };
 }
@@ -85,8 +80,8 @@ async function openTools(page: Page) {
 }
 
 test.describe("the composer", () => {
-  test("text, the send guard, blanks and lines reach the peer once each", async ({ browser, server }) => {
-    const { ab, pageA, pageB } = await chatting(browser, server, "早");
+  test("text, the send guard, blanks and lines reach the peer once each", async ({ server, people }) => {
+    const { ab, pageA, pageB } = await chatting(people, server, "早");
     await field(pageA).fill("one");
     await chat(pageA).getByTestId("chat.input.send").click();
     await field(pageA).fill("two");
@@ -123,8 +118,8 @@ test.describe("the composer", () => {
     await expect(rows(pageA).locator('[data-state="failed"]')).toHaveCount(0);
   });
 
-  test("the tools panel, a call from it, the camera sheet and the file rules", async ({ browser, server }) => {
-    const { ab, pageA, pageB } = await chatting(browser, server, "早");
+  test("the tools panel, a call from it, the camera sheet and the file rules", async ({ server, people }) => {
+    const { ab, pageA, pageB } = await chatting(people, server, "早");
     await openTools(pageA);
     await expect(tools(pageA).locator(".composer-tool-label")).toHaveText(["照片", "拍摄", "文件", "震一震", "语音聊天", "视频聊天"]);
     await pageA.screenshot({ path: `${shots}/tools-panel.png` });
@@ -181,8 +176,8 @@ test.describe("the composer", () => {
     await expect(pageB.getByTestId("call.window")).toHaveCount(0);
   });
 
-  test("an album picture with its preview; a failed upload resends from its mark, and its outbox file goes", async ({ browser, server }) => {
-    const { ab, pageA, pageB } = await chatting(browser, server, "早");
+  test("an album picture with its preview; a failed upload resends from its mark, and its outbox file goes", async ({ server, people }) => {
+    const { ab, pageA, pageB } = await chatting(people, server, "早");
     const picture = { name: "p.png", mimeType: "image/png", buffer: png(64, 48) };
     await openTools(pageA);
     await chooseFiles(pageA, () => tools(pageA).getByTestId("chat.tools.album").click(), [picture]);
@@ -243,8 +238,8 @@ test.describe("the composer", () => {
       .toEqual([]);
   });
 
-  test("a refused send fails at once and resends once; a quote is sent as a reply", async ({ browser, server }) => {
-    const { ab, pageA } = await chatting(browser, server, "你好呀");
+  test("a refused send fails at once and resends once; a quote is sent as a reply", async ({ server, people }) => {
+    const { ab, pageA } = await chatting(people, server, "你好呀");
     await control(server.baseUrl, "POST", "/__test/fail", { fn: "SendMessage", reply: { code: 1, err: "测试拒绝" } });
     await field(pageA).fill("hello");
     await field(pageA).press("Enter");
@@ -273,8 +268,8 @@ test.describe("the composer", () => {
     await expect.poll(async () => (await stored(server.baseUrl, ab)).map((m) => String(m.msg_type))).toEqual(["1", "1", "9"]);
   });
 
-  test("a reload mid-upload shows the red mark, and the kept file resends under its own name", async ({ browser, server }) => {
-    const { ab, pageA, pageB } = await chatting(browser, server, "早");
+  test("a reload mid-upload shows the red mark, and the kept file resends under its own name", async ({ server, people }) => {
+    const { ab, pageA, pageB } = await chatting(people, server, "早");
     await control(server.baseUrl, "POST", "/__test/delay", { fn: "uploadFile", ms: 8000 });
     const pdf = Buffer.from("%PDF-1.4 contract");
     await openTools(pageA);

@@ -1,22 +1,16 @@
 import fs from "node:fs";
 import type { Page } from "@playwright/test";
-import { test, expect, testApi } from "../fixtures.ts";
+import { test, expect, type People } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { expectToast, top } from "../session/loginHelpers.ts";
-import { control, openChat, row, seedPerson, signIn, type Person } from "../chat/chatHelpers.ts";
+import { control, openChat, row, type Person } from "../chat/chatHelpers.ts";
 
-let serial = 40;
 const shots = process.env.QUORREL_SHOTS ?? "/tmp/shots-i21p";
 fs.mkdirSync(shots, { recursive: true });
 
 /** Alice, Bob and Carol, all friends, and "测试群" of Alice with Bob and Carol. */
-async function trio(baseUrl: string) {
-  await control(baseUrl, "POST", "/__test/reset", {});
-  const n = ++serial;
-  const phone = (k: number) => `1380000${String(n).padStart(2, "0")}0${k}`;
-  const a = await seedPerson(baseUrl, phone(1), "Alice");
-  const b = await seedPerson(baseUrl, phone(2), "Bob");
-  const c = await seedPerson(baseUrl, phone(3), "Carol");
+async function trio(people: People, baseUrl: string) {
+  const [a, b, c] = await people(["Alice", "Bob", "Carol"]);
   const ab = (await control<{ conversationId: string }>(baseUrl, "POST", "/__test/friends", { a: a.id, b: b.id })).conversationId;
   const ac = (await control<{ conversationId: string }>(baseUrl, "POST", "/__test/friends", { a: a.id, b: c.id })).conversationId;
   await control(baseUrl, "POST", "/__test/friends", { a: b.id, b: c.id });
@@ -63,11 +57,10 @@ async function typeAt(page: Page, text: string) {
 }
 
 test.describe("the composer's emoji and sticker panels", () => {
-  test("emoji at the caret, the delete key takes codes whole, and the peer sees the picture", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, ab } = await trio(server.baseUrl);
-    const pageA = await signIn(browser, api, a);
-    const pageB = await signIn(browser, api, b);
+  test("emoji at the caret, the delete key takes codes whole, and the peer sees the picture", async ({ server, people }) => {
+    const { a, b, ab } = await trio(people, server.baseUrl);
+    const pageA = (await people.signIn(a)).page;
+    const pageB = (await people.signIn(b)).page;
     await openChat(pageA, ab);
 
     await field(pageA).click();
@@ -130,11 +123,10 @@ test.describe("the composer's emoji and sticker panels", () => {
     expect(await value(pageA)).toBe("Zad");
   });
 
-  test("a sticker goes with one tap, the panel stays, and its animations live only while it is shown", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, ab } = await trio(server.baseUrl);
-    const pageA = await signIn(browser, api, a);
-    const pageB = await signIn(browser, api, b);
+  test("a sticker goes with one tap, the panel stays, and its animations live only while it is shown", async ({ server, people }) => {
+    const { a, b, ab } = await trio(people, server.baseUrl);
+    const pageA = (await people.signIn(a)).page;
+    const pageB = (await people.signIn(b)).page;
     await openChat(pageA, ab);
 
     await chat(pageA).getByTestId("chat.input.more").click();
@@ -167,11 +159,10 @@ test.describe("the composer's emoji and sticker panels", () => {
 });
 
 test.describe("mentions", () => {
-  test("single pick from the sheet, shown as @name, highlighted for the one mentioned", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { b, c, gid } = await trio(server.baseUrl);
-    const pageC = await signIn(browser, api, c);
-    const pageB = await signIn(browser, api, b);
+  test("single pick from the sheet, shown as @name, highlighted for the one mentioned", async ({ server, people }) => {
+    const { b, c, gid } = await trio(people, server.baseUrl);
+    const pageC = (await people.signIn(c)).page;
+    const pageB = (await people.signIn(b)).page;
     await openChat(pageC, gid);
 
     await field(pageC).click();
@@ -214,10 +205,9 @@ test.describe("mentions", () => {
     await expect(top(pageB).getByTestId("friends.info.header")).toContainText("Bob");
   });
 
-  test("multi pick, and no picker where none belongs", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, c, gid, ac } = await trio(server.baseUrl);
-    const pageC = await signIn(browser, api, c);
+  test("multi pick, and no picker where none belongs", async ({ server, people }) => {
+    const { a, b, c, gid, ac } = await trio(people, server.baseUrl);
+    const pageC = (await people.signIn(c)).page;
     await openChat(pageC, gid);
 
     await field(pageC).click();
@@ -268,11 +258,10 @@ test.describe("mentions", () => {
     await expect(top(pageC).getByTestId("mention.sheet")).toHaveCount(0);
   });
 
-  test("holding a sender's avatar mentions them in a group only; 2,000 members mount at most 60 rows", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, ab, gid } = await trio(server.baseUrl);
+  test("holding a sender's avatar mentions them in a group only; 2,000 members mount at most 60 rows", async ({ server, people }) => {
+    const { a, b, ab, gid } = await trio(people, server.baseUrl);
     await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, groupId: gid, text: "群里的话" });
-    const pageA = await signIn(browser, api, a);
+    const pageA = (await people.signIn(a)).page;
 
     await openChat(pageA, gid);
     await field(pageA).click();

@@ -1,27 +1,22 @@
-import type { Browser, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { AesDeCrypt } from "../../imlib/pure/cipher.ts";
-import { test, expect, testApi } from "../fixtures.ts";
+import { test, expect, testApi, type People } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { captchaIdOf, openLoginPage, top } from "../session/loginHelpers.ts";
 import { home, openMyTab } from "../account/meHelpers.ts";
 import { openDevMenu, openRow } from "../dev/devHelpers.ts";
 import { pinyinSteps, tapAndCompose, typeWithIme } from "../person.ts";
-import { control, openChat, seedPerson, signIn } from "../chat/chatHelpers.ts";
+import { control, openChat } from "../chat/chatHelpers.ts";
 
-let serial = 40;
 const shots = process.env.QUORREL_SHOTS;
 
 /** Bob has written 早 to Alice; both are signed in, and Alice has their chat open. */
-async function chatting(browser: Browser, server: { baseUrl: string }) {
-  await control(server.baseUrl, "POST", "/__test/reset", {});
-  const n = ++serial;
-  const a = await seedPerson(server.baseUrl, `1371100${String(n).padStart(2, "0")}01`, "Alice");
-  const b = await seedPerson(server.baseUrl, `1371100${String(n).padStart(2, "0")}02`, "Bob");
+async function chatting(people: People, server: { baseUrl: string }) {
+  const [a, b] = await people(["Alice", "Bob"]);
   const { conversationId: ab } = await control<{ conversationId: string }>(server.baseUrl, "POST", "/__test/friends", { a: a.id, b: b.id });
   await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: "早" });
-  const api = testApi(server as Parameters<typeof testApi>[0]);
-  const pageA = await signIn(browser, api, a);
-  const pageB = await signIn(browser, api, b);
+  const pageA = (await people.signIn(a)).page;
+  const pageB = (await people.signIn(b)).page;
   await openChat(pageA, ab);
   return { ab, pageA, pageB, a };
 }
@@ -64,8 +59,8 @@ async function enterSends(page: Page) {
 }
 
 test.describe("typing through an input method", () => {
-  test("the composer sends exactly what was composed, once per Enter, and the peer and the server get the same", async ({ browser, server }) => {
-    const { ab, pageA, pageB } = await chatting(browser, server);
+  test("the composer sends exactly what was composed, once per Enter, and the peer and the server get the same", async ({ server, people }) => {
+    const { ab, pageA, pageB } = await chatting(people, server);
     const sent = ["早"];
 
     // Pinyin in several steps into the empty field.
@@ -192,8 +187,8 @@ test.describe("typing through an input method", () => {
     await expect(rich).toHaveText("啊b你好");
   });
 
-  test("a clipboard of HTML alone pastes its text, markup dropped and nothing run; the peer gets that text", async ({ browser, server }) => {
-    const { ab, pageA, pageB } = await chatting(browser, server);
+  test("a clipboard of HTML alone pastes its text, markup dropped and nothing run; the peer gets that text", async ({ server, people }) => {
+    const { ab, pageA, pageB } = await chatting(people, server);
     await pageA.context().grantPermissions(["clipboard-read", "clipboard-write"]);
     await field(pageA).click();
     await pageA.keyboard.type("看");
@@ -208,8 +203,8 @@ test.describe("typing through an input method", () => {
     await expect(bubbles(pageB).first()).toHaveText("看周末爬山\n带水");
   });
 
-  test("the bar stands on the keyboard, and the panels open as high as the largest keyboard seen", async ({ browser, server }) => {
-    const { pageA } = await chatting(browser, server);
+  test("the bar stands on the keyboard, and the panels open as high as the largest keyboard seen", async ({ server, people }) => {
+    const { pageA } = await chatting(people, server);
     const bar = chat(pageA).getByTestId("chat.input.bar");
     const panel = chat(pageA).getByTestId("chat.panel");
     const barBottom = async () => {

@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
-import { test, expect, testApi } from "../fixtures.ts";
+import { test, expect } from "../fixtures.ts";
 import { expectToast, top } from "../session/loginHelpers.ts";
 import { pinyinSteps, tapAndCompose } from "../person.ts";
-import { control, line, openChat, seedPerson, signIn } from "../chat/chatHelpers.ts";
+import { control, line, openChat } from "../chat/chatHelpers.ts";
 import { decipherText } from "../../server/crypto/textCipher.ts";
 import { MAX_TEXT_CHARACTERS, TEXT_TOO_LONG } from "../../imlib/pure/textLimit.ts";
 
@@ -12,14 +12,12 @@ const field = (page: Page) => chat(page).getByTestId("chat.input.field");
 const stored = (baseUrl: string, ab: string) => control<{ msg_content: string }[]>(baseUrl, "GET", `/__test/stored-messages?conversationId=${ab}`);
 const storedText = (m: { msg_content: string }) => decipherText((JSON.parse(m.msg_content) as { msgContent: { text: string } }[])[0].msgContent.text);
 
-test("a text of the limit's length, typed in Chinese, reaches the peer whole; one character more is refused before sending and stays in the field", async ({ browser, server }) => {
-  const a = await seedPerson(server.baseUrl, "13630000001", "Alice");
-  const b = await seedPerson(server.baseUrl, "13630000002", "Bob");
+test("a text of the limit's length, typed in Chinese, reaches the peer whole; one character more is refused before sending and stays in the field", async ({ server, people }) => {
+  const [a, b] = await people(["Alice", "Bob"]);
   const { conversationId: ab } = await control<{ conversationId: string }>(server.baseUrl, "POST", "/__test/friends", { a: a.id, b: b.id });
   await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: "早" });
-  const api = testApi(server);
-  const pageA = await signIn(browser, api, a);
-  const pageB = await signIn(browser, api, b);
+  const pageA = (await people.signIn(a)).page;
+  const pageB = (await people.signIn(b)).page;
   await openChat(pageA, ab);
   await openChat(pageB, ab);
 

@@ -1,11 +1,10 @@
-import type { Browser, Page } from "@playwright/test";
-import { test, expect, testApi } from "../fixtures.ts";
+import type { Page } from "@playwright/test";
+import { test, expect, type People } from "../fixtures.ts";
 import { top } from "../session/loginHelpers.ts";
-import { backToHome, control, line, messageState, openChat, row, seedPerson, signIn } from "../chat/chatHelpers.ts";
+import { backToHome, control, line, messageState, openChat, row } from "../chat/chatHelpers.ts";
 import { pinyinSteps, tapAndCompose } from "../person.ts";
 import { decipherText } from "../../server/crypto/textCipher.ts";
 
-let serial = 0;
 const shots = process.env.QUORREL_SHOTS;
 
 interface Stored {
@@ -30,15 +29,12 @@ async function storedNewestFirst(baseUrl: string, ab: string): Promise<Stored[]>
 }
 
 /** Alice and Bob, friends, with Bob's "早" to Alice; both signed in with the chat open. */
-async function chatting(browser: Browser, server: { baseUrl: string }) {
-  const n = ++serial;
-  const a = await seedPerson(server.baseUrl, `1362${String(n).padStart(3, "0")}0001`, "Alice");
-  const b = await seedPerson(server.baseUrl, `1362${String(n).padStart(3, "0")}0002`, "Bob");
+async function chatting(people: People, server: { baseUrl: string }) {
+  const [a, b] = await people(["Alice", "Bob"]);
   const { conversationId: ab } = await control<{ conversationId: string }>(server.baseUrl, "POST", "/__test/friends", { a: a.id, b: b.id });
   await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: "早" });
-  const api = testApi(server as Parameters<typeof testApi>[0]);
-  const pageA = await signIn(browser, api, a);
-  const pageB = await signIn(browser, api, b);
+  const pageA = (await people.signIn(a)).page;
+  const pageB = (await people.signIn(b)).page;
   await openChat(pageA, ab);
   await openChat(pageB, ab);
   return { ab, pageA, pageB };
@@ -67,8 +63,8 @@ async function expectSameOrder(baseUrl: string, ab: string, pageA: Page, pageB: 
 }
 
 test.describe("the order of sent files", () => {
-  test("a pick with a video first shows in pick order on the sender's side, as on the peer's and the server", async ({ browser, server }) => {
-    const { ab, pageA, pageB } = await chatting(browser, server);
+  test("a pick with a video first shows in pick order on the sender's side, as on the peer's and the server", async ({ server, people }) => {
+    const { ab, pageA, pageB } = await chatting(people, server);
     const video = { name: "片段.mp4", mimeType: "video/mp4", buffer: Buffer.alloc(2048, 7) };
     await pickFiles(pageA, [video, textFile("说明.txt"), textFile("清单.txt")]);
     await expect.poll(async () => (await stored(server.baseUrl, ab)).length).toBe(4);
@@ -80,8 +76,8 @@ test.describe("the order of sent files", () => {
     if (shots) await pageA.screenshot({ path: `${shots}/pick-order.png` });
   });
 
-  test("two failed files resent second-first keep their own times: both sides and the server read first, then second", async ({ browser, server }) => {
-    const { ab, pageA, pageB } = await chatting(browser, server);
+  test("two failed files resent second-first keep their own times: both sides and the server read first, then second", async ({ server, people }) => {
+    const { ab, pageA, pageB } = await chatting(people, server);
     await control(server.baseUrl, "POST", "/__test/fail", { fn: "uploadFile", reply: { code: 1 } });
     await pickFiles(pageA, [textFile("第一份.txt"), textFile("第二份.txt")]);
     const failed = (name: string) => rowWith(pageA, name).locator('[data-state="failed"]');
@@ -102,8 +98,8 @@ test.describe("the order of sent files", () => {
     if (shots) await pageB.screenshot({ path: `${shots}/resend-order.png` });
   });
 
-  test("a file resent after a newer text keeps its time: both lists and the server's preview the text, live and after a reload", async ({ browser, server }) => {
-    const { ab, pageA, pageB } = await chatting(browser, server);
+  test("a file resent after a newer text keeps its time: both lists and the server's preview the text, live and after a reload", async ({ server, people }) => {
+    const { ab, pageA, pageB } = await chatting(people, server);
     await control(server.baseUrl, "POST", "/__test/fail", { fn: "uploadFile", reply: { code: 1 } });
     await pickFiles(pageA, [textFile("旧文件.txt")]);
     const failed = rowWith(pageA, "旧文件.txt").locator('[data-state="failed"]');

@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
-import { test, expect, testApi } from "../fixtures.ts";
+import { test, expect } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { top } from "../session/loginHelpers.ts";
-import { control, openChat, seedPerson, signIn } from "../chat/chatHelpers.ts";
+import { control, openChat } from "../chat/chatHelpers.ts";
 import { scrollUntilVisible } from "../person.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/composer-shots";
@@ -15,18 +15,15 @@ const rows = (page: Page) => chat(page).locator('[data-testid^="chat.message."][
 const same = (a: Buffer, b: Buffer) => a.equals(b);
 
 test.describe("the animated stickers", () => {
-  test("the panel shows ten different pictures, each in a cell of at least 80 px, and a sent one plays on both sides", async ({ browser, server }) => {
-    await control(server.baseUrl, "POST", "/__test/reset", {});
-    const a = await seedPerson(server.baseUrl, "13790000001", "Alice");
-    const b = await seedPerson(server.baseUrl, "13790000002", "Bob");
+  test("the panel shows ten different pictures, each in a cell of at least 80 px, and a sent one plays on both sides", async ({ server, people }) => {
+    const [a, b] = await people(["Alice", "Bob"]);
     const { conversationId: ab } = await control<{ conversationId: string }>(server.baseUrl, "POST", "/__test/friends", { a: a.id, b: b.id });
     // Bob has sent each sticker once, so both chats hold all ten bubbles.
     for (const [i, key] of KEYS.entries()) {
       await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, body: { msgType: 15, msgContent: { text: key } }, type: 15, atMs: Date.now() - 60_000 + i * 1000 });
     }
-    const api = testApi(server);
-    const pageA = await signIn(browser, api, a);
-    const pageB = await signIn(browser, api, b);
+    const pageA = (await people.signIn(a)).page;
+    const pageB = (await people.signIn(b)).page;
     await openChat(pageA, ab);
     await openChat(pageB, ab);
     await expect(rows(pageA)).toHaveCount(10);

@@ -1,10 +1,10 @@
 import fs from "node:fs";
-import type { Browser, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { chromiumPath } from "../chromium.ts";
-import { test, expect, testApi } from "../fixtures.ts";
+import { test, expect, type People, type Person } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { top } from "../session/loginHelpers.ts";
-import { control, openChat, row, seedPerson, signIn, type Person } from "../chat/chatHelpers.ts";
+import { control, openChat, row } from "../chat/chatHelpers.ts";
 
 // A fake microphone that beeps (so the level moves), granted without a prompt.
 test.use({
@@ -16,17 +16,14 @@ test.use({
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/voice-shots";
 fs.mkdirSync(shots, { recursive: true });
-let serial = 40;
 
 interface StoredMessage {
   msg_type: unknown;
   msg_content: string;
 }
 
-async function people(baseUrl: string) {
-  await control(baseUrl, "POST", "/__test/reset", {});
-  const n = String(++serial).padStart(2, "0");
-  const [a, b, c] = [await seedPerson(baseUrl, `1371${n}00001`, "Alice"), await seedPerson(baseUrl, `1371${n}00002`, "Bob"), await seedPerson(baseUrl, `1371${n}00003`, "Carol")];
+async function setUp(people: People, baseUrl: string) {
+  const [a, b, c] = await people(["Alice", "Bob", "Carol"]);
   const ab = (await control<{ conversationId: string }>(baseUrl, "POST", "/__test/friends", { a: a.id, b: b.id })).conversationId;
   await control(baseUrl, "POST", "/__test/friends", { a: a.id, b: c.id });
   await control(baseUrl, "POST", "/__test/friends", { a: b.id, b: c.id });
@@ -36,8 +33,8 @@ async function people(baseUrl: string) {
   return { a, b, c, ab, groupId };
 }
 
-async function signedIn(browser: Browser, server: { baseUrl: string }, person: Person): Promise<Page> {
-  const page = await signIn(browser, testApi(server as Parameters<typeof testApi>[0]), person);
+async function signedIn(people: People, server: { baseUrl: string }, person: Person): Promise<Page> {
+  const page = (await people.signIn(person)).page;
   await page.context().grantPermissions(["microphone"], { origin: server.baseUrl });
   return page;
 }
@@ -85,10 +82,10 @@ async function expectVoiceSent(baseUrl: string, conversationId: string, count: n
 test.describe("hold to talk", () => {
   test.setTimeout(90_000);
 
-  test("too short, held 3 s, cancelled by a slide, sent after sliding back; the peer hears its length", async ({ browser, server }) => {
-    const { a, b, ab } = await people(server.baseUrl);
-    const pageA = await signedIn(browser, server, a);
-    const pageB = await signedIn(browser, server, b);
+  test("too short, held 3 s, cancelled by a slide, sent after sliding back; the peer hears its length", async ({ server, people }) => {
+    const { a, b, ab } = await setUp(people, server.baseUrl);
+    const pageA = await signedIn(people, server, a);
+    const pageB = await signedIn(people, server, b);
     await openChat(pageA, ab);
     await enterVoiceMode(pageA);
     await expect(chat(pageA).getByTestId("chat.input.field")).toHaveCount(0);
@@ -169,11 +166,11 @@ test.describe("hold to talk", () => {
     await expect(field).toBeFocused();
   });
 
-  test("in a group, the button counts down after a send, also when rebuilt, and refuses a press meanwhile; both members get it", async ({ browser, server }) => {
-    const { a, b, c, groupId } = await people(server.baseUrl);
-    const pageA = await signedIn(browser, server, a);
-    const pageB = await signedIn(browser, server, b);
-    const pageC = await signedIn(browser, server, c);
+  test("in a group, the button counts down after a send, also when rebuilt, and refuses a press meanwhile; both members get it", async ({ server, people }) => {
+    const { a, b, c, groupId } = await setUp(people, server.baseUrl);
+    const pageA = await signedIn(people, server, a);
+    const pageB = await signedIn(people, server, b);
+    const pageC = await signedIn(people, server, c);
     await openChat(pageA, groupId);
     await enterVoiceMode(pageA);
     await press(pageA);
@@ -197,9 +194,9 @@ test.describe("hold to talk", () => {
     for (const peer of [pageB, pageC]) await expect(preview(peer, groupId)).toContainText("[ 语音 ]");
   });
 
-  test("the last ten seconds count down, and the 60th second ends and sends the recording once", async ({ browser, server }) => {
-    const { a, ab } = await people(server.baseUrl);
-    const pageA = await signedIn(browser, server, a);
+  test("the last ten seconds count down, and the 60th second ends and sends the recording once", async ({ server, people }) => {
+    const { a, ab } = await setUp(people, server.baseUrl);
+    const pageA = await signedIn(people, server, a);
     await openChat(pageA, ab);
     await enterVoiceMode(pageA);
     // The page's clock is moved on: no minute of real time passes, and a busy machine cannot bend it.
@@ -222,9 +219,9 @@ test.describe("hold to talk", () => {
     expect((await stored(server.baseUrl, ab)).map((m) => String(m.msg_type))).toEqual(["1", "5"]);
   });
 
-  test("a finger works as the mouse does: held, slid up to cancel and back, released to send", async ({ browser, server }) => {
-    const { a, ab } = await people(server.baseUrl);
-    const pageA = await signedIn(browser, server, a);
+  test("a finger works as the mouse does: held, slid up to cancel and back, released to send", async ({ server, people }) => {
+    const { a, ab } = await setUp(people, server.baseUrl);
+    const pageA = await signedIn(people, server, a);
     await openChat(pageA, ab);
     await enterVoiceMode(pageA);
     const cdp = await pageA.context().newCDPSession(pageA);
@@ -245,9 +242,9 @@ test.describe("hold to talk", () => {
     await expect.poll(() => micState(pageA)).toEqual({ recording: false, liveTracks: 0, meter: false, reports: false });
   });
 
-  test("an interrupted recording (the app goes to the background) sends nothing and closes the microphone", async ({ browser, server }) => {
-    const { a, ab } = await people(server.baseUrl);
-    const pageA = await signedIn(browser, server, a);
+  test("an interrupted recording (the app goes to the background) sends nothing and closes the microphone", async ({ server, people }) => {
+    const { a, ab } = await setUp(people, server.baseUrl);
+    const pageA = await signedIn(people, server, a);
     await openChat(pageA, ab);
     await enterVoiceMode(pageA);
     await press(pageA);

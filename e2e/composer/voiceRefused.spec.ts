@@ -1,17 +1,16 @@
 import { chromiumPath } from "../chromium.ts";
-import { test, expect, testApi } from "../fixtures.ts";
+import { test, expect } from "../fixtures.ts";
 import { top } from "../session/loginHelpers.ts";
-import { control, openChat, seedPerson, signIn } from "../chat/chatHelpers.ts";
+import { control, openChat } from "../chat/chatHelpers.ts";
 
 // A fake microphone, but no fake prompt and no grant: the browser refuses it.
 test.use({ launchOptions: { executablePath: chromiumPath(), args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--use-fake-device-for-media-stream"] } });
 
-test("a refused microphone: 语音 shows the dialog and the bar stays in text mode", async ({ browser, server }) => {
-  await control(server.baseUrl, "POST", "/__test/reset", {});
-  const [a, b] = [await seedPerson(server.baseUrl, "13719900001", "Alice"), await seedPerson(server.baseUrl, "13719900002", "Bob")];
+test("a refused microphone: 语音 shows the dialog and the bar stays in text mode", async ({ server, people }) => {
+  const [a, b] = await people(["Alice", "Bob"]);
   const { conversationId } = await control<{ conversationId: string }>(server.baseUrl, "POST", "/__test/friends", { a: a.id, b: b.id });
   await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: "在吗" });
-  const page = await signIn(browser, testApi(server), a);
+  const page = (await people.signIn(a)).page;
   await openChat(page, conversationId);
   const chat = top(page).getByTestId("chat.page");
   await chat.getByTestId("chat.input.voiceSwitch").click();

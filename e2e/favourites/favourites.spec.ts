@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
 import { hook, top } from "../session/loginHelpers.ts";
-import { confirmDialog, home, PNG, signIn } from "../account/meHelpers.ts";
+import { confirmDialog, home, PNG } from "../account/meHelpers.ts";
 import { typeCode } from "../lock/lockHelpers.ts";
 import { pressBack } from "../person.ts";
 import { mediaShots } from "../media/mediaHelpers.ts";
@@ -38,16 +38,16 @@ async function pullUp(page: Page) {
 }
 
 test.describe("favourites", () => {
-  test("pages by 20 to the end, searches on Enter, and shows only labels under the lock, in the details too", async ({ browser, server }) => {
+  test("pages by 20 to the end, searches on Enter, and shows only labels under the lock, in the details too", async ({ server, people }) => {
     const api = testApi(server);
-    const c = await signIn(browser, api, "13900000011");
-    await seed(api, server, c.user.userId, 25);
+    const [c] = await people(["Anna"], { signedIn: true });
+    await seed(api, server, c.login.userId, 25);
 
     await hook(c.page, "pushRoute", "/FavoriteListPage");
     await expect(items(c.page)).toHaveCount(20);
     const first = items(c.page).first();
-    await expect(first.getByTestId("favourite.line")).toHaveText(`${c.user.nickName}：收藏 25`);
-    await expect(first.getByTestId("favourite.title")).toHaveText(`我和${c.user.nickName}的聊天记录`);
+    await expect(first.getByTestId("favourite.line")).toHaveText(`${c.login.nickName}：收藏 25`);
+    await expect(first.getByTestId("favourite.title")).toHaveText(`我和${c.login.nickName}的聊天记录`);
     await expect(first.getByTestId("favourite.time")).toHaveText(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/);
     await c.page.screenshot({ path: `${mediaShots}/favourites.png` });
 
@@ -75,21 +75,21 @@ test.describe("favourites", () => {
     await expect(items(c.page)).toHaveCount(1);
 
     await hook(c.page, "setSafeModeLocked", true);
-    await expect(items(c.page).first().getByTestId("favourite.line")).toHaveText(`${c.user.nickName}：[ 文字 ]`);
+    await expect(items(c.page).first().getByTestId("favourite.line")).toHaveText(`${c.login.nickName}：[ 文字 ]`);
     await items(c.page).first().getByTestId("favourite.title").click();
     const details = top(c.page).getByTestId("favouriteDetails.page");
-    await expect(details.getByTestId("appBar.title")).toHaveText(`我和${c.user.nickName}的聊天记录`);
+    await expect(details.getByTestId("appBar.title")).toHaveText(`我和${c.login.nickName}的聊天记录`);
     await expect(details.getByTestId("favouriteDetails.row")).toHaveCount(1);
-    await expect(details.getByTestId("favouriteDetails.name")).toHaveText(c.user.nickName);
+    await expect(details.getByTestId("favouriteDetails.name")).toHaveText(c.login.nickName);
     await expect(details.getByTestId("favouriteDetails.content")).toHaveText("[ 文字 ]");
     await hook(c.page, "setSafeModeLocked", false);
     await expect(details.getByTestId("favouriteDetails.content")).toHaveText("收藏 7");
   });
 
-  test("swiping past 30 % asks; cancel slides back, confirm deletes once and for good", async ({ browser, server }) => {
+  test("swiping past 30 % asks; cancel slides back, confirm deletes once and for good", async ({ server, people }) => {
     const api = testApi(server);
-    const a = await signIn(browser, api, "13900000012");
-    await seed(api, server, a.user.userId, 2);
+    const [a] = await people(["Anna"], { signedIn: true });
+    await seed(api, server, a.login.userId, 2);
     await hook(a.page, "pushRoute", "/FavoriteListPage");
     await expect(items(a.page)).toHaveCount(2);
     const newest = items(a.page).first();
@@ -118,22 +118,21 @@ test.describe("favourites", () => {
 });
 
 test.describe("favourites of chat messages", () => {
-  test("a text and an image kept from a chat: thumbnail, remark title, link chip, and the image's details", async ({ browser, server }) => {
-    const api = testApi(server);
+  test("a text and an image kept from a chat: thumbnail, remark title, link chip, and the image's details", async ({ server, people }) => {
     const post = async (pathname: string, body: unknown) => {
       const res = await fetch(server.baseUrl + pathname, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
       expect(res.status).toBe(200);
       return (await res.json()) as Record<string, unknown>;
     };
-    const bob = await api.registerUser("13900000042", "abc123");
-    const alice = await api.registerUser("13900000041", "abc123");
+    const [{ login: bob }, alicePerson] = await people(["Bob", "Alice"]);
+    const alice = alicePerson.login;
     await post("/__test/profile", { userId: bob.userId, fields: { nick_name: "Bob" } });
     // Friends before A signs in, so A's friend list carries the remark.
     await post("/__test/friends", { a: alice.userId, b: bob.userId, remarkByA: "老王" });
     // Safe mode on: the chats are locked at sign-in until the word releases them.
     const safeMode = await fetch(`${server.baseUrl}/__test/safe-mode`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ userId: alice.userId, mode: 1, word: "246810" }) });
     expect(safeMode.status).toBe(200);
-    const a = await signIn(browser, api, "13900000041", alice);
+    const a = await people.signIn(alicePerson);
     await home(a.page).getByTestId("home.safeMode").click();
     await typeCode(a.page, "246810");
     await expect(home(a.page).getByTestId("home.safeMode.label")).toHaveText("解锁");
@@ -143,8 +142,8 @@ test.describe("favourites of chat messages", () => {
     form.set("file", new Blob([new Uint8Array(PNG)], { type: "image/png" }), "pic.png");
     const uploaded = (await (await fetch(`${server.baseUrl}/pipe/uploadImage`, { method: "POST", headers: { Authorization: bob.token }, body: form })).json()) as { data: { path: string }[] };
     const imagePath = uploaded.data[0].path;
-    const text = (await post("/__test/messages", { fromId: bob.userId, toId: a.user.userId, text: "release 1.2" })) as { msgIds: string[] };
-    const image = (await post("/__test/messages", { fromId: bob.userId, toId: a.user.userId, body: { msgType: 4, msgContent: { imageArray: [{ path: imagePath, type: 1 }] } } })) as { msgIds: string[] };
+    const text = (await post("/__test/messages", { fromId: bob.userId, toId: a.login.userId, text: "release 1.2" })) as { msgIds: string[] };
+    const image = (await post("/__test/messages", { fromId: bob.userId, toId: a.login.userId, body: { msgType: 4, msgContent: { imageArray: [{ path: imagePath, type: 1 }] } } })) as { msgIds: string[] };
 
     // Kept as the long-press menu keeps them: a text under the link label, then the image.
     const keep = (label: string, id: string) => hook<string>(a.page, "sdkFacade", "sdkAddCollection", label, id);
@@ -192,18 +191,17 @@ test.describe("favourites of chat messages", () => {
 });
 
 test.describe("favourites drawn as the chat draws them", () => {
-  test("a file, a voice, a video and a merged record in the details, labels under the lock; emoji in the list", async ({ browser, server }) => {
-    const api = testApi(server);
+  test("a file, a voice, a video and a merged record in the details, labels under the lock; emoji in the list", async ({ server, people }) => {
     const post = async (pathname: string, body: unknown) => {
       const res = await fetch(server.baseUrl + pathname, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
       expect(res.status).toBe(200);
       return (await res.json()) as { msgIds: string[] };
     };
-    const bob = await api.registerUser("13900000052", "abc123");
-    const alice = await api.registerUser("13900000051", "abc123");
+    const [{ login: bob }, alicePerson] = await people(["Bob", "Alice"]);
+    const alice = alicePerson.login;
     await post("/__test/profile", { userId: bob.userId, fields: { nick_name: "Bob" } });
     await post("/__test/friends", { a: alice.userId, b: bob.userId });
-    const a = await signIn(browser, api, "13900000051", alice);
+    const a = await people.signIn(alicePerson);
     const send = async (body: unknown) => (await post("/__test/messages", { fromId: bob.userId, toId: alice.userId, body })).msgIds[0];
     const texts = await post("/__test/messages", { fromId: bob.userId, toId: alice.userId, texts: ["带上水[微笑]", "明天见"] });
     const record = { title: "Bob和Alice", conversationId: "", msgList: [{ msg_type: "1", show_txt: "明天见", from_name: "Bob" }] };

@@ -1,18 +1,15 @@
-import type { Browser, Locator, Page } from "@playwright/test";
-import { test, expect, testApi } from "../fixtures.ts";
+import type { Locator, Page } from "@playwright/test";
+import { test, expect, type People, type Person } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { expectToast, top } from "../session/loginHelpers.ts";
-import { control, conversationIdOf, home, line, openChat, row, seedPerson, signIn, type Api, type Person } from "../chat/chatHelpers.ts";
+import { control, conversationIdOf, home, line, openChat, row } from "../chat/chatHelpers.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "";
 
 /** A, B, C and D; A is a friend of the other three. */
-async function people(baseUrl: string) {
-  await control(baseUrl, "POST", "/__test/reset", {});
-  const a = await seedPerson(baseUrl, "13800000011", "Alice");
-  const b = await seedPerson(baseUrl, "13800000012", "Bob");
-  const c = await seedPerson(baseUrl, "13800000013", "Cara");
-  const d = await seedPerson(baseUrl, "13800000014", "Dan");
+/** Alice, friends with Bob, Cara and Dan. */
+async function setUp(people: People, baseUrl: string) {
+  const [a, b, c, d] = await people(["Alice", "Bob", "Cara", "Dan"]);
   for (const peer of [b, c, d]) await control(baseUrl, "POST", "/__test/friends", { a: a.id, b: peer.id });
   return { a, b, c, d, ab: conversationIdOf(a.id, b.id), ac: conversationIdOf(a.id, c.id), ad: conversationIdOf(a.id, d.id) };
 }
@@ -101,14 +98,18 @@ async function historyOf(page: Page, own: Person, peer: Person): Promise<[string
 }
 
 /** Each in a context of his own, side by side: one after another would take most of a loaded machine's time limit. */
-const signInAll = (browser: Browser, api: Api, ...persons: Person[]): Promise<Page[]> => Promise.all(persons.map((p) => signIn(browser, api, p)));
+/** Signs each in, one after the other as the login pages compete for one machine. */
+async function signInAll(people: People, ...persons: Person[]): Promise<Page[]> {
+  const pages: Page[] = [];
+  for (const person of persons) pages.push((await people.signIn(person)).page);
+  return pages;
+}
 
 test.describe("forwarding from multi-select", () => {
-  test("merged to Bob: sheet, target page, dialog, the card and the details page in order with senders", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, c, ab, ac } = await people(server.baseUrl);
+  test("merged to Bob: sheet, target page, dialog, the card and the details page in order with senders", async ({ server, people }) => {
+    const { a, b, c, ab, ac } = await setUp(people, server.baseUrl);
     const [c1, c2] = await seedTexts(server.baseUrl, c, a, ["c1", "c2"], { atMs: Date.now() - 60_000 });
-    const [pageA] = await signInAll(browser, api, a);
+    const [pageA] = await signInAll(people, a);
     await openChat(pageA, ac);
     await field(pageA).fill("a1");
     await chat(pageA).getByTestId("chat.input.send").click();
@@ -147,7 +148,7 @@ test.describe("forwarding from multi-select", () => {
     await chat(pageA).getByTestId("appBar.back").click();
     await expect(row(pageA, ab)).toContainText("[ 合并转发消息 ]");
 
-    const pageB = await signIn(browser, api, b);
+    const pageB = (await people.signIn(b)).page;
     await openChat(pageB, ab);
     const card = chat(pageB).locator('[data-kind="merged"]');
     await expect(card).toHaveCount(1);
@@ -167,11 +168,10 @@ test.describe("forwarding from multi-select", () => {
     await shot(pageB, "merged-details");
   });
 
-  test("one by one to two friends in picking order: a reply goes as plain text, an image as itself", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, c, d, ab, ac, ad } = await people(server.baseUrl);
+  test("one by one to two friends in picking order: a reply goes as plain text, an image as itself", async ({ server, people }) => {
+    const { a, b, c, d, ab, ac, ad } = await setUp(people, server.baseUrl);
     const [q] = await seedTexts(server.baseUrl, b, a, ["q"], { atMs: Date.now() - 60_000 });
-    const [pageA] = await signInAll(browser, api, a);
+    const [pageA] = await signInAll(people, a);
     await openChat(pageA, ab);
     await hold(pageA, contentOf(pageA, q));
     await pageA.getByTestId("chat.menu.item.huifu").click();
@@ -199,7 +199,7 @@ test.describe("forwarding from multi-select", () => {
     await expectToast(pageA, "已发送");
     expect(sendsBy(await calls(server.baseUrl), a).length - before).toBe(6);
 
-    const [pageC, pageD] = await signInAll(browser, api, c, d);
+    const [pageC, pageD] = await signInAll(people, c, d);
     for (const [page, conversationId, own] of [[pageC, ac, c], [pageD, ad, d]] as const) {
       // Stored in the original order: the text, the reply as a plain text, the image.
       const got = await historyOf(page, own, a);
@@ -213,12 +213,11 @@ test.describe("forwarding from multi-select", () => {
     }
   });
 
-  test("to a group from the long-press menu; the friend page stays under the closed group page", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, c, ab } = await people(server.baseUrl);
+  test("to a group from the long-press menu; the friend page stays under the closed group page", async ({ server, people }) => {
+    const { a, b, c, ab } = await setUp(people, server.baseUrl);
     const { groupId } = await control<{ groupId: string }>(server.baseUrl, "POST", "/__test/groups", { ownerId: a.id, name: "周末群", memberIds: [a.id, b.id, c.id] });
     const [q] = await seedTexts(server.baseUrl, b, a, ["q"]);
-    const [pageA] = await signInAll(browser, api, a);
+    const [pageA] = await signInAll(people, a);
     await openChat(pageA, ab);
     await hold(pageA, contentOf(pageA, q));
     await pageA.getByTestId("chat.menu.item.zhuanfa").click();
@@ -238,19 +237,18 @@ test.describe("forwarding from multi-select", () => {
     await expect(userPage(pageA)).toBeVisible();
     expect((await routeNames(pageA)).slice(-2)).toEqual(["/MessageChatPage", "/ChatTranspondUserPage"]);
 
-    const pageC = await signIn(browser, api, c);
+    const pageC = (await people.signIn(c)).page;
     await openChat(pageC, groupId);
     const got = textRow(pageC, "q");
     await expect(got).toBeVisible();
     await expect(got.locator('[data-testid$=".name"]')).toHaveText("Alice");
   });
 
-  test("refusals: nothing ticked, voice one by one, a failed message, the 51st; back ends only the mode", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, ab } = await people(server.baseUrl);
+  test("refusals: nothing ticked, voice one by one, a failed message, the 51st; back ends only the mode", async ({ server, people }) => {
+    const { a, b, ab } = await setUp(people, server.baseUrl);
     const texts = await seedTexts(server.baseUrl, b, a, Array.from({ length: 51 }, (_, i) => `t${i + 1}`), { atMs: Date.now() - 600_000 });
     const voice = await seedBody(server.baseUrl, b, a, VOICE);
-    const [pageA] = await signInAll(browser, api, a);
+    const [pageA] = await signInAll(people, a);
     await openChat(pageA, ab);
     await enterMultiSelect(pageA, texts[50]);
     await barButton(pageA, "zhuanFaPng").click();
@@ -299,10 +297,9 @@ test.describe("forwarding from multi-select", () => {
     await expect(textRow(pageA, "x").locator('[role="checkbox"]')).toHaveAttribute("aria-checked", "false");
   });
 
-  test("a ticked message recalled by its sender leaves the selection and is not forwarded", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, ab } = await people(server.baseUrl);
-    const [pageA, pageB] = await signInAll(browser, api, a, b);
+  test("a ticked message recalled by its sender leaves the selection and is not forwarded", async ({ server, people }) => {
+    const { a, b, ab } = await setUp(people, server.baseUrl);
+    const [pageA, pageB] = await signInAll(people, a, b);
     const [b1, b2] = await seedTexts(server.baseUrl, b, a, ["b1", "b2"], { deliver: true });
     await openChat(pageA, ab);
     await enterMultiSelect(pageA, b1);
@@ -316,11 +313,10 @@ test.describe("forwarding from multi-select", () => {
     await expectDialog(pageA, "[合并转发] 共1条信息", "发送给: Dan");
   });
 
-  test("a double tap on 发送 forwards once", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, c, ac } = await people(server.baseUrl);
+  test("a double tap on 发送 forwards once", async ({ server, people }) => {
+    const { a, b, c, ac } = await setUp(people, server.baseUrl);
     const [m] = await seedTexts(server.baseUrl, c, a, ["one"]);
-    const [pageA] = await signInAll(browser, api, a);
+    const [pageA] = await signInAll(people, a);
     await openChat(pageA, ac);
     await enterMultiSelect(pageA, m);
     await tick(pageA, [rowOf(pageA, m)]);
@@ -330,15 +326,14 @@ test.describe("forwarding from multi-select", () => {
     await dialog(pageA).getByTestId("overlay.confirmDialog.confirm").dblclick();
     await expectToast(pageA, "已发送");
     await expect.poll(async () => (await calls(server.baseUrl)).filter((x) => x.userId === a.id && x.fn === "SendMessageBody").length).toBe(1);
-    const pageB = await signIn(browser, api, b);
+    const pageB = (await people.signIn(b)).page;
     expect((await historyOf(pageB, b, a)).map(([type]) => type)).toEqual(["10"]);
   });
 
-  test("the forward closes only its own page: a page opened meanwhile stays on top", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, c, ac } = await people(server.baseUrl);
+  test("the forward closes only its own page: a page opened meanwhile stays on top", async ({ server, people }) => {
+    const { a, c, ac } = await setUp(people, server.baseUrl);
     const [m] = await seedTexts(server.baseUrl, c, a, ["slow"]);
-    const [pageA] = await signInAll(browser, api, a);
+    const [pageA] = await signInAll(people, a);
     await openChat(pageA, ac);
     await enterMultiSelect(pageA, m);
     await tick(pageA, [rowOf(pageA, m)]);
@@ -355,11 +350,10 @@ test.describe("forwarding from multi-select", () => {
     expect(names).toContain("/MessageChatPage");
   });
 
-  test("a refused forward says so, never 已发送, and leaves a failed message", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, c, ab, ac } = await people(server.baseUrl);
+  test("a refused forward says so, never 已发送, and leaves a failed message", async ({ server, people }) => {
+    const { a, b, c, ab, ac } = await setUp(people, server.baseUrl);
     const ids = await seedTexts(server.baseUrl, c, a, ["r1", "r2"]);
-    const [pageA] = await signInAll(browser, api, a);
+    const [pageA] = await signInAll(people, a);
     await openChat(pageA, ac);
     await enterMultiSelect(pageA, ids[0]);
     await tick(pageA, ids.map((id) => rowOf(pageA, id)));
@@ -375,16 +369,15 @@ test.describe("forwarding from multi-select", () => {
     await openChat(pageA, ab);
     await expect(chat(pageA).locator('[data-kind="merged"]')).toHaveCount(1);
     await expect(chat(pageA).locator('[data-state="failed"]')).toHaveCount(1);
-    const pageB = await signIn(browser, api, b);
+    const pageB = (await people.signIn(b)).page;
     expect(await historyOf(pageB, b, a)).toEqual([]);
   });
 
-  test("a location and a voice forwarded one by one arrive with their stored bodies", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, c, ab } = await people(server.baseUrl);
+  test("a location and a voice forwarded one by one arrive with their stored bodies", async ({ server, people }) => {
+    const { a, b, c, ab } = await setUp(people, server.baseUrl);
     const location = await seedBody(server.baseUrl, b, a, LOCATION);
     const [t] = await seedTexts(server.baseUrl, b, a, ["看这里"]);
-    const [pageA] = await signInAll(browser, api, a);
+    const [pageA] = await signInAll(people, a);
     await openChat(pageA, ab);
     await enterMultiSelect(pageA, t);
     await tick(pageA, [rowOf(pageA, location), rowOf(pageA, t)]);
@@ -393,17 +386,16 @@ test.describe("forwarding from multi-select", () => {
     await expectDialog(pageA, "[逐条转发] 共2条信息", "发送给: Cara");
     await send(pageA);
     await expectToast(pageA, "已发送");
-    const pageC = await signIn(browser, api, c);
+    const pageC = (await people.signIn(c)).page;
     const got = await historyOf(pageC, c, a);
     expect(got.map(([type]) => type)).toEqual(["3", "1"]);
     expect(got[0][1]).toBe(JSON.stringify([LOCATION]));
   });
 
-  test("a contact card recommended from 聊天详情 goes out through the same pages", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, c, ab, ac } = await people(server.baseUrl);
+  test("a contact card recommended from 聊天详情 goes out through the same pages", async ({ server, people }) => {
+    const { a, b, c, ab, ac } = await setUp(people, server.baseUrl);
     await seedTexts(server.baseUrl, b, a, ["你好"]);
-    const [pageA] = await signInAll(browser, api, a);
+    const [pageA] = await signInAll(people, a);
     await openChat(pageA, ab);
     await chat(pageA).getByTestId("chat.appBar").getByTestId("appBar.more").click();
     await top(pageA).getByTestId("chatSettings.page").getByTestId("chatSettings.recommend").click();
@@ -413,18 +405,17 @@ test.describe("forwarding from multi-select", () => {
     await send(pageA);
     await expectToast(pageA, "已发送");
     await expect(userPage(pageA)).toHaveCount(0);
-    const pageC = await signIn(browser, api, c);
+    const pageC = (await people.signIn(c)).page;
     await openChat(pageC, ac);
     const bubble = chat(pageC).locator('[data-testid$=".bubble"]').first();
     await expect(bubble).toContainText("Bob");
     await expect(bubble).toContainText("个人名片");
   });
 
-  test("multi-pick with remarks: the names cut at 15, nothing picked refused, 取消 keeps the picks", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, c, d, ab } = await people(server.baseUrl);
+  test("multi-pick with remarks: the names cut at 15, nothing picked refused, 取消 keeps the picks", async ({ server, people }) => {
+    const { a, b, c, d, ab } = await setUp(people, server.baseUrl);
     const [m] = await seedTexts(server.baseUrl, b, a, ["hi"]);
-    const [pageA] = await signInAll(browser, api, a);
+    const [pageA] = await signInAll(people, a);
     for (const [p, remark] of [[b, "一二三四五六"], [c, "七八九十"], [d, "壹贰叁肆伍"]] as const) {
       expect(JSON.parse(await hook<string>(pageA, "sdkCall", "AddFriendRemark", [p.id, remark])).code).toBe(0);
     }
@@ -453,12 +444,11 @@ test.describe("forwarding from multi-select", () => {
     expect(sendsBy(await calls(server.baseUrl), a).length).toBe(before);
   });
 
-  test("favourites from the bar", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, ab } = await people(server.baseUrl);
+  test("favourites from the bar", async ({ server, people }) => {
+    const { a, b, ab } = await setUp(people, server.baseUrl);
     const [t] = await seedTexts(server.baseUrl, b, a, ["release 1.2"]);
     const image = await seedBody(server.baseUrl, b, a, IMAGE);
-    const [pageA] = await signInAll(browser, api, a);
+    const [pageA] = await signInAll(people, a);
     await openChat(pageA, ab);
     await enterMultiSelect(pageA, t);
     await tick(pageA, [rowOf(pageA, t), rowOf(pageA, image)]);
@@ -470,10 +460,9 @@ test.describe("forwarding from multi-select", () => {
 });
 
 test.describe("the merged record's details", () => {
-  test("a body whose text is not JSON still lists its messages; a recalled one says so", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, ab } = await people(server.baseUrl);
-    const [pageA, pageB] = await signInAll(browser, api, a, b);
+  test("a body whose text is not JSON still lists its messages; a recalled one says so", async ({ server, people }) => {
+    const { a, b, ab } = await setUp(people, server.baseUrl);
+    const [pageA, pageB] = await signInAll(people, a, b);
     const ids = await seedTexts(server.baseUrl, a, b, ["第一条", "第二条"], { deliver: true });
     const body = JSON.stringify({ msgBody: [{ msgType: 10, msgContent: { msgId: ids.join(","), text: "not json" } }] });
     const sent = JSON.parse(await hook<string>(pageA, "sdkFacade", "sdkSendMessageBody", 1103, a.id, 0, 10, body, `local-m-${Date.now()}`, "12345", String(Date.now()), b.id)) as { code: number; msgId: string };
@@ -499,10 +488,9 @@ test.describe("the merged record's details", () => {
 });
 
 test.describe("the merged record's long title", () => {
-  test("is cut at 15 characters and its 的聊天记录 stays in sight", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, ab } = await people(server.baseUrl);
-    const [pageA, pageB] = await signInAll(browser, api, a, b);
+  test("is cut at 15 characters and its 的聊天记录 stays in sight", async ({ server, people }) => {
+    const { a, b, ab } = await setUp(people, server.baseUrl);
+    const [pageA, pageB] = await signInAll(people, a, b);
     const ids = await seedTexts(server.baseUrl, a, b, ["第一条"], { deliver: true });
     const record = { title: "一个名字非常非常长的用户名字需要被截断显示与Alice", conversationId: ab, msgList: [{ msg_type: "1", show_txt: "第一条", from_name: "Alice" }] };
     const body = JSON.stringify({ msgBody: [{ msgType: 10, msgContent: { msgId: ids.join(","), text: JSON.stringify(record) } }] });
@@ -521,12 +509,11 @@ test.describe("the merged record's long title", () => {
 });
 
 test.describe("a merged record inside a merged record", () => {
-  test("its card on the details page opens the inner record, readable to a user in neither chat", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, c, d, ac } = await people(server.baseUrl);
+  test("its card on the details page opens the inner record, readable to a user in neither chat", async ({ server, people }) => {
+    const { a, b, c, d, ac } = await setUp(people, server.baseUrl);
     await control(server.baseUrl, "POST", "/__test/friends", { a: c.id, b: d.id });
     const inner = await seedTexts(server.baseUrl, b, a, ["b1", "b2"]);
-    const [pageA, pageC] = await signInAll(browser, api, a, c);
+    const [pageA, pageC] = await signInAll(people, a, c);
     const record = JSON.stringify({ title: "Alice与Bob", conversationId: conversationIdOf(a.id, b.id), msgList: [{ msg_type: "1", show_txt: "b1", from_name: "Bob" }] });
     const body = JSON.stringify({ msgBody: [{ msgType: 10, msgContent: { msgId: inner.join(","), text: record } }] });
     const sent = JSON.parse(await hook<string>(pageA, "sdkFacade", "sdkSendMessageBody", 1103, a.id, 0, 10, body, `local-n-${Date.now()}`, "12345", String(Date.now()), c.id)) as { code: number; msgId: string };
@@ -541,7 +528,7 @@ test.describe("a merged record inside a merged record", () => {
     await send(pageC);
     await expectToast(pageC, "已发送");
 
-    const pageD = await signIn(browser, api, d);
+    const pageD = (await people.signIn(d)).page;
     await openChat(pageD, conversationIdOf(c.id, d.id));
     await chat(pageD).locator('[data-kind="merged"]').click();
     await expect(details(pageD).getByTestId("appBar.title")).toHaveText("Cara与Alice 的聊天记录");
@@ -555,11 +542,10 @@ test.describe("a merged record inside a merged record", () => {
 });
 
 test.describe("the chat-history selection page", () => {
-  test("lists the history newest first, counts the picks and answers them in picking order", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b } = await people(server.baseUrl);
+  test("lists the history newest first, counts the picks and answers them in picking order", async ({ server, people }) => {
+    const { a, b } = await setUp(people, server.baseUrl);
     const ids = await seedTexts(server.baseUrl, b, a, ["h1", "h2", "h3"], { atMs: Date.now() - 3 * 60_000, stepMs: 60_000 });
-    const [pageA] = await signInAll(browser, api, a);
+    const [pageA] = await signInAll(people, a);
     const open = () =>
       pageA.evaluate(
         ([peer]) => {

@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
-import { test, expect, testApi } from "../fixtures.ts";
+import { test, expect } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { expectToast, top } from "../session/loginHelpers.ts";
-import { line, openChat, signIn } from "../chat/chatHelpers.ts";
+import { line, openChat } from "../chat/chatHelpers.ts";
 import { groupOfThree, sdkCall } from "./groupHelpers.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/group-shots";
@@ -21,12 +21,11 @@ async function send(page: Page, text: string): Promise<void> {
 }
 
 test.describe("speaking anonymously", () => {
-  test("three members: the tools entry, the page, a pseudonymous message, a taken name, and speaking again under the own name", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, c, groupId } = await groupOfThree(server.baseUrl);
-    const pageA = await signIn(browser, api, a);
-    const pageB = await signIn(browser, api, b);
-    const pageC = await signIn(browser, api, c);
+  test("three members: the tools entry, the page, a pseudonymous message, a taken name, and speaking again under the own name", async ({ server, people }) => {
+    const { a, b, c, groupId } = await groupOfThree(people, server.baseUrl);
+    const pageA = (await people.signIn(a)).page;
+    const pageB = (await people.signIn(b)).page;
+    const pageC = (await people.signIn(c)).page;
 
     // C: the seventh tool of the group chat opens the page, switched off and without pictures.
     await openChat(pageC, groupId);
@@ -137,10 +136,9 @@ test.describe("speaking anonymously", () => {
     await expect(nameOf(pageA, "悄悄话")).toHaveText(anonymousName);
   });
 
-  test("the server's switched-off role wins over a stale local one, so nothing goes out anonymously", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { c, groupId } = await groupOfThree(server.baseUrl);
-    const pageC = await signIn(browser, api, c);
+  test("the server's switched-off role wins over a stale local one, so nothing goes out anonymously", async ({ server, people }) => {
+    const { c, groupId } = await groupOfThree(people, server.baseUrl);
+    const pageC = (await people.signIn(c)).page;
     // Switched on, then off from another device: the local preference still says on.
     expect((await sdkCall(pageC, "CreateAnonymousRole", [groupId])).code).toBe(0);
     await hook(pageC, "pushRoute", "/AnonymousSettingPage", { groupId });

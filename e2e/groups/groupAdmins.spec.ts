@@ -1,16 +1,16 @@
 import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { top } from "../session/loginHelpers.ts";
-import { control, signIn } from "../chat/chatHelpers.ts";
+import { control } from "../chat/chatHelpers.ts";
 import { groupOfThree, sdkCall } from "./groupHelpers.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/group-shots";
 
 test.describe("the administrators page", () => {
-  test("the nine lines, appointing one administrator, and back from the picker still reloading", async ({ browser, server }) => {
+  test("the nine lines, appointing one administrator, and back from the picker still reloading", async ({ server, people }) => {
     const api = testApi(server);
-    const { a, b, groupId } = await groupOfThree(server.baseUrl);
-    const pageA = await signIn(browser, api, a);
+    const { a, b, groupId } = await groupOfThree(people, server.baseUrl);
+    const pageA = (await people.signIn(a)).page;
 
     await hook(pageA, "pushRoute", "/GroupOwnerSettingPage", { groupId, groupName: "测试群" });
     await top(pageA).getByTestId("groupOwner.admins").click();
@@ -46,11 +46,10 @@ test.describe("the administrators page", () => {
 });
 
 test.describe("inviting from the settings page", () => {
-  test("friends are offered, members fixed; the invitation's alert closes the picker and the grid grows", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, c, groupId } = await groupOfThree(server.baseUrl, { members: "ab" });
+  test("friends are offered, members fixed; the invitation's alert closes the picker and the grid grows", async ({ server, people }) => {
+    const { a, b, c, groupId } = await groupOfThree(people, server.baseUrl, { members: "ab" });
     for (const other of [b, c]) await control(server.baseUrl, "POST", "/__test/friends", { a: a.id, b: other.id });
-    const pageA = await signIn(browser, api, a);
+    const pageA = (await people.signIn(a)).page;
     await hook(pageA, "pushRoute", "/GroupSetting", { groupName: "测试群", groupId, conversationId: groupId });
     const settings = top(pageA).getByTestId("groupSetting.page");
     await expect(settings.getByTestId("appBar.title")).toHaveText("测试群(2人)");

@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { top } from "../session/loginHelpers.ts";
-import { control, home, line, openChat, seedPerson, signIn } from "../chat/chatHelpers.ts";
+import { control, home, line, openChat } from "../chat/chatHelpers.ts";
 import { groupOfThree, sdkCall } from "./groupHelpers.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/group-shots";
@@ -31,13 +31,13 @@ async function openAllMembersFromSettings(page: Page, groupId: string): Promise<
 test.describe.configure({ timeout: 90_000 });
 
 test.describe("the all-members page", () => {
-  test("an administrator removes a member deleting his history: the box, cancelling, the removed member and the others", async ({ browser, server }) => {
+  test("an administrator removes a member deleting his history: the box, cancelling, the removed member and the others", async ({ server, people }) => {
     const api = testApi(server);
-    const { a, b, c, groupId } = await groupOfThree(server.baseUrl, { adminIds: ["b"] });
+    const { a, b, c, groupId } = await groupOfThree(people, server.baseUrl, { adminIds: ["b"] });
     await control(server.baseUrl, "POST", "/__test/messages", { fromId: c.id, groupId, text: "我的消息" });
-    const pageC = await signIn(browser, api, c);
-    const pageA = await signIn(browser, api, a);
-    const pageB = await signIn(browser, api, b);
+    const pageC = (await people.signIn(c)).page;
+    const pageA = (await people.signIn(a)).page;
+    const pageB = (await people.signIn(b)).page;
     await openChat(pageC, groupId);
     await openChat(pageA, groupId);
     await expect(line(pageA, "我的消息")).toHaveCount(1);
@@ -98,11 +98,11 @@ test.describe("the all-members page", () => {
     expect(await memberIdsOf(pageB, groupId)).toEqual([a.id, b.id]);
   });
 
-  test("the owner removes from the settings page keeping the history; back from the picker still reloads", async ({ browser, server }) => {
+  test("the owner removes from the settings page keeping the history; back from the picker still reloads", async ({ server, people }) => {
     const api = testApi(server);
-    const { a, b, c, groupId } = await groupOfThree(server.baseUrl, { adminIds: ["b"] });
+    const { a, b, c, groupId } = await groupOfThree(people, server.baseUrl, { adminIds: ["b"] });
     await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, groupId, text: "管理员的话" });
-    const pageA = await signIn(browser, api, a);
+    const pageA = (await people.signIn(a)).page;
     await hook(pageA, "pushRoute", "/GroupSetting", { groupName: "测试群", groupId, conversationId: groupId });
     const settings = top(pageA).getByTestId("groupSetting.page");
     await expect(settings.getByTestId("appBar.title")).toHaveText("测试群(3人)");
@@ -132,13 +132,12 @@ test.describe("the all-members page", () => {
     expect((await storedFrom(server.baseUrl, groupId, b.id)).map((m) => m.del_flag)).toEqual(["0"]);
   });
 
-  test("searching members by nickname, remark and blanks; inviting from the add cell", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, c, groupId } = await groupOfThree(server.baseUrl);
-    const d = await seedPerson(server.baseUrl, "13720000004", "用户0004");
+  test("searching members by nickname, remark and blanks; inviting from the add cell", async ({ server, people }) => {
+    const { a, b, c, groupId } = await groupOfThree(people, server.baseUrl);
+    const [d] = await people(["用户0004"]);
     for (const other of [b, c]) await control(server.baseUrl, "POST", "/__test/friends", { a: a.id, b: other.id });
     await control(server.baseUrl, "POST", "/__test/friends", { a: a.id, b: d.id, remarkByA: "老同学" });
-    const pageA = await signIn(browser, api, a);
+    const pageA = (await people.signIn(a)).page;
     await openAllMembersFromSettings(pageA, groupId);
     const page = allMembers(pageA);
     await expect(page.getByTestId("groupAll.member")).toHaveCount(3);
@@ -179,10 +178,10 @@ test.describe("the all-members page", () => {
     await pageA.screenshot({ path: `${shots}/all-members.png` });
   });
 
-  test("a plain member sees members only, and the server refuses his removal", async ({ browser, server }) => {
+  test("a plain member sees members only, and the server refuses his removal", async ({ server, people }) => {
     const api = testApi(server);
-    const { a, c, groupId } = await groupOfThree(server.baseUrl);
-    const pageC = await signIn(browser, api, c);
+    const { a, c, groupId } = await groupOfThree(people, server.baseUrl);
+    const pageC = (await people.signIn(c)).page;
     await openAllMembersFromSettings(pageC, groupId);
     const page = allMembers(pageC);
     await expect(page.getByTestId("groupAll.member")).toHaveCount(3);
@@ -192,13 +191,12 @@ test.describe("the all-members page", () => {
     expect((await sdkCall(pageC, "RemoveGroupMember", [c.id, a.id, groupId, 1])).code).toBe(9);
   });
 
-  test("a long group mounts a window of cells and scrolls to its last member and the two cells", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a } = await groupOfThree(server.baseUrl, { members: "ab" });
+  test("a long group mounts a window of cells and scrolls to its last member and the two cells", async ({ server, people }) => {
+    const { a } = await groupOfThree(people, server.baseUrl, { members: "ab" });
     const { conversationIds } = await control<{ conversationIds: string[] }>(server.baseUrl, "POST", "/__test/seed-conversations", { userId: a.id, count: 199 });
     const peers = conversationIds.map((id) => id.split("_").slice(1).find((part) => part !== a.id) ?? "");
     const { groupId } = await control<{ groupId: string }>(server.baseUrl, "POST", "/__test/groups", { ownerId: a.id, name: "大群", memberIds: [a.id, ...peers] });
-    const pageA = await signIn(browser, api, a);
+    const pageA = (await people.signIn(a)).page;
     await hook(pageA, "pushRoute", "/GroupAllUserPage", { groupId, groupName: "大群" });
     const page = allMembers(pageA);
     await expect(page.getByTestId("groupAll.member").first()).toBeVisible();

@@ -1,17 +1,17 @@
 import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { expectToast, top } from "../session/loginHelpers.ts";
-import { home, row, signIn } from "../chat/chatHelpers.ts";
+import { home, row } from "../chat/chatHelpers.ts";
 import { groupOfThree, sdkCall } from "./groupHelpers.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/group-shots";
 
 
 test.describe("group information and applying", () => {
-  test("a non-member applies with a reason; an administrator sees it counted and approves it from the list; the member gets 发信息", async ({ browser, server }) => {
+  test("a non-member applies with a reason; an administrator sees it counted and approves it from the list; the member gets 发信息", async ({ server, people }) => {
     const api = testApi(server);
-    const { a, b, c, groupId } = await groupOfThree(server.baseUrl, { members: "ab", adminIds: ["b"] });
-    const [pageA, pageB, pageC] = [await signIn(browser, api, a), await signIn(browser, api, b), await signIn(browser, api, c)];
+    const { a, b, c, groupId } = await groupOfThree(people, server.baseUrl, { members: "ab", adminIds: ["b"] });
+    const [pageA, pageB, pageC] = [(await people.signIn(a)).page, (await people.signIn(b)).page, (await people.signIn(c)).page];
 
     await hook(pageC, "pushRoute", "/GroupInfoPage", { groupId });
     const info = top(pageC).getByTestId("groupInfo.page");

@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
-import { test, expect, testApi } from "../fixtures.ts";
+import { test, expect, testApi, type Person } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { expectToast, top } from "../session/loginHelpers.ts";
-import { control, home, row, seedPerson, signIn, type Person } from "../chat/chatHelpers.ts";
+import { control, home, row } from "../chat/chatHelpers.ts";
 import { sdkCall } from "./groupHelpers.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/group-shots";
@@ -18,14 +18,10 @@ const picker = (page: Page) => top(page).getByTestId("select.page");
 const pickerRow = (page: Page, person: Person) => picker(page).locator(`[data-testid="select.row"][data-user-id="${person.id}"]`);
 
 test.describe("creating a group", () => {
-  test("from the add menu: nothing chosen, a blank name refused with the choice kept, then the chat and every member's list", async ({ browser, server }) => {
+  test("from the add menu: nothing chosen, a blank name refused with the choice kept, then the chat and every member's list", async ({ server, people }) => {
     const api = testApi(server);
-    await control(server.baseUrl, "POST", "/__test/reset", {});
-    const a = await seedPerson(server.baseUrl, "13720000001", "用户0001");
-    const b = await seedPerson(server.baseUrl, "13720000002", "用户0002");
-    const c = await seedPerson(server.baseUrl, "13720000003", "用户0003");
-    const d = await seedPerson(server.baseUrl, "13720000004", "用户0004");
-    const [pageA, pageB, pageC] = [await signIn(browser, api, a), await signIn(browser, api, b), await signIn(browser, api, c)];
+    const [a, b, c, d] = await people(["用户0001", "用户0002", "用户0003", "用户0004"]);
+    const [pageA, pageB, pageC] = [(await people.signIn(a)).page, (await people.signIn(b)).page, (await people.signIn(c)).page];
     for (const [other, page] of [[b, pageB], [c, pageC]] as const) await befriend([a, pageA], [other, page]);
     await control(server.baseUrl, "POST", "/__test/friends", { a: a.id, b: d.id });
 

@@ -1,10 +1,10 @@
 import type { Page } from "@playwright/test";
 import { MAX_GROUP_NAME_CHARS } from "../../src/app/groups/groupLimits.ts";
 import { MAX_GROUP_NAME_CHARS as SERVER_MAX_GROUP_NAME_CHARS } from "../../server/groups/groupChanges.ts";
-import { test, expect, testApi } from "../fixtures.ts";
+import { test, expect } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { top } from "../session/loginHelpers.ts";
-import { control, home, row, seedPerson, signIn } from "../chat/chatHelpers.ts";
+import { control, home, row } from "../chat/chatHelpers.ts";
 import { pinyinSteps, tapAndCompose, typeWithIme } from "../person.ts";
 import { groupOfThree, sdkCall } from "./groupHelpers.ts";
 
@@ -24,10 +24,9 @@ test("the app's group name limit is the server's", () => {
 });
 
 test.describe("a group's name stops where the server would refuse it", () => {
-  test("renaming: typed through the input method, the field keeps 30 characters, and both sides show them", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, groupId } = await groupOfThree(server.baseUrl, { members: "ab" });
-    const [pageB, pageA] = [await signIn(browser, api, b), await signIn(browser, api, a)];
+  test("renaming: typed through the input method, the field keeps 30 characters, and both sides show them", async ({ server, people }) => {
+    const { a, b, groupId } = await groupOfThree(people, server.baseUrl, { members: "ab" });
+    const [pageB, pageA] = [(await people.signIn(b)).page, (await people.signIn(a)).page];
 
     await hook(pageA, "pushRoute", "/GroupSetting", { groupName: "测试群", groupId, conversationId: groupId });
     await settings(pageA).getByTestId("groupSetting.name").click();
@@ -48,13 +47,10 @@ test.describe("a group's name stops where the server would refuse it", () => {
     expect((info.data as { group_name: string }).group_name).toBe(STOPPED);
   });
 
-  test("creating: the name page stops at 30 characters and the group is made with them", async ({ browser, server }) => {
-    const api = testApi(server);
-    await control(server.baseUrl, "POST", "/__test/reset", {});
-    const a = await seedPerson(server.baseUrl, "13720000011", "用户0011");
-    const b = await seedPerson(server.baseUrl, "13720000012", "用户0012");
+  test("creating: the name page stops at 30 characters and the group is made with them", async ({ server, people }) => {
+    const [a, b] = await people(["用户0011", "用户0012"]);
     await control(server.baseUrl, "POST", "/__test/friends", { a: a.id, b: b.id });
-    const [pageB, pageA] = [await signIn(browser, api, b), await signIn(browser, api, a)];
+    const [pageB, pageA] = [(await people.signIn(b)).page, (await people.signIn(a)).page];
 
     const h = home(pageA);
     await h.getByTestId("home.tab.contact").click();

@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
-import { test, expect, testApi } from "../fixtures.ts";
+import { test, expect } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { expectToast, top } from "../session/loginHelpers.ts";
-import { home, row, signIn } from "../chat/chatHelpers.ts";
+import { home, row } from "../chat/chatHelpers.ts";
 import { groupOfThree, sdkCall } from "./groupHelpers.ts";
 
 
@@ -14,10 +14,9 @@ async function openSettings(page: Page, groupId: string): Promise<void> {
 }
 
 test.describe("the owner's page", () => {
-  test("handing over with a limit of one, the new owner's open settings follow, then he dissolves the group under a member's open chat", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { a, b, c, groupId } = await groupOfThree(server.baseUrl);
-    const [pageA, pageB, pageC] = [await signIn(browser, api, a), await signIn(browser, api, b), await signIn(browser, api, c)];
+  test("handing over with a limit of one, the new owner's open settings follow, then he dissolves the group under a member's open chat", async ({ server, people }) => {
+    const { a, b, c, groupId } = await groupOfThree(people, server.baseUrl);
+    const [pageA, pageB, pageC] = [(await people.signIn(a)).page, (await people.signIn(b)).page, (await people.signIn(c)).page];
     // C keeps the group chat open through the handover and the dissolution.
     await home(pageC).getByTestId(`home.conversation.${groupId}`).click();
     await expect(top(pageC).getByTestId("chat.page")).toBeVisible();

@@ -1,8 +1,8 @@
-import type { Browser, Page } from "@playwright/test";
-import { test, expect, testApi } from "../fixtures.ts";
+import type { Page } from "@playwright/test";
+import { test, expect, testApi, type People, type Person } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { top } from "../session/loginHelpers.ts";
-import { control, home, seedPerson, signIn, type Person } from "../chat/chatHelpers.ts";
+import { control, home } from "../chat/chatHelpers.ts";
 import { pngFile } from "../account/meHelpers.ts";
 import { scrollUntilVisible } from "../person.ts";
 
@@ -16,24 +16,21 @@ interface Cast {
 }
 
 /** A owns "测试群" with B as administrator, C and 22 more as members. */
-async function setUp(baseUrl: string): Promise<Cast> {
-  await control(baseUrl, "POST", "/__test/reset", {});
-  const a = await seedPerson(baseUrl, "13710000001", "用户0001");
-  const b = await seedPerson(baseUrl, "13710000002", "用户0002");
-  const c = await seedPerson(baseUrl, "13710000003", "用户0003");
-  const more: string[] = [];
-  for (let i = 4; i <= 25; i++) more.push((await seedPerson(baseUrl, `137100000${String(i).padStart(2, "0")}`, `用户${String(i).padStart(4, "0")}`)).id);
+async function setUp(people: People, baseUrl: string): Promise<Cast> {
+  const nickNames = Array.from({ length: 25 }, (_, i) => `用户${String(i + 1).padStart(4, "0")}`);
+  const [a, b, c, ...rest] = await people(nickNames);
+  const more = rest.map((p) => p.id);
   const { groupId } = await control<{ groupId: string }>(baseUrl, "POST", "/__test/groups", { ownerId: a.id, name: "测试群", memberIds: [a.id, b.id, c.id, ...more], adminIds: [b.id] });
   return { a, b, c, groupId };
 }
 
 /** The cast, with A, B and C signed in, each in a fresh context. */
-async function threeSignedIn(browser: Browser, server: { baseUrl: string }) {
+async function threeSignedIn(people: People, server: { baseUrl: string }) {
   const api = testApi(server);
-  const cast = await setUp(server.baseUrl);
-  const pageC = await signIn(browser, api, cast.c);
-  const pageB = await signIn(browser, api, cast.b);
-  const pageA = await signIn(browser, api, cast.a);
+  const cast = await setUp(people, server.baseUrl);
+  const pageC = (await people.signIn(cast.c)).page;
+  const pageB = (await people.signIn(cast.b)).page;
+  const pageA = (await people.signIn(cast.a)).page;
   return { api, ...cast, pageA, pageB, pageC };
 }
 
@@ -53,8 +50,8 @@ async function openSettings(page: Page, groupId: string): Promise<void> {
 const sdkCall = (page: Page, fn: string, args: (string | number)[]) => hook<string>(page, "sdkCall", fn, args).then((r) => JSON.parse(r) as { code: number; err?: string; data?: unknown });
 
 test.describe("group settings", () => {
-  test("rows by role, live mute-all with the server's refusal, and the refused switch", async ({ browser, server }) => {
-    const { api, c, groupId, pageA, pageB, pageC } = await threeSignedIn(browser, server);
+  test("rows by role, live mute-all with the server's refusal, and the refused switch", async ({ server, people }) => {
+    const { api, c, groupId, pageA, pageB, pageC } = await threeSignedIn(people, server);
 
     await openSettings(pageC, groupId);
     const sc = settings(pageC);
@@ -116,8 +113,8 @@ test.describe("group settings", () => {
     expect(info.group_photo).toMatch(/\.png$/);
   });
 
-  test("renaming through the input page, the announcement in details mode for members", async ({ browser, server }) => {
-    const { c, groupId, pageA, pageB, pageC } = await threeSignedIn(browser, server);
+  test("renaming through the input page, the announcement in details mode for members", async ({ server, people }) => {
+    const { c, groupId, pageA, pageB, pageC } = await threeSignedIn(people, server);
 
     await openSettings(pageC, groupId);
     await settings(pageC).getByTestId("groupSetting.name").click();
@@ -154,12 +151,12 @@ test.describe("group settings", () => {
     await expect(settings(pageC).getByTestId("groupSetting.announcement.value")).toHaveText("周五下午开会");
   });
 
-  test("burn after reading set by an administrator and carried out by the server", async ({ browser, server }) => {
+  test("burn after reading set by an administrator and carried out by the server", async ({ server, people }) => {
     const api = testApi(server);
-    const { b, c, groupId } = await setUp(server.baseUrl);
+    const { b, c, groupId } = await setUp(people, server.baseUrl);
     await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, groupId, texts: ["旧消息一", "旧消息二"] });
-    const pageB = await signIn(browser, api, b);
-    const pageC = await signIn(browser, api, c);
+    const pageB = (await people.signIn(b)).page;
+    const pageC = (await people.signIn(c)).page;
 
     await openSettings(pageB, groupId);
     await settings(pageB).getByTestId("groupSetting.destroy").click();
@@ -184,11 +181,11 @@ test.describe("group settings", () => {
     expect(await api.sweep(604_860_000)).toBeGreaterThanOrEqual(2);
   });
 
-  test("clearing and leaving ask first; cancelling sends nothing; leaving closes and others follow", async ({ browser, server }) => {
+  test("clearing and leaving ask first; cancelling sends nothing; leaving closes and others follow", async ({ server, people }) => {
     const api = testApi(server);
-    const { a, c, groupId } = await setUp(server.baseUrl);
-    const pageC = await signIn(browser, api, c);
-    const pageA = await signIn(browser, api, a);
+    const { a, c, groupId } = await setUp(people, server.baseUrl);
+    const pageC = (await people.signIn(c)).page;
+    const pageA = (await people.signIn(a)).page;
 
     await openSettings(pageC, groupId);
     const sc = settings(pageC);
@@ -220,10 +217,10 @@ test.describe("group settings", () => {
 });
 
 test.describe("group events and own switches", () => {
-  test("a group not cached yet shows the route's name, an empty grid and 关闭, then fills in", async ({ browser, server }) => {
+  test("a group not cached yet shows the route's name, an empty grid and 关闭, then fills in", async ({ server, people }) => {
     const api = testApi(server);
-    const { c, groupId } = await setUp(server.baseUrl);
-    const pageC = await signIn(browser, api, c);
+    const { c, groupId } = await setUp(people, server.baseUrl);
+    const pageC = (await people.signIn(c)).page;
     await api.delay("GetGroupInfo", 1500);
     await api.delay("GetGroupMember", 1500);
     await hook(pageC, "pushRoute", "/GroupSetting", { groupName: "路由名", groupId, conversationId: groupId });
@@ -235,8 +232,8 @@ test.describe("group events and own switches", () => {
     await expect(sc.getByTestId("groupSetting.member")).toHaveCount(18);
   });
 
-  test("the member-profile ban, pin and mute that stick, and a group dissolved under an open chat", async ({ browser, server }) => {
-    const { c, groupId, pageA, pageB, pageC } = await threeSignedIn(browser, server);
+  test("the member-profile ban, pin and mute that stick, and a group dissolved under an open chat", async ({ server, people }) => {
+    const { c, groupId, pageA, pageB, pageC } = await threeSignedIn(people, server);
 
     await openSettings(pageB, groupId);
     await settings(pageB).getByTestId("groupSetting.memberInfoBan.switch").click();

@@ -1,14 +1,12 @@
-import { test, expect, testApi } from "../fixtures.ts";
+import { test, expect } from "../fixtures.ts";
 import { top } from "../session/loginHelpers.ts";
-import { control, home, seedPerson, signIn } from "../chat/chatHelpers.ts";
+import { control, home } from "../chat/chatHelpers.ts";
 
 test.describe("the member picker", () => {
-  test("scrolls through 300 friends to the last one, mounting a window of rows, and ticks it", async ({ browser, server }) => {
-    const api = testApi(server);
-    await control(server.baseUrl, "POST", "/__test/reset", {});
-    const a = await seedPerson(server.baseUrl, "13720000001", "用户0001");
+  test("scrolls through 300 friends to the last one, mounting a window of rows, and ticks it", async ({ server, people }) => {
+    const [a] = await people(["用户0001"]);
     await control(server.baseUrl, "POST", "/__test/seed-conversations", { userId: a.id, count: 300 });
-    const page = await signIn(browser, api, a);
+    const page = (await people.signIn(a)).page;
     const h = home(page);
     await h.getByTestId("home.tab.contact").click();
     await h.getByTestId("home.contacts.appBar").getByTestId("appBar.add").click();

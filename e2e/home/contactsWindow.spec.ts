@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
-import { test, expect, testApi } from "../fixtures.ts";
+import { test, expect } from "../fixtures.ts";
 import { top } from "../session/loginHelpers.ts";
-import { home, signInAs } from "./homeHelpers.ts";
+import { home } from "./homeHelpers.ts";
 import { homeSeeding } from "./homeSeeding.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/home-shots";
@@ -13,14 +13,13 @@ const scrollTo = (page: Page, where: "end" | "middle" | "start") =>
   tab(page).evaluate((el, to) => (el.scrollTop = to === "end" ? el.scrollHeight : to === "middle" ? el.scrollHeight / 2 : 0), where);
 
 test.describe("contacts tab with thousands of friends", () => {
-  test("2,000 friends: at most 60 rows mounted, the last friend at the end, taps and scroll kept across tabs", async ({ browser, server }) => {
+  test("2,000 friends: at most 60 rows mounted, the last friend at the end, taps and scroll kept across tabs", async ({ server, people }) => {
     test.setTimeout(120_000);
-    const api = testApi(server);
-    const s = homeSeeding(server, 13_810_000_000);
+    const s = homeSeeding(server, people);
     const a = await s.user("Anna");
     // Befriended oldest last: the stored order runs from 会话2000 down to 会话0001.
     await s.seedConversations(a.id, 2000);
-    const page = await signInAs(browser, api, a.phone);
+    const page = (await people.signIn(a)).page;
     await home(page).getByTestId("home.tab.contact").click();
     await expect(friend(page, "会话2000")).toBeInViewport();
     for (const id of ["home.contacts.search", "home.contacts.newFriends", "home.contacts.groups", "home.contacts.groupApplications", "home.contacts.header"]) {

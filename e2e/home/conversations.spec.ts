@@ -1,35 +1,26 @@
-import type { Browser, Page } from "@playwright/test";
-import { test, expect, testApi } from "../fixtures.ts";
+import type { Page } from "@playwright/test";
+import { test, expect, testApi, type People } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { top } from "../session/loginHelpers.ts";
 import { setVisibility } from "../startup/startupPage.ts";
-import { home, signInAs } from "./homeHelpers.ts";
+import { home } from "./homeHelpers.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/home-shots";
-
-type Api = ReturnType<typeof testApi>;
 
 interface State {
   conversations: { id: string; unread_count: string | null; conversation_top: string | null; muted: boolean }[];
   total: number;
 }
 
-// A number range of its own: other files seed fixed numbers on the same worker's server.
-let phones = 15_900_000_000;
-
 /** The test-mode seeding calls this file uses. */
-function seeding(server: { baseUrl: string }) {
+function seeding(server: { baseUrl: string }, people: People) {
   const post = async (pathname: string, body: unknown): Promise<Record<string, unknown>> => {
     const res = await fetch(server.baseUrl + pathname, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
     if (!res.ok) throw new Error(`${pathname} answered ${res.status}`);
     return (await res.json()) as Record<string, unknown>;
   };
   return {
-    user: async (nickName: string) => {
-      const phone = String(++phones);
-      const { data } = (await post("/__test/users", { phone, password: "abc123", nickName })) as { data: { userId: string } };
-      return { id: data.userId, phone, nickName };
-    },
+    user: async (nickName: string) => (await people([nickName]))[0],
     friends: (a: string, b: string, extra: Record<string, string> = {}) => post("/__test/friends", { a, b, ...extra }),
     group: async (ownerId: string, name: string, memberIds: string[]) => (await post("/__test/groups", { ownerId, name, memberIds })).groupId as string,
     messages: (body: Record<string, unknown>) => post("/__test/messages", body),
@@ -49,10 +40,6 @@ const rowIds = (page: Page) =>
     .locator('[data-testid^="home.conversation."][role="button"]')
     .evaluateAll((rows) => rows.map((r) => (r.getAttribute("data-testid") ?? "").replace("home.conversation.", "")));
 
-async function signIn(browser: Browser, api: Api, who: Seeded): Promise<Page> {
-  return signInAs(browser, api, who.phone);
-}
-
 /** Opens a conversation's chat from its row, then goes back. */
 async function openAndBack(page: Page, id: string) {
   await row(page, id).click();
@@ -66,13 +53,12 @@ test.describe("the conversation list", () => {
     await testApi(server).reset();
   });
 
-  test("each viewer sees his own remark, and it survives a reload", async ({ browser, server }) => {
-    const api = testApi(server);
-    const seed = seeding(server);
+  test("each viewer sees his own remark, and it survives a reload", async ({ server, people }) => {
+    const seed = seeding(server, people);
     const [a, b] = [await seed.user("Anna"), await seed.user("Bert")];
     await seed.friends(a.id, b.id, { remarkByA: "老王" });
     await seed.messages({ fromId: b.id, toId: a.id, texts: ["你好"] });
-    const pageA = await signIn(browser, api, a);
+    const pageA = (await people.signIn(a)).page;
     const ab = pair(a, b);
     await expect(home(pageA).getByTestId(`home.conversation.${ab}.title`)).toHaveText("老王");
     await expect(home(pageA).getByTestId(`home.conversation.${ab}.preview`)).toHaveText("你好");
@@ -80,21 +66,20 @@ test.describe("the conversation list", () => {
     await expect(tabBadge(pageA)).toHaveText("1");
     await home(pageA).getByTestId("home.tab.contact").click();
     await expect(home(pageA).getByTestId(`home.contact.${b.id}`)).toHaveText("老王");
-    const pageB = await signIn(browser, api, b);
+    const pageB = (await people.signIn(b)).page;
     await home(pageB).getByTestId("home.tab.contact").click();
     await expect(home(pageB).getByTestId(`home.contact.${a.id}`)).toHaveText("Anna");
     await pageA.reload();
     await expect(home(pageA).getByTestId(`home.conversation.${ab}.title`)).toHaveText("老王");
   });
 
-  test("pinned first, a muted chat shows a dot and leaves the tab count, and a notice moves its chat up", async ({ browser, server }) => {
-    const api = testApi(server);
-    const seed = seeding(server);
+  test("pinned first, a muted chat shows a dot and leaves the tab count, and a notice moves its chat up", async ({ server, people }) => {
+    const seed = seeding(server, people);
     const a = await seed.user("Anna");
     const [p, x, y, m] = [await seed.user("P"), await seed.user("X"), await seed.user("Y"), await seed.user("M")];
     const start = Date.now() - 60_000;
     for (const [i, peer] of [p, x, y, m].entries()) await seed.messages({ fromId: peer.id, toId: a.id, texts: ["在吗"], atMs: start + i * 1000 });
-    const page = await signIn(browser, api, a);
+    const page = (await people.signIn(a)).page;
     await expect.poll(() => order(page)).toEqual([pair(a, m), pair(a, y), pair(a, x), pair(a, p)]);
     expect(await hook(page, "setConversationSwitch", pair(a, p), 0, { top: true }, undefined, p.id)).toBe(true);
     expect(await hook(page, "setConversationSwitch", pair(a, m), 0, { notice: true }, undefined, m.id)).toBe(true);
@@ -116,15 +101,14 @@ test.describe("the conversation list", () => {
     await page.screenshot({ path: `${shots}/conversations-pinned-muted.png` });
   });
 
-  test('a group this device has not counted shows "1+" until it is opened', async ({ browser, server }) => {
-    const api = testApi(server);
-    const seed = seeding(server);
+  test('a group this device has not counted shows "1+" until it is opened', async ({ server, people }) => {
+    const seed = seeding(server, people);
     const [a, b, c] = [await seed.user("Anna"), await seed.user("Bert"), await seed.user("Cora")];
     const g = await seed.group(c.id, "读书会", [a.id, b.id]);
     await seed.messages({ fromId: b.id, groupId: g, count: 2 });
     await seed.messages({ fromId: c.id, groupId: g, count: 2 });
     await seed.messages({ fromId: b.id, toId: a.id, count: 7 });
-    const page = await signIn(browser, api, a);
+    const page = (await people.signIn(a)).page;
     await expect(badge(page, g)).toHaveText("1+");
     await expect(badge(page, pair(a, b))).toHaveText("7");
     await expect(tabBadge(page)).toHaveText("1+");
@@ -135,13 +119,12 @@ test.describe("the conversation list", () => {
     await expect(badge(page, pair(a, b))).toHaveText("7");
   });
 
-  test("reading a muted chat leaves the other chats' counts", async ({ browser, server }) => {
-    const api = testApi(server);
-    const seed = seeding(server);
+  test("reading a muted chat leaves the other chats' counts", async ({ server, people }) => {
+    const seed = seeding(server, people);
     const [a, b, c] = [await seed.user("Anna"), await seed.user("Bert"), await seed.user("Cora")];
     await seed.messages({ fromId: b.id, toId: a.id, count: 3 });
     await seed.messages({ fromId: c.id, toId: a.id, count: 5 });
-    const page = await signIn(browser, api, a);
+    const page = (await people.signIn(a)).page;
     await expect(badge(page, pair(a, c))).toHaveText("5");
     expect(await hook(page, "setConversationSwitch", pair(a, c), 0, { notice: true }, undefined, c.id)).toBe(true);
     await expect(tabBadge(page)).toHaveText("3");
@@ -152,13 +135,12 @@ test.describe("the conversation list", () => {
     await expect(tabBadge(page)).toHaveCount(0);
   });
 
-  test("a group notice merges onto a pinned, muted group: it stays first with its dot and one more unread", async ({ browser, server }) => {
-    const api = testApi(server);
-    const seed = seeding(server);
+  test("a group notice merges onto a pinned, muted group: it stays first with its dot and one more unread", async ({ server, people }) => {
+    const seed = seeding(server, people);
     const [a, b] = [await seed.user("Anna"), await seed.user("Bert")];
     const g = await seed.group(b.id, "周末爬山", [a.id]);
     await seed.messages({ fromId: b.id, toId: a.id, texts: ["hi"] });
-    const page = await signIn(browser, api, a);
+    const page = (await people.signIn(a)).page;
     await expect(row(page, g)).toBeVisible();
     expect(await hook(page, "setConversationSwitch", g, 1, { top: true }, g)).toBe(true);
     expect(await hook(page, "setConversationSwitch", g, 1, { notice: true }, g)).toBe(true);
@@ -177,11 +159,10 @@ test.describe("the conversation list", () => {
     await expect(badge(page, g)).toHaveAttribute("data-kind", "dot");
   });
 
-  test("a new group conversation appears at once with its notice", async ({ browser, server }) => {
-    const api = testApi(server);
-    const seed = seeding(server);
+  test("a new group conversation appears at once with its notice", async ({ server, people }) => {
+    const seed = seeding(server, people);
     const [a, b] = [await seed.user("Anna"), await seed.user("Bert")];
-    const page = await signIn(browser, api, a);
+    const page = (await people.signIn(a)).page;
     await expect(home(page).getByTestId("home.conversations.empty")).toBeVisible();
     const contactsBefore = await home(page).getByTestId("home.tab.contact.badge").count();
     const g = await seed.group(b.id, "周末爬山", [a.id]);
@@ -193,14 +174,13 @@ test.describe("the conversation list", () => {
     await expect(home(page).getByTestId("home.tab.contact.badge")).toHaveText("1");
   });
 
-  test("the peer's screenshot ban switches the open chat's block", async ({ browser, server }) => {
-    const api = testApi(server);
-    const seed = seeding(server);
+  test("the peer's screenshot ban switches the open chat's block", async ({ server, people }) => {
+    const seed = seeding(server, people);
     const [a, b] = [await seed.user("Anna"), await seed.user("Bert")];
     await seed.friends(a.id, b.id);
     await seed.messages({ fromId: a.id, toId: b.id, texts: ["看这个"] });
     const ab = pair(a, b);
-    const [pageA, pageB] = [await signIn(browser, api, a), await signIn(browser, api, b)];
+    const [pageA, pageB] = [(await people.signIn(a)).page, (await people.signIn(b)).page];
     await row(pageB, ab).click();
     await expect(top(pageB).getByTestId("chat.page")).toBeVisible();
     expect(await hook(pageA, "setConversationSwitch", ab, 0, { screenshot: true }, undefined, b.id)).toBe(true);
@@ -212,21 +192,21 @@ test.describe("the conversation list", () => {
     await home(pageB).getByTestId("home.my.logout").click();
     await expect(top(pageB).getByTestId("start.page")).toBeVisible();
     expect(await hook(pageA, "setConversationSwitch", ab, 0, { screenshot: false }, undefined, b.id)).toBe(true);
-    const again = await signIn(browser, api, b);
+    const again = (await people.signIn(b)).page;
     await row(again, ab).click();
     await expect(top(again).getByTestId("chat.page")).toBeVisible();
     await expect.poll(async () => (await hook<{ friendConfigs: { screen_shot_ban: string }[] }>(again, "conversationState")).friendConfigs.map((c) => c.screen_shot_ban)).toEqual(["0"]);
     expect(await hook(again, "screenCaptureBlocked")).toBe(false);
   });
 
-  test("a friend ending the friendship stops the open chat and its row stays gone", async ({ browser, server }) => {
+  test("a friend ending the friendship stops the open chat and its row stays gone", async ({ server, people }) => {
     const api = testApi(server);
-    const seed = seeding(server);
+    const seed = seeding(server, people);
     const [a, b] = [await seed.user("Anna"), await seed.user("Bert")];
     await seed.friends(a.id, b.id);
     await seed.messages({ fromId: b.id, toId: a.id, texts: ["再见"] });
     const ab = pair(a, b);
-    const page = await signIn(browser, api, a);
+    const page = (await people.signIn(a)).page;
     await row(page, ab).click();
     await expect(top(page).getByTestId("chat.page")).toHaveAttribute("data-can-send", "true");
     await seed.notice({ cmd: 1019, fromId: b.id, toId: a.id });
@@ -241,11 +221,11 @@ test.describe("the conversation list", () => {
     await expect(row(page, ab)).toHaveCount(0);
   });
 
-  test("a notice survives a failed group look-up and is named on the next refresh", async ({ browser, server }) => {
+  test("a notice survives a failed group look-up and is named on the next refresh", async ({ server, people }) => {
     const api = testApi(server);
-    const seed = seeding(server);
+    const seed = seeding(server, people);
     const [a, b] = [await seed.user("Anna"), await seed.user("Bert")];
-    const page = await signIn(browser, api, a);
+    const page = (await people.signIn(a)).page;
     await api.fail("GetGroupInfo", { code: 1, err: "网络连接失败，请稍后重试" });
     try {
       const g = await seed.group(b.id, "读书会", [a.id]);
@@ -262,14 +242,13 @@ test.describe("the conversation list", () => {
     }
   });
 
-  test("a list of 1,000 takes a burst of notices in order, saving the list a few times, not once per notice", async ({ browser, server }) => {
-    const api = testApi(server);
-    const seed = seeding(server);
+  test("a list of 1,000 takes a burst of notices in order, saving the list a few times, not once per notice", async ({ server, people }) => {
+    const seed = seeding(server, people);
     const a = await seed.user("Anna");
     const seeded = (await (
       await fetch(server.baseUrl + "/__test/seed-conversations", { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ userId: a.id, count: 1000, groups: 50 }) })
     ).json()) as { conversationIds: string[] };
-    const page = await signIn(browser, api, a);
+    const page = (await people.signIn(a)).page;
     // The home page's own first load must be in before the list is filled, or it replaces the fill.
     await expect.poll(async () => (await order(page)).length, { timeout: 20_000 }).toBeGreaterThan(0);
     // The resume reload asks for as many as the list holds: make it hold 1,000 first.
@@ -302,16 +281,15 @@ test.describe("the conversation list", () => {
     expect(await page.evaluate(() => (window as unknown as { listWrites: number }).listWrites)).toBeLessThan(peers.length);
   });
 
-  test("another user's list and a stranger's conversation are refused with 9", async ({ browser, server }) => {
-    const api = testApi(server);
-    const seed = seeding(server);
+  test("another user's list and a stranger's conversation are refused with 9", async ({ server, people }) => {
+    const seed = seeding(server, people);
     const [a, b, c] = [await seed.user("Anna"), await seed.user("Bert"), await seed.user("Cora")];
     await seed.messages({ fromId: c.id, toId: b.id, texts: ["私聊"] });
-    const page = await signIn(browser, api, a);
+    const page = (await people.signIn(a)).page;
     const call = async (fn: string, args: string[]) => JSON.parse(await hook<string>(page, "sdkCall", fn, args)) as { code: number };
     expect((await call("GetConversationList", [b.id, "1", "20"])).code).toBe(9);
     expect((await call("SetConversationConfig", [pair(b, c), "1", "", "", "", ""])).code).toBe(9);
-    const pageC = await signIn(browser, api, c);
+    const pageC = (await people.signIn(c)).page;
     const configsOfC = JSON.parse(await hook<string>(pageC, "sdkCall", "GetConversationConfig", [c.id, ""])) as { data: { conversation_top: string }[] };
     expect(configsOfC.data.map((d) => d.conversation_top)).toEqual(["0"]);
   });

@@ -1,23 +1,15 @@
-import type { Browser } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
 import { captchaIdOf, top } from "../session/loginHelpers.ts";
-import { home, signInAs } from "./homeHelpers.ts";
+import { home } from "./homeHelpers.ts";
 
 import { hook } from "../hooks.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/home-shots";
-/** A seeded account signed in through the login page; the home page is shown. */
-async function signIn(browser: Browser, api: ReturnType<typeof testApi>, phone: string, locale = "zh-CN") {
-  const seeded = await api.registerUser(phone, "abc123");
-  const page = await signInAs(browser, api, phone, { locale });
-  return { page, seeded };
-}
-
 test.describe("phone home page", () => {
-  test("opens on the empty conversation list and makes the home page's first calls", async ({ browser, server }) => {
+  test("opens on the empty conversation list and makes the home page's first calls", async ({ server, people }) => {
     const api = testApi(server);
     await api.sensitiveWords({ add: ["坏词", "spam"] });
-    const { page, seeded } = await signIn(browser, api, "13600000001");
+    const [{ page, login: seeded }] = await people(["Anna"], { signedIn: true });
     const h = home(page);
     await expect(h.getByTestId("home.conversations.appBar").getByTestId("appBar.title")).toHaveText("Quorrel");
     await expect(h.getByTestId("home.conversations.empty")).toHaveText("暂无消息");
@@ -32,13 +24,13 @@ test.describe("phone home page", () => {
     await page.screenshot({ path: `${shots}/home-conversations.png` });
   });
 
-  test("in English the tabs read Message, Contact and My", async ({ browser, server }) => {
-    const { page } = await signIn(browser, testApi(server), "13600000005", "en-US");
+  test("in English the tabs read Message, Contact and My", async ({ people }) => {
+    const [{ page }] = await people(["Anna"], { signedIn: true, context: { locale: "en-US" } });
     await expect(home(page).getByTestId("home.tabBar").getByRole("tab")).toHaveText(["Message", "Contact", "My"]);
     await expect(home(page).getByTestId("home.conversations.appBar").getByTestId("appBar.title")).toHaveText("Quorrel");
   });
 
-  test("lists the conversations the service answers, and a row opens the chat with its target", async ({ browser, server }) => {
+  test("lists the conversations the service answers, and a row opens the chat with its target", async ({ server, people }) => {
     const api = testApi(server);
     const now = Date.now();
     const data = [
@@ -47,7 +39,7 @@ test.describe("phone home page", () => {
     ];
     await api.fail("GetConversationList", { code: 0, data, total: "2" });
     try {
-      const { page } = await signIn(browser, api, "13600000002");
+      const [{ page }] = await people(["Anna"], { signedIn: true });
       const row = home(page).getByTestId("home.conversation.c1");
       await expect(row.getByTestId("home.conversation.c1.title")).toHaveText("王小明");
       await expect(row.getByTestId("home.conversation.c1.preview")).toHaveText("明天见");
@@ -69,9 +61,9 @@ test.describe("phone home page", () => {
     }
   });
 
-  test("我的 shows the user; 退出登录 ends the session, and the user signs in again", async ({ browser, server }) => {
+  test("我的 shows the user; 退出登录 ends the session, and the user signs in again", async ({ server, people }) => {
     const api = testApi(server);
-    const { page, seeded } = await signIn(browser, api, "13600000003");
+    const [{ page, login: seeded, phone }] = await people(["Anna"], { signedIn: true });
     await home(page).getByTestId("home.tab.my").click();
     expect(await hook(page, "homeTabIndex")).toBe(2);
     const my = home(page).getByTestId("home.my");
@@ -88,7 +80,7 @@ test.describe("phone home page", () => {
     await page.getByTestId("start.login").click();
     const login = top(page);
     await expect(login.getByTestId("login.server.text")).toHaveText("企业Id：1001");
-    await expect(login.getByTestId("login.phone")).toHaveValue("13600000003");
+    await expect(login.getByTestId("login.phone")).toHaveValue(phone);
     await login.getByTestId("login.password").fill("abc123");
     await login.getByTestId("login.captcha.code").fill(await api.captcha(await captchaIdOf(page, "login")));
     await login.getByTestId("login.agree.check").click();
@@ -99,9 +91,8 @@ test.describe("phone home page", () => {
     await expect(home(page).getByTestId("home.my.tolvarNum")).toHaveText("ID号 ：" + seeded.tolvarNum);
   });
 
-  test("with an app lock set, 退出登录 asks first and only the confirm signs out", async ({ browser, server }) => {
-    const api = testApi(server);
-    const { page } = await signIn(browser, api, "13600000004");
+  test("with an app lock set, 退出登录 asks first and only the confirm signs out", async ({ people }) => {
+    const [{ page }] = await people(["Anna"], { signedIn: true });
     await hook(page, "setAppLock", "locked");
     await home(page).getByTestId("home.tab.my").click();
     await home(page).getByTestId("home.my.logout").click();

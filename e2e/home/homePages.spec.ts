@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { top } from "../session/loginHelpers.ts";
-import { home, signInAs } from "./homeHelpers.ts";
+import { home } from "./homeHelpers.ts";
 import { chatTarget, homeSeeding, pair, pullList } from "./homeSeeding.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/home-shots";
@@ -14,15 +14,14 @@ const titles = (page: Page) => home(page).locator('[data-testid^="home.conversat
 const pull = (page: Page, direction: "down" | "up") => pullList(page, home(page), "home.conversations.list", direction);
 
 test.describe("home pages", () => {
-  test("an empty home: the bar, +, search, the tabs; Back stays; the + menu opens its pages from both tabs", async ({ browser, server }) => {
-    const api = testApi(server);
-    const s = homeSeeding(server, 13_800_000_000);
+  test("an empty home: the bar, +, search, the tabs; Back stays; the + menu opens its pages from both tabs", async ({ server, people }) => {
+    const s = homeSeeding(server, people);
     const a = await s.user("Anna");
     const b = await s.user("Bert");
     const c = await s.user("Carl");
     await s.friends(a.id, b.id);
     await s.friends(a.id, c.id);
-    const page = await signInAs(browser, api, a.phone);
+    const page = (await people.signIn(a)).page;
     const h = home(page);
     await expect(h.getByTestId("home.conversations.appBar").getByTestId("appBar.title")).toHaveText("Quorrel");
     await expect(h.getByTestId("home.search")).toHaveText("搜索");
@@ -69,15 +68,14 @@ test.describe("home pages", () => {
     await expect(top(page).getByTestId("home.addMenu").getByRole("menuitem")).toHaveCount(3);
   });
 
-  test("live rows: messages arrive without a reload with their badge; a new remark shows after a pull-down", async ({ browser, server }) => {
-    const api = testApi(server);
-    const s = homeSeeding(server, 13_800_000_000);
+  test("live rows: messages arrive without a reload with their badge; a new remark shows after a pull-down", async ({ server, people }) => {
+    const s = homeSeeding(server, people);
     const a = await s.user("Anna");
     const b = await s.user("Bert");
     await s.friends(a.id, b.id);
-    const page = await signInAs(browser, api, a.phone);
+    const page = (await people.signIn(a)).page;
     await expect(home(page).getByTestId("home.conversations.empty")).toBeVisible();
-    const bert = await signInAs(browser, api, b.phone);
+    const bert = (await people.signIn(b)).page;
     const id = pair(a.id, b.id);
     const target = chatTarget(a.id, "Anna", id);
     for (let i = 0; i < 3; i++) await hook(bert, "sendText", target, "hi");
@@ -92,9 +90,8 @@ test.describe("home pages", () => {
     await expect(row(page, id).getByTestId(`home.conversation.${id}.title`)).toHaveText("老王");
   });
 
-  test("pinned first and tinted; a muted chat shows a dot and the bell and leaves the tab count", async ({ browser, server }) => {
-    const api = testApi(server);
-    const s = homeSeeding(server, 13_800_000_000);
+  test("pinned first and tinted; a muted chat shows a dot and the bell and leaves the tab count", async ({ server, people }) => {
+    const s = homeSeeding(server, people);
     const a = await s.user("Anna");
     const peers = await Promise.all(["P", "X", "Y", "M"].map((n) => s.user(n)));
     for (const p of peers) {
@@ -104,12 +101,12 @@ test.describe("home pages", () => {
     const [p, , , m] = peers;
     await s.config(a.id, pair(a.id, p.id), { conversation_top: "1" });
     await s.config(a.id, pair(a.id, m.id), { conversation_notice: "1" });
-    const page = await signInAs(browser, api, a.phone);
+    const page = (await people.signIn(a)).page;
     await pull(page, "down");
     await expect.poll(() => titles(page)).toEqual(["P", "X", "Y", "M"]);
     await expect(row(page, pair(a.id, p.id))).toHaveAttribute("data-pinned", "true");
     const mid = pair(a.id, m.id);
-    const sender = await signInAs(browser, api, m.phone);
+    const sender = (await people.signIn(m)).page;
     const target = chatTarget(a.id, "Anna", mid);
     for (let i = 0; i < 5; i++) await hook(sender, "sendText", target, "muted " + String(i));
     await expect.poll(() => titles(page)).toEqual(["P", "M", "X", "Y"]);
@@ -120,12 +117,11 @@ test.describe("home pages", () => {
     await page.screenshot({ path: `${shots}/home-pinned-muted.png` });
   });
 
-  test("pages of 100: 230 conversations end with 会话0230 and 没有更多数据啦; never more than 60 rows mounted", async ({ browser, server }) => {
-    const api = testApi(server);
-    const s = homeSeeding(server, 13_800_000_000);
+  test("pages of 100: 230 conversations end with 会话0230 and 没有更多数据啦; never more than 60 rows mounted", async ({ server, people }) => {
+    const s = homeSeeding(server, people);
     const a = await s.user("Anna");
     await s.seedConversations(a.id, 230);
-    const page = await signInAs(browser, api, a.phone);
+    const page = (await people.signIn(a)).page;
     const last = async () => {
       await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
       return (await titles(page)).at(-1);
@@ -139,11 +135,10 @@ test.describe("home pages", () => {
     expect(await mountedRows(page)).toBeLessThanOrEqual(60);
   });
 
-  test("2,000 conversations scroll to the end and back with at most 60 rows mounted", async ({ browser, server }) => {
-    const api = testApi(server);
-    const s = homeSeeding(server, 13_800_000_000);
+  test("2,000 conversations scroll to the end and back with at most 60 rows mounted", async ({ server, people }) => {
+    const s = homeSeeding(server, people);
     const a = await s.user("Anna");
-    const page = await signInAs(browser, api, a.phone);
+    const page = (await people.signIn(a)).page;
     await expect(home(page).getByTestId("home.conversations.empty")).toBeVisible();
     await hook(page, "setConversations", 2000);
     await expect(row(page, "c0")).toBeVisible();
@@ -157,9 +152,9 @@ test.describe("home pages", () => {
     expect(most).toBeLessThanOrEqual(60);
   });
 
-  test("a failed refresh keeps the rows and says so; bad entries show safely", async ({ browser, server }) => {
+  test("a failed refresh keeps the rows and says so; bad entries show safely", async ({ server, people }) => {
     const api = testApi(server);
-    const s = homeSeeding(server, 13_800_000_000);
+    const s = homeSeeding(server, people);
     const a = await s.user("Anna");
     const now = Date.now();
     const data = [
@@ -168,7 +163,7 @@ test.describe("home pages", () => {
       { conversation_id: "hostile", is_group: "0", from_id: "p3", to_id: a.id, from_name: "<img src=x onerror=alert(1)>", last_update_time: String(now), unread_count: "x" },
     ];
     await api.fail("GetConversationList", { code: 0, data, total: "3" });
-    const page = await signInAs(browser, api, a.phone);
+    const page = (await people.signIn(a)).page;
     let dialogs = 0;
     page.on("dialog", (d) => void d.dismiss().then(() => dialogs++));
     await expect(row(page, "good").getByTestId("home.conversation.good.preview")).toHaveText("你好");
@@ -193,9 +188,8 @@ test.describe("home pages", () => {
     expect(dialogs).toBe(0);
   });
 
-  test("time labels against a fixed clock", async ({ browser, server }) => {
-    const api = testApi(server);
-    const s = homeSeeding(server, 13_800_000_000);
+  test("time labels against a fixed clock", async ({ server, people }) => {
+    const s = homeSeeding(server, people);
     const a = await s.user("Anna");
     const at = (text: string) => new Date(text + "+08:00").getTime();
     const cases = [
@@ -212,7 +206,7 @@ test.describe("home pages", () => {
       await s.message({ fromId: p.id, toId: a.id, text: "早", atMs: at(when) });
       ids.push(pair(a.id, p.id));
     }
-    const page = await signInAs(browser, api, a.phone);
+    const page = (await people.signIn(a)).page;
     await page.clock.setFixedTime(at("2025-06-11T15:00:00"));
     await pull(page, "down");
     for (const [i, [, label]] of cases.entries()) await expect(row(page, ids[i]).getByTestId(`home.conversation.${ids[i]}.time`)).toHaveText(label);

@@ -5,7 +5,7 @@ import { top } from "../session/loginHelpers.ts";
 import { pressBack, tapAndCompose } from "../person.ts";
 import { control } from "../chat/chatHelpers.ts";
 import { typeCode } from "../lock/lockHelpers.ts";
-import { home, signInAs } from "./homeHelpers.ts";
+import { home } from "./homeHelpers.ts";
 import { homeSeeding } from "./homeSeeding.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/home-shots";
@@ -20,9 +20,8 @@ async function openSearch(page: Page, category: 0 | 1 | 2) {
 }
 
 test.describe("home search", () => {
-  test("contacts: the chooser, remark, name and number in any case, the reserved account, cancel", async ({ browser, server }) => {
-    const api = testApi(server);
-    const s = homeSeeding(server, 13_600_100_000);
+  test("contacts: the chooser, remark, name and number in any case, the reserved account, cancel", async ({ server, people }) => {
+    const s = homeSeeding(server, people);
     const a = await s.user("Anna");
     const alice = await s.user("Alice");
     const bob = await s.user("Bob");
@@ -30,7 +29,7 @@ test.describe("home search", () => {
     await s.friends(a.id, alice.id);
     await s.friends(a.id, bob.id, { remarkByA: "ab老板" });
     await s.friends(a.id, carl.id);
-    const page = await signInAs(browser, api, a.phone);
+    const page = (await people.signIn(a)).page;
     await home(page).getByTestId("home.search").click();
     const chooser = page$(page).getByTestId("search.chooser");
     await expect(chooser).toContainText("指定内容搜索");
@@ -54,14 +53,13 @@ test.describe("home search", () => {
     await expect(home(page)).toBeVisible();
   });
 
-  test("group names page by 20 and a group opens its chat", async ({ browser, server }) => {
-    const api = testApi(server);
-    const s = homeSeeding(server, 13_600_100_000);
+  test("group names page by 20 and a group opens its chat", async ({ server, people }) => {
+    const s = homeSeeding(server, people);
     const a = await s.user("Anna");
     const b = await s.user("Bert");
     for (let i = 1; i <= 45; i++) await s.group(b.id, `team-${String(i).padStart(2, "0")}`, [a.id, b.id]);
     await s.group(b.id, "other", [a.id, b.id]);
-    const page = await signInAs(browser, api, a.phone);
+    const page = (await people.signIn(a)).page;
     await openSearch(page, 1);
     await input(page).fill("team");
     const rows = page$(page).locator('[data-testid^="search.group."]');
@@ -85,9 +83,8 @@ test.describe("home search", () => {
     expect(await hook(page, "routeNames")).toEqual(["/HomePhonePage", "/HomeSearchPage", "/MessageChatPage"]);
   });
 
-  test("messages by text and file name; a group hit names its group, which opens the group's page", async ({ browser, server }) => {
-    const api = testApi(server);
-    const s = homeSeeding(server, 13_600_100_000);
+  test("messages by text and file name; a group hit names its group, which opens the group's page", async ({ server, people }) => {
+    const s = homeSeeding(server, people);
     const a = await s.user("Anna");
     const b = await s.user("Bert");
     const c = await s.user("Carl");
@@ -96,7 +93,7 @@ test.describe("home search", () => {
     await s.message({ fromId: b.id, toId: a.id, body: { msgType: 7, msgContent: { fileName: "季度报告.pdf", fileAssets: false, fileInfo: { path: "file/2026/季度报告.pdf", size: 10 } } } });
     const g = await s.group(a.id, "周报组", [a.id, c.id]);
     await s.message({ fromId: c.id, groupId: g, text: "下周一交周报" });
-    const page = await signInAs(browser, api, a.phone);
+    const page = (await people.signIn(a)).page;
     await openSearch(page, 2);
     await input(page).fill("季度");
     const senders = page$(page).locator('[data-testid$=".sender"]');
@@ -115,16 +112,15 @@ test.describe("home search", () => {
     await expect(top(page).getByTestId("groupInfo.page").getByTestId("groupInfo.name")).toContainText("周报组");
   });
 
-  test("while the lock is engaged, message results show only their type labels; unlocked by the safe word they show in full", async ({ browser, server }) => {
-    const api = testApi(server);
-    const s = homeSeeding(server, 13_600_100_000);
+  test("while the lock is engaged, message results show only their type labels; unlocked by the safe word they show in full", async ({ server, people }) => {
+    const s = homeSeeding(server, people);
     const a = await s.user("Anna");
     const b = await s.user("Bert");
     await s.friends(a.id, b.id);
     await s.message({ fromId: b.id, toId: a.id, text: "季度报告[微笑]已发" });
     await s.message({ fromId: b.id, toId: a.id, body: { msgType: 7, msgContent: { fileName: "季度报告.pdf", fileAssets: false, fileInfo: { path: "file/2026/季度报告.pdf", size: 10 } } } });
     await control(server.baseUrl, "POST", "/__test/safe-mode", { userId: a.id, mode: 1, word: "246810" });
-    const page = await signInAs(browser, api, a.phone);
+    const page = (await people.signIn(a)).page;
     const lock = home(page).getByTestId("home.safeMode");
     await expect(lock.getByTestId("home.safeMode.label")).toHaveText("加密");
     const [file, text] = [page$(page).getByTestId("search.message.0.content"), page$(page).getByTestId("search.message.1.content")];
@@ -158,11 +154,10 @@ test.describe("home search", () => {
     await expect(file).toHaveText("[ 文件 ]");
   });
 
-  test("English: Cancel fits inside its area and keeps clear of the window's edge", async ({ browser, server }) => {
-    const api = testApi(server);
-    const s = homeSeeding(server, 13_600_100_000);
+  test("English: Cancel fits inside its area and keeps clear of the window's edge", async ({ server, people }) => {
+    const s = homeSeeding(server, people);
     const a = await s.user("Anna");
-    const page = await signInAs(browser, api, a.phone, { locale: "en-US" });
+    const page = (await people.signIn(a, { context: { locale: "en-US" } })).page;
     await home(page).getByTestId("home.search").click();
     const cancel = page$(page).getByTestId("search.cancel");
     await expect(cancel).toHaveText("Cancel");
@@ -181,13 +176,13 @@ test.describe("home search", () => {
     await expect(home(page)).toBeVisible();
   });
 
-  test("typing on while an earlier search is slow ends with the newest keyword's rows, also once the slow one is answered", async ({ browser, server }) => {
+  test("typing on while an earlier search is slow ends with the newest keyword's rows, also once the slow one is answered", async ({ server, people }) => {
     const api = testApi(server);
-    const s = homeSeeding(server, 13_600_100_000);
+    const s = homeSeeding(server, people);
     const a = await s.user("Anna");
     const b = await s.user("Bert");
     for (let i = 1; i <= 25; i++) await s.group(b.id, `team-${String(i).padStart(2, "0")}`, [a.id, b.id]);
-    const page = await signInAs(browser, api, a.phone);
+    const page = (await people.signIn(a)).page;
     await openSearch(page, 1);
     await api.delay("GetGroupList", 1500);
     await input(page).fill("t");

@@ -1,28 +1,23 @@
 import type { Browser, Page } from "@playwright/test";
-import { expect, type testApi } from "../fixtures.ts";
+import { expect, PEOPLE_PASSWORD, registerUser, type People, type Person, type testApi } from "../fixtures.ts";
 import { agree, captchaIdOf, top } from "../session/loginHelpers.ts";
 import { home, joinServerAnyLocale } from "./homeHelpers.ts";
 
-/** The last phone number handed out per range: tests of one file share the server, so numbers go on. */
-const lastPhones = new Map<number, number>();
-
-/** The test-mode controls the home specs seed with; each spec file gives its own phone range. */
-export function homeSeeding(server: { baseUrl: string }, firstPhone: number) {
-  const nextPhone = () => {
-    const next = (lastPhones.get(firstPhone) ?? firstPhone) + 1;
-    lastPhones.set(firstPhone, next);
-    return String(next);
-  };
+/** The test-mode controls the home specs seed with; accounts come from `people` unless a phone is asked for. */
+export function homeSeeding(server: { baseUrl: string }, people: People) {
   const post = async (pathname: string, body: unknown): Promise<Record<string, unknown>> => {
     const res = await fetch(server.baseUrl + pathname, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
     if (!res.ok) throw new Error(`${pathname} answered ${res.status}`);
     return (await res.json()) as Record<string, unknown>;
   };
   return {
-    user: async (nickName: string, { fields = {}, phone = nextPhone() }: { fields?: Record<string, unknown>; phone?: string } = {}) => {
-      const { data } = (await post("/__test/users", { phone, password: "abc123", nickName })) as { data: { userId: string; tolvarNum: string } };
-      if (Object.keys(fields).length > 0) await post("/__test/profile", { userId: data.userId, fields });
-      return { id: data.userId, phone, nickName, tolvarNum: data.tolvarNum };
+    user: async (nickName: string, { fields = {}, phone }: { fields?: Record<string, unknown>; phone?: string } = {}): Promise<Person & { tolvarNum: string }> => {
+      const person =
+        phone === undefined
+          ? (await people([nickName]))[0]
+          : await registerUser(server, phone, PEOPLE_PASSWORD, nickName).then((login) => ({ id: login.userId, phone, nickName, password: PEOPLE_PASSWORD, login }));
+      if (Object.keys(fields).length > 0) await post("/__test/profile", { userId: person.id, fields });
+      return { ...person, tolvarNum: person.login.tolvarNum };
     },
     friends: (a: string, b: string, extra: Record<string, string> = {}) => post("/__test/friends", { a, b, ...extra }),
     group: async (ownerId: string, name: string, memberIds: string[]) => (await post("/__test/groups", { ownerId, name, memberIds })).groupId as string,

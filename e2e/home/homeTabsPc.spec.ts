@@ -1,20 +1,20 @@
 import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { top } from "../session/loginHelpers.ts";
-import { home, signInAs } from "./homeHelpers.ts";
+import { home } from "./homeHelpers.ts";
 import { chatTarget, homeSeeding, pair, signInOnPc } from "./homeSeeding.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/home-shots";
 test.describe("home tabs and the PC home", () => {
-  test("a preview renders emoji, masks plain words only, keeps unknown codes and greys links that never open", async ({ browser, server }) => {
+  test("a preview renders emoji, masks plain words only, keeps unknown codes and greys links that never open", async ({ server, people }) => {
     const api = testApi(server);
-    const s = homeSeeding(server, 13_900_000_000);
+    const s = homeSeeding(server, people);
     const a = await s.user("Anna");
     const b = await s.user("Bert");
     await s.friends(a.id, b.id);
     await api.sensitiveWords({ add: ["bad"] });
-    const page = await signInAs(browser, api, a.phone);
-    const bert = await signInAs(browser, api, b.phone);
+    const page = (await people.signIn(a)).page;
+    const bert = (await people.signIn(b)).page;
     const id = pair(a.id, b.id);
     await hook(bert, "sendText", chatTarget(a.id, "Anna", id), "[微笑]你好 bad [不存在] a.cn");
     const preview = home(page).getByTestId(`home.conversation.${id}.preview`);
@@ -35,14 +35,13 @@ test.describe("home tabs and the PC home", () => {
     [2, null, "[ 文字 ]"],
     [0, null, "早上好"],
   ] as const) {
-    test(`safe mode ${String(mode)}: ${button ?? "no button"}, previews read ${preview}`, async ({ browser, server }) => {
-      const api = testApi(server);
-      const s = homeSeeding(server, 13_900_000_000);
+    test(`safe mode ${String(mode)}: ${button ?? "no button"}, previews read ${preview}`, async ({ server, people }) => {
+      const s = homeSeeding(server, people);
       const a = await s.user("Anna", { fields: { safe_mode: mode } });
       const b = await s.user("Bert");
       await s.friends(a.id, b.id);
       await s.message({ fromId: b.id, toId: a.id, text: "早上好" });
-      const page = await signInAs(browser, api, a.phone);
+      const page = (await people.signIn(a)).page;
       const id = pair(a.id, b.id);
       await expect(home(page).getByTestId(`home.conversation.${id}.preview`)).toHaveText(preview);
       const lock = home(page).getByTestId("home.safeMode");
@@ -59,15 +58,15 @@ test.describe("home tabs and the PC home", () => {
     });
   }
 
-  test("contacts: search, the three entries with badges, 我的好友, remark over signature; a friend opens the chat", async ({ browser, server }) => {
+  test("contacts: search, the three entries with badges, 我的好友, remark over signature; a friend opens the chat", async ({ server, people }) => {
     const api = testApi(server);
-    const s = homeSeeding(server, 13_900_000_000);
+    const s = homeSeeding(server, people);
     const a = await s.user("Anna");
     const b = await s.user("Bert", { fields: { self_signature: "hello" } });
     const c = await s.user("Carl");
     await s.friends(a.id, b.id, { remarkByA: "老王" });
     await s.friends(a.id, c.id);
-    const page = await signInAs(browser, api, a.phone);
+    const page = (await people.signIn(a)).page;
     await home(page).getByTestId("home.tab.contact").click();
     const tab = home(page).getByTestId("home.contacts");
     await expect(home(page).getByTestId("home.contacts.appBar").getByTestId("appBar.title")).toHaveText("联系人");
@@ -88,11 +87,10 @@ test.describe("home tabs and the PC home", () => {
     expect(await hook(page, "currentRouteName")).toBe("/MessageChatPage");
   });
 
-  test("in English the contacts entries and the header are translated", async ({ browser, server }) => {
-    const api = testApi(server);
-    const s = homeSeeding(server, 13_900_000_000);
+  test("in English the contacts entries and the header are translated", async ({ server, people }) => {
+    const s = homeSeeding(server, people);
     const a = await s.user("Anna");
-    const page = await signInAs(browser, api, a.phone, { locale: "en-US" });
+    const page = (await people.signIn(a, { context: { locale: "en-US" } })).page;
     await home(page).getByTestId("home.tab.contact").click();
     const tab = home(page).getByTestId("home.contacts");
     await expect(tab.locator('[data-testid$=".title"]')).toHaveText(["MyNewFriend", "GroupChat", "Group chat application management "]);
@@ -100,9 +98,9 @@ test.describe("home tabs and the PC home", () => {
     await expect(tab.getByTestId("home.contacts.search")).toHaveText("Search");
   });
 
-  test("PC: side bar and panes; a row opens the chat in the third pane; tabs and glyphs fill the panes; narrow switches once", async ({ browser, server }) => {
+  test("PC: side bar and panes; a row opens the chat in the third pane; tabs and glyphs fill the panes; narrow switches once", async ({ browser, server, people }) => {
     const api = testApi(server);
-    const s = homeSeeding(server, 13_900_000_000);
+    const s = homeSeeding(server, people);
     const a = await s.user("Anna");
     const b = await s.user("Bert");
     await s.friends(a.id, b.id);

@@ -2,7 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
 import { top } from "../session/loginHelpers.ts";
 import { pinyinSteps, pressBack, scrollUntilVisible, typeWithIme } from "../person.ts";
-import { home, signInAs } from "./homeHelpers.ts";
+import { home } from "./homeHelpers.ts";
 import { homeSeeding, pair, signInOnPc } from "./homeSeeding.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/home-shots";
@@ -30,9 +30,9 @@ const drawsIcon = (button: Locator, ligature: string) =>
 
 test.describe("the PC layout", () => {
   for (const width of [1280, 1600]) {
-    test(`${String(width)} wide: type by the PC rule, rows by the length rule, and typed text seen in the chat field`, async ({ browser, server }) => {
+    test(`${String(width)} wide: type by the PC rule, rows by the length rule, and typed text seen in the chat field`, async ({ browser, server, people }) => {
       const api = testApi(server);
-      const s = homeSeeding(server, 13_900_600_000);
+      const s = homeSeeding(server, people);
       const a = await s.user("Anna");
       await s.seedConversations(a.id, 12);
       const b = await s.user("Bert");
@@ -83,9 +83,9 @@ test.describe("the PC layout", () => {
     });
   }
 
-  test("the side bar's buttons draw a group, an add-person and a person; the avatar opens the image gallery", async ({ browser, server }) => {
+  test("the side bar's buttons draw a group, an add-person and a person; the avatar opens the image gallery", async ({ browser, server, people }) => {
     const api = testApi(server);
-    const s = homeSeeding(server, 13_900_600_000);
+    const s = homeSeeding(server, people);
     const a = await s.user("Anna");
     const page = await signInOnPc(browser, api, a.phone, { width: 1280, height: 800 });
     for (const [testId, icon] of [
@@ -108,9 +108,9 @@ test.describe("the PC layout", () => {
 
 test.describe("the conversation list's next page", () => {
   for (const by of ["wheel", "End key"] as const) {
-    test(`PC: the ${by} reaches conversation 101 and then the last one`, async ({ browser, server }) => {
+    test(`PC: the ${by} reaches conversation 101 and then the last one`, async ({ browser, server, people }) => {
       const api = testApi(server);
-      const s = homeSeeding(server, 13_900_600_000);
+      const s = homeSeeding(server, people);
       const a = await s.user("Anna");
       await s.seedConversations(a.id, 120);
       const page = await signInOnPc(browser, api, a.phone, { width: 1280, height: 800 });
@@ -132,12 +132,12 @@ test.describe("the conversation list's next page", () => {
     });
   }
 
-  test("phone: the wheel reaches conversation 101", async ({ browser, server }) => {
+  test("phone: the wheel reaches conversation 101", async ({ server, people }) => {
     const api = testApi(server);
-    const s = homeSeeding(server, 13_900_600_000);
+    const s = homeSeeding(server, people);
     const a = await s.user("Anna");
     await s.seedConversations(a.id, 120);
-    const page = await signInAs(browser, api, a.phone);
+    const page = (await people.signIn(a)).page;
     await expect(home(page).getByText("会话0001", { exact: true })).toBeVisible();
     await scrollUntilVisible(home(page).getByTestId("home.conversations.list.scroller"), home(page).getByText("会话0101", { exact: true }), { maxSteps: 120 });
     expect(await listCalls(api)).toBe(2);

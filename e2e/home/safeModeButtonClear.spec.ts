@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
-import { test, expect, testApi } from "../fixtures.ts";
+import { test, expect } from "../fixtures.ts";
 import { wheel } from "../person.ts";
-import { home, signInAs } from "./homeHelpers.ts";
+import { home } from "./homeHelpers.ts";
 import { homeSeeding } from "./homeSeeding.ts";
 
 const shots = process.env.QUORREL_SHOTS;
@@ -33,11 +33,11 @@ const rowTextBoxes = (page: Page) =>
   });
 
 test.describe("the floating safe-mode button", () => {
-  test("covers no text of the conversation rows, wherever the list is scrolled", async ({ browser, server }) => {
-    const s = homeSeeding(server, 13_910_000_000);
+  test("covers no text of the conversation rows, wherever the list is scrolled", async ({ server, people }) => {
+    const s = homeSeeding(server, people);
     const a = await s.user("Anna", { fields: { safe_mode: 1 } });
     await s.seedConversations(a.id, 14);
-    const page = await signInAs(browser, testApi(server), a.phone);
+    const page = (await people.signIn(a)).page;
     const button = home(page).getByTestId("home.safeMode");
     await expect(button).toHaveText("加密");
     await expect(home(page).locator('[data-testid^="home.conversation."]').first()).toBeVisible();

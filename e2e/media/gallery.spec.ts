@@ -1,9 +1,8 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Page } from "@playwright/test";
-import { test, expect, testApi } from "../fixtures.ts";
+import { test, expect } from "../fixtures.ts";
 import { expectToast, hook, top } from "../session/loginHelpers.ts";
-import { signIn } from "../account/meHelpers.ts";
 import { mediaShots } from "./mediaHelpers.ts";
 import { openApp } from "../app/appHooks.ts";
 
@@ -11,9 +10,8 @@ const gallery = (page: Page) => top(page).getByTestId("gallery.page");
 const icons = ["add.png", "back.png", "file_type.png"];
 
 test.describe("image gallery", () => {
-  test("three pictures at index 1: 2/3, a swipe to 3/3, saving the third; the file kind has no save", async ({ browser, server }) => {
-    const api = testApi(server);
-    const a = await signIn(browser, api, "13900000021");
+  test("three pictures at index 1: 2/3, a swipe to 3/3, saving the third; the file kind has no save", async ({ server, people }) => {
+    const [a] = await people(["Anna"], { signedIn: true });
     const addresses = icons.map((name) => `${server.baseUrl}/lib/assets/icon/other/${name}`);
     await hook(a.page, "openImageGallery", addresses, 1);
     await expect(gallery(a.page).getByTestId("gallery.index")).toHaveText("2/3");
@@ -36,7 +34,7 @@ test.describe("image gallery", () => {
     await expect(gallery(a.page).getByTestId("gallery.save")).toHaveCount(0);
   });
 
-  test("saving a picture of another host sends it no token and fails", async ({ browser, server }) => {
+  test("saving a picture of another host sends it no token and fails", async ({ people }) => {
     const seen: (string | undefined)[] = [];
     const foreign = http.createServer((req, res) => {
       seen.push(req.headers.authorization);
@@ -44,8 +42,7 @@ test.describe("image gallery", () => {
     });
     await new Promise<void>((resolve) => foreign.listen(0, "127.0.0.1", resolve));
     try {
-      const api = testApi(server);
-      const a = await signIn(browser, api, "13900000022");
+      const [a] = await people(["Anna"], { signedIn: true });
       const address = `http://127.0.0.1:${String((foreign.address() as AddressInfo).port)}/x/pic.png`;
       await hook(a.page, "openImageGallery", [address], 0);
       await gallery(a.page).getByTestId("gallery.save").click();

@@ -1,7 +1,6 @@
 import type { Page } from "@playwright/test";
-import { test, expect, testApi, type SeededUser } from "../fixtures.ts";
+import { test, expect, type SeededUser } from "../fixtures.ts";
 import { hook, top } from "../session/loginHelpers.ts";
-import { signIn } from "../account/meHelpers.ts";
 
 const videoPage = (page: Page) => top(page).getByTestId("video.page");
 
@@ -56,12 +55,11 @@ test.describe("video preview", () => {
     await fileServing(server, { contentLength: true, bytesPerSecond: null });
   });
 
-  test("downloads with a percentage, then plays; without a length no percentage; closing mid-download aborts it", async ({ browser, server }) => {
-    const api = testApi(server);
-    const a = await signIn(browser, api, "13900000031");
+  test("downloads with a percentage, then plays; without a length no percentage; closing mid-download aborts it", async ({ server, people }) => {
+    const [a] = await people(["Anna"], { signedIn: true });
     const webm = await recordWebm(a.page);
 
-    await open(a.page, await upload(server, a.user, "clip.webm", webm));
+    await open(a.page, await upload(server, a.login, "clip.webm", webm));
     const player = videoPage(a.page).getByTestId("video.player");
     await expect(player).toBeVisible({ timeout: 15_000 });
     await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0);
@@ -69,7 +67,7 @@ test.describe("video preview", () => {
 
     // Served without a length, slowly: the ring turns without a percentage, then playback.
     await fileServing(server, { contentLength: false, bytesPerSecond: Math.max(50_000, webm.length) });
-    await open(a.page, await upload(server, a.user, "clip2.webm", webm));
+    await open(a.page, await upload(server, a.login, "clip2.webm", webm));
     await expect(videoPage(a.page).getByTestId("video.ring")).toHaveAttribute("data-fraction", "");
     await expect(videoPage(a.page).getByTestId("video.percent")).toHaveCount(0);
     await expect(videoPage(a.page).getByTestId("video.player")).toBeVisible({ timeout: 15_000 });
@@ -78,7 +76,7 @@ test.describe("video preview", () => {
     // With a length, throttled: a percentage shows; closing aborts the request and no player appears.
     await fileServing(server, { contentLength: true, bytesPerSecond: 50_000 });
     const big = Buffer.concat([webm, Buffer.alloc(400_000)]);
-    const path = await upload(server, a.user, "big.webm", big);
+    const path = await upload(server, a.login, "big.webm", big);
     const failed = a.page.waitForEvent("requestfailed", (r) => r.url().includes(path));
     await open(a.page, path);
     await expect(videoPage(a.page).getByTestId("video.percent")).toHaveText(/^\d+\.\d%$/);

@@ -1,8 +1,8 @@
 import type { Locator, Page } from "@playwright/test";
-import { test, expect, testApi } from "../fixtures.ts";
+import { test, expect, type People } from "../fixtures.ts";
 import { top } from "../session/loginHelpers.ts";
 import { pressBack } from "../person.ts";
-import { control, conversationIdOf, home, openChat, seedPerson, signIn, type Person } from "../chat/chatHelpers.ts";
+import { control, conversationIdOf, home, openChat } from "../chat/chatHelpers.ts";
 
 /**
  * Back over a layer, by the browser's back and by Escape alike, closes that layer alone: the chat
@@ -31,13 +31,8 @@ async function hold(page: Page, target: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-let serial = 0;
-async function pair(baseUrl: string) {
-  await control(baseUrl, "POST", "/__test/reset", {});
-  const n = ++serial;
-  const a: Person = await seedPerson(baseUrl, `13700${String(n).padStart(3, "0")}001`, "Alice");
-  const b: Person = await seedPerson(baseUrl, `13700${String(n).padStart(3, "0")}002`, "Bob");
-  await control(baseUrl, "POST", "/__test/friends", { a: a.id, b: b.id });
+async function pair(people: People, baseUrl: string) {
+  const [a, b] = await people(["Alice", "Bob"], { friends: true });
   await control(baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, texts: ["你好", "在吗"] });
   await control(baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, body: IMAGE });
   await control(baseUrl, "POST", "/__test/messages", { fromId: a.id, toId: b.id, text: "我的" });
@@ -56,9 +51,9 @@ async function closesAlone(page: Page, how: Backs, open: () => Promise<void>, la
 
 test.describe("back over a layer closes that layer only", () => {
   for (const how of backs) {
-    test(`${how}: the long-press menu, a sheet, a dialog and the gallery each close alone over the chat`, async ({ browser, server }) => {
-      const { a, ab } = await pair(server.baseUrl);
-      const page = await signIn(browser, testApi(server), a);
+    test(`${how}: the long-press menu, a sheet, a dialog and the gallery each close alone over the chat`, async ({ server, people }) => {
+      const { a, ab } = await pair(people, server.baseUrl);
+      const page = (await people.signIn(a)).page;
       await openChat(page, ab);
       await expect(bubbleOf(page, "在吗")).toBeVisible();
 
@@ -96,10 +91,10 @@ test.describe("back over a layer closes that layer only", () => {
     });
   }
 
-  test("the mention picker of a group closes alone, and the field keeps what was typed", async ({ browser, server }) => {
-    const { a, b } = await pair(server.baseUrl);
+  test("the mention picker of a group closes alone, and the field keeps what was typed", async ({ server, people }) => {
+    const { a, b } = await pair(people, server.baseUrl);
     const { groupId } = await control<{ groupId: string }>(server.baseUrl, "POST", "/__test/groups", { ownerId: a.id, name: "周末", memberIds: [a.id, b.id] });
-    const page = await signIn(browser, testApi(server), a);
+    const page = (await people.signIn(a)).page;
     await openChat(page, groupId);
     const field = chatPage(page).getByTestId("chat.input.field");
     const picker = page.getByTestId("mention.picker");

@@ -11,16 +11,14 @@ import { downloadBytes, mediaShots, pickFile, qrPng, readQrPng, y4mOfPng } from 
 const scanPage = (page: import("@playwright/test").Page) => top(page).getByTestId("qrScan.page");
 
 test.describe("QR codes", () => {
-  test("the own code: shown with the name, saved as a 550 px picture that a second user's scan reads back", async ({ browser, server }) => {
-    const api = testApi(server);
-    const a = await signIn(browser, api, "13900000001");
-    const b = await signIn(browser, api, "13900000002");
+  test("the own code: shown with the name, saved as a 550 px picture that a second user's scan reads back", async ({ server, people }) => {
+    const [a, b] = await people(["Anna", "Bert"], { signedIn: true });
 
     await hook(a.page, "openQrCodeDetails", "userInfo", "扫码加我为好友");
     const qr = top(a.page).getByTestId("qrCode.page");
     await expect(qr.getByTestId("appBar.title")).toHaveText("扫码加我为好友");
     await expect(qr.getByTestId("qrCode.save")).toHaveText("保存二维码");
-    await expect(qr.getByTestId("qrCode.card")).toHaveAttribute("aria-label", a.user.nickName);
+    await expect(qr.getByTestId("qrCode.card")).toHaveAttribute("aria-label", a.login.nickName);
     await a.page.screenshot({ path: `${mediaShots}/qr-user.png` });
 
     // What the screen shows is a readable code whose rest is no plain JSON.
@@ -30,7 +28,7 @@ test.describe("QR codes", () => {
     const downloading = a.page.waitForEvent("download");
     await qr.getByTestId("qrCode.save").click();
     const download = await downloading;
-    expect(download.suggestedFilename()).toMatch(new RegExp(`^${a.user.nickName}_\\d{13}\\.png_\\d{13}\\.png$`));
+    expect(download.suggestedFilename()).toMatch(new RegExp(`^${a.login.nickName}_\\d{13}\\.png_\\d{13}\\.png$`));
     await expectToast(a.page, "保存图片成功！");
     const saved = await downloadBytes(download);
     const card = readQrPng(saved);
@@ -46,13 +44,12 @@ test.describe("QR codes", () => {
     await b.page.screenshot({ path: `${mediaShots}/qr-scan.png` });
     await pickFile(b.page, () => scanPage(b.page).getByTestId("qrScan.gallery").click(), { name: "code.png", mimeType: "image/png", buffer: saved });
     await expect(top(b.page).getByTestId("friends.card")).toBeVisible();
-    await expect(top(b.page).getByTestId("friends.card.header")).toContainText(a.user.nickName);
+    await expect(top(b.page).getByTestId("friends.card.header")).toContainText(a.login.nickName);
     expect(await hook(b.page, "routeNames")).toEqual(["/HomePhonePage", "/FriendAddUserPage"]);
   });
 
-  test("a picture without a code keeps the scan page; the back icon closes it without a result", async ({ browser, server }) => {
-    const api = testApi(server);
-    const b = await signIn(browser, api, "13900000003");
+  test("a picture without a code keeps the scan page; the back icon closes it without a result", async ({ server, people }) => {
+    const [b] = await people(["Anna"], { signedIn: true });
     await b.page.context().grantPermissions(["camera"], { origin: server.baseUrl });
     const result = hook<string | null>(b.page, "pushRouteForResult", "/QrCodeScanPage");
     await pickFile(b.page, () => scanPage(b.page).getByTestId("qrScan.gallery").click(), { name: "blank.png", mimeType: "image/png", buffer: TINY_PNG });
@@ -62,9 +59,8 @@ test.describe("QR codes", () => {
     expect(await result).toBeFalsy();
   });
 
-  test("the camera refused: the explanation shows and the scan page closes without a result", async ({ browser, server }) => {
-    const api = testApi(server);
-    const b = await signIn(browser, api, "13900000005");
+  test("the camera refused: the explanation shows and the scan page closes without a result", async ({ people }) => {
+    const [b] = await people(["Anna"], { signedIn: true });
     await b.page.context().clearPermissions();
     const result = await hook<string | null>(b.page, "pushRouteForResult", "/QrCodeScanPage");
     expect(result).toBeFalsy();

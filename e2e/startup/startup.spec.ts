@@ -1,5 +1,5 @@
 import { test, expect, testApi } from "../fixtures.ts";
-import { hook, openApp, seedUser, signInAs } from "./startupPage.ts";
+import { hook, openApp, signInAs } from "./startupPage.ts";
 
 interface StartupState {
   appRunStamp: string;
@@ -61,9 +61,9 @@ test("a dialog marker left by an earlier run is cleared at start", async ({ page
   expect((await hook<StartupState>(page, "startupState")).marker).toBe("");
 });
 
-test("an event that reaches the library as it starts is handled once the user's messages are loaded", async ({ browser, server }) => {
+test("an event that reaches the library as it starts is handled once the user's messages are loaded", async ({ browser, server, people }) => {
   const api = testApi(server);
-  const user = await seedUser(server);
+  const user = (await people(["Anna"]))[0].login;
   const context = await browser.newContext();
   const first = await context.newPage();
   await openApp(first);

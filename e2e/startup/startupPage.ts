@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { registerUser, type SeededUser } from "../fixtures.ts";
+import type { SeededUser } from "../fixtures.ts";
 
 type Hooks = { __quorrel: Record<string, (...a: unknown[]) => unknown> };
 
@@ -58,14 +58,6 @@ export const clearLibraryLog = (page: Page) =>
 export async function openApp(page: Page): Promise<void> {
   await page.goto("/");
   await page.waitForFunction(() => typeof (window as unknown as Partial<Hooks>).__quorrel?.signInAs === "function");
-}
-
-let phoneSeq = Math.floor(Math.random() * 1e6);
-
-/** A new account on the server; its login map carries a fresh token. */
-export function seedUser(server: { baseUrl: string }, extra: Partial<SeededUser> = {}): Promise<SeededUser> {
-  phoneSeq += 1;
-  return registerUser(server, "139" + String(phoneSeq).padStart(8, "0"), "secret123").then((u) => ({ ...u, ...extra }));
 }
 
 /** Signs the page in as the user, as the login flow does after a successful reply. */

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
-import { hook, openApp, seedUser, signInAs } from "./startupPage.ts";
+import { hook, openApp, signInAs } from "./startupPage.ts";
 
 interface UserState {
   keys: Record<string, string>;
@@ -17,10 +17,9 @@ interface UserState {
 const state = (page: Page) => hook<UserState>(page, "userState");
 const suffixes = ["_messageMapData", "_conversationList", "_allGroupData", "_friendList", "_groupList", "_conversationToLatestLoginTime", "_conversationConfigList", "_conversationFriendConfigList", "_lastShakeTime", "_anonymousSetting"];
 
-test("signing in builds the ten per-user keys; another user gets new keys and sees nothing of the first", async ({ page, server }) => {
+test("signing in builds the ten per-user keys; another user gets new keys and sees nothing of the first", async ({ page, people }) => {
   await openApp(page);
-  const first = await seedUser(server);
-  const second = await seedUser(server);
+  const [first, second] = (await people(["Anna", "Bert"])).map((person) => person.login);
   expect(await signInAs(page, first)).toBe(true);
   expect(Object.values((await state(page)).keys)).toEqual(suffixes.map((s) => first.userId + s));
   await hook(page, "putMessage", "0_a_b", { msg_id: "m1", msg_time: "1700000000000" });
@@ -37,9 +36,9 @@ test("signing in builds the ten per-user keys; another user gets new keys and se
   expect((await state(page)).messageConversations).toEqual(["0_a_b"]);
 });
 
-test('pwLife "0" keeps the user for this run only: nothing is stored, a reload starts signed out', async ({ page, server }) => {
+test('pwLife "0" keeps the user for this run only: nothing is stored, a reload starts signed out', async ({ page, people }) => {
   await openApp(page);
-  const user = await seedUser(server, { pwLife: "0" });
+  const user = { ...((await people(["Anna"]))[0].login), pwLife: "0" };
   expect(await signInAs(page, user)).toBe(true);
   const during = await state(page);
   expect(during.storedUserInfo).toBeNull();
@@ -52,9 +51,9 @@ test('pwLife "0" keeps the user for this run only: nothing is stored, a reload s
   expect([after.storedUserInfo, after.signInRecord, after.currentUser.userId ?? null]).toEqual([null, null, null]);
 });
 
-test("refreshCurrentUser takes the profile but keeps the token, enableEncrypt and pwLife", async ({ page, server }) => {
+test("refreshCurrentUser takes the profile but keeps the token, enableEncrypt and pwLife", async ({ page, people }) => {
   await openApp(page);
-  const user = await seedUser(server, { pwLife: "7", enableEncrypt: 1, nickName: "旧名字" });
+  const user = { ...((await people(["Anna"]))[0].login), pwLife: "7", enableEncrypt: 1, nickName: "旧名字" };
   expect(await signInAs(page, user)).toBe(true);
   await hook(page, "refreshCurrentUser");
   const after = await state(page);
@@ -62,10 +61,10 @@ test("refreshCurrentUser takes the profile but keeps the token, enableEncrypt an
   expect(after.storedUserInfo).toMatchObject({ token: user.token, pwLife: "7" });
 });
 
-test("an unknown safe mode from the server signs in, and the lock fails closed: openHide, locked", async ({ page, server }) => {
+test("an unknown safe mode from the server signs in, and the lock fails closed: openHide, locked", async ({ page, server, people }) => {
   const api = testApi(server);
   await openApp(page);
-  const user = await seedUser(server, { safeMode: 7 });
+  const user = { ...((await people(["Anna"]))[0].login), safeMode: 7 };
   expect(await signInAs(page, user)).toBe(true);
   const signedIn = await state(page);
   expect([signedIn.safeMode, signedIn.safeModeLocked, signedIn.currentUser.userId, signedIn.keys.friendList]).toEqual([2, true, user.userId, user.userId + "_friendList"]);
@@ -79,13 +78,13 @@ test("an unknown safe mode from the server signs in, and the lock fails closed: 
   }
 });
 
-test("a GetUploadUrl without an address keeps the previous one; the library's address replaces it", async ({ page, server }) => {
+test("a GetUploadUrl without an address keeps the previous one; the library's address replaces it", async ({ page, people }) => {
   await openApp(page);
   await hook(page, "setUploadUrl", "https://previous.example.test");
   // Not initialised yet: the library has no address to give.
   await hook(page, "refreshUploadUrl");
   expect((await state(page)).uploadUrl).toBe("https://previous.example.test");
-  expect(await signInAs(page, await seedUser(server))).toBe(true);
+  expect(await signInAs(page, (await people(["Anna"]))[0].login)).toBe(true);
   await hook(page, "refreshUploadUrl");
   expect((await state(page)).uploadUrl).toMatch(/^http:\/\/127\.0\.0\.1:[0-9]+/);
 });
