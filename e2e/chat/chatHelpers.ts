@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, testApi, type Person } from "../fixtures.ts";
+import { expect, testApi, type People, type Person } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { home } from "../home/homeHelpers.ts";
 import { top } from "../session/loginHelpers.ts";
@@ -61,3 +61,18 @@ export interface MessageState {
 }
 
 export const messageState = (page: Page, conversationId: string) => hook<MessageState[]>(page, "messageState", conversationId);
+
+/**
+ * Alice and Bob, friends, with Bob's `first` to Alice; both signed in, Alice in their chat (Bob too
+ * with `bothOpen`).
+ */
+export async function chatting(people: People, baseUrl: string, { first = "早", bothOpen = false } = {}) {
+  const [a, b] = await people(["Alice", "Bob"]);
+  const { conversationId: ab } = await control<{ conversationId: string }>(baseUrl, "POST", "/__test/friends", { a: a.id, b: b.id });
+  await control(baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: first });
+  const pageA = (await people.signIn(a)).page;
+  const pageB = (await people.signIn(b)).page;
+  await openChat(pageA, ab);
+  if (bothOpen) await openChat(pageB, ab);
+  return { a, b, ab, pageA, pageB };
+}

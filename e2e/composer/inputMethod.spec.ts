@@ -1,25 +1,14 @@
 import type { Page } from "@playwright/test";
 import { AesDeCrypt } from "../../imlib/pure/cipher.ts";
-import { test, expect, testApi, type People } from "../fixtures.ts";
+import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { captchaIdOf, openLoginPage, top } from "../session/loginHelpers.ts";
 import { home, openMyTab } from "../account/meHelpers.ts";
 import { openDevMenu, openRow } from "../dev/devHelpers.ts";
 import { pinyinSteps, tapAndCompose, typeWithIme } from "../person.ts";
-import { control, openChat } from "../chat/chatHelpers.ts";
+import { chatting, control, openChat } from "../chat/chatHelpers.ts";
 
 const shots = process.env.QUORREL_SHOTS;
-
-/** Bob has written 早 to Alice; both are signed in, and Alice has their chat open. */
-async function chatting(people: People, server: { baseUrl: string }) {
-  const [a, b] = await people(["Alice", "Bob"]);
-  const { conversationId: ab } = await control<{ conversationId: string }>(server.baseUrl, "POST", "/__test/friends", { a: a.id, b: b.id });
-  await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: "早" });
-  const pageA = (await people.signIn(a)).page;
-  const pageB = (await people.signIn(b)).page;
-  await openChat(pageA, ab);
-  return { ab, pageA, pageB, a };
-}
 
 const chat = (page: Page) => top(page).getByTestId("chat.page");
 const field = (page: Page) => chat(page).getByTestId("chat.input.field");
@@ -60,7 +49,7 @@ async function enterSends(page: Page) {
 
 test.describe("typing through an input method", () => {
   test("the composer sends exactly what was composed, once per Enter, and the peer and the server get the same", async ({ server, people }) => {
-    const { ab, pageA, pageB } = await chatting(people, server);
+    const { ab, pageA, pageB } = await chatting(people, server.baseUrl);
     const sent = ["早"];
 
     // Pinyin in several steps into the empty field.
@@ -188,7 +177,7 @@ test.describe("typing through an input method", () => {
   });
 
   test("a clipboard of HTML alone pastes its text, markup dropped and nothing run; the peer gets that text", async ({ server, people }) => {
-    const { ab, pageA, pageB } = await chatting(people, server);
+    const { ab, pageA, pageB } = await chatting(people, server.baseUrl);
     await pageA.context().grantPermissions(["clipboard-read", "clipboard-write"]);
     await field(pageA).click();
     await pageA.keyboard.type("看");
@@ -204,7 +193,7 @@ test.describe("typing through an input method", () => {
   });
 
   test("the bar stands on the keyboard, and the panels open as high as the largest keyboard seen", async ({ server, people }) => {
-    const { pageA } = await chatting(people, server);
+    const { pageA } = await chatting(people, server.baseUrl);
     const bar = chat(pageA).getByTestId("chat.input.bar");
     const panel = chat(pageA).getByTestId("chat.panel");
     const barBottom = async () => {

@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { test, expect } from "../fixtures.ts";
 import { expectToast, top } from "../session/loginHelpers.ts";
 import { pinyinSteps, tapAndCompose } from "../person.ts";
-import { control, line, openChat } from "../chat/chatHelpers.ts";
+import { chatting, control, line } from "../chat/chatHelpers.ts";
 import { decipherText } from "../../server/crypto/textCipher.ts";
 import { MAX_TEXT_CHARACTERS, TEXT_TOO_LONG } from "../../imlib/pure/textLimit.ts";
 
@@ -13,13 +13,7 @@ const stored = (baseUrl: string, ab: string) => control<{ msg_content: string }[
 const storedText = (m: { msg_content: string }) => decipherText((JSON.parse(m.msg_content) as { msgContent: { text: string } }[])[0].msgContent.text);
 
 test("a text of the limit's length, typed in Chinese, reaches the peer whole; one character more is refused before sending and stays in the field", async ({ server, people }) => {
-  const [a, b] = await people(["Alice", "Bob"]);
-  const { conversationId: ab } = await control<{ conversationId: string }>(server.baseUrl, "POST", "/__test/friends", { a: a.id, b: b.id });
-  await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: "早" });
-  const pageA = (await people.signIn(a)).page;
-  const pageB = (await people.signIn(b)).page;
-  await openChat(pageA, ab);
-  await openChat(pageB, ab);
+  const { ab, pageA, pageB } = await chatting(people, server.baseUrl, { bothOpen: true });
 
   const long = "长文".repeat(MAX_TEXT_CHARACTERS / 2);
   await tapAndCompose(field(pageA), pinyinSteps("changwen"), long);

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
-import { test, expect, type People } from "../fixtures.ts";
+import { test, expect } from "../fixtures.ts";
 import { top } from "../session/loginHelpers.ts";
-import { backToHome, control, line, messageState, openChat, row } from "../chat/chatHelpers.ts";
+import { backToHome, chatting, control, line, messageState, openChat, row } from "../chat/chatHelpers.ts";
 import { pinyinSteps, tapAndCompose } from "../person.ts";
 import { decipherText } from "../../server/crypto/textCipher.ts";
 
@@ -28,18 +28,6 @@ async function storedNewestFirst(baseUrl: string, ab: string): Promise<Stored[]>
     .map((x) => x.m);
 }
 
-/** Alice and Bob, friends, with Bob's "早" to Alice; both signed in with the chat open. */
-async function chatting(people: People, server: { baseUrl: string }) {
-  const [a, b] = await people(["Alice", "Bob"]);
-  const { conversationId: ab } = await control<{ conversationId: string }>(server.baseUrl, "POST", "/__test/friends", { a: a.id, b: b.id });
-  await control(server.baseUrl, "POST", "/__test/messages", { fromId: b.id, toId: a.id, text: "早" });
-  const pageA = (await people.signIn(a)).page;
-  const pageB = (await people.signIn(b)).page;
-  await openChat(pageA, ab);
-  await openChat(pageB, ab);
-  return { ab, pageA, pageB };
-}
-
 /** Picks the files through the tools panel's file entry; a tap the send guard refused is tried again. */
 async function pickFiles(page: Page, files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {
   await expect(async () => {
@@ -64,7 +52,7 @@ async function expectSameOrder(baseUrl: string, ab: string, pageA: Page, pageB: 
 
 test.describe("the order of sent files", () => {
   test("a pick with a video first shows in pick order on the sender's side, as on the peer's and the server", async ({ server, people }) => {
-    const { ab, pageA, pageB } = await chatting(people, server);
+    const { ab, pageA, pageB } = await chatting(people, server.baseUrl, { bothOpen: true });
     const video = { name: "片段.mp4", mimeType: "video/mp4", buffer: Buffer.alloc(2048, 7) };
     await pickFiles(pageA, [video, textFile("说明.txt"), textFile("清单.txt")]);
     await expect.poll(async () => (await stored(server.baseUrl, ab)).length).toBe(4);
@@ -77,7 +65,7 @@ test.describe("the order of sent files", () => {
   });
 
   test("two failed files resent second-first keep their own times: both sides and the server read first, then second", async ({ server, people }) => {
-    const { ab, pageA, pageB } = await chatting(people, server);
+    const { ab, pageA, pageB } = await chatting(people, server.baseUrl, { bothOpen: true });
     await control(server.baseUrl, "POST", "/__test/fail", { fn: "uploadFile", reply: { code: 1 } });
     await pickFiles(pageA, [textFile("第一份.txt"), textFile("第二份.txt")]);
     const failed = (name: string) => rowWith(pageA, name).locator('[data-state="failed"]');
@@ -99,7 +87,7 @@ test.describe("the order of sent files", () => {
   });
 
   test("a file resent after a newer text keeps its time: both lists and the server's preview the text, live and after a reload", async ({ server, people }) => {
-    const { ab, pageA, pageB } = await chatting(people, server);
+    const { ab, pageA, pageB } = await chatting(people, server.baseUrl, { bothOpen: true });
     await control(server.baseUrl, "POST", "/__test/fail", { fn: "uploadFile", reply: { code: 1 } });
     await pickFiles(pageA, [textFile("旧文件.txt")]);
     const failed = rowWith(pageA, "旧文件.txt").locator('[data-state="failed"]');
