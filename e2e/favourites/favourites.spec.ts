@@ -3,9 +3,8 @@ import { test, expect, testApi } from "../fixtures.ts";
 import { hook, top } from "../session/loginHelpers.ts";
 import { confirmDialog, home, PNG } from "../account/meHelpers.ts";
 import { typeCode } from "../lock/lockHelpers.ts";
-import { pressBack } from "../person.ts";
 import { mediaShots } from "../media/mediaHelpers.ts";
-import { pinyinSteps, tapAndCompose } from "../person.ts";
+import { pinyinSteps, pressBack, scrollToEnd, tapAndCompose } from "../person.ts";
 
 const list = (page: Page) => top(page).getByTestId("favourites.page");
 const items = (page: Page) => list(page).locator('[data-testid^="favourites.item."]');
@@ -29,7 +28,7 @@ async function pullUp(page: Page) {
   await expect(list(page).getByTestId("favourites.list.header")).toHaveCount(0);
   await expect(list(page).getByTestId("favourites.list.footer")).toHaveCount(0);
   const scroller = list(page).getByTestId("favourites.list.scroller");
-  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await scrollToEnd(scroller);
   const box = (await scroller.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height - 20);
   await page.mouse.down();
