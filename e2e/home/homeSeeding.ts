@@ -30,6 +30,11 @@ export function homeSeeding(server: { baseUrl: string }, people: People) {
 
 export const pair = (a: string, b: string) => (a < b ? `0_${a}_${b}` : `0_${b}_${a}`);
 
+/** The peers' user ids out of the one-to-one conversation ids that seeding answers ("0_<a>_<b>"). */
+export function peersOf(ownId: string, conversationIds: string[]): string[] {
+  return conversationIds.filter((id) => id.startsWith("0_")).map((id) => id.split("_").slice(1).find((part) => part !== ownId) ?? "");
+}
+
 /** The route argument of a one-to-one chat, for the sender's `sendText` hook. */
 export const chatTarget = (toId: string, name: string, conversationId: string) => ({ isGroup: 0, toUserName: name, toId, groupName: "", groupId: "", lastMsgSyncId: 0, conversationId });
 
