@@ -3,7 +3,6 @@ import type { Page } from "@playwright/test";
 import { test, expect, registerUser, testApi, PEOPLE_PASSWORD, type People, type Person } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { expectToast, top } from "../session/loginHelpers.ts";
-import { signInOnPc } from "../home/homeSeeding.ts";
 import { control, conversationIdOf, home, openChat, row, targetOf, type Api } from "./chatHelpers.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "/tmp/shots-i22c";
@@ -193,10 +192,10 @@ test.describe("chat settings", () => {
     await expect(row(pageA, ab)).toHaveCount(0);
   });
 
-  test("on the PC layout deleting the friend closes only the settings page and empties the chat pane", async ({ browser, server, people }) => {
-    const { api, a, b, ab } = await setUp(people, server);
+  test("on the PC layout deleting the friend closes only the settings page and empties the chat pane", async ({ server, people }) => {
+    const { a, b, ab } = await setUp(people, server);
     await seedTexts(server.baseUrl, b, a, ["你好"], Date.now() - 60_000);
-    const page = await signInOnPc(browser, api, a.phone);
+    const { page } = await people.signIn(a, { layout: "pc", context: { viewport: { width: 1600, height: 900 } } });
     const pc = top(page).getByTestId("home.pc");
     await pc.getByTestId(`home.conversation.${ab}`).click();
     await pc.getByTestId("home.pc.third").getByTestId("chat.appBar").getByTestId("appBar.more").click();
