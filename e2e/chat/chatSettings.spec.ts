@@ -1,6 +1,7 @@
 import fs from "node:fs";
 import type { Page } from "@playwright/test";
-import { test, expect, registerUser, testApi, PEOPLE_PASSWORD, type People, type Person } from "../fixtures.ts";
+import { test, expect, testApi, type People, type Person } from "../fixtures.ts";
+import { homeSeeding } from "../home/homeSeeding.ts";
 import { hook } from "../hooks.ts";
 import { expectToast, top } from "../session/loginHelpers.ts";
 import { control, conversationIdOf, home, openChat, row, targetOf, type Api } from "./chatHelpers.ts";
@@ -211,7 +212,7 @@ test.describe("chat settings", () => {
 
   test("a non-friend and the service account get neither 投诉 nor 删除联系人; search still opens", async ({ server, people }) => {
     const { a, d } = await setUp(people, server);
-    const service = { id: (await registerUser(server, "10000000000", PEOPLE_PASSWORD, "客服")).userId };
+    const service = await homeSeeding(server, people).user("客服", { phone: "10000000000" });
     await control(server.baseUrl, "POST", "/__test/friends", { a: a.id, b: service.id });
     const pageA = (await people.signIn(a)).page;
 
