@@ -4,7 +4,7 @@ import { configFromEnv } from "../server/config.ts";
 import { defaultRoutes } from "../server/routes.ts";
 import { removeDataDir, tempDataDir } from "../server/testing/tempDataDir.ts";
 import { home, joinServerAnyLocale } from "./home/homeHelpers.ts";
-import { agree, fillLoginForm, openFresh, top } from "./session/loginHelpers.ts";
+import { agree, fillLoginForm, top } from "./session/loginHelpers.ts";
 
 /**
  * One real server in test mode per test, with a fresh data folder, serving the built app.
@@ -34,9 +34,9 @@ export const test = base.extend<{ baseURL: string; server: RunningServer; closeO
   people: async ({ browser, server }, use) => {
     const api = testApi(server);
     let made = 0;
-    const signIn = async (person: Person, options: Pick<PeopleOptions, "context"> = {}): Promise<SignedInPerson> => ({
+    const signIn = async (person: Person, options: SignInOptions = {}): Promise<SignedInPerson> => ({
       ...person,
-      page: await signInThroughLoginPage(browser, api, person, options),
+      ...(await signInThroughLoginPage(options.browser ?? browser, api, person, options)),
     });
     const make = async (names: readonly string[], given?: PeopleOptions): Promise<Person[]> => {
       const options: PeopleOptions = given ?? {};
@@ -77,15 +77,25 @@ export interface Person {
 /** A person signed in through the login page in a browser context of its own. */
 export interface SignedInPerson extends Person {
   page: Page;
+  /** The page's errors and console errors since it opened, in order ("page error: …", "console error: …"). */
+  problems: string[];
 }
 
-export interface PeopleOptions {
+/** How a person's window is opened and signed in. */
+export interface SignInOptions {
+  /** The signed-in context's options (zh-CN at 375×667 unless given; `hasTouch` for a finger). */
+  context?: BrowserContextOptions;
+  /** "pc": the app opened with the PC start option ("/?layout=pc") in a 1280×800 window unless a viewport is given. */
+  layout?: "phone" | "pc";
+  /** The browser the context opens in (the worker's unless given, e.g. one launched with a fake camera). */
+  browser?: Browser;
+}
+
+export interface PeopleOptions extends SignInOptions {
   /** Every two of them are friends (made at once, no application). */
   friends?: boolean;
   /** Each signs in through the login page in a context of his own, the home page shown. */
   signedIn?: boolean;
-  /** The signed-in contexts' options (zh-CN at 375×667 unless given). */
-  context?: BrowserContextOptions;
 }
 
 /** Makes one account per nickname, in order (see `PeopleOptions`); `signIn` signs one in later. */
@@ -93,19 +103,40 @@ export type People = (<const Names extends readonly string[], const Options exte
   names: Names,
   options?: Options,
 ) => Promise<{ [K in keyof Names]: Options extends { signedIn: true } ? SignedInPerson : Person }>) & {
-  signIn(person: Person, options?: Pick<PeopleOptions, "context">): Promise<SignedInPerson>;
+  signIn(person: Person, options?: SignInOptions): Promise<SignedInPerson>;
 };
 
-/** A fresh context, through the agreement and the login page (server 1001) to the home page. */
-async function signInThroughLoginPage(browser: Browser, api: ReturnType<typeof testApi>, person: Person, options: PeopleOptions): Promise<Page> {
-  const page = await openFresh(browser, options.context?.locale, options.context);
+/**
+ * A fresh context, through the agreement and the login page (server 1001) to the home page of the
+ * chosen layout. Page errors and console errors are recorded from the first load on.
+ */
+async function signInThroughLoginPage(browser: Browser, api: ReturnType<typeof testApi>, person: Person, options: SignInOptions): Promise<{ page: Page; problems: string[] }> {
+  const pc = options.layout === "pc";
+  const viewport = pc ? { width: 1280, height: 800 } : { width: 375, height: 667 };
+  const context = await browser.newContext({ locale: "zh-CN", viewport, ...options.context });
+  const page = await context.newPage();
+  const problems = recordProblems(page);
+  await page.goto(pc ? "/?layout=pc" : "/");
+  await expect(page.getByTestId("start.page")).toBeVisible();
   await agree(page);
   await page.getByTestId("start.login").click();
   await joinServerAnyLocale(page);
   await fillLoginForm(page, api, { phone: person.phone, password: person.password });
   await top(page).getByTestId("login.next").click();
-  await expect(home(page)).toBeVisible();
-  return page;
+  await expect(pc ? top(page).getByTestId("home.pc") : home(page)).toBeVisible();
+  return { page, problems };
+}
+
+/** Collects the page's uncaught errors and console errors. */
+function recordProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on("pageerror", (e) => problems.push(`page error: ${e.message}`));
+  page.on("console", (m) => {
+    // The test driver's own look into a script-less sandboxed frame (the agreement pages) is reported
+    // as a blocked script; the page itself runs none there.
+    if (m.type() === "error" && !/^Blocked script execution in .* because the document's frame is sandboxed/.test(m.text())) problems.push(`console error: ${m.text()}`);
+  });
+  return problems;
 }
 
 /** The login map the server answers at sign-in and registration (it carries the session token). */

@@ -1,20 +1,10 @@
-import type { Browser, Page } from "@playwright/test";
-import { expect, type SeededUser, type testApi } from "../fixtures.ts";
-import { fillLoginForm, openLoginPage, top } from "../session/loginHelpers.ts";
+import type { Page } from "@playwright/test";
+import { expect, type testApi } from "../fixtures.ts";
+import { fillLoginForm, top } from "../session/loginHelpers.ts";
 
 export type Api = ReturnType<typeof testApi>;
 export const shots = process.env.QUORREL_SHOTS ?? "test-results/me-shots";
 export const home = (page: Page) => top(page).getByTestId("home.page");
-
-/** A seeded account signed in through the login page of a fresh context; the home page is shown. */
-export async function signIn(browser: Browser, api: Api, phone: string, seeded?: SeededUser): Promise<{ page: Page; user: SeededUser }> {
-  const user = seeded ?? (await api.registerUser(phone, "abc123"));
-  const page = await openLoginPage(browser);
-  await fillLoginForm(page, api, { phone, password: "abc123" });
-  await top(page).getByTestId("login.next").click();
-  await expect(home(page)).toBeVisible();
-  return { page, user };
-}
 
 /** Signs in again on the login page a session end left, with the phone already filled in. */
 export async function signInAgain(page: Page, api: Api, password: string): Promise<void> {

@@ -1,9 +1,8 @@
 import type { Page } from "@playwright/test";
 import { test, expect, testApi } from "../fixtures.ts";
-import { home, signIn } from "../account/meHelpers.ts";
+import { home } from "../home/homeHelpers.ts";
 import { typeCode } from "../lock/lockHelpers.ts";
 import { setVisibility } from "../startup/startupPage.ts";
-import { signInOnPc } from "../home/homeSeeding.ts";
 import { AesDeCrypt } from "../../imlib/pure/cipher.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/call-shots";
@@ -94,19 +93,15 @@ test("a message banner shows the peer and the delivered line deciphered near the
   await expect(banner).toHaveCount(0);
 });
 
-test("while the safe-word lock is engaged a message banner names only the type; released by the word it shows the line", async ({ browser, server }) => {
-  const api = testApi(server);
-  await api.reset();
-  const seeded = await api.registerUser("13800000221", "abc123");
-  const b = await api.registerUser("13800000222", "abc123");
-  await api.friends(seeded.userId, b.userId);
-  const safeMode = await fetch(`${server.baseUrl}/__test/safe-mode`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ userId: seeded.userId, mode: 1, word: "246810" }) });
+test("while the safe-word lock is engaged a message banner names only the type; released by the word it shows the line", async ({ server, people }) => {
+  const [seeded, b] = await people(["Alice", "Bob"], { friends: true });
+  const safeMode = await fetch(`${server.baseUrl}/__test/safe-mode`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ userId: seeded.id, mode: 1, word: "246810" }) });
   expect(safeMode.status).toBe(200);
-  const a = await signIn(browser, api, "13800000221", seeded);
+  const a = await people.signIn(seeded);
   const lockLabel = home(a.page).getByTestId("home.safeMode.label");
   await expect(lockLabel).toHaveText("加密");
   const deliver = async (text: string) => {
-    const res = await fetch(`${server.baseUrl}/__test/messages`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ fromId: b.userId, toId: seeded.userId, text, deliver: true }) });
+    const res = await fetch(`${server.baseUrl}/__test/messages`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ fromId: b.id, toId: seeded.id, text, deliver: true }) });
     expect(res.status).toBe(200);
   };
   const banner = a.page.getByTestId("banner.message");
@@ -127,25 +122,22 @@ test("while the safe-word lock is engaged a message banner names only the type; 
   await expect(banner.getByTestId("banner.preview")).toHaveText("明天见");
 });
 
-test("on the PC layout a message shows in the list and raises no banner", async ({ browser, server }) => {
+test("on the PC layout a message shows in the list and raises no banner", async ({ server, people }) => {
   const api = testApi(server);
-  await api.reset();
-  const a = await api.registerUser("13800000221", "abc123");
-  const b = await api.registerUser("13800000222", "abc123");
-  const c = await api.registerUser("13800000223", "abc123");
-  await api.friends(a.userId, b.userId);
-  await api.friends(a.userId, c.userId);
+  const [a, b, c] = await people(["Alice", "Bob", "Carol"]);
+  await api.friends(a.id, b.id);
+  await api.friends(a.id, c.id);
   const deliver = async (fromId: string, text: string) => {
-    const res = await fetch(`${server.baseUrl}/__test/messages`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ fromId, toId: a.userId, text, deliver: true }) });
+    const res = await fetch(`${server.baseUrl}/__test/messages`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ fromId, toId: a.id, text, deliver: true }) });
     return ((await res.json()) as { conversationId: string }).conversationId;
   };
-  const fromB = rowTestId(await deliver(b.userId, "早"));
-  const page = await signInOnPc(browser, api, "13800000221");
+  const fromB = rowTestId(await deliver(b.id, "早"));
+  const { page } = await people.signIn(a, { layout: "pc", context: { viewport: { width: 1600, height: 900 } } });
   await expect(page.getByTestId(fromB)).toContainText("早");
-  await deliver(b.userId, "电脑上看");
+  await deliver(b.id, "电脑上看");
   // Events are handled one at a time in order: once C's line is listed, every event of B's line
   // has been handled, its banner decided, and two frames let a banner reach the overlay.
-  const fromC = rowTestId(await deliver(c.userId, "在吗"));
+  const fromC = rowTestId(await deliver(c.id, "在吗"));
   await expect(page.getByTestId(fromC)).toContainText("在吗");
   await expect(page.getByTestId(fromB)).toContainText("电脑上看");
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));

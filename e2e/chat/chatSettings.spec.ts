@@ -1,9 +1,9 @@
 import fs from "node:fs";
 import type { Page } from "@playwright/test";
-import { test, expect, registerUser, testApi, PEOPLE_PASSWORD, type People, type Person } from "../fixtures.ts";
+import { test, expect, testApi, type People, type Person } from "../fixtures.ts";
+import { homeSeeding } from "../home/homeSeeding.ts";
 import { hook } from "../hooks.ts";
 import { expectToast, top } from "../session/loginHelpers.ts";
-import { signInOnPc } from "../home/homeSeeding.ts";
 import { control, conversationIdOf, home, openChat, row, targetOf, type Api } from "./chatHelpers.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "/tmp/shots-i22c";
@@ -193,10 +193,10 @@ test.describe("chat settings", () => {
     await expect(row(pageA, ab)).toHaveCount(0);
   });
 
-  test("on the PC layout deleting the friend closes only the settings page and empties the chat pane", async ({ browser, server, people }) => {
-    const { api, a, b, ab } = await setUp(people, server);
+  test("on the PC layout deleting the friend closes only the settings page and empties the chat pane", async ({ server, people }) => {
+    const { a, b, ab } = await setUp(people, server);
     await seedTexts(server.baseUrl, b, a, ["你好"], Date.now() - 60_000);
-    const page = await signInOnPc(browser, api, a.phone);
+    const { page } = await people.signIn(a, { layout: "pc", context: { viewport: { width: 1600, height: 900 } } });
     const pc = top(page).getByTestId("home.pc");
     await pc.getByTestId(`home.conversation.${ab}`).click();
     await pc.getByTestId("home.pc.third").getByTestId("chat.appBar").getByTestId("appBar.more").click();
@@ -212,7 +212,7 @@ test.describe("chat settings", () => {
 
   test("a non-friend and the service account get neither 投诉 nor 删除联系人; search still opens", async ({ server, people }) => {
     const { a, d } = await setUp(people, server);
-    const service = { id: (await registerUser(server, "10000000000", PEOPLE_PASSWORD, "客服")).userId };
+    const service = await homeSeeding(server, people).user("客服", { phone: "10000000000" });
     await control(server.baseUrl, "POST", "/__test/friends", { a: a.id, b: service.id });
     const pageA = (await people.signIn(a)).page;
 

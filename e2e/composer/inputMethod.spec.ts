@@ -108,9 +108,9 @@ test.describe("typing through an input method", () => {
     await expect(bubbles(pageB)).toHaveText([...sent].reverse());
   });
 
-  test("sign-in, the home search and a profile field on the text-input page take composed text as committed, and HTML alone pastes as its text", async ({ browser, server }) => {
+  test("sign-in, the home search and a profile field on the text-input page take composed text as committed, and HTML alone pastes as its text", async ({ browser, server, people }) => {
     const api = testApi(server);
-    const user = await api.registerUser("13711000077", "abc123");
+    const [user] = await people(["Anna"]);
     const page = await openLoginPage(browser);
     const login = top(page);
 
@@ -119,11 +119,12 @@ test.describe("typing through an input method", () => {
     await startComposing(page, "138");
     await page.keyboard.press("Enter");
     await expect(login.getByTestId("login.phone")).toBeFocused();
-    await typeWithIme(page, ["138"], "137");
-    await page.keyboard.type("11000077");
-    await expect(login.getByTestId("login.phone")).toHaveValue("13711000077");
+    // The composition shows "138"; what it commits is the first three digits of the phone.
+    await typeWithIme(page, ["138"], user.phone.slice(0, 3));
+    await page.keyboard.type(user.phone.slice(3));
+    await expect(login.getByTestId("login.phone")).toHaveValue(user.phone);
     await login.getByTestId("login.password").click();
-    await page.keyboard.type("abc123");
+    await page.keyboard.type(user.password);
     await login.getByTestId("login.captcha.code").click();
     await page.keyboard.type(await api.captcha(await captchaIdOf(page, "login")));
     await login.getByTestId("login.agree.check").click();
@@ -159,7 +160,7 @@ test.describe("typing through an input method", () => {
     await expect(input).toHaveValue("阿丽2小明");
     await top(page).getByTestId("inputSend.confirm").click();
     await expect(info.getByTestId("myInfo.nickName")).toHaveText("阿丽2小明");
-    await expect.poll(async () => (await api.account(user.userId)).nick_name).toBe("阿丽2小明");
+    await expect.poll(async () => (await api.account(user.id)).nick_name).toBe("阿丽2小明");
     expect(await page.evaluate(() => (window as unknown as { __pasteRan?: boolean }).__pasteRan)).toBeUndefined();
   });
 

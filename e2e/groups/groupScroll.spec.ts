@@ -1,9 +1,9 @@
 import type { Locator, Page } from "@playwright/test";
-import { test, expect, type SeededUser } from "../fixtures.ts";
+import { test, expect, type Person } from "../fixtures.ts";
 import { control } from "../chat/chatHelpers.ts";
+import { peersOf } from "../home/homeSeeding.ts";
 import { hook } from "../hooks.ts";
 import { top } from "../session/loginHelpers.ts";
-import { openSignedIn, peersOf, seedAccount } from "../navigation/signedInContext.ts";
 import { pressBack, scrollUntilVisible } from "../person.ts";
 
 const shots = process.env.QUORREL_SHOTS;
@@ -14,9 +14,9 @@ test.describe.configure({ timeout: 120_000 });
 const hands = ["wheel", "touch"] as const;
 
 /** `count` friends of `owner`, made in one seeding call; answers their ids. */
-async function friendsOf(baseUrl: string, owner: SeededUser, count: number): Promise<string[]> {
-  const { conversationIds } = await control<{ conversationIds: string[] }>(baseUrl, "POST", "/__test/seed-conversations", { userId: owner.userId, count });
-  return peersOf(owner.userId, conversationIds);
+async function friendsOf(baseUrl: string, owner: Person, count: number): Promise<string[]> {
+  const { conversationIds } = await control<{ conversationIds: string[] }>(baseUrl, "POST", "/__test/seed-conversations", { userId: owner.id, count });
+  return peersOf(owner.id, conversationIds);
 }
 
 async function openRoute(page: Page, name: string, args: Record<string, unknown>, testId: string): Promise<Locator> {
@@ -28,14 +28,13 @@ async function openRoute(page: Page, name: string, args: Record<string, unknown>
 
 test.describe("tall group pages scroll to their last row", () => {
   for (const by of hands) {
-    test(`group settings of 500 members, as a member and as the owner, by ${by}`, async ({ browser, server }) => {
-      const owner = await seedAccount(server, "13730000001", "群主");
-      const member = await seedAccount(server, "13730000002", "成员");
+    test(`group settings of 500 members, as a member and as the owner, by ${by}`, async ({ server, people }) => {
+      const [owner, member] = await people(["群主", "成员"]);
       const others = await friendsOf(server.baseUrl, owner, 498);
-      const { groupId } = await control<{ groupId: string }>(server.baseUrl, "POST", "/__test/groups", { ownerId: owner.userId, name: "五百人群", memberIds: [owner.userId, member.userId, ...others] });
+      const { groupId } = await control<{ groupId: string }>(server.baseUrl, "POST", "/__test/groups", { ownerId: owner.id, name: "五百人群", memberIds: [owner.id, member.id, ...others] });
       const args = { groupName: "五百人群", groupId, conversationId: groupId };
 
-      const asMember = await openSignedIn(browser, member, { touch: by === "touch" });
+      const asMember = await people.signIn(member, { context: { hasTouch: by === "touch" } });
       const memberPage = await openRoute(asMember.page, "/GroupSetting", args, "groupSetting.page");
       await expect(memberPage.getByTestId("appBar.title")).toHaveText("五百人群(500人)");
       // Every row below the first screen, in order, and the quit button last.
@@ -46,7 +45,7 @@ test.describe("tall group pages scroll to their last row", () => {
       await memberPage.getByTestId("groupSetting.complaint").click();
       await expect.poll(() => hook<string>(asMember.page, "currentRouteName")).toBe("/ComplaintListPage");
 
-      const asOwner = await openSignedIn(browser, owner, { touch: by === "touch" });
+      const asOwner = await people.signIn(owner, { context: { hasTouch: by === "touch" } });
       const ownerPage = await openRoute(asOwner.page, "/GroupSetting", args, "groupSetting.page");
       await expect(ownerPage.getByTestId("groupSetting.grid").getByTestId("groupSetting.member")).toHaveCount(18);
       await scrollUntilVisible(ownerPage, ownerPage.getByTestId("groupSetting.management"), { by });
@@ -59,11 +58,11 @@ test.describe("tall group pages scroll to their last row", () => {
       expect([...asMember.problems, ...asOwner.problems]).toEqual([]);
     });
 
-    test(`the administrators page with 30 administrators, by ${by}`, async ({ browser, server }) => {
-      const owner = await seedAccount(server, "13730000001", "群主");
+    test(`the administrators page with 30 administrators, by ${by}`, async ({ server, people }) => {
+      const [owner] = await people(["群主"]);
       const others = await friendsOf(server.baseUrl, owner, 34);
-      const { groupId } = await control<{ groupId: string }>(server.baseUrl, "POST", "/__test/groups", { ownerId: owner.userId, name: "管理群", memberIds: [owner.userId, ...others], adminIds: others.slice(0, 29) });
-      const { page, problems } = await openSignedIn(browser, owner, { touch: by === "touch" });
+      const { groupId } = await control<{ groupId: string }>(server.baseUrl, "POST", "/__test/groups", { ownerId: owner.id, name: "管理群", memberIds: [owner.id, ...others], adminIds: others.slice(0, 29) });
+      const { page, problems } = await people.signIn(owner, { context: { hasTouch: by === "touch" } });
       // The group's members come into the cache with the settings page, as a person reaches this page.
       const settings = await openRoute(page, "/GroupSetting", { groupName: "管理群", groupId, conversationId: groupId }, "groupSetting.page");
       await expect(settings.getByTestId("appBar.title")).toHaveText("管理群(35人)");
@@ -76,10 +75,10 @@ test.describe("tall group pages scroll to their last row", () => {
       expect(problems).toEqual([]);
     });
 
-    test(`the group list on a first visit scrolls to its last row, by ${by}`, async ({ browser, server }) => {
-      const owner = await seedAccount(server, "13730000001", "群主");
-      await control(server.baseUrl, "POST", "/__test/seed-conversations", { userId: owner.userId, count: 45, groups: 45 });
-      const { page, problems } = await openSignedIn(browser, owner, { touch: by === "touch" });
+    test(`the group list on a first visit scrolls to its last row, by ${by}`, async ({ server, people }) => {
+      const [owner] = await people(["群主"]);
+      await control(server.baseUrl, "POST", "/__test/seed-conversations", { userId: owner.id, count: 45, groups: 45 });
+      const { page, problems } = await people.signIn(owner, { context: { hasTouch: by === "touch" } });
       // Straight from the contacts tab: no other group page has been opened in this window.
       await top(page).getByTestId("home.tab.contact").click();
       await top(page).getByTestId("home.contacts.groups").click();
@@ -93,10 +92,10 @@ test.describe("tall group pages scroll to their last row", () => {
   }
 
   for (const touch of [false, true]) {
-    test(`a mouse drag down the group list from a row's picture selects nothing${touch ? ", in a touch window" : ""}`, async ({ browser, server }) => {
-      const owner = await seedAccount(server, "13730000001", "群主");
-      await control(server.baseUrl, "POST", "/__test/seed-conversations", { userId: owner.userId, count: 12, groups: 12 });
-      const { page } = await openSignedIn(browser, owner, { touch });
+    test(`a mouse drag down the group list from a row's picture selects nothing${touch ? ", in a touch window" : ""}`, async ({ server, people }) => {
+      const [owner] = await people(["群主"]);
+      await control(server.baseUrl, "POST", "/__test/seed-conversations", { userId: owner.id, count: 12, groups: 12 });
+      const { page } = await people.signIn(owner, { context: { hasTouch: touch } });
       await top(page).getByTestId("home.tab.contact").click();
       await top(page).getByTestId("home.contacts.groups").click();
       const list = top(page).getByTestId("groupList.page");

@@ -1,7 +1,6 @@
-import type { Browser, Page } from "@playwright/test";
-import { expect, PEOPLE_PASSWORD, registerUser, type People, type Person, type testApi } from "../fixtures.ts";
-import { agree, captchaIdOf, top } from "../session/loginHelpers.ts";
-import { home, joinServerAnyLocale } from "./homeHelpers.ts";
+import type { Page } from "@playwright/test";
+import { expect, PEOPLE_PASSWORD, registerUser, type People, type Person } from "../fixtures.ts";
+import { home } from "./homeHelpers.ts";
 
 /** The test-mode controls the home specs seed with; accounts come from `people` unless a phone is asked for. */
 export function homeSeeding(server: { baseUrl: string }, people: People) {
@@ -30,6 +29,11 @@ export function homeSeeding(server: { baseUrl: string }, people: People) {
 
 export const pair = (a: string, b: string) => (a < b ? `0_${a}_${b}` : `0_${b}_${a}`);
 
+/** The peers' user ids out of the one-to-one conversation ids that seeding answers ("0_<a>_<b>"). */
+export function peersOf(ownId: string, conversationIds: string[]): string[] {
+  return conversationIds.filter((id) => id.startsWith("0_")).map((id) => id.split("_").slice(1).find((part) => part !== ownId) ?? "");
+}
+
 /** The route argument of a one-to-one chat, for the sender's `sendText` hook. */
 export const chatTarget = (toId: string, name: string, conversationId: string) => ({ isGroup: 0, toUserName: name, toId, groupName: "", groupId: "", lastMsgSyncId: 0, conversationId });
 
@@ -48,23 +52,4 @@ export async function pullList(page: Page, root: ReturnType<typeof home>, listId
   await page.mouse.move(x, y + dy * 50, { steps: 6 });
   await page.mouse.move(x, y + dy * 90, { steps: 4 });
   await page.mouse.up();
-}
-
-/** The login page's sign-in in a window (1600 × 900 unless given) opened with the PC start option. */
-export async function signInOnPc(browser: Browser, api: ReturnType<typeof testApi>, phone: string, viewport = { width: 1600, height: 900 }): Promise<Page> {
-  const context = await browser.newContext({ locale: "zh-CN", viewport });
-  const page = await context.newPage();
-  await page.goto("/?layout=pc");
-  await expect(page.getByTestId("start.page")).toBeVisible();
-  await agree(page);
-  await page.getByTestId("start.login").click();
-  await joinServerAnyLocale(page);
-  const login = top(page);
-  await login.getByTestId("login.phone").fill(phone);
-  await login.getByTestId("login.password").fill("abc123");
-  await login.getByTestId("login.captcha.code").fill(await api.captcha(await captchaIdOf(page, "login")));
-  await login.getByTestId("login.agree.check").click();
-  await login.getByTestId("login.next").click();
-  await expect(top(page).getByTestId("home.pc")).toBeVisible();
-  return page;
 }

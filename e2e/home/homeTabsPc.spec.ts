@@ -2,7 +2,7 @@ import { test, expect, testApi } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { top } from "../session/loginHelpers.ts";
 import { home } from "./homeHelpers.ts";
-import { chatTarget, homeSeeding, pair, signInOnPc } from "./homeSeeding.ts";
+import { chatTarget, homeSeeding, pair } from "./homeSeeding.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/home-shots";
 test.describe("home tabs and the PC home", () => {
@@ -98,14 +98,13 @@ test.describe("home tabs and the PC home", () => {
     await expect(tab.getByTestId("home.contacts.search")).toHaveText("Search");
   });
 
-  test("PC: side bar and panes; a row opens the chat in the third pane; tabs and glyphs fill the panes; narrow switches once", async ({ browser, server, people }) => {
-    const api = testApi(server);
+  test("PC: side bar and panes; a row opens the chat in the third pane; tabs and glyphs fill the panes; narrow switches once", async ({ server, people }) => {
     const s = homeSeeding(server, people);
     const a = await s.user("Anna");
     const b = await s.user("Bert");
     await s.friends(a.id, b.id);
     await s.message({ fromId: b.id, toId: a.id, text: "在吗" });
-    const page = await signInOnPc(browser, api, a.phone);
+    const { page } = await people.signIn(a, { layout: "pc", context: { viewport: { width: 1600, height: 900 } } });
     const pc = top(page).getByTestId("home.pc");
     await expect(pc.getByTestId("home.pc.sideBar")).toBeVisible();
     await expect(pc.getByTestId("home.pc.second")).toHaveAttribute("data-pane", "messageListPage");

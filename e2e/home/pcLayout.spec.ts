@@ -3,7 +3,7 @@ import { test, expect, testApi } from "../fixtures.ts";
 import { top } from "../session/loginHelpers.ts";
 import { pinyinSteps, pressBack, scrollUntilVisible, typeWithIme } from "../person.ts";
 import { home } from "./homeHelpers.ts";
-import { homeSeeding, pair, signInOnPc } from "./homeSeeding.ts";
+import { homeSeeding, pair } from "./homeSeeding.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/home-shots";
 const pc = (page: Page) => top(page).getByTestId("home.pc");
@@ -30,15 +30,14 @@ const drawsIcon = (button: Locator, ligature: string) =>
 
 test.describe("the PC layout", () => {
   for (const width of [1280, 1600]) {
-    test(`${String(width)} wide: type by the PC rule, rows by the length rule, and typed text seen in the chat field`, async ({ browser, server, people }) => {
-      const api = testApi(server);
+    test(`${String(width)} wide: type by the PC rule, rows by the length rule, and typed text seen in the chat field`, async ({ server, people }) => {
       const s = homeSeeding(server, people);
       const a = await s.user("Anna");
       await s.seedConversations(a.id, 12);
       const b = await s.user("Bert");
       await s.friends(a.id, b.id);
       await s.message({ fromId: b.id, toId: a.id, text: "[微笑]好的" });
-      const page = await signInOnPc(browser, api, a.phone, { width, height: 800 });
+      const { page } = await people.signIn(a, { layout: "pc", context: { viewport: { width, height: 800 } } });
       await expect(conversation(page, 1)).toBeVisible();
       // An emoji keeps to its line: 1.15 times the preview's font size.
       const preview = pc(page).getByTestId(`home.conversation.${pair(a.id, b.id)}.preview`);
@@ -83,11 +82,10 @@ test.describe("the PC layout", () => {
     });
   }
 
-  test("the side bar's buttons draw a group, an add-person and a person; the avatar opens the image gallery", async ({ browser, server, people }) => {
-    const api = testApi(server);
+  test("the side bar's buttons draw a group, an add-person and a person; the avatar opens the image gallery", async ({ server, people }) => {
     const s = homeSeeding(server, people);
     const a = await s.user("Anna");
-    const page = await signInOnPc(browser, api, a.phone, { width: 1280, height: 800 });
+    const { page } = await people.signIn(a, { layout: "pc" });
     for (const [testId, icon] of [
       ["home.pc.groups", "group"],
       ["home.pc.friendApplications", "person_add"],
@@ -108,12 +106,12 @@ test.describe("the PC layout", () => {
 
 test.describe("the conversation list's next page", () => {
   for (const by of ["wheel", "End key"] as const) {
-    test(`PC: the ${by} reaches conversation 101 and then the last one`, async ({ browser, server, people }) => {
+    test(`PC: the ${by} reaches conversation 101 and then the last one`, async ({ server, people }) => {
       const api = testApi(server);
       const s = homeSeeding(server, people);
       const a = await s.user("Anna");
       await s.seedConversations(a.id, 120);
-      const page = await signInOnPc(browser, api, a.phone, { width: 1280, height: 800 });
+      const { page } = await people.signIn(a, { layout: "pc" });
       const scroller = pc(page).getByTestId("home.conversations.list.scroller");
       await expect(conversation(page, 1)).toBeVisible();
       if (by === "wheel") {

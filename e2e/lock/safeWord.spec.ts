@@ -1,8 +1,7 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
-import { expectToast, fillLoginForm, openLoginPage, top } from "../session/loginHelpers.ts";
-import { openApp, signInAs } from "../startup/startupPage.ts";
+import { expectToast, top } from "../session/loginHelpers.ts";
 import { lockApi, lockShots, safeModeState, typeCode } from "./lockHelpers.ts";
 
 const home = (page: Page) => page.getByTestId("home.page");
@@ -162,16 +161,13 @@ test.describe("the safe-word lock", () => {
     await expect(home(page).getByTestId("home.safeMode.label")).toHaveText("解锁");
   });
 
-  test("relocks 300 to 305 s after the unlock; re-applying the user record stops the countdown, and the next application locks", async ({ browser, server, people }) => {
+  test("relocks 300 to 305 s after the unlock; re-applying the user record stops the countdown, and the next application locks", async ({ server, people }) => {
     const api = lockApi(server);
-    const context = await browser.newContext({ locale: "zh-CN", viewport: { width: 375, height: 667 } });
-    const page = await context.newPage();
-    await page.clock.install();
     const [user] = await people(["Ann"]);
     await api.setSafeMode(user.id, 1, "246810");
-    await openApp(page);
-    expect(await signInAs(page, { ...user.login, safeMode: 1 })).toBe(true);
-    await hook(page, "pushRouteRemoveAll", "/HomePhonePage");
+    const { page } = await people.signIn(user);
+    // Installed over the open page: the countdown starts at the unlock below, on the fake clock.
+    await page.clock.install();
     const label = home(page).getByTestId("home.safeMode.label");
     await expect(label).toHaveText("加密");
 
@@ -194,13 +190,11 @@ test.describe("the safe-word lock", () => {
     await expect(label).toHaveText("加密");
   });
 
-  test("an unknown mode fails closed: signed in through the login page, locked with no button, both switches on", async ({ browser, server, people }) => {
+  test("an unknown mode fails closed: signed in through the login page, locked with no button, both switches on", async ({ server, people }) => {
     const api = lockApi(server);
     const [ann] = await people(["Ann"]);
     await api.setSafeMode(ann.id, 7, "246810");
-    const page = await openLoginPage(browser);
-    await fillLoginForm(page, api, { phone: ann.phone, password: ann.password });
-    await top(page).getByTestId("login.next").click();
+    const { page } = await people.signIn(ann);
     await expect(home(page).getByTestId("home.tabBar")).toBeVisible();
     expect(await safeModeState(page)).toEqual({ safeMode: 2, locked: true, countdown: false });
     await expect(home(page).getByTestId("home.safeMode")).toHaveCount(0);

@@ -1,11 +1,11 @@
-import type { Browser, Page } from "@playwright/test";
-import { test, expect, type SeededUser } from "../fixtures.ts";
+import type { Page } from "@playwright/test";
+import { test, expect, type People, type Person, type SignedInPerson, type SignInOptions } from "../fixtures.ts";
 import { control } from "../chat/chatHelpers.ts";
+import { peersOf } from "../home/homeSeeding.ts";
 import { hook } from "../hooks.ts";
 import { top } from "../session/loginHelpers.ts";
 import { pressBack, scrollToEnd } from "../person.ts";
 import { routeTable } from "../../src/app/routes.ts";
-import { openSignedIn, peersOf, seedAccount, type ContextChoice } from "./signedInContext.ts";
 
 /**
  * Every route of the table, opened over the home page with data that makes its lists long, scrolled
@@ -19,7 +19,7 @@ test.describe.configure({ timeout: 480_000 });
 const LONG = "这是一条很长的消息，用来把页面撑得比屏幕更高。".repeat(6);
 
 interface Cast {
-  own: SeededUser;
+  own: Person;
   friend: string;
   friendName: string;
   oneToOne: string;
@@ -29,22 +29,22 @@ interface Cast {
 }
 
 /** 45 friends, 45 groups, 90 conversations, a group of 30 with 12 administrators, long texts and favourites. */
-async function seedCast(server: { baseUrl: string }): Promise<Cast> {
-  const own = await seedAccount(server, "13750000001", "浏览者");
-  const { conversationIds } = await control<{ conversationIds: string[] }>(server.baseUrl, "POST", "/__test/seed-conversations", { userId: own.userId, count: 90, groups: 45 });
-  const friends = peersOf(own.userId, conversationIds);
+async function seedCast(server: { baseUrl: string }, people: People): Promise<Cast> {
+  const [own] = await people(["浏览者"]);
+  const { conversationIds } = await control<{ conversationIds: string[] }>(server.baseUrl, "POST", "/__test/seed-conversations", { userId: own.id, count: 90, groups: 45 });
+  const friends = peersOf(own.id, conversationIds);
   const friend = friends[0];
   const oneToOne = conversationIds[0];
   await control(server.baseUrl, "POST", "/__test/profile", { userId: friend, fields: { self_signature: LONG } });
   const { groupId } = await control<{ groupId: string }>(server.baseUrl, "POST", "/__test/groups", {
-    ownerId: own.userId,
+    ownerId: own.id,
     name: "三十人群",
-    memberIds: [own.userId, ...friends.slice(0, 29)],
+    memberIds: [own.id, ...friends.slice(0, 29)],
     adminIds: friends.slice(0, 11),
   });
-  await control(server.baseUrl, "POST", "/__test/messages", { fromId: friend, toId: own.userId, text: `{i} ${LONG}`, count: 60 });
+  await control(server.baseUrl, "POST", "/__test/messages", { fromId: friend, toId: own.id, text: `{i} ${LONG}`, count: 60 });
   await control(server.baseUrl, "POST", "/__test/messages", { fromId: friend, groupId, text: `{i} ${LONG}`, count: 60 });
-  await control(server.baseUrl, "POST", "/__test/favourites", { userId: own.userId, count: 40 });
+  await control(server.baseUrl, "POST", "/__test/favourites", { userId: own.id, count: 40 });
   const chat = { isGroup: 0, toUserName: "会话0001", toId: friend, groupName: null, groupId: null, lastMsgSyncId: 0, conversationId: oneToOne };
   return { own, friend, friendName: "会话0001", oneToOne, groupId, chat };
 }
@@ -192,17 +192,13 @@ async function dismissDialogs(page: Page): Promise<void> {
   }
 }
 
-const homeRouteOf = (choice: ContextChoice) => (choice.pc ? "/HomePcPage" : "/HomePhonePage");
-
-interface Window {
-  page: Page;
-  problems: string[];
-}
+/** A person's hand and window: the wheel or a finger, the phone or the PC layout. */
+type Choice = Pick<SignInOptions, "layout" | "context"> & { by: "wheel" | "touch" };
 
 /** Opens one route over the home page, scrolls it to its end and goes back; answers what went wrong. */
-async function visit(w: Window, cast: Cast, name: string, routeArg: Record<string, unknown> | undefined, choice: ContextChoice & { by: "wheel" | "touch" }): Promise<string[]> {
+async function visit(w: SignedInPerson, cast: Cast, name: string, routeArg: Record<string, unknown> | undefined, choice: Choice): Promise<string[]> {
   const { page, problems } = w;
-  const home = homeRouteOf(choice);
+  const home = choice.layout === "pc" ? "/HomePcPage" : "/HomePhonePage";
   const faults: string[] = [];
   problems.length = 0;
   if (name === "/PhoneAnswerPage") await hook(page, "startCall", cast.chat, "audio");
@@ -257,11 +253,12 @@ async function visit(w: Window, cast: Cast, name: string, routeArg: Record<strin
   return [...faults, ...problems];
 }
 
-async function sweep(browser: Browser, cast: Cast, choice: ContextChoice & { by: "wheel" | "touch" }): Promise<string[]> {
+async function sweep(people: People, cast: Cast, choice: Choice): Promise<string[]> {
   const args = routeArgs(cast);
   expect(Object.keys(args).sort()).toEqual([...routeTable().keys()].sort());
   const faults: string[] = [];
-  let w: Window = await openSignedIn(browser, cast.own, choice);
+  // Signed in once through the login page, and again only when a fresh window is needed.
+  let w = await people.signIn(cast.own, choice);
   for (const [name, routeArg] of Object.entries(args)) {
     const found = await test.step(name, () => visit(w, cast, name, routeArg, choice).catch((e: unknown) => [`fails: ${e instanceof Error ? e.message.split("\n")[0] : String(e)}`]));
     // The call stays in its small window after back: the next page gets a window without it.
@@ -269,7 +266,7 @@ async function sweep(browser: Browser, cast: Cast, choice: ContextChoice & { by:
     faults.push(...found.map((f) => `${name}: ${f}`));
     // A fresh window, so one page's fault does not spill into the next page's check.
     await w.page.context().close();
-    w = await openSignedIn(browser, cast.own, choice);
+    w = await people.signIn(cast.own, choice);
   }
   return faults;
 }
@@ -277,12 +274,12 @@ async function sweep(browser: Browser, cast: Cast, choice: ContextChoice & { by:
 test.describe("every route, at the size a person holds it", () => {
   for (const choice of [
     { label: "phone, wheel", by: "wheel" as const },
-    { label: "phone, touch swipe", by: "touch" as const, touch: true },
-    { label: "PC layout 1280 × 800, wheel", by: "wheel" as const, pc: true },
+    { label: "phone, touch swipe", by: "touch" as const, context: { hasTouch: true } },
+    { label: "PC layout 1280 × 800, wheel", by: "wheel" as const, layout: "pc" as const },
   ]) {
-    test(`${choice.label}: each page scrolls to its end, logs no error and goes back`, async ({ browser, server }) => {
-      const cast = await seedCast(server);
-      expect(await sweep(browser, cast, choice)).toEqual([]);
+    test(`${choice.label}: each page scrolls to its end, logs no error and goes back`, async ({ server, people }) => {
+      const cast = await seedCast(server, people);
+      expect(await sweep(people, cast, choice)).toEqual([]);
     });
   }
 });

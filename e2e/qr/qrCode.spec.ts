@@ -3,9 +3,9 @@ import os from "node:os";
 import path from "node:path";
 import { chromium } from "@playwright/test";
 import { chromiumPath } from "../chromium.ts";
-import { test, expect, testApi } from "../fixtures.ts";
+import { test, expect } from "../fixtures.ts";
 import { expectToast, hook, top } from "../session/loginHelpers.ts";
-import { home, PNG as TINY_PNG, signIn } from "../account/meHelpers.ts";
+import { home, PNG as TINY_PNG } from "../account/meHelpers.ts";
 import { downloadBytes, mediaShots, pickFile, qrPng, readQrPng, y4mOfPng } from "../media/mediaHelpers.ts";
 
 const scanPage = (page: import("@playwright/test").Page) => top(page).getByTestId("qrScan.page");
@@ -68,8 +68,8 @@ test.describe("QR codes", () => {
     await expect(b.page.getByTestId("overlay.confirmDialog")).toContainText("权限");
   });
 
-  test("the camera: a fake device showing a code closes the scan page with its text", async ({ server }) => {
-    const api = testApi(server);
+  test("the camera: a fake device showing a code closes the scan page with its text", async ({ server, people }) => {
+    const [person] = await people(["Anna"]);
     const text = "user_code_" + "camera-check";
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-cam-"));
     const video = path.join(dir, "code.y4m");
@@ -79,7 +79,7 @@ test.describe("QR codes", () => {
       args: ["--disable-gpu", "--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream", `--use-file-for-fake-video-capture=${video}`],
     });
     try {
-      const b = await signIn(browser, api, "13900000004");
+      const b = await people.signIn(person, { browser });
       await b.page.context().grantPermissions(["camera"], { origin: server.baseUrl });
       const result = await hook<string>(b.page, "pushRouteForResult", "/QrCodeScanPage");
       expect(result).toBe(text);

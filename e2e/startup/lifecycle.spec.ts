@@ -79,12 +79,8 @@ test("an unknown state text is logged and otherwise ignored", async ({ page }) =
   expect(await libraryLog(page)).toEqual([]);
 });
 
-test("a request posted right after the disconnect waits for the reconnect and is answered as the user's: nobody is signed out", async ({ page, server, people }) => {
-  await openApp(page);
-  const [person] = await people(["Ann"]);
-  const user = person.login;
-  expect(await signInAs(page, user)).toBe(true);
-  await hook(page, "pushRouteRemoveAll", "/HomePhonePage");
+test("a request posted right after the disconnect waits for the reconnect and is answered as the user's: nobody is signed out", async ({ server, people }) => {
+  const [{ page, login: user }] = await people(["Ann"], { signedIn: true });
   await expect(page.getByTestId("home.tabBar")).toBeVisible();
   const api = testApi(server);
   // The acknowledgement watchdog's pair, with a call posted in the same task right after the
