@@ -1,6 +1,8 @@
 import fs from "node:fs";
 import { describe, expect, it } from "vitest";
 import { databaseFile, withTempDatabase } from "../testing/testDatabase.ts";
+import { startCheckpoints, stopCheckpoints } from "./checkpoints.ts";
+import { CommitGroup } from "./commitGroup.ts";
 import { closeDatabase } from "./open.ts";
 
 describe("checkpoints on a thread of their own", () => {
@@ -28,5 +30,24 @@ describe("checkpoints on a thread of their own", () => {
       closeDatabase(db);
       expect(db.open).toBe(false);
       await until(() => !fs.existsSync(file + "-wal"));
+    }));
+
+  it("starts a long log over while commits never pause, and answers every write", () =>
+    withTempDatabase(async (db, dir) => {
+      const file = databaseFile(dir);
+      // A small bound and quick rounds, so that the commits below cross it many times.
+      stopCheckpoints(db);
+      startCheckpoints(db, file, { everyMs: 5, holdFromFrames: 64 });
+      db.exec("CREATE TABLE filler (v TEXT)");
+      const insert = db.prepare("INSERT INTO filler (v) VALUES (?)");
+      await until(() => fs.statSync(file).size > 0 && fs.existsSync(file + "-wal"));
+      const group = new CommitGroup(db);
+      // One commit after the other, as sequential sends make them: no pause in which a copy catches up.
+      let written = 0;
+      for (const end = Date.now() + 1500; Date.now() < end; written++) await group.run(() => insert.run("x".repeat(3000)));
+      expect((db.prepare("SELECT count(*) AS n FROM filler").get() as { n: number }).n).toBe(written);
+      // A log that never started over would hold a page for every row written; this one was written
+      // again from its start many times.
+      expect(fs.statSync(file + "-wal").size).toBeLessThan((written * 4096) / 2);
     }));
 });

@@ -1,4 +1,5 @@
 import type Database from "better-sqlite3";
+import { checkpointsOf } from "./checkpoints.ts";
 import { prepared } from "./prepared.ts";
 
 interface Pending {
@@ -29,8 +30,16 @@ export class CommitGroup {
     });
   }
 
-  /** Commits what is queued now; a closed database refuses them all. */
+  /**
+   * Commits what is queued now; a closed database refuses them all. While a checkpoint finishes its
+   * copy the writes wait for it, and go on together once it is done.
+   */
   flush(): void {
+    const held = checkpointsOf(this.db)?.held;
+    if (held) {
+      void held.then(() => this.flush());
+      return;
+    }
     this.#scheduled = false;
     const batch = this.#queue;
     this.#queue = [];

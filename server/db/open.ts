@@ -1,10 +1,10 @@
 import Database from "better-sqlite3";
 import fs from "node:fs";
 import path from "node:path";
-import { Worker } from "node:worker_threads";
 import { migrate, TABLES_CHILD_FIRST } from "./migrations.ts";
 import { prepared } from "./prepared.ts";
 import { forgetCollectionTotals } from "./collectionTotals.ts";
+import { startCheckpoints, stopCheckpoints } from "./checkpoints.ts";
 
 /** The id every fresh deployment knows; its base address is this server's own. */
 export const DEFAULT_SERVER_ID = "1001";
@@ -22,53 +22,9 @@ export function openDatabase(dataDir: string): Database.Database {
   return db;
 }
 
-/** How often the checkpoint thread copies the log back. */
-const CHECKPOINT_EVERY_MS = 500;
-const checkpointers = new WeakMap<Database.Database, { worker: Worker; timer: NodeJS.Timeout }>();
-
-/**
- * Hands checkpoints to a thread of its own: a commit that crosses the log's size would otherwise
- * checkpoint inline, fsync included, while every socket waits. Should the thread fail, commits
- * checkpoint inline again.
- */
-function startCheckpoints(db: Database.Database, file: string): void {
-  let worker: Worker;
-  try {
-    worker = new Worker(new URL("./checkpointWorker.cjs", import.meta.url), { workerData: { file } });
-  } catch (err) {
-    console.warn("[server.db] no checkpoint thread; checkpoints stay inline:", err instanceof Error ? err.message : "unknown");
-    return;
-  }
-  db.pragma("wal_autocheckpoint = 0");
-  const inline = () => {
-    const running = checkpointers.get(db);
-    if (!running) return;
-    clearInterval(running.timer);
-    checkpointers.delete(db);
-    if (db.open) db.pragma("wal_autocheckpoint = 1000");
-  };
-  worker.on("message", (m: { failed?: string }) => {
-    if (m.failed) console.warn(`[server.db] checkpoint failed: ${m.failed}`);
-  });
-  worker.on("error", (err) => {
-    console.warn("[server.db] the checkpoint thread failed; checkpoints go inline:", err.message);
-    inline();
-  });
-  worker.on("exit", inline);
-  worker.unref();
-  const timer = setInterval(() => worker.postMessage("checkpoint"), CHECKPOINT_EVERY_MS);
-  timer.unref();
-  checkpointers.set(db, { worker, timer });
-}
-
 /** Stops the checkpoint thread (which checkpoints as it closes) and closes the database. */
 export function closeDatabase(db: Database.Database): void {
-  const running = checkpointers.get(db);
-  if (running) {
-    checkpointers.delete(db);
-    clearInterval(running.timer);
-    running.worker.postMessage("close");
-  }
+  stopCheckpoints(db);
   if (db.open) db.close();
 }
 
