@@ -227,6 +227,13 @@ test.describe("calls between two friends", () => {
       await expect(a.page.getByTestId("call.frame")).toHaveCount(0);
       await expect(b.page.getByTestId("call.window")).toHaveCount(0);
       await expect(toast(b.page, "对方已结束通话")).toHaveCount(0);
+      // Bob's own page refused the room as well, yet he declined nothing: the chat holds Alice's cancel alone.
+      await expect.poll(() => recordLines(server, target.conversationId)).toEqual([
+        [a.id, "邀请视频通话"],
+        [b.id, expect.stringMatching(/^视频通话时长：\d\d : \d\d$/)],
+        [a.id, "邀请音频通话"],
+        [a.id, "📞 已取消"],
+      ]);
     } finally {
       await fetch(`${server.baseUrl}/__test/clear`, { method: "POST", headers: { "Content-Type": "application/json" }, body: "{}" });
     }

@@ -99,19 +99,10 @@ export async function requestCallRoomAddress(serverOrAppId: string, roomId: stri
   return callPageAddress(live, appModels().user.currentUser.nickName ?? "");
 }
 
-/** The room address for this call; an address off the room origin ends the call as this side's own button would. */
+/** The room address for the call the window was opened for (an address off the room origin comes as ""). */
 export async function prepareCallPageUrl(info: CallInfo): Promise<void> {
-  const call = appModels().call;
   const address = await requestCallRoomAddress(info.serverId, info.roomId, String(info.kind.pageMode));
-  if (call.roomId !== info.roomId || call.direction === null) return;
-  if (address === "") {
-    logPrint("[call] room address refused");
-    showToast("无法打开通话页面");
-    if (call.direction === "answer" && call.answerState === "answerBefore") appCallFlow().declineCall();
-    else appCallFlow().hangUpCall({ confirmGroup: false });
-    return;
-  }
-  appCallFlow().onRoomAddress(address);
+  appCallFlow().onRoomAddress(info, address);
 }
 
 /** The six call rows of the event router. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { initChatTarget } from "../../sdk/records/ChatTargetRecord.ts";
 import { initFriendRecord } from "../../sdk/records/FriendRecord.ts";
-import { CallKind, createCallModel } from "../models/CallModel.ts";
+import { CallKind, createCallModel, type CallInfo } from "../models/CallModel.ts";
 import { CallFlow, type CallEnv } from "./callFlow.ts";
 import { RING_TIMEOUT_MS } from "./callTimers.ts";
 import { memberIdsOfPickerResult } from "./outgoingCall.ts";
@@ -18,6 +18,7 @@ function setup(options: { friend?: boolean; pick?: string | undefined } = {}) {
   const notices: [number, number, number, string, string, string][] = [];
   const records: { conversationId: string; line: string; toId: string }[] = [];
   const toasts: string[] = [];
+  const windows: CallInfo[] = [];
   let confirmAction: (() => void) | null = null;
   const env: CallEnv = {
     ownUserId: () => ME,
@@ -39,7 +40,10 @@ function setup(options: { friend?: boolean; pick?: string | undefined } = {}) {
     },
     pushAnswerPage: () => log.push("push"),
     popTopPage: () => log.push("pop"),
-    showOverlay: () => log.push("overlay"),
+    showOverlay: (info) => {
+      windows.push(info);
+      log.push("overlay");
+    },
     hideOverlay: () => log.push("hide"),
     createWebView: (url) => log.push("webview " + url),
     wakeLock: (on) => log.push("wake " + on),
@@ -57,6 +61,8 @@ function setup(options: { friend?: boolean; pick?: string | undefined } = {}) {
     notices,
     records,
     toasts,
+    /** The info of the window shown last: what its room address answers. */
+    window: () => windows[windows.length - 1] as CallInfo,
     confirm: () => confirmAction?.(),
     advance: (ms: number) => vi.advanceTimersByTime(ms),
   };
@@ -186,10 +192,10 @@ describe("the called side", () => {
     const t = setup();
     const url = "http://room/live/room.html?x=1";
     await t.flow.handleIncomingCall(event(ROOM, BOB), CallKind.audio);
-    if (addressFirst) t.flow.onRoomAddress(url);
+    if (addressFirst) t.flow.onRoomAddress(t.window(), url);
     expect(t.log.filter((l) => l.startsWith("webview"))).toEqual([]);
     t.flow.answerCall();
-    if (!addressFirst) t.flow.onRoomAddress(url);
+    if (!addressFirst) t.flow.onRoomAddress(t.window(), url);
     expect(t.log.filter((l) => l.startsWith("webview"))).toEqual(["webview " + url]);
     expect(t.model.pageUrl).toBe(url);
   });
@@ -197,7 +203,7 @@ describe("the called side", () => {
   it("loads the caller's room as soon as its address comes, before any answer", () => {
     const t = setup();
     t.flow.startCallFromChat(bobChat, CallKind.audio);
-    t.flow.onRoomAddress("http://room/live/room.html?x=2");
+    t.flow.onRoomAddress(t.window(), "http://room/live/room.html?x=2");
     expect(t.log.filter((l) => l.startsWith("webview"))).toEqual(["webview http://room/live/room.html?x=2"]);
   });
 
@@ -258,6 +264,80 @@ describe("the called side", () => {
     t.flow.hangUpCall();
     expect(t.notices).toEqual([[1, 1, 6002, GROUP, ME, GROUP]]);
     expect(t.records).toEqual([]);
+  });
+});
+
+describe("the room address", () => {
+  const url = "http://room/live/room.html?x=3";
+
+  it.each([
+    ["the caller before pickup", (t: ReturnType<typeof setup>) => t.flow.startCallFromChat(bobChat, CallKind.audio), [0, 2, 6017, ROOM, ME, BOB], ["邀请音频通话", "📞 已取消"]],
+    [
+      "a callee that answered before the address came",
+      async (t: ReturnType<typeof setup>) => {
+        await t.flow.handleIncomingCall(event(ROOM, BOB), CallKind.audio);
+        t.flow.answerCall();
+      },
+      [0, 2, 6016, ROOM, ME, BOB],
+      ["音频通话时长：00 : 00"],
+    ],
+  ] as const)("refused, it ends the call of %s as its own button would, with the toast", async (_who, begin, notice, lines) => {
+    const t = setup();
+    await begin(t);
+    t.flow.onRoomAddress(t.window(), "");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.toasts).toEqual(["无法打开通话页面"]);
+    expect(t.notices.at(-1)).toEqual(notice);
+    expect(t.records.map((r) => r.line)).toEqual(lines);
+    expect(t.model.direction).toBeNull();
+    expect(t.log.filter((l) => l.startsWith("webview"))).toEqual([]);
+  });
+
+  it("refused while ringing, the call rings on with nothing sent; the answer tells the refusal and declines, never joining", async () => {
+    const t = setup();
+    await t.flow.handleIncomingCall(event(ROOM, BOB), CallKind.audio);
+    t.flow.onRoomAddress(t.window(), "");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.model).toMatchObject({ direction: "answer", answerState: "answerBefore", roomId: ROOM });
+    expect(t.toasts).toEqual([]);
+    expect(t.notices).toEqual([]);
+
+    t.flow.answerCall();
+    expect(t.toasts).toEqual(["无法打开通话页面"]);
+    expect(t.notices).toEqual([[0, 2, 6013, ROOM, ME, BOB]]);
+    expect(t.records.map((r) => r.line)).toEqual(["📞 已拒绝"]);
+    expect(t.model).toMatchObject({ direction: null, joined: false });
+    expect(t.log.filter((l) => l.startsWith("webview"))).toEqual([]);
+
+    // The next call in the same room starts with nothing of that refusal.
+    await t.flow.handleIncomingCall(event(ROOM, BOB), CallKind.audio);
+    t.flow.onRoomAddress(t.window(), url);
+    t.flow.answerCall();
+    expect(t.notices.at(-1)).toEqual([0, 2, 6012, ROOM, ME, BOB]);
+    expect(t.log.filter((l) => l.startsWith("webview"))).toEqual(["webview " + url]);
+  });
+
+  it("an address that answers an ended call changes nothing of the next call in the same room", async () => {
+    const t = setup();
+    t.flow.startCallFromChat(bobChat, CallKind.audio);
+    const first = t.window();
+    t.flow.onCallEndedByPeer(event(ROOM, BOB));
+    await vi.advanceTimersByTimeAsync(1);
+    t.flow.startCallFromChat(bobChat, CallKind.audio);
+    await vi.advanceTimersByTimeAsync(0);
+    const second = t.window();
+    expect(second).not.toBe(first);
+    const sent = t.notices.length;
+
+    for (const late of ["", url]) t.flow.onRoomAddress(first, late);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.model).toMatchObject({ direction: "dial", dialState: "dialBefore", roomId: ROOM, pageUrl: "" });
+    expect(t.toasts).toEqual(["对方已结束通话"]);
+    expect(t.notices).toHaveLength(sent);
+    expect(t.log.filter((l) => l.startsWith("webview"))).toEqual([]);
+
+    t.flow.onRoomAddress(second, url);
+    expect(t.log.filter((l) => l.startsWith("webview"))).toEqual(["webview " + url]);
   });
 });
 

@@ -77,6 +77,12 @@ export class CallFlow {
     return outgoing.startCall(this, serverId, roomId, inviterId, memberIds, kind);
   }
 
+  /** The call's window opens; the room address asked for it is told to `onRoomAddress` with the same info. */
+  showCallWindow(info: CallInfo): void {
+    this.call.setWindowInfo(info);
+    this.env.showOverlay(info);
+  }
+
   // ---- the called side -------------------------------------------------------------------------
 
   handleIncomingCall(data: string, kind: CallKind): Promise<void> {
@@ -87,8 +93,8 @@ export class CallFlow {
     incoming.answerCall(this);
   }
 
-  onRoomAddress(address: string): void {
-    incoming.onRoomAddress(this, address);
+  onRoomAddress(info: CallInfo, address: string): void {
+    incoming.onRoomAddress(this, info, address);
   }
 
   declineCall(): void {

@@ -61,7 +61,7 @@ export async function startCall(flow: CallFlow, serverId: string, roomId: string
   }
   flow.sendCallRecord(1);
   flow.env.wakeLock(true);
-  flow.env.showOverlay({ roomId, startedAt, serverId, kind });
+  flow.showCallWindow({ roomId, startedAt, serverId, kind });
   if (group) {
     const info = await flow.env.getGroupInfo(inviterId).catch(() => null);
     if (info && c.roomId === roomId && c.isGroupCall === 1) c.setCallPeer(1, { group: { ...info, group_id: inviterId } });

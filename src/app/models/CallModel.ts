@@ -92,6 +92,10 @@ export class CallModel extends ChangeNotifier {
   memberPickerOpen = false;
   deviceState: CallDeviceState | null = null;
   pageUrl = "";
+  /** The room address this side was given is not one it may load: the call cannot be joined from here. */
+  pageRefused = false;
+  /** What the call's window was opened with: a room address answers the window it was asked for, not a later call's in the same room. */
+  windowInfo: CallInfo | null = null;
   /** The address the call's one frame loads; "" while there is none (the headless web view). */
   frameUrl = "";
   webController: CallWebController | null = null;
@@ -175,6 +179,12 @@ export class CallModel extends ChangeNotifier {
   setPageUrl(url: string): void {
     this.pageUrl = url;
   }
+  setPageRefused(refused: boolean): void {
+    this.pageRefused = refused;
+  }
+  setWindowInfo(info: CallInfo | null): void {
+    this.windowInfo = info;
+  }
   setFrameUrl(url: string): void {
     this.frameUrl = url;
     this.pageProgress = 0;
@@ -213,6 +223,8 @@ export class CallModel extends ChangeNotifier {
     this.pageProgress = 0;
     this.windowPosition = defaultCallWindowPosition(this.#screen);
     this.pageUrl = "";
+    this.pageRefused = false;
+    this.windowInfo = null;
     this.frameUrl = "";
     this.deviceState = null;
     this.webController = null;
