@@ -40,14 +40,21 @@ describe("checkpoints on a thread of their own", () => {
       startCheckpoints(db, file, { everyMs: 5, holdFromFrames: 64 });
       db.exec("CREATE TABLE filler (v TEXT)");
       const insert = db.prepare("INSERT INTO filler (v) VALUES (?)");
-      await until(() => fs.statSync(file).size > 0 && fs.existsSync(file + "-wal"));
       const group = new CommitGroup(db);
+      await group.run(() => insert.run("first"));
+      // The log's first salt goes up by one each time the log starts over.
+      const salt = () => {
+        const header = Buffer.alloc(32);
+        const fd = fs.openSync(file + "-wal", "r");
+        fs.readSync(fd, header, 0, 32, 0);
+        fs.closeSync(fd);
+        return header.readUInt32BE(16);
+      };
+      const before = salt();
       // One commit after the other, as sequential sends make them: no pause in which a copy catches up.
-      let written = 0;
+      let written = 1;
       for (const end = Date.now() + 1500; Date.now() < end; written++) await group.run(() => insert.run("x".repeat(3000)));
       expect((db.prepare("SELECT count(*) AS n FROM filler").get() as { n: number }).n).toBe(written);
-      // A log that never started over would hold a page for every row written; this one was written
-      // again from its start many times.
-      expect(fs.statSync(file + "-wal").size).toBeLessThan((written * 4096) / 2);
+      expect((salt() - before) >>> 0).toBeGreaterThanOrEqual(3);
     }));
 });
