@@ -27,6 +27,7 @@ import { commaListContains, copyGroupWith, groupRecordToJson, type GroupRecord }
 import { judgeSdkReply } from "../../sdk/replies.ts";
 import type { SdkReply } from "../../sdk/binding/callRunner.ts";
 import { translate } from "../../base/i18n/translate.ts";
+import { trExitGroupChat } from "../i18n/AppStrings.ts";
 import { appNavigator } from "../navigator/rootNavigator.ts";
 import {
   dropFromGroupList,
@@ -184,14 +185,14 @@ export function confirmCleanGroupHistory(models: AppModels, groupId: string): vo
 
 /** After the confirm: the user leaves the group; `closed` closes the page with its result. */
 export function confirmQuitGroup(models: AppModels, groupId: string, closed: () => void): void {
-  showConfirmDialog("是否确认退出群聊？", () => {
+  showConfirmDialog(translate("whetherToConfirm") + trExitGroupChat() + "？", () => {
     void (async () => {
       if (!judgeSdkReply(await sdkQuitGroup(groupId)).ok) return;
       removeConversation(models, { conversationId: groupId });
       emptyMessages(models, groupId);
       dropFromGroupList(models, groupId);
       closed();
-      setTimeout(() => showSuccessToast("退出群聊成功"), 0);
+      setTimeout(() => showSuccessToast(trExitGroupChat() + translate("success")), 0);
     })().catch((error: unknown) => logPrint("[groupSettings] leaving failed:", textOf(error)));
   });
 }
