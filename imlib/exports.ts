@@ -42,19 +42,12 @@ function localText(name: NativeName, impl: (text: string) => string): NativeExpo
   return Object.assign(fn, { sig: nativeSignatures[name] });
 }
 
-let dartApiInitialized = false;
-export function dartApiReady(): boolean {
-  return dartApiInitialized;
-}
-export function markDartApiInitialized(): void {
-  dartApiInitialized = true;
-}
-
 const local: Partial<Record<NativeName, NativeExport>> = {
   AesEncrypt: localText("AesEncrypt", AesEncrypt),
   AesDeCrypt: localText("AesDeCrypt", AesDeCrypt),
   DecodeBase64: localText("DecodeBase64", DecodeBase64),
-  InitializeDartApi: Object.assign(() => { markDartApiInitialized(); return toNativeUtf8('{"code":0}'); }, { sig: nativeSignatures.InitializeDartApi }),
+  // Nothing to set up here: event ports arrive by a message of their own.
+  InitializeDartApi: Object.assign(() => toNativeUtf8('{"code":0}'), { sig: nativeSignatures.InitializeDartApi }),
   // The 4th argument names the registered event port; without one the library has nowhere to post.
   InitSDKWithHttp: Object.assign(async (...args: unknown[]): Promise<NativeResult> => {
     const port = toWireArg("L", args[3]) as number;

@@ -3,7 +3,6 @@ import { handleHostMessage } from "./host.ts";
 import { clearEventPorts, postSdkEvent } from "./eventPorts.ts";
 import { CALL_TIMEOUT_REPLY, serverCall, setServerLink } from "./serverCall.ts";
 import { setCallTimeoutMs } from "./settings.ts";
-import { dartApiReady } from "./exports.ts";
 
 function nextMessage(port: MessagePort): Promise<unknown> {
   return new Promise((resolve) => { port.onmessage = (e) => resolve(e.data); });
@@ -48,10 +47,11 @@ describe("library host", () => {
     expect(err).toHaveBeenCalled();
   });
 
-  it("marks the runtime api initialised, idempotently", () => {
+  it("accepts the direct InitializeDartApi, again and again, as a known message", () => {
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
     handleHostMessage({ op: "InitializeDartApi" }, []);
     handleHostMessage({ op: "InitializeDartApi" }, []);
-    expect(dartApiReady()).toBe(true);
+    expect(err).not.toHaveBeenCalled();
   });
 
   it("runs the direct Start without a reply and GetLiveServeUrl on its own port", async () => {

@@ -5,7 +5,6 @@
 import type { CallRequest, HostMessage } from "./protocol.ts";
 import { sdkCallWorkerEntry, type ReplyPort } from "./entry.ts";
 import { isEventPortNumber, registerEventPort } from "./eventPorts.ts";
-import { markDartApiInitialized } from "./exports.ts";
 import { FAILURE_REPLY } from "./protocol.ts";
 import { serverCall } from "./serverCall.ts";
 
@@ -31,7 +30,7 @@ export function handleHostMessage(data: unknown, ports: readonly MessagePort[]):
       registerEventPort((msg as { number: number }).number, port);
       return;
     case "InitializeDartApi":
-      markDartApiInitialized();
+      // Nothing to set up: the event ports are registered by their own message.
       return;
     case "Start":
       void sdkCallWorkerEntry({ body: "nativeStart", convertTexts: false }, dropReply);

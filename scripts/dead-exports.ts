@@ -4,10 +4,11 @@
 // re-exports and namespace objects), so a value counts as used only when some other module
 // really refers to it. Printed:
 //   dead        exported, and used nowhere, not even in its own module
-//   tests-only  exported, and used only by tests
-//   test-only modules: modules (not tests themselves) that only tests import, listed whole
+//   test seams  used only by tests, and named as a seam (set…, reset…, clear…, …ForTests): kept on purpose
+//   tests-only  used only by tests, and not named as a seam: for review
+//   test-only modules: modules (not tests themselves) that only tests import, listed whole: fixtures
 //   local       with --local: exported, but used only inside its own module
-// Exits 1 when a dead export is listed; tests-only ones may be seams a test sets, so they are for review.
+// Exits 1 while a dead export is listed, and only then: the other lists are for review.
 import path from "node:path";
 import { pathToFileURL } from "node:url";
 import ts from "typescript";
@@ -20,6 +21,8 @@ export interface ExportEntry {
 
 export interface DeadExportReport {
   dead: ExportEntry[];
+  /** Used by tests alone and named as a seam that tests set or reset. */
+  seams: ExportEntry[];
   testsOnly: ExportEntry[];
   local: ExportEntry[];
   testOnlyModules: string[];
@@ -42,9 +45,14 @@ function isTestFile(file: string): boolean {
   return /\.(test|spec)\.tsx?$/.test(file);
 }
 
-/** e2e/ is test support as a whole: its helpers exist for the browser specs. */
+/** e2e/ and server/testing/ are test support as a whole: their helpers exist for the tests. */
 function isTestSupportFile(file: string): boolean {
-  return file.startsWith("e2e/");
+  return file.startsWith("e2e/") || file.startsWith("server/testing/");
+}
+
+/** A seam a test sets or resets on purpose: setX, resetX, clearX, or anything ending in ForTests. */
+export function isSeamName(name: string): boolean {
+  return /^(set|reset|clear)[A-Z]/.test(name) || name.endsWith("ForTests");
 }
 
 function parseConfig(configPath: string): ts.ParsedCommandLine {
@@ -151,7 +159,7 @@ export function findDeadExports(root: string, extraConfigs: readonly string[] = 
     if (from.length > 0 && from.every(isTestFile)) testOnlyModules.add(file);
   }
 
-  const report: DeadExportReport = { dead: [], testsOnly: [], local: [], testOnlyModules: [...testOnlyModules].sort() };
+  const report: DeadExportReport = { dead: [], seams: [], testsOnly: [], local: [], testOnlyModules: [...testOnlyModules].sort() };
   for (const { symbol, ...entry } of exports) {
     if (testOnlyModules.has(entry.file)) continue;
     // A lazily loaded page is used through its default export.
@@ -162,10 +170,10 @@ export function findDeadExports(root: string, extraConfigs: readonly string[] = 
     if (others.some((f) => !isTestFile(f) || isTestSupportFile(entry.file))) continue;
     if ((uses.get(entry.file) ?? 0) > 1) {
       if (others.length === 0) report.local.push(entry);
-    } else if (others.length > 0) report.testsOnly.push(entry);
+    } else if (others.length > 0) (isSeamName(entry.name) ? report.seams : report.testsOnly).push(entry);
     else report.dead.push(entry);
   }
-  for (const list of [report.dead, report.testsOnly, report.local]) list.sort((a, b) => a.file.localeCompare(b.file) || a.line - b.line);
+  for (const list of [report.dead, report.seams, report.testsOnly, report.local]) list.sort((a, b) => a.file.localeCompare(b.file) || a.line - b.line);
   return report;
 }
 
@@ -175,12 +183,14 @@ function main(): void {
     console.log(`\n${title} (${list.length})`);
     for (const e of list) console.log(`  ${e.file}:${e.line}  ${e.name}`);
   };
-  print("dead: exported, referenced nowhere", report.dead);
-  print("tests-only: exported, used by tests alone (not even its own module)", report.testsOnly);
-  console.log(`\ntest-only modules: not test files, yet imported by tests alone (${report.testOnlyModules.length})`);
+  print("dead: exported, referenced nowhere (remove, or use where the app needs it; fails the run)", report.dead);
+  print("test seams: used by tests alone, named set…/reset…/clear…/…ForTests (kept on purpose)", report.seams);
+  print("tests-only: used by tests alone (not even its own module), not named as a seam (for review)", report.testsOnly);
+  console.log(`\ntest-only modules: not test files, yet imported by tests alone: fixtures (${report.testOnlyModules.length})`);
   for (const file of report.testOnlyModules) console.log(`  ${file}`);
   // An export used only in its own module costs nothing at run time; listed on request.
   if (process.argv.includes("--local")) print("local: exported, used only inside its own module", report.local);
+  console.log(report.dead.length > 0 ? `\nfailed: ${report.dead.length} dead export(s)` : "\nok: no dead export (the other lists do not fail the run)");
   if (report.dead.length > 0) process.exitCode = 1;
 }
 

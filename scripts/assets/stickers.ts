@@ -275,8 +275,6 @@ function deep(value: Motion["p"], rest: Vec, z: number) {
   return { a: 1, k: (value.k as { s: Vec }[]).map((key) => ({ ...key, s: [...key.s, z] })) };
 }
 
-export const stickerArtKeys: readonly string[] = Object.keys(drawings);
-
 /** The sticker's animation; a key without a drawing of its own is refused. */
 export function stickerAnimation(key: string) {
   const draw = drawings[key];

@@ -7,7 +7,6 @@
 import { logPrint } from "../base/log.ts";
 
 export const designWidth = 750;
-export const designHeight = 1334;
 
 /** On a wide window the app sits in a column no wider than this (CSS px). */
 export const phoneColumnMaxWidth = 480;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { footerFor, initLogPrint, logBorder, logFooter, logHeader, logPrint, printLine, setDebugLogging, textOf } from "./log.ts";
+import { footerFor, initLogPrint, logBorder, logPrint, printLine, setDebugLogging, textOf } from "./log.ts";
 
 let lines: string[];
 
@@ -22,8 +22,7 @@ describe("logPrint", () => {
   it("prints one framed block while on", () => {
     setDebugLogging(true);
     logPrint("hello");
-    expect(lines).toEqual(["", logHeader(), "hello", logFooter(), ""]);
-    expect(logHeader()).toBe(logBorder + "Quorrel" + logBorder);
+    expect(lines).toEqual(["", logBorder + "Quorrel" + logBorder, "hello", "=".repeat(25), ""]);
   });
 
   it("joins a tag and further values with blanks", () => {
@@ -56,8 +55,10 @@ describe("frame lines", () => {
     ["the range starts at U+4E00", "\u4dff\u4e00", "==="],
   ])("%s", (_, header, footer) => expect(footerFor(header)).toBe(footer));
 
-  it("the footer is as wide as the header", () => {
-    expect(logFooter()).toBe("=".repeat(logHeader().length));
+  it("the printed footer is as wide as the printed header", () => {
+    setDebugLogging(true);
+    logPrint("x");
+    expect(lines[3]).toBe("=".repeat(lines[1].length));
   });
 });
 

@@ -42,14 +42,6 @@ export function setDebugLogging(on: boolean): void {
   debugLogging = on;
 }
 
-export function logHeader(): string {
-  return logHeaderLine;
-}
-
-export function logFooter(): string {
-  return logFooterLine;
-}
-
 /**
  * Prints the values as one framed block while logging is on. Extra values are joined with a
  * blank, so `logPrint("[Tag]", id, count)` reads as one line. When logging is off the values are

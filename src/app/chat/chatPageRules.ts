@@ -3,7 +3,7 @@ import { dateTextOfMsgTime, formatDateTimeSlashed } from "../format/index.ts";
 import type { AppModels } from "../models/appModels.ts";
 import { friendDisplayName } from "../friends/friendLookups.ts";
 import { groupRecordFromCache } from "../user/groupCache.ts";
-import { groupMemberCount, idListHas, type GroupRecord } from "../../sdk/records/GroupRecord.ts";
+import { groupMemberCount, groupSpeakingBanned, isGroupAdmin, type GroupRecord } from "../../sdk/records/GroupRecord.ts";
 import type { ChatTargetRecord } from "../../sdk/records/ChatTargetRecord.ts";
 
 /** A group: its cached name (else the target's) and "(n人)"; one-to-one: the friend's remark or the name. */
@@ -58,7 +58,7 @@ export interface BottomAreaInput {
 export function bottomAreaOf(s: BottomAreaInput): BottomArea {
   if (!s.openChatAllowed) return "none";
   if (s.safeModeLocked) return "lockBar";
-  if (s.isGroup && s.group?.member_msg_ban === "1" && !idListHas(s.group.AlladminIds, s.ownId)) return "mutedBar";
+  if (s.isGroup && s.group !== null && groupSpeakingBanned(s.group) && !isGroupAdmin(s.group, s.ownId)) return "mutedBar";
   if (s.multiSelect) return "selectionBar";
   return "input";
 }

@@ -4,7 +4,7 @@
  */
 import type { JsonMap } from "../../base/decode.ts";
 import { iconAssetTable } from "../../components/assets/iconAssetTable.ts";
-import { commaListContains, type GroupRecord } from "../../sdk/records/GroupRecord.ts";
+import { isGroupAdmin, type GroupRecord } from "../../sdk/records/GroupRecord.ts";
 import { menuRowCount } from "../composer/messageMenuState.ts";
 import { isMessageOlderThanTwoMinutes, type ContentKind } from "./messageRows.ts";
 
@@ -93,7 +93,7 @@ export function openMenuItems(tables: MenuTables, message: JsonMap, o: MenuOpeni
   if (o.own && isMessageOlderThanTwoMinutes(message, o.now)) removeFirst(tables.own, A.chehui);
   if ((typeof message.is_group === "string" ? message.is_group : "0") === "1") {
     const g = o.group;
-    const ruling = g !== null && (g.owner_id === o.ownUserId || commaListContains(g.AlladminIds ?? "", o.ownUserId));
+    const ruling = g !== null && (g.owner_id === o.ownUserId || isGroupAdmin(g, o.ownUserId));
     if (!ruling) removeFirst(tables.own, A.shanchu);
     else if (!tables.peer.some((i) => i.type === A.shanchu)) tables.peer.push(sharedGroupDelete());
   }

@@ -1,9 +1,4 @@
-/** Writing an emoji's code, "[" + name + "]", into the composer's text at the caret. */
+/** An emoji's code as the composer writes it into the text at the caret: "[" + name + "]". */
 import type { EmojiEntry } from "../../components/assets/emojiTable.ts";
-import { insertAtCursor, type TextWithCaret } from "../../components/RichField/insertAtCursor.ts";
 
 export const emojiCode = (entry: EmojiEntry): string => `[${entry.name}]`;
-
-export function insertEmojiCode(value: string, caret: number | null, entry: EmojiEntry): TextWithCaret {
-  return insertAtCursor(value, caret, emojiCode(entry));
-}

@@ -8,6 +8,7 @@ import { logPrint, textOf } from "../../base/log.ts";
 import type { AppModels } from "../models/appModels.ts";
 import type { ChatTargetRecord } from "../../sdk/records/ChatTargetRecord.ts";
 import { MessageSendStatus } from "../../sdk/records/MessageRecord.ts";
+import { imageMessageContentToJson } from "../../sdk/records/messageBodies.ts";
 import { forgetOutgoingFile, keepOutgoingFile } from "../files/outbox.ts";
 import { uploadChatImage, uploadFile, uploadSucceeded, type UploadReply } from "../http/upload.ts";
 import { setMessageContent, setMessageUploadProgress } from "../messages/content.ts";
@@ -62,7 +63,7 @@ const userIdOf = (models: AppModels): string => models.user.currentUser.userId ?
 
 /** The local picture body: one full-size entry pointing at the outbox file. */
 export function localImageContent(path: string, width: number, height: number, size: number): JsonMap {
-  return { fileName: path, fileAssets: true, onSendProgress: "0%", imageArray: [{ height, path, size, type: 3, url: path, width }], imageFormat: null };
+  return imageMessageContentToJson({ fileName: path, fileAssets: true, onSendProgress: "0%", imageArray: [{ height, path, size, type: 3, url: path, width }], imageFormat: null });
 }
 
 /** The picture body after the upload: the service's entries. */

@@ -5,7 +5,6 @@
  */
 import type { JsonMap } from "../../base/decode.ts";
 import { initFriendRecord, type FriendRecord } from "../../sdk/records/FriendRecord.ts";
-import { insertAtCursor, type TextWithCaret } from "../../components/RichField/insertAtCursor.ts";
 
 export type MentionMember = Pick<FriendRecord, "userId" | "nickName">;
 
@@ -17,12 +16,6 @@ function mentionToken(groupId: string, member: MentionMember): string {
 /** The text to insert: the first token without its own "@" unless `prefixAt`; every further one with it. */
 export function buildMentionMarkup(members: readonly MentionMember[], groupId: string, prefixAt = false): string {
   return members.map((m, i) => (i === 0 && !prefixAt ? "_" : "@_") + mentionToken(groupId, m) + "_").join("");
-}
-
-/** The picked members at the caret (after the "@" that opened the picker); nothing for none. */
-export function insertMentions(value: string, caret: number | null, members: readonly MentionMember[], groupId: string): TextWithCaret | null {
-  if (members.length === 0) return null;
-  return insertAtCursor(value, caret, buildMentionMarkup(members, groupId));
 }
 
 const textField = (m: JsonMap, key: string): string => {

@@ -4,8 +4,9 @@ import { mentionDisplayText } from "../../components/SpecialText/specialTextSpan
 import { initFriendRecord } from "../../sdk/records/FriendRecord.ts";
 import { composerSpans } from "../../components/RichField/fieldSpans.ts";
 import { deleteBeforeCursor, type FieldSelection } from "../../components/RichField/deleteBeforeCursor.ts";
-import { insertEmojiCode } from "./emojiInsert.ts";
-import { buildMentionMarkup, insertMentions, pickedMemberOf, senderMentionMarkup } from "./mentionMarkup.ts";
+import { insertAtCursor } from "../../components/RichField/insertAtCursor.ts";
+import { emojiCode } from "./emojiInsert.ts";
+import { buildMentionMarkup, pickedMemberOf, senderMentionMarkup } from "./mentionMarkup.ts";
 import { canConfirmMentions, flipMentionMode, initialMentionPicker, isMentionPicked, opensMentionPicker, tapMentionRow } from "./mentionPicker.ts";
 
 const byNick = (nick: string) => nick;
@@ -31,8 +32,8 @@ describe("the emoji table", () => {
     ["in the middle", "ab", 1, "a[微笑]b", 5],
     ["at the end", "ab", 2, "ab[微笑]", 6],
     ["without a caret", "ab", null, "ab[微笑]", 6],
-  ])("insertEmojiCode %s", (_n, value, caret, text, at) => {
-    expect(insertEmojiCode(value, caret, emojiEntries()[0])).toEqual({ text, caret: at });
+  ])("an emoji's code goes in %s", (_n, value, caret, text, at) => {
+    expect(insertAtCursor(value, caret, emojiCode(emojiEntries()[0]))).toEqual({ text, caret: at });
   });
 });
 
@@ -90,11 +91,10 @@ describe("buildMentionMarkup", () => {
     expect(spans.map((s) => s.kind)).toEqual(["text", "mention", "text"]);
   });
 
-  it("insertMentions writes after the typed @ and leaves the caret behind the closing _; nobody inserts nothing", () => {
-    const r = insertMentions("hi @ there", 4, [bob], "g1")!;
+  it("a picked member's markup goes in after the typed @ and leaves the caret behind the closing _", () => {
+    const r = insertAtCursor("hi @ there", 4, buildMentionMarkup([bob], "g1"));
     expect(r.text).toBe(`hi ${token("u2", "Bob")} there`);
     expect(r.caret).toBe(3 + token("u2", "Bob").length);
-    expect(insertMentions("@", 1, [], "g1")).toBeNull();
   });
 
   it("the sender of a message: only in a group and never for an anonymous message", () => {

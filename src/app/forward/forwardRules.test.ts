@@ -69,6 +69,11 @@ describe("buildMergedForwardBody", () => {
     expect(JSON.parse((body.msgContent as { text: string }).text).msgList[0].show_txt).toBe(label);
   });
 
+  it("writes every key of an item, null for a sender or type that is absent or not text", () => {
+    const [body] = buildMergedForwardBody("c", "n", [{ msg_id: "1", from_name: 7 }], "我");
+    expect(JSON.parse((body.msgContent as { text: string }).text).msgList).toEqual([{ msg_type: null, show_txt: "", from_name: null }]);
+  });
+
   it("names an anonymous item by its pseudonym, never its stored sender", () => {
     const anon = msg("1", 17, { anonymousName: "神秘人", anonymousPhoto: "p.png", msgContent: { msgType: 1, msgContent: { text: "t" } } }, { from_name: "真名", is_group: "1" });
     const [body] = buildMergedForwardBody("g", "群", [anon], "我");

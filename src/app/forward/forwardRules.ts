@@ -6,7 +6,7 @@ import { isJsonMap, type JsonMap, textOrEmpty } from "../../base/decode.ts";
 import { messageTypeLabel } from "../chat/messageRows.ts";
 import { truncateWithEllipsis } from "../format/text.ts";
 import type { FriendRecord } from "../../sdk/records/FriendRecord.ts";
-import { MERGED_FORWARD_TYPE } from "../../sdk/records/mergedForward.ts";
+import { MERGED_FORWARD_TYPE, mergedForwardBodyToJson, mergedMessageToJson, type MergedMessageItem } from "../../sdk/records/mergedForward.ts";
 
 export enum TranspondMode {
   one = 1,
@@ -93,7 +93,7 @@ export function forwardPlanOf(message: JsonMap): ForwardPlan {
 /** Items listed in the merged card; later messages add only their ids. */
 const MERGED_ITEMS = 3;
 
-function mergedItemOf(message: JsonMap): JsonMap {
+function mergedItemOf(message: JsonMap): MergedMessageItem {
   const bodies = storedBodiesOf(message) ?? [];
   const first = bodies[0];
   const content = first && isJsonMap(first.msgContent) ? first.msgContent : null;
@@ -108,11 +108,7 @@ function mergedItemOf(message: JsonMap): JsonMap {
   // An anonymous speaker is named by his pseudonym, never by the stored sender.
   const anonymousName = msgType === "17" && content ? content.anonymousName : undefined;
   const fromName = typeof anonymousName === "string" ? anonymousName : message.from_name;
-  const item: JsonMap = {};
-  if (msgType !== undefined) item.msg_type = msgType;
-  item.show_txt = showTxt;
-  if (fromName !== undefined) item.from_name = fromName;
-  return item;
+  return { msg_type: typeof msgType === "string" ? msgType : null, show_txt: showTxt, from_name: typeof fromName === "string" ? fromName : null };
 }
 
 /** The merged record's title: "群聊" from a group, else the own nickname + "与" + the conversation's name. */
@@ -122,13 +118,13 @@ export function mergedTitleOf(first: JsonMap | undefined, ownNickName: string, c
 
 /** The one-element body list of a merged forward: every id, three items, the title. */
 export function buildMergedForwardBody(conversationId: string, conversationName: string, messages: readonly JsonMap[], ownNickName: string): JsonMap[] {
-  const record = {
+  const record = mergedMessageToJson({
     title: mergedTitleOf(messages[0], ownNickName, conversationName),
     conversationId,
     msgList: messages.slice(0, MERGED_ITEMS).map(mergedItemOf),
-  };
+  });
   const msgId = messages.map((m) => textOrEmpty(m.msg_id)).join(",");
-  return [{ msgContent: { msgId, text: JSON.stringify(record) }, msgType: MERGED_FORWARD_TYPE }];
+  return [mergedForwardBodyToJson({ msgContent: { msgId, text: JSON.stringify(record) }, msgType: MERGED_FORWARD_TYPE })];
 }
 
 // ---- the confirm dialog -----------------------------------------------------------------------

@@ -5,6 +5,7 @@
 import { openConversation } from "../conversations/openConversation.ts";
 import { singleChatConversationId } from "../format/ids.ts";
 import { translate } from "../../base/i18n/translate.ts";
+import { trQuorrelChatAccountNumber } from "../i18n/AppStrings.ts";
 import type { AppModels } from "../models/appModels.ts";
 import { LayoutMode, layoutMode } from "../scale.ts";
 import { sdkAddFriendRemark } from "../../sdk/facades/friends.ts";
@@ -35,7 +36,7 @@ export function headerLines(remark: string, nickName: string, tolvarNum: string,
   return {
     name: remark !== "" ? remark : nickName,
     nickLine: remark !== "" ? `${translate("nickName")}:  ${nickName}` : null,
-    numberLine: `${translate("quorrelChatAccountNumber")}${numberSeparator}${tolvarNum}`,
+    numberLine: `${trQuorrelChatAccountNumber()}${numberSeparator}${tolvarNum}`,
   };
 }
 
@@ -61,7 +62,7 @@ export function confirmRemark(args: Record<string, unknown> | undefined, text: s
 }
 
 /** The add-friend search box's hint: "搜索ID号/昵称" in Chinese. */
-export const searchHint = (): string => `${translate("search")}${translate("space")}${translate("quorrelChatAccountNumber")}/${translate("nickName")}`;
+export const searchHint = (): string => `${translate("search")}${translate("space")}${trQuorrelChatAccountNumber()}/${translate("nickName")}`;
 
 export type InfoPageAction = "sendMessage" | "addFriend" | null;
 

@@ -23,10 +23,12 @@ import {
   sdkUpdateGroupNotification,
   sdkUpdateGroupPhoto,
 } from "../../sdk/facades/groups.ts";
-import { commaListContains, copyGroupWith, groupRecordToJson, type GroupRecord } from "../../sdk/records/GroupRecord.ts";
+import { copyGroupWith, groupRecordToJson, isGroupAdmin, type GroupRecord } from "../../sdk/records/GroupRecord.ts";
+import { canViewGroupMemberInfo } from "./canViewGroupMemberInfo.ts";
 import { judgeSdkReply } from "../../sdk/replies.ts";
 import type { SdkReply } from "../../sdk/binding/callRunner.ts";
 import { translate } from "../../base/i18n/translate.ts";
+import { trExitGroupChat } from "../i18n/AppStrings.ts";
 import { appNavigator } from "../navigator/rootNavigator.ts";
 import {
   dropFromGroupList,
@@ -47,7 +49,7 @@ export interface GroupRoles {
 
 export function groupRoles(record: GroupRecord | null, ownId: string): GroupRoles {
   if (!record || ownId === "") return { isOwner: false, isAdmin: false };
-  return { isOwner: record.owner_id === ownId, isAdmin: commaListContains(record.AlladminIds ?? "", ownId) };
+  return { isOwner: record.owner_id === ownId, isAdmin: isGroupAdmin(record, ownId) };
 }
 
 /** The member cells the grid shows at most. */
@@ -184,14 +186,14 @@ export function confirmCleanGroupHistory(models: AppModels, groupId: string): vo
 
 /** After the confirm: the user leaves the group; `closed` closes the page with its result. */
 export function confirmQuitGroup(models: AppModels, groupId: string, closed: () => void): void {
-  showConfirmDialog("是否确认退出群聊？", () => {
+  showConfirmDialog(translate("whetherToConfirm") + trExitGroupChat() + "？", () => {
     void (async () => {
       if (!judgeSdkReply(await sdkQuitGroup(groupId)).ok) return;
       removeConversation(models, { conversationId: groupId });
       emptyMessages(models, groupId);
       dropFromGroupList(models, groupId);
       closed();
-      setTimeout(() => showSuccessToast("退出群聊成功"), 0);
+      setTimeout(() => showSuccessToast(trExitGroupChat() + translate("success")), 0);
     })().catch((error: unknown) => logPrint("[groupSettings] leaving failed:", textOf(error)));
   });
 }
@@ -206,22 +208,8 @@ export function loadGroupSettings(models: AppModels, groupId: string, groupName:
   refreshGroupMembers(models, groupId, groupName).catch(logFailure("members"));
 }
 
-/**
- * Whether the user may open a member's profile from a group page: always his own; otherwise unless
- * the group bans viewing members and he is neither its owner nor an administrator (then a toast).
- */
-export function canViewGroupMemberInfo(models: AppModels, memberId: string, groupId: string): boolean {
-  const own = models.user.currentUser.userId ?? "";
-  if (own === memberId) return true;
-  const record = groupRecordFromCache(models, groupId);
-  const ban = record?.member_info_ban ?? "0";
-  if (ban !== "1" || record?.owner_id === own || commaListContains(record?.AlladminIds ?? "", own)) return true;
-  showToast(translate("disableViewingGroupMembers"));
-  return false;
-}
-
 /** A member's profile, when the group lets the user see it. */
 export function openGroupMemberProfile(models: AppModels, memberId: string, groupId: string, name: string): void {
-  if (!canViewGroupMemberInfo(models, memberId, groupId)) return;
+  if (!canViewGroupMemberInfo(models, memberId, groupId, models.user.currentUser.userId ?? "")) return;
   void appNavigator().pushNamed("/FriendUserInfoPage", { friendUserId: memberId, friendUserName: name, friendNikeName: name });
 }

@@ -15,9 +15,10 @@ const ui = vi.hoisted(() => ({
 vi.mock("../overlay/overlay.ts", async (original) => (await import("../overlay/overlayMock.fixture.ts")).mockedOverlay(original));
 vi.mock("../navigator/rootNavigator.ts", () => ({ appNavigator: () => ({ pushNamed: ui.pushNamed, pushNamedAndRemoveAll: ui.pushNamedAndRemoveAll }) }));
 
-const { banLabel, canViewGroupMemberInfo, cutText, destructionLabel, groupRoles, setGroupBan, settingsLayout, settingsTitle, submitGroupName } = await import("./groupSettings.ts");
+const { banLabel, confirmQuitGroup, cutText, destructionLabel, groupRoles, setGroupBan, settingsLayout, settingsTitle, submitGroupName } = await import("./groupSettings.ts");
 const { onGroupAdminsChanged, onGroupDissolvedEvent, onGroupMemberMuteChanged, onRemovedFromGroupEvent } = await import("./groupEvents.ts");
 const { screenCaptureBlocked, allowScreenshots } = await import("../screenCapture.ts");
+const { canViewGroupMemberInfo } = await import("./canViewGroupMemberInfo.ts");
 
 const bed = useModelTestBed();
 beforeEach(async () => {
@@ -76,7 +77,7 @@ describe("canViewGroupMemberInfo", () => {
     // "self" looks at his own cell; everyone else at a plain member's.
     const target = who === "self" ? viewerId : "999";
     const allowed = !(ban === "1" && who === "plain member");
-    expect(canViewGroupMemberInfo(bed.models, target, "G")).toBe(allowed);
+    expect(canViewGroupMemberInfo(bed.models, target, "G", viewerId)).toBe(allowed);
     expect(overlayMock.showToast.mock.calls).toEqual(allowed ? [] : [["禁止查看群成员"]]);
   });
 });
@@ -136,6 +137,22 @@ describe("the settings changes", () => {
     expect(close).toHaveBeenCalledWith(" 新名字");
     expect(cached().group_name).toBe(" 新名字");
     expect(bed.models.conversation.conversationList[0].conversation_name).toBe(" 新名字");
+  });
+
+  it.each([
+    ["zh_CN", "是否确认退出群聊？", "退出群聊成功"],
+    ["en_US", "ConfirmExit group chat？", "Exit group chatsuccess"],
+  ])("confirmQuitGroup asks and reports in the %s texts", async (locale, question, done) => {
+    await initTranslationTables(locale);
+    setTranslationLocaleName(locale);
+    cache();
+    const closed = vi.fn();
+    confirmQuitGroup(bed.models, "G", closed);
+    const [asked] = shown.confirms;
+    expect(asked.content).toBe(question);
+    asked.onConfirm();
+    await vi.waitFor(() => expect(overlayMock.showSuccessToast).toHaveBeenCalledWith(done));
+    expect([bed.lib.calls.at(-1)?.fn, closed.mock.calls.length]).toEqual(["QuitGroup", 1]);
   });
 });
 

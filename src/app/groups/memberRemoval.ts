@@ -57,7 +57,7 @@ export function pickAndRemove(models: AppModels, groupId: string, readOnlyIds: r
   });
 }
 
-/** Both flows' last step on either page: the members first, then the record. */
+/** The last step of the invite and removal flows on either page: a picker that closed with an answer reloads the page. */
 export const afterPicker = (result: unknown, reload: () => void): void => {
   if (result !== undefined && result !== null) reload();
 };

@@ -1,5 +1,7 @@
-import { describe, expect, it } from "vitest";
-import { onLifecycleMessage, pendingResumeReconnect, type LifecycleDeps } from "./onLifecycleMessage.ts";
+import { describe, expect, it, vi } from "vitest";
+import { onLifecycleMessage, type LifecycleDeps } from "./onLifecycleMessage.ts";
+
+const RESUMED = "AppLifecycleState.resumed";
 
 /** Fakes whose disconnect finishes only when the test says so; every step is written to `log`. */
 function fakes(marker = "") {
@@ -44,23 +46,26 @@ describe("onLifecycleMessage", () => {
 
   it("on resume reconnects only after the disconnect finished, then starts the reload", async () => {
     const f = fakes();
-    await onLifecycleMessage("AppLifecycleState.resumed", f.deps);
+    await onLifecycleMessage(RESUMED, f.deps);
     expect(f.log).toEqual(["background false", "disconnect started"]);
     f.finishDisconnect();
-    await pendingResumeReconnect();
-    expect(f.log).toEqual(["background false", "disconnect started", "disconnect done", "reconnect started", "refresh started"]);
-    expect(pendingResumeReconnect()).toBeNull();
+    await vi.waitFor(() => expect(f.log).toEqual(["background false", "disconnect started", "disconnect done", "reconnect started", "refresh started"]));
   });
 
-  it("joins a second resume to the one still running", async () => {
+  it("joins a second resume to the one still running; a return after it has ended runs its own", async () => {
     const f = fakes();
-    await onLifecycleMessage("AppLifecycleState.resumed", f.deps);
-    const first = pendingResumeReconnect();
-    await onLifecycleMessage("AppLifecycleState.resumed", f.deps);
-    expect(pendingResumeReconnect()).toBe(first);
+    await onLifecycleMessage(RESUMED, f.deps);
+    await onLifecycleMessage(RESUMED, f.deps);
     f.finishDisconnect();
-    await first;
+    await vi.waitFor(() => expect(f.log).toContain("refresh started"));
     expect(f.log.filter((l) => l.startsWith("disconnect started") || l.startsWith("reconnect"))).toEqual(["disconnect started", "reconnect started"]);
+    const later = fakes();
+    await vi.waitFor(async () => {
+      await onLifecycleMessage(RESUMED, later.deps);
+      expect(later.log).toContain("disconnect started");
+    });
+    later.finishDisconnect();
+    await vi.waitFor(() => expect(later.log).toContain("refresh started"));
   });
 
   it("still reconnects when the disconnect fails", async () => {
@@ -68,8 +73,10 @@ describe("onLifecycleMessage", () => {
     f.deps.disconnect = async () => {
       throw new Error("worker gone");
     };
-    await onLifecycleMessage("AppLifecycleState.resumed", f.deps);
-    await pendingResumeReconnect();
-    expect(f.log).toContain("reconnect started");
+    // Returning again until this return's own reconnect runs: the one before may still be ending.
+    await vi.waitFor(async () => {
+      await onLifecycleMessage(RESUMED, f.deps);
+      expect(f.log).toContain("reconnect started");
+    });
   });
 });

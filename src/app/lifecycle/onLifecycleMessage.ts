@@ -66,11 +66,6 @@ function reconnectOnResume(deps: LifecycleDeps): Promise<void> {
   return reconnecting;
 }
 
-/** The reconnect of the latest return, if one runs (tests). */
-export function pendingResumeReconnect(): Promise<void> | null {
-  return reconnecting;
-}
-
 /** Answers the message, or undefined when a picker or dialog of the app's own stopped it early. */
 export async function onLifecycleMessage(message: string, deps: LifecycleDeps = appDeps): Promise<string | undefined> {
   logPrint("前后台运行==> " + message);

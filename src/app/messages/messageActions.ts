@@ -3,6 +3,7 @@
  * multi-select. Recall and delete change the message only after the server accepted them.
  */
 import { type JsonMap, textOrEmpty } from "../../base/decode.ts";
+import { initTextMessageContent, textMessageBodyToJson } from "../../sdk/records/messageBodies.ts";
 import { translate } from "../../base/i18n/translate.ts";
 import { logPrint, textOf } from "../../base/log.ts";
 import { linkPattern, mentionDisplayText, mentionPattern } from "../../components/SpecialText/specialTextSpans.ts";
@@ -125,7 +126,7 @@ export async function copyMessageText(models: AppModels, content: JsonMap): Prom
 export function quotedFormOf(message: JsonMap): JsonMap {
   if (message.msg_type !== "9") return message;
   const own = textOrEmpty(contentMapOf(bodiesOf(message)[0]).text);
-  return { ...message, msg_type: "1", msg_content: JSON.stringify([{ msgContent: { text: own }, msgType: 1 }]) };
+  return { ...message, msg_type: "1", msg_content: JSON.stringify([textMessageBodyToJson({ msgContent: initTextMessageContent(own), msgType: 1 })]) };
 }
 
 export function quoteMessage(models: AppModels, conversationId: string, message: JsonMap): void {

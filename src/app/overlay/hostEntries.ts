@@ -22,12 +22,6 @@ export function insertOverlayHostEntry(render: () => ReactNode, options: { cover
   };
 }
 
-/** Asks the inserted entries to render again (their own state changed). */
-export function refreshOverlayHostEntries(): void {
-  entries = [...entries];
-  changed();
-}
-
 /** Whether a covering entry is shown now. */
 export function coveringHostEntryShown(): boolean {
   return entries.some((e) => e.covering);

@@ -4,13 +4,12 @@
  * drawn anew from it (text nodes only), except while an input method composes.
  */
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef } from "react";
-import { composerSpans, deletionAt, widenToSpans, type SpanBuilder } from "./fieldSpans.ts";
+import { deletionAt, widenToSpans, type SpanBuilder } from "./fieldSpans.ts";
 import { draw, placeCaret, rawOffset, readRaw } from "./fieldDom.ts";
 import { deleteBeforeCursor } from "./deleteBeforeCursor.ts";
 import { insertAtCursor } from "./insertAtCursor.ts";
 import { clipboardText } from "./clipboardText.ts";
 import { isSubmitEnter } from "../Rows/handlers.ts";
-import type { MemberNamer } from "../SpecialText/specialTextSpans.ts";
 import "./RichField.css";
 
 export interface ComposerFieldHandle {
@@ -28,10 +27,8 @@ export interface ComposerFieldHandle {
 
 export interface ComposerFieldProps {
   value: string;
-  /** Names mentioned members with the chat's builder (used when no `spanBuilder` is given). */
-  nameOf?: MemberNamer;
-  /** How the raw text becomes atomic pieces; the chat's emoji-and-mention builder by default. */
-  spanBuilder?: SpanBuilder;
+  /** How the raw text becomes atomic pieces: the chat's builder or the developer pages' markup. */
+  spanBuilder: SpanBuilder;
   /** The raw text after an edit, with the caret; `typed` is false for insertions from code. */
   onChange(raw: string, caret: number, typed: boolean): void;
   onSubmit(): void;
@@ -44,9 +41,7 @@ export interface ComposerFieldProps {
   enterSends?: boolean;
 }
 
-const byNickName: MemberNamer = (nickName) => nickName;
-
-export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>(function ComposerField({ value, nameOf = byNickName, spanBuilder, onChange, onSubmit, onTap, onFocus, testId = "chat.input.field", label = "输入消息", className = "composer-field", enterSends = true }, ref) {
+export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>(function ComposerField({ value, spanBuilder, onChange, onSubmit, onTap, onFocus, testId = "chat.input.field", label = "输入消息", className = "composer-field", enterSends = true }, ref) {
   const el = useRef<HTMLDivElement>(null);
   const raw = useRef(value);
   const caret = useRef<number | null>(null);
@@ -55,17 +50,15 @@ export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>
   const composing = useRef(false);
   const drawn = useRef<string | null>(null);
 
-  const spansOf = useCallback((text: string) => (spanBuilder ? spanBuilder(text) : composerSpans(text, nameOf)), [spanBuilder, nameOf]);
-
   const redraw = useCallback(
     (text: string, at: number | null) => {
       const node = el.current;
       if (!node) return;
-      draw(node, spansOf(text), text);
+      draw(node, spanBuilder(text), text);
       drawn.current = text;
       if (at !== null) placeCaret(node, at);
     },
-    [spansOf],
+    [spanBuilder],
   );
 
   const apply = useCallback(
@@ -101,7 +94,7 @@ export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>
     const r = selection.getRangeAt(0);
     const a = rawOffset(node, r.startContainer, r.startOffset);
     const b = rawOffset(node, r.endContainer, r.endOffset);
-    return widenToSpans(spansOf(raw.current), Math.min(a, b), Math.max(a, b));
+    return widenToSpans(spanBuilder(raw.current), Math.min(a, b), Math.max(a, b));
   };
 
   const replaceSelection = (inserted: string) => {
@@ -120,13 +113,13 @@ export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>
       },
       deleteBefore: () => {
         const [start, end] = selectionRange();
-        const next = deleteBeforeCursor({ text: raw.current, start, end }, spansOf);
+        const next = deleteBeforeCursor({ text: raw.current, start, end }, spanBuilder);
         if (next) apply(next.text, next.caret, false);
       },
       selection: () => selectionRange(),
       setValue: (text: string, at: number) => apply(text, Math.max(0, Math.min(at, text.length)), false),
     }),
-    [apply, spansOf],
+    [apply, spanBuilder],
   );
 
   useEffect(() => {
@@ -154,7 +147,7 @@ export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>
         case "deleteWordBackward": {
           e.preventDefault();
           const [start, end] = selectionRange();
-          const next = deleteBeforeCursor({ text, start, end }, spansOf);
+          const next = deleteBeforeCursor({ text, start, end }, spanBuilder);
           if (next) apply(next.text, next.caret);
           return;
         }
@@ -164,7 +157,7 @@ export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>
         case "deleteContent": {
           e.preventDefault();
           let [a, b] = selectionRange();
-          if (a === b) [a, b] = deletionAt(text, spansOf(text), a, !e.inputType.endsWith("Forward"));
+          if (a === b) [a, b] = deletionAt(text, spanBuilder(text), a, !e.inputType.endsWith("Forward"));
           apply(text.slice(0, a) + text.slice(b), a);
           return;
         }
@@ -193,7 +186,7 @@ export const ComposerField = forwardRef<ComposerFieldHandle, ComposerFieldProps>
       const r = selection.getRangeAt(0);
       const a = rawOffset(node, r.startContainer, r.startOffset);
       const b = rawOffset(node, r.endContainer, r.endOffset);
-      const range = widenToSpans(spansOf(raw.current), Math.min(a, b), Math.max(a, b));
+      const range = widenToSpans(spanBuilder(raw.current), Math.min(a, b), Math.max(a, b));
       kept.current = range;
       caret.current = range[1];
     }

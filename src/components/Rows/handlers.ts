@@ -15,9 +15,9 @@ export const dismissKeyboardInContext = (): void => releaseInputFocus();
 /** Leaves the current page without a result. */
 export const popCurrentPage = (): void => routeNavigator().pop();
 
-/** A change handler that keeps a field's text in the page's state. */
-export function storeInputText(setText: (text: string) => void): (text: string) => void {
-  return (text) => setText(text);
+/** A text field's change handler that keeps the field's current text in the page's state. */
+export function storeInputText(setText: (text: string) => void): (e: { currentTarget: { value: string } }) => void {
+  return (e) => setText(e.currentTarget.value);
 }
 
 /**

@@ -4,6 +4,7 @@ import { runCacheCleaning } from "../../app/account/cleanCache.ts";
 import { signOut } from "../../app/home/signOut.ts";
 import { resolveFileUrl } from "../../app/http/resolveFileUrl.ts";
 import { appStringsOf } from "../../app/i18n/appStringsOf.tsx";
+import { trLogout, trMy, trQuorrelChatAccountNumber } from "../../app/i18n/AppStrings.ts";
 import { logPrint, textOf } from "../../base/log.ts";
 import { appModels } from "../../app/models/appModels.ts";
 import { useModel } from "../../app/models/useModel.ts";
@@ -74,7 +75,7 @@ export default function MyPage() {
 
   return (
     <div className="me-page me-my" data-testid="home.my">
-      {layoutMode() === LayoutMode.pc && buildAppBar(s.my, { leftKind: AppBarLeadingKind.back, testId: "home.my.appBar" })}
+      {layoutMode() === LayoutMode.pc && buildAppBar(trMy(), { leftKind: AppBarLeadingKind.back, testId: "home.my.appBar" })}
       <div className="me-my-header" role="button" tabIndex={0} data-testid="home.my.header" onClick={() => inBackground(appNavigator().pushNamed("/MyUserInfoPage"), "[me.my] open profile")}>
         <OwnAvatarButton photoUrl={photo} testId="home.my.avatar" />
         <div className="me-my-names">
@@ -82,7 +83,7 @@ export default function MyPage() {
             {user.nickName ?? ""}
           </span>
           <span className="me-my-id" data-testid="home.my.tolvarNum">
-            {s.quorrelChatAccountNumber + " ：" + (user.tolvarNum ?? "")}
+            {trQuorrelChatAccountNumber() + " ：" + (user.tolvarNum ?? "")}
           </span>
         </div>
         <img className="me-code-icon" src={assetUrl(iconAsset("codePng"))} alt="" draggable={false} />
@@ -98,7 +99,7 @@ export default function MyPage() {
         ))}
       </div>
       <div className="me-gap" />
-      {buildTextActionRow(s.logout, signOut, { testId: "home.my.logout" })}
+      {buildTextActionRow(trLogout(), signOut, { testId: "home.my.logout" })}
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { changeAvatar, changeNickname } from "../../app/account/accountActions.t
 import { inBackground } from "../../app/overlay/userTask.ts";
 import { resolveFileUrl } from "../../app/http/resolveFileUrl.ts";
 import { appStringsOf } from "../../app/i18n/appStringsOf.tsx";
+import { trQuorrelChatAccountNumber } from "../../app/i18n/AppStrings.ts";
 import { logPrint, textOf } from "../../base/log.ts";
 import { appModels } from "../../app/models/appModels.ts";
 import { useModel } from "../../app/models/useModel.ts";
@@ -63,7 +64,7 @@ export default function MyUserInfoPage({ showBackButton = true }: { showBackButt
           onTap: () => inBackground(appNavigator().pushNamed("/QrCodeDetailsPage", { pageType: QrCodeKind.userInfo, title: s.scanQRCodeAddFriend }), "[me.info] open QR code"),
           testId: "myInfo.qrRow",
         })}
-        {buildSettingsRow(s.quorrelChatAccountNumber, {
+        {buildSettingsRow(trQuorrelChatAccountNumber(), {
           trailing: (
             <span className="me-row-trailing me-row-trailing-last" data-testid="myInfo.tolvarNum">
               {user.tolvarNum ?? ""}

@@ -11,7 +11,7 @@ import { du } from "../../components/designUnits.ts";
 import { showErrorToast } from "../../app/overlay/overlay.ts";
 import { buildInputDecoration } from "../../components/Rows/buildInputDecoration.ts";
 import { buildRightArrowIcon } from "../../components/Rows/buildRightArrowIcon.tsx";
-import { releaseInputFocus } from "../../components/Rows/handlers.ts";
+import { releaseInputFocus, storeInputText } from "../../components/Rows/handlers.ts";
 import "./friends.css";
 import { type JsonMap, textOrEmpty } from "../../base/decode.ts";
 
@@ -54,7 +54,7 @@ export default function FriendAddSearchPage() {
           enterKeyHint="search"
           autoComplete="off"
           value={query}
-          onChange={(e) => setQuery(e.target.value)}
+          onChange={storeInputText(setQuery)}
           data-testid="friends.search.field"
           style={{ ...decoration.style }}
         />

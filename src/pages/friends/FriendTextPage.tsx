@@ -3,7 +3,7 @@ import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
 import { AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
 import { buildInputDecoration } from "../../components/Rows/buildInputDecoration.ts";
 import { buildTextActionRow } from "../../components/Rows/buildTextActionRow.tsx";
-import { dismissKeyboardOnTap } from "../../components/Rows/handlers.ts";
+import { dismissKeyboardOnTap, storeInputText } from "../../components/Rows/handlers.ts";
 import { ACTION_BLUE } from "./FriendAddUserPage.tsx";
 import "./friends.css";
 
@@ -32,7 +32,7 @@ export function FriendTextPage({ title, hint, action, initial = "", onAction, te
             {...decoration}
             value={text}
             enterKeyHint="done"
-            onChange={(e) => setText(e.target.value)}
+            onChange={storeInputText(setText)}
             data-testid={`${testId}.field`}
             style={{ ...decoration.style }}
           />

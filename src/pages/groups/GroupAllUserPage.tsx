@@ -3,7 +3,7 @@ import { isJsonMap, type JsonMap, textOrEmpty } from "../../base/decode.ts";
 import { gridWindow, memberLabel, noRoles, refreshAllMembersGroupInfo, remarksByFriend, searchMembers, shownMembers, type AllMembersRoles } from "../../app/groups/allMembers.ts";
 import { openGroupMemberProfile } from "../../app/groups/groupSettings.ts";
 import { pickAndInvite } from "../../app/groups/memberFlows.ts";
-import { pickAndRemove, removalReadOnlyIds } from "../../app/groups/memberRemoval.ts";
+import { afterPicker, pickAndRemove, removalReadOnlyIds } from "../../app/groups/memberRemoval.ts";
 import { resolveFileUrl } from "../../app/http/resolveFileUrl.ts";
 import { appModels } from "../../app/models/appModels.ts";
 import { useModel } from "../../app/models/useModel.ts";
@@ -64,9 +64,9 @@ export default function GroupAllUserPage({ args }: { args?: unknown }) {
   const results = useMemo(() => (searchText.trim() === "" ? null : searchMembers(members, searchText, nameOf)), [members, searchText, nameOf]);
   const shown = shownMembers(members, searchText, results);
 
-  const invite = () => userWaitsOn(pickAndInvite(appModels(), groupId, roles.memberIds).then((r) => r != null && reload()), "[GroupAllUserPage] invite");
+  const invite = () => userWaitsOn(pickAndInvite(appModels(), groupId, roles.memberIds).then((r) => afterPicker(r, reload)), "[GroupAllUserPage] invite");
   const remove = () =>
-    userWaitsOn(pickAndRemove(appModels(), groupId, removalReadOnlyIds(roles.isOwner, ownId, roles.adminIds)).then((r) => r != null && reload()), "[GroupAllUserPage] remove");
+    userWaitsOn(pickAndRemove(appModels(), groupId, removalReadOnlyIds(roles.isOwner, ownId, roles.adminIds)).then((r) => afterPicker(r, reload)), "[GroupAllUserPage] remove");
 
   // Only the cells in the window are built; the add and remove cells follow the members.
   const items: (JsonMap | "add" | "remove")[] = roles.isAdmin ? [...shown, "add", "remove"] : [...shown];

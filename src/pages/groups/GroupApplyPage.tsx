@@ -7,6 +7,7 @@ import { userWaitsOn } from "../../app/overlay/userTask.ts";
 import { AppBarLeadingKind } from "../../components/AppBar/appBarKinds.ts";
 import { buildAppBar } from "../../components/AppBar/buildAppBar.tsx";
 import { buildTextActionRow } from "../../components/Rows/buildTextActionRow.tsx";
+import { storeInputText } from "../../components/Rows/handlers.ts";
 import "./groups.css";
 import "./groupInfo.css";
 
@@ -35,7 +36,7 @@ export default function GroupApplyPage({ args }: { args?: unknown }) {
           placeholder="请输入申请进群的理由"
           maxLength={MAX_APPLY_REASON_CHARS}
           value={reason}
-          onChange={(e) => setReason(e.target.value)}
+          onChange={storeInputText(setReason)}
         />
       </div>
       {buildTextActionRow("发送", send, { color: 0xff5a76af, testId: "groupApply.send" })}

@@ -1,5 +1,6 @@
 import { useEffect } from "react";
 import { appStringsOf } from "../../app/i18n/appStringsOf.tsx";
+import { trBurnAfterReading, trComplaint, trExitGroupChat, trFindChatContent, trGroupQRCode } from "../../app/i18n/AppStrings.ts";
 import { logPrint, textOf } from "../../base/log.ts";
 import { appModels } from "../../app/models/appModels.ts";
 import { useModel } from "../../app/models/useModel.ts";
@@ -46,7 +47,7 @@ import { InputPageType } from "./GroupInputSettingPage.tsx";
 import { groupSwitchRow } from "./groupSwitchRow.tsx";
 import { MAX_GROUP_NAME_CHARS } from "../../app/groups/groupLimits.ts";
 import { pickAndInvite } from "../../app/groups/memberFlows.ts";
-import { pickAndRemove, removalReadOnlyIds } from "../../app/groups/memberRemoval.ts";
+import { afterPicker, pickAndRemove, removalReadOnlyIds } from "../../app/groups/memberRemoval.ts";
 import "./groups.css";
 
 const textOfArg = (args: unknown, key: string): string => (isJsonMap(args) && typeof args[key] === "string" ? (args[key] as string) : "");
@@ -144,7 +145,7 @@ export default function GroupSettingPage({ args }: { args?: unknown }) {
         <>
           <div className="group-grid-cell">
             {buildMemberGridTile(
-              () => void pickAndInvite(appModels(), groupId, (record?.AllMemberIds ?? "").split(",")).then((r) => r != null && loadGroupSettings(appModels(), groupId, name)),
+              () => void pickAndInvite(appModels(), groupId, (record?.AllMemberIds ?? "").split(",")).then((r) => afterPicker(r, () => loadGroupSettings(appModels(), groupId, name))),
               "",
               iconAsset("groupAddPng"),
               { asset: true, testId: "groupSetting.add" },
@@ -154,7 +155,7 @@ export default function GroupSettingPage({ args }: { args?: unknown }) {
             {buildMemberGridTile(
               () =>
                 void pickAndRemove(appModels(), groupId, removalReadOnlyIds(roles.isOwner, ownId, (record?.AlladminIds ?? "").split(","))).then(
-                  (r) => r != null && loadGroupSettings(appModels(), groupId, name),
+                  (r) => afterPicker(r, () => loadGroupSettings(appModels(), groupId, name)),
                 ),
               "",
               iconAsset("groupMinusPng"),
@@ -201,7 +202,7 @@ export default function GroupSettingPage({ args }: { args?: unknown }) {
             </span>
           ),
         })}
-        {buildSettingsRow(s.groupQRCode, {
+        {buildSettingsRow(trGroupQRCode(), {
           onTap: () => void routeNavigator().pushNamed("/QrCodeDetailsPage", { pageType: "groupInfo", title: s.scanQRCodeJoinGroup, groupId }),
           testId: "groupSetting.qr",
           trailing: <img className="group-qr" src={assetUrl(iconAsset("codePng"))} alt="" draggable={false} />,
@@ -219,8 +220,8 @@ export default function GroupSettingPage({ args }: { args?: unknown }) {
         {banRow(s.screenshotsNotAllowed, "screenshotBan", record?.screenshot_ban ?? null, "groupSetting.screenshotBan")}
         {banRow(s.disableViewingGroupMembers, "memberInfoBan", record?.member_info_ban ?? null, "groupSetting.memberInfoBan")}
         <div className="group-gap" />
-        {buildSettingsRow(s.findChatContent, { testId: "groupSetting.search", onTap: () => void routeNavigator().pushNamed("/GroupSearchMessagePage", { groupId }) })}
-        {buildSettingsRow(s.burnAfterReading, {
+        {buildSettingsRow(trFindChatContent(), { testId: "groupSetting.search", onTap: () => void routeNavigator().pushNamed("/GroupSearchMessagePage", { groupId }) })}
+        {buildSettingsRow(trBurnAfterReading(), {
           showArrow: layout.adminArrows,
           testId: "groupSetting.destroy",
           trailing: <Trailing text={destructionLabel(record?.msg_sche_clean)} testId="groupSetting.destroy.value" arrow={layout.adminArrows} />,
@@ -229,13 +230,13 @@ export default function GroupSettingPage({ args }: { args?: unknown }) {
           },
         })}
         {buildSettingsRow(s.clearMessageHistory, { testId: "groupSetting.clear", onTap: () => confirmCleanGroupHistory(appModels(), groupId) })}
-        {buildSettingsRow(s.complaint, {
+        {buildSettingsRow(trComplaint(), {
           testId: "groupSetting.complaint",
           onTap: () => void routeNavigator().pushNamed("/ComplaintListPage", { isGroup: 1, conversationId, toUserId: "", groupId }),
         })}
         {layout.quitButton && (
           <div className="group-quit">
-            {buildTextActionRow(s.exitGroupChat, () => confirmQuitGroup(appModels(), groupId, () => routeNavigator().pop({ quitGroup: true })), { color: 0xffea4f50, testId: "groupSetting.quit" })}
+            {buildTextActionRow(trExitGroupChat(), () => confirmQuitGroup(appModels(), groupId, () => routeNavigator().pop({ quitGroup: true })), { color: 0xffea4f50, testId: "groupSetting.quit" })}
           </div>
         )}
         <div className="group-gap" />

@@ -6,8 +6,7 @@ const printed: string[] = [];
 vi.mock("../../base/log.ts", async (original) => (await import("../../base/logMock.fixture.ts")).mockedLog(original));
 import { EventDispatcher } from "./EventDispatcher.ts";
 import { decodeSdkEvent } from "./SdkEvent.ts";
-import { pendingSdkEventHandlers, sdkEventHandlerNames, type SdkEventHandlers } from "./SdkEventHandlers.ts";
-import { routedEventCodes } from "./SdkEventRouter.ts";
+import { pendingSdkEventHandlers, type SdkEventHandlers } from "./SdkEventHandlers.ts";
 import { SdkFunctionName, sdkFunctionByName } from "./SdkFunctionName.ts";
 
 const decodeBase64 = (text: string) => {
@@ -20,7 +19,7 @@ const decodeBase64 = (text: string) => {
 function spyHandlers() {
   const calls: unknown[][] = [];
   const h = {} as Record<string, ReturnType<typeof vi.fn>>;
-  for (const name of sdkEventHandlerNames) h[name] = vi.fn((...args: unknown[]) => void calls.push([name, ...args]));
+  for (const name of Object.keys(pendingSdkEventHandlers())) h[name] = vi.fn((...args: unknown[]) => void calls.push([name, ...args]));
   return { h: h as unknown as SdkEventHandlers, spies: h, calls };
 }
 
@@ -112,8 +111,8 @@ describe("reconnect guard", () => {
   });
 });
 
-describe("routeSdkEvent", () => {
-  it.each<[string, unknown, unknown[][]]>([
+/** Every routed code with the operations it reaches, in order; codes that only log among them. */
+const routedCases: [string, unknown, unknown[][]][] = [
     ["1002 closes the loading group", { cmd: 1002 }, [["dismissLoadingAfterFrame"]]],
     ["1012 raises the notice badge, then the group notice", { cmd: 1012, data: "D" }, [["raiseNoticeBadgeCount"], ["onGroupConversationNotice", "D"]]],
     ["1015 raises friend requests", { cmd: 1015 }, [["raiseFriendApplyUnread"]]],
@@ -156,7 +155,10 @@ describe("routeSdkEvent", () => {
     ["9013 GetFriendApplyUnreadCount", { cmd: 9013, funName: "GetFriendApplyUnreadCount", data: { UnreadCount: 3 } }, [["setFriendApplyUnread", 3]]],
     ["9004 GetMsgList does nothing", { cmd: 9004, funName: "GetMsgList" }, []],
     ["9001 SearchUser only logs", { cmd: 9001, funName: "SearchUser" }, []],
-  ])("%s", (_, event, expected) => {
+];
+
+describe("routeSdkEvent", () => {
+  it.each(routedCases)("%s", (_, event, expected) => {
     const { post, calls, errors } = setup();
     post(event);
     expect(calls).toEqual(expected);
@@ -166,8 +168,11 @@ describe("routeSdkEvent", () => {
     expect(loggedLines().slice(0, 2)).toEqual(["收到Im消息==> " + cmd, "收到Im消息==> " + funName]);
   });
 
-  it("covers every code of the table", () => {
-    expect(routedEventCodes).toHaveLength(41);
+  it("reaches no operation for any code below 9000 that the cases leave out", () => {
+    const listed = new Set(routedCases.map(([, event]) => (event as { cmd: number }).cmd));
+    const { post, calls, errors } = setup();
+    for (let cmd = 0; cmd < 9000; cmd++) if (!listed.has(cmd)) post({ cmd, data: "D" });
+    expect([calls, errors]).toEqual([[], []]);
   });
 
   it("logs an unhandled function result by name", () => {

@@ -82,6 +82,3 @@ export function pendingSdkEventHandlers(): SdkEventHandlers {
   }
   return table as unknown as SdkEventHandlers;
 }
-
-/** Every operation name of the table, for tests and for the app's wiring. */
-export const sdkEventHandlerNames: readonly SdkEventHandlerName[] = handlerNames;

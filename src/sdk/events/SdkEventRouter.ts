@@ -121,6 +121,3 @@ export class SdkEventRouter {
     }
   }
 }
-
-/** The codes that have a row, in table order (for tests). */
-export const routedEventCodes: readonly number[] = [...rows.keys()];

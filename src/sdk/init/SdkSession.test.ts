@@ -10,21 +10,27 @@ const CLIENT_TEXT = "A".repeat(40);
 
 function setup(replies: Partial<Record<string, string | undefined | Error>> = {}, overrides: Partial<SdkSessionEnv> = {}) {
   const events: string[] = [];
-  const calls: { body: string; args: unknown[] | undefined; showLoading: boolean }[] = [];
+  const calls: { body: string; args: unknown[] }[] = [];
   const toasts: string[] = [];
   const appUrls: string[] = [];
   let release: () => void = () => {};
   const gate = new Promise<void>((r) => (release = r));
+  // Each facade records what it was handed; their packing and indicator are the facades' own tests.
+  const run = async (body: string, args: unknown[]) => {
+    events.push(body);
+    calls.push({ body, args });
+    if (body === "nativeInitSDKWithHttp" && replies.gate !== undefined) await gate;
+    const r = body in replies ? replies[body] : body === "nativeInitSDKWithHttp" ? '{"code":0,"url":"http://x"}' : undefined;
+    if (r instanceof Error) throw r;
+    return r;
+  };
   const env: SdkSessionEnv = {
     dispatcher: { started: false, nativePortNumber: 4242 },
-    runNative: vi.fn(async (body, args, options) => {
-      events.push(body);
-      calls.push({ body, args, showLoading: options?.showLoading ?? false });
-      if (body === "nativeInitSDKWithHttp" && replies.gate !== undefined) await gate;
-      const r = body in replies ? replies[body] : body === "nativeInitSDKWithHttp" ? '{"code":0,"url":"http://x"}' : undefined;
-      if (r instanceof Error) throw r;
-      return r;
-    }),
+    natives: {
+      initSDKWithHttp: (...args) => run("nativeInitSDKWithHttp", args),
+      setLoginCache: (...args) => run("nativeSetLoginCache", args),
+      start: () => run("nativeStart", []),
+    },
     initializeDartApi: () => void events.push("InitializeDartApi"),
     judgeSdkReply: (reply) => {
       if (!reply) return { ok: false, message: "" };
@@ -55,17 +61,16 @@ beforeEach(() => {
 });
 
 describe("initImSdk", () => {
-  it("sends the five arguments with the nine configuration keys in order, after InitializeDartApi, with the indicator", async () => {
+  it("hands the four values with the nine configuration keys in order to InitSDKWithHttp, after InitializeDartApi", async () => {
     const { session, calls, events, env, appUrls } = setup();
     expect(await session.initImSdk("1001")).toBe(true);
     expect(events).toEqual(["InitializeDartApi", "nativeInitSDKWithHttp"]);
     expect(calls).toHaveLength(1);
-    const [id, clientText, config, port, mode] = calls[0].args as unknown[];
-    expect([id, clientText, port, mode]).toEqual([1001, CLIENT_TEXT, 4242, "debug"]);
+    const [id, clientText, config, port] = calls[0].args;
+    expect([id, clientText, port]).toEqual([1001, CLIENT_TEXT, 4242]);
     expect(config).toBe(
       '{"sdk_config_DeviceName":"Android","sdk_config_DeviceType":"Android","sdk_config_DeviceOs":"Android","sdk_config_DeviceToken":"","sdk_config_ClientVersion":"1.0","sdk_config_file_dir":"/documents","sdk_config_clienttype":3,"sdk_config_http_server_url":"http://127.0.0.1:9100","sdk_config_sign_key":"12345678"}',
     );
-    expect(calls[0].showLoading).toBe(true);
     expect(env.dispatcher.started).toBe(true);
     expect(appUrls).toEqual(["http://x"]);
     const configLine = loggedLines().find((l) => l.startsWith("init config= "));
@@ -147,10 +152,10 @@ describe("resumeSavedLogin", () => {
   it("initialises for the saved server, then hands over the login and starts", async () => {
     const { session, calls } = setup();
     expect(await session.resumeSavedLogin()).toBe(true);
-    expect(calls.map((c) => [c.body, c.args, c.showLoading])).toEqual([
-      ["nativeInitSDKWithHttp", [1001, CLIENT_TEXT, expect.any(String), 4242, "debug"], true],
-      ["nativeSetLoginCache", ["u1", "138", "", "t0k"], false],
-      ["nativeStart", undefined, false],
+    expect(calls.map((c) => [c.body, c.args])).toEqual([
+      ["nativeInitSDKWithHttp", [1001, CLIENT_TEXT, expect.any(String), 4242]],
+      ["nativeSetLoginCache", ["u1", "138", "", "t0k"]],
+      ["nativeStart", []],
     ]);
   });
 

@@ -3,18 +3,18 @@ import { logPrint } from "../../base/log.ts";
 import type { SdkReplyJudgement } from "../replies.ts";
 import { buildSdkConfig, isHttpUrl, parseServerId, sdkConfigLogText } from "./sdkConfig.ts";
 
-/** The runner's call, as the session needs it. */
-export type RunNative = (
-  body: string,
-  args: (string | number | bigint)[] | undefined,
-  options?: { showLoading?: boolean },
-) => Promise<string | undefined>;
+/** The three native calls of the session, as their facades pack and run them. */
+export interface SdkSessionNatives {
+  initSDKWithHttp(serverId: number | bigint, clientText: string, configJson: string, eventPortNumber: number): Promise<string | undefined>;
+  setLoginCache(userId: string, userName: string, userPhoto: string, token: string): Promise<string | undefined>;
+  start(): Promise<string | undefined>;
+}
 
 /** What the session reads and changes outside the binding; the app fills it in at start-up. */
 export interface SdkSessionEnv {
   /** The started flag and the event port's number. */
   dispatcher: { started: boolean; readonly nativePortNumber: number };
-  runNative: RunNative;
+  natives: SdkSessionNatives;
   /** The direct InitializeDartApi, sent before every initialisation. */
   initializeDartApi(): void;
   /** The reply judge: its toasts, and the decoded reply on success. */
@@ -101,7 +101,7 @@ export class SdkSession {
       const configText = JSON.stringify(config);
       logPrint("initSDKWithFFI");
       const id = parseServerId(serverId);
-      const reply = await env.runNative("nativeInitSDKWithHttp", [id, env.clientText, configText, port, "debug"], { showLoading: true });
+      const reply = await env.natives.initSDKWithHttp(id, env.clientText, configText, port);
       const judged = env.judgeSdkReply(reply);
       if (!judged.ok) {
         queueMicrotask(() => this.sdkInitFailedToast());
@@ -166,8 +166,8 @@ export class SdkSession {
     if (!ok) return false;
     try {
       const [cache, start] = await Promise.all([
-        this.env.runNative("nativeSetLoginCache", [login.userId, login.userName, login.userPhoto, login.userToken]),
-        this.env.runNative("nativeStart", undefined),
+        this.env.natives.setLoginCache(login.userId, login.userName, login.userPhoto, login.userToken),
+        this.env.natives.start(),
       ]);
       return !failedBody(cache) && !failedBody(start);
     } catch (err) {

@@ -4,8 +4,6 @@
  * (settings, preferences, translations, the documents directory) with `installSdkSession`.
  */
 import { buildSettings } from "../../../imlib/pure/buildSettings.ts";
-import type { BodyName } from "../../../imlib/pure/signatures.ts";
-import { SdkCallRunner } from "../binding/callRunner.ts";
 import { nativeDecodeBase64 } from "../binding/directCalls.ts";
 import { initializeDartApi } from "../binding/hostDirectCalls.ts";
 import { registerEventPort } from "../binding/libraryHost.ts";
@@ -13,7 +11,7 @@ import { setSdkSessionHooks } from "../binding/sessionHooks.ts";
 import { sdkUi } from "../binding/uiHooks.ts";
 import { EventDispatcher } from "../events/EventDispatcher.ts";
 import { pendingSdkEventHandlers, type SdkEventHandlers } from "../events/SdkEventHandlers.ts";
-import { sdkReconnectServer } from "../facades/session.ts";
+import { sdkInitSDKWithHttp, sdkReconnectServer, sdkSetLoginCache, sdkStart } from "../facades/session.ts";
 import { judgeSdkReply } from "../replies.ts";
 import { SdkSession, type SdkSessionEnv } from "./SdkSession.ts";
 
@@ -64,7 +62,7 @@ export function installSdkSession(app: SdkAppEnv): SdkSession {
   session = new SdkSession({
     ...app,
     dispatcher: d,
-    runNative: (body, args, options) => SdkCallRunner(args, body as BodyName, false, options),
+    natives: { initSDKWithHttp: sdkInitSDKWithHttp, setLoginCache: sdkSetLoginCache, start: sdkStart },
     initializeDartApi,
     judgeSdkReply,
     clientText: buildSettings.clientText,

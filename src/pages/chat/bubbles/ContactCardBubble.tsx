@@ -1,5 +1,5 @@
 import { memo } from "react";
-import { translate } from "../../../base/i18n/translate.ts";
+import { trQuorrelChatAccountNumber } from "../../../app/i18n/AppStrings.ts";
 import { resolveFileUrl } from "../../../app/http/resolveFileUrl.ts";
 import { friendDisplayName } from "../../../app/friends/friendLookups.ts";
 import { appModels } from "../../../app/models/appModels.ts";
@@ -34,7 +34,7 @@ export const ContactCardBubble = memo(function ContactCardBubble({ content, test
         <div className="chat-card-lines">
           <span className="chat-card-name">{name}</span>
           <span className="chat-card-number">
-            <span className="chat-card-label">{translate("quorrelChatAccountNumber")}</span>
+            <span className="chat-card-label">{trQuorrelChatAccountNumber()}</span>
             <span>: {user?.tolvarNum ?? ""}</span>
           </span>
         </div>

@@ -1,5 +1,5 @@
 /** The input bar: voice switch, field (or hold-to-talk), emoji switch, and 发送 or more; the panel area under it. */
-import { useCallback } from "react";
+import { useCallback, useMemo } from "react";
 import { composerPanelChoice } from "../../../app/composer/composerSwitches.ts";
 import { friendDisplayName } from "../../../app/friends/friendLookups.ts";
 import { truncateWithEllipsis } from "../../../app/format/text.ts";
@@ -17,6 +17,7 @@ import { Glyph } from "../../../components/Glyph/Glyph.tsx";
 import type { MemberNamer } from "../../../components/SpecialText/specialTextSpans.ts";
 import type { ChatTargetRecord } from "../../../sdk/records/ChatTargetRecord.ts";
 import { ComposerField } from "../../../components/RichField/ComposerField.tsx";
+import { chatInputSpanBuilder } from "../../../components/RichField/fieldSpans.ts";
 import { EmojiPanel, ShakeStickerPanel } from "./ComposerPanels.tsx";
 import { runToolAction, toolEntriesOf, toolUnavailable } from "./toolActions.ts";
 import { ANONYMOUS_REFUSAL_TEXT, speaksAnonymouslyIn } from "../../../app/composer/anonymousForms.ts";
@@ -99,6 +100,7 @@ export interface ChatInputBarProps {
 
 export function ChatInputBar({ models, target, composer, nameOf, onRedraw }: ChatInputBarProps) {
   const { flags, text, field, trigger } = composer;
+  const spanBuilder = useMemo(() => chatInputSpanBuilder(nameOf), [nameOf]);
   const hasText = text.length > 0;
   const pc = layoutMode() === LayoutMode.pc;
   // A voice message has no anonymous form: while the user speaks anonymously the switch only leads back to the keyboard.
@@ -121,7 +123,7 @@ export function ChatInputBar({ models, target, composer, nameOf, onRedraw }: Cha
                 <ComposerField
                   ref={field}
                   value={text}
-                  nameOf={nameOf}
+                  spanBuilder={spanBuilder}
                   onChange={composer.onChatInputChanged}
                   onSubmit={composer.sendInputText}
                   onTap={() => trigger({ kind: "fieldTap" })}

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { isJsonMap } from "../../../base/decode.ts";
 import { logPrint, textOf } from "../../../base/log.ts";
 import { appStringsOf } from "../../../app/i18n/appStringsOf.tsx";
+import { trFindChatContent } from "../../../app/i18n/AppStrings.ts";
 import { appModels } from "../../../app/models/appModels.ts";
 import { useModel } from "../../../app/models/useModel.ts";
 import { isFriend, friendDisplayName } from "../../../app/friends/friendLookups.ts";
@@ -113,7 +114,7 @@ export default function ChatFriendDetailsPage({ args }: RoutePageProps) {
           网页版无法阻止截图，仅提醒对方
         </div>
         {buildSettingsRow(s.recommendToFriend, { onTap: share, testId: "chatSettings.recommend" })}
-        {buildSettingsRow(s.findChatContent, { onTap: () => openChatMessageSearch(appModels(), friendUserId), testId: "chatSettings.search" })}
+        {buildSettingsRow(trFindChatContent(), { onTap: () => openChatMessageSearch(appModels(), friendUserId), testId: "chatSettings.search" })}
         {buildSettingsRow(s.clearChatHistory, { showArrow: false, onTap: () => clearConversationHistory(appModels(), friendUserId), testId: "chatSettings.clear" })}
         {friendActions && buildSettingsRow("投诉", { onTap: () => openFriendComplaint(appModels(), friendUserId), testId: "chatSettings.complaint" })}
         {friendActions && (
