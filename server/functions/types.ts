@@ -13,12 +13,12 @@ export interface CallContext {
   membership?: Membership;
 }
 
-/** A reply text, or a reply plus work that must follow it on the socket (events after the reply). */
 /**
- * A reply, or a reply with the frames the calling socket gets right behind it (written with it, in
- * one write) and the work that follows both.
+ * A reply text, or a reply with the frames the calling socket gets right behind it (`alongside`,
+ * written with it in one write) and work around both: `before` runs just before they are written
+ * (work for other sockets that need not wait behind the reply), `after` right after them.
  */
-export type Outcome = string | { reply: string; alongside?: string[]; after?: () => void };
+export type Outcome = string | { reply: string; alongside?: string[]; before?: () => void; after?: () => void };
 
 /** What one argument must be; a call whose arguments do not fit answers 2 before the handler runs. */
 export type ArgShape = { kind: "text"; max: number } | { kind: "int" } | { kind: "unread" };

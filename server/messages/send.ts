@@ -1,8 +1,8 @@
 /**
  * The four sends. The server checks the sender's right to the target, builds or checks the body,
- * stamps the id and time, stores the message, answers, acknowledges the sending socket (1046) and
- * then delivers: 1103 to the receiver or 1104 to the other members, and to the sender's other
- * devices. A resend of an id the sender already stored is acknowledged again, never stored twice.
+ * stamps the id and time, stores the message, then delivers (1103 to the receiver or 1104 to the
+ * other members, and to the sender's other devices), answers and acknowledges the sending socket
+ * (1046), all in one turn after the commit. A resend of an id the sender already stored is acknowledged again, never stored twice.
  */
 import type Database from "better-sqlite3";
 import { prepared } from "../db/prepared.ts";
@@ -86,7 +86,11 @@ function alreadyStored(call: CallContext, clientMsgId: string): { msg_id: string
 
 const randomText = (): string => String(10000 + Math.floor(Math.random() * 90000));
 
-/** The reply, the acknowledgement of the sending socket, then the deliveries, in the order the test mode asks. */
+/**
+ * The reply and the acknowledgement of the sending socket, and the deliveries, in the order the test
+ * mode asks. Normally the receivers' events leave first: the sending socket never gets them, and
+ * nothing the receivers answer can overtake its reply, which leaves in the same turn.
+ */
 async function answer(call: CallContext, conversationId: string, msgId: string, deliver: () => void): Promise<Outcome> {
   const reply = JSON.stringify({ code: 0, msgId });
   const ackFrame = () => eventFrame(makeEnvelope(SEND_ACK_CMD, { data: { conversationId, msgId } }));
@@ -99,7 +103,7 @@ async function answer(call: CallContext, conversationId: string, msgId: string, 
       await new Promise((resolve) => setTimeout(resolve, EARLY_ACK_REPLY_DELAY_MS));
       return { reply, after: deliver };
     default:
-      return { reply, alongside: [ackFrame()], after: deliver };
+      return { reply, alongside: [ackFrame()], before: deliver };
   }
 }
 

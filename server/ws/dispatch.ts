@@ -84,6 +84,7 @@ async function handleFrame(
   if (typeof outcome === "string") {
     conn.send(replyFrame(frame.id, outcome));
   } else {
+    outcome.before?.();
     conn.sendTogether([replyFrame(frame.id, outcome.reply), ...(outcome.alongside ?? [])]);
     outcome.after?.();
   }
