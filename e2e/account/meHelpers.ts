@@ -1,10 +1,11 @@
 import type { Page } from "@playwright/test";
 import { expect, type testApi } from "../fixtures.ts";
+import { home } from "../home/homeHelpers.ts";
 import { fillLoginForm, top } from "../session/loginHelpers.ts";
 
 export type Api = ReturnType<typeof testApi>;
 export const shots = process.env.QUORREL_SHOTS ?? "test-results/me-shots";
-export const home = (page: Page) => top(page).getByTestId("home.page");
+export { home };
 
 /** Signs in again on the login page a session end left, with the phone already filled in. */
 export async function signInAgain(page: Page, api: Api, password: string): Promise<void> {

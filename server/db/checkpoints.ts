@@ -29,6 +29,7 @@ type WorkerReply = { kind: "copy" | "finish"; frames: number } | { kind: "copy" 
  */
 class Checkpoints {
   #round = false;
+  #closed = false;
   #hold: { release: () => void; done: Promise<void>; timer: NodeJS.Timeout } | null = null;
   #timer: NodeJS.Timeout;
 
@@ -39,7 +40,8 @@ class Checkpoints {
   ) {
     worker.on("message", (m: WorkerReply) => this.#answered(m));
     worker.on("error", (err) => {
-      console.warn("[server.db] the checkpoint thread failed; checkpoints go inline:", err.message);
+      // A database closed before its thread opened it leaves the thread nothing to open.
+      if (!this.#closed) console.warn("[server.db] the checkpoint thread failed; checkpoints go inline:", err.message);
       this.stop();
     });
     worker.on("exit", () => this.stop());
@@ -55,6 +57,7 @@ class Checkpoints {
 
   /** Ends the rounds; the thread checkpoints once more as it closes. */
   close(): void {
+    this.#closed = true;
     this.stop();
     this.worker.postMessage("close");
   }

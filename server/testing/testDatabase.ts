@@ -1,7 +1,7 @@
 import Database from "better-sqlite3";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
-import { openDatabase } from "../db/open.ts";
+import { closeDatabase, openDatabase } from "../db/open.ts";
 import { removeDataDir, tempDataDir } from "./tempDataDir.ts";
 
 /** The file a server keeps its database in, inside its data folder. */
@@ -39,7 +39,7 @@ export async function withTempDatabase<T>(f: (db: Database.Database, dir: string
   try {
     return await f(db, dir);
   } finally {
-    if (db.open) db.close();
+    closeDatabase(db);
     removeDataDir(dir);
   }
 }
@@ -52,7 +52,7 @@ export function useTempDatabase(): { readonly db: Database.Database } {
     current = { db: openDatabase(dir), dir };
   });
   afterEach(() => {
-    if (current?.db.open) current.db.close();
+    if (current) closeDatabase(current.db);
     if (current) removeDataDir(current.dir);
     current = null;
   });
