@@ -62,6 +62,7 @@ async function session(server: Awaited<ReturnType<typeof startTestServer>>, phon
   const { json } = await server.post("/__test/users", { phone, password: "secret1" });
   const user = (json as { data: { userId: string; token: string; userName: string } }).data;
   const client = await WireClient.connect(server.baseUrl);
+  client.keepRawReplies = false;
   await client.call("SetLoginCache", [user.userId, user.userName, "", user.token]);
   await client.call("Start");
   await client.waitForEvents(1);

@@ -17,6 +17,7 @@ const fmt = (ms: number) => ms.toFixed(2).padStart(7) + " ms";
 export async function run(): Promise<boolean> {
   const server = await startTestServer();
   const client = await WireClient.connect(server.baseUrl);
+  client.keepRawReplies = false;
   try {
     const { userId } = await registerOver(server, client, "13700000077", "bench-pw-1");
     const seeded = await server.post("/__test/favourites", { userId, count: COUNT });

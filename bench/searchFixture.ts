@@ -21,6 +21,7 @@ export async function withSearchFixture<T>(count: number, body: (f: SearchFixtur
   const sockets: WireClient[] = [];
   const connect = async () => {
     const c = await WireClient.connect(server.baseUrl);
+    c.keepRawReplies = false;
     sockets.push(c);
     return c;
   };

@@ -52,6 +52,8 @@ type Reply = Record<string, unknown> & { code: number; data: unknown };
 export class WireClient {
   readonly events: Record<string, unknown>[] = [];
   readonly rawReplies: { id: unknown; reply: string }[] = [];
+  /** Benchmarks turn this off: every reply kept for ever would grow the heap their figures include. */
+  keepRawReplies = true;
   #nextId = 1;
   #waiting = new Map<number, (reply: string) => void>();
   #eventWaiters: (() => void)[] = [];
@@ -64,7 +66,7 @@ export class WireClient {
         for (const wake of this.#eventWaiters.splice(0)) wake();
         return;
       }
-      this.rawReplies.push({ id: frame.id, reply: frame.reply ?? "" });
+      if (this.keepRawReplies) this.rawReplies.push({ id: frame.id, reply: frame.reply ?? "" });
       const resolve = typeof frame.id === "number" ? this.#waiting.get(frame.id) : undefined;
       if (resolve) {
         this.#waiting.delete(frame.id as number);
