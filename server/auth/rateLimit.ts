@@ -1,6 +1,15 @@
+/**
+ * The times of one key's events, oldest first. Expired ones are skipped by moving `start`, and the
+ * array is cut only now and then, so a check costs what expired since the last one, not the window.
+ */
+interface Hits {
+  times: number[];
+  start: number;
+}
+
 /** Counts events per key in a sliding window; keys are outside values, so the map is a Map. */
 export class RateLimit {
-  #hits = new Map<string, number[]>();
+  #hits = new Map<string, Hits>();
 
   constructor(
     readonly limit: number,
@@ -9,12 +18,13 @@ export class RateLimit {
 
   /** True while the key has used up its allowance in the current window. */
   blocked(key: string, now: number): boolean {
-    return this.#recent(key, now).length >= this.limit;
+    return this.count(key, now) >= this.limit;
   }
 
   /** Events of the key in the current window. */
   count(key: string, now: number): number {
-    return this.#recent(key, now).length;
+    const hits = this.#recent(key, now);
+    return hits ? hits.times.length - hits.start : 0;
   }
 
   /**
@@ -32,14 +42,14 @@ export class RateLimit {
   giveBack(key: string): void {
     const hits = this.#hits.get(key);
     if (!hits) return;
-    hits.pop();
-    if (hits.length === 0) this.#hits.delete(key);
+    hits.times.pop();
+    if (hits.times.length <= hits.start) this.#hits.delete(key);
   }
 
   hit(key: string, now: number): void {
     const hits = this.#recent(key, now);
-    hits.push(now);
-    this.#hits.set(key, hits);
+    if (hits) hits.times.push(now);
+    else this.#hits.set(key, { times: [now], start: 0 });
     if (this.#hits.size > 10_000) this.#sweep(now);
   }
 
@@ -48,10 +58,20 @@ export class RateLimit {
     else this.#hits.delete(key);
   }
 
-  #recent(key: string, now: number): number[] {
-    const hits = (this.#hits.get(key) ?? []).filter((t) => now - t < this.windowMs);
-    if (hits.length === 0) this.#hits.delete(key);
-    else this.#hits.set(key, hits);
+  /** The key's hits with the expired ones dropped; undefined (and forgotten) when none is left. */
+  #recent(key: string, now: number): Hits | undefined {
+    const hits = this.#hits.get(key);
+    if (!hits) return undefined;
+    const { times } = hits;
+    while (hits.start < times.length && now - times[hits.start] >= this.windowMs) hits.start++;
+    if (hits.start === times.length) {
+      this.#hits.delete(key);
+      return undefined;
+    }
+    if (hits.start >= 64 && hits.start * 2 >= times.length) {
+      times.splice(0, hits.start);
+      hits.start = 0;
+    }
     return hits;
   }
 
