@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, testApi, type People, type Person } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { home } from "../home/homeHelpers.ts";
@@ -75,4 +75,14 @@ export async function chatting(people: People, baseUrl: string, { first = "早",
   await openChat(pageA, ab);
   if (bothOpen) await openChat(pageB, ab);
   return { a, b, ab, pageA, pageB };
+}
+
+/** Holds a finger (the mouse) on the middle of `target` until the message menu shows, then lets go. */
+export async function holdForMenu(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("nothing to hold");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(page.getByTestId("chat.menu")).toBeVisible();
+  await page.mouse.up();
 }

@@ -1,8 +1,8 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { test, expect, type People } from "../fixtures.ts";
 import { top } from "../session/loginHelpers.ts";
 import { tapAndCompose, pinyinSteps } from "../person.ts";
-import { control, conversationIdOf, openChat } from "./chatHelpers.ts";
+import { control, conversationIdOf, holdForMenu, openChat } from "./chatHelpers.ts";
 
 /** Screens drawn whole: nothing cut, nothing drawn over text, nothing drawn that the row says it lacks. */
 
@@ -17,21 +17,13 @@ const chat = (page: Page) => top(page).getByTestId("chat.page");
 const rows = (page: Page) => chat(page).locator('[data-testid^="chat.message."][data-testid$=".row"]');
 const VOICE = { msgType: 5, msgContent: { fileName: "voice/2026/v-yuyin.aac", fileAssets: false, fileInfo: { path: "voice/2026/v-yuyin.aac", size: 4096, duration: 3 } } };
 
-async function hold(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await expect(page.getByTestId("chat.menu")).toBeVisible();
-  await page.mouse.up();
-}
-
 test.describe("drawn whole", () => {
   test("the own voice menu's five cells show every title whole, 扬声器播放 included", async ({ server, people }) => {
     const { a, b, ab } = await pair(people);
     await control(server.baseUrl, "POST", "/__test/messages", { fromId: a.id, toId: b.id, body: VOICE });
     const page = (await people.signIn(a)).page;
     await openChat(page, ab);
-    await hold(page, rows(page).last().locator('[data-testid$=".content"]'));
+    await holdForMenu(page, rows(page).last().locator('[data-testid$=".content"]'));
     const menu = page.getByTestId("chat.menu");
     expect(await menu.locator("button").allInnerTexts()).toEqual(["扬声器播放", "收藏", "回复", "删除", "撤回"]);
     if (shots) await page.screenshot({ path: `${shots}/voice-menu.png` });
@@ -85,7 +77,7 @@ test.describe("drawn whole", () => {
     await expect(mine.locator('[data-testid$=".time"]')).toHaveCount(1);
     await expect(mine.locator('[data-state="sending"]')).toHaveCount(0);
     await expect(rows(pageB).filter({ hasText: "说错了" })).toBeVisible();
-    await hold(pageA, mine.locator('[data-testid$=".content"]'));
+    await holdForMenu(pageA, mine.locator('[data-testid$=".content"]'));
     await pageA.getByTestId("chat.menu.item.chehui").click();
     const recalled = rows(pageA).filter({ hasText: "撤回了一条信息" });
     await expect(recalled).toBeVisible();

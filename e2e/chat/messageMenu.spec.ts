@@ -2,7 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import { test, expect, type People } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { expectToast, top } from "../session/loginHelpers.ts";
-import { control, conversationIdOf, home, openChat, row, sendText, targetOf, type Person } from "./chatHelpers.ts";
+import { control, conversationIdOf, holdForMenu, home, openChat, row, sendText, targetOf, type Person } from "./chatHelpers.ts";
 import { scrollUntilVisible, wheel } from "../person.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/chat-shots";
@@ -24,12 +24,7 @@ const seedText = (baseUrl: string, from: Person, to: Person | string, text: stri
 
 /** Presses and holds the bubble (of that text, or that content locator) until its menu opens. */
 async function holdBubble(page: Page, bubble: string | Locator): Promise<void> {
-  const box = await (typeof bubble === "string" ? bubbleOf(page, bubble) : bubble).boundingBox();
-  if (!box) throw new Error(`no bubble ${String(bubble)}`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await expect(menu(page)).toBeVisible();
-  await page.mouse.up();
+  await holdForMenu(page, typeof bubble === "string" ? bubbleOf(page, bubble) : bubble);
 }
 
 const tapItem = (page: Page, type: string) => page.getByTestId(`chat.menu.item.${type}`).click();

@@ -2,7 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import { test, expect, type People } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { expectToast, top } from "../session/loginHelpers.ts";
-import { control, conversationIdOf, line, openChat, type Person } from "./chatHelpers.ts";
+import { control, conversationIdOf, holdForMenu, line, openChat, type Person } from "./chatHelpers.ts";
 import { scrollUntilVisible } from "../person.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "/tmp/shots-i22r";
@@ -21,15 +21,6 @@ const menu = (page: Page) => page.getByTestId("chat.menu");
 const rows = (page: Page) => chat(page).locator('[data-testid^="chat.message."][data-testid$=".row"]');
 const quoteOf = (row: Locator) => row.locator('[data-testid$=".bubble.quote"]');
 const detail = (page: Page) => top(page).getByTestId("replyDetail.page");
-
-async function hold(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error("nothing to hold");
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await expect(menu(page)).toBeVisible();
-  await page.mouse.up();
-}
 
 async function typeAndSend(page: Page, text: string): Promise<void> {
   await field(page).fill(text);
@@ -64,7 +55,7 @@ test.describe("quoted replies", () => {
     await expect(line(pageA, "hello world").locator('[data-state="sending"]')).toHaveCount(0);
 
     await openChat(pageB, ab);
-    await hold(pageB, line(pageB, "hello world").locator('[data-testid$=".content"]'));
+    await holdForMenu(pageB, line(pageB, "hello world").locator('[data-testid$=".content"]'));
     await pageB.getByTestId("chat.menu.item.huifu").click();
     await expect(chat(pageB).getByTestId("chat.input.quote")).toBeVisible();
     await typeAndSend(pageB, "yes");
@@ -90,7 +81,7 @@ test.describe("quoted replies", () => {
     await expect(chat(pageB)).toBeVisible();
     await expect(detail(pageB)).toHaveCount(0);
 
-    await hold(pageA, line(pageA, "hello world").locator('[data-testid$=".content"]'));
+    await holdForMenu(pageA, line(pageA, "hello world").locator('[data-testid$=".content"]'));
     await pageA.getByTestId("chat.menu.item.chehui").click();
     await expect(chat(pageA).getByText("Alice 撤回了一条信息")).toBeVisible();
     await expect(line(pageB, "hello world")).toHaveCount(0);
@@ -206,7 +197,7 @@ test.describe("the merged-forward card", () => {
     await pageB.screenshot({ path: `${shots}/chat-merged.png` });
 
     // The long press opens the media kind's menu for a peer's message.
-    await hold(pageB, card);
+    await holdForMenu(pageB, card);
     expect(await menu(pageB).locator("button").allInnerTexts()).toEqual(["收藏", "回复", "转发", "多选"]);
     await pageB.mouse.click(5, 5);
     await expect(menu(pageB)).toHaveCount(0);

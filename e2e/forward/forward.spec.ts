@@ -2,7 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import { test, expect, type People, type Person } from "../fixtures.ts";
 import { hook } from "../hooks.ts";
 import { expectToast, top } from "../session/loginHelpers.ts";
-import { control, conversationIdOf, home, line, openChat, row } from "../chat/chatHelpers.ts";
+import { control, conversationIdOf, holdForMenu, home, line, openChat, row } from "../chat/chatHelpers.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "";
 
@@ -16,7 +16,6 @@ async function setUp(people: People, baseUrl: string) {
 
 const chat = (page: Page) => top(page).getByTestId("chat.page");
 const field = (page: Page) => chat(page).getByTestId("chat.input.field");
-const menu = (page: Page) => page.getByTestId("chat.menu");
 const userPage = (page: Page) => top(page).getByTestId("forwardUser.page");
 const groupPage = (page: Page) => top(page).getByTestId("forwardGroup.page");
 const details = (page: Page) => top(page).getByTestId("forwardDetails.page");
@@ -47,22 +46,13 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
-async function hold(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error("nothing to hold");
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await expect(menu(page)).toBeVisible();
-  await page.mouse.up();
-}
-
 const rowOf = (page: Page, msgId: string) => chat(page).getByTestId(`chat.message.${msgId}.row`);
 const contentOf = (page: Page, msgId: string) => chat(page).getByTestId(`chat.message.${msgId}.content`);
 const textRow = (page: Page, text: string) => line(page, text);
 
 /** Long-press → 多选 on that message's bubble. */
 async function enterMultiSelect(page: Page, msgId: string): Promise<void> {
-  await hold(page, contentOf(page, msgId));
+  await holdForMenu(page, contentOf(page, msgId));
   await page.getByTestId("chat.menu.item.duoxuan").click();
   await expect(chat(page).getByTestId("chat.bottom.selectionBar")).toBeVisible();
 }
@@ -173,7 +163,7 @@ test.describe("forwarding from multi-select", () => {
     const [q] = await seedTexts(server.baseUrl, b, a, ["q"], { atMs: Date.now() - 60_000 });
     const [pageA] = await signInAll(people, a);
     await openChat(pageA, ab);
-    await hold(pageA, contentOf(pageA, q));
+    await holdForMenu(pageA, contentOf(pageA, q));
     await pageA.getByTestId("chat.menu.item.huifu").click();
     await field(pageA).fill("yes");
     await chat(pageA).getByTestId("chat.input.send").click();
@@ -219,7 +209,7 @@ test.describe("forwarding from multi-select", () => {
     const [q] = await seedTexts(server.baseUrl, b, a, ["q"]);
     const [pageA] = await signInAll(people, a);
     await openChat(pageA, ab);
-    await hold(pageA, contentOf(pageA, q));
+    await holdForMenu(pageA, contentOf(pageA, q));
     await pageA.getByTestId("chat.menu.item.zhuanfa").click();
     await userPage(pageA).getByTestId("forwardUser.groups").click();
     await expect(groupPage(pageA)).toBeVisible();

@@ -2,7 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import { test, expect, type People } from "../fixtures.ts";
 import { top } from "../session/loginHelpers.ts";
 import { pressBack } from "../person.ts";
-import { control, conversationIdOf, home, openChat } from "../chat/chatHelpers.ts";
+import { control, conversationIdOf, holdForMenu, home, openChat } from "../chat/chatHelpers.ts";
 
 /**
  * Back over a layer, by the browser's back and by Escape alike, closes that layer alone: the chat
@@ -20,15 +20,6 @@ const backs: Backs[] = ["browser back", "Escape"];
 async function back(page: Page, how: Backs): Promise<void> {
   if (how === "browser back") await pressBack(page);
   else await page.keyboard.press("Escape");
-}
-
-async function hold(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error("nothing to hold");
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await expect(page.getByTestId("chat.menu")).toBeVisible();
-  await page.mouse.up();
 }
 
 async function pair(people: People, baseUrl: string) {
@@ -58,7 +49,7 @@ test.describe("back over a layer closes that layer only", () => {
       await expect(bubbleOf(page, "在吗")).toBeVisible();
 
       // The menu of a peer's text.
-      await closesAlone(page, how, () => hold(page, bubbleOf(page, "在吗")), page.getByTestId("chat.menu"));
+      await closesAlone(page, how, () => holdForMenu(page, bubbleOf(page, "在吗")), page.getByTestId("chat.menu"));
       // A sheet: the camera's choice from the tools panel.
       await closesAlone(
         page,
@@ -75,7 +66,7 @@ test.describe("back over a layer closes that layer only", () => {
         page,
         how,
         async () => {
-          await hold(page, bubbleOf(page, "我的"));
+          await holdForMenu(page, bubbleOf(page, "我的"));
           await page.getByTestId("chat.menu.item.shanchu").click();
         },
         dialog,
