@@ -2,6 +2,7 @@ import { test as base, expect, type Browser, type BrowserContextOptions, type Pa
 import { startServer, type RunningServer } from "../server/app.ts";
 import { configFromEnv } from "../server/config.ts";
 import { defaultRoutes } from "../server/routes.ts";
+import type { AccountState } from "../server/testing/safeModeTestRoutes.ts";
 import { removeDataDir, tempDataDir } from "../server/testing/tempDataDir.ts";
 import { home, joinServerAnyLocale } from "./home/homeHelpers.ts";
 import { agree, fillLoginForm, top } from "./session/loginHelpers.ts";
@@ -204,21 +205,6 @@ export function testApi(server: { baseUrl: string }) {
     /** The call rooms' base address (their own origin). */
     roomBaseUrl: async () => ((await send("GET", "/pipe/config?serverId=1001")) as { roomUrl: string }).roomUrl,
   };
-}
-
-export interface AccountState {
-  safe_mode: number;
-  has_safe_word: boolean;
-  pw_life: string;
-  pw_deadline: number;
-  msg_read_info: string;
-  tolvar_search: string;
-  phone_search: string;
-  friend_allow_type: number;
-  nick_name: string;
-  user_photo: string;
-  closed: number;
-  sessions: { expires_at: number | null; revoked: boolean }[];
 }
 
 export interface StoredComplaint {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { registerOver, solvedCaptcha, type WireClient } from "../testing/testHarness.ts";
 import { useTestServer } from "../testing/testServer.ts";
+import type { AccountState } from "../testing/safeModeTestRoutes.ts";
 
 const server = useTestServer();
 const HOUR = 3_600_000;
@@ -32,19 +33,7 @@ async function resume(userId: string, token: string): Promise<WireClient> {
   return client;
 }
 
-const account = async (userId: string) =>
-  (await server.get(`/__test/account?userId=${userId}`)).json as {
-    pw_life: string;
-    pw_deadline: number;
-    msg_read_info: string;
-    tolvar_search: string;
-    phone_search: string;
-    friend_allow_type: number;
-    nick_name: string;
-    user_photo: string;
-    closed: number;
-    sessions: { expires_at: number | null; revoked: boolean }[];
-  };
+const account = async (userId: string) => (await server.get(`/__test/account?userId=${userId}`)).json as AccountState;
 
 const setClock = (offsetMs: number) => server.post("/__test/clock", { offsetMs });
 const nowS = () => Math.floor(Date.now() / 1000);

@@ -25,14 +25,28 @@ interface SessionRow {
   revoked_at: number | null;
 }
 
+/** What `GET /__test/account` answers. */
+export interface AccountState {
+  safe_mode: number;
+  has_safe_word: boolean;
+  pw_life: string;
+  pw_deadline: number;
+  msg_read_info: string;
+  tolvar_search: string;
+  phone_search: string;
+  friend_allow_type: number;
+  nick_name: string;
+  user_photo: string;
+  closed: number;
+  sessions: { expires_at: number | null; revoked: boolean }[];
+}
+
 /** `?userId=`: the account's settings as stored; never a hash or a token. */
 export function getAccount(svc: ServiceContext, _body: unknown, query: URLSearchParams): Reply {
   const user = userById(svc.db, query.get("userId") ?? "") as (ReturnType<typeof userById> & { safe_mode_hash: string | null }) | undefined;
   if (!user) return [404, { error: "no such user" }];
   const sessions = prepared(svc.db, "SELECT expires_at, revoked_at FROM sessions WHERE user_id = ? ORDER BY created_at").all(user.user_id) as SessionRow[];
-  return [
-    200,
-    {
+  const state: AccountState = {
       safe_mode: user.safe_mode,
       has_safe_word: user.safe_mode_hash !== null,
       pw_life: user.pw_life,
@@ -45,6 +59,6 @@ export function getAccount(svc: ServiceContext, _body: unknown, query: URLSearch
       user_photo: user.user_photo,
       closed: user.closed,
       sessions: sessions.map((s) => ({ expires_at: s.expires_at, revoked: s.revoked_at !== null })),
-    },
-  ];
+  };
+  return [200, state];
 }
