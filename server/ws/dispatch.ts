@@ -5,6 +5,7 @@ import type { CallContext, FunctionSpec, FunctionTable, LimitKey, Outcome } from
 import { ruleMembership } from "../groups/groupAccess.ts";
 import type { Connection } from "./Connection.ts";
 import { parseRequestFrame, replyFrame, type ParsedFrame, type RequestFrame } from "./protocol.ts";
+import { SlowCallLog } from "./slowCalls.ts";
 
 export const MAX_PENDING_PER_SOCKET = 500;
 /** Bytes of requests one socket may have waiting; 500 frames of the largest size would be half a gigabyte. */
@@ -12,6 +13,7 @@ export const MAX_QUEUED_REQUEST_BYTES = 8 << 20;
 /** The answer to a request past the cap: given at once, so it never waits behind the queue. */
 export const TOO_MANY_PENDING_REPLY = '{"code":1,"err":"请求过多，请稍后重试"}';
 const SLOW_MS_DEFAULT = 20;
+const slowCalls = new SlowCallLog();
 
 /**
  * The calls by which an anonymous socket makes its way to a session. Only one that succeeds (a
@@ -121,7 +123,7 @@ async function run(svc: ServiceContext, table: FunctionTable, conn: Connection, 
     return fail(1, "服务异常");
   } finally {
     const ms = performance.now() - started;
-    if (ms > (spec.slowMs ?? SLOW_MS_DEFAULT)) console.warn(`[server.ws] slow ${frame.fn}: ${ms.toFixed(1)} ms`);
+    if (ms > (spec.slowMs ?? SLOW_MS_DEFAULT)) slowCalls.note(frame.fn, ms);
   }
 }
 
