@@ -17,6 +17,7 @@ import { prepared } from "../server/db/prepared.ts";
 import { sessionByTokenHash } from "../server/db/sessions.ts";
 import { areFriends } from "../server/messages/participants.ts";
 import { storeMessage } from "../server/messages/store.ts";
+import { migrate } from "../server/db/migrations.ts";
 import { goalLine, median } from "./goals.ts";
 
 const SENDS = Number(process.env.BENCH_SENDS ?? 1000);
@@ -190,8 +191,34 @@ function walFrames(db: Database.Database): number {
   return rows[0]?.log ?? 0;
 }
 
-/** The bare relay: A's frame of the same size goes to B as it is. */
-async function measureRelay(frameBytes: number): Promise<{ samples: number[]; write: number }> {
+/**
+ * What the bare relay would cost if it kept the durability rule: it stores each frame as a message
+ * and commits (the server's schema and settings, no checks, no dispatch) before passing it on. No
+ * server that delivers only what it has stored can be faster on this machine.
+ */
+async function measureStoringRelay(frameBytes: number): Promise<number[]> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quorrel-bench-relay-"));
+  const db = new Database(path.join(dataDir, "quorrel.sqlite3"));
+  try {
+    db.pragma("journal_mode = WAL");
+    db.pragma("synchronous = NORMAL");
+    db.pragma("foreign_keys = ON");
+    migrate(db);
+    const [begin, commit] = ["BEGIN", "COMMIT"].map((sql) => prepared(db, sql));
+    const content = JSON.stringify([{ msgType: 1, msgContent: { text: TEXT } }]);
+    return await measureRelay(frameBytes, () => {
+      begin.run();
+      storeMessage(db, { fromId: "100001", toId: "100002", msgType: 1, msgContent: content, msgRandom: "12345" }, Date.now());
+      commit.run();
+    }).then((r) => r.samples);
+  } finally {
+    db.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** The bare relay: A's frame of the same size goes to B as it is, after `store` when given. */
+async function measureRelay(frameBytes: number, store?: () => void): Promise<{ samples: number[]; write: number }> {
   const wss = new WebSocketServer({ host: "127.0.0.1", port: 0 });
   await new Promise<void>((resolve) => wss.once("listening", () => resolve()));
   const sockets: WebSocket[] = [];
@@ -201,6 +228,7 @@ async function measureRelay(frameBytes: number): Promise<{ samples: number[]; wr
     ws.on("message", (data) => {
       const text = data.toString();
       JSON.parse(text);
+      store?.();
       sockets.find((s) => s !== ws)?.send(text);
     });
   });
@@ -236,6 +264,7 @@ async function measureRelay(frameBytes: number): Promise<{ samples: number[]; wr
 export async function run(): Promise<boolean> {
   const { samples, bare, frameBytes, seeded } = await measureSends();
   const { samples: relay, write } = await measureRelay(frameBytes);
+  const storing = stats(await measureStoringRelay(frameBytes));
   const parts = serverParts(seeded);
   const ours = stats(samples);
   const plain = stats(bare);
@@ -244,6 +273,9 @@ export async function run(): Promise<boolean> {
   console.log(`  server + library links: p50 ${fmt(ours.p50)}, p99 ${fmt(ours.p99)}`);
   console.log(`  server + plain wire sockets (no library links): p50 ${fmt(plain.p50)}, p99 ${fmt(plain.p99)}`);
   console.log(`  baseline, bare ws relay: p50 ${fmt(base.p50)}, p99 ${fmt(base.p99)}`);
+  console.log(
+    `  a relay that stores and commits each frame before passing it on: p50 ${fmt(storing.p50)} (${(storing.p50 / base.p50).toFixed(2)}× the bare relay; ours is ${(ours.p50 / storing.p50).toFixed(2)}× it)`,
+  );
   const us = (ms: number) => `${(ms * 1000).toFixed(0)} µs`;
   console.log(
     `  server's own part, medians: session ${us(parts.session)}, friendship ${us(parts.friends)}, rows ${us(parts.store)}, commit ${us(parts.commit)} (${parts.pages.toFixed(1)} pages to the log per message)`,
