@@ -124,9 +124,23 @@ export function collectionOwner(db: Database.Database, collectId: number): { use
 /** LIKE pattern of a keyword matched as a plain substring. */
 export const likePattern = (keyword: string): string => "%" + keyword.toLowerCase().replace(/[\\%_]/g, (c) => "\\" + c) + "%";
 
-const LIST_WHERE = `user_id = ?
-  AND (? = 0 OR EXISTS (SELECT 1 FROM collection_lines l WHERE l.collect_id = c.collect_id AND l.msg_type = ?))
-  AND (? = '' OR search_text LIKE ? ESCAPE '\\')`;
+/**
+ * The list's condition, with only the clauses a filter or a keyword asks for: without them the page
+ * is read from the time index alone, never from the rows.
+ */
+function listWhere(userId: string, filter: number, pattern: string): { where: string; params: (string | number)[] } {
+  const clauses = ["user_id = ?"];
+  const params: (string | number)[] = [userId];
+  if (filter !== 0) {
+    clauses.push("EXISTS (SELECT 1 FROM collection_lines l WHERE l.collect_id = c.collect_id AND l.msg_type = ?)");
+    params.push(filter);
+  }
+  if (pattern !== "") {
+    clauses.push("search_text LIKE ? ESCAPE '\\'");
+    params.push(pattern);
+  }
+  return { where: clauses.join(" AND "), params };
+}
 
 /** Where a page of the list ended: the next page starts after this row. */
 export interface CollectionKey {
@@ -141,21 +155,21 @@ export interface CollectionKey {
  */
 export function listCollections(db: Database.Database, userId: string, filter: number, keyword: string, page: number, size: number, after?: CollectionKey) {
   const pattern = keyword === "" ? "" : likePattern(keyword);
-  const where = [userId, filter, filter, pattern, pattern];
+  const { where, params } = listWhere(userId, filter, pattern);
   const rows = (
     after
       ? prepared(
           db,
-          `SELECT collect_id, collect_time FROM collections c WHERE ${LIST_WHERE} AND (collect_time, collect_id) < (?, ?)
+          `SELECT collect_id, collect_time FROM collections c WHERE ${where} AND (collect_time, collect_id) < (?, ?)
             ORDER BY collect_time DESC, collect_id DESC LIMIT ?`,
-        ).all(...where, after.collect_time, after.collect_id, size)
-      : prepared(db, `SELECT collect_id, collect_time FROM collections c WHERE ${LIST_WHERE} ORDER BY collect_time DESC, collect_id DESC LIMIT ? OFFSET ?`).all(
-          ...where,
+        ).all(...params, after.collect_time, after.collect_id, size)
+      : prepared(db, `SELECT collect_id, collect_time FROM collections c WHERE ${where} ORDER BY collect_time DESC, collect_id DESC LIMIT ? OFFSET ?`).all(
+          ...params,
           size,
           (page - 1) * size,
         )
   ) as { collect_id: number; collect_time: number }[];
-  const total = keptTotal(db, userId, `${filter}\u0000${pattern}`, () => (prepared(db, `SELECT COUNT(*) AS n FROM collections c WHERE ${LIST_WHERE}`).get(...where) as { n: number }).n);
+  const total = keptTotal(db, userId, `${filter}\u0000${pattern}`, () => (prepared(db, `SELECT COUNT(*) AS n FROM collections c WHERE ${where}`).get(...params) as { n: number }).n);
   return { rows, total };
 }
 

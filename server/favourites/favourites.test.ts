@@ -71,6 +71,9 @@ describe("favourites", () => {
     expect((await list(alice.client, 0, "x_1")).total).toBe(0);
     expect((await list(alice.client, 0, "bob")).total).toBe(3);
     expect((await list(alice.client, 100, "nothing here")).total).toBe(0);
+    // A filter and a keyword together: both must hold ("release" is in two, only one is the link label's).
+    const both = await list(alice.client, 100, "release");
+    expect([both.total, both.data.map((d) => d.collectLine[0].msg_id)]).toEqual([1, [t1]]);
 
     // Bob sees none of Alice's favourites.
     expect((await list(bob.client)).total).toBe(0);
