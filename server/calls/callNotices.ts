@@ -11,7 +11,8 @@ import { eventFrame, makeEnvelope } from "../ws/protocol.ts";
 import { CALL_NOTICE_TYPE, callCode, mediaCodeOf, parseCallCode, type CallMedia } from "./callCodes.ts";
 import { groupMemberIds } from "../db/groups.ts";
 import { oneToOneConversationId } from "../messages/store.ts";
-import { areFriends, isLiveGroupMember } from "./callRights.ts";
+import { isLiveGroupMember } from "./callRights.ts";
+import { areFriends } from "../messages/participants.ts";
 import type { OnBehalfNotice } from "./CallTable.ts";
 import { GRACE_AFTER_CLOSE_MS, GRACE_AFTER_DROP_MS } from "./CallService.ts";
 

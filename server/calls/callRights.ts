@@ -1,11 +1,6 @@
 /** Who may signal whom: friendships and membership of a live group, read from the shared tables. */
 import type Database from "better-sqlite3";
 import { isGroupMember, liveGroup } from "../db/groups.ts";
-import { prepared } from "../db/prepared.ts";
-
-export function areFriends(db: Database.Database, a: string, b: string): boolean {
-  return prepared(db, "SELECT 1 FROM friendships WHERE (from_id = ? AND to_id = ?) OR (from_id = ? AND to_id = ?)").get(a, b, b, a) !== undefined;
-}
 
 /** A member of a group that is not dissolved. */
 export function isLiveGroupMember(db: Database.Database, groupId: string, userId: string): boolean {
