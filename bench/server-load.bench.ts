@@ -84,6 +84,20 @@ async function measureEcho(): Promise<number[]> {
   return latencies;
 }
 
+/** Closes the clients' sockets and waits until every close has been answered. */
+async function closeAll(clients: readonly Client[]): Promise<void> {
+  await Promise.all(
+    clients.map(
+      (c) =>
+        new Promise<void>((resolve) => {
+          if (c.socket.readyState === WebSocket.CLOSED) return resolve();
+          c.socket.once("close", () => resolve());
+          c.socket.close();
+        }),
+    ),
+  );
+}
+
 /** Runs `task` `count` times with at most `limit` at once. */
 async function pooled(count: number, limit: number, task: (i: number) => Promise<unknown>): Promise<void> {
   let next = 0;
@@ -146,7 +160,9 @@ async function measureServer(): Promise<{ rounds: LoginRound[]; latencies: numbe
     const rounds: LoginRound[] = [];
     let clients: Client[] = [];
     for (let r = 0; r < LOGIN_ROUNDS; r++) {
-      for (const c of clients) c.socket.close();
+      // Each round starts once the previous round's sessions have closed, so it measures sign-ins alone
+      // and not the sign-outs of the last 1,000 sockets as well.
+      await closeAll(clients);
       // The baseline right before the logins, on the pool they will use.
       const hashRate = await hashesPerSecond(CLIENTS);
       const started = performance.now();
