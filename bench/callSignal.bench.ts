@@ -3,10 +3,9 @@
 // another by a plain relay server). The two take turns, REPEATS times ROUNDS each, so a swing of the
 // machine's load falls on both; the figure is the median of the turns' p99 ratios, with their spread.
 // Goal: p99 within 3 × the relay's.
-import type { AddressInfo } from "node:net";
-import { WebSocket, WebSocketServer } from "ws";
 import { startTestServer, WireClient } from "../server/testing/testHarness.ts";
 import { goalLine, median, quantile, spread } from "./goals.ts";
+import { pairedRelay } from "./relay.ts";
 
 const ROUNDS = 400;
 const REPEATS = 5;
@@ -16,47 +15,6 @@ const WARM_UP = 20;
 const BATCH = 25;
 
 const line = (name: string, ms: number[]) => `${name}: p50 ${quantile(ms, 0.5).toFixed(2)} ms, p99 ${quantile(ms, 0.99).toFixed(2)} ms`;
-
-/** A bare relay server and two sockets on it; `rounds` times one frame from the first to the second. */
-async function bareRelay(): Promise<{ rounds: (n: number, frameBytes: number) => Promise<number[]>; close: () => Promise<void> }> {
-  const wss = new WebSocketServer({ host: "127.0.0.1", port: 0 });
-  await new Promise<void>((resolve) => wss.once("listening", () => resolve()));
-  const sockets: WebSocket[] = [];
-  wss.on("connection", (ws) => {
-    sockets.push(ws);
-    // A relay that routes must read the frame, as the server and the clients parse theirs.
-    ws.on("message", (data) => {
-      const text = data.toString();
-      JSON.parse(text);
-      for (const other of sockets) if (other !== ws) other.send(text);
-    });
-  });
-  const url = `ws://127.0.0.1:${(wss.address() as AddressInfo).port}`;
-  const open = () => new Promise<WebSocket>((resolve, reject) => {
-    const s = new WebSocket(url);
-    s.once("open", () => resolve(s));
-    s.once("error", reject);
-  });
-  const [from, to] = [await open(), await open()];
-  const rounds = async (n: number, frameBytes: number) => {
-    const times: number[] = [];
-    const pad = "x".repeat(Math.max(0, frameBytes - 40));
-    for (let i = 0; i < n; i++) {
-      const got = new Promise<void>((resolve) => to.once("message", (data) => resolve(void JSON.parse(data.toString()))));
-      const started = performance.now();
-      from.send(JSON.stringify({ event: { cmd: 6011, n: i, pad } }));
-      await got;
-      times.push(performance.now() - started);
-    }
-    return times;
-  };
-  const close = async () => {
-    from.close();
-    to.close();
-    await new Promise<void>((resolve) => wss.close(() => resolve()));
-  };
-  return { rounds, close };
-}
 
 async function session(server: Awaited<ReturnType<typeof startTestServer>>, phone: string): Promise<{ userId: string; client: WireClient }> {
   const { json } = await server.post("/__test/users", { phone, password: "secret1" });
@@ -91,17 +49,18 @@ export async function run(): Promise<boolean> {
       }
       return times;
     };
-    const relay = await bareRelay();
+    const relay = await pairedRelay();
     try {
       await invites(WARM_UP);
       // The relay carries frames of the invite event's size.
       const frameBytes = Buffer.byteLength(JSON.stringify({ event: b.client.events.at(-1) }));
-      await relay.rounds(WARM_UP, frameBytes);
+      const payload = JSON.stringify({ event: { cmd: 6011, pad: "x".repeat(Math.max(0, frameBytes - 40)) } });
+      await relay.rounds(WARM_UP, payload);
       const ratios: number[] = [];
       const all = { invites: [] as number[], relay: [] as number[] };
       for (let r = 0; r < REPEATS; r++) {
         const ours = await invites(ROUNDS);
-        const theirs = await relay.rounds(ROUNDS, frameBytes);
+        const theirs = await relay.rounds(ROUNDS, payload);
         all.invites.push(...ours);
         all.relay.push(...theirs);
         ratios.push(quantile(ours, 0.99) / quantile(theirs, 0.99));

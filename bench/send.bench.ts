@@ -5,8 +5,7 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import type { AddressInfo } from "node:net";
-import { WebSocket, WebSocketServer } from "ws";
+import { WebSocket } from "ws";
 import { ServerLinkConnection, type SocketLike } from "../imlib/link/ServerLinkConnection.ts";
 import { startServer } from "../server/app.ts";
 import { configFromEnv } from "../server/config.ts";
@@ -19,6 +18,7 @@ import { areFriends } from "../server/messages/participants.ts";
 import { storeMessage } from "../server/messages/store.ts";
 import { migrate } from "../server/db/migrations.ts";
 import { goalLine, median } from "./goals.ts";
+import { pairedRelay } from "./relay.ts";
 
 const SENDS = Number(process.env.BENCH_SENDS ?? 1000);
 const WARM_UP = 50;
@@ -219,46 +219,23 @@ async function measureStoringRelay(frameBytes: number): Promise<number[]> {
 
 /** The bare relay: A's frame of the same size goes to B as it is, after `store` when given. */
 async function measureRelay(frameBytes: number, store?: () => void): Promise<{ samples: number[]; write: number }> {
-  const wss = new WebSocketServer({ host: "127.0.0.1", port: 0 });
-  await new Promise<void>((resolve) => wss.once("listening", () => resolve()));
-  const sockets: WebSocket[] = [];
-  wss.on("connection", (ws) => {
-    sockets.push(ws);
-    // A relay that routes must read the frame, as the server and the library parse theirs.
-    ws.on("message", (data) => {
-      const text = data.toString();
-      JSON.parse(text);
-      store?.();
-      sockets.find((s) => s !== ws)?.send(text);
-    });
-  });
-  const url = `ws://127.0.0.1:${(wss.address() as AddressInfo).port}`;
-  const open = () => new Promise<WebSocket>((resolve, reject) => { const s = new WebSocket(url); s.once("open", () => resolve(s)); s.once("error", reject); });
-  const a = await open();
-  const b = await open();
-  while (sockets.length < 2) await new Promise((r) => setTimeout(r, 5));
-  const payload = JSON.stringify({ id: 1, fn: "SendMessage", pad: "x".repeat(Math.max(0, frameBytes - 40)) });
-  const samples: number[] = [];
-  for (let i = 0; i < WARM_UP + SENDS; i++) {
-    const arrived = new Promise<void>((resolve) => b.once("message", (data) => resolve(void JSON.parse(data.toString()))));
-    const t = performance.now();
-    a.send(payload);
-    await arrived;
-    if (i >= WARM_UP) samples.push(performance.now() - t);
+  const relay = await pairedRelay(store);
+  try {
+    const payload = JSON.stringify({ id: 1, fn: "SendMessage", pad: "x".repeat(Math.max(0, frameBytes - 40)) });
+    const samples = (await relay.rounds(WARM_UP + SENDS, payload)).slice(WARM_UP);
+    // One frame write as the server makes it (a send makes two: the reply with its 1046, and the 1103).
+    const writes: number[] = [];
+    for (let i = 0; i < WARM_UP + SENDS; i++) {
+      const arrived = new Promise<void>((resolve) => relay.to.once("message", () => resolve()));
+      const t = performance.now();
+      relay.toOnRelay.send(payload);
+      if (i >= WARM_UP) writes.push(performance.now() - t);
+      await arrived;
+    }
+    return { samples, write: median(writes) };
+  } finally {
+    await relay.close();
   }
-  // One frame write as the server makes it (a send makes two: the reply with its 1046, and the 1103).
-  const writes: number[] = [];
-  for (let i = 0; i < WARM_UP + SENDS; i++) {
-    const arrived = new Promise<void>((resolve) => b.once("message", () => resolve()));
-    const t = performance.now();
-    sockets[1].send(payload);
-    if (i >= WARM_UP) writes.push(performance.now() - t);
-    await arrived;
-  }
-  a.close();
-  b.close();
-  await new Promise<void>((resolve) => wss.close(() => resolve()));
-  return { samples, write: median(writes) };
 }
 
 export async function run(): Promise<boolean> {
