@@ -50,6 +50,20 @@ describe("measuring the temporary area", () => {
     expect(await measureTempArea()).toBe(1536);
   });
 
+  it.each([
+    ["a file removed between the listing and its size adds nothing", "NotFoundError", 36],
+    ["a file that cannot be read fails the measure", "NotReadableError", null],
+  ])("%s", async (_, errorName, expected) => {
+    await root.put("tmp/e.bin", 36);
+    const gone = await root.put("tmp/a/b.bin", 1000);
+    gone.getFile = async () => {
+      throw new DOMException("b.bin", errorName);
+    };
+    const measured = measureTempArea();
+    if (expected === null) await expect(measured).rejects.toThrow("b.bin");
+    else expect(await measured).toBe(expected);
+  });
+
   it("logs the byte total and builds the dialog text", async () => {
     const lines: string[] = [];
     vi.spyOn(log, "logPrint").mockImplementation((v: unknown) => void lines.push(String(v)));

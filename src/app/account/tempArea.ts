@@ -41,12 +41,20 @@ async function entriesOf(dir: FileSystemDirectoryHandle): Promise<Entry[]> {
 
 const sum = (xs: readonly number[]) => xs.reduce((a, b) => a + b, 0);
 
+/** An entry removed while it is measured (a download moved on, a file cleaned up) adds nothing. */
+function goneAsZero(error: unknown): number {
+  if (error instanceof DOMException && error.name === "NotFoundError") return 0;
+  throw error;
+}
+
 /** Bytes below a folder. Each entry's size is asked for as soon as the listing meets it, folders too. */
 async function directoryBytes(dir: FileSystemDirectoryHandle): Promise<number> {
   const pending: Promise<number>[] = [];
   for await (const [, handle] of (dir as unknown as { entries(): AsyncIterable<Entry> }).entries()) {
     pending.push(
-      handle.kind === "file" ? (handle as FileSystemFileHandle).getFile().then((f) => f.size) : directoryBytes(handle as FileSystemDirectoryHandle),
+      (handle.kind === "file" ? (handle as FileSystemFileHandle).getFile().then((f) => f.size) : directoryBytes(handle as FileSystemDirectoryHandle)).catch(
+        goneAsZero,
+      ),
     );
   }
   return sum(await Promise.all(pending));
