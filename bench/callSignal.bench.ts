@@ -7,7 +7,8 @@ import { startTestServer, WireClient } from "../server/testing/testHarness.ts";
 import { goalLine, median, quantile, spread } from "./goals.ts";
 import { pairedRelay } from "./relay.ts";
 
-const ROUNDS = 400;
+/** Enough that a turn's p99 is its tenth slowest round, not one stray pause of the machine. */
+const ROUNDS = 1000;
 const REPEATS = 5;
 /** Rounds before the measured ones, in both, so the first connections' warm-up is left out. */
 const WARM_UP = 20;

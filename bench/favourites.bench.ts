@@ -3,13 +3,13 @@
 // take turns, so a busy moment of the machine falls on all of them alike; the p99 ratios are taken
 // per block of rounds and printed as the median of the blocks with their spread.
 // Goals: keyword p99 ≤ 3× unfiltered; unfiltered p99 ≤ 2× GetUserInfoSync.
-// Settings: BENCH_FAVOURITES (default 10000), BENCH_FAVOURITE_ROUNDS (rounds per block, default 200),
+// Settings: BENCH_FAVOURITES (default 10000), BENCH_FAVOURITE_ROUNDS (rounds per block, default 1000: a block's p99 is then its tenth slowest round, not its second),
 // BENCH_FAVOURITE_BLOCKS (default 7).
 import { registerOver, startTestServer, WireClient } from "../server/testing/testHarness.ts";
 import { goalLine, quantile, spread } from "./goals.ts";
 
 const COUNT = Number(process.env.BENCH_FAVOURITES ?? 10_000);
-const ROUNDS = Number(process.env.BENCH_FAVOURITE_ROUNDS ?? 200);
+const ROUNDS = Number(process.env.BENCH_FAVOURITE_ROUNDS ?? 1000);
 const BLOCKS = Number(process.env.BENCH_FAVOURITE_BLOCKS ?? 7);
 
 const fmt = (ms: number) => ms.toFixed(2).padStart(7) + " ms";
