@@ -91,6 +91,19 @@ test.describe("phone home page", () => {
     await expect(home(page).getByTestId("home.my.tolvarNum")).toHaveText("ID号 ：" + seeded.tolvarNum);
   });
 
+  test("the 我的 tab's code comes in while the list shows, so the first tap draws the tab at once", async ({ people }) => {
+    const [{ page, nickName }] = await people(["Anna"], { signedIn: true });
+    // Fetched on its own after the home page opened, not by the tap.
+    await page.waitForFunction(() => performance.getEntriesByType("resource").some((e) => /\/MyPage-[^/]*\.js$/.test(e.name)));
+    const drawn = await page.evaluate(async () => {
+      (document.querySelector('[data-testid="home.tab.my"]') as HTMLElement).click();
+      // The tap's render, and nothing later: a page still to load would show no sooner than 300 ms on.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return document.querySelector('[data-testid="home.my.nickName"]')?.textContent ?? null;
+    });
+    expect(drawn).toBe(nickName);
+  });
+
   test("with an app lock set, 退出登录 asks first and only the confirm signs out", async ({ people }) => {
     const [{ page }] = await people(["Anna"], { signedIn: true });
     await hook(page, "setAppLock", "locked");

@@ -51,6 +51,12 @@ function pageOf(def: RouteDef): PageComponent {
   return page;
 }
 
+/** The page component of route `name`, built at once when its code is in (see `preloadRoutePage`). */
+export function routePage(name: string): PageComponent | null {
+  const def = routeTable().get(name);
+  return def ? pageOf(def) : null;
+}
+
 /**
  * Loads the code of the page of route `name` ahead of its push. Answers whether it is in; a
  * failed load is logged and answers false (a later push loads lazily and shows its own error).

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from "react";
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from "react";
 import { moveAppToBackground } from "../../app/home/moveAppToBackground.ts";
 import { openPhoneHome } from "../../app/home/openPhoneHome.ts";
 import { appModels } from "../../app/models/appModels.ts";
@@ -7,18 +7,25 @@ import { useRouteEntry } from "../../app/navigator/RouteEntryContext.ts";
 import { ConversationListTab } from "./ConversationListTab.tsx";
 import { ContactsTab } from "./ContactsTab.tsx";
 import { HomeTabBar } from "./HomeTabBar.tsx";
-import { routeTable } from "../../app/routes.ts";
+import { preloadRoutePage, routePage } from "../../app/navigator/generateRoute.tsx";
 import { buildSafeModeButton } from "./SafeModeButton.tsx";
 import "./home.css";
 
 // The own page is the route "/MyPage", hosted here as the third tab.
-const MyPageRoute = lazy(() => routeTable().get("/MyPage")!.load());
+const MY_PAGE = "/MyPage";
+/**
+ * The own tab's code is fetched this long after the home page opens, once the list is drawn: a
+ * page that suspends when first shown appears only 300 ms later, so the first tap would wait.
+ */
+const MY_PAGE_PRELOAD_MS = 1000;
+
 function MyTab() {
-  return (
+  const Page = routePage(MY_PAGE);
+  return Page ? (
     <Suspense fallback={null}>
-      <MyPageRoute />
+      <Page />
     </Suspense>
-  );
+  ) : null;
 }
 
 /** On the phone the lists open their pages by route: the pane callbacks do nothing. */
@@ -40,6 +47,10 @@ export default function HomePhonePage() {
     if (opened.current) return;
     opened.current = true;
     openPhoneHome(appModels());
+  }, []);
+  useEffect(() => {
+    const timer = setTimeout(() => void preloadRoutePage(MY_PAGE), MY_PAGE_PRELOAD_MS);
+    return () => clearTimeout(timer);
   }, []);
   useEffect(() => {
     if (!entry) return;
