@@ -3,6 +3,7 @@ import { captchaIdOf, top } from "../session/loginHelpers.ts";
 import { home } from "./homeHelpers.ts";
 
 import { hook } from "../hooks.ts";
+import { control } from "../chat/chatHelpers.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/home-shots";
 test.describe("phone home page", () => {
@@ -91,17 +92,28 @@ test.describe("phone home page", () => {
     await expect(home(page).getByTestId("home.my.tolvarNum")).toHaveText("ID号 ：" + seeded.tolvarNum);
   });
 
-  test("the 我的 tab's code comes in while the list shows, so the first tap draws the tab at once", async ({ people }) => {
-    const [{ page, nickName }] = await people(["Anna"], { signedIn: true });
-    // Fetched on its own after the home page opened, not by the tap.
-    await page.waitForFunction(() => performance.getEntriesByType("resource").some((e) => /\/MyPage-[^/]*\.js$/.test(e.name)));
-    const drawn = await page.evaluate(async () => {
-      (document.querySelector('[data-testid="home.tab.my"]') as HTMLElement).click();
-      // The tap's render, and nothing later: a page still to load would show no sooner than 300 ms on.
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      return document.querySelector('[data-testid="home.my.nickName"]')?.textContent ?? null;
-    });
-    expect(drawn).toBe(nickName);
+  test("the pages one tap from home have their code in before the first tap, which draws them at once", async ({ server, people }) => {
+    const [anna, ben] = await people(["Anna", "Ben"], { friends: true });
+    await control(server.baseUrl, "POST", "/__test/messages", { fromId: ben.id, toId: anna.id, text: "早" });
+    const { page } = await people.signIn(anna);
+    // Fetched on their own after the home page opened, not by a tap.
+    await page.waitForFunction(() => ["ChatPage", "MyPage"].every((chunk) => performance.getEntriesByType("resource").some((e) => e.name.includes(`/${chunk}-`))));
+    /** Taps `tap` and answers whether `shown` is drawn right after the tap's own render. */
+    const drawnAtOnce = (tap: string, shown: string) =>
+      page.evaluate(
+        async ([tapId, shownId]) => {
+          (document.querySelector(`[data-testid="${tapId}"]`) as HTMLElement).click();
+          // The tap's render, and nothing later: a page still to load would show no sooner than 300 ms on.
+          await new Promise((resolve) => setTimeout(resolve, 0));
+          return document.querySelector(`[data-testid="${shownId}"]`) !== null;
+        },
+        [tap, shown],
+      );
+    const ab = anna.id < ben.id ? `0_${anna.id}_${ben.id}` : `0_${ben.id}_${anna.id}`;
+    expect(await drawnAtOnce(`home.conversation.${ab}`, "chat.page")).toBe(true);
+    await top(page).getByTestId("chat.appBar").getByTestId("appBar.back").click();
+    expect(await drawnAtOnce("home.tab.my", "home.my.nickName")).toBe(true);
+    await expect(home(page).getByTestId("home.my.nickName")).toHaveText(anna.nickName);
   });
 
   test("with an app lock set, 退出登录 asks first and only the confirm signs out", async ({ people }) => {

@@ -7,20 +7,14 @@ import { useRouteEntry } from "../../app/navigator/RouteEntryContext.ts";
 import { ConversationListTab } from "./ConversationListTab.tsx";
 import { ContactsTab } from "./ContactsTab.tsx";
 import { HomeTabBar } from "./HomeTabBar.tsx";
-import { preloadRoutePage, routePage } from "../../app/navigator/generateRoute.tsx";
+import { routePage } from "../../app/navigator/generateRoute.tsx";
+import { PHONE_HOME_NEXT_PAGES, usePreloadedPages } from "../../app/home/preloadNextPages.ts";
 import { buildSafeModeButton } from "./SafeModeButton.tsx";
 import "./home.css";
 
 // The own page is the route "/MyPage", hosted here as the third tab.
-const MY_PAGE = "/MyPage";
-/**
- * The own tab's code is fetched this long after the home page opens, once the list is drawn: a
- * page that suspends when first shown appears only 300 ms later, so the first tap would wait.
- */
-const MY_PAGE_PRELOAD_MS = 1000;
-
 function MyTab() {
-  const Page = routePage(MY_PAGE);
+  const Page = routePage("/MyPage");
   return Page ? (
     <Suspense fallback={null}>
       <Page />
@@ -48,10 +42,7 @@ export default function HomePhonePage() {
     opened.current = true;
     openPhoneHome(appModels());
   }, []);
-  useEffect(() => {
-    const timer = setTimeout(() => void preloadRoutePage(MY_PAGE), MY_PAGE_PRELOAD_MS);
-    return () => clearTimeout(timer);
-  }, []);
+  usePreloadedPages(PHONE_HOME_NEXT_PAGES);
   useEffect(() => {
     if (!entry) return;
     const nav = appNavigator();

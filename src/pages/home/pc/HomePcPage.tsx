@@ -15,6 +15,10 @@ import { buildSafeModeButton } from "../SafeModeButton.tsx";
 import { PanePageView } from "./PanePageView.tsx";
 import { PcSideBar } from "./PcSideBar.tsx";
 import { thirdPaneArgs, thirdPaneRoutes } from "./paneRoutes.ts";
+import { usePreloadedPages } from "../../../app/home/preloadNextPages.ts";
+
+/** Every page a pane can show. */
+const PANE_PAGES: readonly string[] = [...thirdPaneRoutes.values()];
 import "../home.css";
 import "./homePc.css";
 
@@ -28,6 +32,7 @@ export default function HomePcPage({ args }: RoutePageProps) {
   const third = useModel(models.pcPane, (m) => m.thirdPane);
   const paneArguments = useModel(models.pcPane, (m) => m.paneArguments) as JsonMap;
   const opened = useRef(false);
+  usePreloadedPages(PANE_PAGES);
 
   useLayoutEffect(() => {
     if (opened.current) return;

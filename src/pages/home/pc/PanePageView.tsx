@@ -1,7 +1,7 @@
-import { lazy, Suspense, useMemo, type ComponentType } from "react";
+import { Suspense, useMemo, type ComponentType } from "react";
 import type { JsonMap } from "../../../base/decode.ts";
 import type { PanePage } from "../../../app/models/PanePage.ts";
-import { routeTable } from "../../../app/routes.ts";
+import { routePage } from "../../../app/navigator/generateRoute.tsx";
 
 /** A pane whose route has no page in the route table: the pane's label and the keys of its arguments. */
 export function PanePlaceholder({ pane, args }: { pane: PanePage; args: JsonMap | undefined }) {
@@ -21,19 +21,17 @@ type PaneProps = { args?: JsonMap; showBackButton: false; onOpen?: (target: Json
 
 const cache = new Map<string, ComponentType<PaneProps>>();
 
-/** The page of a route, loaded lazily, shown inside a pane without its back button. */
+/** The page of a route, as the navigator builds it, shown inside a pane without its back button. */
 function paneComponent(route: string, pane: PanePage, args: JsonMap | undefined): ComponentType<PaneProps> {
+  const page = routePage(route) as ComponentType<PaneProps> | null;
+  if (page) return page;
   const key = `${route}|${pane.key}`;
-  let component = cache.get(key);
-  if (!component) {
-    const def = routeTable().get(route);
-    component =
-      !def
-        ? (p: PaneProps) => <PanePlaceholder pane={pane} args={p.args ?? args} />
-        : lazy(async () => (await def.load()) as { default: ComponentType<PaneProps> });
-    cache.set(key, component);
+  let placeholder = cache.get(key);
+  if (!placeholder) {
+    placeholder = (p: PaneProps) => <PanePlaceholder pane={pane} args={p.args ?? args} />;
+    cache.set(key, placeholder);
   }
-  return component;
+  return placeholder;
 }
 
 export function PanePageView({ route, pane, args, onOpen }: { route: string; pane: PanePage; args: JsonMap | undefined; onOpen?: (target: JsonMap) => void }) {
