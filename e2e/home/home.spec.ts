@@ -4,6 +4,7 @@ import { home } from "./homeHelpers.ts";
 
 import { hook } from "../hooks.ts";
 import { control } from "../chat/chatHelpers.ts";
+import { pressBack } from "../person.ts";
 
 const shots = process.env.QUORREL_SHOTS ?? "test-results/home-shots";
 test.describe("phone home page", () => {
@@ -96,23 +97,28 @@ test.describe("phone home page", () => {
     const [anna, ben] = await people(["Anna", "Ben"], { friends: true });
     await control(server.baseUrl, "POST", "/__test/messages", { fromId: ben.id, toId: anna.id, text: "早" });
     const { page } = await people.signIn(anna);
-    // Fetched on their own after the home page opened, not by a tap.
-    await page.waitForFunction(() => ["ChatPage", "MyPage"].every((chunk) => performance.getEntriesByType("resource").some((e) => e.name.includes(`/${chunk}-`))));
-    /** Taps `tap` and answers whether `shown` is drawn right after the tap's own render. */
+    // Fetched on their own after the home page and the chat opened, not by a tap.
+    const fetched = (chunks: string[]) =>
+      page.waitForFunction((names) => names.every((chunk) => performance.getEntriesByType("resource").some((e) => e.name.includes(`/${chunk}-`))), chunks);
+    /** Taps `tap` and answers whether `shown` is drawn right after the tap's own render (both CSS selectors). */
     const drawnAtOnce = (tap: string, shown: string) =>
       page.evaluate(
-        async ([tapId, shownId]) => {
-          (document.querySelector(`[data-testid="${tapId}"]`) as HTMLElement).click();
+        async ([tapAt, shownAt]) => {
+          (document.querySelector(tapAt) as HTMLElement).click();
           // The tap's render, and nothing later: a page still to load would show no sooner than 300 ms on.
           await new Promise((resolve) => setTimeout(resolve, 0));
-          return document.querySelector(`[data-testid="${shownId}"]`) !== null;
+          return document.querySelector(shownAt) !== null;
         },
         [tap, shown],
       );
     const ab = anna.id < ben.id ? `0_${anna.id}_${ben.id}` : `0_${ben.id}_${anna.id}`;
-    expect(await drawnAtOnce(`home.conversation.${ab}`, "chat.page")).toBe(true);
+    await fetched(["ChatPage", "MyPage"]);
+    expect(await drawnAtOnce(`[data-testid="home.conversation.${ab}"]`, '[data-testid="chat.page"]')).toBe(true);
+    await fetched(["ChatFriendDetailsPage"]);
+    expect(await drawnAtOnce('[data-testid="chat.appBar"] [data-testid="appBar.more"]', '[data-testid="chatSettings.page"]')).toBe(true);
+    await pressBack(page);
     await top(page).getByTestId("chat.appBar").getByTestId("appBar.back").click();
-    expect(await drawnAtOnce("home.tab.my", "home.my.nickName")).toBe(true);
+    expect(await drawnAtOnce('[data-testid="home.tab.my"]', '[data-testid="home.my.nickName"]')).toBe(true);
     await expect(home(page).getByTestId("home.my.nickName")).toHaveText(anna.nickName);
   });
 

@@ -26,6 +26,7 @@ import { useChatShake, useVoiceRelease } from "./useChatPageMedia.ts";
 import { useChatSession } from "./useChatSession.ts";
 import { useChatStatus } from "./useChatStatus.ts";
 import { useRowActions } from "./useRowActions.ts";
+import { CHAT_NEXT_PAGES, usePreloadedPages } from "../../app/navigator/preloadNextPages.ts";
 import "./chat.css";
 
 function targetOf(args: unknown): ChatTargetRecord {
@@ -46,6 +47,7 @@ export interface ChatPageProps extends RoutePageProps {
 export default function ChatPage({ args, showBackButton = true }: ChatPageProps) {
   // A new argument map (the PC pane) opens the chat anew.
   const target = useMemo(() => targetOf(args), [args]);
+  usePreloadedPages(CHAT_NEXT_PAGES);
   return <ChatView key={targetKey(args)} target={target} showBackButton={showBackButton} />;
 }
 

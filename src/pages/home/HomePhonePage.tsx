@@ -8,7 +8,7 @@ import { ConversationListTab } from "./ConversationListTab.tsx";
 import { ContactsTab } from "./ContactsTab.tsx";
 import { HomeTabBar } from "./HomeTabBar.tsx";
 import { routePage } from "../../app/navigator/generateRoute.tsx";
-import { PHONE_HOME_NEXT_PAGES, usePreloadedPages } from "../../app/home/preloadNextPages.ts";
+import { PHONE_HOME_NEXT_PAGES, usePreloadedPages } from "../../app/navigator/preloadNextPages.ts";
 import { buildSafeModeButton } from "./SafeModeButton.tsx";
 import "./home.css";
 

@@ -15,7 +15,7 @@ import { buildSafeModeButton } from "../SafeModeButton.tsx";
 import { PanePageView } from "./PanePageView.tsx";
 import { PcSideBar } from "./PcSideBar.tsx";
 import { thirdPaneArgs, thirdPaneRoutes } from "./paneRoutes.ts";
-import { usePreloadedPages } from "../../../app/home/preloadNextPages.ts";
+import { usePreloadedPages } from "../../../app/navigator/preloadNextPages.ts";
 
 /** Every page a pane can show. */
 const PANE_PAGES: readonly string[] = [...thirdPaneRoutes.values()];

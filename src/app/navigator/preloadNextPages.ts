@@ -1,12 +1,12 @@
 /**
- * The code of the pages one tap from a home page comes in while the user reads the list: a page
+ * The code of the pages one tap from the home page or a chat comes in while the user reads: a page
  * whose code is still to load when it opens shows only 300 ms later (React's reveal throttle), so
- * the first chat, the first tab or pane would lag behind the tap.
+ * the first chat, tab, pane or chat settings would lag behind the tap.
  */
 import { useEffect } from "react";
-import { preloadRoutePage } from "../navigator/generateRoute.tsx";
+import { preloadRoutePage } from "./generateRoute.tsx";
 
-/** The home page opens and draws its list first; the preloads wait this long. */
+/** The page opens and draws first; the preloads wait this long. */
 export const NEXT_PAGES_DELAY_MS = 1000;
 
 /** What a tap on the phone home page opens: a chat, the own tab, the search, the contacts' pages. */
@@ -19,6 +19,9 @@ export const PHONE_HOME_NEXT_PAGES: readonly string[] = [
   "/GroupListPage",
   "/FriendAddSearchPage",
 ];
+
+/** What a chat's bar and avatars open: the chat's or the group's settings, a user's page. */
+export const CHAT_NEXT_PAGES: readonly string[] = ["/ChatFriendDetails", "/GroupSetting", "/FriendUserInfoPage"];
 
 /** Loads the pages' code one after another, `NEXT_PAGES_DELAY_MS` after the calling page opened. */
 export function usePreloadedPages(names: readonly string[]): void {
