@@ -4,14 +4,14 @@
  */
 export const SLOW_CALL_WINDOW_MS = 10_000;
 
-interface Window {
+/** The slow calls of one function since its last line. */
+interface SlowSince {
   count: number;
   worst: number;
-  timer: ReturnType<typeof setTimeout>;
 }
 
 export class SlowCallLog {
-  #windows = new Map<string, Window>();
+  #windows = new Map<string, SlowSince>();
 
   constructor(
     private readonly warn: (line: string) => void = (line) => console.warn(line),
@@ -29,7 +29,7 @@ export class SlowCallLog {
     this.warn(`[server.ws] slow ${fn}: ${ms.toFixed(1)} ms`);
     const timer = setTimeout(() => this.#close(fn), this.windowMs);
     timer.unref?.();
-    this.#windows.set(fn, { count: 0, worst: 0, timer });
+    this.#windows.set(fn, { count: 0, worst: 0 });
   }
 
   #close(fn: string): void {

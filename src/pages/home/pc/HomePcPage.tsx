@@ -16,11 +16,11 @@ import { PanePageView } from "./PanePageView.tsx";
 import { PcSideBar } from "./PcSideBar.tsx";
 import { thirdPaneArgs, thirdPaneRoutes } from "./paneRoutes.ts";
 import { usePreloadedPages } from "../../../app/navigator/preloadNextPages.ts";
+import "../home.css";
+import "./homePc.css";
 
 /** Every page a pane can show. */
 const PANE_PAGES: readonly string[] = [...thirdPaneRoutes.values()];
-import "../home.css";
-import "./homePc.css";
 
 /**
  * "/HomePcPage": the side bar, a second pane with a list and a third pane with what the list
